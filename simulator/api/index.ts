@@ -1,0 +1,2 @@
+// Every API module registers its paths when imported.
+import './information';

@@ -1,0 +1,36 @@
+import type { ParsedForm } from '../multipart';
+import type { SimState } from '../state';
+
+export interface ApiContext {
+  state: SimState;
+  form: ParsedForm;
+  /** The JSON-decoded "data" field (undefined when absent or not JSON). */
+  data: unknown;
+  /** "vi" or "en", as the app sent it. */
+  language: string;
+  /** The simulator's own address, for absolute links to the files it serves. */
+  origin: string;
+}
+
+export type ApiHandler = (context: ApiContext) => unknown;
+
+const handlers = new Map<string, ApiHandler>();
+
+/** Registers the handler of an API path (written without a leading "/"). */
+export function api(path: string, handler: ApiHandler): void {
+  handlers.set(path.replace(/^\/+/, ''), handler);
+}
+
+export function handlerOf(path: string): ApiHandler | undefined {
+  return handlers.get(path.replace(/^\/+/, ''));
+}
+
+/** Reply helpers in the server's usual shapes. */
+export const ok = (data?: unknown) => (data === undefined ? { status: 'OK' } : { status: 'OK', data });
+export const refused = (status = 'ERROR', extra: Record<string, unknown> = {}) => ({ status, ...extra });
+
+/** The payload as a map (the app always sends an object for these paths). */
+export function payload(context: ApiContext): Record<string, unknown> {
+  const data = context.data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+}

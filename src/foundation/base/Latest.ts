@@ -1,0 +1,99 @@
+import { Observable, ReplaySubject } from 'rxjs';
+
+/** Where a view writes one piece of a bloc's state. */
+export interface Sink<T> {
+  add(value: T): void;
+}
+
+/**
+ * A latest-value stream: keeps the last value it was given and replays it to every new
+ * listener. Until the first value it has none, which differs from any value.
+ */
+export class Latest<T> implements Sink<T> {
+  private readonly subject = new ReplaySubject<T>(1);
+  private readonly observable = this.subject.asObservable();
+  private latest: T | undefined;
+  private has = false;
+
+  constructor(...initial: [] | [T]) {
+    if (initial.length === 1) this.add(initial[0]);
+  }
+
+  get stream(): Observable<T> {
+    return this.observable;
+  }
+
+  get sink(): Sink<T> {
+    return this;
+  }
+
+  get value(): T | undefined {
+    return this.latest;
+  }
+
+  get hasValue(): boolean {
+    return this.has;
+  }
+
+  get closed(): boolean {
+    return this.subject.isStopped;
+  }
+
+  add(value: T): void {
+    if (this.subject.isStopped) return;
+    this.latest = value;
+    this.has = true;
+    this.subject.next(value);
+  }
+
+  complete(): void {
+    this.subject.complete();
+  }
+}
+
+/** A form field's state as views show it: the value and the translation key of its error. */
+export interface FieldState<T = string> {
+  value: T | undefined;
+  error: string | null;
+}
+
+/** A field whose every new value is checked; the stream carries the value with its error. */
+export class Field<T = string> implements Sink<T> {
+  private readonly state = new Latest<FieldState<T>>();
+
+  constructor(private readonly check: (value: T) => string | null = () => null) {}
+
+  get stream(): Observable<FieldState<T>> {
+    return this.state.stream;
+  }
+
+  get sink(): Sink<T> {
+    return this;
+  }
+
+  /** The latest value written, whether or not it passed the check. */
+  get value(): T | undefined {
+    return this.state.value?.value;
+  }
+
+  get error(): string | null {
+    return this.state.value?.error ?? null;
+  }
+
+  get hasValue(): boolean {
+    return this.state.hasValue;
+  }
+
+  add(value: T): void {
+    this.state.add({ value, error: this.check(value) });
+  }
+
+  /** Shows an error without changing the value (a check made when the form is sent). */
+  addError(error: string): void {
+    this.state.add({ value: this.value, error });
+  }
+
+  complete(): void {
+    this.state.complete();
+  }
+}

@@ -1,0 +1,56 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import type { BaseBloc } from './BaseBloc';
+import { Latest, Field, type FieldState } from './Latest';
+
+/**
+ * Creates a bloc once for the life of the component (never per render) and disposes it
+ * when the component unmounts.
+ */
+export function useBloc<B extends BaseBloc>(create: () => B): B {
+  const [bloc] = useState(create);
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  return bloc;
+}
+
+const BlocContext = createContext<BaseBloc | null>(null);
+
+/** Hands a bloc down to the views of a screen. */
+export function BlocProvider({ bloc, children }: { bloc: BaseBloc; children: ReactNode }) {
+  return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
+}
+
+/** The bloc of the screen this view belongs to. */
+export function useProvidedBloc<B extends BaseBloc>(): B {
+  const bloc = useContext(BlocContext);
+  if (!bloc) throw new Error('No bloc above this view');
+  return bloc as B;
+}
+
+type Readable<T> = Latest<T> | Observable<T>;
+
+/** Keeps the last value of an observable for React's external-store reads. */
+class StreamReader<T> {
+  private last: T | undefined;
+  constructor(private readonly source: Readable<T>) {}
+  subscribe = (notify: () => void) => {
+    const observable = this.source instanceof Latest ? this.source.stream : this.source;
+    const subscription = observable.subscribe((value) => {
+      this.last = value;
+      notify();
+    });
+    return () => subscription.unsubscribe();
+  };
+  snapshot = (): T | undefined => (this.source instanceof Latest ? this.source.value : this.last);
+}
+
+/** The latest value of a stream (undefined until it has one); the view re-renders on each value. */
+export function useStream<T>(source: Readable<T>): T | undefined {
+  const reader = useMemo(() => new StreamReader(source), [source]);
+  return useSyncExternalStore(reader.subscribe, reader.snapshot);
+}
+
+/** The state of a checked field. */
+export function useField<T>(field: Field<T>): FieldState<T> {
+  return useStream(field.stream) ?? { value: undefined, error: null };
+}

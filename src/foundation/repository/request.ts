@@ -1,0 +1,50 @@
+import { ServerConnect, type RequestType } from '../server/ServerConnect';
+import { readStatus } from '../helpers/json';
+
+/** What a repository answers when a request or the reading of its reply fails. */
+export const ERR_CONNECT = 'ERR_CONNECT';
+export type ErrConnect = typeof ERR_CONNECT;
+
+/**
+ * Posts a request and reads its reply, turning every failure (transport, status, malformed
+ * or missing reply, a reader that throws) into "ERR_CONNECT". No exception leaves it.
+ */
+export async function requestAndRead<T>(
+  apiUrl: string,
+  payload: unknown,
+  read: (reply: unknown) => T,
+  options?: { type?: RequestType },
+): Promise<T | ErrConnect> {
+  try {
+    const reply = await ServerConnect.post(apiUrl, payload, options);
+    return read(reply);
+  } catch {
+    return ERR_CONNECT;
+  }
+}
+
+/**
+ * The common reply shape: on "OK" the reply is read into the method's model, any other
+ * status text is handed back unchanged, and failures give "ERR_CONNECT".
+ */
+export function requestModel<T>(
+  apiUrl: string,
+  payload: unknown,
+  readOk: (reply: unknown) => T,
+  options?: { type?: RequestType },
+): Promise<T | string> {
+  return requestAndRead(
+    apiUrl,
+    payload,
+    (reply) => {
+      const status = readStatus(reply);
+      return status === 'OK' ? readOk(reply) : status;
+    },
+    options,
+  );
+}
+
+/** A request whose reply is read for its status text only. */
+export function requestStatus(apiUrl: string, payload: unknown, options?: { type?: RequestType }): Promise<string> {
+  return requestAndRead(apiUrl, payload, readStatus, options);
+}
