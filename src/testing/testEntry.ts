@@ -1,6 +1,7 @@
 import { appNavigator } from '../foundation/navigation/AppNavigator';
 import { overlays } from '../components/overlays/overlays';
 import { ServerConfig } from '../foundation/server/ServerConfig';
+import { getTranslated } from '../foundation/languages/CustomLocalizations';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -19,6 +20,8 @@ export interface TestEntry {
   /** The kinds of the open overlays, bottom first. */
   overlays(): string[];
   serverPath(): string | undefined;
+  /** The text of a translation key in the running language. */
+  translate(key: string): string | undefined;
   /** Extension points that feature modules add (push delivery and the like). */
   [extra: string]: unknown;
 }
@@ -38,5 +41,6 @@ export function installTestEntry(): void {
     back: () => document.dispatchEvent(new Event('backbutton')),
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
     serverPath: () => ServerConfig.serverPath,
+    translate: (key) => getTranslated(key),
   };
 }
