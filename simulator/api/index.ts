@@ -1,2 +1,6 @@
 // Every API module registers its paths when imported.
 import './information';
+import './account';
+import './signup';
+import './branch';
+import './shell';

@@ -85,7 +85,7 @@ const base = {
 };
 
 export function seedUsers(): SimUser[] {
-  return [
+  const users: SimUser[] = [
     {
       ...base,
       id: '1001',
@@ -266,6 +266,13 @@ export function seedUsers(): SimUser[] {
       permissions: grant(customerPermissions),
     },
   ];
+  // Each user gets lists of its own: the shared defaults above must never be changed in place.
+  return users.map((user) => ({
+    ...user,
+    parentIds: [...user.parentIds],
+    affiliateConfirm: [...user.affiliateConfirm],
+    affiliateCancel: [...user.affiliateCancel],
+  }));
 }
 
 /** The name shown for a user: a doctor's full name, or a clinic's or company's name. */

@@ -2,6 +2,9 @@ import { appNavigator } from '../foundation/navigation/AppNavigator';
 import { overlays } from '../components/overlays/overlays';
 import { ServerConfig } from '../foundation/server/ServerConfig';
 import { getTranslated } from '../foundation/languages/CustomLocalizations';
+import { sharedViewsTestMembers } from './sharedViewsTestEntry';
+import { pushTestMembers } from '../features/push/pushTestEntry';
+import { signInTestHooks } from '../features/account/signin/signInTestHooks';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -42,5 +45,8 @@ export function installTestEntry(): void {
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
     serverPath: () => ServerConfig.serverPath,
     translate: (key) => getTranslated(key),
+    ...sharedViewsTestMembers(),
+    ...pushTestMembers(),
+    ...signInTestHooks,
   };
 }

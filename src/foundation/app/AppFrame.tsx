@@ -6,12 +6,14 @@ import { RoutePage } from '../navigation/RoutePage';
 import { INITIAL_ROUTE, hasRoute } from '../navigation/routes';
 import { exitApp } from '../../platform/appLifecycle';
 import { OverlayHost } from '../../components/overlays/OverlayHost';
+import { useScreenMetrics } from '../theme/screenMetrics';
 
 /** Priority of the page stack in the back-button chain (overlays come first). */
 const NAVIGATION_BACK_PRIORITY = 0;
 
 /** The running app: the page stack, starting at the shell, and the overlay layer above it. */
 export function AppFrame() {
+  useScreenMetrics();
   useEffect(() => {
     // The toolkit's nav wrapper does not hand out its element, so it is looked up.
     const element = document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');

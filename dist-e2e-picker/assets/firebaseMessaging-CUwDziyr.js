@@ -1,0 +1,1 @@
+import{at as e}from"./index-C6nWyaQh.js";var t=e(`FirebaseMessaging`);export{t as FirebaseMessaging};

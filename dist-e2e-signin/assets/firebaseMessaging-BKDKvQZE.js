@@ -1,0 +1,1 @@
+import{at as e}from"./index-wc5UzkWw.js";var t=e(`FirebaseMessaging`);export{t as FirebaseMessaging};

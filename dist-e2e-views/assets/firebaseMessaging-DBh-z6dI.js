@@ -1,0 +1,1 @@
+import{at as e}from"./index-gqHzOGcQ.js";var t=e(`FirebaseMessaging`);export{t as FirebaseMessaging};

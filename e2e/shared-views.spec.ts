@@ -1,0 +1,244 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, stack, pushRoute } from './support/fixtures';
+
+const texts = {
+  vi: JSON.parse(readFileSync('public/assets/lang/vi.json', 'utf8')) as Record<string, string>,
+  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>,
+};
+
+type Members = Record<string, (...args: any[]) => any>;
+
+/** Calls a test-only member of the shared views. */
+function call(page: Page, name: string, ...args: unknown[]): Promise<any> {
+  return page.evaluate(
+    ([member, values]) => ((window.__labo as any).sharedViews as Members)[member as string]!(...(values as unknown[])),
+    [name, args] as const,
+  );
+}
+
+const overlayKinds = (page: Page) => page.evaluate(() => window.__labo!.overlays());
+
+/** Opens the app and waits until the first page's own start-up dialogs (its spinner) are gone. */
+async function open(page: Page, sim: Parameters<typeof openApp>[1], language?: 'vi' | 'en'): Promise<void> {
+  await openApp(page, sim, language ? { language } : {});
+  await expect.poll(() => overlayKinds(page), { timeout: 15_000 }).toEqual([]);
+}
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shared-views';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+/** Text that runs out of its box sideways (clipped or overlapping what is next to it). */
+async function overflowingText(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(`${selector} *`)) {
+      const style = getComputedStyle(element);
+      if (style.textOverflow === 'ellipsis' || element.tagName === 'INPUT' || element.tagName === 'SELECT') continue;
+      if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible') found.push(element.textContent!.trim());
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && (box.right > window.innerWidth + 1 || box.left < -1)) found.push(`off-screen: ${element.textContent!.trim()}`);
+    }
+    return found;
+  }, root);
+}
+
+for (const language of ['vi', 'en'] as const) {
+  const t = texts[language];
+
+  test.describe(`shared views in ${language}`, () => {
+    test('fields, picker field, buttons and notices', async ({ page, sim }) => {
+      await open(page, sim, language);
+      await call(page, 'sample');
+      await expect(page.getByTestId('shared-sample')).toBeVisible();
+      await page.getByTestId('sample-email').fill('nguyễn');
+      await expect(page.getByText(t['validate_lang']!)).toBeVisible();
+      await page.getByTestId('sample-phone').fill('0912345678');
+      await expect(page.getByTestId('sample-phone')).toHaveValue('912345678');
+      await page.getByTestId('sample-password').fill('secret');
+      await page.getByTestId('sample-search').click();
+      await shot(page, `fields-${language}`);
+      expect(await overflowingText(page, '[data-testid="shared-sample"]')).toEqual([]);
+      await page.getByTestId('please-signin-component').scrollIntoViewIfNeeded();
+      await shot(page, `notices-${language}`);
+      await page.getByTestId('please-signin').scrollIntoViewIfNeeded();
+      await shot(page, `please-signin-${language}`);
+    });
+
+    test('the option picker: search, single and multiple choice', async ({ page, sim }) => {
+      await open(page, sim, language);
+      await call(page, 'sample');
+      await page.getByTestId('sample-city').click();
+      const picker = page.getByTestId('smart-select');
+      await expect(picker).toBeVisible();
+      await shot(page, `picker-${language}`);
+      await picker.getByTestId('smart-select-search-toggle').click();
+      await picker.getByTestId('smart-select-search').fill('hà');
+      await expect(picker.getByRole('checkbox')).toHaveCount(1);
+      await picker.getByText('Hà Nội').click();
+      await expect(picker).toHaveCount(0);
+      await expect(page.getByTestId('sample-city')).toContainText('Hà Nội');
+
+      await page.getByTestId('sample-multi').click();
+      await page.getByTestId('smart-select').getByText('Hải Phòng').click();
+      await page.getByTestId('smart-select').getByText('Cần Thơ').click();
+      await shot(page, `picker-multiple-${language}`);
+      await page.getByTestId('smart-select-ok').click();
+      await expect(page.locator('[data-testid="sample-multi"] .select-field__chip')).toHaveText(['Hải Phòng', 'Cần Thơ']);
+
+      await page.getByTestId('sample-readonly').click();
+      await expect(page.getByTestId('smart-select')).toHaveCount(0);
+      // The back button closes the picker first, then the sample.
+      await page.getByTestId('sample-city').click();
+      await expect(page.getByTestId('smart-select')).toBeVisible();
+      await page.evaluate(() => window.__labo!.back());
+      await expect(page.getByTestId('smart-select')).toHaveCount(0);
+      await expect(page.getByTestId('shared-sample')).toBeVisible();
+    });
+
+    test('message, confirmation and loading dialogs', async ({ page, sim }) => {
+      await open(page, sim, language);
+      await call(page, 'msgConfirm', t['notification_dialog'], t['dialog_delete_image']);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await shot(page, `confirm-${language}`);
+      expect(await overflowingText(page, '.overlay')).toEqual([]);
+      await page.getByRole('button', { name: t['confirm_dialog'] }).click();
+      await call(page, 'connectionError');
+      await shot(page, `connection-error-${language}`);
+      await page.evaluate(() => window.__labo!.back());
+      await call(page, 'msgAccept');
+      await page.getByRole('button', { name: 'Lưu' }).click();
+      await expect.poll(() => call(page, 'results')).toEqual([1, null, 0]);
+
+      const first = await call(page, 'showLoading');
+      await call(page, 'showLoading', t['textfile_data_error']);
+      await shot(page, `loading-${language}`);
+      await call(page, 'hideLoading', first, 0);
+      expect(await overlayKinds(page)).toEqual(['loading']);
+    });
+
+    test('the code dialog', async ({ page, sim }) => {
+      await open(page, sim, language);
+      await call(page, 'code');
+      const dialog = page.getByTestId('code-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByTestId('count-down')).toHaveText('(60)');
+      await page.keyboard.type('1234');
+      await shot(page, `code-dialog-${language}`);
+      expect(await overflowingText(page, '.overlay')).toEqual([]);
+      await page.evaluate(() => window.__labo!.back());
+      await page.mouse.click(5, 5);
+      await expect(dialog).toBeVisible();
+      await dialog.getByTestId('pin-input').click();
+      await page.keyboard.type('56');
+      await expect(dialog).toHaveCount(0);
+      expect(await call(page, 'results')).toEqual(['123456']);
+      await call(page, 'codeAgain');
+      await expect(page.getByTestId('count-down')).toHaveCount(0);
+      await shot(page, `code-dialog-again-${language}`);
+    });
+
+    test('pages: coming soon, customer information, avatar picker', async ({ page, sim }) => {
+      await open(page, sim, language);
+      const closed = page.evaluate(() => window.__labo!.pushNamed('/comingSoonScreen'));
+      await expect(page.getByTestId('coming-soon')).toBeVisible();
+      await expect(page.getByTestId('coming-soon')).toContainText(t['title_comming_soon_2']!);
+      await shot(page, `coming-soon-${language}`);
+      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="app-bar-back"]').last().click();
+      expect(await closed).toBe('OK');
+
+      await pushRoute(page, '/infomationCustomer');
+      await expect(page.getByTestId('information-customer')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot(page, `information-customer-${language}`);
+      await page.evaluate(() => window.__labo!.pop());
+
+      await pushRoute(page, '/camera');
+      await page.getByTestId('camera-avatar').click();
+      await expect(page.getByTestId('camera-sheet')).toBeVisible();
+      await shot(page, `camera-sheet-${language}`);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('camera-sheet-gallery').click();
+      await (await chooser).setFiles('public/assets/images/favicon.png');
+      await expect(page.getByTestId('camera-picture')).toBeVisible();
+      await shot(page, `camera-picked-${language}`);
+    });
+  });
+}
+
+test.describe('picture viewer', () => {
+  test('opens on the chosen picture, swipes, shows a missing one as failed, and closes', async ({ page, sim }) => {
+    await open(page, sim, 'vi');
+    const paths = ['home/banner-implant.jpg', 'home/banner-scan.jpg', 'home/no-such.jpg', 'home/banner-zirconia.jpg'];
+    await call(page, 'pictures', 1, paths);
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/showPictureFullScreen']);
+    const active = page.locator('.swiper-slide-active [data-testid="picture-slide"]');
+    await expect(active).toHaveAttribute('data-index', '1');
+    await expect(active).toHaveAttribute('data-state', 'ready');
+    await page.waitForTimeout(400);
+    await shot(page, 'pictures');
+    const box = (await page.locator('.picture-full__gallery').boundingBox())!;
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + from, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(box.width * 0.8, box.width * 0.1);
+    await expect(active).toHaveAttribute('data-index', '2');
+    await expect(active).toHaveAttribute('data-state', 'failed');
+    await swipe(box.width * 0.8, box.width * 0.1);
+    await expect(active).toHaveAttribute('data-index', '3');
+    await expect(active).toHaveAttribute('data-state', 'ready');
+    await page.getByTestId('picture-full-back').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+  });
+
+  test('opened by name without pictures it shows an empty viewer', async ({ page, sim }) => {
+    await open(page, sim);
+    await pushRoute(page, '/showPictureFullScreen', { probe: true });
+    await expect(page.getByTestId('picture-none')).toBeVisible();
+    await page.evaluate(() => window.__labo!.back());
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+  });
+});
+
+test.describe('look', () => {
+  test('text sizes stay the same when the system font size is doubled', async ({ page, sim }) => {
+    const sizes = async () => {
+      await call(page, 'sample');
+      await expect(page.getByTestId('shared-sample')).toBeVisible();
+      return page.evaluate(() =>
+        ['.input-field__input', '.input-field__label', '.select-field__placeholder', '.select-field__label', '.notice__title', '.button-custom', '.search-bar__input'].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).fontSize,
+        ),
+      );
+    };
+    await open(page, sim);
+    const normal = await sizes();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.reload();
+    await page.waitForFunction(() => (window.__labo?.stack().length ?? 0) > 0);
+    expect(await sizes()).toEqual(normal);
+  });
+
+  test('Vietnamese text is drawn in the shipped Roboto', async ({ page, sim }) => {
+    await open(page, sim, 'vi');
+    await call(page, 'sample');
+    await expect(page.getByTestId('shared-sample')).toBeVisible();
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return ['400', '500'].map((weight) => document.fonts.check(`${weight} 16px Roboto`, 'Ước Đà Nẵng ữ ỹ'));
+    });
+    expect(fonts).toEqual([true, true]);
+  });
+
+  test('the viewer and the picker are not loaded with the first screen', async ({ page, sim }) => {
+    await open(page, sim);
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')),
+    );
+    expect(scripts.filter((name) => /ShowPictureFullPage|SmartModalSelect|swiper/i.test(name))).toEqual([]);
+  });
+});

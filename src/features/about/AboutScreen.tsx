@@ -1,0 +1,95 @@
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { home, logoFacebook } from 'ionicons/icons';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { useSizeConfig } from '../../foundation/theme/SizeConfig';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { useTabReselected } from '../appstart/tabReselect';
+import { AboutBloc, AboutEvent } from './AboutBloc';
+import { ABOUT_FOOTER, ABOUT_LINKS } from './aboutLinks';
+import './about.css';
+
+function AboutInfo() {
+  const bloc = useProvidedBloc<AboutBloc>();
+  const email = useStream(bloc.email);
+  const hotline = useStream(bloc.hotline);
+  const address = useStream(bloc.address);
+  const sizes = useSizeConfig();
+  const fontSize = `${3.5 * (sizes.textMultiplier || 3.9)}px`;
+  return (
+    <div className="about-card" data-testid="about-card" style={{ fontSize }}>
+      <div className="about-card__row">
+        <span className="about-card__label">Email: </span>
+        <span className="about-card__value" data-testid="about-email">
+          {email ?? ''}
+        </span>
+      </div>
+      <div className="about-card__row">
+        <span className="about-card__label">Hotline: </span>
+        <span className="about-card__value" data-testid="about-hotline">
+          {hotline ?? ''}
+        </span>
+      </div>
+      <div className="about-card__row about-card__row--address">
+        <span className="about-card__label">Địa chỉ: </span>
+        <span className="about-card__value" data-testid="about-address">
+          {address ?? ''}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a laboratory page outside the app; a device that cannot open it leaves the page as it is. */
+function openOutside(address: string): void {
+  void urlLauncher.openExternal(address).catch(() => undefined);
+}
+
+/** The contact tab: the laboratory's logo, contact details and links. */
+export default function AboutScreen() {
+  const bloc = useBloc(() => new AboutBloc());
+  useTabReselected(() => bloc.event.add(new AboutEvent()));
+  const sizes = useSizeConfig();
+  const logoHeight = Math.round(20 * sizes.heightMultiplier) || 160;
+  const logoWidth = Math.round(60 * (sizes.isPortrait ? sizes.widthMultiplier : sizes.heightMultiplier)) || 230;
+  const fontSize = `${3.5 * (sizes.textMultiplier || 3.9)}px`;
+  return (
+    <BlocProvider bloc={bloc}>
+      <IonContent className="about-screen" data-testid="about-screen">
+        <div className="about-page">
+          <img
+            className="about-page__logo"
+            src="assets/icon/header-logo.png"
+            alt=""
+            style={{ height: logoHeight, width: logoWidth }}
+          />
+          <AboutInfo />
+          <div className="about-links">
+            <button
+              type="button"
+              className="about-links__button ion-activatable"
+              aria-label="Facebook"
+              data-testid="about-social"
+              onClick={() => openOutside(ABOUT_LINKS.social)}
+            >
+              <IonIcon icon={logoFacebook} />
+              <IonRippleEffect type="unbounded" />
+            </button>
+            <button
+              type="button"
+              className="about-links__button ion-activatable"
+              aria-label="Website"
+              data-testid="about-website"
+              onClick={() => openOutside(ABOUT_LINKS.website)}
+            >
+              <IonIcon icon={home} />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          </div>
+          <p className="about-page__footer" style={{ fontSize }}>
+            {ABOUT_FOOTER}
+          </p>
+        </div>
+      </IonContent>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,229 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, startSimulator } from '../../../../tests/support/simulator';
+import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { CustomersModel } from '../../../foundation/models/customersInterfaces';
+import { attachBareNavigator, closeDialogs, loadTranslations, messages, openDialogs } from '../modal_select_customer/testSupport';
+import { CreateCustomersBloc, customerCode, existenceMessage, MSG_BOTH_EXIST, MSG_CHECK_INFORMATION } from './CreateCustomersBloc';
+import { CreateCustomerValidation } from './createCustomersValidation';
+import { CHECK_CUSTOMERS_PATH, CreateCustomersRepository } from './CreateCustomersRepository';
+import { createCustomersModalResponseModel, CreateCustomersModalResponseModel } from './models';
+import { LoadDataPage, SaveFormData } from './events';
+
+const OPTION_DATA = 'usermasters/account:information:getOptionData';
+const DISTRICTS = 'usermasters/account:information:changeCity';
+
+let sim: Awaited<ReturnType<typeof startSimulator>>;
+beforeAll(async () => {
+  sim = await startSimulator();
+  attachBareNavigator();
+  await loadTranslations('vi');
+});
+afterAll(() => sim.stop());
+afterEach(async () => {
+  closeDialogs();
+  await appNavigator.popUntil(() => false);
+});
+beforeEach(() => {
+  sim.state.reset();
+  InfoUserService.clear();
+  LocalStorageService.resetForTests();
+});
+
+async function openForm(userId: string | null, argument: unknown) {
+  const token = userId ? sim.state.issueToken(userId) : '';
+  await LocalStorageService.getInstance(memoryStore(token ? { base64: token } : {}), null);
+  if (token) await InfoUserService.getUserInformation(token);
+  const result = appNavigator.pushNamed('/createCustomerScreen', argument);
+  await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/createCustomerScreen'));
+  const bloc = new CreateCustomersBloc(() => argument, appNavigator.current!.key);
+  return { bloc, result };
+}
+
+/** Fills every field as a user would, the province or city through its picker. */
+async function fill(bloc: CreateCustomersBloc, values: Partial<Record<'name' | 'phone' | 'email' | 'address' | 'taxCode', string>> = {}) {
+  bloc.name.add(values.name ?? 'Nha khoa Mới');
+  bloc.phone.add(values.phone ?? '911222333');
+  bloc.email.add(values.email ?? 'moi@nhakhoa.vn');
+  bloc.address.add(values.address ?? '1 Lê Lợi');
+  if (values.taxCode !== undefined) bloc.taxCode.add(values.taxCode);
+  bloc.chooseCity('Thành phố Hà Nội');
+  await vi.waitFor(() => expect(bloc.districtsLoaded).toBe(true));
+  bloc.district.add(bloc.districtsList.value!.options[0]!.value);
+}
+
+const checks = () => sim.state.requests.filter((request) => request.path === CHECK_CUSTOMERS_PATH);
+
+describe('field checks', () => {
+  it.each([
+    ['required', CreateCustomerValidation.required, [['', 'validate_empty'], [' a', null]]],
+    ['phone', CreateCustomerValidation.phone, [['', 'validate_empty'], ['912345678', null], ['0912345678', 'validate_phone']]],
+    ['e-mail', CreateCustomerValidation.email, [['a@b.vn', null], ['ab.vn', 'validate_email'], ['hà@b.vn', 'validate_lang'], ['', 'validate_email']]],
+  ] as const)('%s', (_name, check, cases) => {
+    for (const [value, error] of cases) expect(check(value), value).toBe(error);
+  });
+});
+
+describe('the existence reply', () => {
+  it.each([
+    [{ status: 'OK', data: { ERR: { email: 0, phone: 0 } } }, ['OK', '0', '0']],
+    [{ status: 'ERROR', data: { ERR: { email: 1, phone: '1' } } }, ['ERROR', '1', '1']],
+    [{ status: 'ERROR', data: { ERR: {} } }, ['ERROR', null, null]],
+  ])('%j reads as %j', (reply, [status, email, phone]) => {
+    expect(createCustomersModalResponseModel(reply)).toEqual(new CreateCustomersModalResponseModel(status!, email!, phone!));
+  });
+
+  it.each([
+    ['no "data"."ERR"', { status: 'OK', data: {} }],
+    ['no "data"', { status: 'OK' }],
+    ['a list flag', { status: 'ERROR', data: { ERR: { email: [1] } } }],
+  ])('%s gives "ERR_CONNECT"', async (_name, reply) => {
+    await LocalStorageService.getInstance(memoryStore(), null);
+    sim.state.faults.set(CHECK_CUSTOMERS_PATH, { fault: { kind: 'reply', reply } });
+    expect(await CreateCustomersRepository.checkCustomers('a@b.vn', '911222333', '84')).toBe('ERR_CONNECT');
+  });
+
+  it.each([
+    ['1', '1', MSG_BOTH_EXIST],
+    ['1', '0', 'Email: a@b.vn đã tồn tại.'],
+    ['0', '1', 'Số điện thoại: +84 911222333 đã tồn tại.'],
+    [null, null, 'dialog_not_success'],
+  ])('email %s, phone %s: %s', (email, phone, expected) => {
+    const text = existenceMessage(new CreateCustomersModalResponseModel('ERROR', email, phone), 'a@b.vn', '84', '911222333');
+    expect(text).toBe(expected === 'dialog_not_success' ? tr('dialog_not_success') : expected);
+  });
+});
+
+describe('the new customer', () => {
+  it.each([
+    [new Date(2026, 0, 2, 15, 4, 9), '20260102150409'],
+    [new Date(2026, 11, 31, 0, 30, 5), '20261231003005'],
+  ])('%s gets the code %s (24-hour clock)', (date, code) => {
+    expect(customerCode(date)).toBe(code);
+  });
+
+  it.each([
+    ['a doctor in profile mode', '1101', { isProfile: true, type: null }, '2', false],
+    ['a clinic in profile mode', '2001', { isProfile: true, type: null }, '3', true],
+    ['a company in profile mode', '3001', { isProfile: true, type: null }, '3', false],
+    ['an employee creating a clinic', '1001', { isProfile: false, type: 2 }, '2', false],
+    ['a doctor creating a company', '1101', { isProfile: false, type: 3 }, '3', true],
+  ])('%s creates type %s (tax code asked: %s)', async (_name, userId, argument, type, taxAsked) => {
+    const { bloc } = await openForm(userId, argument);
+    expect(bloc.asksTaxCode).toBe(taxAsked);
+    expect(bloc.newCustomer(new Date()).type).toBe(type);
+  });
+});
+
+describe('loading the locations', () => {
+  it('keeps the seeded options after a failure and loads them on a second try', async () => {
+    const { bloc } = await openForm('1101', { isProfile: true, type: null });
+    sim.state.faults.set(OPTION_DATA, { fault: { kind: 'status', status: 500 }, remaining: 1 });
+    bloc.event.add(new LoadDataPage());
+    await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_error_connection')]));
+    expect(bloc.locations.value).toBe('failed');
+    expect(bloc.areaCodeList.value!.map((option) => option.value)).toEqual(['84']);
+    expect(bloc.countryList.value).toEqual([{ value: 'Việt Nam', label: 'Việt Nam' }]);
+    closeDialogs();
+
+    bloc.event.add(new LoadDataPage());
+    await vi.waitFor(() => expect(bloc.locations.value).toBe('loaded'));
+    expect(bloc.areaCodeList.value!.length).toBeGreaterThan(1);
+    expect(bloc.countryList.value!.every((option) => option.value === option.label)).toBe(true);
+    expect(bloc.cityList.value!.length).toBeGreaterThan(1);
+    // Loaded once: later loads ask nothing.
+    bloc.event.add(new LoadDataPage());
+    await new Promise((done) => setTimeout(done, 50));
+    expect(sim.state.requests.filter((request) => request.path === OPTION_DATA)).toHaveLength(2);
+    await vi.waitFor(() => expect(openDialogs()).toEqual([]));
+  });
+
+  it('a failed district load leaves the districts of the chosen city unloaded', async () => {
+    const { bloc } = await openForm('1101', { isProfile: true, type: null });
+    sim.state.faults.set(DISTRICTS, { fault: { kind: 'body', body: '<html>' }, remaining: 1 });
+    bloc.chooseCity('Thành phố Hà Nội');
+    await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_error_connection')]));
+    expect(bloc.district.value).toBe('');
+    expect(bloc.districtsLoaded).toBe(false);
+  });
+});
+
+describe('saving', () => {
+  it('stays disabled until the required fields have values, and checks before asking', async () => {
+    const { bloc } = await openForm('1101', { isProfile: true, type: null });
+    expect(bloc.saveEnabled.value).toBe(false);
+    bloc.name.add('A');
+    bloc.phone.add('911222333');
+    bloc.email.add('a@b.vn');
+    bloc.address.add('x');
+    expect(bloc.saveEnabled.value).toBe(false);
+    bloc.chooseCity('Thành phố Hà Nội');
+    expect(bloc.saveEnabled.value).toBe(true);
+    await vi.waitFor(() => expect(bloc.districtsLoaded).toBe(true));
+
+    // No district chosen yet.
+    bloc.event.add(new SaveFormData());
+    await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_empty_add_new')]));
+    closeDialogs();
+    // The e-mail is checked first.
+    bloc.email.add('hà@b.vn');
+    bloc.event.add(new SaveFormData());
+    await vi.waitFor(() => expect(messages()).toEqual([MSG_CHECK_INFORMATION]));
+    expect(checks()).toHaveLength(0);
+  });
+
+  it('a clinic creating a company needs the tax code', async () => {
+    const clinic = await openForm('2001', { isProfile: true, type: null });
+    await fill(clinic.bloc);
+    clinic.bloc.event.add(new SaveFormData());
+    await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_empty_add_new')]));
+    closeDialogs();
+    clinic.bloc.taxCode.add('0101234567');
+    clinic.bloc.event.add(new SaveFormData());
+    const created = (await clinic.result) as CustomersModel;
+    expect(created).toBeInstanceOf(CustomersModel);
+    expect(created).toMatchObject({ id: '0', type: '3', taxCode: '0101234567', countryCode: '84', country: 'Việt Nam', firstName: '' });
+    expect(created.code).toMatch(/^\d{14}$/);
+  });
+
+  it('asks once however often save is pressed, and closes with the new customer', async () => {
+    const { bloc, result } = await openForm('1001', { isProfile: false, type: 2 });
+    await fill(bloc);
+    sim.state.faults.set(CHECK_CUSTOMERS_PATH, { fault: { kind: 'delay', ms: 200 }, remaining: 1 });
+    bloc.event.add(new SaveFormData());
+    bloc.event.add(new SaveFormData());
+    bloc.event.add(new SaveFormData());
+    const created = (await result) as CustomersModel;
+    expect(checks()).toHaveLength(1);
+    expect(checks()[0]!.fields[0]).toEqual(['data', '{"email":"moi@nhakhoa.vn","phone":"911222333","country_pcode":"84"}']);
+    expect(created.toJson()).toMatchObject({ id: '0', type: '2', last_name: 'Nha khoa Mới', tax_code: null });
+  });
+
+  it.each([
+    ['an existing e-mail', { email: 'hoanmy@nhakhoa.vn' }, 'Email: hoanmy@nhakhoa.vn đã tồn tại.'],
+    ['an existing phone', { phone: '912345001' }, 'Số điện thoại: +84 912345001 đã tồn tại.'],
+    ['both', { email: 'hoanmy@nhakhoa.vn', phone: '912345001' }, MSG_BOTH_EXIST],
+  ] as [string, { email?: string; phone?: string }, string][])('%s is named and the form keeps what was typed', async (_name, values, message) => {
+    const { bloc } = await openForm('1101', { isProfile: true, type: null });
+    await fill(bloc, values);
+    bloc.event.add(new SaveFormData());
+    await vi.waitFor(() => expect(messages()).toEqual([message]));
+    expect(appNavigator.current?.name).toBe('/createCustomerScreen');
+    expect(bloc.email.value).toBe(values.email ?? 'moi@nhakhoa.vn');
+    expect(bloc.checking.value).toBe(false);
+  });
+
+  it.each([
+    ['a connection failure', { kind: 'status', status: 503 } as const, 'dialog_error_connection'],
+    ['a refusal without flags', { kind: 'reply', reply: { status: 'ERROR', data: { ERR: { email: 0, phone: 0 } } } } as const, 'dialog_not_success'],
+  ])('%s is told', async (_name, fault, key) => {
+    const { bloc } = await openForm('1101', { isProfile: true, type: null });
+    await fill(bloc);
+    sim.state.faults.set(CHECK_CUSTOMERS_PATH, { fault, remaining: 1 });
+    bloc.event.add(new SaveFormData());
+    await vi.waitFor(() => expect(messages()).toEqual([tr(key)]));
+    expect(appNavigator.current?.name).toBe('/createCustomerScreen');
+  });
+});

@@ -1,0 +1,243 @@
+import { useEffect, useMemo, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { addCircleOutline, callOutline, chevronForward, closeOutline, cloudOfflineOutline, locationOutline, mailOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { AppBar } from '../../../components/AppBar';
+import { ButtonCustom } from '../../../components/ButtonCustom';
+import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
+import { Spinner } from '../../../components/Spinner';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
+import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { ServerConfig } from '../../../foundation/server/ServerConfig';
+import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
+import { textStyles } from '../../../foundation/theme/textStyles';
+import type { CustomersModel } from '../../../foundation/models/customersInterfaces';
+import { FilterCustomers, GetDataModalSelectedEvent, OpenFromCreate, RequestAffiliate } from './events';
+import { matchingRows, ModalSelectCustomerBloc } from './ModalSelectCustomerBloc';
+import { isClinicWording, rowMark } from './pickerRules';
+import './ModalSelectCustomerScreen.css';
+
+export const routeName = '/modalSelectCustomerScreen';
+
+/** Re-renders the view whenever the signed-in user's information changes. */
+function useUserInformation(): void {
+  useStream(InfoUserService.changes);
+}
+
+/**
+ * The clinic and company picker: in profile mode the user asks one of them to take it in,
+ * or creates its own; in choice mode the picker closes with the customer picked or created.
+ */
+export default function ModalSelectCustomerScreen() {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new ModalSelectCustomerBloc(() => entry.argument, entry.key));
+  useUserInformation();
+  useSizeConfig();
+  const clinic = isClinicWording(bloc.argument, InfoUserService.type);
+  const [searching, setSearching] = useState(false);
+
+  const closeSearch = () => {
+    setSearching(false);
+    bloc.event.add(new FilterCustomers(''));
+  };
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar
+        title={
+          searching ? (
+            <CustomSearchAppBar
+              hint={tr('textfield_search')}
+              autofocus
+              testId="picker-search"
+              onChange={(text) => bloc.event.add(new FilterCustomers(text))}
+            />
+          ) : (
+            <span data-testid="picker-title">{tr(clinic ? 'appbar_clinic_list' : 'appbar_company_list')}</span>
+          )
+        }
+        actions={
+          <IonButton
+            aria-label={tr('textfield_search')}
+            data-testid={searching ? 'picker-search-close' : 'picker-search-open'}
+            onClick={() => (searching ? closeSearch() : setSearching(true))}
+          >
+            <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent className="customer-picker" data-testid="customer-picker">
+        <PickerBody clinic={clinic} />
+      </IonContent>
+    </BlocProvider>
+  );
+}
+
+function PickerBody({ clinic }: { clinic: boolean }) {
+  const bloc = useProvidedBloc<ModalSelectCustomerBloc>();
+  useEffect(() => {
+    bloc.event.add(new GetDataModalSelectedEvent());
+  }, [bloc]);
+
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          bloc.event.add(new GetDataModalSelectedEvent());
+          void event.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="customer-picker__column">
+        <button
+          type="button"
+          className="customer-picker__add ion-activatable"
+          data-testid="picker-add"
+          onClick={() => bloc.event.add(new OpenFromCreate())}
+        >
+          <IonIcon icon={addCircleOutline} className="customer-picker__add-icon" aria-hidden="true" />
+          <span style={textStyles.titleBodyLager}>{tr(clinic ? 'btn_add_clinic' : 'btn_add_company')}</span>
+          <span className="customer-picker__spacer" />
+          <IonIcon icon={chevronForward} className="customer-picker__add-arrow" aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+        <ModalClinic clinic={clinic} />
+      </div>
+    </>
+  );
+}
+
+/** The list of customers, or where it stands. */
+function ModalClinic({ clinic }: { clinic: boolean }) {
+  const bloc = useProvidedBloc<ModalSelectCustomerBloc>();
+  const customers = useStream(bloc.customers);
+  const state = useStream(bloc.listState);
+  const query = useStream(bloc.query) ?? '';
+  const parentIds = useStream(bloc.parentIds);
+  const requesting = useStream(bloc.requesting) ?? null;
+  const positions = useMemo(() => (customers ? matchingRows(customers, query) : []), [customers, query]);
+
+  if (!customers) {
+    if (state === 'failed') {
+      return (
+        <div className="customer-picker__notice" data-testid="picker-failed">
+          <IonIcon icon={cloudOfflineOutline} className="customer-picker__notice-icon" aria-hidden="true" />
+          <p>{tr('textfile_data_error')}</p>
+          <IonButton fill="outline" size="small" data-testid="picker-retry" onClick={() => bloc.event.add(new GetDataModalSelectedEvent())}>
+            <IonIcon slot="start" icon={refreshOutline} />
+            {tr('title_refresh')}
+          </IonButton>
+        </div>
+      );
+    }
+    return (
+      <div className="customer-picker__loading" data-testid="picker-loading">
+        <Spinner size={25} strokeWidth={2.5} />
+      </div>
+    );
+  }
+  if (positions.length === 0) {
+    return (
+      <div className="customer-picker__notice" data-testid="picker-empty">
+        <p>{tr(clinic ? 'title_not_found_clinic' : 'textfile_data_error')}</p>
+      </div>
+    );
+  }
+  const isProfile = bloc.argument.isProfile;
+  return (
+    <ul className="customer-picker__list" data-testid="picker-list">
+      {positions.map((index) => {
+        const customer = customers[index]!;
+        // The rows read the parent ids of the user's information, reloaded when the picker opened.
+        const mark = rowMark(customer, InfoUserService.id, parentIds ?? InfoUserService.parentId, isProfile);
+        return (
+          <CustomerRow
+            key={`${customer.id ?? ''}-${index}`}
+            customer={customer}
+            mark={mark.mark}
+            showButton={!mark.settled}
+            busy={requesting !== null && requesting === customer.id}
+            onPress={() => bloc.event.add(new RequestAffiliate(customer.id, index))}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+const joined = (parts: (string | null)[]) => parts.filter((part): part is string => !!part && part.trim() !== '').join(', ');
+
+function CustomerRow(props: {
+  customer: CustomersModel;
+  mark: string | null;
+  showButton: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const { customer, mark, showButton, busy, onPress } = props;
+  const sizes = useSizeConfig();
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  const avatar =
+    customer.avatar && customer.avatar !== '' && !avatarFailed ? `${ServerConfig.filesPath ?? ''}${customer.avatar}` : 'assets/icon/icon-app.png';
+  const avatarSize = Math.round(sizes.widthMultiplier * 13) || 48;
+  const phone = customer.phone ? `+${customer.countryCode ?? ''} ${customer.phone}`.replace(/^\+ /, '') : '';
+  const address = joined([customer.address, customer.district, customer.city]);
+  return (
+    <li className="customer-row" data-testid="picker-row" data-id={customer.id ?? ''}>
+      <div className="customer-row__head">
+        <img
+          className="customer-row__avatar"
+          src={avatar}
+          alt=""
+          width={avatarSize}
+          height={avatarSize}
+          onError={() => setAvatarFailed(true)}
+        />
+        <div className="customer-row__title">
+          <div className="customer-row__name" style={textStyles.titleBodyLager} data-testid="picker-row-name">
+            {customer.lastName ?? ''}
+          </div>
+          {mark && (
+            <div className="customer-row__mark" data-testid="picker-row-mark">
+              {mark}
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="customer-row__details" style={textStyles.textBodyMedium}>
+        {phone && (
+          <div className="customer-row__line">
+            <IonIcon icon={callOutline} aria-hidden="true" />
+            <span>Số điện thoại: {phone}</span>
+          </div>
+        )}
+        {customer.email && (
+          <div className="customer-row__line">
+            <IonIcon icon={mailOutline} aria-hidden="true" />
+            <span>Email: {customer.email}</span>
+          </div>
+        )}
+        {address && (
+          <div className="customer-row__line">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <span>Địa chỉ: {address}</span>
+          </div>
+        )}
+      </div>
+      {showButton && (
+        <div className="customer-row__actions">
+          <ButtonCustom
+            text={busy ? <Spinner size={22} strokeWidth={2.5} color="#ffffff" /> : 'Yêu cầu trực thuộc'}
+            onPress={busy ? undefined : onPress}
+            height={45}
+            width={Math.round(sizes.widthMultiplier * 50) || 195}
+            testId="picker-row-request"
+          />
+        </div>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,31 @@
+import { requestAndRead, type ErrConnect } from '../../../foundation/repository/request';
+import { readStatus } from '../../../foundation/helpers/json';
+import {
+  customersResponseModelFormJson,
+  searchResponseModelFormJson,
+  type CustomersResponseModel,
+  type SearchResponseModel,
+} from './models';
+
+export interface SearchPayload {
+  type: '2' | '3';
+  customer_type: string;
+  page: 1;
+}
+
+/** The clinics or companies that a new customer may join. */
+export class SelectedParentRepository {
+  /** The whole list of a type; null when the server refuses, "ERR_CONNECT" on any failure. */
+  static getData(type: string): Promise<CustomersResponseModel | null | ErrConnect> {
+    return requestAndRead('usermasters/account:signup:getOptionData', { type }, (reply) =>
+      readStatus(reply) === 'OK' ? customersResponseModelFormJson(reply) : null,
+    );
+  }
+
+  /** The rows matching a typed text; null when the server refuses, "ERR_CONNECT" on any failure. */
+  static searchData(data: SearchPayload): Promise<SearchResponseModel | null | ErrConnect> {
+    return requestAndRead('usermasters/account:signup:searchCustomersForApp', data, (reply) =>
+      readStatus(reply) === 'OK' ? searchResponseModelFormJson(reply) : null,
+    );
+  }
+}

@@ -1,0 +1,167 @@
+import { useEffect } from 'react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { add, checkmark, chevronForward, close, refresh, search } from 'ionicons/icons';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { useRouteArgument } from '../../../foundation/navigation/RouteContext';
+import { AppBar } from '../../../components/AppBar';
+import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
+import { Spinner } from '../../../components/Spinner';
+import { signUpFormKind } from '../signup/signUpFormKind';
+import { CustomersModelList, TransferArguments } from './models';
+import { SelectedParentBloc } from './SelectedParentBloc';
+import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';
+import '../signup/signup.css';
+
+/** Clinics are sought for a doctor's sign-up, companies for the others. */
+const seeksClinic = () => signUpFormKind.formSignup === 'personal';
+
+function SelectedParentHeader() {
+  const bloc = useProvidedBloc<SelectedParentBloc>();
+  return (
+    <button type="button" className="parent-picker__add" onClick={() => bloc.event.add(new TransferFormAdd())} data-testid="parent-add">
+      <IonIcon icon={add} aria-hidden="true" />
+      <span className="title-body-lager">{tr(seeksClinic() ? 'btn_add_clinic' : 'btn_add_company')}</span>
+      <IonIcon className="parent-picker__arrow" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A row shows what picking needs: the name and the town. */
+function ParentRow({ row, ticked }: { row: CustomersModelList; ticked: boolean }) {
+  const bloc = useProvidedBloc<SelectedParentBloc>();
+  const town = [row.district, row.city].filter((part) => part && part.trim() !== '').join(', ');
+  return (
+    <button
+      type="button"
+      className={`parent-row ${ticked ? 'parent-row--ticked' : ''}`}
+      role="checkbox"
+      aria-checked={ticked}
+      onClick={() => bloc.choose(row)}
+      data-testid="parent-row"
+    >
+      <span className="parent-row__text">
+        <span className="parent-row__name title-body-lager" style={{ display: 'block' }}>
+          {row.lastName ?? ''}
+        </span>
+        {town && <span className="parent-row__town text-body-medium" style={{ display: 'block' }}>{town}</span>}
+      </span>
+      <span className="parent-row__tick" aria-hidden="true">
+        {ticked && <IonIcon icon={checkmark} />}
+      </span>
+    </button>
+  );
+}
+
+function ContentSelectedParent() {
+  const bloc = useProvidedBloc<SelectedParentBloc>();
+  const rows = useStream(bloc.customers);
+  const state = useStream(bloc.listState);
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await bloc.refresh();
+    event.detail.complete();
+  };
+  let body;
+  if (rows === undefined) {
+    body =
+      state === 'failed' ? (
+        <div className="parent-picker__centre" data-testid="parent-list-failed">
+          <span className="text-body-lager">{tr('dialog_error_connection')}</span>
+          <IonButton fill="clear" onClick={() => void bloc.refresh()} aria-label="refresh">
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </div>
+      ) : (
+        <div className="parent-picker__centre" data-testid="parent-list-loading">
+          <Spinner size={50} />
+        </div>
+      );
+  } else if (rows.length === 0) {
+    body = (
+      <div className="parent-picker__centre text-body-lager" data-testid="parent-list-empty">
+        {tr('textfile_data_error')}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="parent-picker__list" data-testid="parent-list">
+        {rows.map((row, index) => (
+          <ParentRow key={`${row.id ?? ''}-${index}`} row={row} ticked={row.id !== null && row.id === bloc.argument.id} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </>
+  );
+}
+
+function BodySelectedParent() {
+  const bloc = useProvidedBloc<SelectedParentBloc>();
+  const showTitle = useStream(bloc.isSearching) ?? true;
+  const title = tr(seeksClinic() ? 'appbar_clinic_list' : 'appbar_company_list');
+  const action = showTitle ? (
+    <IonButton aria-label="search" onClick={() => bloc.isSearchingSink.add(false)} data-testid="parent-search-open">
+      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
+    </IonButton>
+  ) : (
+    <IonButton
+      aria-label="close"
+      onClick={() => {
+        bloc.event.add(new GetDataEvent());
+        bloc.isSearchingSink.add(true);
+      }}
+      data-testid="parent-search-close"
+    >
+      <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
+    </IonButton>
+  );
+  return (
+    <>
+      <AppBar
+        title={
+          showTitle ? (
+            title
+          ) : (
+            <CustomSearchAppBar
+              hint={tr('textfield_search')}
+              autofocus
+              onChange={(text) => bloc.event.add(new SearchData(text, signUpFormKind.formSignup))}
+              testId="parent-search"
+            />
+          )
+        }
+        actions={action}
+      />
+      <IonContent className="parent-picker-content">
+        <SelectedParentHeader />
+        <ContentSelectedParent />
+      </IonContent>
+    </>
+  );
+}
+
+/** The sign-up parent picker: closes with the clinic or company chosen, or created. */
+export default function SelectedParentScreen() {
+  const argument = useRouteArgument<Partial<TransferArguments>>();
+  const bloc = useBloc(() => {
+    const type = typeof argument?.type === 'string' ? argument.type : seeksClinic() ? '2' : '3';
+    const id = typeof argument?.id === 'string' ? argument.id : null;
+    return new SelectedParentBloc(argument instanceof TransferArguments ? argument : new TransferArguments(type, id));
+  });
+  useEffect(() => {
+    bloc.event.add(new GetDataEvent());
+  }, [bloc]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <BodySelectedParent />
+    </BlocProvider>
+  );
+}
+
+SelectedParentScreen.routeName = '/selectedParent' as const;

@@ -1,0 +1,45 @@
+import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
+import { SHELL_ROUTE } from '../../appstart/shellTabs';
+
+/** What a sign-in that could not be completed answers when the token itself is unusable. */
+export const TOKEN_REFUSED = 'ERROR';
+
+/**
+ * Makes a session token the app's session. The previous user is forgotten first, so none of
+ * their id or permissions can survive; the token is stored and the user's information loaded
+ * with it. Only when that load answers "OK" is the signed-in flag set and a fresh shell put
+ * in place of every page. Otherwise the token is removed again and the outcome returned for
+ * the caller to show: "ERR_CONNECT" when the server could not be reached or read, the status
+ * of the information request, or "ERROR" for a token that cannot be used at all (the
+ * empty token of a reply that forgot it included: then nothing is touched).
+ */
+export async function completeSignIn(token: string): Promise<'OK' | typeof ERR_CONNECT | string> {
+  // An acceptance without a token is a refusal: nothing is touched.
+  if (token === '') return TOKEN_REFUSED;
+  InfoUserService.clear();
+  await LocalStorageService.removeStore('signin');
+  await LocalStorageService.setString('base64', token);
+  let status: string;
+  try {
+    status = await InfoUserService.getUserInformation(token);
+  } catch {
+    status = TOKEN_REFUSED;
+  }
+  if (status !== 'OK') {
+    await dropToken(token);
+    return status;
+  }
+  await LocalStorageService.setBool('signin', true);
+  // Resolves only when the shell closes, so it is not awaited.
+  void appNavigator.pushNamedAndRemoveUntil(SHELL_ROUTE, () => false);
+  return 'OK';
+}
+
+/** Removes the stored token unless another sign-in has stored its own meanwhile. */
+async function dropToken(token: string): Promise<void> {
+  const stored = LocalStorageService.getString('base64');
+  if (stored === token) await LocalStorageService.removeStore('base64');
+}

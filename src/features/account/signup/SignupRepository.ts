@@ -1,0 +1,21 @@
+import { requestAndRead, requestStatus, type ErrConnect } from '../../../foundation/repository/request';
+import { readStatus } from '../../../foundation/helpers/json';
+import type { ForgotPasswordModel } from '../forgot_password/forgotPasswordModels';
+import { signupResponseModel, signupRequestModelToJson, type SignupRequestModel, type SignupResponseModel } from './models';
+
+export class SignupRepository {
+  /**
+   * Sends a registration: "OK" when accepted, the refusal with its error entries otherwise,
+   * "ERR_CONNECT" when the request fails or the refusal cannot be read.
+   */
+  static signup(model: SignupRequestModel): Promise<'OK' | SignupResponseModel | ErrConnect> {
+    return requestAndRead('usermasters/account:signup:saveFormData', signupRequestModelToJson(model), (reply) =>
+      readStatus(reply) === 'OK' ? ('OK' as const) : signupResponseModel(reply),
+    );
+  }
+
+  /** Asks the server to send a new code (the registration's first password); gives the reply's status. */
+  static getForgotPassword(model: ForgotPasswordModel): Promise<string> {
+    return requestStatus('usermasters/account:password:forgetPassword', model.toJson());
+  }
+}

@@ -1,0 +1,91 @@
+import { useProvidedBloc, useStream } from '../../../../foundation/base/hooks';
+import { tr } from '../../../../foundation/languages/CustomLocalizations';
+import { ButtonDropdownField } from '../../../../components/ButtonDropdownField';
+import { ButtonCustom } from '../../../../components/ButtonCustom';
+import { APP_GREEN } from '../../../../foundation/theme/constants';
+import type { SignUpBloc } from '../SignUpBloc';
+import { IsDropdownEvent, SaveFormDataEvent } from '../signUpEvents';
+import { blurFocus, formSignupOf } from '../signUpFormKind';
+import { SignUpClinic, SignUpCompany, SignUpDoctor } from './SignUpForms';
+
+const PARTIES = [
+  { value: '1', key: 'signup_dropdown_doctor' },
+  { value: '2', key: 'signup_dropdown_clinic' },
+  { value: '3', key: 'signup_dropdown_company' },
+] as const;
+
+/** The forms a party shows: a doctor with its clinic, a clinic with its company, a company alone. */
+function projectBuilder(party: number) {
+  const form = formSignupOf(party);
+  if (form === 'company') return <SignUpCompany parentMode={false} />;
+  if (form === 'personal') {
+    return (
+      <>
+        <SignUpDoctor />
+        <SignUpClinic parentMode />
+      </>
+    );
+  }
+  return (
+    <>
+      <SignUpClinic parentMode={false} />
+      <SignUpCompany parentMode />
+    </>
+  );
+}
+
+/** The party choice and the forms of the chosen party. */
+export function SignUpBody() {
+  const bloc = useProvidedBloc<SignUpBloc>();
+  const party = useStream(bloc.isDropdown) ?? 1;
+  const items = PARTIES.map((entry) => ({ value: entry.value, label: tr(entry.key) }));
+  return (
+    <div
+      className="signup-body"
+      onClick={(event) => {
+        // A tap outside the fields closes the keyboard.
+        if (!(event.target instanceof HTMLElement) || !event.target.closest('input, select, button, .input-field')) blurFocus();
+      }}
+    >
+      <h2 className="signup-section__heading title-body-lager">{tr('appbar_form')}</h2>
+      <div className="signup-panel signup-party">
+        <ButtonDropdownField
+          items={items}
+          value={items.find((item) => item.value === String(party)) ?? items[0]}
+          arrowColor="rgba(0, 0, 0, 0.45)"
+          onChange={(item) => {
+            const chosen = Number(item.value);
+            if (chosen !== party) bloc.event.add(new IsDropdownEvent(chosen));
+          }}
+          testId="signup-party"
+        />
+      </div>
+      {projectBuilder(party)}
+    </div>
+  );
+}
+
+/** The sign-up button: enabled once the party's key fields have each received a value. */
+export function SignUpBottomButton() {
+  const bloc = useProvidedBloc<SignUpBloc>();
+  const party = useStream(bloc.isDropdown) ?? 1;
+  const enabled = useStream(bloc.buttonStreamOf(party)) === true;
+  return (
+    <div className="signup-bottom">
+      <ButtonCustom
+        text={tr('btn_signup')}
+        color={APP_GREEN}
+        size="lager"
+        onPress={
+          enabled
+            ? () => {
+                blurFocus();
+                bloc.event.add(new SaveFormDataEvent(party));
+              }
+            : undefined
+        }
+        testId="signup-submit"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+/**
+ * The registration request and the reply of a refused registration.
+ */
+import { settings } from '../../../foundation/settings';
+import {
+  asList,
+  asMap,
+  readBool,
+  readText,
+  requireMap,
+  ReplyFormatError,
+  type JsonMap,
+} from '../../../foundation/helpers/json';
+import type { CustomersModel } from '../../../foundation/models/customersInterfaces';
+import type { Notifications, RecallData } from '../affiliation/models';
+
+/** "personal" a doctor, "clinics" a clinic, "companys" a company (spelled as the server knows it). */
+export type SignupType = 'personal' | 'clinics' | 'companys';
+
+/** One registration: the three customer records, the party that registers and the notice to its parent. */
+export class SignupRequestModel {
+  constructor(
+    readonly personal: CustomersModel,
+    readonly clinics: CustomersModel,
+    readonly company: CustomersModel,
+    readonly type: SignupType,
+    readonly notifycation: Notifications,
+    readonly recallPart: RecallData,
+  ) {}
+
+  toJson(): JsonMap {
+    return {
+      data: { personal: this.personal.toJson(), clinics: this.clinics.toJson(), company: this.company.toJson() },
+      other: { chain_code: settings.chainCode, type: this.type },
+      notifycation: this.notifycation.toJson(),
+      recall_data: this.recallPart.toJson(),
+    };
+  }
+}
+
+export function signupRequestModelToJson(model: SignupRequestModel): JsonMap {
+  return model.toJson();
+}
+
+/** What the server says about a field that clashes with a registered account. */
+export interface ReturnData {
+  id: string | null;
+  email: string | null;
+  countryCode: string | null;
+  phone: string | null;
+  taxCode: string | null;
+}
+
+/** One error entry of a refused registration, e.g. status "PHONEEXIST". */
+export class RequestModelList {
+  constructor(
+    readonly name: string | null,
+    readonly status: string | null,
+    readonly returnData: ReturnData,
+  ) {}
+
+  /** An entry without "returnData" is malformed. */
+  static fromJson(json: unknown): RequestModelList {
+    const entry = asMap(json, 'error entry');
+    const data = requireMap(entry, 'returnData');
+    return new RequestModelList(readText(entry, 'name'), readText(entry, 'status'), {
+      id: readText(data, 'id'),
+      email: readText(data, 'email'),
+      countryCode: readText(data, 'country_pcode1'),
+      phone: readText(data, 'phone1'),
+      taxCode: readText(data, 'tax_code'),
+    });
+  }
+}
+
+/** A refused registration: its status and the entries of the first list that names errors. */
+export class SignupResponseModel {
+  constructor(
+    readonly status: string | null,
+    /** null when the list is empty. */
+    readonly errorChildrent: RequestModelList[] | null,
+  ) {}
+
+  /**
+   * The entries come from "error.children.dataError" when "error.children.fieldError" is true
+   * (the registering party's own fields), otherwise from "error.parent.dataError".
+   */
+  static fromJson(json: unknown): SignupResponseModel {
+    const reply = asMap(json);
+    const error = requireMap(reply, 'error');
+    const children = requireMap(error, 'children');
+    const fieldError = readBool(children, 'fieldError');
+    if (fieldError === null) throw new ReplyFormatError('"fieldError" is missing');
+    const holder = fieldError ? children : requireMap(error, 'parent');
+    const list = asList(holder.dataError, '"dataError"').map((entry) => RequestModelList.fromJson(entry));
+    return new SignupResponseModel(readText(reply, 'status'), list.length === 0 ? null : list);
+  }
+}
+
+export function signupResponseModel(reply: unknown): SignupResponseModel {
+  return SignupResponseModel.fromJson(reply);
+}

@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { LocalStorageService } from '../../foundation/store/LocalStorageService';
+import { useSizeConfig } from '../../foundation/theme/SizeConfig';
+import { textSizes } from '../../foundation/theme/textStyles';
+import { connectivity } from '../../platform/connectivity';
+import { AppBar } from '../../components/AppBar';
+import { Spinner } from '../../components/Spinner';
+import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { PleaseSignin } from '../../components/notices/PleaseSignin';
+import { ActionBloc } from './ActionBloc';
+import { OpenActionDetail, PermissionAction } from './actionEvents';
+
+function ActionMenu() {
+  const bloc = useProvidedBloc<ActionBloc>();
+  const entries = useStream(bloc.actionLatest);
+  const sizes = useSizeConfig();
+  if (!entries) {
+    return (
+      <div className="action-menu__loading" data-testid="action-loading">
+        <Spinner size={25} strokeWidth={2.5} color="var(--app-green)" />
+      </div>
+    );
+  }
+  const iconSize = Math.round(15 * sizes.textMultiplier) || 56;
+  return (
+    <div className="action-menu" data-testid="action-menu">
+      {entries.map((entry, index) => (
+        <button
+          key={entry.route}
+          type="button"
+          className="action-menu__cell ion-activatable"
+          data-testid="action-cell"
+          data-route={entry.route}
+          onClick={() => bloc.event.add(new OpenActionDetail(index))}
+        >
+          <img src={entry.images} alt="" style={{ width: iconSize, height: iconSize }} draggable={false} />
+          <span className="action-menu__label title-body-medium">{tr(entry.text)}</span>
+          <IonRippleEffect />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The older shell's work menu: the actions the signed-in user may use. */
+export function ActionScreen() {
+  const bloc = useBloc(() => new ActionBloc());
+  useEffect(() => {
+    bloc.event.add(new PermissionAction());
+    return connectivity.onChange(() => bloc.event.add(new PermissionAction()));
+  }, [bloc]);
+  const connected = useStream(bloc.checkInternet);
+  const refused = useStream(bloc.sessionRefused);
+  const signedIn = LocalStorageService.getBool('signin');
+
+  let body = null;
+  if (connected === false) body = <CheckNotInternet />;
+  else if (connected === true && (!signedIn || refused)) body = <PleaseSignin />;
+  else if (connected === true) body = <ActionMenu />;
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar
+        title={<span style={{ fontSize: textSizes.eExtraLargeSizeStyle1, fontWeight: 500 }}>{tr('appbar_action')}</span>}
+        showBack={false}
+      />
+      <IonContent className="action-screen" data-testid="action-screen">
+        {body}
+      </IonContent>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { apps, informationCircle, person } from 'ionicons/icons';
+import { LocalStorageService } from '../../foundation/store/LocalStorageService';
+import { useSizeConfig, useSizeConfigLayout } from '../../foundation/theme/SizeConfig';
+import { ShellTabPage } from '../appstart/ShellTabPage';
+import { ActionScreen } from './ActionScreen';
+import { CurvedNavigationBar } from './CurvedNavigationBar';
+import '../../components/dialogs/dialogs.css';
+import './action.css';
+
+const placeholderScreen = () => import('../../foundation/navigation/PlaceholderScreen');
+
+type Page = 'action' | 'empty' | 'account' | 'missing';
+
+const ITEMS = [
+  { icon: apps, label: 'action' },
+  { icon: informationCircle, label: 'information' },
+  { icon: person, label: 'account' },
+] as const;
+
+const pageOf = (index: number): Page => (index === 0 ? 'action' : index === 1 ? 'empty' : index === 2 ? 'account' : 'missing');
+
+function AccountPage() {
+  return LocalStorageService.getBool('signin') ? (
+    <ShellTabPage key="profile" loader={placeholderScreen} route="/profile2" testId="old-shell-account" />
+  ) : (
+    <ShellTabPage key="signin" loader={placeholderScreen} route="/signin" testId="old-shell-account" />
+  );
+}
+
+/** The older main page: the work menu, an empty page and the account page under a curved bar. */
+export default function AppStartScreen() {
+  const layout = useRef<HTMLDivElement>(null);
+  useSizeConfigLayout(layout);
+  const sizes = useSizeConfig();
+  // It opens on the account page with the middle item raised, as it always has.
+  const [page, setPage] = useState<{ page: Page; generation: number }>({ page: 'account', generation: 0 });
+  const [raised, setRaised] = useState(1);
+
+  const tap = (index: number) => {
+    setRaised(index);
+    setPage((before) => ({ page: pageOf(index), generation: before.generation + 1 }));
+  };
+
+  return (
+    <div className="old-shell" ref={layout} data-testid="old-shell" data-page={page.page}>
+      <div className="old-shell__body">
+        {page.page === 'action' && (
+          <div key={page.generation} className="ion-page app-shell__page" data-testid="old-shell-action">
+            <ActionScreen />
+          </div>
+        )}
+        {page.page === 'account' && <AccountPage key={page.generation} />}
+        {page.page === 'missing' && (
+          <div className="old-shell__missing" style={{ fontSize: 30 * sizes.widthMultiplier }}>
+            Trang không tồn tại
+          </div>
+        )}
+      </div>
+      <CurvedNavigationBar items={ITEMS} index={raised} onTap={tap} />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { cloudOfflineOutline, personCircleOutline, star } from 'ionicons/icons';
+import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
+import { PleaseSignInForComponent } from '../../../components/notices/PleaseSignInForComponent';
+import type { HomeBloc } from '../HomeBloc';
+import { HomeIconDetail } from '../homeEvents';
+
+/** Three green bars rising in turn while the user's information loads. */
+function WaveLoading() {
+  return (
+    <div className="home-menu__loading" data-testid="home-menu-loading" aria-busy="true">
+      <span className="home-wave">
+        <i />
+        <i />
+        <i />
+        <i />
+        <i />
+      </span>
+    </div>
+  );
+}
+
+/** The user's row (name and points) and the grid of the actions the user may open. */
+export function HomeMenuBar() {
+  const bloc = useProvidedBloc<HomeBloc>();
+  const entries = useStream(bloc.homeLatest);
+  const notice = useStream(bloc.menuNotice);
+  useStream(InfoUserService.changes);
+  const sizes = useSizeConfig();
+
+  if (notice === 'session') return <PleaseSignInForComponent />;
+  if (!entries) {
+    if (notice === 'offline') {
+      return (
+        <div className="home-menu__offline" data-testid="home-menu-offline">
+          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+          <span>{tr('title_connection_error')}</span>
+        </div>
+      );
+    }
+    return <WaveLoading />;
+  }
+  const iconSize = Math.round(15 * sizes.textMultiplier) || 56;
+  return (
+    <div className="home-menu" data-testid="home-menu">
+      <div className="home-menu__user">
+        <div className="home-menu__name title-body-medium" data-testid="home-user-name">
+          <IonIcon icon={personCircleOutline} aria-hidden="true" />
+          <span>{InfoUserService.fullName ?? ''}</span>
+        </div>
+        <button
+          type="button"
+          className="home-menu__points title-body-medium ion-activatable"
+          data-testid="home-points"
+          onClick={() => void appNavigator.pushNamed('/comingSoonScreen')}
+        >
+          <IonIcon icon={star} aria-hidden="true" />
+          <span>0 điểm</span>
+          <IonRippleEffect />
+        </button>
+      </div>
+      <div className="home-menu__grid" data-testid="home-grid">
+        {entries.map((entry, index) => (
+          <button
+            key={entry.route}
+            type="button"
+            className="home-menu__cell ion-activatable"
+            data-testid="home-grid-cell"
+            data-route={entry.route}
+            onClick={() => bloc.event.add(new HomeIconDetail(index))}
+          >
+            <img src={entry.images} alt="" style={{ width: iconSize, height: iconSize }} draggable={false} />
+            <span className="home-menu__label">{tr(entry.text)}</span>
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { IonContent } from '@ionic/react';
+import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { LocalStorageService } from '../../foundation/store/LocalStorageService';
+import { connectivity, isConnectedKind } from '../../platform/connectivity';
+import { AppBar } from '../../components/AppBar';
+import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { PleaseSignin } from '../../components/notices/PleaseSignin';
+import { useTabReselected } from '../appstart/tabReselect';
+import { NotificationBloc } from './NotificationBloc';
+import { GetNotification } from './notificationsEvents';
+import { NotificationList } from './components/NotificationList';
+import './notifications.css';
+
+/** The notifications tab: the signed-in user's notifications, or a notice. */
+export default function NotificationScreen() {
+  const bloc = useBloc(() => new NotificationBloc());
+  const signedIn = LocalStorageService.getBool('signin');
+
+  useEffect(() => {
+    if (!signedIn) return;
+    bloc.event.add(new GetNotification());
+    // Back online after a failure: try again.
+    return connectivity.onChange((kind) => {
+      if (isConnectedKind(kind) && (bloc.connection.value === false || bloc.loadFailure.value !== null)) {
+        bloc.event.add(new GetNotification());
+      }
+    });
+  }, [bloc, signedIn]);
+  useTabReselected(() => {
+    if (signedIn) bloc.event.add(new GetNotification());
+  });
+
+  const connection = useStream(bloc.connection);
+  const signedOut = useStream(bloc.signedOut);
+
+  let body;
+  if (!signedIn || signedOut === true) body = <PleaseSignin />;
+  else if (connection === false) body = <CheckNotInternet />;
+  else body = <NotificationList />;
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={tr('appbar_notification')} showBack={false} />
+      <IonContent className="notification-content" data-testid="notification-screen">
+        {body}
+      </IonContent>
+    </BlocProvider>
+  );
+}

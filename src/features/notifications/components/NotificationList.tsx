@@ -1,0 +1,116 @@
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
+import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
+import { Spinner } from '../../../components/Spinner';
+import type { NotificationBloc } from '../NotificationBloc';
+import { LoadMore, ShowDetailNotification } from '../notificationsEvents';
+import type { GetNotificationListModels } from '../notificationsModels';
+
+function NotificationCard({ item }: { item: GetNotificationListModels }) {
+  const bloc = useProvidedBloc<NotificationBloc>();
+  return (
+    <button
+      type="button"
+      className={`notification-card ion-activatable${item.isUnread ? ' notification-card--unread' : ''}`}
+      data-testid="notification-item"
+      data-id={item.id ?? ''}
+      data-unread={item.isUnread ? 'true' : 'false'}
+      onClick={() => bloc.event.add(new ShowDetailNotification(item))}
+    >
+      <span className="notification-card__head">
+        <span className="notification-card__title title-body-lager">
+          {item.isProfile ? 'Thông tin trực thuộc' : tr('title_order_code')}
+        </span>
+        {!item.isProfile && <span className="notification-card__code text-body-small">{item.recallData.orderCode}</span>}
+      </span>
+      <span className="notification-card__message text-body-medium">{item.message}</span>
+      <span className="notification-card__date text-content-small" data-testid="notification-date">
+        {ConvertToDate.convertDate(item.cdate)}
+      </span>
+      {item.isUnread && <span className="notification-card__dot" data-testid="notification-unread-dot" />}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** A load that did not arrive while items are shown: said in place, with a retry. */
+function FailureRow({ onRetry }: { onRetry: () => void }) {
+  const failure = useStream(useProvidedBloc<NotificationBloc>().loadFailure);
+  if (!failure) return null;
+  const text = failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success');
+  return (
+    <button type="button" className="notification-failure" data-testid="notification-failure" onClick={onRetry}>
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{text}</span>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The notifications, newest first, loading further pages at the end and again on pull-down. */
+export function NotificationList() {
+  const bloc = useProvidedBloc<NotificationBloc>();
+  const items = useStream(bloc.notificationsList);
+  const loading = useStream(bloc.isLoading);
+  const more = useStream(bloc.isLoadmore);
+  const ended = useStream(bloc.isEnded) === true;
+  const failure = useStream(bloc.loadFailure);
+
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
+  if (!items || items.length === 0) {
+    if (failure && failure.kind === 'status') {
+      return (
+        <>
+          {refresher}
+          <div className="notification-empty">
+            <FailureRow onRetry={() => void bloc.refresh()} />
+          </div>
+        </>
+      );
+    }
+    return (
+      <>
+        {refresher}
+        <div className="notification-empty" data-testid="notification-empty">
+          {loading === false ? <p>Bạn chưa có thông báo.</p> : <Spinner size={32} color="var(--app-green)" />}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {refresher}
+      {failure?.during === 'reload' && <FailureRow onRetry={() => void bloc.refresh()} />}
+      <div className="notification-list" data-testid="notification-list">
+        {items.map((item, index) => (
+          <NotificationCard key={item.id ?? `index-${index}`} item={item} />
+        ))}
+      </div>
+      {more && (
+        <div className="notification-more" data-testid="notification-more">
+          <Spinner size={24} />
+        </div>
+      )}
+      {failure?.during === 'more' && <FailureRow onRetry={() => bloc.event.add(new LoadMore())} />}
+      <IonInfiniteScroll
+        threshold="80px"
+        disabled={ended || failure !== null}
+        onIonInfinite={(event) => {
+          bloc.event.add(new LoadMore());
+          // The bloc keeps to one load at a time; the control only needs to be ready again.
+          window.setTimeout(() => void event.target.complete(), 150);
+        }}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </>
+  );
+}

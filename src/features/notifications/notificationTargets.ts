@@ -1,0 +1,45 @@
+import { hasRoute } from '../../foundation/navigation/routes';
+import { FirebaseNotificationModel } from '../push/FirebaseNotificationModel';
+
+/**
+ * Notifications come from the server and push messages from outside the app, and both name the
+ * page to open and its argument. Only the pages that notifications are about may be opened this
+ * way, each with an argument of the kind its screen reads; anything else opens nothing.
+ */
+type ArgumentKind =
+  /** An order id; from a push message it travels as a `FirebaseNotificationModel`. */
+  | 'order'
+  /** A record id given as text. */
+  | 'text'
+  /** The page reads no argument. */
+  | 'none';
+
+const TARGETS: Readonly<Record<string, ArgumentKind>> = {
+  '/orderProgressDetail': 'order',
+  '/detailDesign': 'order',
+  '/profileAffiliate': 'none',
+  '/customerDetailModel': 'text',
+};
+
+/** Ids are short texts of letters, digits and a few separators. */
+const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+export type NotificationSource = 'list' | 'push';
+
+export interface NotificationTarget {
+  route: string;
+  argument: unknown;
+}
+
+/** The page to open for a notification's page name and id, or null when it may not be opened. */
+export function notificationTarget(page: unknown, id: unknown, source: NotificationSource): NotificationTarget | null {
+  if (typeof page !== 'string' || !Object.prototype.hasOwnProperty.call(TARGETS, page) || !hasRoute(page)) return null;
+  const kind = TARGETS[page]!;
+  if (kind === 'none') return { route: page, argument: undefined };
+  if (typeof id !== 'string' || !ID_PATTERN.test(id)) return null;
+  if (kind === 'order' && source === 'push') return { route: page, argument: new FirebaseNotificationModel(id) };
+  return { route: page, argument: id };
+}
+
+/** The page names a notification may open. */
+export const notificationPages = (): string[] => Object.keys(TARGETS);

@@ -1,0 +1,51 @@
+import { asMap, readText, requireList, requireMap } from '../helpers/json';
+import { SelectedModel, selectedModelList } from './SelectedModel';
+
+/** A reply carrying one option list (countries, area codes) under "data". */
+export class CountryResponseModel {
+  constructor(
+    public status: string | null = null,
+    public selectList: SelectedModel[] = [],
+  ) {}
+
+  static fromJson(json: unknown): CountryResponseModel {
+    const map = asMap(json);
+    return new CountryResponseModel(readText(map, 'status'), selectedModelList(requireList(map, 'data'), '"data"'));
+  }
+}
+
+/** The option data reply: the country and city lists inside "data". */
+export class ProfileUserInfoResponse {
+  constructor(
+    public status: string | null = null,
+    public countryList: SelectedModel[] = [],
+    public cityList: SelectedModel[] = [],
+  ) {}
+
+  static fromJson(json: unknown): ProfileUserInfoResponse {
+    const map = asMap(json);
+    const data = requireMap(map, 'data');
+    return new ProfileUserInfoResponse(
+      readText(map, 'status'),
+      selectedModelList(requireList(data, 'country'), '"country"'),
+      selectedModelList(requireList(data, 'cities'), '"cities"'),
+    );
+  }
+}
+
+/** The districts of a city, under "data". */
+export class ProfileDistrictsResponse {
+  constructor(
+    public status: string | null = null,
+    public districtsList: SelectedModel[] = [],
+  ) {}
+
+  static fromJson(json: unknown): ProfileDistrictsResponse {
+    const map = asMap(json);
+    return new ProfileDistrictsResponse(readText(map, 'status'), selectedModelList(requireList(map, 'data'), '"data"'));
+  }
+}
+
+export const countryResponseModelFormJson = (json: unknown) => CountryResponseModel.fromJson(json);
+export const profileUserInfoResponseModelFormJson = (json: unknown) => ProfileUserInfoResponse.fromJson(json);
+export const profileDistrictsResponseModelFormJson = (json: unknown) => ProfileDistrictsResponse.fromJson(json);
