@@ -19,6 +19,24 @@ function call(page: Page, name: string, ...args: unknown[]): Promise<any> {
 
 const overlayKinds = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 
+/** Scrolls the sample's body so that an element shows near its top. */
+const scrollSampleTo = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const body = document.querySelector<HTMLElement>('[data-testid="shared-sample-body"]')!;
+    const target = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    body.scrollTop += target.getBoundingClientRect().top - body.getBoundingClientRect().top - 16;
+  }, testId);
+
+/** The toolkit starts listening to the back button when the page is first idle. */
+async function backButtonReady(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 300))));
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await backButtonReady(page);
+  await pressBack(page);
+}
+
 /** Opens the app and waits until the first page's own start-up dialogs (its spinner) are gone. */
 async function open(page: Page, sim: Parameters<typeof openApp>[1], language?: 'vi' | 'en'): Promise<void> {
   await openApp(page, sim, language ? { language } : {});
@@ -59,9 +77,9 @@ for (const language of ['vi', 'en'] as const) {
       await page.getByTestId('sample-search').click();
       await shot(page, `fields-${language}`);
       expect(await overflowingText(page, '[data-testid="shared-sample"]')).toEqual([]);
-      await page.getByTestId('please-signin-component').scrollIntoViewIfNeeded();
+      await scrollSampleTo(page, 'please-signin-component');
       await shot(page, `notices-${language}`);
-      await page.getByTestId('please-signin').scrollIntoViewIfNeeded();
+      await scrollSampleTo(page, 'please-signin');
       await shot(page, `please-signin-${language}`);
     });
 
@@ -71,6 +89,7 @@ for (const language of ['vi', 'en'] as const) {
       await page.getByTestId('sample-city').click();
       const picker = page.getByTestId('smart-select');
       await expect(picker).toBeVisible();
+      await page.waitForTimeout(300);
       await shot(page, `picker-${language}`);
       await picker.getByTestId('smart-select-search-toggle').click();
       await picker.getByTestId('smart-select-search').fill('hà');
@@ -91,7 +110,7 @@ for (const language of ['vi', 'en'] as const) {
       // The back button closes the picker first, then the sample.
       await page.getByTestId('sample-city').click();
       await expect(page.getByTestId('smart-select')).toBeVisible();
-      await page.evaluate(() => window.__labo!.back());
+      await pressBack(page);
       await expect(page.getByTestId('smart-select')).toHaveCount(0);
       await expect(page.getByTestId('shared-sample')).toBeVisible();
     });
@@ -105,7 +124,7 @@ for (const language of ['vi', 'en'] as const) {
       await page.getByRole('button', { name: t['confirm_dialog'] }).click();
       await call(page, 'connectionError');
       await shot(page, `connection-error-${language}`);
-      await page.evaluate(() => window.__labo!.back());
+      await pressBack(page);
       await call(page, 'msgAccept');
       await page.getByRole('button', { name: 'Lưu' }).click();
       await expect.poll(() => call(page, 'results')).toEqual([1, null, 0]);
@@ -126,7 +145,7 @@ for (const language of ['vi', 'en'] as const) {
       await page.keyboard.type('1234');
       await shot(page, `code-dialog-${language}`);
       expect(await overflowingText(page, '.overlay')).toEqual([]);
-      await page.evaluate(() => window.__labo!.back());
+      await pressBack(page);
       await page.mouse.click(5, 5);
       await expect(dialog).toBeVisible();
       await dialog.getByTestId('pin-input').click();
@@ -198,7 +217,7 @@ test.describe('picture viewer', () => {
     await open(page, sim);
     await pushRoute(page, '/showPictureFullScreen', { probe: true });
     await expect(page.getByTestId('picture-none')).toBeVisible();
-    await page.evaluate(() => window.__labo!.back());
+    await pressBack(page);
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
   });
 });

@@ -62,16 +62,19 @@ function SampleForm({ close }: { close: () => void }) {
   const teeth = useStream(sample.teeth);
   const status = useStream(sample.status);
   return (
-    <div className="smart-select smart-select--full" data-testid="shared-sample">
-      <div className="smart-select__bar">
-        <button type="button" className="smart-select__icon-button" aria-label="back" data-testid="shared-sample-close" onClick={close}>
+    <div
+      data-testid="shared-sample"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, padding: '0 8px', background: 'var(--app-green)' }}>
+        <button type="button" aria-label="back" data-testid="shared-sample-close" onClick={close} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22 }}>
           ←
         </button>
-        <div className="smart-select__bar-title">
+        <div style={{ flex: 1, minWidth: 0 }}>
           <CustomSearchAppBar hint={tr('textfield_search')} onChange={() => undefined} testId="sample-search" />
         </div>
       </div>
-      <div className="smart-select__body" style={{ padding: 16 }}>
+      <div data-testid="shared-sample-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <div style={{ display: 'flex', gap: 15 }}>
           <div style={{ flex: 3 }}>
             <SmartInputSelect

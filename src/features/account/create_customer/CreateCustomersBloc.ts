@@ -88,6 +88,8 @@ export class CreateCustomersBloc extends BaseBloc {
   /** The existence check is on its way. */
   readonly checking = this.latest<boolean>(false);
 
+  private closing = false;
+
   constructor(
     private readonly readArgument: () => unknown,
     /** The stack key of the form's own page. */
@@ -245,7 +247,10 @@ export class CreateCustomersBloc extends BaseBloc {
   }
 
   private async close(value: unknown): Promise<void> {
+    // Once: a second close would take away the page below.
+    if (this.closing) return;
     if (this.pageKey !== null && appNavigator.current?.key !== this.pageKey) return;
+    this.closing = true;
     await appNavigator.pop(value);
   }
 }

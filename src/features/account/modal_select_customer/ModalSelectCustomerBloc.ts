@@ -111,11 +111,15 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   readonly query = this.latest<string>('');
   /** The id of the row whose affiliation request is on its way. */
   readonly requesting = this.latest<string | null>(null);
+  /** True once the user's information has been reloaded (whatever the outcome). */
+  readonly userReady = this.latest<boolean>(false);
 
   /** Settles once the user's information has been reloaded (whatever the outcome). */
   readonly userLoaded: Promise<void>;
   private loadSeq = 0;
   private creating = false;
+
+  private closing = false;
 
   constructor(
     private readonly readArgument: () => unknown,
@@ -146,7 +150,9 @@ export class ModalSelectCustomerBloc extends BaseBloc {
         // An unreadable token leaves the user's information as it was.
       }
     }
-    if (!this.isDisposed) this.parentIds.add([...(InfoUserService.parentId ?? [])]);
+    if (this.isDisposed) return;
+    this.parentIds.add([...(InfoUserService.parentId ?? [])]);
+    this.userReady.add(true);
   }
 
   private async getDataCustomers(): Promise<void> {
@@ -250,7 +256,10 @@ export class ModalSelectCustomerBloc extends BaseBloc {
 
   /** Closes the picker's page with a result, only while it is the page on top. */
   private async close(value: unknown): Promise<void> {
+    // Once: a second close would take away the page below.
+    if (this.closing) return;
     if (this.pageKey !== null && appNavigator.current?.key !== this.pageKey) return;
+    this.closing = true;
     await appNavigator.pop(value);
   }
 }

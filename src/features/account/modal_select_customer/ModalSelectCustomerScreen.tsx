@@ -34,6 +34,8 @@ export default function ModalSelectCustomerScreen() {
   const bloc = useBloc(() => new ModalSelectCustomerBloc(() => entry.argument, entry.key));
   useUserInformation();
   useSizeConfig();
+  // The profile's wording follows the user's type: wait for its reload before showing it.
+  const userReady = useStream(bloc.userReady) === true || !bloc.argument.isProfile;
   const clinic = isClinicWording(bloc.argument, InfoUserService.type);
   const [searching, setSearching] = useState(false);
 
@@ -54,7 +56,7 @@ export default function ModalSelectCustomerScreen() {
               onChange={(text) => bloc.event.add(new FilterCustomers(text))}
             />
           ) : (
-            <span data-testid="picker-title">{tr(clinic ? 'appbar_clinic_list' : 'appbar_company_list')}</span>
+            <span data-testid="picker-title">{userReady ? tr(clinic ? 'appbar_clinic_list' : 'appbar_company_list') : ''}</span>
           )
         }
         actions={
@@ -68,13 +70,13 @@ export default function ModalSelectCustomerScreen() {
         }
       />
       <IonContent className="customer-picker" data-testid="customer-picker">
-        <PickerBody clinic={clinic} />
+        <PickerBody clinic={clinic} userReady={userReady} />
       </IonContent>
     </BlocProvider>
   );
 }
 
-function PickerBody({ clinic }: { clinic: boolean }) {
+function PickerBody({ clinic, userReady }: { clinic: boolean; userReady: boolean }) {
   const bloc = useProvidedBloc<ModalSelectCustomerBloc>();
   useEffect(() => {
     bloc.event.add(new GetDataModalSelectedEvent());
@@ -92,18 +94,20 @@ function PickerBody({ clinic }: { clinic: boolean }) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="customer-picker__column">
-        <button
-          type="button"
-          className="customer-picker__add ion-activatable"
-          data-testid="picker-add"
-          onClick={() => bloc.event.add(new OpenFromCreate())}
-        >
-          <IonIcon icon={addCircleOutline} className="customer-picker__add-icon" aria-hidden="true" />
-          <span style={textStyles.titleBodyLager}>{tr(clinic ? 'btn_add_clinic' : 'btn_add_company')}</span>
-          <span className="customer-picker__spacer" />
-          <IonIcon icon={chevronForward} className="customer-picker__add-arrow" aria-hidden="true" />
-          <IonRippleEffect />
-        </button>
+        {userReady && (
+          <button
+            type="button"
+            className="customer-picker__add ion-activatable"
+            data-testid="picker-add"
+            onClick={() => bloc.event.add(new OpenFromCreate())}
+          >
+            <IonIcon icon={addCircleOutline} className="customer-picker__add-icon" aria-hidden="true" />
+            <span style={textStyles.titleBodyLager}>{tr(clinic ? 'btn_add_clinic' : 'btn_add_company')}</span>
+            <span className="customer-picker__spacer" />
+            <IonIcon icon={chevronForward} className="customer-picker__add-arrow" aria-hidden="true" />
+            <IonRippleEffect />
+          </button>
+        )}
         <ModalClinic clinic={clinic} />
       </div>
     </>

@@ -327,13 +327,18 @@ describe('profile mode', () => {
 });
 
 describe('choice mode', () => {
-  it('lists the type asked whatever the user, and a row closes the picker with that customer', async () => {
+  it('lists the type asked whatever the user, and a row closes the picker once with that customer', async () => {
     await signIn('1101');
+    // Opened from a customer form, which must stay.
+    void appNavigator.pushNamed('/customerUpdate');
     const { bloc, result } = await openPicker({ isProfile: false, type: 3 });
     expect(sim.state.requests.find((request) => request.path === GET_CUSTOMERS_PATH)!.data).toEqual({ type: '3' });
     const { index, customer } = rowOf(bloc, '3002');
     bloc.event.add(new RequestAffiliate('3002', index));
+    bloc.event.add(new RequestAffiliate('3001', 0));
     expect(await result).toBe(customer);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual(['/appStart2', '/customerUpdate']);
     expect(sim.state.requests.filter((request) => request.path === SEND_REQUEST_AFFILIATE_PATH)).toHaveLength(0);
   });
 

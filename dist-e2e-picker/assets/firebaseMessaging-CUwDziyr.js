@@ -1,1 +1,0 @@
-import{at as e}from"./index-C6nWyaQh.js";var t=e(`FirebaseMessaging`);export{t as FirebaseMessaging};

@@ -1,1 +1,0 @@
-var e=class{username;type;constructor(e,t){this.username=e,this.type=t}toJson(){return{username:this.username,type:this.type}}};function t(e){return e.toJson()}export{t as n,e as t};

@@ -1,1 +1,0 @@
-import{E as e,S as t,_ as n,w as r}from"./index-C6nWyaQh.js";var i=class i{status;erEmail;erPhone;constructor(e,t,n){this.status=e,this.erEmail=t,this.erPhone=n}static fromJson(a){let o=n(a),s=e(e(o,`data`),`ERR`);return new i(r(o,`status`),t(s,`email`),t(s,`phone`))}};function a(e){return i.fromJson(e)}export{a as t};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-D0EP69tD.js","./index-C6nWyaQh.js","./index-CYhL16kJ.css"])))=>i.map(i=>d[i]);
-import{at as e,et as t,jt as n}from"./index-C6nWyaQh.js";var r=e(`Browser`,{web:()=>n(()=>import(`./web-D0EP69tD.js`).then(e=>new e.BrowserWeb),__vite__mapDeps([0,1,2]),import.meta.url)}),i=e=>{window.open(e,`_blank`,`noopener,noreferrer`)},a={async openExternal(e){t()?await r.open({url:e,windowName:`_system`}):i(e)},async openInApp(e){t()?await r.open({url:e}):i(e)}};export{a as t};

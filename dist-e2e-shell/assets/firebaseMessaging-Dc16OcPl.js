@@ -1,1 +1,0 @@
-import{at as e}from"./index-B6U_bXB7.js";var t=e(`FirebaseMessaging`);export{t as FirebaseMessaging};

@@ -1,1 +1,0 @@
-import{j as e}from"./index-B6U_bXB7.js";import{n as t,t as n}from"./shellTabs-CnZaYKaK.js";async function r(){e.stack.value.some(e=>e.name===`/appStart2`)?await t.showTab(`account`):(e.pushNamedAndRemoveUntil(n,()=>!1),t.select(`account`))}export{r as t};

@@ -1,1 +1,0 @@
-import{M as e,j as t}from"./index-B6U_bXB7.js";var n=`/appStart2`,r={selected:new e(null),select(e){r.selected.next(e)},async showTab(e){await t.popUntil(e=>e.name===n),r.select(e)}};export{r as n,n as t};

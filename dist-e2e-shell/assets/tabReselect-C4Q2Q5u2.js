@@ -1,1 +1,0 @@
-import{Kt as e,Wt as t}from"./index-B6U_bXB7.js";var n=e(t(),1),r=n.createContext(0);function i(e){let t=n.useContext(r),i=n.useRef(e);i.current=e;let a=n.useRef(t);n.useEffect(()=>{t!==a.current&&(a.current=t,i.current())},[t])}export{i as n,r as t};

@@ -1,1 +1,0 @@
-import{Kt as e,Wt as t}from"./index-wc5UzkWw.js";var n=e(t(),1),r=n.createContext(null);function i(){let e=n.useContext(r);if(!e)throw Error(`This view is not on a page`);return e}function a(){return i().argument}export{a as n,i as r,r as t};

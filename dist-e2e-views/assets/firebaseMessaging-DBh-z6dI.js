@@ -1,1 +1,0 @@
-import{at as e}from"./index-gqHzOGcQ.js";var t=e(`FirebaseMessaging`);export{t as FirebaseMessaging};

@@ -1,0 +1,319 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, startSimulator } from '../../../tests/support/simulator';
+import { addNotification, notificationStore } from '../../../simulator/data/notifications';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { LocalStorageService } from '../../foundation/store/LocalStorageService';
+import type { ConnectionKind } from '../../platform/connectivity';
+import { FirebaseNotificationModel } from '../push/FirebaseNotificationModel';
+import { NotificationBloc } from './NotificationBloc';
+import { GetNotification, LoadMore, ShowDetailNotification } from './notificationsEvents';
+import { getNotificationResponseModelsFromJson, type GetNotificationListModels } from './notificationsModels';
+import { NotificationsRepository, GET_NOTIFICATIONS_PATH, CHANGE_STATUS_PATH } from './NotificationsRepository';
+import { notificationTarget } from './notificationTargets';
+
+vi.mock('../../components/dialogs/MsgDialog', () => ({ MsgDialog: { showConnectionError: vi.fn(async () => 'OK') } }));
+
+const item = (overrides: Record<string, unknown> = {}) => ({
+  cdate: '2026-06-12 08:30:00',
+  id: '7',
+  message: 'Đơn hàng DH240612-003 đã được tiếp nhận.',
+  recall_data: {
+    order_action_code: '100',
+    order_code: 'DH240612-003',
+    redirect_id: '8003',
+    redirect_page: '/orderProgressDetail',
+    site_mode: '2',
+    url: 'https://web.example/#!/signin',
+    cusId: null,
+  },
+  status: '0',
+  title: 'Đã được xác nhận',
+  user_id: '2001',
+  module: 'Order',
+  ...overrides,
+});
+const reply = (...items: unknown[]) => ({ status: 'OK', data: items });
+const recall = (overrides: Record<string, unknown>) => ({ ...item().recall_data, ...overrides });
+
+describe('notification list reader', () => {
+  it('reads an item with its recall part and the argument its page opens with', () => {
+    const [order, profile] = getNotificationResponseModelsFromJson(
+      reply(item(), item({ id: '8', module: 'Profile', status: '1', recall_data: recall({ cusId: '1102', redirect_id: null }) })),
+    ).listNotifications;
+    expect(order).toMatchObject({ id: '7', status: 0, isUnread: true, isProfile: false, routeArgumentId: '8003' });
+    expect(order!.recallData).toMatchObject({ orderCode: 'DH240612-003', redirectPage: '/orderProgressDetail', siteMode: 2 });
+    expect(profile).toMatchObject({ isUnread: false, isProfile: true, routeArgumentId: '1102' });
+  });
+
+  it('takes an item without a module as an order item, and absent texts as none', () => {
+    const [only] = getNotificationResponseModelsFromJson(
+      reply(item({ module: null, message: undefined, recall_data: recall({ site_mode: undefined }) })),
+    ).listNotifications;
+    expect(only).toMatchObject({ shownModule: 'Order', message: null });
+    expect(only!.recallData.siteMode).toBeNull();
+  });
+
+  it.each([
+    ['a status that is not a whole number', reply(item({ status: 'read' }))],
+    ['a status given as a number', reply(item({ status: 0 }))],
+    ['a missing status', reply(item({ status: undefined }))],
+    ['a site mode that is not a whole number', reply(item({ recall_data: recall({ site_mode: 'x2' }) }))],
+    ['a missing recall part', reply(item({ recall_data: undefined }))],
+    ['a recall part that is a list', reply(item({ recall_data: [] }))],
+    ['an id given as a number', reply(item({ id: 7 }))],
+    ['a message of the wrong type', reply(item({ message: { vi: 'x' } }))],
+    ['no data', { status: 'OK' }],
+    ['data that is not a list', { status: 'OK', data: {} }],
+    ['an item that is not an object', reply('7')],
+  ])('refuses %s', (_case, json) => {
+    expect(() => getNotificationResponseModelsFromJson(json)).toThrow();
+  });
+});
+
+describe('pages a notification may open', () => {
+  it.each([
+    ['/orderProgressDetail', '8003', 'list', { route: '/orderProgressDetail', argument: '8003' }],
+    ['/detailDesign', '8003', 'list', { route: '/detailDesign', argument: '8003' }],
+    ['/orderProgressDetail', '8003', 'push', { route: '/orderProgressDetail', argument: new FirebaseNotificationModel('8003') }],
+    ['/customerDetailModel', '2004', 'push', { route: '/customerDetailModel', argument: '2004' }],
+    ['/profileAffiliate', '1102', 'list', { route: '/profileAffiliate', argument: undefined }],
+    ['/profileAffiliate', null, 'push', { route: '/profileAffiliate', argument: undefined }],
+  ] as const)('%s with %s from the %s opens', (page, id, source, expected) => {
+    expect(notificationTarget(page, id, source)).toEqual(expected);
+  });
+
+  it.each([
+    ['a page outside the route table', '/noSuchPage', '1'],
+    ['a route no notification opens', '/changePassProfile2', '1'],
+    ['the shell itself', '/appStart2', '1'],
+    ['a page name that is not text', 42, '1'],
+    ['a missing id', '/detailDesign', null],
+    ['an empty id', '/orderProgressDetail', ''],
+    ['an id that is an object', '/orderProgressDetail', { id: '1' }],
+    ['an id carrying markup', '/orderProgressDetail', '<img src=x onerror=alert(1)>'],
+    ['a page name with a different case', '/OrderProgressDetail', '1'],
+  ])('%s opens nothing', (_case, page, id) => {
+    expect(notificationTarget(page, id, 'list')).toBeNull();
+    expect(notificationTarget(page, id, 'push')).toBeNull();
+  });
+});
+
+describe('NotificationBloc', () => {
+  let sim: Awaited<ReturnType<typeof startSimulator>>;
+  let kind: ConnectionKind;
+  const connection = { current: async () => kind };
+  const opened = vi.fn(async (_route: string, _argument: unknown): Promise<unknown> => undefined);
+  const showConnectionError = vi.fn(async () => 'OK');
+  const blocs: NotificationBloc[] = [];
+  const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
+  const settle = () => new Promise((done) => setTimeout(done, 60));
+
+  const listPages = async () =>
+    (await sim.state.requests.filter((request) => request.path === GET_NOTIFICATIONS_PATH.slice(1))).map(
+      (request) => (request.data as { page: number }).page,
+    );
+
+  async function signedInBloc(userId = '2001'): Promise<NotificationBloc> {
+    await LocalStorageService.setString('base64', sim.state.issueToken(userId));
+    await LocalStorageService.setBool('signin', true);
+    const bloc = new NotificationBloc({ connectivity: connection, open: opened, showConnectionError });
+    blocs.push(bloc);
+    bloc.event.add(new GetNotification());
+    await until(() => expect(bloc.notificationsList.value?.length ?? bloc.connection.value).toBeTruthy());
+    return bloc;
+  }
+
+  beforeAll(async () => {
+    sim = await startSimulator();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    for (const bloc of blocs.splice(0)) bloc.dispose();
+    sim.state.reset();
+    kind = 'wifi';
+    opened.mockReset();
+    showConnectionError.mockClear();
+    InfoUserService.clear();
+    LocalStorageService.resetForTests();
+    await LocalStorageService.getInstance(memoryStore(), null);
+  });
+
+  it('pages through the list one page at a time and stops at the first empty page', async () => {
+    const bloc = await signedInBloc();
+    expect(bloc.notificationsList.value).toHaveLength(12);
+    expect(bloc.isLoading.value).toBe(false);
+    // Several arrivals at the end while a page is on its way ask for it once.
+    bloc.event.add(new LoadMore());
+    bloc.event.add(new LoadMore());
+    bloc.event.add(new LoadMore());
+    await until(() => expect(bloc.notificationsList.value).toHaveLength(24));
+    bloc.event.add(new LoadMore());
+    await until(() => expect(bloc.notificationsList.value).toHaveLength(30));
+    bloc.event.add(new LoadMore());
+    await until(() => expect(bloc.isEnded.value).toBe(true));
+    bloc.event.add(new LoadMore());
+    bloc.event.add(new LoadMore());
+    await settle();
+    expect(await listPages()).toEqual([1, 2, 3, 4]);
+    expect(bloc.isLoadmore.value).toBe(false);
+    const ids = bloc.notificationsList.value!.map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(30);
+  });
+
+  it('keeps the list and the page counter when a further page fails, and says so', async () => {
+    const bloc = await signedInBloc();
+    sim.state.faults.set(GET_NOTIFICATIONS_PATH.slice(1), { fault: { kind: 'status', status: 500 }, remaining: 1 });
+    bloc.event.add(new LoadMore());
+    await until(() => expect(bloc.loadFailure.value).toEqual({ kind: 'connect', during: 'more' }));
+    expect(bloc.notificationsList.value).toHaveLength(12);
+    expect(bloc.connection.value).toBe(true);
+    expect(bloc.isLoadmore.value).toBe(false);
+    bloc.event.add(new LoadMore());
+    await until(() => expect(bloc.notificationsList.value).toHaveLength(24));
+    expect(bloc.loadFailure.value).toBeNull();
+    expect(await listPages()).toEqual([1, 2, 2]);
+  });
+
+  it('pulling down loads page 1 again and replaces the items', async () => {
+    const bloc = await signedInBloc();
+    bloc.event.add(new LoadMore());
+    await until(() => expect(bloc.notificationsList.value).toHaveLength(24));
+    addNotification(sim.state, {
+      user_id: '2001',
+      title: 'Đơn hàng mới',
+      message: 'Một thông báo mới',
+      module: 'Order',
+      action_code: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE',
+      recall_data: { redirect_page: '/orderProgressDetail', redirect_id: '8001' },
+    });
+    await bloc.refresh();
+    expect(bloc.notificationsList.value).toHaveLength(12);
+    expect(bloc.notificationsList.value![0]!.message).toBe('Một thông báo mới');
+    expect(await listPages()).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['an unreachable server', { kind: 'status', status: 500 } as const],
+    ['a body that is not JSON', { kind: 'body', body: '<html>oops</html>' } as const],
+    ['a reply of the wrong shape', { kind: 'reply', reply: { status: 'OK', data: [{ id: 1 }] } } as const],
+  ])('with nothing shown, %s shows the no-connection notice and ends the spinner', async (_case, fault) => {
+    sim.state.faults.set(GET_NOTIFICATIONS_PATH.slice(1), { fault });
+    const bloc = await signedInBloc();
+    await until(() => expect(bloc.connection.value).toBe(false));
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it('a refusal of the first page ends the spinner and says so', async () => {
+    sim.state.faults.set(GET_NOTIFICATIONS_PATH.slice(1), { fault: { kind: 'reply', reply: { status: 'ERROR' } } });
+    const bloc = await signedInBloc();
+    await until(() => expect(bloc.loadFailure.value).toEqual({ kind: 'status', during: 'reload' }));
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it('without a connection asks nothing and shows the notice', async () => {
+    kind = 'none';
+    const bloc = await signedInBloc();
+    await until(() => expect(bloc.connection.value).toBe(false));
+    expect(await listPages()).toEqual([]);
+  });
+
+  it('signed out, or with an unreadable session, asks nothing', async () => {
+    const bloc = new NotificationBloc({ connectivity: connection });
+    blocs.push(bloc);
+    bloc.event.add(new GetNotification());
+    await until(() => expect(bloc.signedOut.value).toBe(true));
+    await LocalStorageService.setString('base64', 'not a token');
+    await LocalStorageService.setBool('signin', true);
+    const broken = new NotificationBloc({ connectivity: connection });
+    blocs.push(broken);
+    broken.event.add(new GetNotification());
+    await until(() => expect(broken.signedOut.value).toBe(true));
+    expect(sim.state.requests).toEqual([]);
+  });
+
+  describe('a tap on an item', () => {
+    const first = (bloc: NotificationBloc) => bloc.notificationsList.value![0]!;
+    const serverStatus = (id: string | null) => notificationStore(sim.state).items.find((entry) => entry.id === id)?.status;
+
+    it('marks it read on the server and in the list, then opens its page with its id', async () => {
+      const bloc = await signedInBloc();
+      const tapped = first(bloc);
+      expect(tapped.isUnread).toBe(true);
+      bloc.event.add(new ShowDetailNotification(tapped));
+      await until(() => expect(opened).toHaveBeenCalledTimes(1));
+      expect(opened).toHaveBeenCalledWith(tapped.recallData.redirectPage, tapped.recallData.redirectId);
+      expect(serverStatus(tapped.id)).toBe('1');
+      expect(first(bloc).isUnread).toBe(false);
+    });
+
+    it('opens an affiliation item on the affiliation page, without an argument', async () => {
+      const bloc = await signedInBloc();
+      const profile = bloc.notificationsList.value!.find((entry) => entry.isProfile)!;
+      bloc.event.add(new ShowDetailNotification(profile));
+      await until(() => expect(opened).toHaveBeenCalledWith('/profileAffiliate', undefined));
+    });
+
+    it('reloads page 1 when the page it opened closes with "OK", not otherwise', async () => {
+      const bloc = await signedInBloc();
+      opened.mockResolvedValueOnce('OK').mockResolvedValueOnce(undefined);
+      bloc.event.add(new ShowDetailNotification(first(bloc)));
+      await until(() => expect(listPages()).resolves.toEqual([1, 1]));
+      bloc.event.add(new ShowDetailNotification(first(bloc)));
+      await until(() => expect(opened).toHaveBeenCalledTimes(2));
+      await settle();
+      expect(await listPages()).toEqual([1, 1]);
+    });
+
+    it('with an unknown or malformed target marks it read and opens nothing', async () => {
+      const bloc = await signedInBloc();
+      const [a, b] = bloc.notificationsList.value! as GetNotificationListModels[];
+      for (const [entry, page, id] of [
+        [a!, '/noSuchPage', '8001'],
+        [b!, '/orderProgressDetail', '../../server'],
+      ] as const) {
+        const stored = notificationStore(sim.state).items.find((n) => n.id === entry.id)!;
+        stored.recall_data.redirect_page = page;
+        stored.recall_data.redirect_id = id;
+      }
+      await bloc.refresh();
+      const [badPage, badId] = bloc.notificationsList.value!;
+      bloc.event.add(new ShowDetailNotification(badPage!));
+      await until(() => expect(serverStatus(badPage!.id)).toBe('1'));
+      bloc.event.add(new ShowDetailNotification(badId!));
+      await until(() => expect(serverStatus(badId!.id)).toBe('1'));
+      await settle();
+      expect(opened).not.toHaveBeenCalled();
+    });
+
+    it('a failed mark shows the connection dialog and opens nothing; a refusal shows nothing', async () => {
+      const bloc = await signedInBloc();
+      sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault: { kind: 'status', status: 500 }, remaining: 1 });
+      bloc.event.add(new ShowDetailNotification(first(bloc)));
+      await until(() => expect(showConnectionError).toHaveBeenCalledTimes(1));
+      sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault: { kind: 'reply', reply: { status: 'ERROR' } }, remaining: 1 });
+      bloc.event.add(new ShowDetailNotification(first(bloc)));
+      await settle();
+      expect(showConnectionError).toHaveBeenCalledTimes(1);
+      expect(opened).not.toHaveBeenCalled();
+      expect(first(bloc).isUnread).toBe(true);
+    });
+
+    it('handles only the first of two quick taps', async () => {
+      const bloc = await signedInBloc();
+      const [a, b] = bloc.notificationsList.value!;
+      bloc.event.add(new ShowDetailNotification(a!));
+      bloc.event.add(new ShowDetailNotification(b!));
+      await until(() => expect(opened).toHaveBeenCalledTimes(1));
+      await settle();
+      expect(sim.state.requests.filter((request) => request.path === CHANGE_STATUS_PATH.slice(1))).toHaveLength(1);
+      expect(opened).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('the repository answers "ERR_CONNECT" for a mark-read reply that is not an object', async () => {
+    sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault: { kind: 'reply', reply: [] } });
+    expect(await NotificationsRepository.changeStatusNotification({ toJson: () => ({ id: '1' }) } as never)).toBe(
+      'ERR_CONNECT',
+    );
+  });
+});
