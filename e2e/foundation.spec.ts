@@ -51,7 +51,7 @@ test.describe('start-up', () => {
 
   test('keeps text sizes when the system font size is doubled', async ({ page, sim }) => {
     const titleSize = () =>
-      page.locator('[data-testid="placeholder-route"]').last().evaluate((node) => getComputedStyle(node).fontSize);
+      page.locator('[data-testid="tab-home"] .app-shell__label').evaluate((node) => getComputedStyle(node).fontSize);
     await openApp(page, sim);
     const normal = await titleSize();
     const cdp = await page.context().newCDPSession(page);
@@ -89,6 +89,8 @@ test.describe('page stack', () => {
     await pushRoute(page, '/invoice');
     await pushRoute(page, '/design');
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/invoice', '/design']);
+    // The sign-in page under them shows its loading spinner while it starts; the back button closes that first.
+    await expect.poll(() => page.evaluate(() => window.__labo!.overlays())).toEqual([]);
     await page.evaluate(() => window.__labo!.back());
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/invoice']);
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="app-bar-back"]').last().click();

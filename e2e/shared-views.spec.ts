@@ -32,18 +32,38 @@ async function backButtonReady(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 300))));
 }
 
-async function pressBack(page: Page): Promise<void> {
-  await backButtonReady(page);
-  await pressBack(page);
+/**
+ * Presses back with `before` as the open overlays, until `done` holds. The first page may put
+ * up a spinner of its own at any time, which rightly ignores the back button; then it is
+ * pressed again once the spinner is gone.
+ */
+async function pressBack(page: Page, before: string[], done: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await expect.poll(() => overlayKinds(page), { timeout: 15_000 }).toEqual(before);
+    await backButtonReady(page);
+    await page.evaluate(() => window.__labo!.back());
+    await page.waitForTimeout(400);
+    if (await done()) return;
+  }
+  throw new Error('the back button did nothing');
 }
 
 /** Opens the app and waits until the first page's own start-up dialogs (its spinner) are gone. */
 async function open(page: Page, sim: Parameters<typeof openApp>[1], language?: 'vi' | 'en'): Promise<void> {
   await openApp(page, sim, language ? { language } : {});
-  await expect.poll(() => overlayKinds(page), { timeout: 15_000 }).toEqual([]);
+  // Settled: no overlay for a whole second.
+  let quiet = 0;
+  for (let waited = 0; quiet < 4 && waited < 60; waited += 1) {
+    quiet = (await overlayKinds(page)).length === 0 ? quiet + 1 : 0;
+    await page.waitForTimeout(250);
+  }
 }
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shared-views';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** A screenshot once the opening animations (150–220 ms) are over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 /** Text that runs out of its box sideways (clipped or overlapping what is next to it). */
 async function overflowingText(page: Page, root: string): Promise<string[]> {
@@ -105,12 +125,13 @@ for (const language of ['vi', 'en'] as const) {
       await page.getByTestId('smart-select-ok').click();
       await expect(page.locator('[data-testid="sample-multi"] .select-field__chip')).toHaveText(['Hải Phòng', 'Cần Thơ']);
 
-      await page.getByTestId('sample-readonly').click();
+      await expect(page.getByTestId('sample-readonly')).toBeDisabled();
+      await page.getByTestId('sample-readonly').click({ force: true });
       await expect(page.getByTestId('smart-select')).toHaveCount(0);
       // The back button closes the picker first, then the sample.
       await page.getByTestId('sample-city').click();
       await expect(page.getByTestId('smart-select')).toBeVisible();
-      await pressBack(page);
+      await pressBack(page, ['picker', 'picker'], async () => (await overlayKinds(page)).length === 1);
       await expect(page.getByTestId('smart-select')).toHaveCount(0);
       await expect(page.getByTestId('shared-sample')).toBeVisible();
     });
@@ -124,7 +145,7 @@ for (const language of ['vi', 'en'] as const) {
       await page.getByRole('button', { name: t['confirm_dialog'] }).click();
       await call(page, 'connectionError');
       await shot(page, `connection-error-${language}`);
-      await pressBack(page);
+      await pressBack(page, ['msg-dialog'], async () => (await overlayKinds(page)).length === 0);
       await call(page, 'msgAccept');
       await page.getByRole('button', { name: 'Lưu' }).click();
       await expect.poll(() => call(page, 'results')).toEqual([1, null, 0]);
@@ -145,7 +166,7 @@ for (const language of ['vi', 'en'] as const) {
       await page.keyboard.type('1234');
       await shot(page, `code-dialog-${language}`);
       expect(await overflowingText(page, '.overlay')).toEqual([]);
-      await pressBack(page);
+      await pressBack(page, ['code-dialog'], async () => true);
       await page.mouse.click(5, 5);
       await expect(dialog).toBeVisible();
       await dialog.getByTestId('pin-input').click();
@@ -197,11 +218,15 @@ test.describe('picture viewer', () => {
     await page.waitForTimeout(400);
     await shot(page, 'pictures');
     const box = (await page.locator('.picture-full__gallery').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
     const swipe = async (from: number, to: number) => {
-      await page.mouse.move(box.x + from, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + to, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
+      const point = (x: number) => [{ x: box.x + x, y }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+      for (let step = 1; step <= 8; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * step) / 8) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await swipe(box.width * 0.8, box.width * 0.1);
     await expect(active).toHaveAttribute('data-index', '2');
@@ -217,7 +242,7 @@ test.describe('picture viewer', () => {
     await open(page, sim);
     await pushRoute(page, '/showPictureFullScreen', { probe: true });
     await expect(page.getByTestId('picture-none')).toBeVisible();
-    await pressBack(page);
+    await pressBack(page, [], async () => (await stack(page)).length === 1);
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
   });
 });
@@ -246,11 +271,15 @@ test.describe('look', () => {
     await open(page, sim, 'vi');
     await call(page, 'sample');
     await expect(page.getByTestId('shared-sample')).toBeVisible();
-    const fonts = await page.evaluate(async () => {
+    const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
-      return ['400', '500'].map((weight) => document.fonts.check(`${weight} 16px Roboto`, 'Ước Đà Nẵng ữ ỹ'));
+      return [...document.fonts]
+        .filter((face) => face.family.replace(/["']/g, '') === 'Roboto' && face.status === 'loaded')
+        .map((face) => `${face.weight} ${face.unicodeRange.includes('U+1EA0-1EF9') ? 'vietnamese' : 'other'}`);
     });
-    expect(fonts).toEqual([true, true]);
+    // The Vietnamese range was fetched for the regular and medium texts on screen.
+    expect(loaded).toEqual(expect.arrayContaining(['400 vietnamese', '500 vietnamese']));
+    expect(await page.getByTestId('shared-sample').evaluate((node) => getComputedStyle(node).fontFamily)).toContain('Roboto');
   });
 
   test('the viewer and the picker are not loaded with the first screen', async ({ page, sim }) => {

@@ -3,7 +3,7 @@ import { overlays } from '../components/overlays/overlays';
 import { ServerConfig } from '../foundation/server/ServerConfig';
 import { getTranslated } from '../foundation/languages/CustomLocalizations';
 import { sharedViewsTestMembers } from './sharedViewsTestEntry';
-import { pushTestMembers } from '../features/push/pushTestEntry';
+import { shellTestMembers } from '../features/appstart/shellTestEntry';
 import { signInTestHooks } from '../features/account/signin/signInTestHooks';
 
 /**
@@ -46,7 +46,7 @@ export function installTestEntry(): void {
     serverPath: () => ServerConfig.serverPath,
     translate: (key) => getTranslated(key),
     ...sharedViewsTestMembers(),
-    ...pushTestMembers(),
+    ...shellTestMembers(),
     ...signInTestHooks,
   };
 }

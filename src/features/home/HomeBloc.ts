@@ -59,6 +59,8 @@ export class HomeBloc extends BaseBloc {
   /** The user-information load of this round, shared by the grid and the header. */
   private userLoad: Promise<string | 'UNREADABLE_SESSION'> | null = null;
   private mediaLoad: Promise<void> = Promise.resolve();
+  /** Each load is a round; answers that arrive for an earlier round change nothing. */
+  private round = 0;
 
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
@@ -101,15 +103,20 @@ export class HomeBloc extends BaseBloc {
     }
   }
 
+  private isCurrent(round: number): boolean {
+    return round === this.round && !this.isDisposed;
+  }
+
   private async initData(): Promise<void> {
+    const round = ++this.round;
     const connected = await this.checkNotInternet();
-    if (this.isDisposed) return;
+    if (!this.isCurrent(round)) return;
     if (connected) {
       this.checkInternet.add(true);
       this.userLoad = null;
-      this.mediaLoad = this.getDataHome();
-      void this.showIconButtonHome();
-      void this.showInfoUser();
+      this.mediaLoad = this.getDataHome(round);
+      void this.showIconButtonHome(round);
+      void this.showInfoUser(round);
       return;
     }
     if (LocalStorageService.getStringList(HOME_CACHE_KEYS.videos) === null) {
@@ -132,12 +139,12 @@ export class HomeBloc extends BaseBloc {
     this.sale.add(LocalStorageService.getStringList(HOME_CACHE_KEYS.sale));
   }
 
-  private async getDataHome(): Promise<void> {
+  private async getDataHome(round: number): Promise<void> {
     const result = await this.deps.repository.getMediaHome();
-    if (this.isDisposed) return;
+    if (!this.isCurrent(round)) return;
     if (result === ERR_CONNECT) {
       await this.deps.showConnectionError();
-      if (this.isDisposed) return;
+      if (!this.isCurrent(round)) return;
       if (LocalStorageService.getStringList(HOME_CACHE_KEYS.videos) === null) this.checkInternet.add(false);
       else this.showStoredCopy();
       return;
@@ -161,10 +168,10 @@ export class HomeBloc extends BaseBloc {
     return this.userLoad;
   }
 
-  private async showIconButtonHome(): Promise<void> {
+  private async showIconButtonHome(round: number): Promise<void> {
     if (LocalStorageService.getString('base64') === '') return;
     const status = await this.loadUser();
-    if (this.isDisposed) return;
+    if (!this.isCurrent(round)) return;
     if (status === ERR_CONNECT) {
       this.checkInternet.add(false);
       return;
@@ -177,10 +184,10 @@ export class HomeBloc extends BaseBloc {
     this.putMenu();
   }
 
-  private async showInfoUser(): Promise<void> {
+  private async showInfoUser(round: number): Promise<void> {
     if (!LocalStorageService.getBool('signin')) return;
     const status = await this.loadUser();
-    if (this.isDisposed) return;
+    if (!this.isCurrent(round)) return;
     if (status === ERR_CONNECT) this.checkInternet.add(false);
   }
 

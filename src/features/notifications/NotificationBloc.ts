@@ -115,8 +115,10 @@ export class NotificationBloc extends BaseBloc {
     await this.refresh();
   }
 
-  private loadMore(): Promise<void> | void {
-    if (this.running || this.ended || this.items.length === 0) return;
+  /** The next page, unless a load is on its way or the list has ended; resolves when it is over. */
+  loadMore(): Promise<void> {
+    if (this.running) return this.running;
+    if (this.ended || this.items.length === 0) return Promise.resolve();
     return this.load(false);
   }
 

@@ -119,7 +119,7 @@ describe('NotificationBloc', () => {
     const bloc = new NotificationBloc({ connectivity: connection, open: opened, showConnectionError });
     blocs.push(bloc);
     bloc.event.add(new GetNotification());
-    await until(() => expect(bloc.notificationsList.value?.length ?? bloc.connection.value).toBeTruthy());
+    await until(() => expect(bloc.isLoading.value === false || bloc.connection.value === false).toBe(true));
     return bloc;
   }
 

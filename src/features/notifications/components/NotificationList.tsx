@@ -103,11 +103,7 @@ export function NotificationList() {
       <IonInfiniteScroll
         threshold="80px"
         disabled={ended || failure !== null}
-        onIonInfinite={(event) => {
-          bloc.event.add(new LoadMore());
-          // The bloc keeps to one load at a time; the control only needs to be ready again.
-          window.setTimeout(() => void event.target.complete(), 150);
-        }}
+        onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}
       >
         <IonInfiniteScrollContent loadingSpinner={null} />
       </IonInfiniteScroll>

@@ -1,10 +1,12 @@
 import { browserPushClient, toPushMessage, type PushOpening } from '../../platform/push';
+import { shellTabs, type ShellTab } from './shellTabs';
 
 /**
  * Test-only members of `window.__labo`: hands push messages and tokens to the app as the
- * devices' push service would. Built into end-to-end test builds only.
+ * devices' push service would, and switches the shell's tab as other parts of the app do.
+ * Built into end-to-end test builds only.
  */
-export function pushTestMembers() {
+export function shellTestMembers() {
   const message = (raw: unknown, platform: 'android' | 'ios') => {
     const parsed = toPushMessage(raw, platform);
     if (!parsed) throw new Error('Not a push message');
@@ -24,5 +26,7 @@ export function pushTestMembers() {
         browserPushClient.deliver({ kind: 'token', token });
       },
     },
+    /** Closes the pages above the shell and shows one of its tabs. */
+    showShellTab: (tab: ShellTab) => shellTabs.showTab(tab),
   };
 }

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore, startSimulator } from '../../../tests/support/simulator';
+import { addNotification } from '../../../simulator/data/notifications';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { LocalStorageService } from '../../foundation/store/LocalStorageService';
+import { AppStartBloc } from './AppStartBloc';
+import { CheckSeenNotification, CheckStatusNotification } from './appstartEvents';
+import { CheckStatusNotifications } from './appstartModels';
+import { AppStartRepository, CHECK_SEEN_PATH, CHECK_STATUS_PATH } from './AppStartRepository';
+
+const STATUS = CHECK_STATUS_PATH.slice(1);
+const SEEN = CHECK_SEEN_PATH.slice(1);
+
+describe('the unread badge', () => {
+  let sim: Awaited<ReturnType<typeof startSimulator>>;
+  const blocs: AppStartBloc[] = [];
+  const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
+  const settle = () => new Promise((done) => setTimeout(done, 60));
+  const paths = () => sim.state.requests.map((request) => request.path.split(':').at(-1));
+
+  async function shell(userId = '2001') {
+    await LocalStorageService.setString('base64', sim.state.issueToken(userId));
+    await LocalStorageService.setBool('signin', true);
+    const bloc = new AppStartBloc();
+    blocs.push(bloc);
+    return bloc;
+  }
+
+  beforeAll(async () => {
+    sim = await startSimulator();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    for (const bloc of blocs.splice(0)) bloc.dispose();
+    sim.state.reset();
+    InfoUserService.clear();
+    LocalStorageService.resetForTests();
+    await LocalStorageService.getInstance(memoryStore(), null);
+  });
+
+  it.each([
+    ['"data" true', { status: 'OK', data: true }, true],
+    ['"data" false', { status: 'OK', data: false }, false],
+    ['another status', { status: 'ERROR', data: true }, null],
+    ['"data" the text "true"', { status: 'OK', data: 'true' }, 'UNREADABLE'],
+    ['no "data"', { status: 'OK' }, 'UNREADABLE'],
+  ])('the status request reads %s', async (_case, reply, expected) => {
+    sim.state.faults.set(STATUS, { fault: { kind: 'reply', reply } });
+    expect(await AppStartRepository.getStatusNotification(new CheckStatusNotifications('1', 'QVCP'))).toBe(expected);
+  });
+
+  it.each([
+    ['an unreachable server', { kind: 'status', status: 500 } as const],
+    ['a body that is not JSON', { kind: 'body', body: 'oops' } as const],
+  ])('%s gives no status', async (_case, fault) => {
+    sim.state.faults.set(STATUS, { fault });
+    expect(await AppStartRepository.getStatusNotification(new CheckStatusNotifications('1', 'QVCP'))).toBeNull();
+  });
+
+  it('shows the dot after reloading the user, and the seen mark clears it before the next query', async () => {
+    const bloc = await shell();
+    bloc.event.add(new CheckStatusNotification());
+    await until(() => expect(bloc.statusNotifiacationLatest.value).toBe(true));
+    expect(paths()).toEqual(['getInformation', 'checkStatusNotification']);
+    expect(sim.state.requests[1]!.data).toEqual({ userId: '2001', action_code: 'QVCP' });
+    bloc.event.add(new CheckSeenNotification());
+    bloc.event.add(new CheckStatusNotification());
+    await until(() => expect(bloc.statusNotifiacationLatest.value).toBe(false));
+    expect(paths().slice(2)).toEqual(['checkSeenNotification', 'getInformation', 'checkStatusNotification']);
+    expect(sim.state.requests[2]!.data).toEqual({ userId: '2001', action_code: 'QVCP', isSeen: '0' });
+    // A new notification lights it again.
+    addNotification(sim.state, {
+      user_id: '2001',
+      title: 'Đơn hàng mới',
+      message: 'x',
+      module: 'Order',
+      action_code: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE',
+      recall_data: {},
+    });
+    bloc.event.add(new CheckStatusNotification());
+    await until(() => expect(bloc.statusNotifiacationLatest.value).toBe(true));
+  });
+
+  it('keeps the dot when "data" is not a boolean, hides it when the query fails', async () => {
+    const bloc = await shell();
+    bloc.event.add(new CheckStatusNotification());
+    await until(() => expect(bloc.statusNotifiacationLatest.value).toBe(true));
+    sim.state.faults.set(STATUS, { fault: { kind: 'reply', reply: { status: 'OK', data: 1 } }, remaining: 1 });
+    bloc.event.add(new CheckStatusNotification());
+    await until(() => expect(sim.state.requests.filter((request) => request.path === STATUS)).toHaveLength(2));
+    await settle();
+    expect(bloc.statusNotifiacationLatest.value).toBe(true);
+    sim.state.faults.set(STATUS, { fault: { kind: 'status', status: 500 }, remaining: 1 });
+    bloc.event.add(new CheckStatusNotification());
+    await until(() => expect(bloc.statusNotifiacationLatest.value).toBeNull());
+  });
+
+  it('signed out or with an unreadable session, asks nothing', async () => {
+    const signedOut = new AppStartBloc();
+    blocs.push(signedOut);
+    signedOut.event.add(new CheckStatusNotification());
+    signedOut.event.add(new CheckSeenNotification());
+    await settle();
+    await LocalStorageService.setString('base64', '%%%');
+    await LocalStorageService.setBool('signin', true);
+    const broken = new AppStartBloc();
+    blocs.push(broken);
+    broken.event.add(new CheckStatusNotification());
+    await settle();
+    expect(sim.state.requests.filter((request) => request.path === STATUS || request.path === SEEN)).toEqual([]);
+    expect(broken.statusNotifiacationLatest.hasValue).toBe(false);
+  });
+});
