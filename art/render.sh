@@ -6,11 +6,66 @@
 # come straight from the canvas encoder.
 #
 # Usage: art/render.sh [name ...]     (no names: render all)
+#
+# simulator/art/render.sh sources this file for draw_svg, jpeg_grab and manifest_rows.
 set -euo pipefail
+
+CHROMIUM="${CHROMIUM:-/usr/bin/chromium}"
+
+# The JavaScript that reads the canvas `c` as a JPEG of the given quality, in base64.
+jpeg_grab() { # quality
+  printf "c.toDataURL('image/jpeg',%s).split(',')[1]" "$1"
+}
+
+# Draws an SVG with headless Chromium onto a canvas `c` (2D context `g`) of w x h and writes the
+# bytes that `grab`, a JavaScript expression giving base64, reads from it.
+draw_svg() { # svg w h grab bytes-out work-dir
+  local svg="$1" w="$2" h="$3" grab="$4" bytes="$5" work="$6"
+  local html="$work/$(basename "$bytes").html" dom="$work/$(basename "$bytes").txt"
+  [ -f "$svg" ] || { echo "missing $svg" >&2; return 1; }
+  cat >"$html" <<HTML
+<!doctype html><html><body><script>
+const img=new Image();
+img.onload=()=>{const c=document.createElement('canvas');c.width=$w;c.height=$h;
+const g=c.getContext('2d');g.drawImage(img,0,0,$w,$h);
+const p=document.createElement('pre');p.textContent='@@'+$grab+'@@';document.body.appendChild(p);};
+img.onerror=()=>{const p=document.createElement('pre');p.textContent='@@ERROR@@';document.body.appendChild(p);};
+img.src='data:image/svg+xml;base64,$(base64 -w0 "$svg")';
+</script></body></html>
+HTML
+  "$CHROMIUM" --headless --disable-gpu --no-sandbox --disable-background-networking \
+    --disable-component-update --no-first-run --disable-sync --hide-scrollbars \
+    --user-data-dir="$work/profile" --virtual-time-budget=10000 \
+    --dump-dom "file://$html" 2>/dev/null >"$dom"
+  python3 - "$dom" "$bytes" "$svg" <<'PY'
+import base64, re, sys
+m = re.findall(r'@@([^@]*)@@', open(sys.argv[1]).read())
+if not m or m[-1] == 'ERROR':
+    sys.exit(f'render failed for {sys.argv[3]}')
+open(sys.argv[2], 'wb').write(base64.b64decode(m[-1]))
+PY
+}
+
+# The rows of a manifest (first column: the SVG's name) whose name is asked for; every row when
+# no name is.
+manifest_rows() { # manifest [name ...]
+  local manifest="$1" name rest want keep
+  shift
+  echo "$manifest" | while read -r name rest; do
+    [ -n "$name" ] || continue
+    if [ $# -gt 0 ]; then
+      keep=0; for want in "$@"; do [ "$want" = "$name" ] && keep=1; done
+      [ $keep = 1 ] || continue
+    fi
+    echo "$name $rest"
+  done
+}
+
+# Sourced: only the functions above.
+[ "${BASH_SOURCE[0]}" = "$0" ] || return 0
 
 ART="$(cd "$(dirname "$0")" && pwd)"
 OUT="$ART/../public"
-CHROMIUM="${CHROMIUM:-/usr/bin/chromium}"
 
 # svg name | output (under public/) | width | height | format | max colours (0 = lossless)
 MANIFEST='
@@ -41,41 +96,21 @@ trap 'rm -rf "$WORK"' EXIT
 
 render() { # name out w h fmt colours
   local name="$1" out="$OUT/$2" w="$3" h="$4" fmt="$5" colours="$6"
-  local svg="$ART/$name.svg" html="$WORK/$name-$w.html" dom="$WORK/$name-$w.txt"
-  [ -f "$svg" ] || { echo "missing $svg" >&2; return 1; }
   mkdir -p "$(dirname "$out")"
-  # png: raw RGBA pixels (packed below); jpg: the canvas' own JPEG encoder.
-  local grab
   if [ "$fmt" = jpg ]; then
-    grab="c.toDataURL('image/jpeg',0.86).split(',')[1]"
+    # The canvas' own JPEG encoder.
+    draw_svg "$ART/$name.svg" "$w" "$h" "$(jpeg_grab 0.86)" "$out" "$WORK"
   else
-    grab="(()=>{const d=g.getImageData(0,0,$w,$h).data;let s='';for(let i=0;i<d.length;i+=0x8000)s+=String.fromCharCode.apply(null,d.subarray(i,i+0x8000));return btoa(s)})()"
-  fi
-  cat >"$html" <<HTML
-<!doctype html><html><body><script>
-const img=new Image();
-img.onload=()=>{const c=document.createElement('canvas');c.width=$w;c.height=$h;
-const g=c.getContext('2d');g.drawImage(img,0,0,$w,$h);
-const p=document.createElement('pre');p.textContent='@@'+$grab+'@@';document.body.appendChild(p);};
-img.onerror=()=>{const p=document.createElement('pre');p.textContent='@@ERROR@@';document.body.appendChild(p);};
-img.src='data:image/svg+xml;base64,$(base64 -w0 "$svg")';
-</script></body></html>
-HTML
-  "$CHROMIUM" --headless --disable-gpu --no-sandbox --disable-background-networking \
-    --disable-component-update --no-first-run --disable-sync --hide-scrollbars \
-    --user-data-dir="$WORK/profile" --virtual-time-budget=10000 \
-    --dump-dom "file://$html" 2>/dev/null >"$dom"
-  python3 - "$dom" "$out" "$w" "$h" "$fmt" "$colours" <<'PY'
-import base64, re, sys, zlib, struct
+    # Raw RGBA pixels, packed below.
+    local raw="$WORK/$name-$w.rgba"
+    draw_svg "$ART/$name.svg" "$w" "$h" \
+      "(()=>{const d=g.getImageData(0,0,$w,$h).data;let s='';for(let i=0;i<d.length;i+=0x8000)s+=String.fromCharCode.apply(null,d.subarray(i,i+0x8000));return btoa(s)})()" \
+      "$raw" "$WORK"
+    python3 - "$raw" "$out" "$w" "$h" "$colours" <<'PY'
+import sys, zlib, struct
 import numpy as np
-dom, out, w, h, fmt, colours = sys.argv[1], sys.argv[2], int(sys.argv[3]), int(sys.argv[4]), sys.argv[5], int(sys.argv[6])
-m = re.findall(r'@@([^@]*)@@', open(dom).read())
-if not m or m[-1] == 'ERROR':
-    sys.exit(f'render failed for {out}')
-data = base64.b64decode(m[-1])
-if fmt == 'jpg':
-    open(out, 'wb').write(data); sys.exit()
-
+raw, out, w, h, colours = sys.argv[1], sys.argv[2], int(sys.argv[3]), int(sys.argv[4]), int(sys.argv[5])
+data = open(raw, 'rb').read()
 px = np.frombuffer(data, np.uint8).reshape(h, w, 4).copy()
 px[px[..., 3] == 0] = 0                      # fully transparent pixels carry no colour
 opaque = bool((px[..., 3] == 255).all())
@@ -159,14 +194,10 @@ else:
     body = chunk(b'IDAT', deflate(rows.reshape(h, -1)))
 open(out, 'wb').write(b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', ihdr) + body + chunk(b'IEND', b''))
 PY
+  fi
   printf '%-40s %7d bytes\n' "${out#$OUT/}" "$(stat -c %s "$out")"
 }
 
-echo "$MANIFEST" | while read -r name out w h fmt colours; do
-  [ -n "$name" ] || continue
-  if [ $# -gt 0 ]; then
-    keep=0; for want in "$@"; do [ "$want" = "$name" ] && keep=1; done
-    [ $keep = 1 ] || continue
-  fi
+manifest_rows "$MANIFEST" "$@" | while read -r name out w h fmt colours; do
   render "$name" "$out" "$w" "$h" "$fmt" "$colours"
 done

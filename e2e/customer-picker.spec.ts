@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, type Sim } from './support/fixtures';
 import { notificationStore } from '../simulator/data/notifications';
+import { CHECK_CUSTOMERS as CHECK } from './support/paths';
+import { requestsTo } from './support/shell';
 
 const LIST = 'usermasters/account:signup:getOptionData';
 const REQUEST = 'usermasters/profile:branch:sendRequestAffiliate';
-const CHECK = 'usermasters/account:signup:checkCustomers';
 const SAVE = 'usermasters/profile:branch:saveBranchFormData';
 const OPTIONS = 'usermasters/account:information:getOptionData';
 
@@ -38,10 +39,6 @@ async function acknowledge(page: Page, text: string): Promise<void> {
   await expect(dialog(page)).toContainText(text);
   await dialog(page).getByTestId('dialog-confirm').click();
   await expect.poll(() => overlays(page)).toEqual([]);
-}
-
-async function requestsTo(sim: Sim, path: string) {
-  return sim.requests(path);
 }
 
 test.describe('profile mode', () => {

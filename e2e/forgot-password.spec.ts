@@ -1,25 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, pushRoute, type Sim } from './support/fixtures';
-
-const texts = {
-  vi: JSON.parse(readFileSync('public/assets/lang/vi.json', 'utf8')) as Record<string, string>,
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>,
-};
-const vi = texts.vi;
-
-const FORGOT = 'usermasters/account:password:forgetPassword';
-const SIGNIN = 'usermasters/account:signin:admin_signin';
-const COUNTRY = 'usermasters/account:signin:getCountry';
-
-const field = (page: Page, id: string) => page.getByTestId(id).last();
-
-/** Screenshots for looking at the screens, when SHOTS_DIR names a folder. */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS_DIR) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}` });
-}
+import { COUNTRY, FORGOT, SIGNIN } from './support/paths';
+import { expectMessage, field, shot } from './support/screen';
+import { texts, vi } from './support/texts';
 
 async function openForgotPassword(page: Page, sim: Sim, language?: 'vi' | 'en') {
   await openApp(page, sim, { language });
@@ -38,14 +21,6 @@ async function openForgotPassword(page: Page, sim: Sim, language?: 'vi' | 'en') 
 async function useEmail(page: Page) {
   await field(page, 'forgot-email-switch').click();
   await expect(field(page, 'forgot-email')).toBeVisible();
-}
-
-async function expectMessage(page: Page, text: string) {
-  const dialog = page.getByTestId('msg-dialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(text);
-  await dialog.getByTestId('dialog-confirm').click();
-  await expect(dialog).toHaveCount(0);
 }
 
 const expectDisabled = (page: Page, id: string) => expect(field(page, id)).toBeDisabled();

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { test, expect, openApp, stack, pushRoute, waitForFrame } from './support/fixtures';
+import { en, vi } from './support/texts';
 import { routes } from '../src/foundation/navigation/routes';
-
-const en = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>;
-const vi = JSON.parse(readFileSync('public/assets/lang/vi.json', 'utf8')) as Record<string, string>;
 
 test.describe('start-up', () => {
   test('shows the splash for at least two seconds, then the shell route', async ({ page, sim }) => {

@@ -1,9 +1,8 @@
 import { test, expect, openApp, stack } from './support/fixtures';
 import { notificationStore } from '../simulator/data/notifications';
+import { SEEN, STATUS } from './support/paths';
 import { pullDown, requestsTo, scrollTabToEnd } from './support/shell';
 
-const STATUS = 'clients/notifications:notificationsClient:checkStatusNotification';
-const SEEN = 'clients/notifications:notificationsClient:checkSeenNotification';
 const LIST = 'clients/notifications:notificationsClient:getNotifications';
 const CHANGE = 'clients/notifications:notificationsClient:changeStatus';
 

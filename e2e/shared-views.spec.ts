@@ -1,11 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, pushRoute } from './support/fixtures';
-
-const texts = {
-  vi: JSON.parse(readFileSync('public/assets/lang/vi.json', 'utf8')) as Record<string, string>,
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>,
-};
+import { texts } from './support/texts';
 
 type Members = Record<string, (...args: any[]) => any>;
 

@@ -1,11 +1,9 @@
 import { test, expect, openApp, stack, pushRoute } from './support/fixtures';
+import { INFO, SEEN, STATUS } from './support/paths';
 import { externalOpens, recordExternalOpens, requestsTo, shownTab } from './support/shell';
 
-const STATUS = 'clients/notifications:notificationsClient:checkStatusNotification';
-const SEEN = 'clients/notifications:notificationsClient:checkSeenNotification';
 const MEDIA = 'clients/home:homeClient:getMediaHome';
 const CONTACT = 'clients/contact/contact:contact:getDataList';
-const INFO = 'usermasters/account:information:getInformation';
 
 test.describe('the shell', () => {
   test('signed out, it opens on the account tab with the sign-in page and asks the server nothing of its own', async ({
@@ -107,9 +105,12 @@ test.describe('home media', () => {
       'Giảm 15% mão sứ Zirconia Cercon HT',
     );
     await expect(page.getByTestId('media-loading')).toHaveCount(0);
+    // The pages' shared stylesheet reaches the sandboxed frame.
+    await expect(page.frameLocator('[data-testid="media-frame"]').getByTestId('promo-title')).toHaveCSS('color', 'rgb(27, 94, 32)');
     // A link followed inside the page stays in the frame.
     await page.frameLocator('[data-testid="media-frame"]').getByTestId('promo-related').click();
     await expect(page.frameLocator('[data-testid="media-frame"]').getByTestId('promo-title')).toHaveText('Sứ Zirconia thế hệ mới');
+    await expect(page.frameLocator('[data-testid="media-frame"]').locator('a.more')).toHaveCSS('background-color', 'rgb(45, 164, 74)');
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="app-bar-back"]').last().click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
   });

@@ -1,16 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, pushRoute, type Sim, type OpenOptions } from './support/fixtures';
-
-const texts = {
-  vi: JSON.parse(readFileSync('public/assets/lang/vi.json', 'utf8')) as Record<string, string>,
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>,
-};
-const vi = texts.vi;
-
-const SIGNIN = 'usermasters/account:signin:admin_signin';
-const COUNTRY = 'usermasters/account:signin:getCountry';
-const INFO = 'usermasters/account:information:getInformation';
+import { COUNTRY, INFO, SIGNIN } from './support/paths';
+import { expectMessage, field, shot, stored } from './support/screen';
+import { texts, vi } from './support/texts';
 
 /** Signed out, the shell opens on its account tab, which holds the sign-in form. */
 async function showSignIn(page: Page) {
@@ -24,20 +16,8 @@ async function openSignIn(page: Page, sim: Sim, options: OpenOptions = {}) {
   await showSignIn(page);
 }
 
-const field = (page: Page, id: string) => page.getByTestId(id).last();
 const expectDisabled = (page: Page, id: string) => expect(field(page, id)).toHaveAttribute('aria-disabled', 'true');
 const expectEnabled = (page: Page, id: string) => expect(field(page, id)).not.toHaveAttribute('aria-disabled', 'true');
-
-/** Screenshots for looking at the screens, when SHOTS_DIR names a folder. */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS_DIR) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}` });
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
 
 const userOfToken = (token: string) => Buffer.from(token, 'base64').toString('utf8').split('|');
 
@@ -57,15 +37,6 @@ async function pickAreaCode(page: Page, country: string) {
 
 async function submit(page: Page) {
   await field(page, 'signin-submit').click();
-}
-
-/** The outcome message on top, then closes it. */
-async function expectMessage(page: Page, text: string) {
-  const dialog = page.getByTestId('msg-dialog');
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(text);
-  await dialog.getByTestId('dialog-confirm').click();
-  await expect(dialog).toHaveCount(0);
 }
 
 /** The home grid of each user: the entries their permissions open. */

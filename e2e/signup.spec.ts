@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, pushRoute, stack, test, type Sim } from './support/fixtures';
+import { CHECK_CUSTOMERS as CHECK, FORGOT as RESEND, SIGNIN as SIGN_IN } from './support/paths';
 
 const SAVE = 'usermasters/account:signup:saveFormData';
-const SIGN_IN = 'usermasters/account:signin:admin_signin';
-const CHECK = 'usermasters/account:signup:checkCustomers';
 const SEARCH = 'usermasters/account:signup:searchCustomersForApp';
-const RESEND = 'usermasters/account:password:forgetPassword';
 
 const RECORD_KEYS = ['id', 'code', 'first_name', 'last_name', 'country_pcode1', 'address', 'phone1', 'type', 'email', 'city', 'country', 'district', 'tax_code'];
 

@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
 import { countries } from '../data/locations';
 import type { SimUser } from '../data/users';
 import type { SimState } from '../state';
+import { newCode } from './customers';
 import { api, ok, payload, refused } from './registry';
 
 /** The account a phone user name names: the area code's digits followed by the phone's. */
@@ -49,7 +49,7 @@ api('usermasters/account:password:forgetPassword', (context) => {
   else if (type === 'type_email') user = byEmail(context.state, username);
   else return refused('ERROR');
   if (!user) return refused('ERR_NOTEXIST');
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = newCode();
   user.password = code;
   context.state.sentCodes.set(username, code);
   return ok();

@@ -2,17 +2,10 @@
  * Affiliations asked from the profile, and branches created there: a doctor asks a clinic to
  * take it in, a clinic asks a company; or the user creates the clinic or company it belongs to.
  */
-import { randomInt } from 'node:crypto';
-import { CHAIN, seedUsers, type SimUser } from '../data/users';
-import { addNotification } from '../data/notifications';
+import { CHAIN, type SimUser } from '../data/users';
 import type { SimState } from '../state';
+import { account, createCustomer, isMap, newCode, notifyAffiliateRequest, text } from './customers';
 import { api, ok, payload, refused } from './registry';
-
-type Json = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
-const account = (countryCode: string, phone: string) => `${countryCode.replace(/\D/g, '')}${phone.replace(/\D/g, '').replace(/^0+/, '')}`;
 
 /** The type of parent each kind of customer may belong to. */
 const PARENT_TYPE: Partial<Record<SimUser['type'], SimUser['type']>> = { '1': '2', '2': '3' };
@@ -34,29 +27,9 @@ api('usermasters/profile:branch:sendRequestAffiliate', (context) => {
   if (child.type === '2' && hasCompany(state, child)) return refused('ERR_ONECOMPANY');
 
   parent.affiliateConfirm.push(child.id);
-  const notice = isMap(body.notifycation) ? body.notifycation : {};
-  const recall = isMap(body.recall_data) ? body.recall_data : {};
-  addNotification(state, {
-    user_id: parent.id,
-    title: text(notice.title),
-    message: text(notice.content),
-    module: 'Profile',
-    action_code: 'QVLB_NOTIFY_PROFILE_AFFILIATE',
-    recall_data: {
-      redirect_page: text(recall.redirect_page) || '/profileAffiliate',
-      url: text(recall.url) || null,
-      site_mode: recall.site_mode === undefined || recall.site_mode === null ? null : String(recall.site_mode),
-      cusId: text(recall.cusId) || child.id,
-    },
-  });
+  notifyAffiliateRequest(state, parent, child, body, '/profileAffiliate');
   return ok();
 });
-
-function nextId(state: SimState, type: SimUser['type']): string {
-  const first = { '0': 1001, '1': 1101, '2': 2001, '3': 3001 }[type];
-  const taken = state.users.map((user) => Number(user.id)).filter((id) => id >= first && id < first + 900);
-  return String(taken.length === 0 ? first : Math.max(...taken) + 1);
-}
 
 api('usermasters/profile:branch:saveBranchFormData', (context) => {
   const { state } = context;
@@ -77,29 +50,8 @@ api('usermasters/profile:branch:saveBranchFormData', (context) => {
   if (state.users.some((user) => user.email.trim().toLowerCase() === email)) return refused('EMAILEXIST');
   if (owner.type === '2' && hasCompany(state, owner)) return refused('ERR_ONECOMPANY');
 
-  const branch: SimUser = {
-    id: nextId(state, type as SimUser['type']),
-    code: text(customer.code),
-    type: type as SimUser['type'],
-    firstName: '',
-    lastName: text(customer.last_name).trim(),
-    position: '',
-    phone: text(customer.phone1),
-    countryCode: text(customer.country_pcode1),
-    email: text(customer.email).trim(),
-    password: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    address: text(customer.address),
-    city: text(customer.city),
-    district: text(customer.district),
-    country: text(customer.country),
-    taxCode: type === '3' ? text(customer.tax_code) : '',
-    avatar: '',
-    parentIds: [],
-    affiliateConfirm: [],
-    affiliateCancel: [],
-    permissions: { ...(seedUsers().find((user) => user.type === type)?.permissions ?? {}) },
-  };
-  state.users.push(branch);
+  // The form's name is kept without its surrounding spaces.
+  const branch = createCustomer(state, { ...customer, last_name: text(customer.last_name).trim() }, type as SimUser['type'], newCode());
   // The one who created it belongs to it at once.
   owner.parentIds.push(branch.id);
   return ok();

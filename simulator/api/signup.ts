@@ -3,20 +3,13 @@
  * companies, the e-mail and phone existence check, and the countries, cities and districts
  * of the location pickers.
  */
-import { randomInt } from 'node:crypto';
-import { CHAIN, seedUsers, type SimUser } from '../data/users';
+import { CHAIN, type SimUser } from '../data/users';
 import { cities, countries, districtsOf } from '../data/locations';
-import { addNotification } from '../data/notifications';
 import type { SimState } from '../state';
+import { account, createCustomer, isMap, newCode, notifyAffiliateRequest, text, type Json } from './customers';
 import { api, ok, payload, refused } from './registry';
 
-type Json = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-/** A phone as an account knows it: area code digits followed by the phone without leading zeros. */
-const account = (countryCode: string, phone: string) => `${countryCode.replace(/\D/g, '')}${phone.replace(/\D/g, '').replace(/^0+/, '')}`;
 
 /** A customer row with every key that the pickers read. */
 export function customerRow(user: SimUser) {
@@ -63,20 +56,6 @@ function phoneTaken(state: SimState, countryCode: string, phone: string): SimUse
   return state.users.find((user) => account(user.countryCode, user.phone) === wanted);
 }
 
-/** A new six-digit code: the account's first password. */
-const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
-
-function nextId(state: SimState, type: SimUser['type']): string {
-  const first = { '0': 1001, '1': 1101, '2': 2001, '3': 3001 }[type];
-  const taken = state.users.map((user) => Number(user.id)).filter((id) => id >= first && id < first + 900);
-  return String(taken.length === 0 ? first : Math.max(...taken) + 1);
-}
-
-/** A new customer's permissions: those the laboratory grants every customer of that type. */
-function permissionsFor(type: SimUser['type']): Record<string, unknown> {
-  return { ...(seedUsers().find((user) => user.type === type)?.permissions ?? {}) };
-}
-
 type ErrorEntry = { name: string; status: string; returnData: Json };
 
 /** The entries that make a new record clash with the accounts already registered. */
@@ -92,33 +71,6 @@ function clashes(state: SimState, record: Json): ErrorEntry[] {
   const byEmail = emailTaken(state, text(record.email));
   if (byEmail) entries.push(entry('email', 'EMAILEXIST', byEmail));
   return entries;
-}
-
-function createUser(state: SimState, record: Json, type: SimUser['type'], password: string): SimUser {
-  const user: SimUser = {
-    id: nextId(state, type),
-    code: text(record.code),
-    type,
-    firstName: type === '1' ? text(record.first_name) : '',
-    lastName: text(record.last_name),
-    position: '',
-    phone: text(record.phone1),
-    countryCode: text(record.country_pcode1) || '84',
-    email: text(record.email).trim(),
-    password,
-    address: text(record.address),
-    city: text(record.city),
-    district: text(record.district),
-    country: text(record.country),
-    taxCode: type === '3' ? text(record.tax_code) : '',
-    avatar: '',
-    parentIds: [],
-    affiliateConfirm: [],
-    affiliateCancel: [],
-    permissions: permissionsFor(type),
-  };
-  state.users.push(user);
-  return user;
 }
 
 /** Records a code as "sent" to both of an account's names: its e-mail and its phone. */
@@ -180,31 +132,17 @@ api('usermasters/account:signup:saveFormData', (context) => {
   }
 
   if (parentRecord) {
-    parent = createUser(state, parentRecord, parentType, newCode());
+    parent = createCustomer(state, parentRecord, parentType, newCode());
     sendCode(state, parent, parent.password);
   }
   const code = newCode();
-  const user = createUser(state, own, party.type, code);
+  const user = createCustomer(state, own, party.type, code);
   sendCode(state, user, code);
 
   // The affiliation waits for the parent to confirm it; the parent is told.
   if (parent) {
     parent.affiliateConfirm.push(user.id);
-    const notice = isMap(body.notifycation) ? body.notifycation : {};
-    const recall = isMap(body.recall_data) ? body.recall_data : {};
-    addNotification(state, {
-      user_id: parent.id,
-      title: text(notice.title),
-      message: text(notice.content),
-      module: 'Profile',
-      action_code: 'QVLB_NOTIFY_PROFILE_AFFILIATE',
-      recall_data: {
-        redirect_page: text(recall.redirect_page) || null,
-        url: text(recall.url) || null,
-        site_mode: recall.site_mode === undefined || recall.site_mode === null ? null : String(recall.site_mode),
-        cusId: text(recall.cusId) || user.id,
-      },
-    });
+    notifyAffiliateRequest(state, parent, user, body, null);
   }
   return ok();
 });

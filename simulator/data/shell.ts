@@ -115,96 +115,136 @@ function ordersOf(user: SimUser, users: SimUser[], orders: SeedOrder[]): SeedOrd
   return orders.filter((order) => clinics.includes(order.clinicId));
 }
 
-function customerTemplates(order: SeedOrder, step: number, clinicName: string): Omit<Draft, 'user_id' | 'ageMinutes' | 'unread'> {
-  const base = { order_code: order.code, redirect_id: order.id };
-  switch (step % 5) {
-    case 0:
-      return {
-        title: 'Đã được xác nhận',
-        message: `Đơn hàng ${order.code} (${order.restoration}, bệnh nhân ${order.patient}) đã được phòng lab tiếp nhận.`,
-        module: 'Order',
-        action_code: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE',
-        recall_data: recall({ ...base, order_action_code: '100', redirect_page: '/orderProgressDetail' }),
-      };
-    case 1:
-      return {
-        title: 'Thiết kế chờ xác nhận',
-        message: `Thiết kế ${order.units} đơn vị ${order.restoration} của đơn hàng ${order.code} đã sẵn sàng. Vui lòng xem và xác nhận.`,
-        module: 'Design',
-        action_code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
-        recall_data: recall({ ...base, order_action_code: '301', redirect_page: '/detailDesign' }),
-      };
-    case 2:
-      return {
-        title: 'Đang được chế tác',
-        message: `Đơn hàng ${order.code} của ${clinicName} đã chuyển sang công đoạn chế tác.`,
-        module: 'Manipulation',
-        action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
-        recall_data: recall({ ...base, order_action_code: '500', redirect_page: '/orderProgressDetail' }),
-      };
-    case 3:
-      return {
-        title: 'Hoàn tất chế tác',
-        message: `Đơn hàng ${order.code} đã hoàn tất chế tác và sẽ được giao trong ngày.`,
-        module: 'Manipulation',
-        action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
-        recall_data: recall({ ...base, order_action_code: '500', redirect_page: '/orderProgressDetail' }),
-      };
-    default:
-      return {
-        title: 'Cập nhật đơn hàng',
-        message: `Phòng lab đã cập nhật thông tin đơn hàng ${order.code} (bệnh nhân ${order.patient}).`,
-        module: 'Order',
-        action_code: 'QVLB_NOTIFY_ORDER_STATUS_CUSTOMER',
-        recall_data: recall({ ...base, order_action_code: '100', redirect_page: '/orderProgressDetail' }),
-      };
-  }
+type Content = Omit<Draft, 'user_id' | 'ageMinutes' | 'unread'>;
+
+/** The names an order's notices mention. */
+interface OrderNames {
+  clinic: string;
+  doctor: string;
 }
 
-function staffTemplates(order: SeedOrder, step: number, clinicName: string, doctorName: string, technician: boolean) {
-  const base = { order_code: order.code, redirect_id: order.id };
-  const cases: Omit<Draft, 'user_id' | 'ageMinutes' | 'unread'>[] = [
-    {
-      title: 'Đơn hàng mới',
-      message: `${clinicName} vừa tạo đơn hàng ${order.code}: ${order.units} đơn vị ${order.restoration}.`,
-      module: 'Order',
-      action_code: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
-      recall_data: recall({ ...base, order_action_code: '100', redirect_page: '/orderProgressDetail' }),
-    },
-    {
-      title: 'Khách hàng đồng ý thiết kế',
-      message: `${doctorName} đã đồng ý thiết kế của đơn hàng ${order.code}. Đơn hàng chờ chế tác.`,
-      module: 'Design',
-      action_code: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN',
-      recall_data: recall({ ...base, order_action_code: '500', redirect_page: '/orderProgressDetail' }),
-    },
-    {
-      title: 'Khách hàng từ chối thiết kế',
-      message: `${doctorName} yêu cầu chỉnh sửa thiết kế đơn hàng ${order.code}: điều chỉnh màu sứ và hình dáng răng.`,
-      module: 'Design',
-      action_code: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN',
-      recall_data: recall({ ...base, order_action_code: '200', redirect_page: '/orderProgressDetail' }),
-    },
-    {
-      title: 'Thiết kế chờ quản lý xác nhận',
-      message: `Thiết kế đơn hàng ${order.code} (${clinicName}) đang chờ quản lý xác nhận.`,
-      module: 'Design',
-      action_code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
-      recall_data: recall({ ...base, order_action_code: '301', redirect_page: '/detailDesign' }),
-    },
-    {
-      title: 'Đang được chế tác',
-      message: `Đơn hàng ${order.code} đã bắt đầu chế tác: ${order.units} đơn vị ${order.restoration}.`,
-      module: 'Manipulation',
-      action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
-      recall_data: recall({ ...base, order_action_code: '500', redirect_page: '/orderProgressDetail' }),
-    },
-  ];
-  if (technician) return cases[[4, 0, 4, 1][step % 4]!]!;
-  return cases[step % cases.length]!;
+/** One kind of notice about an order: what it says, and where a tap on it leads. */
+interface OrderNotice {
+  title: string;
+  module: string;
+  action_code: string;
+  order_action_code: string;
+  redirect_page: string;
+  message: (order: SeedOrder, names: OrderNames) => string;
 }
 
-function affiliationNotice(user: SimUser, requester: SimUser): Omit<Draft, 'user_id' | 'ageMinutes' | 'unread'> {
+const PROGRESS = '/orderProgressDetail';
+const DESIGN = '/detailDesign';
+
+/** What customers are told, in turn. */
+const CUSTOMER_NOTICES: OrderNotice[] = [
+  {
+    title: 'Đã được xác nhận',
+    module: 'Order',
+    action_code: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE',
+    order_action_code: '100',
+    redirect_page: PROGRESS,
+    message: (order) => `Đơn hàng ${order.code} (${order.restoration}, bệnh nhân ${order.patient}) đã được phòng lab tiếp nhận.`,
+  },
+  {
+    title: 'Thiết kế chờ xác nhận',
+    module: 'Design',
+    action_code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
+    order_action_code: '301',
+    redirect_page: DESIGN,
+    message: (order) =>
+      `Thiết kế ${order.units} đơn vị ${order.restoration} của đơn hàng ${order.code} đã sẵn sàng. Vui lòng xem và xác nhận.`,
+  },
+  {
+    title: 'Đang được chế tác',
+    module: 'Manipulation',
+    action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
+    order_action_code: '500',
+    redirect_page: PROGRESS,
+    message: (order, { clinic }) => `Đơn hàng ${order.code} của ${clinic} đã chuyển sang công đoạn chế tác.`,
+  },
+  {
+    title: 'Hoàn tất chế tác',
+    module: 'Manipulation',
+    action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
+    order_action_code: '500',
+    redirect_page: PROGRESS,
+    message: (order) => `Đơn hàng ${order.code} đã hoàn tất chế tác và sẽ được giao trong ngày.`,
+  },
+  {
+    title: 'Cập nhật đơn hàng',
+    module: 'Order',
+    action_code: 'QVLB_NOTIFY_ORDER_STATUS_CUSTOMER',
+    order_action_code: '100',
+    redirect_page: PROGRESS,
+    message: (order) => `Phòng lab đã cập nhật thông tin đơn hàng ${order.code} (bệnh nhân ${order.patient}).`,
+  },
+];
+
+/** What the laboratory's staff are told, in turn. */
+const STAFF_NOTICES: OrderNotice[] = [
+  {
+    title: 'Đơn hàng mới',
+    module: 'Order',
+    action_code: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
+    order_action_code: '100',
+    redirect_page: PROGRESS,
+    message: (order, { clinic }) => `${clinic} vừa tạo đơn hàng ${order.code}: ${order.units} đơn vị ${order.restoration}.`,
+  },
+  {
+    title: 'Khách hàng đồng ý thiết kế',
+    module: 'Design',
+    action_code: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN',
+    order_action_code: '500',
+    redirect_page: PROGRESS,
+    message: (order, { doctor }) => `${doctor} đã đồng ý thiết kế của đơn hàng ${order.code}. Đơn hàng chờ chế tác.`,
+  },
+  {
+    title: 'Khách hàng từ chối thiết kế',
+    module: 'Design',
+    action_code: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN',
+    order_action_code: '200',
+    redirect_page: PROGRESS,
+    message: (order, { doctor }) =>
+      `${doctor} yêu cầu chỉnh sửa thiết kế đơn hàng ${order.code}: điều chỉnh màu sứ và hình dáng răng.`,
+  },
+  {
+    title: 'Thiết kế chờ quản lý xác nhận',
+    module: 'Design',
+    action_code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
+    order_action_code: '301',
+    redirect_page: DESIGN,
+    message: (order, { clinic }) => `Thiết kế đơn hàng ${order.code} (${clinic}) đang chờ quản lý xác nhận.`,
+  },
+  {
+    title: 'Đang được chế tác',
+    module: 'Manipulation',
+    action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
+    order_action_code: '500',
+    redirect_page: PROGRESS,
+    message: (order) => `Đơn hàng ${order.code} đã bắt đầu chế tác: ${order.units} đơn vị ${order.restoration}.`,
+  },
+];
+
+/** A technician hears of new orders and of production only. */
+const TECHNICIAN_TURNS = [4, 0, 4, 1];
+
+function orderNotice(notice: OrderNotice, order: SeedOrder, names: OrderNames): Content {
+  return {
+    title: notice.title,
+    message: notice.message(order, names),
+    module: notice.module,
+    action_code: notice.action_code,
+    recall_data: recall({
+      order_code: order.code,
+      redirect_id: order.id,
+      order_action_code: notice.order_action_code,
+      redirect_page: notice.redirect_page,
+    }),
+  };
+}
+
+function affiliationNotice(user: SimUser, requester: SimUser): Content {
   const who = requester.type === '1' ? `Bác sĩ ${displayName(requester)}` : displayName(requester);
   return {
     title: 'Yêu cầu trực thuộc',
@@ -234,14 +274,15 @@ function draftsOf(user: SimUser, users: SimUser[], orders: SeedOrder[]): Draft[]
   const drafts: Draft[] = [];
   for (let index = 0; index < PER_USER; index += 1) {
     const order = mine[mine.length - 1 - (index % mine.length)]!;
-    let content: Omit<Draft, 'user_id' | 'ageMinutes' | 'unread'>;
+    let content: Content;
     if (requesters.length > 0 && index % 7 === 3) {
       content = affiliationNotice(user, requesters[Math.floor(index / 7) % requesters.length]!);
     } else if (user.type === '0') {
       const doctor = order.doctorId ? `BS. ${name(order.doctorId)}` : name(order.clinicId);
-      content = staffTemplates(order, index, name(order.clinicId), doctor, user.id === '1002');
+      const turn = user.id === '1002' ? TECHNICIAN_TURNS[index % TECHNICIAN_TURNS.length]! : index % STAFF_NOTICES.length;
+      content = orderNotice(STAFF_NOTICES[turn]!, order, { clinic: name(order.clinicId), doctor });
     } else {
-      content = customerTemplates(order, index, name(order.clinicId));
+      content = orderNotice(CUSTOMER_NOTICES[index % CUSTOMER_NOTICES.length]!, order, { clinic: name(order.clinicId), doctor: '' });
     }
     drafts.push({
       ...content,

@@ -40,6 +40,12 @@ function AboutInfo() {
 }
 
 /** Opens a laboratory page outside the app; a device that cannot open it leaves the page as it is. */
+/** The laboratory's pages, opened outside the app. */
+const LINK_BUTTONS = [
+  { target: 'social', label: 'Facebook', testId: 'about-social', icon: logoFacebook },
+  { target: 'website', label: 'Website', testId: 'about-website', icon: home },
+] as const;
+
 function openOutside(address: string): void {
   void urlLauncher.openExternal(address).catch(() => undefined);
 }
@@ -64,26 +70,19 @@ export default function AboutScreen() {
           />
           <AboutInfo />
           <div className="about-links">
-            <button
-              type="button"
-              className="about-links__button ion-activatable"
-              aria-label="Facebook"
-              data-testid="about-social"
-              onClick={() => openOutside(ABOUT_LINKS.social)}
-            >
-              <IonIcon icon={logoFacebook} />
-              <IonRippleEffect type="unbounded" />
-            </button>
-            <button
-              type="button"
-              className="about-links__button ion-activatable"
-              aria-label="Website"
-              data-testid="about-website"
-              onClick={() => openOutside(ABOUT_LINKS.website)}
-            >
-              <IonIcon icon={home} />
-              <IonRippleEffect type="unbounded" />
-            </button>
+            {LINK_BUTTONS.map((link) => (
+              <button
+                key={link.testId}
+                type="button"
+                className="about-links__button ion-activatable"
+                aria-label={link.label}
+                data-testid={link.testId}
+                onClick={() => openOutside(ABOUT_LINKS[link.target])}
+              >
+                <IonIcon icon={link.icon} />
+                <IonRippleEffect type="unbounded" />
+              </button>
+            ))}
           </div>
           <p className="about-page__footer" style={{ fontSize }}>
             {ABOUT_FOOTER}

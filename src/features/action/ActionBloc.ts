@@ -7,6 +7,7 @@ import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isConnectedKind, type Connectivity } from '../../platform/connectivity';
 import { OpenActionDetail, PermissionAction } from './actionEvents';
 import { ActionModel } from './actionModel';
+import { permittedEntries } from '../../foundation/models/PermissionMenuEntry';
 
 export interface ActionDeps {
   connectivity: Pick<Connectivity, 'current'>;
@@ -83,7 +84,7 @@ export class ActionBloc extends BaseBloc {
       this.sessionRefused.add(true);
       return;
     }
-    this.filtered = ActionModel.actionList().filter((entry) => this.deps.hasPermission(entry.permission));
+    this.filtered = permittedEntries(ActionModel.actionList(), this.deps.hasPermission);
     this.action.add(this.filtered);
   }
 

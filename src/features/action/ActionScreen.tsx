@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
-import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { textSizes } from '../../foundation/theme/textStyles';
 import { connectivity } from '../../platform/connectivity';
 import { AppBar } from '../../components/AppBar';
 import { Spinner } from '../../components/Spinner';
+import { PermissionGrid } from '../../components/PermissionGrid';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { PleaseSignin } from '../../components/notices/PleaseSignin';
 import { ActionBloc } from './ActionBloc';
@@ -16,7 +16,6 @@ import { OpenActionDetail, PermissionAction } from './actionEvents';
 function ActionMenu() {
   const bloc = useProvidedBloc<ActionBloc>();
   const entries = useStream(bloc.actionLatest);
-  const sizes = useSizeConfig();
   if (!entries) {
     return (
       <div className="action-menu__loading" data-testid="action-loading">
@@ -24,24 +23,15 @@ function ActionMenu() {
       </div>
     );
   }
-  const iconSize = Math.round(15 * sizes.textMultiplier) || 56;
   return (
-    <div className="action-menu" data-testid="action-menu">
-      {entries.map((entry, index) => (
-        <button
-          key={entry.route}
-          type="button"
-          className="action-menu__cell ion-activatable"
-          data-testid="action-cell"
-          data-route={entry.route}
-          onClick={() => bloc.event.add(new OpenActionDetail(index))}
-        >
-          <img src={entry.images} alt="" style={{ width: iconSize, height: iconSize }} draggable={false} />
-          <span className="action-menu__label title-body-medium">{tr(entry.text)}</span>
-          <IonRippleEffect />
-        </button>
-      ))}
-    </div>
+    <PermissionGrid
+      entries={entries}
+      block="action-menu"
+      testId="action-menu"
+      cellTestId="action-cell"
+      labelClassName="title-body-medium"
+      onOpen={(index) => bloc.event.add(new OpenActionDetail(index))}
+    />
   );
 }
 

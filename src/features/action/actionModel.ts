@@ -1,15 +1,7 @@
-/** One entry of the work menu. */
-export class ActionModel {
-  constructor(
-    /** The label's translation key. */
-    readonly text: string,
-    readonly route: string,
-    /** The permission code the entry needs. */
-    readonly permission: string,
-    /** The icon in the asset bundle. */
-    readonly images: string,
-  ) {}
+import { PermissionMenuEntry } from '../../foundation/models/PermissionMenuEntry';
 
+/** One entry of the work menu. */
+export class ActionModel extends PermissionMenuEntry {
   static actionList(): ActionModel[] {
     return [
       new ActionModel('action_add_order', '/addOder', 'QVLB_ORDER_ORDER_CREATE', 'assets/icon/add-order.png'),

@@ -1,20 +1,9 @@
-import { Component, Suspense, lazy, useMemo, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { IonContent } from '@ionic/react';
 import { RouteContext, useRouteEntry } from '../../foundation/navigation/RouteContext';
 import { routes, type ScreenLoader } from '../../foundation/navigation/routes';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { PageFrame, lazyScreen } from '../../foundation/navigation/RoutePage';
 import { Spinner } from '../../components/Spinner';
-
-const lazyScreens = new Map<ScreenLoader, ComponentType>();
-
-function lazyScreen(loader: ScreenLoader): ComponentType {
-  let screen = lazyScreens.get(loader);
-  if (!screen) {
-    screen = lazy(loader);
-    lazyScreens.set(loader, screen);
-  }
-  return screen;
-}
 
 function TabLoading() {
   return (
@@ -24,27 +13,6 @@ function TabLoading() {
       </div>
     </IonContent>
   );
-}
-
-/** A fault in one tab's page shows a notice in the tab; the bar stays usable. */
-class TabErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error(error, info.componentStack);
-  }
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <IonContent className="ion-padding">
-        <div className="page-error" role="alert">
-          <p>{tr('textfile_data_error') || 'Error'}</p>
-        </div>
-      </IonContent>
-    );
-  }
 }
 
 /**
@@ -58,11 +26,9 @@ export function ShellTabPage({ loader, route, testId }: { loader: ScreenLoader; 
   const Screen = lazyScreen(route ? (routes[route] ?? loader) : loader);
   const page = (
     <div className="ion-page app-shell__page" data-testid={testId}>
-      <TabErrorBoundary>
-        <Suspense fallback={<TabLoading />}>
-          <Screen />
-        </Suspense>
-      </TabErrorBoundary>
+      <PageFrame loading={<TabLoading />}>
+        <Screen />
+      </PageFrame>
     </div>
   );
   return route ? <RouteContext.Provider value={tabEntry}>{page}</RouteContext.Provider> : page;

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, startSimulator } from '../../../tests/support/simulator';
+import { describe, expect, it } from 'vitest';
+import { settle, until, useSimulatorSession } from '../../testing/simulatorSession';
 import { addNotification } from '../../../simulator/data/notifications';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { AppStartBloc } from './AppStartBloc';
 import { CheckSeenNotification, CheckStatusNotification } from './appstartEvents';
@@ -12,31 +11,16 @@ const STATUS = CHECK_STATUS_PATH.slice(1);
 const SEEN = CHECK_SEEN_PATH.slice(1);
 
 describe('the unread badge', () => {
-  let sim: Awaited<ReturnType<typeof startSimulator>>;
   const blocs: AppStartBloc[] = [];
-  const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
-  const settle = () => new Promise((done) => setTimeout(done, 60));
+  const sim = useSimulatorSession(blocs);
   const paths = () => sim.state.requests.map((request) => request.path.split(':').at(-1));
 
   async function shell(userId = '2001') {
-    await LocalStorageService.setString('base64', sim.state.issueToken(userId));
-    await LocalStorageService.setBool('signin', true);
+    await sim.signIn(userId);
     const bloc = new AppStartBloc();
     blocs.push(bloc);
     return bloc;
   }
-
-  beforeAll(async () => {
-    sim = await startSimulator();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    for (const bloc of blocs.splice(0)) bloc.dispose();
-    sim.state.reset();
-    InfoUserService.clear();
-    LocalStorageService.resetForTests();
-    await LocalStorageService.getInstance(memoryStore(), null);
-  });
 
   it.each([
     ['"data" true', { status: 'OK', data: true }, true],
@@ -87,7 +71,7 @@ describe('the unread badge', () => {
     await until(() => expect(bloc.statusNotifiacationLatest.value).toBe(true));
     sim.state.faults.set(STATUS, { fault: { kind: 'reply', reply: { status: 'OK', data: 1 } }, remaining: 1 });
     bloc.event.add(new CheckStatusNotification());
-    await until(() => expect(sim.state.requests.filter((request) => request.path === STATUS)).toHaveLength(2));
+    await until(() => expect(sim.requestsTo(STATUS)).toHaveLength(2));
     await settle();
     expect(bloc.statusNotifiacationLatest.value).toBe(true);
     sim.state.faults.set(STATUS, { fault: { kind: 'status', status: 500 }, remaining: 1 });

@@ -8,6 +8,7 @@ import { connectivity, isConnectedKind, type Connectivity } from '../../platform
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { GetDataHome, HomeIconDetail, OpenDetailPage } from './homeEvents';
 import { HomeIconModel } from './homeIconModels';
+import { permittedEntries } from '../../foundation/models/PermissionMenuEntry';
 import { videoText } from './homeModels';
 import { HomeRepository } from './HomeRepository';
 
@@ -197,7 +198,7 @@ export class HomeBloc extends BaseBloc {
   }
 
   private putMenu(): void {
-    this.filtered = HomeIconModel.actionList().filter((entry) => this.deps.hasPermission(entry.permission));
+    this.filtered = permittedEntries(HomeIconModel.actionList(), this.deps.hasPermission);
     this.menuNotice.add(null);
     this.home.add(this.filtered);
   }

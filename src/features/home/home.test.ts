@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, startSimulator } from '../../../tests/support/simulator';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, until, useSimulatorSession } from '../../testing/simulatorSession';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { HomeBloc, HOME_CACHE_KEYS } from './HomeBloc';
@@ -49,14 +48,12 @@ describe('home media reader', () => {
 });
 
 describe('HomeBloc', () => {
-  let sim: Awaited<ReturnType<typeof startSimulator>>;
   let kind: ConnectionKind;
   const opened = vi.fn(async (_route: string, _argument?: unknown): Promise<unknown> => undefined);
   const showConnectionError = vi.fn(async () => 'OK');
   const blocs: HomeBloc[] = [];
-  const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
-  const settle = () => new Promise((done) => setTimeout(done, 60));
-  const requestsTo = (path: string) => sim.state.requests.filter((request) => request.path === path.replace(/^\//, ''));
+  const sim = useSimulatorSession(blocs);
+  const { requestsTo, signIn } = sim;
 
   function load(): HomeBloc {
     const bloc = new HomeBloc({ connectivity: { current: async () => kind }, open: opened, showConnectionError });
@@ -64,25 +61,12 @@ describe('HomeBloc', () => {
     bloc.event.add(new GetDataHome());
     return bloc;
   }
-  async function signIn(userId: string) {
-    await LocalStorageService.setString('base64', sim.state.issueToken(userId));
-    await LocalStorageService.setBool('signin', true);
-  }
   const routes = (bloc: HomeBloc) => bloc.homeLatest.value?.map((item) => item.route);
 
-  beforeAll(async () => {
-    sim = await startSimulator();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    for (const bloc of blocs.splice(0)) bloc.dispose();
-    sim.state.reset();
+  beforeEach(() => {
     kind = 'wifi';
     opened.mockReset();
     showConnectionError.mockClear();
-    InfoUserService.clear();
-    LocalStorageService.resetForTests();
-    await LocalStorageService.getInstance(memoryStore(), null);
   });
 
   it('shows and keeps the media lists, and the grid entries the user holds', async () => {

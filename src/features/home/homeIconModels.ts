@@ -1,15 +1,7 @@
-/** One entry of the home screen's action grid. */
-export class HomeIconModel {
-  constructor(
-    /** The label's translation key. */
-    readonly text: string,
-    readonly route: string,
-    /** The permission code the entry needs. */
-    readonly permission: string,
-    /** The icon in the asset bundle. */
-    readonly images: string,
-  ) {}
+import { PermissionMenuEntry } from '../../foundation/models/PermissionMenuEntry';
 
+/** One entry of the home screen's action grid. */
+export class HomeIconModel extends PermissionMenuEntry {
   static actionList(): HomeIconModel[] {
     return [
       new HomeIconModel('action_add_order', '/addOder', 'QVLB_ORDER_ORDER_CREATE', 'assets/icon/add-order.png'),

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, startSimulator } from '../../../tests/support/simulator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, until, useSimulatorSession } from '../../testing/simulatorSession';
 import { addNotification, notificationStore } from '../../../simulator/data/notifications';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { FirebaseNotificationModel } from '../push/FirebaseNotificationModel';
@@ -99,23 +98,17 @@ describe('pages a notification may open', () => {
 });
 
 describe('NotificationBloc', () => {
-  let sim: Awaited<ReturnType<typeof startSimulator>>;
   let kind: ConnectionKind;
   const connection = { current: async () => kind };
   const opened = vi.fn(async (_route: string, _argument: unknown): Promise<unknown> => undefined);
   const showConnectionError = vi.fn(async () => 'OK');
   const blocs: NotificationBloc[] = [];
-  const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
-  const settle = () => new Promise((done) => setTimeout(done, 60));
+  const sim = useSimulatorSession(blocs);
 
-  const listPages = async () =>
-    (await sim.state.requests.filter((request) => request.path === GET_NOTIFICATIONS_PATH.slice(1))).map(
-      (request) => (request.data as { page: number }).page,
-    );
+  const listPages = async () => sim.requestsTo(GET_NOTIFICATIONS_PATH).map((request) => (request.data as { page: number }).page);
 
   async function signedInBloc(userId = '2001'): Promise<NotificationBloc> {
-    await LocalStorageService.setString('base64', sim.state.issueToken(userId));
-    await LocalStorageService.setBool('signin', true);
+    await sim.signIn(userId);
     const bloc = new NotificationBloc({ connectivity: connection, open: opened, showConnectionError });
     blocs.push(bloc);
     bloc.event.add(new GetNotification());
@@ -123,19 +116,10 @@ describe('NotificationBloc', () => {
     return bloc;
   }
 
-  beforeAll(async () => {
-    sim = await startSimulator();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    for (const bloc of blocs.splice(0)) bloc.dispose();
-    sim.state.reset();
+  beforeEach(() => {
     kind = 'wifi';
     opened.mockReset();
     showConnectionError.mockClear();
-    InfoUserService.clear();
-    LocalStorageService.resetForTests();
-    await LocalStorageService.getInstance(memoryStore(), null);
   });
 
   it('pages through the list one page at a time and stops at the first empty page', async () => {
@@ -277,10 +261,14 @@ describe('NotificationBloc', () => {
       }
       await bloc.refresh();
       const [badPage, badId] = bloc.notificationsList.value!;
+      const shownUnread = (id: string | null) => bloc.notificationsList.value!.find((entry) => entry.id === id)?.isUnread;
       bloc.event.add(new ShowDetailNotification(badPage!));
       await until(() => expect(serverStatus(badPage!.id)).toBe('1'));
+      // Read in the list too: the tap is over, and the next one is not taken for a double tap.
+      await until(() => expect(shownUnread(badPage!.id)).toBe(false));
       bloc.event.add(new ShowDetailNotification(badId!));
       await until(() => expect(serverStatus(badId!.id)).toBe('1'));
+      await until(() => expect(shownUnread(badId!.id)).toBe(false));
       await settle();
       expect(opened).not.toHaveBeenCalled();
     });
@@ -305,7 +293,7 @@ describe('NotificationBloc', () => {
       bloc.event.add(new ShowDetailNotification(b!));
       await until(() => expect(opened).toHaveBeenCalledTimes(1));
       await settle();
-      expect(sim.state.requests.filter((request) => request.path === CHANGE_STATUS_PATH.slice(1))).toHaveLength(1);
+      expect(sim.requestsTo(CHANGE_STATUS_PATH)).toHaveLength(1);
       expect(opened).toHaveBeenCalledTimes(1);
     });
   });

@@ -2,20 +2,25 @@ import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type Rea
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { RouteEntry } from './AppNavigator';
 import { RouteContext } from './RouteContext';
-import { routes } from './routes';
+import { routes, type ScreenLoader } from './routes';
 import { tr } from '../languages/CustomLocalizations';
 
-const screens = new Map<string, ComponentType>();
+const screens = new Map<ScreenLoader, ComponentType>();
 
-function screenOf(name: string): ComponentType {
-  let screen = screens.get(name);
+/** The lazily loaded screen of a module; one component per module, so its state survives re-renders. */
+export function lazyScreen(loader: ScreenLoader): ComponentType {
+  let screen = screens.get(loader);
   if (!screen) {
-    const loader = routes[name];
-    if (!loader) throw new Error(`No route ${name}`);
     screen = lazy(loader);
-    screens.set(name, screen);
+    screens.set(loader, screen);
   }
   return screen;
+}
+
+function screenOf(name: string): ComponentType {
+  const loader = routes[name];
+  if (!loader) throw new Error(`No route ${name}`);
+  return lazyScreen(loader);
 }
 
 /** Loads the screen module of a route ahead of its first opening. */
@@ -34,7 +39,7 @@ function PageLoading() {
 }
 
 /** Keeps a fault in one page from blanking the app: the page shows a notice instead. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -54,16 +59,23 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
+/** A page's screen behind the fault notice, with a loading view while its module arrives. */
+export function PageFrame({ loading, children }: { loading?: ReactNode; children: ReactNode }) {
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={loading ?? <PageLoading />}>{children}</Suspense>
+    </PageErrorBoundary>
+  );
+}
+
 /** One page of the stack: the route's screen with its stack entry. */
 export function RoutePage({ entry }: { entry: RouteEntry }) {
   const Screen = screenOf(entry.name);
   return (
     <RouteContext.Provider value={entry}>
-      <PageErrorBoundary>
-        <Suspense fallback={<PageLoading />}>
-          <Screen />
-        </Suspense>
-      </PageErrorBoundary>
+      <PageFrame>
+        <Screen />
+      </PageFrame>
     </RouteContext.Provider>
   );
 }

@@ -4,7 +4,7 @@ import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
-import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
+import { PermissionGrid } from '../../../components/PermissionGrid';
 import { PleaseSignInForComponent } from '../../../components/notices/PleaseSignInForComponent';
 import type { HomeBloc } from '../HomeBloc';
 import { HomeIconDetail } from '../homeEvents';
@@ -30,7 +30,6 @@ export function HomeMenuBar() {
   const entries = useStream(bloc.homeLatest);
   const notice = useStream(bloc.menuNotice);
   useStream(InfoUserService.changes);
-  const sizes = useSizeConfig();
 
   if (notice === 'session') return <PleaseSignInForComponent />;
   if (!entries) {
@@ -44,7 +43,6 @@ export function HomeMenuBar() {
     }
     return <WaveLoading />;
   }
-  const iconSize = Math.round(15 * sizes.textMultiplier) || 56;
   return (
     <div className="home-menu" data-testid="home-menu">
       <div className="home-menu__user">
@@ -63,22 +61,14 @@ export function HomeMenuBar() {
           <IonRippleEffect />
         </button>
       </div>
-      <div className="home-menu__grid" data-testid="home-grid">
-        {entries.map((entry, index) => (
-          <button
-            key={entry.route}
-            type="button"
-            className="home-menu__cell ion-activatable"
-            data-testid="home-grid-cell"
-            data-route={entry.route}
-            onClick={() => bloc.event.add(new HomeIconDetail(index))}
-          >
-            <img src={entry.images} alt="" style={{ width: iconSize, height: iconSize }} draggable={false} />
-            <span className="home-menu__label">{tr(entry.text)}</span>
-            <IonRippleEffect />
-          </button>
-        ))}
-      </div>
+      <PermissionGrid
+        entries={entries}
+        block="home-menu"
+        className="home-menu__grid"
+        testId="home-grid"
+        cellTestId="home-grid-cell"
+        onOpen={(index) => bloc.event.add(new HomeIconDetail(index))}
+      />
     </div>
   );
 }

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { memoryStore, startSimulator } from '../../tests/support/simulator';
+import type { RecordedRequest, SimState } from '../../simulator/state';
+import { InfoUserService } from '../foundation/session/InfoUserService';
+import { LocalStorageService } from '../foundation/store/LocalStorageService';
+
+/** Waits until a check passes (three seconds at most). */
+export const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
+
+/** Gives the requests already on their way the time to land. */
+export const settle = () => new Promise((done) => setTimeout(done, 60));
+
+export interface SimulatorSession {
+  readonly url: string;
+  readonly state: SimState;
+  /** Stores a live session of a seeded user, as a sign-in leaves it. */
+  signIn(userId: string): Promise<void>;
+  /** The requests received for an API path (written with or without its leading "/"). */
+  requestsTo(path: string): RecordedRequest[];
+}
+
+/**
+ * One simulator for the tests of the enclosing block, the app's server settings pointed at it.
+ * Before each test the blocs that the last one left in `blocs` are disposed, the simulator's
+ * data is reset, and the signed-in user and the device store start empty.
+ */
+export function useSimulatorSession(blocs: { dispose(): void }[] = []): SimulatorSession {
+  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
+  const started = () => {
+    if (!sim) throw new Error('The simulator starts before the first test.');
+    return sim;
+  };
+
+  beforeAll(async () => {
+    sim = await startSimulator();
+  });
+  afterAll(() => sim?.stop());
+  beforeEach(async () => {
+    for (const bloc of blocs.splice(0)) bloc.dispose();
+    started().state.reset();
+    InfoUserService.clear();
+    LocalStorageService.resetForTests();
+    await LocalStorageService.getInstance(memoryStore(), null);
+  });
+
+  return {
+    get url() {
+      return started().url;
+    },
+    get state() {
+      return started().state;
+    },
+    async signIn(userId) {
+      await LocalStorageService.setString('base64', started().state.issueToken(userId));
+      await LocalStorageService.setBool('signin', true);
+    },
+    requestsTo(path) {
+      const wanted = path.replace(/^\/+/, '');
+      return started().state.requests.filter((request) => request.path === wanted);
+    },
+  };
+}
