@@ -19,12 +19,20 @@ export interface SimulatorSession {
   requestsTo(path: string): RecordedRequest[];
 }
 
+export interface SessionOptions {
+  /**
+   * What the device store holds at the start of each test (empty by default); null leaves the
+   * store closed, for tests that open it themselves.
+   */
+  store?: Record<string, string> | null;
+}
+
 /**
  * One simulator for the tests of the enclosing block, the app's server settings pointed at it.
  * Before each test the blocs that the last one left in `blocs` are disposed, the simulator's
  * data is reset, and the signed-in user and the device store start empty.
  */
-export function useSimulatorSession(blocs: { dispose(): void }[] = []): SimulatorSession {
+export function useSimulatorSession(blocs: { dispose(): void }[] = [], options: SessionOptions = {}): SimulatorSession {
   let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
   const started = () => {
     if (!sim) throw new Error('The simulator starts before the first test.');
@@ -40,7 +48,8 @@ export function useSimulatorSession(blocs: { dispose(): void }[] = []): Simulato
     started().state.reset();
     InfoUserService.clear();
     LocalStorageService.resetForTests();
-    await LocalStorageService.getInstance(memoryStore(), null);
+    const store = options.store === undefined ? {} : options.store;
+    if (store !== null) await LocalStorageService.getInstance(memoryStore(store), null);
   });
 
   return {

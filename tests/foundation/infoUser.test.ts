@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, startSimulator } from '../support/simulator';
+import { describe, expect, it } from 'vitest';
+import { useSimulatorSession } from '../../src/testing/simulatorSession';
 import { InfoUserService, SESSION_CHANGED } from '../../src/foundation/session/InfoUserService';
 import { LocalStorageService } from '../../src/foundation/store/LocalStorageService';
 import { userRecord } from '../../simulator/api/information';
@@ -7,17 +7,7 @@ import { userRecord } from '../../simulator/api/information';
 const INFO = 'usermasters/account:information:getInformation';
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-let sim: Awaited<ReturnType<typeof startSimulator>>;
-beforeAll(async () => {
-  sim = await startSimulator();
-});
-afterAll(() => sim.stop());
-beforeEach(async () => {
-  sim.state.reset();
-  InfoUserService.clear();
-  LocalStorageService.resetForTests();
-  await LocalStorageService.getInstance(memoryStore(), null);
-});
+const sim = useSimulatorSession();
 
 /** Signs a seeded user in on the simulator and stores the token as sign-in does. */
 async function storedTokenOf(userId: string): Promise<string> {

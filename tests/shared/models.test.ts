@@ -13,6 +13,7 @@ import {
   customersResponseModel,
 } from '../../src/foundation/models/customersInterfaces';
 import { SelectedModel } from '../../src/foundation/models/SelectedModel';
+import { CUSTOMER_RECORD_KEYS } from '../../src/testing/customerRecordKeys';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -73,21 +74,7 @@ describe('shared models', () => {
 
   it('writes the 13 keys of a customer in order, absent ones as null', () => {
     const json = new CustomersModel({ id: '0', type: '3', avatar: 'x.png' }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'code',
-      'first_name',
-      'last_name',
-      'country_pcode1',
-      'address',
-      'phone1',
-      'type',
-      'email',
-      'city',
-      'country',
-      'district',
-      'tax_code',
-    ]);
+    expect(Object.keys(json)).toEqual(CUSTOMER_RECORD_KEYS);
     expect(Object.values(json).filter((value) => value === null)).toHaveLength(11);
     expect(JSON.stringify({ customer: new CustomersModel({ id: '1' }) })).toContain('"first_name":null');
   });

@@ -1,6 +1,12 @@
 import { asMap, readText, requireList, requireMap } from '../helpers/json';
 import { SelectedModel, selectedModelList } from './SelectedModel';
 
+/** The status of a reply and the option list under its "data". */
+function statusAndOptions(json: unknown): [string | null, SelectedModel[]] {
+  const map = asMap(json);
+  return [readText(map, 'status'), selectedModelList(requireList(map, 'data'), '"data"')];
+}
+
 /** A reply carrying one option list (countries, area codes) under "data". */
 export class CountryResponseModel {
   constructor(
@@ -9,8 +15,7 @@ export class CountryResponseModel {
   ) {}
 
   static fromJson(json: unknown): CountryResponseModel {
-    const map = asMap(json);
-    return new CountryResponseModel(readText(map, 'status'), selectedModelList(requireList(map, 'data'), '"data"'));
+    return new CountryResponseModel(...statusAndOptions(json));
   }
 }
 
@@ -41,8 +46,7 @@ export class ProfileDistrictsResponse {
   ) {}
 
   static fromJson(json: unknown): ProfileDistrictsResponse {
-    const map = asMap(json);
-    return new ProfileDistrictsResponse(readText(map, 'status'), selectedModelList(requireList(map, 'data'), '"data"'));
+    return new ProfileDistrictsResponse(...statusAndOptions(json));
   }
 }
 

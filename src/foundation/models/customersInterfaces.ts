@@ -21,27 +21,8 @@ export interface CustomerFields {
   affiliateCancel: unknown[] | null;
 }
 
-function fill(target: CustomerFields, init: Partial<CustomerFields>): void {
-  target.id = init.id ?? null;
-  target.code = init.code ?? null;
-  target.firstName = init.firstName ?? null;
-  target.lastName = init.lastName ?? null;
-  target.countryCode = init.countryCode ?? null;
-  target.address = init.address ?? null;
-  target.phone = init.phone ?? null;
-  target.type = init.type ?? null;
-  target.email = init.email ?? null;
-  target.country = init.country ?? null;
-  target.city = init.city ?? null;
-  target.district = init.district ?? null;
-  target.taxCode = init.taxCode ?? null;
-  target.avatar = init.avatar ?? null;
-  target.affiliateConfirm = init.affiliateConfirm ?? null;
-  target.affiliateCancel = init.affiliateCancel ?? null;
-}
-
-/** A customer record that screens build, pass around and send. */
-export class CustomersModel implements CustomerFields {
+/** The fields every customer record holds, each null when absent. */
+abstract class CustomerRecord implements CustomerFields {
   id!: string | null;
   code!: string | null;
   firstName!: string | null;
@@ -60,9 +41,27 @@ export class CustomersModel implements CustomerFields {
   affiliateCancel!: unknown[] | null;
 
   constructor(init: Partial<CustomerFields> = {}) {
-    fill(this, init);
+    this.id = init.id ?? null;
+    this.code = init.code ?? null;
+    this.firstName = init.firstName ?? null;
+    this.lastName = init.lastName ?? null;
+    this.countryCode = init.countryCode ?? null;
+    this.address = init.address ?? null;
+    this.phone = init.phone ?? null;
+    this.type = init.type ?? null;
+    this.email = init.email ?? null;
+    this.country = init.country ?? null;
+    this.city = init.city ?? null;
+    this.district = init.district ?? null;
+    this.taxCode = init.taxCode ?? null;
+    this.avatar = init.avatar ?? null;
+    this.affiliateConfirm = init.affiliateConfirm ?? null;
+    this.affiliateCancel = init.affiliateCancel ?? null;
   }
+}
 
+/** A customer record that screens build, pass around and send. */
+export class CustomersModel extends CustomerRecord {
   /** The 13 keys the server reads, in its order; absent fields are null. */
   toJson(): Record<string, string | null> {
     return {
@@ -89,28 +88,7 @@ export class CustomersModel implements CustomerFields {
 }
 
 /** A customer record as a reply gives it. Every text must be a text (or absent). */
-export class CustomersListModel implements CustomerFields {
-  id!: string | null;
-  code!: string | null;
-  firstName!: string | null;
-  lastName!: string | null;
-  countryCode!: string | null;
-  address!: string | null;
-  phone!: string | null;
-  type!: string | null;
-  email!: string | null;
-  country!: string | null;
-  city!: string | null;
-  district!: string | null;
-  taxCode!: string | null;
-  avatar!: string | null;
-  affiliateConfirm!: unknown[] | null;
-  affiliateCancel!: unknown[] | null;
-
-  constructor(init: Partial<CustomerFields> = {}) {
-    fill(this, init);
-  }
-
+export class CustomersListModel extends CustomerRecord {
   static fromJson(json: unknown): CustomersListModel {
     const map: JsonMap = asMap(json, 'customer');
     const init: Partial<CustomerFields> = {

@@ -7,8 +7,7 @@
  * come in a fixed order; read records have a `fromJson` that fails on a malformed reply.
  */
 import { asList, asMap, readText, requireMap, type JsonMap, ReplyFormatError } from '../../../foundation/helpers/json';
-
-type Init<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+import type { Init } from '../shared/modelInit';
 
 /** The notification part: what the recipient reads. */
 export class Notifications {

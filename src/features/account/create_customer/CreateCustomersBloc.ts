@@ -6,19 +6,18 @@ import { LocalStorageService } from '../../../foundation/store/LocalStorageServi
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { DataBasicRepository } from '../../../foundation/repository/DataBasicRepository';
 import { CustomersModel } from '../../../foundation/models/customersInterfaces';
 import { Validation } from '../../../foundation/helpers/Validation';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
+import { loadDistricts, loadLocationLists } from '../shared/locations';
+import { dateTimeStamp, existenceMessage as flaggedExistence, isBlank, MSG_BOTH_EXIST, MSG_CHECK_INFORMATION } from '../shared/customerForms';
 import { isClinicWording, isTaxCodeAsked, readPickerArgument, type PickerArgument } from '../modal_select_customer/pickerRules';
 import { GetDistricts, LoadDataPage, SaveFormData } from './events';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CreateCustomersRepository } from './CreateCustomersRepository';
 import type { CreateCustomersModalResponseModel } from './models';
 
-export const MSG_CHECK_INFORMATION = 'Vui lòng kiểm tra thông tin.';
-export const MSG_BOTH_EXIST = 'Số điện thoại và email đã tồn tại';
+export { MSG_BOTH_EXIST, MSG_CHECK_INFORMATION };
 
 /** An option of the location fields. */
 export interface LocationOption {
@@ -31,32 +30,15 @@ const VIETNAM = 'Việt Nam';
 const areaCodeOption = (value: string, label: string): LocationOption => ({ value, label: `${label} (+${value})`, code: `+${value}` });
 
 /** A new customer's code: the local date and time as "yyyyMMddHHmmss". */
-export function customerCode(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    String(now.getFullYear()).padStart(4, '0') +
-    pad(now.getMonth() + 1) +
-    pad(now.getDate()) +
-    pad(now.getHours()) +
-    pad(now.getMinutes()) +
-    pad(now.getSeconds())
-  );
-}
+export const customerCode = (now: Date): string => dateTimeStamp(now);
 
 /**
  * The message of an existence check that was refused: which of the phone and the e-mail is
  * taken. A refusal that names neither gets the general failure text.
  */
 export function existenceMessage(reply: CreateCustomersModalResponseModel, email: string, countryCode: string, phone: string): string {
-  const emailTaken = reply.erEmail === '1';
-  const phoneTaken = reply.erPhone === '1';
-  if (emailTaken && phoneTaken) return MSG_BOTH_EXIST;
-  if (emailTaken) return `Email: ${email} đã tồn tại.`;
-  if (phoneTaken) return `Số điện thoại: +${countryCode} ${phone} đã tồn tại.`;
-  return tr('dialog_not_success');
+  return flaggedExistence(reply.erEmail, reply.erPhone, email, countryCode, phone);
 }
-
-const blank = (value: string | undefined): boolean => value === undefined || value.trim() === '';
 
 /**
  * The form that creates a clinic or company the picker does not list. It saves nothing: once
@@ -126,7 +108,7 @@ export class CreateCustomersBloc extends BaseBloc {
   /** True when the districts shown belong to the chosen province or city. */
   get districtsLoaded(): boolean {
     const city = this.city.value;
-    return !blank(city) && this.districtsList.value?.city === city;
+    return !isBlank(city) && this.districtsList.value?.city === city;
   }
 
   dispathEvent(event: BaseEvent): Promise<void> | void {
@@ -146,52 +128,34 @@ export class CreateCustomersBloc extends BaseBloc {
     const state = this.locations.value;
     if (state === 'loading' || state === 'loaded') return;
     this.locations.add('loading');
-    const spinner = LoadingDialog.showLoadingDialog();
-    let result: Awaited<ReturnType<typeof DataBasicRepository.getOptionData>>;
-    try {
-      result = await DataBasicRepository.getOptionData();
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
-    if (this.isDisposed) return;
-    if (typeof result === 'string' || result.status !== 'OK') {
-      this.locations.add('failed');
-      if (result === ERR_CONNECT) await MsgDialog.showConnectionError();
-      else await MsgDialog.showNotice('dialog_not_success');
-      return;
-    }
-    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-    this.countryList.add(result.countryList.map((country) => ({ value: text(country.label), label: text(country.label) })));
-    this.areaCodeList.add(result.countryList.map((country) => areaCodeOption(text(country.value), text(country.label))));
-    this.cityList.add(result.cityList.map((city) => ({ value: text(city.value), label: text(city.label) })));
-    this.locations.add('loaded');
+    const loaded = await loadLocationLists(
+      { areaCodes: this.areaCodeList, countries: this.countryList, cities: this.cityList },
+      {
+        stillWanted: () => !this.isDisposed,
+        refusalNotice: 'dialog_not_success',
+        onFailure: () => this.locations.add('failed'),
+        areaCode: (option) => areaCodeOption(option.value, option.label),
+      },
+    );
+    if (loaded) this.locations.add('loaded');
   }
 
   private async getDistricts(city: string): Promise<void> {
-    const spinner = LoadingDialog.showLoadingDialog();
-    let result: Awaited<ReturnType<typeof DataBasicRepository.getDistricts>>;
-    try {
-      result = await DataBasicRepository.getDistricts({ name: city });
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
-    // Districts of a province or city that is no longer chosen are of no use.
-    if (this.isDisposed || this.city.value !== city) return;
-    if (typeof result === 'string' || result.status !== 'OK') {
-      if (result === ERR_CONNECT) await MsgDialog.showConnectionError();
-      else await MsgDialog.showNotice('dialog_not_success');
-      return;
-    }
-    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const options = await loadDistricts(city, {
+      // Districts of a province or city that is no longer chosen are of no use.
+      stillWanted: () => !this.isDisposed && this.city.value === city,
+      refusalNotice: 'dialog_not_success',
+    });
+    if (options === null) return;
     this.district.add('');
-    this.districtsList.add({ city, options: result.districtsList.map((item) => ({ value: text(item.value), label: text(item.label) })) });
+    this.districtsList.add({ city, options });
   }
 
   /** "OK" when every required field is filled, else 0. */
   validate(): 'OK' | 0 {
     const required = [this.phone.value, this.email.value, this.name.value, this.address.value, this.country.value, this.city.value, this.district.value];
     if (this.asksTaxCode) required.push(this.taxCode.value);
-    return required.some(blank) ? 0 : 'OK';
+    return required.some(isBlank) ? 0 : 'OK';
   }
 
   private async checkCustomers(): Promise<void> {

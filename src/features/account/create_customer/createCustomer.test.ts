@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, startSimulator } from '../../../../tests/support/simulator';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../../tests/support/simulator';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersModel } from '../../../foundation/models/customersInterfaces';
-import { attachBareNavigator, closeDialogs, loadTranslations, messages, openDialogs } from '../modal_select_customer/testSupport';
+import { closeDialogs, messages, openDialogs, usePickerSimulator } from '../modal_select_customer/testSupport';
 import { CreateCustomersBloc, customerCode, existenceMessage, MSG_BOTH_EXIST, MSG_CHECK_INFORMATION } from './CreateCustomersBloc';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CHECK_CUSTOMERS_PATH, CreateCustomersRepository } from './CreateCustomersRepository';
@@ -15,22 +15,7 @@ import { LoadDataPage, SaveFormData } from './events';
 const OPTION_DATA = 'usermasters/account:information:getOptionData';
 const DISTRICTS = 'usermasters/account:information:changeCity';
 
-let sim: Awaited<ReturnType<typeof startSimulator>>;
-beforeAll(async () => {
-  sim = await startSimulator();
-  attachBareNavigator();
-  await loadTranslations('vi');
-});
-afterAll(() => sim.stop());
-afterEach(async () => {
-  closeDialogs();
-  await appNavigator.popUntil(() => false);
-});
-beforeEach(() => {
-  sim.state.reset();
-  InfoUserService.clear();
-  LocalStorageService.resetForTests();
-});
+const sim = usePickerSimulator();
 
 async function openForm(userId: string | null, argument: unknown) {
   const token = userId ? sim.state.issueToken(userId) : '';

@@ -5,7 +5,7 @@ import type { Sink } from '../../../foundation/base/Latest';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { areaCodeOptions, seededAreaCodes, type AreaCodeOption } from '../signin/areaCodes';
+import { AreaCodeList, type AreaCodeOption } from '../shared/locations';
 import { ForgotPassEvent, LoadPage, ToggleEmailForgot } from './forgotPasswordEvents';
 import { ForgotPasswordModel } from './forgotPasswordModels';
 import { ForgotPasswordRepository } from './ForgotPasswordRepository';
@@ -13,14 +13,14 @@ import { ForgotPasswordValidation } from './ForgotPasswordValidation';
 
 /** State of the password-recovery screen. */
 export class ForgotPasswordBloc extends BaseBloc {
-  readonly countryList: AreaCodeOption[] = seededAreaCodes();
   private readonly country = this.latest<AreaCodeOption[]>();
+  private readonly areaCodes = new AreaCodeList(() => ForgotPasswordRepository.getCountry(), this.country, () => this.isDisposed);
+  readonly countryList: AreaCodeOption[] = this.areaCodes.options;
   private readonly isForgotEmail = this.latest<boolean>(false);
   private readonly txtPhone = this.field<string>(ForgotPasswordValidation.validatePhone);
   private readonly txtEmail = this.field<string>(ForgotPasswordValidation.validateEmail);
   private readonly countryCode = this.latest<string>('84');
   private readonly busy = this.latest<boolean>(false);
-  private countryLoading = false;
 
   /** True once the phone field has had any input. */
   readonly btnPhoneStream: Observable<boolean> = this.txtPhone.stream.pipe(map(() => true));
@@ -68,24 +68,8 @@ export class ForgotPasswordBloc extends BaseBloc {
   }
 
   /** Loads the server's area codes while only the seeded option is there. */
-  async getCountry(): Promise<void> {
-    if (this.countryList.length !== 1 || this.countryLoading || this.isDisposed) return;
-    this.countryLoading = true;
-    try {
-      const reply = await LoadingDialog.withLoading(() => ForgotPasswordRepository.getCountry());
-      if (this.isDisposed) return;
-      if (reply === ERR_CONNECT) {
-        await MsgDialog.showConnectionError();
-        return;
-      }
-      if (reply === null || reply.status !== 'OK') return;
-      const options = areaCodeOptions(reply);
-      if (options.length === 0) return;
-      this.countryList.splice(0, this.countryList.length, ...options);
-      this.country.add([...this.countryList]);
-    } finally {
-      this.countryLoading = false;
-    }
+  getCountry(): Promise<void> {
+    return this.areaCodes.load();
   }
 
   private async forgotPassword(isEmail: boolean): Promise<void> {

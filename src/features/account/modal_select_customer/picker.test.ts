@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, startSimulator } from '../../../../tests/support/simulator';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../../tests/support/simulator';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersModel } from '../../../foundation/models/customersInterfaces';
@@ -34,24 +33,9 @@ import {
   readPickerArgument,
   rowMark,
 } from './pickerRules';
-import { attachBareNavigator, closeDialogs, loadTranslations, messages, openDialogs } from './testSupport';
+import { closeDialogs, messages, openDialogs, usePickerSimulator } from './testSupport';
 
-let sim: Awaited<ReturnType<typeof startSimulator>>;
-beforeAll(async () => {
-  sim = await startSimulator();
-  attachBareNavigator();
-  await loadTranslations('vi');
-});
-afterAll(() => sim.stop());
-afterEach(async () => {
-  closeDialogs();
-  await appNavigator.popUntil(() => false);
-});
-beforeEach(() => {
-  sim.state.reset();
-  InfoUserService.clear();
-  LocalStorageService.resetForTests();
-});
+const sim = usePickerSimulator();
 
 async function signIn(userId: string): Promise<void> {
   await LocalStorageService.getInstance(memoryStore({ base64: sim.state.issueToken(userId) }), null);

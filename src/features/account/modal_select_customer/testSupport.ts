@@ -4,7 +4,9 @@
  */
 import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
+import { afterEach, beforeAll } from 'vitest';
 import { overlays } from '../../../components/overlays/overlays';
+import { useSimulatorSession, type SimulatorSession } from '../../../testing/simulatorSession';
 import { appNavigator, type NavHost } from '../../../foundation/navigation/AppNavigator';
 import { CustomLocalizations, type LanguageCode } from '../../../foundation/languages/CustomLocalizations';
 
@@ -52,4 +54,22 @@ export function messages(): unknown[] {
 
 export function closeDialogs(): void {
   for (const entry of [...overlays.entries.value]) entry.close();
+}
+
+/**
+ * The set-up of the picker's and the create form's tests: one simulator, the bare page stack
+ * and the Vietnamese texts; after each test the dialogs are closed and the pages taken away.
+ * The device store is left closed: each test opens it with the session it needs.
+ */
+export function usePickerSimulator(): SimulatorSession {
+  const sim = useSimulatorSession([], { store: null });
+  beforeAll(async () => {
+    attachBareNavigator();
+    await loadTranslations('vi');
+  });
+  afterEach(async () => {
+    closeDialogs();
+    await appNavigator.popUntil(() => false);
+  });
+  return sim;
 }

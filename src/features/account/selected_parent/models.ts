@@ -4,6 +4,7 @@
  * that into "ERR_CONNECT".
  */
 import { asList, asMap, readText, requireList, requireMap, type JsonMap } from '../../../foundation/helpers/json';
+import type { Init } from '../shared/modelInit';
 
 /** The picker's route argument: the parent type sought ("2" clinic, "3" company) and the id already held. */
 export class TransferArguments {
@@ -12,8 +13,6 @@ export class TransferArguments {
     readonly id: string | null = null,
   ) {}
 }
-
-type Init<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
 /** A clinic or company row, as the picker hands it back to sign-up. */
 export class CustomersModelList {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, startSimulator } from '../../../../tests/support/simulator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle, until, useSimulatorSession } from '../../../testing/simulatorSession';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity';
@@ -39,26 +39,11 @@ function fakeConnectivity(initial: ConnectionKind = 'wifi') {
   return device;
 }
 
-/** Lets the bloc's handlers run (for checks that something did not happen). */
-const settle = () => new Promise((done) => setTimeout(done, 60));
-/** Waits until a check holds. */
-const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 });
-
-let sim: Awaited<ReturnType<typeof startSimulator>>;
-beforeAll(async () => {
-  sim = await startSimulator();
-});
-afterAll(() => sim.stop());
-beforeEach(async () => {
-  sim.state.reset();
+const sim = useSimulatorSession();
+beforeEach(() => {
   vi.mocked(MsgDialog.showConnectionError).mockClear();
   vi.mocked(MsgDialog.showNotice).mockClear();
-  InfoUserService.clear();
-  LocalStorageService.resetForTests();
-  await LocalStorageService.getInstance(memoryStore(), null);
 });
-
-const requestsTo = (path: string) => sim.state.requests.filter((request) => request.path === path);
 
 function signInBloc(kind: ConnectionKind = 'wifi') {
   const device = fakeConnectivity(kind);
@@ -74,7 +59,7 @@ describe('sign-in', () => {
     bloc.txtPassSink.add('BacSi@123');
     bloc.event.add(new SignIn());
     await until(() => expect(LocalStorageService.getBool('signin')).toBe(true));
-    expect(requestsTo(SIGNIN).map((request) => request.data)).toEqual([
+    expect(sim.requestsTo(SIGNIN).map((request) => request.data)).toEqual([
       { username: '84912345678', password: 'BacSi@123', fcm_token: 'push-token-1' },
     ]);
     expect(InfoUserService.id).toBe('1101');
@@ -89,7 +74,7 @@ describe('sign-in', () => {
     bloc.txtPassSink.add('Labo@2026');
     bloc.event.add(new SignIn());
     await until(() => expect(LocalStorageService.getBool('signin')).toBe(true));
-    expect(requestsTo(SIGNIN).map((request) => request.data)).toEqual([
+    expect(sim.requestsTo(SIGNIN).map((request) => request.data)).toEqual([
       { username: 'Bao.Pham@labo-demo.vn', password: 'Labo@2026', fcm_token: '' },
     ]);
     expect(InfoUserService.id).toBe('1001');
@@ -105,7 +90,7 @@ describe('sign-in', () => {
     bloc.event.add(new SignIn());
     await settle();
     expect(bloc.phoneNoticeStream.value).toBe('validate_empty');
-    expect(requestsTo(SIGNIN)).toHaveLength(0);
+    expect(sim.requestsTo(SIGNIN)).toHaveLength(0);
     bloc.txtPhoneSink.add('9');
     expect(bloc.phoneNoticeStream.value).toBeNull();
   });
@@ -120,7 +105,7 @@ describe('sign-in', () => {
     expect(bloc.busyStream.value).toBe(true);
     bloc.event.add(new SignIn());
     await new Promise((done) => setTimeout(done, 250));
-    expect(requestsTo(SIGNIN)).toHaveLength(1);
+    expect(sim.requestsTo(SIGNIN)).toHaveLength(1);
     expect(MsgDialog.showNotice).toHaveBeenCalledTimes(1);
     expect(MsgDialog.showNotice).toHaveBeenCalledWith('signin_error_phone');
     expect(bloc.busyStream.value).toBe(false);
@@ -140,7 +125,7 @@ describe('sign-in', () => {
     await until(() => expect(MsgDialog.showNotice).toHaveBeenCalledWith('signin_error_email'));
     expect(LocalStorageService.getString('base64')).toBe('');
     expect(LocalStorageService.getBool('signin')).toBe(false);
-    expect(requestsTo(INFO)).toHaveLength(0);
+    expect(sim.requestsTo(INFO)).toHaveLength(0);
   });
 
   it.each([
@@ -185,7 +170,7 @@ describe('connection and area codes', () => {
     expect(bloc.checkInternetStream.value).toBe(false);
     bloc.event.add(new SignIn());
     await settle();
-    expect(requestsTo(SIGNIN)).toHaveLength(0);
+    expect(sim.requestsTo(SIGNIN)).toHaveLength(0);
     device.set('cellular');
     await settle();
     expect(bloc.checkInternetStream.value).toBe(true);
@@ -202,7 +187,7 @@ describe('connection and area codes', () => {
     bloc.event.add(new ToggleEmailSignin(false));
     bloc.event.add(new LoadPage());
     await settle();
-    expect(requestsTo(COUNTRY)).toHaveLength(1);
+    expect(sim.requestsTo(COUNTRY)).toHaveLength(1);
     expect(bloc.countryStream.value!.length).toBeGreaterThan(1);
     expect(bloc.countryStream.value![0]).toEqual({ value: '84', label: 'Việt Nam' });
   });
@@ -215,13 +200,13 @@ describe('connection and area codes', () => {
     sim.state.faults.set(COUNTRY, { fault, remaining: 1 });
     const { bloc } = signInBloc();
     bloc.event.add(new LoadPage());
-    await until(() => expect(requestsTo(COUNTRY)).toHaveLength(1));
+    await until(() => expect(sim.requestsTo(COUNTRY)).toHaveLength(1));
     await settle();
     expect(bloc.countryList).toEqual([{ value: '84', label: 'Việt nam' }]);
     expect(MsgDialog.showConnectionError).toHaveBeenCalledTimes(messages);
     bloc.event.add(new ToggleEmailSignin(false));
     await until(() => expect(bloc.countryStream.hasValue).toBe(true));
-    expect(requestsTo(COUNTRY)).toHaveLength(2);
+    expect(sim.requestsTo(COUNTRY)).toHaveLength(2);
     expect(bloc.countryList.length).toBeGreaterThan(1);
   });
 });
@@ -238,7 +223,7 @@ describe('password recovery', () => {
     } else bloc.txtPhoneSink.add(typed);
     bloc.event.add(new ForgotPassEvent(isEmail));
     await until(() => expect(MsgDialog.showNotice).toHaveBeenCalledWith(shown));
-    expect(requestsTo(FORGOT).map((request) => request.data)).toEqual([payload]);
+    expect(sim.requestsTo(FORGOT).map((request) => request.data)).toEqual([payload]);
     expect(sim.state.sentCodes.get(payload.username)).toMatch(/^\d{6}$/);
   });
 
@@ -250,7 +235,7 @@ describe('password recovery', () => {
     (isEmail ? bloc.txtEmailSink : bloc.txtPhoneSink).add('');
     bloc.event.add(new ForgotPassEvent(isEmail));
     await settle();
-    expect(requestsTo(FORGOT)).toHaveLength(0);
+    expect(sim.requestsTo(FORGOT)).toHaveLength(0);
     expect(MsgDialog.showNotice).toHaveBeenCalledWith(shown);
   });
 
@@ -272,6 +257,6 @@ describe('password recovery', () => {
     await new Promise((done) => setTimeout(done, 20));
     bloc.event.add(new ForgotPassEvent(false));
     await new Promise((done) => setTimeout(done, 250));
-    expect(requestsTo(FORGOT)).toHaveLength(1);
+    expect(sim.requestsTo(FORGOT)).toHaveLength(1);
   });
 });

@@ -6,12 +6,12 @@ import { LocalStorageService } from '../../../foundation/store/LocalStorageServi
 import { connectivity as deviceConnectivity, isConnectedKind, type Connectivity } from '../../../platform/connectivity';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
+import { AreaCodeList, type AreaCodeOption } from '../shared/locations';
 import { ConnectionChanged, LoadPage, SignIn, ToggleEmailSignin } from './signInEvents';
 import { SiginValidation } from './SiginValidation';
 import { SignInModel } from './signInModels';
 import { ERR_CONNECT, SignInRepository } from './SignInRepository';
 import { completeSignIn } from './signInSession';
-import { areaCodeOptions, seededAreaCodes, type AreaCodeOption } from './areaCodes';
 
 const REFUSED = 'REFUSED';
 
@@ -21,9 +21,10 @@ const REFUSED = 'REFUSED';
  * the area codes are loaded once.
  */
 export class SignInBloc extends BaseBloc {
-  /** The area codes offered; the seeded one until the server's list has arrived. */
-  readonly countryList: AreaCodeOption[] = seededAreaCodes();
   private readonly country = this.latest<AreaCodeOption[]>();
+  private readonly areaCodes = new AreaCodeList(() => SignInRepository.getCountry(), this.country, () => this.isDisposed);
+  /** The area codes offered; the seeded one until the server's list has arrived. */
+  readonly countryList: AreaCodeOption[] = this.areaCodes.options;
   private readonly isSigninEmail = this.latest<boolean>(false);
   private readonly txtPhone = this.field<string>(SiginValidation.validatePhone);
   private readonly txtPass = this.field<string>(SiginValidation.validatePassword);
@@ -33,7 +34,6 @@ export class SignInBloc extends BaseBloc {
   private readonly busy = this.latest<boolean>(false);
   /** The error shown under the phone field after a press with no phone number. */
   private readonly phoneNotice = this.latest<string | null>(null);
-  private countryLoading = false;
 
   constructor(private readonly connectivity: Connectivity = deviceConnectivity) {
     super();
@@ -115,24 +115,7 @@ export class SignInBloc extends BaseBloc {
   /** Loads the server's area codes, once: only while the seeded option is the only one. */
   async getCountry(): Promise<void> {
     if (!(await this.checkConnection())) return;
-    if (this.countryList.length !== 1 || this.countryLoading || this.isDisposed) return;
-    this.countryLoading = true;
-    try {
-      const reply = await LoadingDialog.withLoading(() => SignInRepository.getCountry());
-      if (this.isDisposed) return;
-      if (reply === ERR_CONNECT) {
-        await MsgDialog.showConnectionError();
-        return;
-      }
-      if (reply === null || reply.status !== 'OK') return;
-      const options = areaCodeOptions(reply);
-      // An empty list would leave nothing to choose: the seeded option stays.
-      if (options.length === 0) return;
-      this.countryList.splice(0, this.countryList.length, ...options);
-      this.country.add([...this.countryList]);
-    } finally {
-      this.countryLoading = false;
-    }
+    await this.areaCodes.load();
   }
 
   /** The user name: the e-mail, or the area code followed by the phone. */

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, startSimulator } from '../../../../tests/support/simulator';
+import { describe, expect, it } from 'vitest';
+import { useSimulatorSession } from '../../../testing/simulatorSession';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { ForgotPasswordValidation } from '../forgot_password/ForgotPasswordValidation';
@@ -92,17 +92,7 @@ describe('the sign-in reply reader', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: Awaited<ReturnType<typeof startSimulator>>;
-  beforeAll(async () => {
-    sim = await startSimulator();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.state.reset();
-    InfoUserService.clear();
-    LocalStorageService.resetForTests();
-    await LocalStorageService.getInstance(memoryStore(), null);
-  });
+  const sim = useSimulatorSession();
 
   const userOfToken = (token: string) => Buffer.from(token, 'base64').toString('utf8').split('|')[0];
 

@@ -6,7 +6,6 @@ import { Validation } from '../../../foundation/helpers/Validation';
 import { tr, storedLanguage } from '../../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { DataBasicRepository } from '../../../foundation/repository/DataBasicRepository';
 import { CustomersModel } from '../../../foundation/models/customersInterfaces';
 import { openProfileAffiliate } from '../../../foundation/theme/constants';
 import { settings } from '../../../foundation/settings';
@@ -24,7 +23,8 @@ import { SignupRequestModel, type SignupResponseModel, type SignupType } from '.
 import { SignupRepository } from './SignupRepository';
 import { SignUpValidation } from './SignUpValidation';
 import { blurFocus, formSignupOf, signUpFormKind } from './signUpFormKind';
-import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, districtOptions, locationOptions, type Option } from './locationOptions';
+import { dateTimeStamp, isBlank } from '../shared/customerForms';
+import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, loadDistricts, loadLocationLists, type Option } from '../shared/locations';
 import {
   IsDropdownEvent,
   LoadPage,
@@ -47,11 +47,7 @@ const DEFAULT_COUNTRY = 'Việt Nam';
 
 /** A customer code the app makes up: the local time "yyyyMMddHHmmss" (24-hour clock) and the party digit. */
 export function generatedCode(suffix: '1' | '2' | '3', now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}` +
-    `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}${suffix}`
-  );
+  return `${dateTimeStamp(now)}${suffix}`;
 }
 
 /** The message of each `_validate` code. */
@@ -79,6 +75,35 @@ function accountExistsText(): string {
 
 /** The outcome of one sign-in with a code. */
 type CodeOutcome = 'OK' | 'REFUSED' | typeof ERR_CONNECT | 'FAILED';
+
+/** The fields of one group; a group has only the ones its party is asked for. */
+export interface GroupFields {
+  id: Field<Text>;
+  code: Field<Text>;
+  /** The doctor's code is never written: it is not cleared either. */
+  clearsCode: boolean;
+  parentId?: Field<Text>;
+  firstName?: Field<Text>;
+  lastName: Field<Text>;
+  pcode: Field<Text>;
+  email: Field<Text>;
+  phone: Field<Text>;
+  taxCode?: Field<Text>;
+  address: Field<Text>;
+  country: Field<Text>;
+  city: Field<Text>;
+  districts: Field<Text>;
+}
+
+/** The group of each party's own form. */
+const PARTY_GROUP: Record<1 | 2 | 3, Group> = { 1: 'doctor', 2: 'clinics', 3: 'company' };
+const groupOf = (party: Party): Group => (party === 3 || party === 2 ? PARTY_GROUP[party] : 'doctor');
+
+/** The fields a party's form needs filled in. */
+const requiredOf = (group: GroupFields): Field<Text>[] =>
+  [group.firstName, group.lastName, group.phone, group.email, group.taxCode, group.address, group.country, group.city, group.districts].filter(
+    (field): field is Field<Text> => field !== undefined,
+  );
 
 /**
  * The sign-up screen's state: one group of fields for each party that can register (doctor,
@@ -128,6 +153,52 @@ export class SignUpBloc extends BaseBloc {
   readonly companyCountry = this.field<Text>();
   readonly companyCity = this.field<Text>();
   readonly companyDistricts = this.field<Text>();
+
+  /** Each group's fields, for the forms and the handlers that treat the groups alike. */
+  readonly groups: Record<Group, GroupFields> = {
+    doctor: {
+      id: this.doctorId,
+      code: this.doctorCode,
+      clearsCode: false,
+      firstName: this.doctorFirstName,
+      lastName: this.doctorLastName,
+      pcode: this.doctorPcode,
+      email: this.doctorEmail,
+      phone: this.doctorPhone,
+      address: this.doctorAddress,
+      country: this.doctorCountry,
+      city: this.doctorCity,
+      districts: this.doctorDistricts,
+    },
+    clinics: {
+      id: this.clinicsId,
+      code: this.clinicsCode,
+      clearsCode: true,
+      parentId: this.clinicsParentID,
+      lastName: this.clinicsLastName,
+      pcode: this.clinicsPcode,
+      email: this.clinicsEmail,
+      phone: this.clinicsPhone,
+      address: this.clinicsAddress,
+      country: this.clinicsCountry,
+      city: this.clinicsCity,
+      districts: this.clinicsDistricts,
+    },
+    company: {
+      id: this.companyId,
+      code: this.companyCode,
+      clearsCode: true,
+      lastName: this.companyLastName,
+      pcode: this.companyPcode,
+      email: this.companyEmail,
+      phone: this.companyPhone,
+      taxCode: this.companyTaxCode,
+      address: this.companyAddress,
+      country: this.companyCountry,
+      city: this.companyCity,
+      districts: this.companyDistricts,
+    },
+  };
 
   /** The party chosen in the drop-down: 1 doctor, 2 clinic, 3 company. */
   readonly isDropdown: Latest<Party> = this.latest<Party>(1);
@@ -203,8 +274,10 @@ export class SignUpBloc extends BaseBloc {
   /** Seeds: the area code "84" and the country "Việt Nam" in every group. */
   _initData(): void {
     signUpFormKind.formSignup = formSignupOf(1);
-    for (const pcode of [this.doctorPcode, this.companyPcode, this.clinicsPcode]) pcode.add(DEFAULT_AREA_CODE);
-    for (const country of [this.companyCountry, this.clinicsCountry, this.doctorCountry]) country.add(DEFAULT_COUNTRY);
+    for (const group of Object.values(this.groups)) {
+      group.pcode.add(DEFAULT_AREA_CODE);
+      group.country.add(DEFAULT_COUNTRY);
+    }
   }
 
   _dropdownChooseForm(party: Party): Promise<void> {
@@ -217,128 +290,52 @@ export class SignUpBloc extends BaseBloc {
   /** Clears the groups a party shows: its own and its parent's, the picked parent's id and code included. */
   _resetForm(party: Party): void {
     blurFocus();
-    if (party === 1) {
-      this.clearGroup('doctor');
-      this.clearGroup('clinics');
-    } else if (party === 2) {
-      this.clearGroup('clinics');
-      this.clearGroup('company');
-    } else {
-      this.clearGroup('company');
-    }
+    const shown: Group[] = party === 1 ? ['doctor', 'clinics'] : party === 2 ? ['clinics', 'company'] : ['company'];
+    for (const group of shown) this.clearGroup(group);
   }
 
   private clearGroup(group: Group): void {
-    const fields = this.groupFields(group);
-    for (const field of fields.cleared) field.add(null);
+    const fields = this.groups[group];
+    const cleared = [
+      fields.id,
+      fields.clearsCode ? fields.code : undefined,
+      fields.parentId,
+      fields.firstName,
+      fields.lastName,
+      fields.email,
+      fields.phone,
+      fields.taxCode,
+      fields.address,
+      fields.city,
+      fields.districts,
+    ];
+    for (const field of cleared) field?.add(null);
     fields.country.add(DEFAULT_COUNTRY);
     fields.pcode.add(DEFAULT_AREA_CODE);
     this.districtsLists[group].add([DISTRICT_SEED]);
     this.districtRequests[group] = ++this.districtSeq;
   }
 
-  private groupFields(group: Group): { cleared: Field<Text>[]; country: Field<Text>; pcode: Field<Text> } {
-    switch (group) {
-      case 'doctor':
-        return {
-          cleared: [
-            this.doctorId,
-            this.doctorFirstName,
-            this.doctorLastName,
-            this.doctorEmail,
-            this.doctorPhone,
-            this.doctorAddress,
-            this.doctorCity,
-            this.doctorDistricts,
-          ],
-          country: this.doctorCountry,
-          pcode: this.doctorPcode,
-        };
-      case 'clinics':
-        return {
-          cleared: [
-            this.clinicsId,
-            this.clinicsCode,
-            this.clinicsParentID,
-            this.clinicsLastName,
-            this.clinicsEmail,
-            this.clinicsPhone,
-            this.clinicsAddress,
-            this.clinicsCity,
-            this.clinicsDistricts,
-          ],
-          country: this.clinicsCountry,
-          pcode: this.clinicsPcode,
-        };
-      case 'company':
-        return {
-          cleared: [
-            this.companyId,
-            this.companyCode,
-            this.companyLastName,
-            this.companyEmail,
-            this.companyPhone,
-            this.companyTaxCode,
-            this.companyAddress,
-            this.companyCity,
-            this.companyDistricts,
-          ],
-          country: this.companyCountry,
-          pcode: this.companyPcode,
-        };
-    }
-  }
-
   /** Countries (also the area codes) and provinces or cities of the location pickers. */
   async _getCountry(): Promise<void> {
-    const spinner = LoadingDialog.showLoadingDialog();
-    let result: Awaited<ReturnType<typeof DataBasicRepository.getOptionData>>;
-    try {
-      result = await DataBasicRepository.getOptionData();
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
-    if (this.isDisposed) return;
-    if (result === ERR_CONNECT) {
-      await MsgDialog.showConnectionError();
-      return;
-    }
-    if (typeof result === 'string' || result.status !== 'OK') return;
-    const { areaCodes, countries, cities } = locationOptions(result);
-    this.countryList.add(countries);
-    this.countryCodeList.add(areaCodes);
-    this.cityList.add(cities);
+    await loadLocationLists(
+      { areaCodes: this.countryCodeList, countries: this.countryList, cities: this.cityList },
+      { stillWanted: () => !this.isDisposed },
+    );
   }
 
   /** The districts of a section's chosen province or city; only the latest request of a section counts. */
   async _getDistricts(city: string, group: Group): Promise<void> {
     const request = ++this.districtSeq;
     this.districtRequests[group] = request;
-    const spinner = LoadingDialog.showLoadingDialog();
-    let result: Awaited<ReturnType<typeof DataBasicRepository.getDistricts>>;
-    try {
-      result = await DataBasicRepository.getDistricts({ name: city });
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
-    if (this.isDisposed || this.districtRequests[group] !== request) return;
-    if (result === ERR_CONNECT) {
-      await MsgDialog.showConnectionError();
-      return;
-    }
-    if (typeof result === 'string' || result.status !== 'OK') return;
-    this.districtsLists[group].add(districtOptions(result));
+    const districts = await loadDistricts(city, { stillWanted: () => !this.isDisposed && this.districtRequests[group] === request });
+    if (districts !== null) this.districtsLists[group].add(districts);
   }
 
   /** A province or city was picked in a section: its district is cleared and its districts loaded. */
   chooseCity(group: Group, city: string): void {
-    const fields = {
-      doctor: [this.doctorDistricts, this.doctorCity],
-      clinics: [this.clinicsDistricts, this.clinicsCity],
-      company: [this.companyDistricts, this.companyCity],
-    }[group];
-    fields[0]!.add(null);
-    fields[1]!.add(city);
+    this.groups[group].districts.add(null);
+    this.groups[group].city.add(city);
     this.event.add(new SignUpGetDistricts(city, group));
   }
 
@@ -348,35 +345,23 @@ export class SignUpBloc extends BaseBloc {
     this.choosingParent = true;
     blurFocus();
     try {
-      const heldId = (type === '3' ? this.companyId : this.clinicsId).value ?? null;
+      const group = this.groups[type === '3' ? 'company' : 'clinics'];
+      const heldId = group.id.value ?? null;
       const result = await appNavigator.pushNamed('/selectedParent', new TransferArguments(type, heldId));
       if (this.isDisposed || !(result instanceof CustomersModelList)) return;
-      if (type === '3') {
-        this.companyEmail.add(result.email);
-        this.companyLastName.add(result.lastName);
-        this.companyPhone.add(result.phone);
-        this.companyTaxCode.add(result.taxCode);
-        this.companyAddress.add(result.address);
-        this.companyCode.add(result.code);
-        this.companyId.add(result.id);
-        this.companyPcode.add(result.countryCode ?? DEFAULT_AREA_CODE);
-        this.companyCountry.add(result.country);
-        this.companyDistricts.add(result.district);
-        this.companyCity.add(result.city);
-      } else {
-        this.clinicsLastName.add(result.lastName);
-        this.clinicsEmail.add(result.email);
-        this.clinicsPhone.add(result.phone);
-        this.clinicsAddress.add(result.address);
-        this.clinicsCode.add(result.code);
-        this.clinicsId.add(result.id);
-        this.clinicsParentID.add(result.parentId);
-        // The clinic's phone only means something with its own area code.
-        this.clinicsPcode.add(result.countryCode ?? DEFAULT_AREA_CODE);
-        this.clinicsCountry.add(result.country);
-        this.clinicsDistricts.add(result.district);
-        this.clinicsCity.add(result.city);
-      }
+      group.lastName.add(result.lastName);
+      group.email.add(result.email);
+      group.phone.add(result.phone);
+      group.taxCode?.add(result.taxCode);
+      group.address.add(result.address);
+      group.code.add(result.code);
+      group.id.add(result.id);
+      group.parentId?.add(result.parentId);
+      // The parent's phone only means something with its own area code.
+      group.pcode.add(result.countryCode ?? DEFAULT_AREA_CODE);
+      group.country.add(result.country);
+      group.districts.add(result.district);
+      group.city.add(result.city);
     } finally {
       this.choosingParent = false;
     }
@@ -385,82 +370,22 @@ export class SignUpBloc extends BaseBloc {
   /** Checks the party's forms: true, or the code of the first failed check. */
   async _validate(party: Party): Promise<ValidateResult> {
     const missing = (...fields: Field<Text>[]) =>
-      fields.some((field) => !field.hasValue || field.value === null || field.value === undefined || field.value.trim() === '');
+      fields.some((field) => !field.hasValue || isBlank(field.value));
     const badEmail = (field: Field<Text>) => Validation.validateEmailNormal(String(field.value)) !== null;
     const sameEmail = (a: Field<Text>, b: Field<Text>) =>
       (a.value ?? '').trim().toLowerCase() === (b.value ?? '').trim().toLowerCase();
     const samePhone = (a: Field<Text>, b: Field<Text>) => (a.value ?? '').trim() === (b.value ?? '').trim();
 
-    if (party === 3) {
-      if (badEmail(this.companyEmail)) return 3;
-      if (
-        missing(
-          this.companyLastName,
-          this.companyPhone,
-          this.companyTaxCode,
-          this.companyAddress,
-          this.companyEmail,
-          this.companyCountry,
-          this.companyCity,
-          this.companyDistricts,
-        )
-      ) {
-        return 0;
-      }
-      return true;
-    }
-    if (party === 2) {
-      if (badEmail(this.clinicsEmail)) return 3;
-      if (
-        missing(
-          this.clinicsLastName,
-          this.clinicsPhone,
-          this.clinicsEmail,
-          this.clinicsAddress,
-          this.clinicsCountry,
-          this.clinicsCity,
-          this.clinicsDistricts,
-        )
-      ) {
-        return 0;
-      }
-      if (sameEmail(this.companyEmail, this.clinicsEmail)) return 1;
-      if (samePhone(this.companyPhone, this.clinicsPhone)) return 2;
-      return true;
-    }
-    if (party === 1) {
-      if (badEmail(this.doctorEmail)) return 3;
-      if (
-        missing(
-          this.doctorFirstName,
-          this.doctorLastName,
-          this.doctorEmail,
-          this.doctorPhone,
-          this.doctorAddress,
-          this.doctorCountry,
-          this.doctorCity,
-          this.doctorDistricts,
-        )
-      ) {
-        return 0;
-      }
-      if (
-        missing(
-          this.clinicsLastName,
-          this.clinicsPhone,
-          this.clinicsEmail,
-          this.clinicsAddress,
-          this.clinicsCountry,
-          this.clinicsCity,
-          this.clinicsDistricts,
-        )
-      ) {
-        return 4;
-      }
-      if (sameEmail(this.doctorEmail, this.clinicsEmail)) return 1;
-      if (samePhone(this.doctorPhone, this.clinicsPhone)) return 2;
-      return true;
-    }
+    if (party !== 1 && party !== 2 && party !== 3) return true;
+    const own = this.groups[groupOf(party)];
+    if (badEmail(own.email)) return 3;
+    if (missing(...requiredOf(own))) return 0;
+    if (party === 3) return true;
+    // A doctor needs its clinic; a clinic must not share its e-mail or phone with its company, nor a doctor with its clinic.
+    if (party === 1 && missing(...requiredOf(this.groups.clinics))) return 4;
+    const partner = this.groups[party === 1 ? 'clinics' : 'company'];
+    if (sameEmail(own.email, partner.email)) return 1;
+    if (samePhone(own.phone, partner.phone)) return 2;
     return true;
   }
 
@@ -488,10 +413,8 @@ export class SignUpBloc extends BaseBloc {
     }
   }
 
-  private partyFields(party: Party): { phone: Field<Text>; email: Field<Text>; pcode: Field<Text> } {
-    if (party === 3) return { phone: this.companyPhone, email: this.companyEmail, pcode: this.companyPcode };
-    if (party === 2) return { phone: this.clinicsPhone, email: this.clinicsEmail, pcode: this.clinicsPcode };
-    return { phone: this.doctorPhone, email: this.doctorEmail, pcode: this.doctorPcode };
+  private partyFields(party: Party): GroupFields {
+    return this.groups[groupOf(party)];
   }
 
   /** The registration: always the three records, the party that registers and the notice to its parent. */
@@ -501,51 +424,25 @@ export class SignUpBloc extends BaseBloc {
     const id = (field: Field<Text>) => (field.value ? field.value : '0');
     const code = (field: Field<Text>, suffix: '1' | '2' | '3') => (field.value ? field.value : generatedCode(suffix));
 
-    const personal = new CustomersModel({
-      id: id(this.doctorId),
-      code: code(this.doctorCode, '1'),
-      firstName: value(this.doctorFirstName),
-      lastName: value(this.doctorLastName),
-      countryCode: value(this.doctorPcode),
-      address: value(this.doctorAddress),
-      phone: value(this.doctorPhone),
-      type: '1',
-      email: value(this.doctorEmail),
-      city: value(this.doctorCity),
-      country: value(this.doctorCountry),
-      district: value(this.doctorDistricts),
-      taxCode: '',
-    });
-    const clinics = new CustomersModel({
-      id: id(this.clinicsId),
-      code: code(this.clinicsCode, '2'),
-      firstName: '',
-      lastName: value(this.clinicsLastName),
-      countryCode: value(this.clinicsPcode),
-      address: value(this.clinicsAddress),
-      phone: value(this.clinicsPhone),
-      type: '2',
-      email: value(this.clinicsEmail),
-      city: value(this.clinicsCity),
-      country: value(this.clinicsCountry),
-      district: value(this.clinicsDistricts),
-      taxCode: '',
-    });
-    const company = new CustomersModel({
-      id: id(this.companyId),
-      code: code(this.companyCode, '3'),
-      firstName: '',
-      lastName: value(this.companyLastName),
-      countryCode: value(this.companyPcode),
-      address: value(this.companyAddress),
-      phone: value(this.companyPhone),
-      type: '3',
-      email: value(this.companyEmail),
-      city: value(this.companyCity),
-      country: value(this.companyCountry),
-      district: value(this.companyDistricts),
-      taxCode: value(this.companyTaxCode),
-    });
+    const record = (group: GroupFields, type: '1' | '2' | '3') =>
+      new CustomersModel({
+        id: id(group.id),
+        code: code(group.code, type),
+        firstName: group.firstName ? value(group.firstName) : '',
+        lastName: value(group.lastName),
+        countryCode: value(group.pcode),
+        address: value(group.address),
+        phone: value(group.phone),
+        type,
+        email: value(group.email),
+        city: value(group.city),
+        country: value(group.country),
+        district: value(group.districts),
+        taxCode: group.taxCode ? value(group.taxCode) : '',
+      });
+    const personal = record(this.groups.doctor, '1');
+    const clinics = record(this.groups.clinics, '2');
+    const company = record(this.groups.company, '3');
 
     const type: SignupType = party === 1 ? 'personal' : party === 2 ? 'clinics' : 'companys';
     let content = '';

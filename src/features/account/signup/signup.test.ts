@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore, startSimulator } from '../../../../tests/support/simulator';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overlays } from '../../../components/overlays/overlays';
 import { CustomLocalizations } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersModel } from '../../../foundation/models/customersInterfaces';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { settings } from '../../../foundation/settings';
 import { notificationStore } from '../../../../simulator/data/notifications';
+import { CUSTOMER_RECORD_KEYS } from '../../../testing/customerRecordKeys';
+import { useSimulatorSession } from '../../../testing/simulatorSession';
 import { Notifications, RecallData } from '../affiliation/models';
 import { SignupRequestModel, SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
@@ -175,27 +175,11 @@ describe('_validate', () => {
 });
 
 describe('the registration request', () => {
-  const RECORD_KEYS = [
-    'id',
-    'code',
-    'first_name',
-    'last_name',
-    'country_pcode1',
-    'address',
-    'phone1',
-    'type',
-    'email',
-    'city',
-    'country',
-    'district',
-    'tax_code',
-  ];
-
   it('carries the three records, "other", the notice and the recall part, keys in order', () => {
     const json = blocWith(DOCTOR, PICKED_CLINIC).buildRequest(1).toJson() as Record<string, any>;
     expect(Object.keys(json)).toEqual(['data', 'other', 'notifycation', 'recall_data']);
     expect(Object.keys(json.data)).toEqual(['personal', 'clinics', 'company']);
-    for (const record of Object.values(json.data)) expect(Object.keys(record as object)).toEqual(RECORD_KEYS);
+    for (const record of Object.values(json.data)) expect(Object.keys(record as object)).toEqual(CUSTOMER_RECORD_KEYS);
 
     expect(json.data.personal).toMatchObject({
       id: '0',
@@ -327,17 +311,7 @@ describe('the refusal reader', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: Awaited<ReturnType<typeof startSimulator>>;
-  beforeAll(async () => {
-    sim = await startSimulator();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.state.reset();
-    InfoUserService.clear();
-    LocalStorageService.resetForTests();
-    await LocalStorageService.getInstance(memoryStore({ languageCode: 'en' }), null);
-  });
+  const sim = useSimulatorSession([], { store: { languageCode: 'en' } });
   afterEach(() => {
     for (const entry of [...overlays.entries.value].reverse()) entry.close(undefined);
   });

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
-import { BlocProvider, useBloc, useField, useProvidedBloc, useStream } from '../../../../foundation/base/hooks';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
-import { APP_GREEN } from '../../../../foundation/theme/constants';
 import { AppBar } from '../../../../components/AppBar';
-import { ButtonCustom } from '../../../../components/ButtonCustom';
-import { BoundSelect, BoundText, FormSection, Row } from '../../signup/components/fields';
+import { BoundText, ContactFields, FormSection, FormSubmitButton } from '../../signup/components/fields';
 import { blurFocus } from '../../signup/signUpFormKind';
 import { FormCreateCustomersBloc } from './FormCreateCustomersBloc';
 import { CheckCustomersEvent, LoadPage } from './formCreateCustomersEvents';
@@ -15,7 +13,6 @@ const star = (key: string) => `${tr(key)}*`;
 
 function ContentFormCreateCustomer() {
   const bloc = useProvidedBloc<FormCreateCustomersBloc>();
-  const city = useField(bloc.customerCity).value;
   const company = bloc.isCompany;
   return (
     <FormSection heading={tr(company ? 'infomation_company' : 'infomation_clinic')} testId="new-parent-form">
@@ -25,34 +22,22 @@ function ContentFormCreateCustomer() {
         hint={tr(company ? 'textfield_company_name_input' : 'textfield_clinic_name_input')}
         testId="new-parent-name"
       />
-      {company && (
-        <BoundText field={bloc.customerTaxCode} label={star('textfield_taxcode')} hint={tr('textfield_taxcode_input')} testId="new-parent-tax-code" />
-      )}
-      <Row ratio={[3, 7]}>
-        <BoundSelect field={bloc.customerPcode} options={bloc.areaCodeList} title="appbar_arecode_list" label="textfield_areacode" testId="new-parent-area-code" />
-        <BoundText field={bloc.customerPhone} label={star('textfield_phone')} hint={tr('textfield_phone_input')} phone testId="new-parent-phone" />
-      </Row>
-      <BoundText field={bloc.customerEmail} label="Email*" hint={tr('textfield_email_input')} keyboard="email" testId="new-parent-email" />
-      <BoundSelect field={bloc.customerCountry} options={bloc.countryList} title="appbar_nation_list" label="textfield_nation" testId="new-parent-country" />
-      <Row ratio={[1, 1]}>
-        <BoundSelect
-          field={bloc.customerCity}
-          options={bloc.cityList}
-          title="appbar_province/city_list"
-          label="textfield_province/city"
-          onChoose={(value) => bloc.chooseCity(value)}
-          testId="new-parent-city"
-        />
-        <BoundSelect
-          field={bloc.customerDistricts}
-          options={bloc.districtsList}
-          title="appbar_district_list"
-          label="textfield_district"
-          readOnly={!city}
-          testId="new-parent-district"
-        />
-      </Row>
-      <BoundText field={bloc.customerAddress} label={star('textfield_address')} hint={tr('textfield_address_input')} testId="new-parent-address" />
+      <ContactFields
+        prefix="new-parent"
+        fields={{
+          taxCode: company ? bloc.customerTaxCode : undefined,
+          pcode: bloc.customerPcode,
+          phone: bloc.customerPhone,
+          email: bloc.customerEmail,
+          country: bloc.customerCountry,
+          city: bloc.customerCity,
+          districts: bloc.customerDistricts,
+          address: bloc.customerAddress,
+        }}
+        lists={{ areaCodes: bloc.areaCodeList, countries: bloc.countryList, cities: bloc.cityList, districts: bloc.districtsList }}
+        onChooseCity={(value) => bloc.chooseCity(value)}
+        cityRatio={[1, 1]}
+      />
     </FormSection>
   );
 }
@@ -60,24 +45,7 @@ function ContentFormCreateCustomer() {
 function AddButton() {
   const bloc = useProvidedBloc<FormCreateCustomersBloc>();
   const enabled = useStream(bloc.btnAddCustomerStream) === true;
-  return (
-    <div className="signup-bottom">
-      <ButtonCustom
-        text={tr('btn_add')}
-        color={APP_GREEN}
-        size="lager"
-        onPress={
-          enabled
-            ? () => {
-                blurFocus();
-                bloc.event.add(new CheckCustomersEvent());
-              }
-            : undefined
-        }
-        testId="new-parent-submit"
-      />
-    </div>
-  );
+  return <FormSubmitButton text={tr('btn_add')} enabled={enabled} onPress={() => bloc.event.add(new CheckCustomersEvent())} testId="new-parent-submit" />;
 }
 
 /** The new parent of a sign-up: a clinic for a doctor, a company for a clinic. */

@@ -6,12 +6,12 @@ import { Validation } from '../../../../foundation/helpers/Validation';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../../foundation/repository/request';
-import { DataBasicRepository } from '../../../../foundation/repository/DataBasicRepository';
 import { LoadingDialog } from '../../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../../components/dialogs/MsgDialog';
 import { SignUpValidation } from '../../signup/SignUpValidation';
-import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, districtOptions, locationOptions, type Option } from '../../signup/locationOptions';
+import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, loadDistricts, loadLocationLists, type Option } from '../../shared/locations';
 import { signUpFormKind } from '../../signup/signUpFormKind';
+import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../../shared/customerForms';
 import { CustomersModelList } from '../models';
 import { FormCreateCustomersRepository } from './FormCreateCustomersRepository';
 import { CheckCustomersEvent, GetDistricts, LoadPage } from './formCreateCustomersEvents';
@@ -19,14 +19,7 @@ import { CheckCustomersEvent, GetDistricts, LoadPage } from './formCreateCustome
 type Text = string | null;
 
 /** The message of a refused existence check, from its flags ("1": already registered). */
-export function existenceMessage(erEmail: string | null, erPhone: string | null, email: string, areaCode: string, phone: string): string {
-  const emailTaken = erEmail === '1';
-  const phoneTaken = erPhone === '1';
-  if (emailTaken && phoneTaken) return 'Số điện thoại và email đã tồn tại';
-  if (emailTaken) return `Email: ${email} đã tồn tại.`;
-  if (phoneTaken) return `Số điện thoại: +${areaCode} ${phone} đã tồn tại.`;
-  return tr('dialog_not_success');
-}
+export { existenceMessage };
 
 /**
  * The new parent form of the sign-up parent picker: a clinic for a doctor's sign-up, a
@@ -94,42 +87,17 @@ export class FormCreateCustomersBloc extends BaseBloc {
   }
 
   async _getCountry(): Promise<void> {
-    const spinner = LoadingDialog.showLoadingDialog();
-    let result: Awaited<ReturnType<typeof DataBasicRepository.getOptionData>>;
-    try {
-      result = await DataBasicRepository.getOptionData();
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
-    if (this.isDisposed) return;
-    if (result === ERR_CONNECT) {
-      await MsgDialog.showConnectionError();
-      return;
-    }
-    if (typeof result === 'string' || result.status !== 'OK') return;
-    const { areaCodes, countries, cities } = locationOptions(result);
-    this.countryList.add(countries);
-    this.areaCodeList.add(areaCodes);
-    this.cityList.add(cities);
+    await loadLocationLists(
+      { areaCodes: this.areaCodeList, countries: this.countryList, cities: this.cityList },
+      { stillWanted: () => !this.isDisposed },
+    );
   }
 
   /** The districts of the chosen province or city; a reply to an older choice is dropped. */
   async _getDistricts(city: string): Promise<void> {
     const request = ++this.districtRequest;
-    const spinner = LoadingDialog.showLoadingDialog();
-    let result: Awaited<ReturnType<typeof DataBasicRepository.getDistricts>>;
-    try {
-      result = await DataBasicRepository.getDistricts({ name: city });
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
-    if (this.isDisposed || request !== this.districtRequest) return;
-    if (result === ERR_CONNECT) {
-      await MsgDialog.showConnectionError();
-      return;
-    }
-    if (typeof result === 'string' || result.status !== 'OK') return;
-    this.districtsList.add(districtOptions(result));
+    const districts = await loadDistricts(city, { stillWanted: () => !this.isDisposed && request === this.districtRequest });
+    if (districts !== null) this.districtsList.add(districts);
   }
 
   /** A province or city was picked: its district is cleared and its districts loaded. */
@@ -152,7 +120,7 @@ export class FormCreateCustomersBloc extends BaseBloc {
       this.customerAddress,
     ];
     if (this.isCompany) required.push(this.customerTaxCode);
-    const missing = required.some((field) => !field.hasValue || field.value === null || field.value === undefined || field.value.trim() === '');
+    const missing = required.some((field) => !field.hasValue || isBlank(field.value));
     return missing ? 0 : null;
   }
 
@@ -162,7 +130,7 @@ export class FormCreateCustomersBloc extends BaseBloc {
     this.checking = true;
     try {
       if (Validation.validateEmailNormal(String(this.customerEmail.value)) !== null) {
-        void MsgDialog.showMsgDialogNormal(tr('notification_dialog'), 'Vui lòng kiểm tra thông tin.');
+        void MsgDialog.showMsgDialogNormal(tr('notification_dialog'), MSG_CHECK_INFORMATION);
         return;
       }
       if ((await this._validate()) === 0) {

@@ -1,11 +1,10 @@
 import { useProvidedBloc, useStream } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { ButtonDropdownField } from '../../../../components/ButtonDropdownField';
-import { ButtonCustom } from '../../../../components/ButtonCustom';
-import { APP_GREEN } from '../../../../foundation/theme/constants';
 import type { SignUpBloc } from '../SignUpBloc';
 import { IsDropdownEvent, SaveFormDataEvent } from '../signUpEvents';
 import { blurFocus, formSignupOf } from '../signUpFormKind';
+import { FormSubmitButton } from './fields';
 import { SignUpClinic, SignUpCompany, SignUpDoctor } from './SignUpForms';
 
 const PARTIES = [
@@ -70,22 +69,5 @@ export function SignUpBottomButton() {
   const bloc = useProvidedBloc<SignUpBloc>();
   const party = useStream(bloc.isDropdown) ?? 1;
   const enabled = useStream(bloc.buttonStreamOf(party)) === true;
-  return (
-    <div className="signup-bottom">
-      <ButtonCustom
-        text={tr('btn_signup')}
-        color={APP_GREEN}
-        size="lager"
-        onPress={
-          enabled
-            ? () => {
-                blurFocus();
-                bloc.event.add(new SaveFormDataEvent(party));
-              }
-            : undefined
-        }
-        testId="signup-submit"
-      />
-    </div>
-  );
+  return <FormSubmitButton text={tr('btn_signup')} enabled={enabled} onPress={() => bloc.event.add(new SaveFormDataEvent(party))} testId="signup-submit" />;
 }

@@ -1,16 +1,20 @@
-import { useField, useProvidedBloc } from '../../../../foundation/base/hooks';
+import { useProvidedBloc } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
-import type { SignUpBloc } from '../SignUpBloc';
+import type { Group, SignUpBloc } from '../SignUpBloc';
 import { TransferEventSignup } from '../signUpEvents';
 import { blurFocus } from '../signUpFormKind';
-import { BoundSelect, BoundText, FormSection, ParentNameField, ReadOnlyDisplay, Row } from './fields';
+import { BoundText, ContactFields, FormSection, ParentNameField, Row, type ContactLists } from './fields';
 
 const star = (key: string) => `${tr(key)}*`;
+
+/** The option lists of a group's pickers. */
+function listsOf(bloc: SignUpBloc, group: Group): ContactLists {
+  return { areaCodes: bloc.countryCodeList, countries: bloc.countryList, cities: bloc.cityList, districts: bloc.districtsLists[group] };
+}
 
 /** The doctor who registers: always editable. */
 export function SignUpDoctor() {
   const bloc = useProvidedBloc<SignUpBloc>();
-  const city = useField(bloc.doctorCity).value;
   return (
     <FormSection heading={tr('infomation_doctor')} testId="signup-doctor">
       <Row ratio={[6, 4]}>
@@ -30,207 +34,81 @@ export function SignUpDoctor() {
           testId="doctor-first-name"
         />
       </Row>
-      <Row ratio={[3, 7]}>
-        <BoundSelect field={bloc.doctorPcode} options={bloc.countryCodeList} title="appbar_arecode_list" label="textfield_areacode" testId="doctor-area-code" />
-        <BoundText field={bloc.doctorPhone} label={star('textfield_phone')} hint={tr('textfield_phone_input')} phone testId="doctor-phone" />
-      </Row>
-      <BoundText field={bloc.doctorEmail} label="Email*" hint={tr('textfield_email_input')} keyboard="email" testId="doctor-email" />
-      <BoundSelect field={bloc.doctorCountry} options={bloc.countryList} title="appbar_nation_list" label="textfield_nation" testId="doctor-country" />
-      <Row ratio={[5, 5]}>
-        <BoundSelect
-          field={bloc.doctorCity}
-          options={bloc.cityList}
-          title="appbar_province/city_list"
-          label="textfield_province/city"
-          onChoose={(value) => bloc.chooseCity('doctor', value)}
-          testId="doctor-city"
+      <ContactFields
+        prefix="doctor"
+        fields={bloc.groups.doctor}
+        lists={listsOf(bloc, 'doctor')}
+        onChooseCity={(value) => bloc.chooseCity('doctor', value)}
+        cityRatio={[5, 5]}
+      />
+    </FormSection>
+  );
+}
+
+/** What tells the clinic form from the company form. */
+const PARENT_FORMS = {
+  clinics: {
+    heading: 'infomation_clinic',
+    testId: 'signup-clinic',
+    prefix: 'clinic',
+    choose: 'textfield_choose_clinic',
+    name: 'textfield_clinic_name',
+    largeScrollPadding: undefined,
+    cityRatio: [5, 5],
+    type: '2',
+  },
+  company: {
+    heading: 'infomation_company',
+    testId: 'signup-company',
+    prefix: 'company',
+    choose: 'textfield_choose_company',
+    name: 'textfield_company_name',
+    largeScrollPadding: false,
+    cityRatio: [1, 1],
+    type: '3',
+  },
+} as const;
+
+/** A clinic or company: the one that registers, or the parent chosen in the picker (`parentMode`). */
+function PartyForm({ group, parentMode }: { group: 'clinics' | 'company'; parentMode: boolean }) {
+  const bloc = useProvidedBloc<SignUpBloc>();
+  const form = PARENT_FORMS[group];
+  const fields = bloc.groups[group];
+  const choose = () => {
+    blurFocus();
+    bloc.event.add(new TransferEventSignup(form.type));
+  };
+  return (
+    <FormSection heading={tr(form.heading)} testId={form.testId}>
+      {parentMode ? (
+        <ParentNameField field={fields.lastName} label={tr(form.choose)} onTap={choose} testId={`${form.prefix}-choose`} />
+      ) : (
+        <BoundText
+          field={fields.lastName}
+          label={star(form.name)}
+          hint={tr(`${form.name}_input`)}
+          largeScrollPadding={form.largeScrollPadding}
+          testId={`${form.prefix}-name`}
         />
-        <BoundSelect
-          field={bloc.doctorDistricts}
-          options={bloc.districtsLists.doctor}
-          title="appbar_district_list"
-          label="textfield_district"
-          readOnly={!city}
-          testId="doctor-district"
-        />
-      </Row>
-      <BoundText field={bloc.doctorAddress} label={star('textfield_address')} hint={tr('textfield_address_input')} testId="doctor-address" />
+      )}
+      <ContactFields
+        prefix={form.prefix}
+        fields={fields}
+        lists={listsOf(bloc, group)}
+        onChooseCity={(value) => bloc.chooseCity(group, value)}
+        cityRatio={[...form.cityRatio]}
+        editable={!parentMode}
+      />
     </FormSection>
   );
 }
 
 /** The clinic that registers ("clinics"), or the parent clinic of a doctor ("personal"), chosen in the picker. */
 export function SignUpClinic({ parentMode }: { parentMode: boolean }) {
-  const bloc = useProvidedBloc<SignUpBloc>();
-  const city = useField(bloc.clinicsCity).value;
-  const editable = !parentMode;
-  const choose = () => {
-    blurFocus();
-    bloc.event.add(new TransferEventSignup('2'));
-  };
-  return (
-    <FormSection heading={tr('infomation_clinic')} testId="signup-clinic">
-      {parentMode ? (
-        <ParentNameField field={bloc.clinicsLastName} label={tr('textfield_choose_clinic')} onTap={choose} testId="clinic-choose" />
-      ) : (
-        <BoundText field={bloc.clinicsLastName} label={star('textfield_clinic_name')} hint={tr('textfield_clinic_name_input')} testId="clinic-name" />
-      )}
-      <Row ratio={[3, 7]}>
-        {parentMode ? (
-          <ReadOnlyDisplay field={bloc.clinicsPcode} label={tr('textfield_areacode')} testId="clinic-area-code" />
-        ) : (
-          <BoundSelect field={bloc.clinicsPcode} options={bloc.countryCodeList} title="appbar_arecode_list" label="textfield_areacode" testId="clinic-area-code" />
-        )}
-        <BoundText
-          field={bloc.clinicsPhone}
-          label={editable ? star('textfield_phone') : tr('textfield_phone')}
-          hint={tr('textfield_phone_input')}
-          phone
-          enabled={editable}
-          testId="clinic-phone"
-        />
-      </Row>
-      <BoundText
-        field={bloc.clinicsEmail}
-        label={editable ? 'Email*' : 'Email'}
-        hint={tr('textfield_email_input')}
-        keyboard="email"
-        enabled={editable}
-        testId="clinic-email"
-      />
-      {parentMode ? (
-        <ReadOnlyDisplay field={bloc.clinicsCountry} label={tr('textfield_nation')} testId="clinic-country" />
-      ) : (
-        <BoundSelect field={bloc.clinicsCountry} options={bloc.countryList} title="appbar_nation_list" label="textfield_nation" testId="clinic-country" />
-      )}
-      <Row ratio={[5, 5]}>
-        {parentMode ? (
-          <ReadOnlyDisplay field={bloc.clinicsCity} label={tr('textfield_province/city')} testId="clinic-city" />
-        ) : (
-          <BoundSelect
-            field={bloc.clinicsCity}
-            options={bloc.cityList}
-            title="appbar_province/city_list"
-            label="textfield_province/city"
-            onChoose={(value) => bloc.chooseCity('clinics', value)}
-            testId="clinic-city"
-          />
-        )}
-        {parentMode ? (
-          <ReadOnlyDisplay field={bloc.clinicsDistricts} label={tr('textfield_district')} testId="clinic-district" />
-        ) : (
-          <BoundSelect
-            field={bloc.clinicsDistricts}
-            options={bloc.districtsLists.clinics}
-            title="appbar_district_list"
-            label="textfield_district"
-            readOnly={!city}
-            testId="clinic-district"
-          />
-        )}
-      </Row>
-      <BoundText
-        field={bloc.clinicsAddress}
-        label={editable ? star('textfield_address') : tr('textfield_address')}
-        hint={tr('textfield_address_input')}
-        enabled={editable}
-        testId="clinic-address"
-      />
-    </FormSection>
-  );
+  return <PartyForm group="clinics" parentMode={parentMode} />;
 }
 
 /** The company that registers ("company"), or the parent company of a clinic ("clinics"), chosen in the picker. */
 export function SignUpCompany({ parentMode }: { parentMode: boolean }) {
-  const bloc = useProvidedBloc<SignUpBloc>();
-  const city = useField(bloc.companyCity).value;
-  const editable = !parentMode;
-  const choose = () => {
-    blurFocus();
-    bloc.event.add(new TransferEventSignup('3'));
-  };
-  return (
-    <FormSection heading={tr('infomation_company')} testId="signup-company">
-      {parentMode ? (
-        <ParentNameField field={bloc.companyLastName} label={tr('textfield_choose_company')} onTap={choose} testId="company-choose" />
-      ) : (
-        <BoundText
-          field={bloc.companyLastName}
-          label={star('textfield_company_name')}
-          hint={tr('textfield_company_name_input')}
-          largeScrollPadding={false}
-          testId="company-name"
-        />
-      )}
-      <BoundText
-        field={bloc.companyTaxCode}
-        label={editable ? star('textfield_taxcode') : tr('textfield_taxcode')}
-        hint={tr('textfield_taxcode_input')}
-        enabled={editable}
-        testId="company-tax-code"
-      />
-      <Row ratio={[3, 7]}>
-        {parentMode ? (
-          <ReadOnlyDisplay field={bloc.companyPcode} label={tr('textfield_areacode')} testId="company-area-code" />
-        ) : (
-          <BoundSelect field={bloc.companyPcode} options={bloc.countryCodeList} title="appbar_arecode_list" label="textfield_areacode" testId="company-area-code" />
-        )}
-        <BoundText
-          field={bloc.companyPhone}
-          label={editable ? star('textfield_phone') : tr('textfield_phone')}
-          hint={tr('textfield_phone_input')}
-          phone
-          enabled={editable}
-          testId="company-phone"
-        />
-      </Row>
-      <BoundText
-        field={bloc.companyEmail}
-        label={editable ? 'Email*' : 'Email'}
-        hint={tr('textfield_email_input')}
-        keyboard="email"
-        enabled={editable}
-        testId="company-email"
-      />
-      {parentMode ? (
-        <ReadOnlyDisplay field={bloc.companyCountry} label={tr('textfield_nation')} testId="company-country" />
-      ) : (
-        <BoundSelect field={bloc.companyCountry} options={bloc.countryList} title="appbar_nation_list" label="textfield_nation" testId="company-country" />
-      )}
-      <Row ratio={[1, 1]}>
-        {parentMode ? (
-          <ReadOnlyDisplay field={bloc.companyCity} label={tr('textfield_province/city')} testId="company-city" />
-        ) : (
-          <BoundSelect
-            field={bloc.companyCity}
-            options={bloc.cityList}
-            title="appbar_province/city_list"
-            label="textfield_province/city"
-            onChoose={(value) => bloc.chooseCity('company', value)}
-            testId="company-city"
-          />
-        )}
-        {parentMode ? (
-          <ReadOnlyDisplay field={bloc.companyDistricts} label={tr('textfield_district')} testId="company-district" />
-        ) : (
-          <BoundSelect
-            field={bloc.companyDistricts}
-            options={bloc.districtsLists.company}
-            title="appbar_district_list"
-            label="textfield_district"
-            readOnly={!city}
-            testId="company-district"
-          />
-        )}
-      </Row>
-      <BoundText
-        field={bloc.companyAddress}
-        // The address is required to register a company, so it is marked like the others.
-        label={editable ? star('textfield_address') : tr('textfield_address')}
-        hint={tr('textfield_address_input')}
-        enabled={editable}
-        testId="company-address"
-      />
-    </FormSection>
-  );
+  return <PartyForm group="company" parentMode={parentMode} />;
 }
