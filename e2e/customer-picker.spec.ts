@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, type Sim } from './support/fixtures';
 import { notificationStore } from '../simulator/data/notifications';
 import { CHECK_CUSTOMERS as CHECK } from './support/paths';
-import { requestsTo } from './support/shell';
 
 const LIST = 'usermasters/account:signup:getOptionData';
 const REQUEST = 'usermasters/profile:branch:sendRequestAffiliate';
@@ -49,7 +48,7 @@ test.describe('profile mode', () => {
     await expect(page.getByTestId('picker-title')).toHaveText('Chọn phòng khám');
     await expect(page.getByTestId('picker-add')).toContainText('Thêm phòng khám mới');
     await expect(page.getByTestId('picker-row')).toHaveCount(4);
-    expect((await requestsTo(sim, LIST)).map((request) => request.data)).toEqual([{ type: '2' }]);
+    expect((await sim.requests(LIST)).map((request) => request.data)).toEqual([{ type: '2' }]);
 
     await expect(row(page, '2001').getByTestId('picker-row-mark')).toHaveText('( Trực thuộc )');
     await expect(row(page, '2003').getByTestId('picker-row-mark')).toHaveText('( Đang chờ xác nhận trực thuộc )');
@@ -64,7 +63,7 @@ test.describe('profile mode', () => {
     const noticesBefore = notificationStore(sim.state).items.length;
     await row(page, '2002').getByTestId('picker-row-request').dblclick();
     await acknowledge(page, 'Đang chờ đối tác xác nhận!');
-    const sent = await requestsTo(sim, REQUEST);
+    const sent = await sim.requests(REQUEST);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.data).toEqual({
       idChild: '1101',
@@ -87,7 +86,7 @@ test.describe('profile mode', () => {
     // The list was loaded again and shows the request waiting.
     await expect(row(page, '2002').getByTestId('picker-row-mark')).toHaveText('( Đang chờ xác nhận trực thuộc )');
     await expect(row(page, '2002').getByTestId('picker-row-request')).toHaveCount(0);
-    expect(await requestsTo(sim, LIST)).toHaveLength(2);
+    expect(await sim.requests(LIST)).toHaveLength(2);
   });
 
   test('asking a clinic again names the request that exists', async ({ page, sim }) => {
@@ -97,7 +96,7 @@ test.describe('profile mode', () => {
     sim.state.user('2002')!.affiliateConfirm.push('1102');
     await row(page, '2002').getByTestId('picker-row-request').click();
     await acknowledge(page, 'Bạn đã đăng ký trực thuộc phòng khám này!');
-    expect(await requestsTo(sim, LIST)).toHaveLength(1);
+    expect(await sim.requests(LIST)).toHaveLength(1);
   });
 
   test('a clinic that belongs to a company cannot ask a second one', async ({ page, sim }) => {
@@ -107,7 +106,7 @@ test.describe('profile mode', () => {
     await expect(row(page, '3001').getByTestId('picker-row-mark')).toHaveText('( Trực thuộc )');
     await row(page, '3002').getByTestId('picker-row-request').click();
     await acknowledge(page, 'Bạn chỉ được yêu cầu trực thuộc một công ty, Vui lòng cập nhật thông tin tại Danh sách trực thuộc!');
-    await expect.poll(async () => (await requestsTo(sim, LIST)).length).toBe(2);
+    await expect.poll(async () => (await sim.requests(LIST)).length).toBe(2);
     expect(sim.state.user('3002')!.affiliateConfirm).toEqual([]);
   });
 
@@ -154,7 +153,7 @@ test.describe('server failures', () => {
       await row(page, '2002').getByTestId('picker-row-request').click();
       await acknowledge(page, text);
       await expect(row(page, '2002').getByTestId('picker-row-request')).toBeEnabled();
-      expect(await requestsTo(sim, LIST)).toHaveLength(1);
+      expect(await sim.requests(LIST)).toHaveLength(1);
     });
   }
 });
@@ -197,7 +196,7 @@ test.describe('creating a clinic', () => {
     await page.getByTestId('create-customer-email').fill('hoanmy@nhakhoa.vn');
     await save.click();
     await acknowledge(page, 'Số điện thoại và email đã tồn tại');
-    expect((await requestsTo(sim, CHECK)).map((request) => request.data)).toEqual([
+    expect((await sim.requests(CHECK)).map((request) => request.data)).toEqual([
       { email: 'hoanmy@nhakhoa.vn', phone: '911222333', country_pcode: '84' },
       { email: 'saomai@nhakhoa.vn', phone: '912345001', country_pcode: '84' },
       { email: 'hoanmy@nhakhoa.vn', phone: '912345001', country_pcode: '84' },
@@ -209,7 +208,7 @@ test.describe('creating a clinic', () => {
     await expect.poll(() => pickerResult(page)).toBe('OK');
     expect(await stack(page)).toEqual(['/appStart2']);
     expect(await overlays(page)).toEqual([]);
-    const [saved] = await requestsTo(sim, SAVE);
+    const [saved] = await sim.requests(SAVE);
     expect(saved!.data).toEqual({
       customer: {
         id: '0',
@@ -269,7 +268,7 @@ test.describe('creating a clinic', () => {
     await expect(page.getByTestId('create-customer-country')).toContainText('Việt Nam');
     await page.getByTestId('create-customer-city').click();
     await expect.poll(() => overlays(page)).toEqual([]);
-    expect(await requestsTo(sim, OPTIONS)).toHaveLength(2);
+    expect(await sim.requests(OPTIONS)).toHaveLength(2);
     await page.getByTestId('create-customer-city').click();
     await expect(page.getByTestId('smart-select').getByText('Thành phố Đà Nẵng', { exact: true })).toBeVisible();
   });
@@ -285,7 +284,7 @@ test.describe('choice mode', () => {
     await expect.poll(() => pickerResult(page)).toEqual(
       expect.objectContaining({ id: '3002', last_name: 'Công ty CP Nha khoa Sài Gòn Smile', type: '3', tax_code: '0312987654' }),
     );
-    expect(await requestsTo(sim, REQUEST)).toHaveLength(0);
+    expect(await sim.requests(REQUEST)).toHaveLength(0);
     expect(await stack(page)).toEqual(['/appStart2']);
   });
 
@@ -297,7 +296,7 @@ test.describe('choice mode', () => {
     await expect.poll(() => pickerResult(page)).toEqual(
       expect.objectContaining({ id: '0', type: '2', last_name: 'Nha khoa Sao Mai', district: 'Quận Hoàn Kiếm' }),
     );
-    expect(await requestsTo(sim, SAVE)).toHaveLength(0);
+    expect(await sim.requests(SAVE)).toHaveLength(0);
     expect(await stack(page)).toEqual(['/appStart2']);
   });
 
@@ -309,7 +308,7 @@ test.describe('choice mode', () => {
     await expect.poll(() => overlays(page)).toEqual([]);
     await page.evaluate(() => window.__labo!.back());
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/modalSelectCustomerScreen']);
-    await expect.poll(async () => (await requestsTo(sim, LIST)).length).toBe(2);
+    await expect.poll(async () => (await sim.requests(LIST)).length).toBe(2);
     expect(await pickerResult(page)).toBe('pending');
   });
 });

@@ -1,7 +1,7 @@
-import { test, expect, openApp, stack } from './support/fixtures';
+import { test, expect, openApp, stack, type Sim } from './support/fixtures';
 import { notificationStore } from '../simulator/data/notifications';
 import { SEEN, STATUS } from './support/paths';
-import { pullDown, requestsTo, scrollTabToEnd } from './support/shell';
+import { pullDown, scrollTabToEnd } from './support/shell';
 
 const LIST = 'clients/notifications:notificationsClient:getNotifications';
 const CHANGE = 'clients/notifications:notificationsClient:changeStatus';
@@ -16,29 +16,29 @@ const shown = (cdate: string) => {
   return `${d}-${mo}-${y} ${h}:${mi}`;
 };
 
-const pages = async (sim: Parameters<typeof requestsTo>[0]) =>
-  (await requestsTo(sim, LIST)).map((request) => (request.data as { page: number }).page);
+const pages = async (sim: Sim) =>
+  (await sim.requests(LIST)).map((request) => (request.data as { page: number }).page);
 
 test.describe('the unread badge', () => {
   test('follows the server; opening the notifications tab tells the server and the dot goes', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
     await expect(page.getByTestId('notification-dot')).toBeVisible();
-    expect((await requestsTo(sim, STATUS))[0]!.data).toEqual({ userId: '2001', action_code: 'QVCP' });
+    expect((await sim.requests(STATUS))[0]!.data).toEqual({ userId: '2001', action_code: 'QVCP' });
     await page.getByTestId('tab-notifications').click();
     await expect(page.getByTestId('notification-dot')).toHaveCount(0);
-    expect((await requestsTo(sim, SEEN)).map((request) => request.data)).toEqual([
+    expect((await sim.requests(SEEN)).map((request) => request.data)).toEqual([
       { userId: '2001', action_code: 'QVCP', isSeen: '0' },
     ]);
     // Going to another tab asks again; nothing new arrived, so no dot.
     await page.getByTestId('tab-home').click();
-    await expect.poll(async () => (await requestsTo(sim, STATUS)).length).toBe(3);
+    await expect.poll(async () => (await sim.requests(STATUS)).length).toBe(3);
     await expect(page.getByTestId('notification-dot')).toHaveCount(0);
   });
 
   test('a failing status request hides the dot and shows nothing else', async ({ page, sim }) => {
     await sim.fault(STATUS, { kind: 'status', status: 500 });
     await openApp(page, sim, { signedInAs: '2001' });
-    await expect.poll(async () => (await requestsTo(sim, STATUS)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(STATUS)).length).toBe(1);
     await expect(page.getByTestId('notification-dot')).toHaveCount(0);
     expect(await page.evaluate(() => window.__labo!.overlays())).toEqual([]);
   });
@@ -84,7 +84,7 @@ test.describe('the notification list', () => {
     await expect.poll(() => stack(page)).toEqual(['/appStart2', first.recall_data.redirect_page]);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toBe(first.recall_data.redirect_id);
     await expect(page.getByTestId('placeholder-argument').last()).toContainText(first.recall_data.redirect_id!);
-    expect((await requestsTo(sim, CHANGE)).map((request) => request.data)).toEqual([{ id: first.id }]);
+    expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: first.id }]);
     expect(seeded(sim, '1101')[0]!.status).toBe('1');
     await page.evaluate(() => window.__labo!.pop());
     await expect(page.getByTestId('notification-item').first()).toHaveAttribute('data-unread', 'false');
@@ -177,7 +177,7 @@ test.describe('push messages', () => {
     await page.getByTestId('push-dialog-ok').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toEqual({ id: '8003' });
-    expect((await requestsTo(sim, CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
+    expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
     expect(seeded(sim, '1001')[0]!.status).toBe('1');
   });
 
@@ -191,7 +191,7 @@ test.describe('push messages', () => {
     await page.evaluate(() => window.__labo!.back());
     await expect(page.getByTestId('push-dialog')).toHaveCount(0);
     await page.waitForTimeout(200);
-    expect(await requestsTo(sim, CHANGE)).toEqual([]);
+    expect(await sim.requests(CHANGE)).toEqual([]);
     expect(await stack(page)).toEqual(['/appStart2']);
   });
 
@@ -216,7 +216,7 @@ test.describe('push messages', () => {
       .poll(() => page.evaluate(() => window.__labo?.stack() ?? []), { timeout: 15_000 })
       .toEqual(['/appStart2', '/detailDesign']);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toEqual({ id: '8012' });
-    const marked = (await requestsTo(sim, CHANGE))[0]!;
+    const marked = (await sim.requests(CHANGE))[0]!;
     expect(marked.data).toEqual({ id: target.id });
     const frameAt = await page.evaluate(() => (window as any).__frameAt as number);
     expect(marked.at - frameAt).toBeGreaterThanOrEqual(450);
@@ -230,7 +230,7 @@ test.describe('push messages', () => {
       { aps: { alert: { title: 'T', body: 'B' } }, 'gcm.message_id': '0:1', ...data('8012', target.id) },
     );
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
-    expect((await requestsTo(sim, CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
+    expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
   });
 
   test('a page a notification may not open, or a refused mark, opens nothing', async ({ page, sim }) => {
@@ -240,7 +240,7 @@ test.describe('push messages', () => {
       { data: data('1', seeded(sim, '2001')[0]!.id, '/changePassProfile2') },
     );
     await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), { data: data('8001', 'no-such-id') });
-    await expect.poll(async () => (await requestsTo(sim, CHANGE)).length).toBe(2);
+    await expect.poll(async () => (await sim.requests(CHANGE)).length).toBe(2);
     await page.waitForTimeout(300);
     expect(await stack(page)).toEqual(['/appStart2']);
   });

@@ -1,6 +1,6 @@
 import { test, expect, openApp, stack, pushRoute } from './support/fixtures';
 import { INFO, SEEN, STATUS } from './support/paths';
-import { externalOpens, recordExternalOpens, requestsTo, shownTab } from './support/shell';
+import { externalOpens, recordExternalOpens, shownTab } from './support/shell';
 
 const MEDIA = 'clients/home:homeClient:getMediaHome';
 const CONTACT = 'clients/contact/contact:contact:getDataList';
@@ -18,9 +18,9 @@ test.describe('the shell', () => {
     await expect(page.getByTestId('tab-page-notifications')).toBeVisible();
     await page.getByTestId('tab-home').click();
     await expect(page.getByTestId('home-sales')).toBeVisible();
-    expect(await requestsTo(sim, STATUS)).toEqual([]);
-    expect(await requestsTo(sim, SEEN)).toEqual([]);
-    expect(await requestsTo(sim, INFO)).toEqual([]);
+    expect(await sim.requests(STATUS)).toEqual([]);
+    expect(await sim.requests(SEEN)).toEqual([]);
+    expect(await sim.requests(INFO)).toEqual([]);
     await expect(page.getByTestId('notification-dot')).toHaveCount(0);
   });
 
@@ -192,7 +192,7 @@ test.describe('the about page', () => {
     await expect(page.getByTestId('about-address')).toHaveText(
       'Tầng 5, 25 Nguyễn Thị Minh Khai, Phường Bến Nghé, Quận 1, Thành phố Hồ Chí Minh',
     );
-    expect((await requestsTo(sim, CONTACT))[0]!.data).toEqual({ email: null, hotline: null, address: null });
+    expect((await sim.requests(CONTACT))[0]!.data).toEqual({ email: null, hotline: null, address: null });
     await page.getByTestId('about-social').click();
     await page.getByTestId('about-website').click();
     const opened = await externalOpens(page);
@@ -210,7 +210,7 @@ test.describe('the about page', () => {
     ] as const) {
       await sim.fault(CONTACT, fault, 1);
       await page.getByTestId('tab-contact').click();
-      await expect.poll(async () => (await requestsTo(sim, CONTACT)).length).toBeGreaterThan(0);
+      await expect.poll(async () => (await sim.requests(CONTACT)).length).toBeGreaterThan(0);
       await expect(page.getByTestId('about-card')).toBeVisible();
       await expect(page.getByTestId('about-email')).toHaveText('');
       await page.getByTestId('tab-home').click();
@@ -221,7 +221,7 @@ test.describe('the about page', () => {
     // A failed reload on a second tap keeps the texts.
     await sim.fault(CONTACT, { kind: 'status', status: 500 }, 1);
     await page.getByTestId('tab-contact').click();
-    await expect.poll(async () => (await requestsTo(sim, CONTACT)).length).toBe(2);
+    await expect.poll(async () => (await sim.requests(CONTACT)).length).toBe(2);
     await expect(page.getByTestId('about-email')).toHaveText('lienhe@labo-demo.vn');
     expect(await page.evaluate(() => window.__labo!.overlays())).toEqual([]);
   });
@@ -252,6 +252,6 @@ test.describe('the older shell', () => {
     await expect(page.getByTestId('action-screen')).toContainText(
       (await page.evaluate(() => window.__labo!.translate('title_please_signin')))!,
     );
-    expect(await requestsTo(sim, INFO)).toEqual([]);
+    expect(await sim.requests(INFO)).toEqual([]);
   });
 });

@@ -1,10 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { Sim } from './fixtures';
-
-/** Recorded requests to a shell path (given without the leading "/"). */
-export async function requestsTo(sim: Sim, path: string) {
-  return sim.requests(path.replace(/^\/+/, ''));
-}
 
 /** The tab the shell shows. */
 export function shownTab(page: Page) {

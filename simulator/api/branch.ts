@@ -4,7 +4,7 @@
  */
 import { CHAIN, type SimUser } from '../data/users';
 import type { SimState } from '../state';
-import { account, createCustomer, isMap, newCode, notifyAffiliateRequest, text } from './customers';
+import { createCustomer, emailTaken, isMap, newCode, notifyAffiliateRequest, phoneTaken, text } from './customers';
 import { api, ok, payload, refused } from './registry';
 
 /** The type of parent each kind of customer may belong to. */
@@ -44,10 +44,8 @@ api('usermasters/profile:branch:saveBranchFormData', (context) => {
   const required = ['last_name', 'phone1', 'email', 'country_pcode1', 'address', 'country', 'city', 'district'];
   if (type === '3') required.push('tax_code');
   if (text(customer.id) !== '0' || required.some((key) => text(customer[key]).trim() === '')) return refused('ERROR');
-  const phone = account(text(customer.country_pcode1), text(customer.phone1));
-  const email = text(customer.email).trim().toLowerCase();
-  if (state.users.some((user) => account(user.countryCode, user.phone) === phone)) return refused('PHONEEXIST');
-  if (state.users.some((user) => user.email.trim().toLowerCase() === email)) return refused('EMAILEXIST');
+  if (phoneTaken(state, text(customer.country_pcode1), text(customer.phone1))) return refused('PHONEEXIST');
+  if (emailTaken(state, text(customer.email))) return refused('EMAILEXIST');
   if (owner.type === '2' && hasCompany(state, owner)) return refused('ERR_ONECOMPANY');
 
   // The form's name is kept without its surrounding spaces.

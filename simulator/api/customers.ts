@@ -13,8 +13,21 @@ export const isMap = (value: unknown): value is Json => value !== null && typeof
 export const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 /** A phone as an account knows it: area code digits followed by the phone without leading zeros. */
-export const account = (countryCode: string, phone: string) =>
+const account = (countryCode: string, phone: string) =>
   `${countryCode.replace(/\D/g, '')}${phone.replace(/\D/g, '').replace(/^0+/, '')}`;
+
+/** The account already registered with an e-mail (case and surrounding spaces aside). */
+export function emailTaken(state: SimState, email: string): SimUser | undefined {
+  const wanted = email.trim().toLowerCase();
+  return wanted === '' ? undefined : state.users.find((user) => user.email.trim().toLowerCase() === wanted);
+}
+
+/** The account already registered with a phone, compared as accounts name it. */
+export function phoneTaken(state: SimState, countryCode: string, phone: string): SimUser | undefined {
+  if (phone.trim() === '') return undefined;
+  const wanted = account(countryCode, phone);
+  return state.users.find((user) => account(user.countryCode, user.phone) === wanted);
+}
 
 /** A new six-digit code: an account's first password. */
 export const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');

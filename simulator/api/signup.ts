@@ -6,10 +6,8 @@
 import { CHAIN, type SimUser } from '../data/users';
 import { cities, countries, districtsOf } from '../data/locations';
 import type { SimState } from '../state';
-import { account, createCustomer, isMap, newCode, notifyAffiliateRequest, text, type Json } from './customers';
+import { createCustomer, emailTaken, isMap, newCode, notifyAffiliateRequest, phoneTaken, text, type Json } from './customers';
 import { api, ok, payload, refused } from './registry';
-
-const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** A customer row with every key that the pickers read. */
 export function customerRow(user: SimUser) {
@@ -45,16 +43,6 @@ const folded = (value: string) =>
     .replace(/đ/g, 'd')
     .replace(/Đ/g, 'D')
     .toLowerCase();
-
-function emailTaken(state: SimState, email: string): SimUser | undefined {
-  return email.trim() === '' ? undefined : state.users.find((user) => sameEmail(user.email, email));
-}
-
-function phoneTaken(state: SimState, countryCode: string, phone: string): SimUser | undefined {
-  if (phone.trim() === '') return undefined;
-  const wanted = account(countryCode, phone);
-  return state.users.find((user) => account(user.countryCode, user.phone) === wanted);
-}
 
 type ErrorEntry = { name: string; status: string; returnData: Json };
 

@@ -11,6 +11,15 @@ export interface Connectivity {
 /** Only mobile data or Wi-Fi count as connected. */
 export const isConnectedKind = (kind: ConnectionKind): boolean => kind === 'wifi' || kind === 'cellular';
 
+/** Whether the device is online now; a check that fails counts as offline. */
+export async function isOnline(source: Pick<Connectivity, 'current'>): Promise<boolean> {
+  try {
+    return isConnectedKind(await source.current());
+  } catch {
+    return false;
+  }
+}
+
 export const connectivity: Connectivity = {
   async current() {
     try {

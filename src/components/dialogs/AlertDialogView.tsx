@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { hideKeyboard } from '../keyboard';
 
 export interface AlertButton<T> {
   caption: string;
@@ -11,7 +12,7 @@ interface AlertDialogViewProps<T> {
   content?: ReactNode;
   buttons?: readonly AlertButton<T>[];
   onButton?: (value: NoInfer<T>) => void;
-  /** For the code dialogs: the title area is a column of its own. */
+  /** An extra class on the card (the push message dialog). */
   className?: string;
   testId?: string;
 }
@@ -23,8 +24,7 @@ export function AlertDialogView<const T>({ title, content, buttons = [], onButto
 
   useEffect(() => {
     // The keyboard of a focused field would cover the dialog.
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body && !card.current?.contains(active)) active.blur();
+    hideKeyboard(card.current);
   }, []);
 
   return (

@@ -65,6 +65,3 @@ export const LoadingDialog = {
     }
   },
 };
-
-export const showLoadingDialog = LoadingDialog.showLoadingDialog;
-export const hideLoadingDialog = LoadingDialog.hideLoadingDialog;

@@ -1,9 +1,8 @@
 import { overlays } from '../overlays/overlays';
 import { tr } from '../../foundation/languages/CustomLocalizations';
-import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
-import { shellTabs, SHELL_ROUTE } from '../../features/appstart/shellTabs';
+import { startShellOnAccountTab } from '../notices/goToSignIn';
 import { AlertDialogView, type AlertButton } from './AlertDialogView';
 import { CodeDialogView } from './CodeDialog';
 import './dialogs.css';
@@ -108,7 +107,7 @@ export const MsgDialog = {
             event: resendEvent,
             onBackToSignIn: () => {
               close(undefined);
-              backToSignIn();
+              startShellOnAccountTab();
             },
           }}
         />
@@ -126,10 +125,3 @@ export const MsgDialog = {
     return code ?? '';
   },
 };
-
-/** Replaces the whole stack by a new shell showing its account tab (sign-in). */
-function backToSignIn(): void {
-  // The returned promise settles when that shell closes, so it is not awaited.
-  void appNavigator.pushNamedAndRemoveUntil(SHELL_ROUTE, () => false);
-  shellTabs.select('account');
-}

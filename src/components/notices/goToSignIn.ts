@@ -11,6 +11,11 @@ export async function goToSignIn(): Promise<void> {
     await shellTabs.showTab('account');
     return;
   }
+  startShellOnAccountTab();
+}
+
+/** Replaces the whole stack by a new shell showing its account tab (sign-in). */
+export function startShellOnAccountTab(): void {
   // The returned promise settles when that shell closes, so it is not awaited.
   void appNavigator.pushNamedAndRemoveUntil(SHELL_ROUTE, () => false);
   shellTabs.select('account');

@@ -6,6 +6,7 @@ import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { sameValue, type OptionMap, type SelectMode, type SmartModalSelectOptions, type SmartSelectItem } from './selectTypes';
 import '../fields.css';
+import { hideKeyboard } from '../keyboard';
 
 export type { OptionMap, SelectMode, SmartSelectItem, SmartModalSelectOptions } from './selectTypes';
 
@@ -84,8 +85,7 @@ export function SmartInputSelect<V = string>(props: SmartInputSelectProps<V>) {
 
   const open = async () => {
     if (readOnly) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    hideKeyboard();
     const start = typeSelected === 'normal' && lastPicked ? lastPicked : (initialValue ?? []);
     const items: SmartSelectItem<V>[] = options.map((option) => ({ value: option['value'] as V, label: text(option['label']) }));
     const result = await openSmartModalSelect<V>({

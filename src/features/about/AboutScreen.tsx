@@ -39,13 +39,13 @@ function AboutInfo() {
   );
 }
 
-/** Opens a laboratory page outside the app; a device that cannot open it leaves the page as it is. */
 /** The laboratory's pages, opened outside the app. */
 const LINK_BUTTONS = [
   { target: 'social', label: 'Facebook', testId: 'about-social', icon: logoFacebook },
   { target: 'website', label: 'Website', testId: 'about-website', icon: home },
 ] as const;
 
+/** Opens a laboratory page outside the app; a device that cannot open it leaves the page as it is. */
 function openOutside(address: string): void {
   void urlLauncher.openExternal(address).catch(() => undefined);
 }

@@ -4,7 +4,7 @@ import { ERR_CONNECT } from '../../foundation/repository/request';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { connectivity, isConnectedKind, type Connectivity } from '../../platform/connectivity';
+import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
 import { OpenActionDetail, PermissionAction } from './actionEvents';
 import { ActionModel } from './actionModel';
 import { permittedEntries } from '../../foundation/models/PermissionMenuEntry';
@@ -32,7 +32,7 @@ export class ActionBloc extends BaseBloc {
       connectivity,
       getUserInformation: (token) => InfoUserService.getUserInformation(token),
       hasPermission: (code) => InfoUserService.hasPermission(code),
-      hasLoadedUser: () => InfoUserService.permissions !== undefined && InfoUserService.id !== undefined,
+      hasLoadedUser: () => InfoUserService.hasLoadedUser(),
       open: (route) => appNavigator.pushNamed(route),
       ...deps,
     };
@@ -56,13 +56,7 @@ export class ActionBloc extends BaseBloc {
 
   private async checkNotInternet(): Promise<void> {
     this.checkInternet.add(true);
-    let connected = false;
-    try {
-      connected = isConnectedKind(await this.deps.connectivity.current());
-    } catch {
-      connected = false;
-    }
-    this.checkInternet.add(connected);
+    this.checkInternet.add(await isOnline(this.deps.connectivity));
   }
 
   private async initData(): Promise<void> {

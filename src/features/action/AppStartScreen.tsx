@@ -2,13 +2,11 @@ import { useRef, useState } from 'react';
 import { apps, informationCircle, person } from 'ionicons/icons';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { useSizeConfig, useSizeConfigLayout } from '../../foundation/theme/SizeConfig';
-import { ShellTabPage } from '../appstart/ShellTabPage';
+import { AccountTabPage } from '../appstart/ShellTabPage';
 import { ActionScreen } from './ActionScreen';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
 import '../../components/dialogs/dialogs.css';
 import './action.css';
-
-const placeholderScreen = () => import('../../foundation/navigation/PlaceholderScreen');
 
 type Page = 'action' | 'empty' | 'account' | 'missing';
 
@@ -19,14 +17,6 @@ const ITEMS = [
 ] as const;
 
 const pageOf = (index: number): Page => (index === 0 ? 'action' : index === 1 ? 'empty' : index === 2 ? 'account' : 'missing');
-
-function AccountPage() {
-  return LocalStorageService.getBool('signin') ? (
-    <ShellTabPage key="profile" loader={placeholderScreen} route="/profile2" testId="old-shell-account" />
-  ) : (
-    <ShellTabPage key="signin" loader={placeholderScreen} route="/signin" testId="old-shell-account" />
-  );
-}
 
 /** The older main page: the work menu, an empty page and the account page under a curved bar. */
 export default function AppStartScreen() {
@@ -50,7 +40,9 @@ export default function AppStartScreen() {
             <ActionScreen />
           </div>
         )}
-        {page.page === 'account' && <AccountPage key={page.generation} />}
+        {page.page === 'account' && (
+          <AccountTabPage key={page.generation} signedIn={LocalStorageService.getBool('signin')} testId="old-shell-account" />
+        )}
         {page.page === 'missing' && (
           <div className="old-shell__missing" style={{ fontSize: 30 * sizes.widthMultiplier }}>
             Trang không tồn tại

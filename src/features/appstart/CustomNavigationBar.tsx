@@ -9,7 +9,7 @@ import { useSizeConfigLayout } from '../../foundation/theme/SizeConfig';
 import { AppStartBloc } from './AppStartBloc';
 import { CheckSeenNotification, CheckStatusNotification } from './appstartEvents';
 import { shellTabs, type ShellTab } from './shellTabs';
-import { ShellTabPage } from './ShellTabPage';
+import { AccountTabPage, ShellTabPage } from './ShellTabPage';
 import { TabReselectContext } from './tabReselect';
 import '../../components/dialogs/dialogs.css';
 import './appStart2.css';
@@ -17,7 +17,6 @@ import './appStart2.css';
 const homeScreen = () => import('../home/HomeScreen');
 const notificationScreen = () => import('../notifications/NotificationScreen');
 const aboutScreen = () => import('../about/AboutScreen');
-const placeholderScreen = () => import('../../foundation/navigation/PlaceholderScreen');
 
 const signedIn = () => LocalStorageService.getBool('signin');
 
@@ -37,11 +36,7 @@ function TabContent({ tab, signedInAtTap }: { tab: ShellTab; signedInAtTap: bool
       return <ShellTabPage loader={notificationScreen} testId="tab-page-notifications" />;
     case 'account':
       // The account page follows the signed-in flag as it was when the tab was chosen.
-      return signedInAtTap ? (
-        <ShellTabPage key="profile" loader={placeholderScreen} route="/profile2" testId="tab-page-account" />
-      ) : (
-        <ShellTabPage key="signin" loader={placeholderScreen} route="/signin" testId="tab-page-account" />
-      );
+      return <AccountTabPage signedIn={signedInAtTap} testId="tab-page-account" />;
     case 'contact':
       return <ShellTabPage loader={aboutScreen} testId="tab-page-contact" />;
   }

@@ -33,3 +33,14 @@ export function ShellTabPage({ loader, route, testId }: { loader: ScreenLoader; 
   );
   return route ? <RouteContext.Provider value={tabEntry}>{page}</RouteContext.Provider> : page;
 }
+
+const placeholderScreen = () => import('../../foundation/navigation/PlaceholderScreen');
+
+/** The account tab's page: the profile when signed in, the sign-in page otherwise. */
+export function AccountTabPage({ signedIn, testId }: { signedIn: boolean; testId: string }) {
+  return signedIn ? (
+    <ShellTabPage key="profile" loader={placeholderScreen} route="/profile2" testId={testId} />
+  ) : (
+    <ShellTabPage key="signin" loader={placeholderScreen} route="/signin" testId={testId} />
+  );
+}

@@ -4,7 +4,7 @@ import { ERR_CONNECT } from '../../foundation/repository/request';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { connectivity, isConnectedKind, type Connectivity } from '../../platform/connectivity';
+import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { GetDataHome, HomeIconDetail, OpenDetailPage } from './homeEvents';
 import { HomeIconModel } from './homeIconModels';
@@ -37,7 +37,7 @@ const defaultDeps = (): HomeDeps => ({
   connectivity,
   getUserInformation: (token) => InfoUserService.getUserInformation(token),
   hasPermission: (code) => InfoUserService.hasPermission(code),
-  hasLoadedUser: () => InfoUserService.permissions !== undefined && InfoUserService.id !== undefined,
+  hasLoadedUser: () => InfoUserService.hasLoadedUser(),
   open: (route, argument) => appNavigator.pushNamed(route, argument),
   showConnectionError: () => MsgDialog.showConnectionError(),
 });
@@ -97,11 +97,7 @@ export class HomeBloc extends BaseBloc {
   }
 
   private async checkNotInternet(): Promise<boolean> {
-    try {
-      return isConnectedKind(await this.deps.connectivity.current());
-    } catch {
-      return false;
-    }
+    return isOnline(this.deps.connectivity);
   }
 
   private isCurrent(round: number): boolean {

@@ -38,6 +38,11 @@ export class SaleModel {
       return null;
     }
   }
+
+  /** The entries of kept texts, leaving out those that are not one. */
+  static fromTexts(texts: readonly string[]): SaleModel[] {
+    return texts.map((text) => SaleModel.fromText(text)).filter((entry): entry is SaleModel => entry !== null);
+  }
 }
 
 /** The home media reply: the sale entries, the carousel entries and the videos. */

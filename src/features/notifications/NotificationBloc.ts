@@ -4,7 +4,7 @@ import { ERR_CONNECT } from '../../foundation/repository/request';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { connectivity, isConnectedKind, type Connectivity } from '../../platform/connectivity';
+import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { GetNotification, LoadMore, ShowDetailNotification } from './notificationsEvents';
 import { ChangeStatusNotifications, GetNotificationModels, type GetNotificationListModels } from './notificationsModels';
@@ -133,9 +133,9 @@ export class NotificationBloc extends BaseBloc {
   private async getNotification(reload: boolean): Promise<void> {
     const page = reload ? 1 : this.page;
     const during = reload ? 'reload' : 'more';
-    const kind = await this.deps.connectivity.current().catch(() => 'none' as const);
+    const online = await isOnline(this.deps.connectivity);
     if (this.isDisposed) return;
-    if (!isConnectedKind(kind)) {
+    if (!online) {
       this.fail('connect', during);
       return;
     }

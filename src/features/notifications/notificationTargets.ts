@@ -40,6 +40,3 @@ export function notificationTarget(page: unknown, id: unknown, source: Notificat
   if (kind === 'order' && source === 'push') return { route: page, argument: new FirebaseNotificationModel(id) };
   return { route: page, argument: id };
 }
-
-/** The page names a notification may open. */
-export const notificationPages = (): string[] => Object.keys(TARGETS);

@@ -39,7 +39,7 @@ function PageLoading() {
 }
 
 /** Keeps a fault in one page from blanking the app: the page shows a notice instead. */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };

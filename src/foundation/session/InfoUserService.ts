@@ -51,6 +51,11 @@ export class InfoUserService {
   static readonly changes = new BehaviorSubject(0);
 
   /** Only the boolean true grants a permission. */
+  /** True once some user's record was loaded in this run (and not cleared since). */
+  static hasLoadedUser(): boolean {
+    return InfoUserService.permissions !== undefined && InfoUserService.id !== undefined;
+  }
+
   static hasPermission(code: string): boolean {
     return InfoUserService.permissions?.[code] === true;
   }

@@ -25,6 +25,10 @@ class ScreenMetrics {
 
   /** Sets the metrics from a layout's maximum width and height and the orientation. */
   update(width: number, height: number, isPortrait: boolean): void {
+    // The frame and the shell both report their size, and often the same one: an update that
+    // changes nothing must not re-render every view that sizes itself from the metrics.
+    const [screenWidth, screenHeight] = isPortrait ? [width, height] : [height, width];
+    if (screenWidth === this.screenWidth && screenHeight === this.screenHeight && isPortrait === this.isPortrait) return;
     if (isPortrait) {
       this.screenWidth = width;
       this.screenHeight = height;

@@ -34,6 +34,25 @@ export class Notifications {
   }
 }
 
+/** What a clinic reads when a doctor asks to join it, or a company when a clinic does. */
+export function joinRequestContent(asker: 'doctor' | 'clinic', name: string): string {
+  return asker === 'doctor'
+    ? `Bác sĩ ${name} vừa đăng ký trực thuộc phòng khám của bạn. Vui lòng vào xác nhận thông tin`
+    : `Phòng khám ${name} vừa đăng ký trực thuộc công ty của bạn. Vui lòng vào xác nhận thông tin`;
+}
+
+/** The notice of a request to join a clinic or company, for the one asked. */
+export function joinRequestNotice(content: string, sendToCustomer: string | null): Notifications {
+  return new Notifications({
+    content,
+    sendToCustomer,
+    sendType: 'EXTERNAL',
+    subject: 'Thông tin trực thuộc',
+    subtitle: '',
+    title: 'Yêu cầu trực thuộc',
+  });
+}
+
 /** The recall part: which page the recipient's app opens from the notification. */
 export class RecallData {
   url: string | null = null;

@@ -14,20 +14,15 @@ import { textStyles } from '../../../foundation/theme/textStyles';
 import { CreateCustomersBloc } from './CreateCustomersBloc';
 import { LoadDataPage, SaveFormData } from './events';
 import './CreateCustomerScreen.css';
+import { hideKeyboard } from '../../../components/keyboard';
 
 export const routeName = '/createCustomerScreen';
-
-/** Takes the focus away from the fields (the keyboard closes). */
-function unfocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
 
 /** A tap outside the fields closes the keyboard. */
 function unfocusOutsideFields(event: MouseEvent): void {
   const target = event.target as HTMLElement | null;
   if (target?.closest('input, textarea, [contenteditable="true"]')) return;
-  unfocus();
+  hideKeyboard();
 }
 
 /**
@@ -43,7 +38,7 @@ export default function CreateCustomerScreen() {
   const sizes = useSizeConfig();
 
   const save = () => {
-    unfocus();
+    hideKeyboard();
     bloc.event.add(new SaveFormData());
   };
 

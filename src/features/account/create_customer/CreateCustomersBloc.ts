@@ -10,14 +10,12 @@ import { CustomersModel } from '../../../foundation/models/customersInterfaces';
 import { Validation } from '../../../foundation/helpers/Validation';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { loadDistricts, loadLocationLists } from '../shared/locations';
-import { dateTimeStamp, existenceMessage as flaggedExistence, isBlank, MSG_BOTH_EXIST, MSG_CHECK_INFORMATION } from '../shared/customerForms';
+import { dateTimeStamp, existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../shared/customerForms';
 import { isClinicWording, isTaxCodeAsked, readPickerArgument, type PickerArgument } from '../modal_select_customer/pickerRules';
 import { GetDistricts, LoadDataPage, SaveFormData } from './events';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CreateCustomersRepository } from './CreateCustomersRepository';
 import type { CreateCustomersModalResponseModel } from './models';
-
-export { MSG_BOTH_EXIST, MSG_CHECK_INFORMATION };
 
 /** An option of the location fields. */
 export interface LocationOption {
@@ -28,17 +26,6 @@ export interface LocationOption {
 
 const VIETNAM = 'Việt Nam';
 const areaCodeOption = (value: string, label: string): LocationOption => ({ value, label: `${label} (+${value})`, code: `+${value}` });
-
-/** A new customer's code: the local date and time as "yyyyMMddHHmmss". */
-export const customerCode = (now: Date): string => dateTimeStamp(now);
-
-/**
- * The message of an existence check that was refused: which of the phone and the e-mail is
- * taken. A refusal that names neither gets the general failure text.
- */
-export function existenceMessage(reply: CreateCustomersModalResponseModel, email: string, countryCode: string, phone: string): string {
-  return flaggedExistence(reply.erEmail, reply.erPhone, email, countryCode, phone);
-}
 
 /**
  * The form that creates a clinic or company the picker does not list. It saves nothing: once
@@ -188,14 +175,15 @@ export class CreateCustomersBloc extends BaseBloc {
       await this.close(this.newCustomer(new Date()));
       return;
     }
-    await MsgDialog.showMsgDialogNormal(tr('notification_dialog'), existenceMessage(reply, email, areaCode, phone));
+    await MsgDialog.showMsgDialogNormal(tr('notification_dialog'), existenceMessage(reply.erEmail, reply.erPhone, email, areaCode, phone));
   }
 
   /** The customer the form closes with, from what was typed. */
   newCustomer(now: Date): CustomersModel {
     return new CustomersModel({
       id: '0',
-      code: customerCode(now),
+      // A new customer's code: the local date and time as "yyyyMMddHHmmss".
+      code: dateTimeStamp(now),
       firstName: '',
       lastName: this.name.value ?? null,
       address: this.address.value ?? null,

@@ -6,7 +6,8 @@ import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersModel } from '../../../foundation/models/customersInterfaces';
 import { closeDialogs, messages, openDialogs, usePickerSimulator } from '../modal_select_customer/testSupport';
-import { CreateCustomersBloc, customerCode, existenceMessage, MSG_BOTH_EXIST, MSG_CHECK_INFORMATION } from './CreateCustomersBloc';
+import { dateTimeStamp, existenceMessage, MSG_BOTH_EXIST, MSG_CHECK_INFORMATION } from '../shared/customerForms';
+import { CreateCustomersBloc } from './CreateCustomersBloc';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CHECK_CUSTOMERS_PATH, CreateCustomersRepository } from './CreateCustomersRepository';
 import { createCustomersModalResponseModel, CreateCustomersModalResponseModel } from './models';
@@ -76,7 +77,7 @@ describe('the existence reply', () => {
     ['0', '1', 'Số điện thoại: +84 911222333 đã tồn tại.'],
     [null, null, 'dialog_not_success'],
   ])('email %s, phone %s: %s', (email, phone, expected) => {
-    const text = existenceMessage(new CreateCustomersModalResponseModel('ERROR', email, phone), 'a@b.vn', '84', '911222333');
+    const text = existenceMessage(email, phone, 'a@b.vn', '84', '911222333');
     expect(text).toBe(expected === 'dialog_not_success' ? tr('dialog_not_success') : expected);
   });
 });
@@ -86,7 +87,7 @@ describe('the new customer', () => {
     [new Date(2026, 0, 2, 15, 4, 9), '20260102150409'],
     [new Date(2026, 11, 31, 0, 30, 5), '20261231003005'],
   ])('%s gets the code %s (24-hour clock)', (date, code) => {
-    expect(customerCode(date)).toBe(code);
+    expect(dateTimeStamp(date)).toBe(code);
   });
 
   it.each([

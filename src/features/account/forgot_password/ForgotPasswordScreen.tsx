@@ -11,6 +11,7 @@ import { blurOutsideFields } from '../signin/SiginScreen';
 import { ForgotPasswordBloc } from './ForgotPasswordBloc';
 import { ForgotPassEvent, LoadPage, ToggleEmailForgot } from './forgotPasswordEvents';
 import './forgotPassword.css';
+import { hideKeyboard } from '../../../components/keyboard';
 
 /** Asks the laboratory to send a new password to the account's phone or e-mail. */
 export default function ForgotPasswordScreen() {
@@ -54,8 +55,7 @@ function SendButton({ isEmail, ready }: { isEmail: boolean; ready: boolean }) {
   const bloc = useProvidedBloc<ForgotPasswordBloc>();
   const busy = useStream(bloc.busyStream) === true;
   const press = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
     bloc.event.add(new ForgotPassEvent(isEmail));
   };
   return (

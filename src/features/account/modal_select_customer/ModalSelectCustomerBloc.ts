@@ -9,9 +9,9 @@ import { settings } from '../../../foundation/settings';
 import { CustomersModel } from '../../../foundation/models/customersInterfaces';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
-import { Notifications, RecallData } from '../affiliation/models';
+import { joinRequestContent, joinRequestNotice, RecallData } from '../affiliation/models';
 import { FilterCustomers, GetDataModalSelectedEvent, OpenFromCreate, RequestAffiliate } from './events';
-import { SendRequestAffiliate, type CustomersModalResponseModel } from './models';
+import { SendRequestAffiliate } from './models';
 import { ModalSelectedCustomerRepository } from './ModalSelectedCustomerRepository';
 import { listedType, readPickerArgument, type PickerArgument } from './pickerRules';
 
@@ -32,46 +32,13 @@ export function affiliationRequest(
   parentId: string | null,
   user: { id: string | null | undefined; fullName: string | null | undefined; type: string | null | undefined },
 ): SendRequestAffiliate {
-  const name = user.fullName ?? '';
-  const content =
-    Number.parseInt(user.type ?? '', 10) === 1
-      ? `Bác sĩ ${name} vừa đăng ký trực thuộc phòng khám của bạn. Vui lòng vào xác nhận thông tin`
-      : `Phòng khám ${name} vừa đăng ký trực thuộc công ty của bạn. Vui lòng vào xác nhận thông tin`;
+  const content = joinRequestContent(Number.parseInt(user.type ?? '', 10) === 1 ? 'doctor' : 'clinic', user.fullName ?? '');
   return new SendRequestAffiliate(
     user.id ?? null,
     parentId,
-    new Notifications({
-      content,
-      sendToCustomer: parentId,
-      sendType: 'EXTERNAL',
-      subject: 'Thông tin trực thuộc',
-      subtitle: '',
-      title: 'Yêu cầu trực thuộc',
-    }),
+    joinRequestNotice(content, parentId),
     new RecallData({ redirectPage: '/profileAffiliate', url: settings.webClientSigninUrl, siteMode: 2 }),
   );
-}
-
-/** The picker's own copy of a listed customer. */
-function toCustomer(row: CustomersModalResponseModel['customersList'][number]): CustomersModel {
-  return new CustomersModel({
-    id: row.id,
-    code: row.code,
-    firstName: row.firstName,
-    lastName: row.lastName,
-    address: row.address,
-    countryCode: row.countryCode,
-    email: row.email,
-    phone: row.phone,
-    type: row.type,
-    city: row.city,
-    country: row.country,
-    district: row.district,
-    taxCode: row.taxCode,
-    affiliateCancel: row.affiliateCancel,
-    affiliateConfirm: row.affiliateConfirm,
-    avatar: row.avatar,
-  });
 }
 
 /** Lower case without accents, for the search of the list. */
@@ -171,7 +138,8 @@ export class ModalSelectCustomerBloc extends BaseBloc {
       if (!this.customers.hasValue) this.listState.add('failed');
       return;
     }
-    this.customers.add(result.customersList.map(toCustomer));
+    // The picker keeps its own copies of the listed customers.
+    this.customers.add(result.customersList.map((row) => new CustomersModel(row)));
     this.listState.add('ready');
   }
 

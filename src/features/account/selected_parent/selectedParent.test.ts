@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator } from '../../../../tests/support/simulator';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useSimulatorSession } from '../../../testing/simulatorSession';
 import { overlays } from '../../../components/overlays/overlays';
 import { CustomLocalizations } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersListModel } from '../../../foundation/models/customersInterfaces';
@@ -8,7 +8,8 @@ import { signUpFormKind } from '../signup/signUpFormKind';
 import { CustomersModelList, CustomersResponseModel, SearchResponseModel, TransferArguments } from './models';
 import { SelectedParentBloc, SEARCH_DEBOUNCE_MS } from './SelectedParentBloc';
 import { SelectedParentRepository } from './SelectedParentRepository';
-import { existenceMessage, FormCreateCustomersBloc } from './form_create/FormCreateCustomersBloc';
+import { existenceMessage } from '../shared/customerForms';
+import { FormCreateCustomersBloc } from './form_create/FormCreateCustomersBloc';
 import { FormCreateCustomersRepository } from './form_create/FormCreateCustomersRepository';
 
 const en = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>;
@@ -71,12 +72,7 @@ describe('the picker\'s replies', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: Awaited<ReturnType<typeof startSimulator>>;
-  beforeAll(async () => {
-    sim = await startSimulator();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.state.reset());
+  const sim = useSimulatorSession();
   afterEach(() => {
     vi.useRealTimers();
     for (const entry of [...overlays.entries.value].reverse()) entry.close(undefined);
@@ -135,7 +131,7 @@ describe('against the simulator', () => {
   });
 
   describe('the picker\'s bloc', () => {
-    const searches = () => sim.state.requests.filter((request) => request.path === 'usermasters/account:signup:searchCustomersForApp');
+    const searches = () => sim.requestsTo('usermasters/account:signup:searchCustomersForApp');
 
     it('loads the whole list of the type it was opened for', async () => {
       const bloc = new SelectedParentBloc(new TransferArguments('3', '3001'));

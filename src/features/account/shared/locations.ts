@@ -24,14 +24,14 @@ export const COUNTRY_SEED: Option = { value: 'Việt Nam', label: 'Việt Nam' }
 export const DISTRICT_SEED: Option = { value: '', label: '' };
 
 /** The one option the sign-in pickers offer until the server's list arrives. */
-export const seededAreaCodes = (): AreaCodeOption[] => [{ value: '84', label: 'Việt nam' }];
+const seededAreaCodes = (): AreaCodeOption[] => [{ value: '84', label: 'Việt nam' }];
 
-export const optionText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const optionText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 const asOption = (item: { value: unknown; label: unknown }): Option => ({ value: optionText(item.value), label: optionText(item.label) });
 
 /** The options of a country reply, in its order; entries without a code are left out. */
-export function areaCodeOptions(reply: CountryResponseModel): AreaCodeOption[] {
+function areaCodeOptions(reply: CountryResponseModel): AreaCodeOption[] {
   return reply.selectList.map(asOption).filter((option) => option.value !== '');
 }
 
@@ -40,7 +40,7 @@ export function areaCodeOptions(reply: CountryResponseModel): AreaCodeOption[] {
  * the country), the countries by name (a country is kept by its name), and the provinces and
  * cities as they come.
  */
-export function locationOptions(reply: ProfileUserInfoResponse): { areaCodes: Option[]; countries: Option[]; cities: Option[] } {
+function locationOptions(reply: ProfileUserInfoResponse): { areaCodes: Option[]; countries: Option[]; cities: Option[] } {
   const areaCodes: Option[] = [];
   const countries: Option[] = [];
   for (const country of reply.countryList) {
@@ -50,7 +50,7 @@ export function locationOptions(reply: ProfileUserInfoResponse): { areaCodes: Op
   return { areaCodes, countries, cities: reply.cityList.map(asOption) };
 }
 
-export function districtOptions(reply: ProfileDistrictsResponse): Option[] {
+function districtOptions(reply: ProfileDistrictsResponse): Option[] {
   return reply.districtsList.map(asOption);
 }
 
@@ -68,7 +68,7 @@ interface LoadRules {
  * connection is told to the user; so is a refusal when the rules name a notice. Null when
  * there is nothing to show, also when the reply is no longer wanted.
  */
-export async function requestLocations<T extends { status: string | null }>(
+async function requestLocations<T extends { status: string | null }>(
   request: () => Promise<T | string | null>,
   rules: LoadRules,
 ): Promise<T | null> {
@@ -82,7 +82,7 @@ export async function requestLocations<T extends { status: string | null }>(
 }
 
 /** Where the countries, the area codes and the provinces or cities go. */
-export interface LocationTargets<A> {
+interface LocationTargets<A> {
   areaCodes: Sink<A[]>;
   countries: Sink<Option[]>;
   cities: Sink<Option[]>;

@@ -11,18 +11,13 @@ import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { SignInBloc } from './SignInBloc';
 import { LoadPage, SignIn, ToggleEmailSignin } from './signInEvents';
 import './signin.css';
+import { hideKeyboard } from '../../../components/keyboard';
 
 /** Takes the keyboard away unless the tap landed on a field. */
 export function blurOutsideFields(event: MouseEvent): void {
   const target = event.target as HTMLElement;
   if (target.closest('input, textarea, ion-input, ion-textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  hideKeyboard();
 }
 
 /**
@@ -97,7 +92,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
 
   const submit = () => {
     if (!enabled || busy) return;
-    blurFocus();
+    hideKeyboard();
     bloc.event.add(new SignIn());
   };
 

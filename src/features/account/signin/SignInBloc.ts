@@ -3,7 +3,7 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Sink } from '../../../foundation/base/Latest';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
-import { connectivity as deviceConnectivity, isConnectedKind, type Connectivity } from '../../../platform/connectivity';
+import { connectivity as deviceConnectivity, isOnline, type Connectivity } from '../../../platform/connectivity';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { AreaCodeList, type AreaCodeOption } from '../shared/locations';
@@ -102,7 +102,7 @@ export class SignInBloc extends BaseBloc {
 
   /** Asks the device whether it is online and shows the form or the no-connection notice. */
   private async checkConnection(): Promise<boolean> {
-    const online = isConnectedKind(await this.connectivity.current());
+    const online = await isOnline(this.connectivity);
     this.checkInternet.add(online);
     return online;
   }

@@ -13,7 +13,7 @@ import { LocalStorageService } from '../../../foundation/store/LocalStorageServi
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { goToSignIn } from '../../../components/notices/goToSignIn';
-import { Notifications, RecallData } from '../affiliation/models';
+import { joinRequestContent, joinRequestNotice, RecallData } from '../affiliation/models';
 import { SignInRepository } from '../signin/SignInRepository';
 import { SignInModel } from '../signin/signInModels';
 import { completeSignIn } from '../signin/signInSession';
@@ -22,7 +22,7 @@ import { CustomersModelList, TransferArguments } from '../selected_parent/models
 import { SignupRequestModel, type SignupResponseModel, type SignupType } from './models';
 import { SignupRepository } from './SignupRepository';
 import { SignUpValidation } from './SignUpValidation';
-import { blurFocus, formSignupOf, signUpFormKind } from './signUpFormKind';
+import { formSignupOf, signUpFormKind } from './signUpFormKind';
 import { dateTimeStamp, isBlank } from '../shared/customerForms';
 import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, loadDistricts, loadLocationLists, type Option } from '../shared/locations';
 import {
@@ -34,11 +34,11 @@ import {
   TransferEventSignup,
   type Party,
 } from './signUpEvents';
+import { hideKeyboard } from '../../../components/keyboard';
 
 /** A field's value: a text, or null for a field that was cleared (an "empty value"). */
 export type Text = string | null;
 export type Group = 'doctor' | 'clinics' | 'company';
-export type { Option };
 /** What `_validate` gives: true, or the code of the first failed check (see `validateMessage`). */
 export type ValidateResult = true | 0 | 1 | 2 | 3 | 4;
 
@@ -289,7 +289,7 @@ export class SignUpBloc extends BaseBloc {
 
   /** Clears the groups a party shows: its own and its parent's, the picked parent's id and code included. */
   _resetForm(party: Party): void {
-    blurFocus();
+    hideKeyboard();
     const shown: Group[] = party === 1 ? ['doctor', 'clinics'] : party === 2 ? ['clinics', 'company'] : ['company'];
     for (const group of shown) this.clearGroup(group);
   }
@@ -343,7 +343,7 @@ export class SignUpBloc extends BaseBloc {
   async _chooseCustomers(type: '2' | '3'): Promise<void> {
     if (this.choosingParent) return;
     this.choosingParent = true;
-    blurFocus();
+    hideKeyboard();
     try {
       const group = this.groups[type === '3' ? 'company' : 'clinics'];
       const heldId = group.id.value ?? null;
@@ -449,22 +449,15 @@ export class SignUpBloc extends BaseBloc {
     let sendToCustomer = '';
     if (party === 1) {
       const name = [value(this.doctorFirstName), value(this.doctorLastName)].filter((part) => part).join(' ');
-      content = `Bác sĩ ${name} vừa đăng ký trực thuộc phòng khám của bạn. Vui lòng vào xác nhận thông tin`;
+      content = joinRequestContent('doctor', name);
       sendToCustomer = clinics.id ?? '0';
     } else if (party === 2) {
-      content = `Phòng khám ${value(this.clinicsLastName) ?? ''} vừa đăng ký trực thuộc công ty của bạn. Vui lòng vào xác nhận thông tin`;
+      content = joinRequestContent('clinic', value(this.clinicsLastName) ?? '');
       // A clinic may register without a company: then there is nobody to tell.
       const hasCompany = Boolean(this.companyId.value) || Boolean(value(this.companyLastName)?.trim());
       sendToCustomer = hasCompany ? (company.id ?? '0') : '';
     }
-    const notifycation = new Notifications({
-      content,
-      sendToCustomer,
-      sendType: 'EXTERNAL',
-      subject: 'Thông tin trực thuộc',
-      subtitle: '',
-      title: 'Yêu cầu trực thuộc',
-    });
+    const notifycation = joinRequestNotice(content, sendToCustomer);
     const recallPart = new RecallData({
       redirectPage: '/profileAffiliate',
       url: settings.webClientSigninUrl,

@@ -1,6 +1,7 @@
-import { requestAndRead, requestStatus, type ErrConnect } from '../../../foundation/repository/request';
+import { requestAndRead, type ErrConnect } from '../../../foundation/repository/request';
 import { readStatus } from '../../../foundation/helpers/json';
 import type { ForgotPasswordModel } from '../forgot_password/forgotPasswordModels';
+import { ForgotPasswordRepository } from '../forgot_password/ForgotPasswordRepository';
 import { signupResponseModel, signupRequestModelToJson, type SignupRequestModel, type SignupResponseModel } from './models';
 
 export class SignupRepository {
@@ -16,6 +17,6 @@ export class SignupRepository {
 
   /** Asks the server to send a new code (the registration's first password); gives the reply's status. */
   static getForgotPassword(model: ForgotPasswordModel): Promise<string> {
-    return requestStatus('usermasters/account:password:forgetPassword', model.toJson());
+    return ForgotPasswordRepository.getForgotPassword(model);
   }
 }

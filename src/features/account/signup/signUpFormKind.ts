@@ -9,9 +9,3 @@ export function formSignupOf(party: number): FormSignup {
   return party === 3 ? 'company' : party === 1 ? 'personal' : 'clinics';
 }
 
-/** Takes the focus away from any text field, which closes the on-screen keyboard. */
-export function blurFocus(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}

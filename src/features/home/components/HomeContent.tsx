@@ -15,10 +15,7 @@ export function HomeContent() {
   const bloc = useProvidedBloc<HomeBloc>();
   const texts = useStream(bloc.sale);
   const sizes = useSizeConfig();
-  const entries = useMemo(
-    () => (texts ?? []).map((text) => SaleModel.fromText(text)).filter((entry): entry is SaleModel => entry !== null),
-    [texts],
-  );
+  const entries = useMemo(() => SaleModel.fromTexts(texts ?? []), [texts]);
   if (!texts) return null;
   const imageHeight = Math.round(36 * sizes.widthMultiplier) || 140;
   return (

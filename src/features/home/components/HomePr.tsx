@@ -9,15 +9,12 @@ import { OpenDetailPage } from '../homeEvents';
 import { SaleModel } from '../homeModels';
 import { NetImage } from './NetImage';
 
-const decode = (texts: readonly string[]) =>
-  texts.map((text) => SaleModel.fromText(text)).filter((entry): entry is SaleModel => entry !== null);
-
 /** The media carousel: one picture per page, paging by itself every 5 seconds, with page dots. */
 export function HomePr() {
   const bloc = useProvidedBloc<HomeBloc>();
   const texts = useStream(bloc.imagesPr);
   const sizes = useSizeConfig();
-  const entries = useMemo(() => decode(texts ?? []), [texts]);
+  const entries = useMemo(() => SaleModel.fromTexts(texts ?? []), [texts]);
   const [index, setIndex] = useState(0);
   if (!texts || entries.length === 0) return null;
   const height = Math.round(48 * sizes.widthMultiplier) || 180;

@@ -4,10 +4,10 @@ import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../../f
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { AppBar } from '../../../../components/AppBar';
 import { BoundText, ContactFields, FormSection, FormSubmitButton } from '../../signup/components/fields';
-import { blurFocus } from '../../signup/signUpFormKind';
 import { FormCreateCustomersBloc } from './FormCreateCustomersBloc';
 import { CheckCustomersEvent, LoadPage } from './formCreateCustomersEvents';
 import '../../signup/signup.css';
+import { hideKeyboard } from '../../../../components/keyboard';
 
 const star = (key: string) => `${tr(key)}*`;
 
@@ -61,7 +61,7 @@ export default function FormCreateCustomers() {
         <div
           className="signup-body"
           onClick={(event) => {
-            if (!(event.target instanceof HTMLElement) || !event.target.closest('input, button, .input-field')) blurFocus();
+            if (!(event.target instanceof HTMLElement) || !event.target.closest('input, button, .input-field')) hideKeyboard();
           }}
         >
           <ContentFormCreateCustomer />

@@ -18,9 +18,6 @@ import { CheckCustomersEvent, GetDistricts, LoadPage } from './formCreateCustome
 
 type Text = string | null;
 
-/** The message of a refused existence check, from its flags ("1": already registered). */
-export { existenceMessage };
-
 /**
  * The new parent form of the sign-up parent picker: a clinic for a doctor's sign-up, a
  * company otherwise. Nothing is saved here: once the server says the e-mail and the phone are

@@ -3,9 +3,10 @@ import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { ButtonDropdownField } from '../../../../components/ButtonDropdownField';
 import type { SignUpBloc } from '../SignUpBloc';
 import { IsDropdownEvent, SaveFormDataEvent } from '../signUpEvents';
-import { blurFocus, formSignupOf } from '../signUpFormKind';
+import { formSignupOf } from '../signUpFormKind';
 import { FormSubmitButton } from './fields';
 import { SignUpClinic, SignUpCompany, SignUpDoctor } from './SignUpForms';
+import { hideKeyboard } from '../../../../components/keyboard';
 
 const PARTIES = [
   { value: '1', key: 'signup_dropdown_doctor' },
@@ -43,7 +44,7 @@ export function SignUpBody() {
       className="signup-body"
       onClick={(event) => {
         // A tap outside the fields closes the keyboard.
-        if (!(event.target instanceof HTMLElement) || !event.target.closest('input, select, button, .input-field')) blurFocus();
+        if (!(event.target instanceof HTMLElement) || !event.target.closest('input, select, button, .input-field')) hideKeyboard();
       }}
     >
       <h2 className="signup-section__heading title-body-lager">{tr('appbar_form')}</h2>

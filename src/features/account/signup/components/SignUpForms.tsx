@@ -2,8 +2,8 @@ import { useProvidedBloc } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import type { Group, SignUpBloc } from '../SignUpBloc';
 import { TransferEventSignup } from '../signUpEvents';
-import { blurFocus } from '../signUpFormKind';
 import { BoundText, ContactFields, FormSection, ParentNameField, Row, type ContactLists } from './fields';
+import { hideKeyboard } from '../../../../components/keyboard';
 
 const star = (key: string) => `${tr(key)}*`;
 
@@ -75,7 +75,7 @@ function PartyForm({ group, parentMode }: { group: 'clinics' | 'company'; parent
   const form = PARENT_FORMS[group];
   const fields = bloc.groups[group];
   const choose = () => {
-    blurFocus();
+    hideKeyboard();
     bloc.event.add(new TransferEventSignup(form.type));
   };
   return (

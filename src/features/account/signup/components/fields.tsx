@@ -9,8 +9,8 @@ import { InputTextField, phoneFilters, type KeyboardKind } from '../../../../com
 import { SmartInputSelect } from '../../../../components/select/SmartInputSelect';
 import { ButtonCustom } from '../../../../components/ButtonCustom';
 import { APP_GREEN } from '../../../../foundation/theme/constants';
-import { blurFocus } from '../signUpFormKind';
 import type { Option } from '../../shared/locations';
+import { hideKeyboard } from '../../../../components/keyboard';
 
 type Text = string | null;
 
@@ -79,7 +79,7 @@ function LockedField({ field, label, testId, style, icon, showError = false, onT
 }
 
 /** A read-only value of a parent form, with the drop-down arrow of the picker it replaces. */
-export function ReadOnlyDisplay(props: LockedProps) {
+function ReadOnlyDisplay(props: LockedProps) {
   return <LockedField {...props} style={GREYED} icon={<IonIcon icon={caretDown} style={{ color: 'rgba(0, 0, 0, 0.3)', fontSize: 22 }} />} />;
 }
 
@@ -103,8 +103,6 @@ interface SelectProps {
   title: string;
   /** The label key of the field. */
   label: string;
-  /** Shows the option's label rather than its value (names rather than codes). */
-  showLabel?: boolean;
   /** What a choice does; by default it is written into the field. */
   onChoose?: (value: string) => void;
   readOnly?: boolean;
@@ -112,7 +110,7 @@ interface SelectProps {
 }
 
 /** A location picker over one of the bloc's option lists. */
-export function BoundSelect({ field, options, title, label, showLabel = false, onChoose, readOnly = false, testId }: SelectProps) {
+export function BoundSelect({ field, options, title, label, onChoose, readOnly = false, testId }: SelectProps) {
   const state = useField(field);
   const list = useStream(options) ?? [];
   return (
@@ -126,7 +124,6 @@ export function BoundSelect({ field, options, title, label, showLabel = false, o
       label={tr(label)}
       // The picker's title reads as the prompt of an empty field ("Select a province/city").
       placeholder={tr(title)}
-      showType={showLabel ? 'label' : 'value'}
       readOnly={readOnly}
       onSaved={(values) => {
         const chosen = values[0];
@@ -256,7 +253,6 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
   );
 }
 
-
 /** The green button under a form: disabled until `enabled`; a press closes the keyboard first. */
 export function FormSubmitButton({ text, enabled, onPress, testId }: { text: string; enabled: boolean; onPress: () => void; testId: string }) {
   return (
@@ -268,7 +264,7 @@ export function FormSubmitButton({ text, enabled, onPress, testId }: { text: str
         onPress={
           enabled
             ? () => {
-                blurFocus();
+                hideKeyboard();
                 onPress();
               }
             : undefined
