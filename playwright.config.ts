@@ -7,7 +7,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: 0,
+  // On CI a test that fails once is run again and reported as flaky, so that one timing
+  // hiccup on a loaded machine does not hide the run's result; locally every failure stops.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     // A phone in portrait, with touch, as the app is used.

@@ -69,7 +69,7 @@ OUT="$ART/../public"
 
 # svg name | output (under public/) | width | height | format | max colours (0 = lossless)
 MANIFEST='
-splash            assets/images/new-br.png            1080 1920 png 256
+splash            assets/images/new-br.png            1080 2340 png 256
 auth-background   assets/images/br-app.png            1080 1920 png 256
 app-icon          assets/icon/icon-app.png             512  512 png 256
 app-icon          favicon.png                           64   64 png 0

@@ -136,7 +136,7 @@ test.describe('server failures', () => {
   });
 
   test('a refused list shows the notice without a dialog', async ({ page, sim }) => {
-    await sim.fault(LIST, { kind: 'reply', reply: { status: 'ERROR' } }, 1);
+    await sim.fault(LIST, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
     await openPicker(page, sim, '1101', PROFILE);
     await expect(page.getByTestId('picker-failed')).toBeVisible();
     expect(await overlays(page)).toEqual([]);
@@ -145,7 +145,7 @@ test.describe('server failures', () => {
   for (const [name, fault, text] of [
     ['a connection failure', { kind: 'status', status: 500 }, 'Không thể kết nối đến máy chủ.'],
     ['an unreadable reply', { kind: 'body', body: 'oops' }, 'Không thể kết nối đến máy chủ.'],
-    ['an unknown status', { kind: 'reply', reply: { status: 'ERR_LOCKED' } }, 'Thao tác không thành công. Vui lòng thử lại.'],
+    ['an unknown status', { kind: 'reply', reply: { status: 'ERR_LOCKED', data: [] } }, 'Thao tác không thành công. Vui lòng thử lại.'],
   ] as const) {
     test(`${name} of a request is told`, async ({ page, sim }) => {
       await sim.fault(REQUEST, fault, 1);
@@ -163,7 +163,7 @@ async function fillForm(page: Page, values: { name?: string; phone?: string; ema
   await expect(page.getByTestId('create-customer')).toBeVisible();
   await expect.poll(() => overlays(page)).toEqual([]);
   await page.getByTestId('create-customer-name').fill(values.name ?? 'Nha khoa Sao Mai');
-  if (values.tax !== undefined) await page.getByTestId('create-customer-taxcode').fill(values.tax);
+  if (values.tax !== undefined) await page.getByTestId('create-customer-tax-code').fill(values.tax);
   await page.getByTestId('create-customer-phone').fill(values.phone ?? '0911222333');
   await page.getByTestId('create-customer-email').fill(values.email ?? 'saomai@nhakhoa.vn');
   await page.getByTestId('create-customer-address').fill('5 Lý Thường Kiệt');
@@ -180,7 +180,7 @@ test.describe('creating a clinic', () => {
     await openPicker(page, sim, '1101', PROFILE);
     await page.getByTestId('picker-add').click();
     await expect(page.getByTestId('create-customer-heading')).toHaveText('Thông tin phòng khám');
-    await expect(page.getByTestId('create-customer-taxcode')).toHaveCount(0);
+    await expect(page.getByTestId('create-customer-tax-code')).toHaveCount(0);
     await expect(page.getByTestId('create-customer-save')).toBeDisabled();
     await fillForm(page, { email: 'hoanmy@nhakhoa.vn' });
     // The phone field drops the leading zero.
@@ -240,7 +240,7 @@ test.describe('creating a clinic', () => {
     await acknowledge(page, 'Thao tác không thành công. Vui lòng thử lại.');
     await expect(page.getByTestId('create-customer-name')).toHaveValue('Nha khoa Sao Mai');
 
-    await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR' } }, 1);
+    await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
     await page.getByTestId('create-customer-save').click();
     await acknowledge(page, 'Thao tác không thành công. Vui lòng thử lại.');
     expect(await stack(page)).toEqual(['/appStart2', '/modalSelectCustomerScreen']);
@@ -263,14 +263,13 @@ test.describe('creating a clinic', () => {
     await page.getByTestId('picker-add').click();
     await acknowledge(page, 'Không thể kết nối đến máy chủ.');
     await expect(page.getByTestId('create-customer-heading')).toHaveText('Thông tin công ty');
-    await expect(page.getByTestId('create-customer-taxcode')).toBeVisible();
-    await expect(page.getByTestId('create-customer-areacode')).toContainText('+84');
+    await expect(page.getByTestId('create-customer-tax-code')).toBeVisible();
+    await expect(page.getByTestId('create-customer-area-code-values')).toHaveText('84');
     await expect(page.getByTestId('create-customer-country')).toContainText('Việt Nam');
-    await page.getByTestId('create-customer-city').click();
-    await expect.poll(() => overlays(page)).toEqual([]);
-    expect(await sim.requests(OPTIONS)).toHaveLength(2);
+    // Opening a picker asks again, and the picker then lists what arrived.
     await page.getByTestId('create-customer-city').click();
     await expect(page.getByTestId('smart-select').getByText('Thành phố Đà Nẵng', { exact: true })).toBeVisible();
+    expect(await sim.requests(OPTIONS)).toHaveLength(2);
   });
 });
 

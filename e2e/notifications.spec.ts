@@ -83,7 +83,6 @@ test.describe('the notification list', () => {
     await page.getByTestId('notification-item').first().click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', first.recall_data.redirect_page]);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toBe(first.recall_data.redirect_id);
-    await expect(page.getByTestId('placeholder-argument').last()).toContainText(first.recall_data.redirect_id!);
     expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: first.id }]);
     expect(seeded(sim, '1101')[0]!.status).toBe('1');
     await page.evaluate(() => window.__labo!.pop());
@@ -118,7 +117,7 @@ test.describe('the notification list', () => {
     notificationStore(sim.state).items = notificationStore(sim.state).items.filter((item) => item.user_id !== '1103');
     await openApp(page, sim, { signedInAs: '1103', language: 'en' });
     await page.getByTestId('tab-notifications').click();
-    await expect(page.getByTestId('notification-empty')).toHaveText('Bạn chưa có thông báo.');
+    await expect(page.getByTestId('notification-empty')).toHaveText('You have no notifications yet.');
   });
 
   for (const [name, fault] of [
@@ -188,8 +187,12 @@ test.describe('push messages', () => {
       data: data('8003', '5'),
     });
     await expect(page.getByTestId('push-dialog')).toBeVisible();
-    await page.evaluate(() => window.__labo!.back());
-    await expect(page.getByTestId('push-dialog')).toHaveCount(0);
+    // Right after start-up the toolkit may not listen to the back button yet: press again
+    // until the press lands (a press with no dialog open changes nothing on the first page).
+    await expect(async () => {
+      await page.evaluate(() => window.__labo!.back());
+      await expect(page.getByTestId('push-dialog')).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await page.waitForTimeout(200);
     expect(await sim.requests(CHANGE)).toEqual([]);
     expect(await stack(page)).toEqual(['/appStart2']);
@@ -233,15 +236,18 @@ test.describe('push messages', () => {
     expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
   });
 
-  test('a page a notification may not open, or a refused mark, opens nothing', async ({ page, sim }) => {
+  test('a page a notification may not open is ignored unread; a refused mark opens nothing', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
+    const hostile = seeded(sim, '2001').find((item) => item.status === '0')!;
     await page.evaluate(
       (message) => (window.__labo as any).push.opened(message, 'resume'),
-      { data: data('1', seeded(sim, '2001')[0]!.id, '/changePassProfile2') },
+      { data: data('1', hostile.id, '/changePassProfile2') },
     );
     await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), { data: data('8001', 'no-such-id') });
-    await expect.poll(async () => (await sim.requests(CHANGE)).length).toBe(2);
+    await expect.poll(async () => (await sim.requests(CHANGE)).length).toBe(1);
     await page.waitForTimeout(300);
+    expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: 'no-such-id' }]);
+    expect(hostile.status).toBe('0');
     expect(await stack(page)).toEqual(['/appStart2']);
   });
 

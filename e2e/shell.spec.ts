@@ -52,7 +52,7 @@ test.describe('the shell', () => {
 
   test('sign-in and sign-out start a fresh shell on the tab the flag names', async ({ page, sim }) => {
     await openApp(page, sim);
-    await pushRoute(page, '/invoice');
+    await pushRoute(page, '/__probe');
     await page.evaluate(() => (window.__labo as unknown as { showShellTab(tab: string): Promise<void> }).showShellTab('account'));
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
     const form = page.getByTestId('tab-page-account');
@@ -64,7 +64,7 @@ test.describe('the shell', () => {
     expect(await shownTab(page)).toBe('home');
     await expect(page.getByTestId('home-grid-cell')).toHaveCount(6);
     await page.getByTestId('tab-account').click();
-    await expect(page.getByTestId('tab-page-account').getByTestId('placeholder-route')).toHaveText('/profile2');
+    await expect(page.getByTestId('tab-page-account')).toHaveAttribute('data-route', '/profile2');
     await page.evaluate(() => (window.__labo as unknown as { clearSession(): Promise<void> }).clearSession());
     await expect.poll(() => shownTab(page)).toBe('account');
     await expect(page.getByTestId('tab-page-account').getByTestId('signin-screen')).toBeVisible();
@@ -73,14 +73,14 @@ test.describe('the shell', () => {
 
   test('a tab the app asks for from elsewhere is shown in the existing shell', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
-    await pushRoute(page, '/invoice');
-    await pushRoute(page, '/design');
-    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/invoice', '/design']);
+    await pushRoute(page, '/__probe');
+    await pushRoute(page, '/__probe');
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/__probe', '/__probe']);
     // The please-sign-in notices bring the user back to the shell's account tab.
     await page.evaluate(() => (window.__labo as unknown as { showShellTab(tab: string): Promise<void> }).showShellTab('account'));
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
     expect(await shownTab(page)).toBe('account');
-    await expect(page.getByTestId('tab-page-account').getByTestId('placeholder-route')).toHaveText('/profile2');
+    await expect(page.getByTestId('tab-page-account')).toHaveAttribute('data-route', '/profile2');
   });
 });
 
@@ -111,7 +111,58 @@ test.describe('home media', () => {
     await page.frameLocator('[data-testid="media-frame"]').getByTestId('promo-related').click();
     await expect(page.frameLocator('[data-testid="media-frame"]').getByTestId('promo-title')).toHaveText('Sứ Zirconia thế hệ mới');
     await expect(page.frameLocator('[data-testid="media-frame"]').locator('a.more')).toHaveCSS('background-color', 'rgb(45, 164, 74)');
+    // The page may not open windows: a link to a new window opens nothing.
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-popups');
+    const popups: unknown[] = [];
+    page.context().on('page', (opened) => popups.push(opened));
+    await page.frameLocator('[data-testid="media-frame"]').locator('a.ext').click();
+    await page.waitForTimeout(300);
+    expect(popups).toHaveLength(0);
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="app-bar-back"]').last().click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+  });
+
+  test('after links inside a media page, the title bar keeps its title and the app\'s back leaves the browser\'s back working', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page, sim, { signedInAs: '1001' });
+    // A page below the media page, for the browser's back to close next.
+    await pushRoute(page, '/homeShowAdv', { url: 'javascript:void 0', title: 'below' });
+    await expect(page.getByTestId('media-refused')).toBeVisible();
+    for (const wentBackInside of [false, true]) {
+      await pushRoute(page, '/homeShowAdv', { url: `${sim.url}/folders/pages/sale-crown.html`, title: 'Khuyến mãi' });
+      const frame = page.frameLocator('[data-testid="media-frame"]');
+      await expect(frame.getByTestId('promo-title')).toHaveText('Giảm 15% mão sứ Zirconia Cercon HT');
+      // Taps inside the frame land once the page has finished sliding in.
+      await expect
+        .poll(() =>
+          page.getByTestId('media-frame').evaluate((element) => {
+            // Animations running on the frame or on any element around it, and whether its page is up.
+            let running = 0;
+            for (let node: Element | null = element; node; node = node.parentElement) running += node.getAnimations().length;
+            const shown = element.closest('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)') !== null;
+            return shown ? running : -1;
+          }),
+        )
+        .toBe(0);
+      await frame.getByTestId('promo-related').click();
+      await expect(frame.getByTestId('promo-title')).toHaveText('Sứ Zirconia thế hệ mới');
+      await frame.getByTestId('promo-lab').click();
+      await expect(frame.getByTestId('promo-title')).toHaveText('Labo Demo · Phòng lab nha khoa');
+      if (wentBackInside) {
+        // The browser's back inside the page goes back in the page.
+        await page.goBack({ timeout: 1000 }).catch(() => undefined);
+        await expect(frame.getByTestId('promo-title')).toHaveText('Sứ Zirconia thế hệ mới');
+      }
+      await expect(page.getByTestId('media-title').last()).toHaveText('Khuyến mãi');
+      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="app-bar-back"]').last().click();
+      await expect.poll(() => stack(page)).toEqual(['/appStart2', '/homeShowAdv']);
+      // The closed page has left the screen (its frame must not stand in for the next one's).
+      await expect(page.getByTestId('media-frame')).toHaveCount(0);
+    }
+    // The browser's next back is the app's: it closes the page below.
+    await page.goBack({ timeout: 1000 }).catch(() => undefined);
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
   });
 
@@ -231,7 +282,7 @@ test.describe('the older shell', () => {
   test('stands: account page first, the work menu filtered by permission, an empty middle page', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '1002' });
     await pushRoute(page, '/appStart');
-    await expect(page.getByTestId('old-shell-account').getByTestId('placeholder-route')).toHaveText('/profile2');
+    await expect(page.getByTestId('old-shell-account')).toHaveAttribute('data-route', '/profile2');
     await page.getByTestId('curved-item-0').click();
     const cells = page.getByTestId('action-cell');
     await expect(cells).toHaveCount(2);

@@ -125,6 +125,24 @@ test.describe('signing in', () => {
     await expectSignedInAs(page, sim, '1101');
   });
 
+  test('the shown password stays a password to the keyboard and the browser', async ({ page, sim }) => {
+    await openSignIn(page, sim);
+    const password = field(page, 'signin-password');
+    await password.fill('BacSi@123');
+    await expect(password).toHaveAttribute('type', 'password');
+    await field(page, 'signin-password-eye').click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue('BacSi@123');
+    for (const [name, value] of [
+      ['autocomplete', 'current-password'],
+      ['autocapitalize', 'none'],
+      ['autocorrect', 'off'],
+      ['spellcheck', 'false'],
+    ]) {
+      await expect(password).toHaveAttribute(name!, value!);
+    }
+  });
+
   test('user B after user A sees only B', async ({ page, sim }) => {
     await openSignIn(page, sim);
     await useEmail(page);
@@ -228,6 +246,42 @@ test.describe('refusals and faults', () => {
     await submit(page);
     await expect(field(page, 'signin-phone-error')).toBeVisible();
     expect(await sim.requests(SIGNIN)).toHaveLength(0);
+  });
+
+  test('a double tap on the area code opens its picker and chooses nothing', async ({ page, sim }) => {
+    await openSignIn(page, sim);
+    await expect(field(page, 'signin-area-code')).toContainText('84');
+    // A slower entry, so that the second tap surely lands while the picker is still opening.
+    await page.addStyleTag({ content: '.overlay--picker .overlay__content { animation-duration: 1.5s !important; }' });
+    const box = (await field(page, 'signin-area-code').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await field(page, 'signin-area-code').click();
+    await expect(page.getByTestId('overlay-opening')).toBeAttached();
+    await page.mouse.click(x, y);
+    // The tap changed nothing: the picker stays open on the code chosen before.
+    await expect(page.getByTestId('overlay-opening')).toHaveCount(0);
+    const picker = page.getByTestId('smart-select');
+    await expect(picker).toHaveCount(1);
+    await expect(picker.getByRole('checkbox', { checked: true })).toHaveAccessibleName('Việt Nam');
+    // Once open, a tap on a row chooses as before.
+    await picker.getByRole('checkbox', { name: 'Lào', exact: true }).click();
+    await expect(field(page, 'signin-area-code')).toContainText('856');
+  });
+
+  test('a failed start-up country list is asked again when the area-code picker opens', async ({ page, sim }) => {
+    await sim.fault(COUNTRY, { kind: 'status', status: 500 }, 1);
+    await openSignIn(page, sim);
+    await expectMessage(page, vi['dialog_error_connection']!);
+    expect(await sim.requests(COUNTRY)).toHaveLength(1);
+    await field(page, 'signin-area-code').click();
+    await expect(page.getByRole('checkbox', { name: 'Lào', exact: true })).toBeVisible();
+    expect(await sim.requests(COUNTRY)).toHaveLength(2);
+    await page.getByRole('checkbox', { name: 'Lào', exact: true }).click();
+    await expect(field(page, 'signin-area-code')).toContainText('856');
+    // Loaded now: opening the picker again asks nothing more.
+    await field(page, 'signin-area-code').click();
+    await expect(page.getByRole('checkbox', { name: 'Lào', exact: true })).toBeVisible();
+    expect(await sim.requests(COUNTRY)).toHaveLength(2);
   });
 
   test('offline shows the notice; back online the typed values are still there', async ({ page, sim }) => {

@@ -4,6 +4,8 @@ import { CHECK_CUSTOMERS as CHECK, FORGOT as RESEND, SIGNIN as SIGN_IN } from '.
 
 const SAVE = 'usermasters/account:signup:saveFormData';
 const SEARCH = 'usermasters/account:signup:searchCustomersForApp';
+const OPTIONS = 'usermasters/account:information:getOptionData';
+const DISTRICTS = 'usermasters/account:information:changeCity';
 
 const RECORD_KEYS = ['id', 'code', 'first_name', 'last_name', 'country_pcode1', 'address', 'phone1', 'type', 'email', 'city', 'country', 'district', 'tax_code'];
 
@@ -99,7 +101,7 @@ test('a doctor registers with a clinic found by search, enters the code and land
   await expect(field(page, 'doctor-phone')).toHaveValue(DOCTOR.phone);
 
   await field(page, 'clinic-choose').click();
-  await expect(page.getByText('Chọn phòng khám').first()).toBeVisible();
+  await expect(page.getByText('Chọn phòng khám').last()).toBeVisible();
   await expect(page.getByTestId('parent-row')).toHaveCount(4);
   await field(page, 'parent-search-open').click();
   await field(page, 'parent-search').fill('hoan my');
@@ -168,9 +170,9 @@ test('a clinic registers with a new company created after the existence check', 
   await fillClinic(page);
 
   await field(page, 'company-choose').click();
-  await expect(page.getByText('Chọn công ty').first()).toBeVisible();
+  await expect(page.getByText('Chọn công ty').last()).toBeVisible();
   await field(page, 'parent-add').click();
-  await expect(page.getByText('Thêm công ty').first()).toBeVisible();
+  await expect(page.getByText('Thêm công ty').last()).toBeVisible();
   await field(page, 'new-parent-name').fill(COMPANY.name);
   await field(page, 'new-parent-tax-code').fill(COMPANY.tax);
   await field(page, 'new-parent-phone').fill(COMPANY.phone);
@@ -178,23 +180,23 @@ test('a clinic registers with a new company created after the existence check', 
   await field(page, 'new-parent-address').fill('1 Lê Lợi');
 
   // Incomplete: nothing is asked of the server.
-  await field(page, 'new-parent-submit').click();
+  await field(page, 'new-parent-save').click();
   expect(await message(page)).toContain('Vui lòng nhập đầy đủ thông tin bắt buộc.');
   await pick(page, 'new-parent-city', 'Thành phố Hồ Chí Minh');
   await pick(page, 'new-parent-district', 'Quận 3');
 
   // A bad e-mail is caught before the existence check.
   await field(page, 'new-parent-email').fill('info.saigonsmile.vn');
-  await field(page, 'new-parent-submit').click();
+  await field(page, 'new-parent-save').click();
   expect(await message(page)).toContain('Vui lòng kiểm tra thông tin.');
   expect(await sim.requests(CHECK)).toHaveLength(0);
 
   await field(page, 'new-parent-email').fill('info@saigonsmile.vn');
-  await field(page, 'new-parent-submit').click();
+  await field(page, 'new-parent-save').click();
   expect(await message(page)).toContain('Email: info@saigonsmile.vn đã tồn tại.');
 
   await field(page, 'new-parent-email').fill(COMPANY.email);
-  await field(page, 'new-parent-submit').click();
+  await field(page, 'new-parent-save').click();
   await expect(page.getByTestId('signup-company')).toBeVisible();
   expect(await stack(page)).toEqual(['/appStart2', '/signup']);
   await expect(field(page, 'company-choose')).toHaveValue(COMPANY.name);
@@ -267,7 +269,7 @@ test('refusals: empty fields, a bad e-mail, the parent\'s e-mail, and a phone or
   expect(await message(page)).toContain('Email: minhkhai@nhakhoa.vn đã được đăng ký.');
 
   // A refusal that lists nothing still says something.
-  await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', error: { children: { fieldError: false, dataError: [] }, parent: { dataError: [] } } } }, 1);
+  await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', data: [], error: { children: { fieldError: false, dataError: [] }, parent: { dataError: [] } } } }, 1);
   await field(page, 'signup-submit').click();
   expect(await message(page)).toContain('Số điện thoại hoặc email không hợp lệ.');
 
@@ -383,6 +385,43 @@ test('districts follow the chosen city and never blank another section', async (
   await expect(field(page, 'clinic-choose')).toHaveValue('');
 });
 
+test('a failed city list is asked again when a location picker opens, and the form keeps what was typed', async ({ page, sim }) => {
+  await sim.fault(OPTIONS, { kind: 'status', status: 500 }, 1);
+  await openApp(page, sim, { language: 'vi' });
+  await pushRoute(page, '/signup');
+  expect(await message(page)).toContain('Không thể kết nối đến máy chủ.');
+  await field(page, 'doctor-last-name').fill(DOCTOR.last);
+  await pick(page, 'doctor-city', 'Thành phố Hà Nội');
+  expect(await sim.requests(OPTIONS)).toHaveLength(2);
+  await expect(field(page, 'doctor-last-name')).toHaveValue(DOCTOR.last);
+  await pick(page, 'doctor-district', 'Quận Ba Đình');
+  // Loaded now: the other pickers ask nothing more.
+  await pick(page, 'doctor-country', 'Việt Nam');
+  expect(await sim.requests(OPTIONS)).toHaveLength(2);
+});
+
+test('a failed district load offers a retry, never the districts of the old city', async ({ page, sim }) => {
+  await openSignUp(page, sim);
+  await pick(page, 'doctor-city', 'Thành phố Hải Phòng');
+  await sim.fault(DISTRICTS, { kind: 'status', status: 500 }, 1);
+  await field(page, 'doctor-city').click();
+  await page.getByTestId('smart-select').getByRole('option', { name: 'Thành phố Cần Thơ', exact: true }).click();
+  expect(await message(page)).toContain('Không thể kết nối đến máy chủ.');
+  await expect(field(page, 'doctor-district-values')).toHaveCount(0);
+  // Opening the district picker asks again for the chosen city.
+  await field(page, 'doctor-district').click();
+  const picker = page.getByTestId('smart-select');
+  await expect(picker.getByRole('option', { name: 'Quận Ninh Kiều', exact: true })).toBeVisible();
+  await expect(picker.getByRole('option', { name: 'Quận Hồng Bàng', exact: true })).toHaveCount(0);
+  await picker.getByRole('option', { name: 'Quận Ninh Kiều', exact: true }).click();
+  await expect(field(page, 'doctor-district-values')).toHaveText('Quận Ninh Kiều');
+  expect((await sim.requests(DISTRICTS)).map((request) => request.data)).toEqual([
+    { name: 'Thành phố Hải Phòng' },
+    { name: 'Thành phố Cần Thơ' },
+    { name: 'Thành phố Cần Thơ' },
+  ]);
+});
+
 test('a second press while the registration is on its way sends nothing more', async ({ page, sim }) => {
   await openSignUp(page, sim);
   await chooseParty(page, 'Công ty');
@@ -393,4 +432,103 @@ test('a second press while the registration is on its way sends nothing more', a
   await button.dispatchEvent('click');
   await expect(page.getByTestId('code-dialog')).toBeVisible();
   expect(await sim.requests(SAVE)).toHaveLength(1);
+});
+
+for (const [way, second] of [
+  ['the right code signs in', 'right'],
+  ['a second wrong code leaves with its message', 'wrong'],
+] as const) {
+  test(`after a wrong code the second dialog opens empty and focused with the refusal; ${way}`, async ({ page, sim }) => {
+    await openSignUp(page, sim, 'en');
+    await chooseParty(page, 'Company');
+    await fillCompany(page);
+    await field(page, 'signup-submit').click();
+    const dialog = page.getByTestId('code-dialog');
+    await expect(dialog.getByTestId('count-down')).toBeVisible();
+    await expect(dialog.getByTestId('pin-input')).toBeFocused();
+    // Typed as a user types: into whatever holds the focus.
+    await page.keyboard.type('000000');
+
+    await expect(dialog.getByTestId('count-down')).toHaveCount(0);
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toContainText('Sign-in failed');
+    await expect(dialog).toContainText('The activation code is incorrect. Please check it and enter it again.');
+    await expect(dialog.getByTestId('code-dialog-back-to-signin')).toHaveCount(0);
+    await expect(dialog.getByTestId('pin-input')).toHaveValue('');
+    await expect(dialog.locator('.pin-field__mark')).toHaveCount(0);
+    await expect(dialog.getByTestId('pin-input')).toBeFocused();
+    await idle(page);
+
+    await page.keyboard.type(second === 'right' ? (await sim.code(COMPANY.email))! : '111111');
+    if (second === 'right') {
+      await expectSignedInHome(page);
+      return;
+    }
+    expect(await message(page)).toContain('Your account has been created.');
+    await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', 'account');
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.signin'))).not.toBe('true');
+  });
+}
+
+test('after "send again" the focus is back in the first code box, so the new code can be typed at once', async ({ page, sim }) => {
+  await page.clock.install();
+  await openSignUp(page, sim);
+  await chooseParty(page, 'Công ty');
+  await fillCompany(page);
+  await field(page, 'signup-submit').click();
+  const dialog = page.getByTestId('code-dialog');
+  await expect(dialog.getByTestId('count-down')).toHaveText('(60)');
+  await page.keyboard.type('12');
+  await page.clock.runFor(60_000);
+  await field(page, 'count-down-resend').click();
+  await expect(dialog.getByTestId('count-down')).toHaveText('(60)');
+  await expect(dialog.getByTestId('pin-input')).toBeFocused();
+  await expect(dialog.getByTestId('pin-input')).toHaveValue('');
+  await expect.poll(async () => (await sim.requests(RESEND)).length).toBe(1);
+  await page.keyboard.type((await sim.code(`84${COMPANY.phone}`))!);
+  await expectSignedInHome(page);
+});
+
+test('a failed check brings the focus to the first field that is missing or wrong, once its message is closed', async ({ page, sim }) => {
+  await openSignUp(page, sim, 'en');
+  await chooseParty(page, 'Clinic');
+  await chooseParty(page, 'Doctor');
+  // The button stays enabled and the pickers' labels carry no "*".
+  await expect(field(page, 'signup-submit')).toBeEnabled();
+  await expect(page.getByTestId('signup-doctor')).not.toContainText('Province/City*');
+  // The screens' fixed Vietnamese texts may show in either language.
+  const steps: [RegExp, () => Promise<void>, string][] = [
+    [/invalid email|email không hợp lệ/i, async () => undefined, 'doctor-email'],
+    [/required/, async () => field(page, 'doctor-email').fill(DOCTOR.email), 'doctor-last-name'],
+    [/required/, async () => field(page, 'doctor-last-name').fill(DOCTOR.last), 'doctor-first-name'],
+    [
+      /required/,
+      async () => {
+        await field(page, 'doctor-first-name').fill(DOCTOR.first);
+        await field(page, 'doctor-phone').fill(DOCTOR.phone);
+      },
+      'doctor-city',
+    ],
+    [
+      /required/,
+      async () => {
+        await pick(page, 'doctor-city', 'Thành phố Hà Nội');
+        await pick(page, 'doctor-district', 'Quận Ba Đình');
+      },
+      'doctor-address',
+    ],
+    [/clinic|phòng khám/i, async () => field(page, 'doctor-address').fill('5 Kim Mã'), 'clinic-choose'],
+  ];
+  for (const [shown, change, focused] of steps) {
+    await change();
+    await field(page, 'signup-submit').click();
+    const dialog = page.getByTestId('msg-dialog');
+    await expect(dialog).toBeVisible();
+    // While the message is up the field does not take the focus (its keyboard would cover the message).
+    await expect(field(page, focused)).not.toBeFocused();
+    expect(await message(page)).toMatch(shown);
+    await expect(field(page, focused)).toBeFocused();
+  }
+  expect(await sim.requests(SAVE)).toHaveLength(0);
 });

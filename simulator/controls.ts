@@ -1,10 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Fault, SimState } from './state';
-import { sendJson } from './server';
+import { sendJson } from './respond';
+
+/** A control's body is a small JSON object. */
+const MAX_CONTROL_BYTES = 1024 * 1024;
 
 async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_CONTROL_BYTES) throw new Error('control body too large');
+    chunks.push(chunk as Buffer);
+  }
   const text = Buffer.concat(chunks).toString('utf8');
   if (!text) return {};
   const value: unknown = JSON.parse(text);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSimulator, type SimulatorOptions } from './server';
+import { registeredPaths } from './api/registry';
 
 const running: { close(): void }[] = [];
 afterEach(() => running.splice(0).forEach((server) => server.close()));
@@ -36,7 +37,7 @@ describe('the simulator', () => {
   });
 
   it('records the form fields of a request in order and answers its JSON', async () => {
-    const { url, state } = await start({});
+    const { url, state } = await start({ testControls: true });
     const token = state.issueToken('1001');
     const [userId, , sessionId] = Buffer.from(token, 'base64').toString('utf8').split('|');
     const form = new FormData();
@@ -52,5 +53,30 @@ describe('the simulator', () => {
     wrong.append('data', JSON.stringify({ user_id: '1002', ss_id: sessionId }));
     const refused = await fetch(`${url}/server/usermasters/account:information:getInformation`, { method: 'POST', body: wrong });
     expect(((await refused.json()) as { status: string }).status).not.toBe('OK');
+  });
+
+  it('answers a refusal on every path with HTTP 200, its status and a "data" element', async () => {
+    const { url } = await start({});
+    const refusals: string[] = [];
+    for (const path of registeredPaths().filter((name) => !name.startsWith('tests/'))) {
+      // An empty payload, a payload of the wrong type and no payload at all.
+      for (const payload of ['{}', '[]', undefined]) {
+        const form = new FormData();
+        if (payload !== undefined) form.append('data', payload);
+        const reply = await fetch(`${url}/server/${path}`, { method: 'POST', body: form });
+        expect(reply.status, path).toBe(200);
+        const body = (await reply.json()) as Record<string, unknown>;
+        expect(typeof body.status, path).toBe('string');
+        if (body.status !== 'OK') {
+          refusals.push(path);
+          expect(body, `${path} ${payload}`).toHaveProperty('data');
+        }
+      }
+    }
+    expect(refusals).toContain('usermasters/account:signin:admin_signin');
+    const wrong = new FormData();
+    wrong.append('data', JSON.stringify({ username: '84912345678', password: 'wrong', fcm_token: '' }));
+    const signIn = await fetch(`${url}/server/usermasters/account:signin:admin_signin`, { method: 'POST', body: wrong });
+    expect(await signIn.json()).toEqual({ status: 'ERROR', data: [] });
   });
 });

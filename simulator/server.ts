@@ -1,10 +1,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import { extname, normalize, resolve, sep } from 'node:path';
-import { parseForm } from './multipart';
+import { networkInterfaces } from 'node:os';
+import { BodyRefused, DEFAULT_LIMITS, discardStaged, parseForm, type BodyLimits, type ParsedForm } from './multipart';
 import { SimState } from './state';
-import { handlerOf, type ApiContext } from './api/registry';
+import { FileStore, UploadRefused } from './uploads';
+import { handlerOf, refused, type ApiContext } from './api/registry';
 import { handleControl } from './controls';
+import { sendJson } from './respond';
+
 import './api/index';
 
 export interface SimulatorOptions {
@@ -12,8 +18,14 @@ export interface SimulatorOptions {
   appDir?: string;
   /** The laboratory's stored files, served under "/folders/". */
   filesDir?: string;
-  /** Turns on the test controls under "/__sim/". */
+  /** Turns on the test controls under "/__sim/" (and the record of received requests). */
   testControls?: boolean;
+  /** What one request may carry (the defaults let an order with pictures and scans through). */
+  limits?: Partial<BodyLimits>;
+  /** The address links in replies start with, when not the one the simulator listens on. */
+  publicOrigin?: string;
+  /** Told of a request that failed inside the simulator (the client only hears "failed"). */
+  onError?: (error: unknown) => void;
 }
 
 const API_PREFIX = '/server/';
@@ -42,12 +54,6 @@ const MIME: Record<string, string> = {
 
 export const defaultFilesDir = resolve(import.meta.dirname, 'files');
 
-export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  response.end(text);
-}
-
 /** Serves a file below a root; anything that resolves outside the root is refused. */
 async function serveFile(response: ServerResponse, root: string, relative: string, cache: string): Promise<boolean> {
   let decoded: string;
@@ -62,86 +68,153 @@ async function serveFile(response: ServerResponse, root: string, relative: strin
   try {
     const info = await stat(path);
     if (!info.isFile()) return false;
-    const body = await readFile(path);
     response.writeHead(200, {
       'Content-Type': MIME[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
       'Cache-Control': cache,
     });
-    response.end(body);
+    // Streamed: a stored scan is not read into memory whole.
+    await pipeline(createReadStream(path), response).catch(() => response.destroy());
     return true;
   } catch {
     return false;
   }
 }
 
-async function handleApi(state: SimState, request: IncomingMessage, response: ServerResponse, path: string) {
-  const apiPath = path.slice(API_PREFIX.length).replace(/^\/+/, '');
-  if (request.method !== 'POST') {
-    sendJson(response, 405, { status: 'ERROR' });
-    return;
-  }
-  const form = await parseForm(request);
-  const field = (name: string) => form.fields.find(([key]) => key === name)?.[1];
-  let data: unknown;
-  const dataText = field('data');
-  if (dataText !== undefined) {
-    try {
-      data = JSON.parse(dataText);
-    } catch {
-      data = undefined;
-    }
-  }
-  state.requests.push({
-    path: apiPath,
-    fields: form.fields,
-    data,
-    files: form.files.map(({ field: name, filename, mimeType, size }) => ({ field: name, filename, mimeType, size })),
-    at: Date.now(),
-  });
+/** The generic reply of a failure: the exception's text never leaves the simulator. */
+const FAILURE = { status: 'ERROR', data: [], message: 'Request failed' };
 
-  const fault = state.takeFault(apiPath);
-  if (fault?.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms));
-  else if (fault?.kind === 'status') {
-    response.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(fault.status === 204 ? undefined : JSON.stringify({ status: 'ERROR' }));
-    return;
-  } else if (fault?.kind === 'body') {
-    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(fault.body);
-    return;
-  } else if (fault?.kind === 'reply') {
-    sendJson(response, 200, fault.reply);
-    return;
-  }
-
-  const handler = handlerOf(apiPath);
-  if (!handler) {
-    sendJson(response, 404, { status: 'ERROR', message: `No such path: ${apiPath}` });
-    return;
-  }
-  const host = request.headers.host ?? 'localhost';
-  const context: ApiContext = {
-    state,
-    form,
-    data,
-    language: field('language') ?? 'vi',
-    origin: `http://${host}`,
-  };
-  const reply = await handler(context);
-  sendJson(response, 200, reply);
+/**
+ * Answers without keeping (the rest of) the request body: what still arrives is read and
+ * dropped, and the connection is closed once the client had a moment to read the answer, so an
+ * oversized upload stops. (Closing at once could reset the connection before the client read it.)
+ */
+function refuseBody(request: IncomingMessage, response: ServerResponse, status: number, message: string): void {
+  sendJson(response, status, { status: 'ERROR', data: [], message });
+  request.unpipe();
+  request.resume();
+  response.on('finish', () => setTimeout(() => request.destroy(), 1000).unref());
 }
 
-export function createSimulator(options: SimulatorOptions = {}): { server: Server; state: SimState } {
+async function handleApi(sim: Instance, request: IncomingMessage, response: ServerResponse, path: string) {
+  const { state } = sim;
+  const apiPath = path.slice(API_PREFIX.length).replace(/^\/+/, '');
+  if (request.method !== 'POST') return refuseBody(request, response, 405, 'Method not allowed');
+  const handler = handlerOf(apiPath);
+  // A path that nothing answers is refused before its body is read (a test's fault stands in).
+  if (!handler && !state.faults.has(apiPath)) return refuseBody(request, response, 404, 'No such path');
+
+  let form: ParsedForm | undefined;
+  try {
+    try {
+      form = await parseForm(request, sim.files.stagingDir, sim.limits);
+    } catch (error) {
+      if (error instanceof BodyRefused) return refuseBody(request, response, error.status, error.message);
+      throw error;
+    }
+    const field = (name: string) => form!.fields.find(([key]) => key === name)?.[1];
+    let data: unknown;
+    const dataText = field('data');
+    if (dataText !== undefined) {
+      try {
+        data = JSON.parse(dataText);
+      } catch {
+        data = undefined;
+      }
+    }
+    state.record({
+      path: apiPath,
+      fields: form.fields,
+      data,
+      files: form.files.map(({ field: name, filename, mimeType, size, sha256 }) => ({ field: name, filename, mimeType, size, sha256 })),
+      at: Date.now(),
+    });
+
+    const fault = state.takeFault(apiPath);
+    if (fault?.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms));
+    else if (fault?.kind === 'status') {
+      response.writeHead(fault.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(fault.status === 204 ? undefined : JSON.stringify({ status: 'ERROR' }));
+      return;
+    } else if (fault?.kind === 'body') {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end(fault.body);
+      return;
+    } else if (fault?.kind === 'reply') {
+      sendJson(response, 200, fault.reply);
+      return;
+    }
+
+    if (!handler) {
+      sendJson(response, 404, { status: 'ERROR', data: [], message: 'No such path' });
+      return;
+    }
+    const context: ApiContext = {
+      state,
+      form,
+      data,
+      language: field('language') ?? 'vi',
+      origin: sim.origin(),
+      files: sim.files,
+    };
+    let reply: unknown;
+    try {
+      reply = await handler(context);
+    } catch (error) {
+      if (!(error instanceof UploadRefused)) throw error;
+      reply = refused('ERROR');
+    }
+    sendJson(response, 200, reply);
+  } finally {
+    // File parts that the handler did not store are not kept.
+    discardStaged(form);
+  }
+}
+
+/** One running simulator: its data, its stored files and the address it listens on. */
+interface Instance {
+  state: SimState;
+  files: FileStore;
+  limits: BodyLimits;
+  origin(): string;
+}
+
+/** A machine address that others can reach, for links when listening on every interface. */
+function reachableAddress(): string {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+  }
+  return '127.0.0.1';
+}
+
+/** "http://host:port" of the address a server listens on. */
+export function listeningOrigin(server: Server): string {
+  const address = server.address();
+  if (address === null || typeof address !== 'object') return 'http://127.0.0.1';
+  let host = address.address;
+  if (host === '0.0.0.0' || host === '::') host = reachableAddress();
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+export function createSimulator(options: SimulatorOptions = {}): { server: Server; state: SimState; files: FileStore } {
   const state = new SimState();
-  const filesDir = options.filesDir ?? defaultFilesDir;
-  const server = createServer(async (request, response) => {
+  state.recording = options.testControls === true;
+  const files = new FileStore();
+  state.onReset(() => files.clear());
+  const roots = [files.filesRoot, options.filesDir ?? defaultFilesDir];
+  const limits: BodyLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  let server: Server;
+  const sim: Instance = { state, files, limits, origin: () => options.publicOrigin ?? listeningOrigin(server) };
+  server = createServer(async (request, response) => {
     try {
       const url = new URL(request.url ?? '/', 'http://localhost');
       // The paths hold ":" and are matched on the raw path.
       const path = url.pathname;
-      if (path.startsWith(API_PREFIX)) return await handleApi(state, request, response, path);
+      if (path.startsWith(API_PREFIX)) return await handleApi(sim, request, response, path);
       if (path.startsWith(FILES_PREFIX)) {
-        if (await serveFile(response, filesDir, path.slice(FILES_PREFIX.length), 'public, max-age=3600')) return;
+        for (const root of roots) {
+          if (await serveFile(response, root, path.slice(FILES_PREFIX.length), 'public, max-age=3600')) return;
+        }
         response.writeHead(404).end();
         return;
       }
@@ -158,10 +231,13 @@ export function createSimulator(options: SimulatorOptions = {}): { server: Serve
       }
       response.writeHead(404).end();
     } catch (error) {
-      if (!response.headersSent) sendJson(response, 500, { status: 'ERROR', message: String(error) });
+      options.onError?.(error);
+      if (!response.headersSent) sendJson(response, 500, FAILURE);
       else response.end();
     }
   });
-  return { server, state };
+  server.on('close', () => files.dispose());
+  return { server, state, files };
 }
 
+export { sendJson };

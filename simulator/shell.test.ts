@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seedUsers } from './data/users';
-import { seedNotifications } from './data/shell';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { CAROUSEL, SALES, seedNotifications } from './data/shell';
 import { notificationTarget } from '../src/features/notifications/notificationTargets';
 
 describe('seeded notifications', () => {
@@ -25,6 +27,29 @@ describe('seeded notifications', () => {
       expect(notificationTarget(item.recall_data.redirect_page, id, 'list'), item.id).not.toBeNull();
       expect(item.recall_data.site_mode).toMatch(/^\d+$/);
       expect(item.cdate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
+  });
+});
+
+describe('seeded media pages', () => {
+  const files = resolve(import.meta.dirname, 'files');
+
+  it('are all served by the simulator itself, and so is everything they link to', () => {
+    for (const entry of [...CAROUSEL, ...SALES]) {
+      expect(existsSync(join(files, entry.page)), entry.page).toBe(true);
+      expect(existsSync(join(files, entry.image)), entry.image).toBe(true);
+    }
+    const pages = join(files, 'pages');
+    for (const page of readdirSync(pages).filter((name) => name.endsWith('.html'))) {
+      const html = readFileSync(join(pages, page), 'utf8');
+      const links = [...html.matchAll(/(?:href|src)="([^"]*)"/g)].map((match) => match[1]!);
+      expect(links.length, page).toBeGreaterThan(0);
+      for (const link of links) {
+        expect(link, `${page}: ${link}`).not.toMatch(/^[a-z]+:|^\/\//i);
+        expect(existsSync(join(pages, link)), `${page}: ${link}`).toBe(true);
+      }
+      // A page never asks for a window of its own (the app's frame allows none).
+      expect(html, page).not.toContain('target=');
     }
   });
 });

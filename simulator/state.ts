@@ -7,9 +7,13 @@ export interface RecordedRequest {
   fields: [string, string][];
   /** The JSON-decoded "data" field, when there was one. */
   data: unknown;
-  files: { field: string; filename: string; mimeType: string; size: number }[];
+  /** The file parts as received (their content stays out of the record). */
+  files: { field: string; filename: string; mimeType: string; size: number; sha256: string }[];
   at: number;
 }
+
+/** The received requests kept for the test controls: the latest ones, within both bounds. */
+export const REQUEST_LOG_LIMITS = { entries: 500, fieldBytes: 16 * 1024 * 1024 };
 
 export type Fault =
   | { kind: 'status'; status: number }
@@ -30,7 +34,12 @@ export class SimState {
   sessions = new Map<string, string>();
   /** Account (phone with area code, or e-mail) → the last code or password "sent" to it. */
   sentCodes = new Map<string, string>();
+  /** The latest requests received, oldest first; kept only while `recording` is on. */
   requests: RecordedRequest[] = [];
+  /** Whether received requests are kept (the test controls are on). */
+  recording = false;
+  private recordedBytes = 0;
+  private readonly resetHooks: (() => void)[] = [];
   faults = new Map<string, ArmedFault>();
   private slices = new Map<string, unknown>();
 
@@ -39,8 +48,29 @@ export class SimState {
     this.sessions.clear();
     this.sentCodes.clear();
     this.requests = [];
+    this.recordedBytes = 0;
     this.faults.clear();
     this.slices.clear();
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs `hook` on every reset (stored uploads are forgotten with the rest). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  /** Keeps a received request when recording, dropping the oldest past the log's bounds. */
+  record(entry: RecordedRequest): void {
+    if (!this.recording) return;
+    const size = (request: RecordedRequest) => request.fields.reduce((sum, [name, value]) => sum + name.length + value.length, 0);
+    this.requests.push(entry);
+    this.recordedBytes += size(entry);
+    while (
+      this.requests.length > REQUEST_LOG_LIMITS.entries ||
+      (this.requests.length > 1 && this.recordedBytes > REQUEST_LOG_LIMITS.fieldBytes)
+    ) {
+      this.recordedBytes -= size(this.requests.shift()!);
+    }
   }
 
   /** A feature's own data, seeded on first use after each reset. */

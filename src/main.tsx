@@ -8,7 +8,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './foundation/theme/theme.css';
-import { MyApp } from './foundation/app/MyApp';
+import { MyApp } from './app/MyApp';
 
 setupIonicReact({
   // The hardware back button (and, in a browser, the browser's back button) goes through
@@ -17,7 +17,7 @@ setupIonicReact({
 });
 
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  void import('./testing/testEntry').then((module) => module.installTestEntry());
+  void import('./app/testEntry/testEntry').then((module) => module.installTestEntry());
 }
 
 createRoot(document.getElementById('root')!).render(<MyApp />);

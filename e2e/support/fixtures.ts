@@ -92,7 +92,7 @@ export async function pushRoute(page: Page, name: string, argument?: unknown): P
   }, [name, argument] as const);
 }
 
-export const test = base.extend<{ sim: Sim }, { simulator: { url: string; state: SimState; close(): Promise<void> } }>({
+export const test = base.extend<{ sim: Sim; cspViolations: string[] }, { simulator: { url: string; state: SimState; close(): Promise<void> } }>({
   simulator: [
     async ({}, use) => {
       const appDir = resolve(process.env.E2E_APP_DIR ?? 'dist-e2e');
@@ -109,6 +109,23 @@ export const test = base.extend<{ sim: Sim }, { simulator: { url: string; state:
     },
     { scope: 'worker' },
   ],
+  cspViolations: async ({}, use) => {
+    await use([]);
+  },
+  // Every test runs under the page's Content-Security-Policy and fails on a violation of it
+  // (a test that provokes one on purpose takes it out of `cspViolations`).
+  page: async ({ page, cspViolations: violations }, use) => {
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`Content Security Policy violation: ${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   sim: async ({ simulator }, use) => {
     const sim = new Sim(simulator.url, simulator.state);
     await sim.reset();

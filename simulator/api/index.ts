@@ -4,3 +4,5 @@ import './account';
 import './signup';
 import './branch';
 import './shell';
+import './orders';
+import './restorations';

@@ -1,5 +1,6 @@
 import type { ParsedForm } from '../multipart';
 import type { SimState } from '../state';
+import type { FileStore } from '../uploads';
 
 export interface ApiContext {
   state: SimState;
@@ -8,8 +9,10 @@ export interface ApiContext {
   data: unknown;
   /** "vi" or "en", as the app sent it. */
   language: string;
-  /** The simulator's own address, for absolute links to the files it serves. */
+  /** The address the simulator listens on, for absolute links to the files it serves. */
   origin: string;
+  /** This simulator's stored files: `storeUploads(context, …)` keeps the request's file parts. */
+  files: FileStore;
 }
 
 export type ApiHandler = (context: ApiContext) => unknown;
@@ -21,13 +24,23 @@ export function api(path: string, handler: ApiHandler): void {
   handlers.set(path.replace(/^\/+/, ''), handler);
 }
 
+/** Every path registered so far. */
+export function registeredPaths(): string[] {
+  return [...handlers.keys()];
+}
+
 export function handlerOf(path: string): ApiHandler | undefined {
   return handlers.get(path.replace(/^\/+/, ''));
 }
 
 /** Reply helpers in the server's usual shapes. */
 export const ok = (data?: unknown) => (data === undefined ? { status: 'OK' } : { status: 'OK', data });
-export const refused = (status = 'ERROR', extra: Record<string, unknown> = {}) => ({ status, ...extra });
+/**
+ * A refusal: HTTP 200 with the status and a "data" element, as the laboratory server answers
+ * (it writes an empty object as an empty list). `extra` may carry a "data" of its own and the
+ * other elements a path's refusal holds.
+ */
+export const refused = (status = 'ERROR', extra: Record<string, unknown> = {}) => ({ status, data: [], ...extra });
 
 /** The payload as a map (the app always sends an object for these paths). */
 export function payload(context: ApiContext): Record<string, unknown> {

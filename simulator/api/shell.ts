@@ -73,7 +73,7 @@ api('clients/home:homeClient:getMediaHome', (context) => {
     limitation: media.limitation,
     name: media.name,
     imageSrc: files + media.image,
-    url: /^https?:\/\//.test(media.page) ? media.page : files + media.page,
+    url: files + media.page,
   });
   return ok([{ sale: SALES.map(entry), imagesPr: CAROUSEL.map(entry), videos: VIDEOS.map((video) => ({ ...video })) }]);
 });

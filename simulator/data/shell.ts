@@ -20,7 +20,7 @@ export interface MediaEntry {
   name: string;
   /** Under "/folders/": made absolute with the simulator's address when served. */
   image: string;
-  /** A page under "/folders/", or an absolute https address. */
+  /** A page under "/folders/" (every seeded page is served by the simulator itself). */
   page: string;
 }
 
@@ -29,7 +29,7 @@ export const CAROUSEL: MediaEntry[] = [
   { id: 1, limitation: null, name: 'Sứ Zirconia thế hệ mới — bền, đẹp, tự nhiên', image: 'home/banner-zirconia.jpg', page: 'pages/zirconia.html' },
   { id: 2, limitation: null, name: 'Nhận file scan trong ngày, giao mẫu sau 72 giờ', image: 'home/banner-scan.jpg', page: 'pages/scan.html' },
   { id: 3, limitation: null, name: 'Implant: abutment cá nhân hoá bằng CAD/CAM', image: 'home/banner-implant.jpg', page: 'pages/implant.html' },
-  { id: '4', limitation: null, name: 'Bảo hành phục hình sứ đến 10 năm', image: 'home/banner-warranty.jpg', page: 'https://www.quorbel-labo.example/bao-hanh' },
+  { id: '4', limitation: null, name: 'Bảo hành phục hình sứ đến 10 năm', image: 'home/banner-warranty.jpg', page: 'pages/warranty.html' },
 ];
 
 /** The sale grid. */

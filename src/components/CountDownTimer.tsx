@@ -9,6 +9,8 @@ interface CountDownTimerProps {
   bloc: BaseBloc;
   event: BaseEvent;
   seconds?: number;
+  /** Called after each tap on the link, once the event was added. */
+  onResend?: () => void;
 }
 
 /**
@@ -16,7 +18,7 @@ interface CountDownTimerProps {
  * the event to the bloc once and starts the count again. At most one timer runs, and it stops
  * when the view goes.
  */
-export function CountDownTimer({ bloc, event, seconds = 60 }: CountDownTimerProps) {
+export function CountDownTimer({ bloc, event, seconds = 60, onResend }: CountDownTimerProps) {
   const [remaining, setRemaining] = useState(seconds);
   const left = useRef(seconds);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -62,6 +64,7 @@ export function CountDownTimer({ bloc, event, seconds = 60 }: CountDownTimerProp
       onClick={() => {
         bloc.event.add(event);
         start();
+        onResend?.();
       }}
     >
       {tr('dialog_send_again')}

@@ -9,9 +9,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { Observable } from 'rxjs';
-import { Field, Latest, type FieldState } from '../foundation/base/Latest';
-import { useStream } from '../foundation/base/hooks';
+import { Field, Latest } from '../foundation/base/Latest';
+import { useTextBinding } from '../foundation/base/hooks';
 import { tr } from '../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../foundation/helpers/SmartMoneyFormat';
 import { textStyles } from '../foundation/theme/textStyles';
@@ -36,7 +35,13 @@ export interface InputTextFieldProps {
   label?: string;
   hint?: string;
   keyboard?: KeyboardKind;
+  /** Hides the typed text. */
   obscure?: boolean;
+  /**
+   * The field holds a password, hidden or shown: the keyboard neither corrects, capitalises nor
+   * learns it, and the browser offers the saved password. An obscured field is always one.
+   */
+  secret?: boolean;
   /** Shows the value as a grouped money amount; changes are handed on as digits only. */
   moneyFormat?: boolean;
   /** False makes the field a read-only display. */
@@ -61,19 +66,6 @@ export interface InputTextFieldProps {
   testId?: string;
 }
 
-const NOTHING = new Latest<unknown>();
-
-/** The value and error key of a bound field, re-rendering on every change. */
-function useBinding(field: Field<string> | Latest<string> | undefined): { value?: string; error: string | null } {
-  const source: Latest<unknown> | Observable<unknown> =
-    field instanceof Field ? field.stream : field instanceof Latest ? (field as Latest<unknown>) : NOTHING;
-  const latest = useStream(source);
-  if (field instanceof Field) {
-    const state = latest as FieldState<string> | undefined;
-    return { value: state?.value, error: state?.error ?? null };
-  }
-  return { value: latest as string | undefined, error: null };
-}
 
 function inputType(keyboard: KeyboardKind, obscure: boolean): { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' } {
   if (obscure) return { type: 'password', inputMode: keyboard === 'number' ? 'numeric' : 'text' };
@@ -106,6 +98,7 @@ export function InputTextField(props: InputTextFieldProps) {
     hint,
     keyboard = 'text',
     obscure = false,
+    secret: secretProp = false,
     moneyFormat = false,
     enabled = true,
     autofocus = false,
@@ -124,7 +117,7 @@ export function InputTextField(props: InputTextFieldProps) {
     hideError = false,
     testId,
   } = props;
-  const bound = useBinding(field);
+  const bound = useTextBinding(field);
   const value = props.value !== undefined ? props.value : bound.value;
   const onChange = props.onChange ?? (field ? (text: string) => field.add(text) : undefined);
   const errorText = hideError ? null : props.errorText !== undefined ? props.errorText : bound.error ? tr(bound.error) : null;
@@ -189,6 +182,8 @@ export function InputTextField(props: InputTextFieldProps) {
   };
 
   const { type, inputMode } = inputType(keyboard, obscure);
+  const secret = secretProp || obscure;
+  const plainTyping = keyboard === 'email' || secret;
   const floating = Boolean(label) && (focused || hasText);
   const classes = [
     'input-field',
@@ -229,9 +224,10 @@ export function InputTextField(props: InputTextFieldProps) {
             inputMode={inputMode}
             pattern={keyboard === 'number' ? '[0-9]*' : undefined}
             name={name}
-            autoComplete={autoComplete ?? (obscure ? 'current-password' : 'off')}
-            autoCapitalize={keyboard === 'email' || obscure ? 'none' : undefined}
-            spellCheck={keyboard === 'email' || obscure ? false : undefined}
+            autoComplete={autoComplete ?? (secret ? 'current-password' : 'off')}
+            autoCapitalize={plainTyping ? 'none' : undefined}
+            autoCorrect={secret ? 'off' : undefined}
+            spellCheck={plainTyping ? false : undefined}
             placeholder={!label || floating ? hint : undefined}
             readOnly={!enabled}
             tabIndex={enabled ? undefined : -1}

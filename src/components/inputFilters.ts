@@ -35,6 +35,7 @@ function deny(pattern: RegExp): InputFilter {
 
 export const InputFilters = {
   deny,
+  phoneDigits,
 
   /** Only the digits 0–9. */
   digitsOnly(): InputFilter {
@@ -60,11 +61,55 @@ export const InputFilters = {
   },
 };
 
+/** What a phone number may be written with besides its digits; anything else is refused. */
+const PHONE_PUNCTUATION = /^[0-9\s.\-+()]*$/u;
+const SEPARATOR = /[\s.\-()]/u;
+
 /**
- * The filters of every phone field: the leading "0" goes first and only then the length is
- * limited to 9, so a pasted "0912345678" keeps its nine real digits.
+ * A phone number as written elsewhere, brought to its digits: spaces, dots, dashes and
+ * brackets go, and so does a leading "+" with the area code after it ("+84 912 345 678"
+ * keeps "912 345 678"). Without a separator after the area code ("+84912345678"), the area
+ * code is what the number has beyond nine digits, at most three. A change holding a letter,
+ * an emoji or any other sign is refused (the previous value stays). The caret stays after
+ * the same digit.
  */
-export const phoneFilters: readonly InputFilter[] = [InputFilters.removeLeadingZeros(), InputFilters.lengthLimit(9)];
+function phoneDigits(): InputFilter {
+  return (next, previous) => {
+    const chars = [...next.text];
+    if (!PHONE_PUNCTUATION.test(next.text)) return previous;
+    const dropped = new Set<number>();
+    // Leading blanks and brackets, then a "+" and the area code after it.
+    let start = 0;
+    while (start < chars.length && (SEPARATOR.test(chars[start]!) || chars[start] === '(')) start += 1;
+    if (chars[start] === '+') {
+      dropped.add(start);
+      let end = start + 1;
+      while (end < chars.length && /[0-9]/.test(chars[end]!)) end += 1;
+      const run = end - start - 1;
+      const separated = end < chars.length;
+      const codeLength = separated ? run : Math.min(3, Math.max(0, run - 9));
+      for (let index = start + 1; index < start + 1 + codeLength; index += 1) dropped.add(index);
+    }
+    let text = '';
+    let caret = 0;
+    // The caret counts code units; walk the characters with their offsets.
+    let offset = 0;
+    chars.forEach((char, index) => {
+      const keep = !dropped.has(index) && /[0-9]/.test(char);
+      if (keep) text += char;
+      if (offset < next.caret && keep) caret += 1;
+      offset += char.length;
+    });
+    return { text, caret };
+  };
+}
+
+/**
+ * The filters of every phone field: digits only (a pasted number loses its separators and
+ * its "+<area code>"), then the leading "0", and only then the length is limited to 9, so a
+ * pasted "0912 345 678" keeps its nine real digits.
+ */
+export const phoneFilters: readonly InputFilter[] = [phoneDigits(), InputFilters.removeLeadingZeros(), InputFilters.lengthLimit(9)];
 
 /** Runs the filters in order. */
 export function applyFilters(filters: readonly InputFilter[], next: TextEditValue, previous: TextEditValue): TextEditValue {

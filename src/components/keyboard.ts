@@ -7,3 +7,10 @@ export function hideKeyboard(keepInside?: Element | null): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body && !keepInside?.contains(active)) active.blur();
 }
+
+/** Takes the keyboard away unless the tap landed on a field. */
+export function blurOutsideFields(event: { target: EventTarget | null }): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, ion-input, ion-textarea')) return;
+  hideKeyboard();
+}

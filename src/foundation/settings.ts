@@ -1,3 +1,5 @@
+import { serverSettingsFrom } from './server/serverRoots';
+
 /**
  * Compiled-in settings. Each one can be set at build time through the environment
  * variable named beside it; nothing changes them while the app runs.
@@ -8,15 +10,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value;
 }
 
+const server = serverSettingsFrom(env);
+
 export const settings = {
   /** VITE_SERVER_MODE: "PRO", "TEST" or "DEV". */
-  serverMode: setting(env.VITE_SERVER_MODE, 'PRO'),
+  serverMode: server.serverMode,
   /** VITE_DEV_IP: LAN address of the development server (DEV mode on physical devices). */
-  devIp: setting(env.VITE_DEV_IP, '192.168.1.10'),
+  devIp: server.devIp,
   /** VITE_TEST_ROOT: root of the test server; empty means the origin the app was loaded from. */
-  testRoot: setting(env.VITE_TEST_ROOT, 'https://test.quorbel-labo.example'),
+  testRoot: server.testRoot,
   /** VITE_PRO_ROOT: root of the production server; empty means the origin the app was loaded from. */
-  proRoot: setting(env.VITE_PRO_ROOT, 'https://api.quorbel-labo.example'),
+  proRoot: server.proRoot,
   /** VITE_CHAIN_CODE: the laboratory chain that new registrations join. */
   chainCode: setting(env.VITE_CHAIN_CODE, 'QVC_LAB.DEMO'),
   /** VITE_WEB_CLIENT_SIGNIN_URL: the web client's sign-in page, carried by affiliation notices. */

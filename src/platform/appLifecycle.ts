@@ -25,16 +25,3 @@ export function installBackButton(): void {
 export function exitApp(): void {
   if (isNative()) void App.exitApp();
 }
-
-/** Calls back whenever the app comes back to the foreground. */
-export function onResume(listener: () => void): () => void {
-  if (isNative()) {
-    const handle = App.addListener('resume', listener);
-    return () => void handle.then((h) => h.remove());
-  }
-  const onVisible = () => {
-    if (document.visibilityState === 'visible') listener();
-  };
-  document.addEventListener('visibilitychange', onVisible);
-  return () => document.removeEventListener('visibilitychange', onVisible);
-}

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import type { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './runtime';
 
 /**
@@ -40,19 +41,34 @@ export interface SecretStore {
   remove(key: string): Promise<void>;
 }
 
-const nativeSecretStore: SecretStore = {
-  async get(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    return SecureStorage.getItem(key);
-  },
-  async set(key, value) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.setItem(key, value);
-  },
-  async remove(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.removeItem(key);
-  },
-};
+/** The parts of the secure-storage plugin's module the secret store uses. */
+export interface SecureStorageModule {
+  SecureStorage: Pick<SecureStoragePlugin, 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem'>;
+  KeychainAccess: typeof KeychainAccess;
+}
+
+/**
+ * The secret store over the secure-storage plugin. On iOS an item is readable only on this
+ * device (it never travels in a backup to another one) and from the first unlock after a
+ * restart, so background work such as push handling can still read it.
+ */
+export function secureSecretStore(load: () => Promise<SecureStorageModule>): SecretStore {
+  return {
+    async get(key) {
+      return (await load()).SecureStorage.getItem(key);
+    },
+    async set(key, value) {
+      const { SecureStorage, KeychainAccess } = await load();
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+      await SecureStorage.setItem(key, value);
+    },
+    async remove(key) {
+      await (await load()).SecureStorage.removeItem(key);
+    },
+  };
+}
+
+// Loaded on first use, so the plugin stays out of the first screen's code.
+const nativeSecretStore = secureSecretStore(() => import('@aparajita/capacitor-secure-storage'));
 
 export const secretStore = (): SecretStore | null => (isNative() ? nativeSecretStore : null);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import type { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import { tr } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { SizeConfig } from '../../foundation/theme/SizeConfig';
 import { CountDownTimer } from '../CountDownTimer';
@@ -93,6 +94,8 @@ interface CodeDialogProps {
 /** The body of the six-digit code dialogs. */
 export function CodeDialogView({ heading, messages, onCode, resend }: CodeDialogProps) {
   const gap = SizeConfig.heightMultiplier * 0.5;
+  // A new code is on its way after each resend: the boxes start again, empty, the first one focused.
+  const [round, setRound] = useState(0);
   return (
     <div className="alert-dialog code-dialog" role="dialog" aria-modal="true" aria-label={heading} data-testid="code-dialog">
       <div className="code-dialog__title">
@@ -113,13 +116,13 @@ export function CodeDialogView({ heading, messages, onCode, resend }: CodeDialog
           <>
             <div style={{ height: SizeConfig.heightMultiplier }} />
             <div className="code-dialog__countdown">
-              <CountDownTimer bloc={resend.bloc} event={resend.event} />
+              <CountDownTimer bloc={resend.bloc} event={resend.event} onResend={() => setRound((value) => value + 1)} />
             </div>
           </>
         )}
       </div>
       <div className="code-dialog__content">
-        <PinCodeField onCompleted={onCode} />
+        <PinCodeField key={round} onCompleted={onCode} />
         {resend && (
           <button
             type="button"
@@ -128,7 +131,7 @@ export function CodeDialogView({ heading, messages, onCode, resend }: CodeDialog
             data-testid="code-dialog-back-to-signin"
             onClick={resend.onBackToSignIn}
           >
-            Trở lại đăng nhập
+            {tr('extra.code_back_to_signin')}
           </button>
         )}
       </div>

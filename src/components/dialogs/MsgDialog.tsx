@@ -7,6 +7,9 @@ import { AlertDialogView, type AlertButton } from './AlertDialogView';
 import { CodeDialogView } from './CodeDialog';
 import './dialogs.css';
 
+/** The one-button messages on screen, by title and text, with the value each will close with. */
+const openMessages = new Map<string, Promise<'OK' | undefined>>();
+
 function openAlert<T>(
   title: string,
   text: string,
@@ -27,12 +30,23 @@ function openAlert<T>(
  * resolves with undefined, which callers treat as "not confirmed". Blocs call these directly.
  */
 export const MsgDialog = {
-  /** One button: "OK". */
+  /**
+   * One button: "OK". Asked for while the same message (title and text) is on screen, it
+   * joins that one instead of stacking a copy: every caller waits for the one dialog.
+   */
   showMsgDialogNormal(title: string, text: string): Promise<'OK' | undefined> {
-    return openAlert<'OK'>(title, text, [{ caption: tr('confirm_dialog'), value: 'OK', testId: 'dialog-confirm' }], {
+    const key = JSON.stringify([title, text]);
+    const open = openMessages.get(key);
+    if (open) return open;
+    const result = openAlert<'OK'>(title, text, [{ caption: tr('confirm_dialog'), value: 'OK', testId: 'dialog-confirm' }], {
       dismissible: true,
       kind: 'msg-dialog',
     });
+    openMessages.set(key, result);
+    void result.finally(() => {
+      if (openMessages.get(key) === result) openMessages.delete(key);
+    });
+    return result;
   },
 
   /** Cancel → 0, confirm → 1. */
@@ -85,7 +99,7 @@ export const MsgDialog = {
   /**
    * Asks for the six-digit code sent after a registration. The sixth digit closes it with the
    * code. The countdown offers to send the code again after 60 seconds (adding `resendEvent`
-   * to `bloc`). "Trở lại đăng nhập" leaves the registration: the stack becomes a new shell on
+   * to `bloc`). The back-to-sign-in link leaves the registration: the stack becomes a new shell on
    * its account tab, and the promise resolves with undefined. Back and taps outside are ignored.
    */
   showDialogPassword(

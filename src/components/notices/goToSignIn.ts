@@ -1,5 +1,4 @@
-import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { shellTabs, SHELL_ROUTE } from '../../features/appstart/shellTabs';
+import { shellTabs } from '../../foundation/navigation/shellTabs';
 
 /**
  * Brings the user to the sign-in page: the pages above the shell close and the shell shows
@@ -7,7 +6,7 @@ import { shellTabs, SHELL_ROUTE } from '../../features/appstart/shellTabs';
  * signed-out copy of it. Only when no shell is on the stack is one started.
  */
 export async function goToSignIn(): Promise<void> {
-  if (appNavigator.stack.value.some((entry) => entry.name === SHELL_ROUTE)) {
+  if (shellTabs.isOpen()) {
     await shellTabs.showTab('account');
     return;
   }
@@ -16,7 +15,6 @@ export async function goToSignIn(): Promise<void> {
 
 /** Replaces the whole stack by a new shell showing its account tab (sign-in). */
 export function startShellOnAccountTab(): void {
-  // The returned promise settles when that shell closes, so it is not awaited.
-  void appNavigator.pushNamedAndRemoveUntil(SHELL_ROUTE, () => false);
+  shellTabs.startFresh();
   shellTabs.select('account');
 }

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStream } from '../../foundation/base/hooks';
-import { overlays } from './overlays';
+import { overlays, type OverlayEntry } from './overlays';
 
 /** Above the page stack's back handling, as the toolkit's own overlays are. */
 const OVERLAY_BACK_PRIORITY = 100;
@@ -26,16 +26,66 @@ export function OverlayHost() {
   return (
     <>
       {entries.map((entry) => (
-        <div key={entry.id} className={`overlay overlay--${entry.kind}`} data-overlay={entry.kind} role="presentation">
-          <div
-            className="overlay__backdrop"
-            onClick={() => {
-              if (entry.dismissible) entry.close(undefined);
-            }}
-          />
-          <div className="overlay__content">{entry.render(entry.close)}</div>
-        </div>
+        <OverlayView key={entry.id} entry={entry} />
       ))}
     </>
+  );
+}
+
+/** The overlays that slide in with a list of rows to tap: pickers and bottom sheets. */
+const SLIDING_KINDS = new Set(['picker', 'sheet']);
+/** Added to the entry animation's length before the shield goes in any case (no animation-end seen). */
+const OPENING_MARGIN_MS = 100;
+
+/** The length of an element's entry animation in milliseconds ("220ms", "0.2s"; 0 when none). */
+function animationLength(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  const seconds = (text: string) => (text.trim().endsWith('ms') ? parseFloat(text) / 1000 : parseFloat(text)) || 0;
+  const first = (list: string) => list.split(',')[0] ?? '0s';
+  return (seconds(first(style.animationDuration)) + seconds(first(style.animationDelay))) * 1000;
+}
+
+/**
+ * One overlay. A picker or sheet ignores taps until it has finished opening: a second tap of
+ * a double tap on the field that opened it would otherwise land on whatever row slid under
+ * the finger. A shield over the content takes those taps until the entry animation ends.
+ */
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const [opening, setOpening] = useState(() => SLIDING_KINDS.has(entry.kind));
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!opening) return;
+    // Should the animation's end not be reported (no animation run), the shield goes after its length.
+    const length = content.current ? animationLength(content.current) : 0;
+    const timer = setTimeout(() => setOpening(false), length + OPENING_MARGIN_MS);
+    return () => clearTimeout(timer);
+  }, [opening]);
+  return (
+    <div className={`overlay overlay--${entry.kind}`} data-overlay={entry.kind} role="presentation">
+      <div
+        className="overlay__backdrop"
+        onClick={() => {
+          if (entry.dismissible) entry.close(undefined);
+        }}
+      />
+      <div
+        ref={content}
+        className="overlay__content"
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setOpening(false);
+        }}
+      >
+        {entry.render(entry.close)}
+      </div>
+      {opening && (
+        <div
+          className="overlay__shield"
+          data-testid="overlay-opening"
+          aria-hidden="true"
+          onClick={(event) => event.stopPropagation()}
+          onPointerDown={(event) => event.stopPropagation()}
+        />
+      )}
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { ConvertToBool } from '../../foundation/helpers/ConvertToList';
@@ -15,8 +15,8 @@ export type { OptionMap, SelectMode, SmartSelectItem, SmartModalSelectOptions } 
  * Resolves with the chosen values, or undefined when the picker is closed without a result.
  */
 export async function openSmartModalSelect<V = string>(options: SmartModalSelectOptions<V>): Promise<V[] | undefined> {
-  const { presentSmartModalSelect } = await import('./SmartModalSelect');
-  return presentSmartModalSelect(options);
+  const { SmartModalSelect } = await import('./SmartModalSelect');
+  return SmartModalSelect.present(options);
 }
 
 /** Loads the picker's code ahead of the first tap. */
@@ -48,6 +48,13 @@ export interface SmartInputSelectProps<V = string> {
   icon?: ReactNode;
   isDense?: boolean;
   borderRadius?: number;
+  /**
+   * Asked on each tap before the picker opens: a promise when the options are being asked
+   * for again (a list that failed to load), after which the picker opens on what arrived,
+   * or not at all when it settles false (the failure has been told); null when the options
+   * are there.
+   */
+  reload?: () => Promise<boolean> | null;
   testId?: string;
 }
 
@@ -77,29 +84,42 @@ export function SmartInputSelect<V = string>(props: SmartInputSelectProps<V>) {
     icon,
     isDense = false,
     borderRadius,
+    reload,
     testId,
   } = props;
   const metrics = useSizeConfig();
   const [lastPicked, setLastPicked] = useState<V[] | null>(null);
   const options = dataSource ?? [];
+  /** The options of the latest render, for a picker opened after a reload. */
+  const latestOptions = useRef(options);
+  latestOptions.current = options;
+  /** A picker of this field is open (or opening): further taps are ignored. */
+  const openRef = useRef(false);
 
   const open = async () => {
-    if (readOnly) return;
-    hideKeyboard();
-    const start = typeSelected === 'normal' && lastPicked ? lastPicked : (initialValue ?? []);
-    const items: SmartSelectItem<V>[] = options.map((option) => ({ value: option['value'] as V, label: text(option['label']) }));
-    const result = await openSmartModalSelect<V>({
-      title,
-      items,
-      // A missing or empty value stands for "no choice"; it must not come back as one.
-      initialSelectedValues: start.filter(isChosen) as V[],
-      multipleMode,
-      selectMode,
-      okBtnLabel,
-    });
-    if (!result) return;
-    setLastPicked(result);
-    onSaved(result);
+    if (readOnly || openRef.current) return;
+    openRef.current = true;
+    try {
+      hideKeyboard();
+      const asked = reload?.() ?? null;
+      if (asked !== null && !(await asked)) return;
+      const start = typeSelected === 'normal' && lastPicked ? lastPicked : (initialValue ?? []);
+      const items: SmartSelectItem<V>[] = latestOptions.current.map((option) => ({ value: option['value'] as V, label: text(option['label']) }));
+      const result = await openSmartModalSelect<V>({
+        title,
+        items,
+        // A missing or empty value stands for "no choice"; it must not come back as one.
+        initialSelectedValues: start.filter(isChosen) as V[],
+        multipleMode,
+        selectMode,
+        okBtnLabel,
+      });
+      if (!result) return;
+      setLastPicked(result);
+      onSaved(result);
+    } finally {
+      openRef.current = false;
+    }
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

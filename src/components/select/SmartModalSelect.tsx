@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, closeOutline, searchOutline } from 'ionicons/icons';
 import { overlays } from '../overlays/overlays';
 import { tr } from '../../foundation/languages/CustomLocalizations';
+import { matchesSearch } from '../../foundation/helpers/search';
 import { sameValue, type SelectMode, type SmartModalSelectOptions, type SmartSelectItem } from './selectTypes';
 import './select.css';
 
@@ -13,7 +14,7 @@ interface PickerProps<V> extends Required<Omit<SmartModalSelectOptions<V>, 'init
 }
 
 /** The picker: check-box rows with search, for one choice or several. */
-function SmartModalSelectView<V>(props: PickerProps<V>) {
+export function SmartModalSelect<V>(props: PickerProps<V>) {
   const { title, items, multipleMode, selectMode, close } = props;
   const [selected, setSelected] = useState<V[]>(() => [...props.initialSelectedValues]);
   const [searching, setSearching] = useState(false);
@@ -22,8 +23,7 @@ function SmartModalSelectView<V>(props: PickerProps<V>) {
 
   const shown = useMemo(() => {
     if (query === '') return items;
-    const needle = query.toLowerCase();
-    return items.filter((item) => item.label.toLowerCase().includes(needle));
+    return items.filter((item) => matchesSearch(item.label, query));
   }, [items, query]);
 
   useEffect(() => {
@@ -181,7 +181,7 @@ const KIND_OF_MODE: Record<SelectMode, string> = {
  * Presents the picker and resolves with the chosen values, or undefined when it is closed
  * without a result (back arrow, back button, "Cancel", a tap outside the sheet or dialog).
  */
-export function presentSmartModalSelect<V>(options: SmartModalSelectOptions<V>): Promise<V[] | undefined> {
+SmartModalSelect.present = function present<V>(options: SmartModalSelectOptions<V>): Promise<V[] | undefined> {
   const selectMode: SelectMode = options.selectMode ?? 'modalFullScreen';
   const props = {
     title: options.title,
@@ -194,8 +194,8 @@ export function presentSmartModalSelect<V>(options: SmartModalSelectOptions<V>):
     selectAllBtn: options.selectAllBtn ?? 'Select All',
     deselectAllBtn: options.deselectAllBtn ?? 'Deselect All',
   };
-  return overlays.open<V[]>((close) => <SmartModalSelectView<V> {...props} close={close} />, {
+  return overlays.open<V[]>((close) => <SmartModalSelect<V> {...props} close={close} />, {
     dismissible: true,
     kind: KIND_OF_MODE[selectMode] ?? 'picker',
   }).result;
-}
+};

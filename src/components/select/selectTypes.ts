@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
+import type { Option, OptionMap } from '../../foundation/models/Option';
 
-/** An option of a field's data source: a map with "value" and "label" (and any other keys). */
-export type OptionMap = Record<string, unknown>;
+/** An option of a field's data source: "value" and "label", and any other key a field may show. */
+export type { OptionMap };
 
 export type SelectMode = 'modalFullScreen' | 'modalBottomSheet' | 'dialog';
 
 /** One option of the picker. */
-export interface SmartSelectItem<V> {
-  value: V;
-  label: string;
-}
+export type SmartSelectItem<V> = Option<V>;
 
 export interface SmartModalSelectOptions<V> {
   title: ReactNode;

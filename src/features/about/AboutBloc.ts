@@ -8,9 +8,9 @@ export class AboutEvent extends BaseEvent {}
 
 /** The contact texts of the about page; each keeps its last value until a load succeeds. */
 export class AboutBloc extends BaseBloc {
-  private readonly emailAbout = this.latest<string | null>();
-  private readonly hotLineAbout = this.latest<string | null>();
-  private readonly addressAbout = this.latest<string | null>();
+  private readonly _emailAbout = this.latest<string | null>();
+  private readonly _hotLineAbout = this.latest<string | null>();
+  private readonly _addressAbout = this.latest<string | null>();
 
   constructor(private readonly repository: Pick<typeof AboutRepository, 'getDataOption'> = AboutRepository) {
     super();
@@ -18,31 +18,22 @@ export class AboutBloc extends BaseBloc {
   }
 
   get emailAboutStream() {
-    return this.emailAbout.stream;
+    return this._emailAbout;
   }
   get emailAboutSink() {
-    return this.emailAbout.sink;
+    return this._emailAbout.sink;
   }
   get hotLineAboutStream() {
-    return this.hotLineAbout.stream;
+    return this._hotLineAbout;
   }
   get hotLineAboutSink() {
-    return this.hotLineAbout.sink;
+    return this._hotLineAbout.sink;
   }
   get addressAboutStream() {
-    return this.addressAbout.stream;
+    return this._addressAbout;
   }
   get addressAboutSink() {
-    return this.addressAbout.sink;
-  }
-  get email() {
-    return this.emailAbout;
-  }
-  get hotline() {
-    return this.hotLineAbout;
-  }
-  get address() {
-    return this.addressAbout;
+    return this._addressAbout.sink;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
@@ -50,10 +41,10 @@ export class AboutBloc extends BaseBloc {
   }
 
   async getDataAbout(): Promise<void> {
-    const result = await this.repository.getDataOption(new GetInfoAboutModels());
+    const result = await this.repository.getDataOption(new GetInfoAboutModels(), this.signal);
     if (!result || result.status !== 'OK') return;
-    this.addressAbout.add(result.address);
-    this.hotLineAbout.add(result.hotline);
-    this.emailAbout.add(result.email);
+    this._addressAbout.add(result.address);
+    this._hotLineAbout.add(result.hotline);
+    this._emailAbout.add(result.email);
   }
 }

@@ -1,18 +1,20 @@
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { home, logoFacebook } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
+import { Exclusive } from '../../foundation/base/blocHelpers';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useTabReselected } from '../appstart/tabReselect';
+import { useTabReselected } from '../../foundation/navigation/tabReselect';
 import { AboutBloc, AboutEvent } from './AboutBloc';
-import { ABOUT_FOOTER, ABOUT_LINKS } from './aboutLinks';
+import { aboutFooter, ABOUT_LINKS } from './aboutLinks';
 import './about.css';
 
 function AboutInfo() {
   const bloc = useProvidedBloc<AboutBloc>();
-  const email = useStream(bloc.email);
-  const hotline = useStream(bloc.hotline);
-  const address = useStream(bloc.address);
+  const email = useStream(bloc.emailAboutStream);
+  const hotline = useStream(bloc.hotLineAboutStream);
+  const address = useStream(bloc.addressAboutStream);
   const sizes = useSizeConfig();
   const fontSize = `${3.5 * (sizes.textMultiplier || 3.9)}px`;
   return (
@@ -30,7 +32,7 @@ function AboutInfo() {
         </span>
       </div>
       <div className="about-card__row about-card__row--address">
-        <span className="about-card__label">Địa chỉ: </span>
+        <span className="about-card__label">{tr('extra.about_address')}</span>
         <span className="about-card__value" data-testid="about-address">
           {address ?? ''}
         </span>
@@ -45,9 +47,19 @@ const LINK_BUTTONS = [
   { target: 'website', label: 'Website', testId: 'about-website', icon: home },
 ] as const;
 
+/** Each link opens its page once per tap: the second tap of a double tap is ignored. */
+const linkTaps = new Map<string, Exclusive>();
+/** Opening outside the app answers at once, so a link stays closed a moment after it. */
+const LINK_QUIET_MS = 600;
+
 /** Opens a laboratory page outside the app; a device that cannot open it leaves the page as it is. */
 function openOutside(address: string): void {
-  void urlLauncher.openExternal(address).catch(() => undefined);
+  let guard = linkTaps.get(address);
+  if (!guard) linkTaps.set(address, (guard = new Exclusive()));
+  void guard.run(async () => {
+    await urlLauncher.openExternal(address).catch(() => undefined);
+    await new Promise((done) => setTimeout(done, LINK_QUIET_MS));
+  });
 }
 
 /** The contact tab: the laboratory's logo, contact details and links. */
@@ -85,7 +97,7 @@ export default function AboutScreen() {
             ))}
           </div>
           <p className="about-page__footer" style={{ fontSize }}>
-            {ABOUT_FOOTER}
+            {aboutFooter()}
           </p>
         </div>
       </IonContent>

@@ -18,10 +18,10 @@ describe('about page', () => {
     ];
     const repository = { getDataOption: vi.fn(async () => answers.shift() ?? null) };
     const bloc = new AboutBloc(repository);
-    await vi.waitFor(() => expect(bloc.email.value).toBe('a@b.vn'));
+    await vi.waitFor(() => expect(bloc.emailAboutStream.value).toBe('a@b.vn'));
     bloc.event.add(new AboutEvent());
     await vi.waitFor(() => expect(repository.getDataOption).toHaveBeenCalledTimes(2));
     await new Promise((done) => setTimeout(done, 20));
-    expect([bloc.email.value, bloc.hotline.value, bloc.address.value]).toEqual(['a@b.vn', '1', 'Q1']);
+    expect([bloc.emailAboutStream.value, bloc.hotLineAboutStream.value, bloc.addressAboutStream.value]).toEqual(['a@b.vn', '1', 'Q1']);
   });
 });

@@ -1,3 +1,5 @@
+import { tr } from '../../foundation/languages/CustomLocalizations';
+
 /** The laboratory's pages that the about page opens outside the app. */
 export const ABOUT_LINKS = {
   social: 'https://www.facebook.com/labodemo.dental',
@@ -5,4 +7,4 @@ export const ABOUT_LINKS = {
 } as const;
 
 /** The footer line: the year, the sign and the laboratory's company name. */
-export const ABOUT_FOOTER = `${new Date().getFullYear()} © Công ty TNHH Labo Demo`;
+export const aboutFooter = (now: Date = new Date()): string => `${now.getFullYear()} © ${tr('extra.about_company')}`;

@@ -1,31 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { camera, cameraOutline, imagesOutline } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
-import { overlays } from '../../components/overlays/overlays';
+import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
-import { mediaPicker, type MediaSource, type PickedImage } from '../../platform/mediaPicker';
+import { picturePicker, releasePictures, type PickedPicture } from '../../platform/picturePicker';
 import './CameraProfile.css';
-
-/** The sheet offering the gallery or the camera; resolves with the choice, or undefined. */
-function chooseSource(): Promise<MediaSource | undefined> {
-  return overlays.open<MediaSource>(
-    (close) => (
-      <div className="camera-sheet" role="menu" data-testid="camera-sheet">
-        <button type="button" role="menuitem" className="camera-sheet__row" data-testid="camera-sheet-gallery" onClick={() => close('gallery')}>
-          <IonIcon icon={imagesOutline} aria-hidden="true" />
-          <span>Chọn từ thư viện</span>
-        </button>
-        <button type="button" role="menuitem" className="camera-sheet__row" data-testid="camera-sheet-camera" onClick={() => close('camera')}>
-          <IonIcon icon={cameraOutline} aria-hidden="true" />
-          <span>Chụp ảnh</span>
-        </button>
-      </div>
-    ),
-    { dismissible: true, kind: 'sheet' },
-  ).result;
-}
 
 /**
  * A round avatar: a tap offers the gallery or the camera, and the picture picked replaces
@@ -33,12 +14,21 @@ function chooseSource(): Promise<MediaSource | undefined> {
  */
 export default function CameraProfile() {
   const metrics = useSizeConfig();
-  const [picture, setPicture] = useState<PickedImage | null>(null);
+  const [picture, setPicture] = useState<PickedPicture | null>(null);
+  const shown = useRef<PickedPicture | null>(null);
+
+  // The preview of a replaced picture, and the last one when the page goes, are freed.
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = picture;
+    if (previous && previous !== picture) releasePictures([previous]);
+  }, [picture]);
+  useEffect(() => () => releasePictures(shown.current ? [shown.current] : []), []);
 
   const showCamera = async () => {
-    const source = await chooseSource();
+    const source = await choosePhotoSource();
     if (!source) return;
-    const picked = await mediaPicker.pickImage(source, { quality: 50 });
+    const [picked] = await picturePicker.pickPictures({ source, quality: 50 });
     if (picked) setPicture(picked);
   };
 
@@ -51,7 +41,7 @@ export default function CameraProfile() {
           <button type="button" className="camera-profile__avatar" data-testid="camera-avatar" onClick={() => void showCamera()}>
             {picture ? (
               <img
-                src={picture.dataUrl}
+                src={picture.previewUrl}
                 alt=""
                 data-testid="camera-picture"
                 style={{ width: 22 * unit, height: 22 * unit, borderRadius: 50, objectFit: 'fill' }}

@@ -11,6 +11,8 @@ import { HomeIconModel } from './homeIconModels';
 import { permittedEntries } from '../../foundation/models/PermissionMenuEntry';
 import { videoText } from './homeModels';
 import { HomeRepository } from './HomeRepository';
+import { homeShowAdvRoute, type WebPageArgument } from '../media';
+import { SessionService, UNREADABLE_SESSION, type UserLoad } from '../../foundation/session/SessionService';
 
 /** Store keys of the media lists of the last successful load. */
 export const HOME_CACHE_KEYS = { videos: 'VIDEO', imagesPr: 'IMAGE_PR', sale: 'SALE' } as const;
@@ -24,21 +26,25 @@ export type MenuNotice = 'offline' | 'session';
 export interface HomeDeps {
   repository: Pick<typeof HomeRepository, 'getMediaHome'>;
   connectivity: Pick<Connectivity, 'current'>;
-  getUserInformation: (token: string) => Promise<string>;
+  ensureUser: () => Promise<UserLoad>;
   hasPermission: (code: string) => boolean;
   /** True once some user's permissions were loaded in this run. */
   hasLoadedUser: () => boolean;
-  open: (route: string, argument?: unknown) => Promise<unknown>;
+  /** Opens a grid entry's page, named by the server's menu data. */
+  open: (route: string) => Promise<unknown>;
+  /** Opens the web page of a media entry. */
+  openWebPage: (argument: WebPageArgument) => Promise<unknown>;
   showConnectionError: () => Promise<unknown>;
 }
 
 const defaultDeps = (): HomeDeps => ({
   repository: HomeRepository,
   connectivity,
-  getUserInformation: (token) => InfoUserService.getUserInformation(token),
+  ensureUser: () => SessionService.ensureUser(),
   hasPermission: (code) => InfoUserService.hasPermission(code),
   hasLoadedUser: () => InfoUserService.hasLoadedUser(),
-  open: (route, argument) => appNavigator.pushNamed(route, argument),
+  open: (route) => appNavigator.openByName(route),
+  openWebPage: (argument) => appNavigator.open(homeShowAdvRoute, argument),
   showConnectionError: () => MsgDialog.showConnectionError(),
 });
 
@@ -48,20 +54,20 @@ const defaultDeps = (): HomeDeps => ({
  */
 export class HomeBloc extends BaseBloc {
   /** False: the no-connection notice replaces the content. */
-  readonly checkInternet = this.latest<boolean>();
+  private readonly _checkInternet = this.latest<boolean>();
   /** Carousel entries, each the JSON text of one entry; null when none are kept. */
-  readonly imagesPr = this.latest<string[] | null>();
-  readonly sale = this.latest<string[] | null>();
-  private readonly home = this.latest<HomeIconModel[]>();
-  readonly menuNotice = this.latest<MenuNotice | null>(null);
+  private readonly _imagesPr = this.latest<string[] | null>();
+  private readonly _sale = this.latest<string[] | null>();
+  private readonly _home = this.latest<HomeIconModel[]>();
+  private readonly _menuNotice = this.latest<MenuNotice | null>(null);
 
   private readonly deps: HomeDeps;
   private filtered: HomeIconModel[] = [];
-  /** The user-information load of this round, shared by the grid and the header. */
-  private userLoad: Promise<string | 'UNREADABLE_SESSION'> | null = null;
+  /** The grid, the carousel and the sale entries open one page at a time. */
+  private readonly taps = this.exclusive();
   private mediaLoad: Promise<void> = Promise.resolve();
   /** Each load is a round; answers that arrive for an earlier round change nothing. */
-  private round = 0;
+  private readonly rounds = this.latestQuery();
 
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
@@ -69,19 +75,30 @@ export class HomeBloc extends BaseBloc {
   }
 
   get checkInternetStream() {
-    return this.checkInternet.stream;
+    return this._checkInternet;
   }
   get imagesPrStream() {
-    return this.imagesPr.stream;
+    return this._imagesPr;
   }
   get saleStream() {
-    return this.sale.stream;
+    return this._sale;
   }
   get homeStream() {
-    return this.home.stream;
+    return this._home;
   }
-  get homeLatest() {
-    return this.home;
+
+  get menuNoticeStream() {
+    return this._menuNotice;
+  }
+
+  get checkInternetSink() {
+    return this._checkInternet.sink;
+  }
+  get imagesPrSink() {
+    return this._imagesPr.sink;
+  }
+  get saleSink() {
+    return this._sale.sink;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
@@ -100,24 +117,19 @@ export class HomeBloc extends BaseBloc {
     return isOnline(this.deps.connectivity);
   }
 
-  private isCurrent(round: number): boolean {
-    return round === this.round && !this.isDisposed;
-  }
-
   private async initData(): Promise<void> {
-    const round = ++this.round;
+    const isCurrent = this.rounds.begin();
     const connected = await this.checkNotInternet();
-    if (!this.isCurrent(round)) return;
+    if (!isCurrent()) return;
     if (connected) {
-      this.checkInternet.add(true);
-      this.userLoad = null;
-      this.mediaLoad = this.getDataHome(round);
-      void this.showIconButtonHome(round);
-      void this.showInfoUser(round);
+      this._checkInternet.add(true);
+      this.mediaLoad = this.getDataHome(isCurrent);
+      void this.showIconButtonHome(isCurrent);
+      void this.showInfoUser(isCurrent);
       return;
     }
     if (LocalStorageService.getStringList(HOME_CACHE_KEYS.videos) === null) {
-      this.checkInternet.add(false);
+      this._checkInternet.add(false);
       return;
     }
     this.showStoredCopy();
@@ -127,22 +139,22 @@ export class HomeBloc extends BaseBloc {
   }
 
   private signedIn(): boolean {
-    return LocalStorageService.getBool('signin') && LocalStorageService.getString('base64') !== '';
+    return SessionService.hasSession;
   }
 
   private showStoredCopy(): void {
-    this.checkInternet.add(true);
-    this.imagesPr.add(LocalStorageService.getStringList(HOME_CACHE_KEYS.imagesPr));
-    this.sale.add(LocalStorageService.getStringList(HOME_CACHE_KEYS.sale));
+    this._checkInternet.add(true);
+    this._imagesPr.add(LocalStorageService.getStringList(HOME_CACHE_KEYS.imagesPr));
+    this._sale.add(LocalStorageService.getStringList(HOME_CACHE_KEYS.sale));
   }
 
-  private async getDataHome(round: number): Promise<void> {
-    const result = await this.deps.repository.getMediaHome();
-    if (!this.isCurrent(round)) return;
+  private async getDataHome(isCurrent: () => boolean): Promise<void> {
+    const result = await this.deps.repository.getMediaHome(this.signal);
+    if (!isCurrent()) return;
     if (result === ERR_CONNECT) {
       await this.deps.showConnectionError();
-      if (!this.isCurrent(round)) return;
-      if (LocalStorageService.getStringList(HOME_CACHE_KEYS.videos) === null) this.checkInternet.add(false);
+      if (!isCurrent()) return;
+      if (LocalStorageService.getStringList(HOME_CACHE_KEYS.videos) === null) this._checkInternet.add(false);
       else this.showStoredCopy();
       return;
     }
@@ -153,59 +165,52 @@ export class HomeBloc extends BaseBloc {
     void LocalStorageService.setListString(HOME_CACHE_KEYS.videos, videos);
     void LocalStorageService.setListString(HOME_CACHE_KEYS.imagesPr, imagesPr);
     void LocalStorageService.setListString(HOME_CACHE_KEYS.sale, sale);
-    this.imagesPr.add(imagesPr);
-    this.sale.add(sale);
+    this._imagesPr.add(imagesPr);
+    this._sale.add(sale);
   }
 
-  private loadUser(): Promise<string | 'UNREADABLE_SESSION'> {
-    if (!this.userLoad) {
-      const token = LocalStorageService.getString('base64');
-      this.userLoad = this.deps.getUserInformation(token).catch(() => 'UNREADABLE_SESSION' as const);
-    }
-    return this.userLoad;
-  }
-
-  private async showIconButtonHome(round: number): Promise<void> {
-    if (LocalStorageService.getString('base64') === '') return;
-    const status = await this.loadUser();
-    if (!this.isCurrent(round)) return;
+  private async showIconButtonHome(isCurrent: () => boolean): Promise<void> {
+    if (SessionService.token === '') return;
+    // The grid and the header ask at once and share one load.
+    const status = await this.deps.ensureUser();
+    if (!isCurrent()) return;
     if (status === ERR_CONNECT) {
-      this.checkInternet.add(false);
+      this._checkInternet.add(false);
       return;
     }
-    if (status === 'UNREADABLE_SESSION' || (status !== 'OK' && !this.deps.hasLoadedUser())) {
+    if (status === UNREADABLE_SESSION || (status !== 'OK' && !this.deps.hasLoadedUser())) {
       // Nobody usable is signed in: the header asks the user to sign in.
-      this.menuNotice.add('session');
+      this._menuNotice.add('session');
       return;
     }
     this.putMenu();
   }
 
-  private async showInfoUser(round: number): Promise<void> {
-    if (!LocalStorageService.getBool('signin')) return;
-    const status = await this.loadUser();
-    if (!this.isCurrent(round)) return;
-    if (status === ERR_CONNECT) this.checkInternet.add(false);
+  private async showInfoUser(isCurrent: () => boolean): Promise<void> {
+    if (!SessionService.isSignedIn) return;
+    const status = await this.deps.ensureUser();
+    if (!isCurrent()) return;
+    if (status === ERR_CONNECT) this._checkInternet.add(false);
   }
 
   private buildMenuOffline(): void {
     if (this.deps.hasLoadedUser()) this.putMenu();
-    else this.menuNotice.add('offline');
+    else this._menuNotice.add('offline');
   }
 
   private putMenu(): void {
     this.filtered = permittedEntries(HomeIconModel.actionList(), this.deps.hasPermission);
-    this.menuNotice.add(null);
-    this.home.add(this.filtered);
+    this._menuNotice.add(null);
+    this._home.add(this.filtered);
   }
 
   private async showHomeIconDetail(index: number): Promise<void> {
     const entry = this.filtered[index];
     if (!entry) return;
-    await this.deps.open(entry.route);
+    await this.taps.run(() => this.deps.open(entry.route));
   }
 
   private async openDetail(url: string | null, title: string | null): Promise<void> {
-    await this.deps.open('/homeShowAdv', { url: url ?? '', title: title ?? '' });
+    await this.taps.run(() => this.deps.openWebPage({ url: url ?? '', title: title ?? '' }));
   }
 }

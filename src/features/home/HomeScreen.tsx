@@ -7,8 +7,9 @@ import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { connectivity } from '../../platform/connectivity';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
-import { useTabReselected } from '../appstart/tabReselect';
+import { useTabReselected } from '../../foundation/navigation/tabReselect';
 import { HomeBloc } from './HomeBloc';
+import { homeRoute } from './index';
 import { GetDataHome } from './homeEvents';
 import { HomeBody } from './components/HomeBody';
 import './home.css';
@@ -30,9 +31,9 @@ export default function HomeScreen() {
   }, [load]);
   useTabReselected(load);
 
-  const checkInternet = useStream(bloc.checkInternet);
+  const checkInternet = useStream(bloc.checkInternetStream);
   // Opened as a page of its own (not as the shell's tab), it can be closed.
-  const closable = entry.name === '/home' && appNavigator.stack.value[0]?.key !== entry.key;
+  const closable = entry.route === homeRoute && appNavigator.stack.value[0]?.key !== entry.key;
   const headerHeight = Math.round(10 * sizes.heightMultiplier) || 84;
 
   return (
@@ -56,19 +57,10 @@ export default function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content-area" data-testid="home-screen">
-        {checkInternet === false ? (
-          <CheckNotInternet />
-        ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <HomeBody />
-          </>
-        )}
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {checkInternet === false ? <CheckNotInternet onRetry={load} /> : <HomeBody />}
       </IonContent>
     </BlocProvider>
   );

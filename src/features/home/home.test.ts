@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, until, useSimulatorSession } from '../../testing/simulatorSession';
+import { settle, until, useSimulatorSession } from '../../../test-support/simulatorSession';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { HomeBloc, HOME_CACHE_KEYS } from './HomeBloc';
@@ -49,33 +49,35 @@ describe('home media reader', () => {
 
 describe('HomeBloc', () => {
   let kind: ConnectionKind;
-  const opened = vi.fn(async (_route: string, _argument?: unknown): Promise<unknown> => undefined);
+  const opened = vi.fn(async (_route: string): Promise<unknown> => undefined);
+  const openedPage = vi.fn(async (_argument: unknown): Promise<unknown> => undefined);
   const showConnectionError = vi.fn(async () => 'OK');
   const blocs: HomeBloc[] = [];
   const sim = useSimulatorSession(blocs);
   const { requestsTo, signIn } = sim;
 
   function load(): HomeBloc {
-    const bloc = new HomeBloc({ connectivity: { current: async () => kind }, open: opened, showConnectionError });
+    const bloc = new HomeBloc({ connectivity: { current: async () => kind }, open: opened, openWebPage: openedPage, showConnectionError });
     blocs.push(bloc);
     bloc.event.add(new GetDataHome());
     return bloc;
   }
-  const routes = (bloc: HomeBloc) => bloc.homeLatest.value?.map((item) => item.route);
+  const routes = (bloc: HomeBloc) => bloc.homeStream.value?.map((item) => item.route);
 
   beforeEach(() => {
     kind = 'wifi';
     opened.mockReset();
+    openedPage.mockReset();
     showConnectionError.mockClear();
   });
 
   it('shows and keeps the media lists, and the grid entries the user holds', async () => {
     await signIn('1001');
     const bloc = load();
-    await until(() => expect(bloc.sale.value).toHaveLength(6));
-    expect(bloc.imagesPr.value).toHaveLength(4);
-    expect(LocalStorageService.getStringList(HOME_CACHE_KEYS.imagesPr)).toEqual(bloc.imagesPr.value);
-    expect(LocalStorageService.getStringList(HOME_CACHE_KEYS.sale)).toEqual(bloc.sale.value);
+    await until(() => expect(bloc.saleStream.value).toHaveLength(6));
+    expect(bloc.imagesPrStream.value).toHaveLength(4);
+    expect(LocalStorageService.getStringList(HOME_CACHE_KEYS.imagesPr)).toEqual(bloc.imagesPrStream.value);
+    expect(LocalStorageService.getStringList(HOME_CACHE_KEYS.sale)).toEqual(bloc.saleStream.value);
     expect(LocalStorageService.getStringList(HOME_CACHE_KEYS.videos)).toHaveLength(2);
     await until(() => expect(routes(bloc)).toEqual(['/addOder', '/manageOder', '/design', '/orderManipulation', '/invoice', '/customers']));
     // The grid and the header share one load of the user.
@@ -93,34 +95,54 @@ describe('HomeBloc', () => {
     const bloc = load();
     await until(() => expect(routes(bloc)).toBeDefined());
     bloc.event.add(new HomeIconDetail(1));
+    await until(() => expect(opened).toHaveBeenCalledTimes(1));
     bloc.event.add(new HomeIconDetail(5));
     bloc.event.add(new OpenDetailPage('https://lab.example/p', 'Ưu đãi'));
+    await until(() => expect(opened).toHaveBeenCalledTimes(1));
+    await until(() => expect(openedPage).toHaveBeenCalledTimes(1));
+    expect(opened).toHaveBeenCalledWith('/orderManipulation');
+    expect(openedPage).toHaveBeenCalledWith({ url: 'https://lab.example/p', title: 'Ưu đãi' });
+  });
+
+  it('opens one page at a time: taps while a page it opened is up are ignored', async () => {
+    await signIn('1002');
+    const bloc = load();
+    await until(() => expect(routes(bloc)).toBeDefined());
+    let close!: (value: unknown) => void;
+    opened.mockImplementationOnce(() => new Promise((done) => (close = done)));
+    for (const event of [new HomeIconDetail(0), new HomeIconDetail(0), new OpenDetailPage('https://lab.example/p', 'x')]) {
+      bloc.event.add(event);
+    }
+    await settle();
+    expect(opened.mock.calls).toEqual([['/manageOder']]);
+    expect(openedPage).not.toHaveBeenCalled();
+    close(undefined);
+    await settle();
+    bloc.event.add(new HomeIconDetail(1));
     await until(() => expect(opened).toHaveBeenCalledTimes(2));
-    expect(opened).toHaveBeenNthCalledWith(1, '/orderManipulation');
-    expect(opened).toHaveBeenNthCalledWith(2, '/homeShowAdv', { url: 'https://lab.example/p', title: 'Ưu đãi' });
   });
 
   it('signed out, loads the media but not the user', async () => {
     const bloc = load();
-    await until(() => expect(bloc.sale.value).toHaveLength(6));
+    await until(() => expect(bloc.saleStream.value).toHaveLength(6));
     await settle();
     expect(requestsTo(INFO)).toHaveLength(0);
-    expect(bloc.homeLatest.hasValue).toBe(false);
+    expect(bloc.homeStream.hasValue).toBe(false);
   });
 
   it('a reply without videos is stored as no videos', async () => {
     sim.state.faults.set(MEDIA_HOME_PATH.slice(1), { fault: { kind: 'reply', reply: media({ sale: [entry()], imagesPr: [] }) } });
     const bloc = load();
-    await until(() => expect(bloc.sale.value).toHaveLength(1));
+    await until(() => expect(bloc.saleStream.value).toHaveLength(1));
     expect(LocalStorageService.getStringList(HOME_CACHE_KEYS.videos)).toEqual([]);
-    expect(bloc.imagesPr.value).toEqual([]);
+    expect(bloc.imagesPrStream.value).toEqual([]);
   });
 
   describe('without the media', () => {
     async function keepCopy() {
       const first = load();
-      await until(() => expect(first.sale.value).toHaveLength(6));
-      return first.sale.value;
+      await until(() => expect(first.saleStream.value).toHaveLength(6));
+      return first.saleStream.value;
     }
 
     it('offline with a stored copy shows it, says so once, and the header does not wait for ever', async () => {
@@ -129,10 +151,10 @@ describe('HomeBloc', () => {
       kind = 'none';
       const bloc = load();
       await until(() => expect(showConnectionError).toHaveBeenCalledTimes(1));
-      expect(bloc.checkInternet.value).toBe(true);
-      expect(bloc.sale.value).toEqual(stored);
+      expect(bloc.checkInternetStream.value).toBe(true);
+      expect(bloc.saleStream.value).toEqual(stored);
       // No user was loaded in this run: the header says there is no connection.
-      expect(bloc.menuNotice.value).toBe('offline');
+      expect(bloc.menuNoticeStream.value).toBe('offline');
       expect(sim.state.requests.filter((request) => request.path !== MEDIA_HOME_PATH.slice(1))).toHaveLength(0);
     });
 
@@ -143,13 +165,13 @@ describe('HomeBloc', () => {
       kind = 'none';
       const bloc = load();
       await until(() => expect(routes(bloc)).toEqual(['/manageOder', '/orderManipulation']));
-      expect(bloc.menuNotice.value).toBeNull();
+      expect(bloc.menuNoticeStream.value).toBeNull();
     });
 
     it('offline without a stored copy shows the no-connection notice and no dialog', async () => {
       kind = 'none';
       const bloc = load();
-      await until(() => expect(bloc.checkInternet.value).toBe(false));
+      await until(() => expect(bloc.checkInternetStream.value).toBe(false));
       await settle();
       expect(showConnectionError).not.toHaveBeenCalled();
     });
@@ -161,15 +183,15 @@ describe('HomeBloc', () => {
     ])('%s shows the connection dialog, then the stored copy or the notice', async (_case, fault) => {
       sim.state.faults.set(MEDIA_HOME_PATH.slice(1), { fault });
       const bare = load();
-      await until(() => expect(bare.checkInternet.value).toBe(false));
+      await until(() => expect(bare.checkInternetStream.value).toBe(false));
       expect(showConnectionError).toHaveBeenCalledTimes(1);
       sim.state.faults.clear();
       const stored = await keepCopy();
       sim.state.faults.set(MEDIA_HOME_PATH.slice(1), { fault });
       const bloc = load();
       await until(() => expect(showConnectionError).toHaveBeenCalledTimes(2));
-      await until(() => expect(bloc.sale.value).toEqual(stored));
-      expect(bloc.checkInternet.value).toBe(true);
+      await until(() => expect(bloc.saleStream.value).toEqual(stored));
+      expect(bloc.checkInternetStream.value).toBe(true);
     });
 
     it('a refused media request shows nothing and keeps the stored copy as it was', async () => {
@@ -177,7 +199,7 @@ describe('HomeBloc', () => {
       sim.state.faults.set(MEDIA_HOME_PATH.slice(1), { fault: { kind: 'reply', reply: { status: 'ERROR' } } });
       const bloc = load();
       await settle();
-      expect(bloc.sale.hasValue).toBe(false);
+      expect(bloc.saleStream.hasValue).toBe(false);
       expect(showConnectionError).not.toHaveBeenCalled();
       expect(LocalStorageService.getStringList(HOME_CACHE_KEYS.sale)).toEqual(stored);
     });
@@ -187,7 +209,7 @@ describe('HomeBloc', () => {
     await LocalStorageService.setString('base64', Buffer.from('1001|QVC_LAB.DEMO|expired').toString('base64'));
     await LocalStorageService.setBool('signin', true);
     const bloc = load();
-    await until(() => expect(bloc.menuNotice.value).toBe('session'));
-    expect(bloc.homeLatest.hasValue).toBe(false);
+    await until(() => expect(bloc.menuNoticeStream.value).toBe('session'));
+    expect(bloc.homeStream.hasValue).toBe(false);
   });
 });

@@ -1,18 +1,19 @@
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../components/AppBar';
+import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { textStyles } from '../../foundation/theme/textStyles';
 import './InformationCustomer.css';
 
-/** Sample contact card of a customer; the page reads no data. */
+/** Sample contact card of a customer; the page reads no data. Labels are translation keys but "Email". */
 const ROWS: readonly [string, string][] = [
-  ['Tên', 'An'],
+  ['extra.customer_info_name', 'An'],
   ['Email', 'an.nguyen@example.com'],
-  ['Số điện thoại', '0912 345 678'],
-  ['Quốc gia', 'Việt Nam'],
-  ['Tỉnh/ Thành phố', 'Hồ Chí Minh'],
-  ['Quận/ Huyện', 'Quận 1'],
-  ['Địa chỉ', '12 Lê Lợi'],
+  ['extra.customer_info_phone', '0912 345 678'],
+  ['extra.customer_info_country', 'Việt Nam'],
+  ['extra.customer_info_city', 'Hồ Chí Minh'],
+  ['extra.customer_info_district', 'Quận 1'],
+  ['extra.customer_info_address', '12 Lê Lợi'],
 ];
 
 export default function InformationCustomer() {
@@ -20,7 +21,7 @@ export default function InformationCustomer() {
   const picture = 28 * metrics.imageSizeMultiplier;
   return (
     <>
-      <AppBar title="Thông tin khách hàng" />
+      <AppBar title={tr('extra.customer_info_title')} />
       <IonContent className="information-customer">
         <div className="information-customer__body" data-testid="information-customer">
           <div className="information-customer__card">
@@ -28,7 +29,7 @@ export default function InformationCustomer() {
             <hr className="information-customer__divider" />
             {ROWS.map(([label, value], index) => (
               <div key={label} className="information-customer__row" style={{ marginTop: index === 0 ? 20 : 10 }}>
-                <span style={textStyles.titleBodyLager}>{label}</span>
+                <span style={textStyles.titleBodyLager}>{label === 'Email' ? label : tr(label)}</span>
                 <span className="information-customer__value" style={textStyles.titleBodyLager}>
                   {value}
                 </span>

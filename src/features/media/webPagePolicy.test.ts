@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webPagePlace } from './webPagePolicy';
+import { WEB_PAGE_SANDBOX, webPagePlace } from './webPagePolicy';
 
 const FILES = 'http://127.0.0.1:8080/folders/';
 
@@ -28,4 +28,8 @@ describe('where a web page named by the server opens', () => {
     expect(webPagePlace('http://127.0.0.1:8080/folders/a.html', undefined)).toBe('external');
     expect(webPagePlace('https://example.com/', undefined)).toBe('embedded');
   });
+});
+
+it('the page frame lets scripts and forms run and grants nothing else', () => {
+  expect(WEB_PAGE_SANDBOX.split(/\s+/).sort()).toEqual(['allow-forms', 'allow-scripts']);
 });

@@ -8,6 +8,12 @@ import { ServerConfig } from '../../foundation/server/ServerConfig';
  */
 export type WebPagePlace = 'embedded' | 'external' | 'refused';
 
+/**
+ * The rights of the frame an embedded page shows in: its scripts and forms work, but it gets
+ * no origin of its own (so none of the app's storage), no pop-ups and no top navigation.
+ */
+export const WEB_PAGE_SANDBOX = 'allow-scripts allow-forms';
+
 export function webPagePlace(address: unknown, filesPath: string | undefined = ServerConfig.filesPath): WebPagePlace {
   if (typeof address !== 'string' || address.trim() === '') return 'refused';
   let url: URL;

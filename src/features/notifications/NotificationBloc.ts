@@ -2,7 +2,6 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
-import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
@@ -10,6 +9,7 @@ import { GetNotification, LoadMore, ShowDetailNotification } from './notificatio
 import { ChangeStatusNotifications, GetNotificationModels, type GetNotificationListModels } from './notificationsModels';
 import { NotificationsRepository } from './NotificationsRepository';
 import { notificationTarget } from './notificationTargets';
+import { NO_SESSION, SessionService, UNREADABLE_SESSION, type UserLoad } from '../../foundation/session/SessionService';
 
 /** Why the last load did not arrive: no connection or server, or a refusal of the server. */
 export type LoadFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
@@ -17,19 +17,22 @@ export type LoadFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more
 export interface NotificationDeps {
   repository: Pick<typeof NotificationsRepository, 'getDataOption' | 'changeStatusNotification'>;
   connectivity: Pick<Connectivity, 'current'>;
-  getUserInformation: (token: string) => Promise<string>;
+  ensureUser: () => Promise<UserLoad>;
   userId: () => string | undefined;
   open: (route: string, argument: unknown) => Promise<unknown>;
   showConnectionError: () => Promise<unknown>;
+  /** The general failure message, for a refused mark. */
+  showFailure: () => Promise<unknown>;
 }
 
 const defaultDeps = (): NotificationDeps => ({
   repository: NotificationsRepository,
   connectivity,
-  getUserInformation: (token) => InfoUserService.getUserInformation(token),
+  ensureUser: () => SessionService.ensureUser(),
   userId: () => InfoUserService.id,
-  open: (route, argument) => appNavigator.pushNamed(route, argument),
+  open: (route, argument) => appNavigator.openByName(route, argument),
   showConnectionError: () => MsgDialog.showConnectionError(),
+  showFailure: () => MsgDialog.showNotice('dialog_not_success'),
 });
 
 /**
@@ -39,17 +42,19 @@ const defaultDeps = (): NotificationDeps => ({
  */
 export class NotificationBloc extends BaseBloc {
   /** False: nothing could be loaded for want of a connection (the no-connection notice). */
-  readonly connection = this.latest<boolean>();
+  private readonly _connection = this.latest<boolean>();
   /** True: nobody usable is signed in (the please-sign-in notice). */
-  readonly signedOut = this.latest<boolean>();
-  readonly notificationsList = this.latest<GetNotificationListModels[]>();
+  private readonly _signedOut = this.latest<boolean>();
+  private readonly _notificationsList = this.latest<GetNotificationListModels[]>();
   /** A first page (or a reload) is on its way. */
-  readonly isLoading = this.latest<boolean>();
+  private readonly _isLoading = this.latest<boolean>();
   /** A further page is on its way. */
-  readonly isLoadmore = this.latest<boolean>();
+  private readonly _isLoadmore = this.latest<boolean>();
   /** True once a page came back empty: there is nothing more to load. */
-  readonly isEnded = this.latest<boolean>(false);
-  readonly loadFailure = this.latest<LoadFailure>(null);
+  private readonly _isEnded = this.latest<boolean>(false);
+  private readonly _loadFailure = this.latest<LoadFailure>(null);
+  /** The item whose read mark is on its way (its row shows that the tap is being handled). */
+  private readonly _marking = this.latest<GetNotificationListModels | null>(null);
 
   private readonly deps: NotificationDeps;
   private items: GetNotificationListModels[] = [];
@@ -57,7 +62,9 @@ export class NotificationBloc extends BaseBloc {
   private page = 1;
   private ended = false;
   private running: Promise<void> | null = null;
-  private busy = false;
+  private reloading: Promise<void> | null = null;
+  /** One tapped item at a time, from its read mark until the page it opened is closed. */
+  private readonly opening = this.exclusive();
 
   constructor(deps: Partial<NotificationDeps> = {}) {
     super();
@@ -65,21 +72,43 @@ export class NotificationBloc extends BaseBloc {
   }
 
   get notificationsListStream() {
-    return this.notificationsList.stream;
+    return this._notificationsList;
   }
 
   get isLoadingStream() {
-    return this.isLoading.stream;
+    return this._isLoading;
   }
 
   get isLoadmoreStream() {
-    return this.isLoadmore.stream;
+    return this._isLoadmore;
+  }
+
+  get connectionStream() {
+    return this._connection;
+  }
+  get signedOutStream() {
+    return this._signedOut;
+  }
+  get isEndedStream() {
+    return this._isEnded;
+  }
+  get loadFailureStream() {
+    return this._loadFailure;
+  }
+  get markingStream() {
+    return this._marking;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof GetNotification) return this.initData();
     if (event instanceof LoadMore) return this.loadMore();
     if (event instanceof ShowDetailNotification) return this.showDetailNotification(event.notification);
+  }
+
+  /** Everything again, the user's information first (a retry after a failed first load). */
+  reload(): Promise<void> {
+    this.reloading ??= this.initData().finally(() => (this.reloading = null));
+    return this.reloading;
   }
 
   /** Pull-to-refresh: page 1 again; resolves when that load is over, whatever its outcome. */
@@ -89,29 +118,26 @@ export class NotificationBloc extends BaseBloc {
   }
 
   private async initData(): Promise<void> {
-    const token = LocalStorageService.getString('base64');
-    if (!LocalStorageService.getBool('signin') || token === '') {
-      this.signedOut.add(true);
+    if (!SessionService.hasSession) {
+      this._signedOut.add(true);
       return;
     }
-    let status: string;
-    try {
-      status = await this.deps.getUserInformation(token);
-    } catch {
-      // The stored session cannot be read: nobody is usably signed in.
-      this.signedOut.add(true);
-      return;
-    }
+    const status = await this.deps.ensureUser();
     if (this.isDisposed) return;
+    if (status === UNREADABLE_SESSION || status === NO_SESSION) {
+      // The stored session cannot be read: nobody is usably signed in.
+      this._signedOut.add(true);
+      return;
+    }
     if (status === ERR_CONNECT) {
       this.fail('connect', 'reload');
       return;
     }
     if (!this.deps.userId()) {
-      this.signedOut.add(true);
+      this._signedOut.add(true);
       return;
     }
-    this.signedOut.add(false);
+    this._signedOut.add(false);
     await this.refresh();
   }
 
@@ -139,9 +165,9 @@ export class NotificationBloc extends BaseBloc {
       this.fail('connect', during);
       return;
     }
-    if (reload) this.isLoading.add(true);
-    else this.isLoadmore.add(true);
-    const result = await this.deps.repository.getDataOption(new GetNotificationModels(this.deps.userId() ?? null, page));
+    if (reload) this._isLoading.add(true);
+    else this._isLoadmore.add(true);
+    const result = await this.deps.repository.getDataOption(new GetNotificationModels(this.deps.userId() ?? null, page), this.signal);
     if (this.isDisposed) return;
     if (typeof result === 'string') {
       this.fail(result === ERR_CONNECT ? 'connect' : 'status', during);
@@ -156,51 +182,58 @@ export class NotificationBloc extends BaseBloc {
       }
       this.page = page + 1;
       this.ended = arrived.length === 0;
-      this.isEnded.add(this.ended);
-      this.loadFailure.add(null);
-      this.connection.add(true);
-      this.notificationsList.add(this.items);
+      this._isEnded.add(this.ended);
+      this._loadFailure.add(null);
+      this._connection.add(true);
+      this._notificationsList.add(this.items);
     }
-    this.isLoading.add(false);
-    this.isLoadmore.add(false);
+    this._isLoading.add(false);
+    this._isLoadmore.add(false);
   }
 
   /** With nothing shown, a connection failure shows the no-connection notice; else the list stays. */
   private fail(kind: 'connect' | 'status', during: 'reload' | 'more'): void {
-    this.isLoading.add(false);
-    this.isLoadmore.add(false);
+    this._isLoading.add(false);
+    this._isLoadmore.add(false);
     if (kind === 'connect' && this.items.length === 0) {
-      this.connection.add(false);
+      this._connection.add(false);
       return;
     }
-    this.loadFailure.add({ kind, during });
+    this._loadFailure.add({ kind, during });
   }
 
   private async showDetailNotification(notification: GetNotificationListModels): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    const result = await this.opening.run(() => this.openNotification(notification));
+    if (result === 'OK' && !this.isDisposed) await this.refresh();
+  }
+
+  /** Marks the item read, then opens its page; resolves with the value that page closes with. */
+  private async openNotification(notification: GetNotificationListModels): Promise<unknown> {
+    this._marking.add(notification);
     let answer: string | null;
     try {
-      answer = await this.deps.repository.changeStatusNotification(new ChangeStatusNotifications(notification.id));
+      answer = await this.deps.repository.changeStatusNotification(new ChangeStatusNotifications(notification.id), this.signal);
     } finally {
-      this.busy = false;
+      if (!this.isDisposed) this._marking.add(null);
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return undefined;
     if (answer === ERR_CONNECT) {
       await this.deps.showConnectionError();
-      return;
+      return undefined;
     }
-    if (answer !== 'OK') return;
+    if (answer !== 'OK') {
+      await this.deps.showFailure();
+      return undefined;
+    }
     this.markRead(notification);
     const target = notificationTarget(notification.recallData.redirectPage, notification.routeArgumentId, 'list');
-    if (!target) return;
-    const result = await this.deps.open(target.route, target.argument);
-    if (result === 'OK' && !this.isDisposed) await this.refresh();
+    if (!target) return undefined;
+    return this.deps.open(target.route, target.argument);
   }
 
   private markRead(notification: GetNotificationListModels): void {
     if (!notification.isUnread) return;
     this.items = this.items.map((item) => (item === notification ? item.asRead() : item));
-    this.notificationsList.add(this.items);
+    this._notificationsList.add(this.items);
   }
 }

@@ -1,29 +1,29 @@
 import { useEffect } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
-import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { connectivity, isConnectedKind } from '../../platform/connectivity';
 import { AppBar } from '../../components/AppBar';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { PleaseSignin } from '../../components/notices/PleaseSignin';
-import { useTabReselected } from '../appstart/tabReselect';
+import { useTabReselected } from '../../foundation/navigation/tabReselect';
 import { NotificationBloc } from './NotificationBloc';
 import { GetNotification } from './notificationsEvents';
 import { NotificationList } from './components/NotificationList';
 import './notifications.css';
+import { SessionService } from '../../foundation/session/SessionService';
 
 /** The notifications tab: the signed-in user's notifications, or a notice. */
 export default function NotificationScreen() {
   const bloc = useBloc(() => new NotificationBloc());
-  const signedIn = LocalStorageService.getBool('signin');
+  const signedIn = SessionService.isSignedIn;
 
   useEffect(() => {
     if (!signedIn) return;
     bloc.event.add(new GetNotification());
     // Back online after a failure: try again.
     return connectivity.onChange((kind) => {
-      if (isConnectedKind(kind) && (bloc.connection.value === false || bloc.loadFailure.value !== null)) {
+      if (isConnectedKind(kind) && (bloc.connectionStream.value === false || bloc.loadFailureStream.value !== null)) {
         bloc.event.add(new GetNotification());
       }
     });
@@ -32,12 +32,21 @@ export default function NotificationScreen() {
     if (signedIn) bloc.event.add(new GetNotification());
   });
 
-  const connection = useStream(bloc.connection);
-  const signedOut = useStream(bloc.signedOut);
+  const connection = useStream(bloc.connectionStream);
+  const signedOut = useStream(bloc.signedOutStream);
 
   let body;
   if (!signedIn || signedOut === true) body = <PleaseSignin />;
-  else if (connection === false) body = <CheckNotInternet />;
+  else if (connection === false) {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.reload().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <CheckNotInternet onRetry={() => void bloc.reload()} />
+      </>
+    );
+  }
   else body = <NotificationList />;
 
   return (

@@ -1,5 +1,9 @@
-import { hasRoute } from '../../foundation/navigation/routes';
-import { FirebaseNotificationModel } from '../push/FirebaseNotificationModel';
+import { FirebaseNotificationModel } from '../../foundation/models/FirebaseNotificationModel';
+import type { AnyRoute } from '../../foundation/navigation/route';
+import { customerDetailModelRoute } from '../customers';
+import { detailDesignRoute } from '../design';
+import { profileAffiliateRoute } from '../profile';
+import { orderProgressDetailRoute } from '../tracking';
 
 /**
  * Notifications come from the server and push messages from outside the app, and both name the
@@ -14,12 +18,17 @@ type ArgumentKind =
   /** The page reads no argument. */
   | 'none';
 
-const TARGETS: Readonly<Record<string, ArgumentKind>> = {
-  '/orderProgressDetail': 'order',
-  '/detailDesign': 'order',
-  '/profileAffiliate': 'none',
-  '/customerDetailModel': 'text',
-};
+const TARGETS: Readonly<Record<string, ArgumentKind>> = Object.fromEntries(
+  ([
+    [orderProgressDetailRoute, 'order'],
+    [detailDesignRoute, 'order'],
+    [profileAffiliateRoute, 'none'],
+    [customerDetailModelRoute, 'text'],
+  ] as const satisfies readonly (readonly [AnyRoute, ArgumentKind])[]).map(([target, kind]) => [target.name, kind]),
+);
+
+/** The pages a notification may open. */
+export const NOTIFICATION_ROUTES: readonly string[] = Object.keys(TARGETS);
 
 /** Ids are short texts of letters, digits and a few separators. */
 const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,64}$/;
@@ -33,7 +42,7 @@ export interface NotificationTarget {
 
 /** The page to open for a notification's page name and id, or null when it may not be opened. */
 export function notificationTarget(page: unknown, id: unknown, source: NotificationSource): NotificationTarget | null {
-  if (typeof page !== 'string' || !Object.prototype.hasOwnProperty.call(TARGETS, page) || !hasRoute(page)) return null;
+  if (typeof page !== 'string' || !Object.prototype.hasOwnProperty.call(TARGETS, page)) return null;
   const kind = TARGETS[page]!;
   if (kind === 'none') return { route: page, argument: undefined };
   if (typeof id !== 'string' || !ID_PATTERN.test(id)) return null;

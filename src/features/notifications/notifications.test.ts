@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, until, useSimulatorSession } from '../../testing/simulatorSession';
+import { settle, until, useSimulatorSession } from '../../../test-support/simulatorSession';
 import { addNotification, notificationStore } from '../../../simulator/data/notifications';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import type { ConnectionKind } from '../../platform/connectivity';
-import { FirebaseNotificationModel } from '../push/FirebaseNotificationModel';
+import { FirebaseNotificationModel } from '../../foundation/models/FirebaseNotificationModel';
 import { NotificationBloc } from './NotificationBloc';
 import { GetNotification, LoadMore, ShowDetailNotification } from './notificationsEvents';
 import { getNotificationResponseModelsFromJson, type GetNotificationListModels } from './notificationsModels';
 import { NotificationsRepository, GET_NOTIFICATIONS_PATH, CHANGE_STATUS_PATH } from './NotificationsRepository';
 import { notificationTarget } from './notificationTargets';
 
-vi.mock('../../components/dialogs/MsgDialog', () => ({ MsgDialog: { showConnectionError: vi.fn(async () => 'OK') } }));
+vi.mock('../../components/dialogs/MsgDialog', () => ({
+  MsgDialog: { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK') },
+}));
 
 const item = (overrides: Record<string, unknown> = {}) => ({
   cdate: '2026-06-12 08:30:00',
@@ -102,6 +104,7 @@ describe('NotificationBloc', () => {
   const connection = { current: async () => kind };
   const opened = vi.fn(async (_route: string, _argument: unknown): Promise<unknown> => undefined);
   const showConnectionError = vi.fn(async () => 'OK');
+  const showFailure = vi.fn(async () => 'OK');
   const blocs: NotificationBloc[] = [];
   const sim = useSimulatorSession(blocs);
 
@@ -109,10 +112,10 @@ describe('NotificationBloc', () => {
 
   async function signedInBloc(userId = '2001'): Promise<NotificationBloc> {
     await sim.signIn(userId);
-    const bloc = new NotificationBloc({ connectivity: connection, open: opened, showConnectionError });
+    const bloc = new NotificationBloc({ connectivity: connection, open: opened, showConnectionError, showFailure });
     blocs.push(bloc);
     bloc.event.add(new GetNotification());
-    await until(() => expect(bloc.isLoading.value === false || bloc.connection.value === false).toBe(true));
+    await until(() => expect(bloc.isLoadingStream.value === false || bloc.connectionStream.value === false).toBe(true));
     return bloc;
   }
 
@@ -120,27 +123,28 @@ describe('NotificationBloc', () => {
     kind = 'wifi';
     opened.mockReset();
     showConnectionError.mockClear();
+    showFailure.mockClear();
   });
 
   it('pages through the list one page at a time and stops at the first empty page', async () => {
     const bloc = await signedInBloc();
-    expect(bloc.notificationsList.value).toHaveLength(12);
-    expect(bloc.isLoading.value).toBe(false);
+    expect(bloc.notificationsListStream.value).toHaveLength(12);
+    expect(bloc.isLoadingStream.value).toBe(false);
     // Several arrivals at the end while a page is on its way ask for it once.
     bloc.event.add(new LoadMore());
     bloc.event.add(new LoadMore());
     bloc.event.add(new LoadMore());
-    await until(() => expect(bloc.notificationsList.value).toHaveLength(24));
+    await until(() => expect(bloc.notificationsListStream.value).toHaveLength(24));
     bloc.event.add(new LoadMore());
-    await until(() => expect(bloc.notificationsList.value).toHaveLength(30));
+    await until(() => expect(bloc.notificationsListStream.value).toHaveLength(30));
     bloc.event.add(new LoadMore());
-    await until(() => expect(bloc.isEnded.value).toBe(true));
+    await until(() => expect(bloc.isEndedStream.value).toBe(true));
     bloc.event.add(new LoadMore());
     bloc.event.add(new LoadMore());
     await settle();
     expect(await listPages()).toEqual([1, 2, 3, 4]);
-    expect(bloc.isLoadmore.value).toBe(false);
-    const ids = bloc.notificationsList.value!.map((entry) => entry.id);
+    expect(bloc.isLoadmoreStream.value).toBe(false);
+    const ids = bloc.notificationsListStream.value!.map((entry) => entry.id);
     expect(new Set(ids).size).toBe(30);
   });
 
@@ -148,20 +152,20 @@ describe('NotificationBloc', () => {
     const bloc = await signedInBloc();
     sim.state.faults.set(GET_NOTIFICATIONS_PATH.slice(1), { fault: { kind: 'status', status: 500 }, remaining: 1 });
     bloc.event.add(new LoadMore());
-    await until(() => expect(bloc.loadFailure.value).toEqual({ kind: 'connect', during: 'more' }));
-    expect(bloc.notificationsList.value).toHaveLength(12);
-    expect(bloc.connection.value).toBe(true);
-    expect(bloc.isLoadmore.value).toBe(false);
+    await until(() => expect(bloc.loadFailureStream.value).toEqual({ kind: 'connect', during: 'more' }));
+    expect(bloc.notificationsListStream.value).toHaveLength(12);
+    expect(bloc.connectionStream.value).toBe(true);
+    expect(bloc.isLoadmoreStream.value).toBe(false);
     bloc.event.add(new LoadMore());
-    await until(() => expect(bloc.notificationsList.value).toHaveLength(24));
-    expect(bloc.loadFailure.value).toBeNull();
+    await until(() => expect(bloc.notificationsListStream.value).toHaveLength(24));
+    expect(bloc.loadFailureStream.value).toBeNull();
     expect(await listPages()).toEqual([1, 2, 2]);
   });
 
   it('pulling down loads page 1 again and replaces the items', async () => {
     const bloc = await signedInBloc();
     bloc.event.add(new LoadMore());
-    await until(() => expect(bloc.notificationsList.value).toHaveLength(24));
+    await until(() => expect(bloc.notificationsListStream.value).toHaveLength(24));
     addNotification(sim.state, {
       user_id: '2001',
       title: 'Đơn hàng mới',
@@ -171,8 +175,8 @@ describe('NotificationBloc', () => {
       recall_data: { redirect_page: '/orderProgressDetail', redirect_id: '8001' },
     });
     await bloc.refresh();
-    expect(bloc.notificationsList.value).toHaveLength(12);
-    expect(bloc.notificationsList.value![0]!.message).toBe('Một thông báo mới');
+    expect(bloc.notificationsListStream.value).toHaveLength(12);
+    expect(bloc.notificationsListStream.value![0]!.message).toBe('Một thông báo mới');
     expect(await listPages()).toEqual([1, 2, 1]);
   });
 
@@ -183,21 +187,21 @@ describe('NotificationBloc', () => {
   ])('with nothing shown, %s shows the no-connection notice and ends the spinner', async (_case, fault) => {
     sim.state.faults.set(GET_NOTIFICATIONS_PATH.slice(1), { fault });
     const bloc = await signedInBloc();
-    await until(() => expect(bloc.connection.value).toBe(false));
-    expect(bloc.isLoading.value).toBe(false);
+    await until(() => expect(bloc.connectionStream.value).toBe(false));
+    expect(bloc.isLoadingStream.value).toBe(false);
   });
 
   it('a refusal of the first page ends the spinner and says so', async () => {
     sim.state.faults.set(GET_NOTIFICATIONS_PATH.slice(1), { fault: { kind: 'reply', reply: { status: 'ERROR' } } });
     const bloc = await signedInBloc();
-    await until(() => expect(bloc.loadFailure.value).toEqual({ kind: 'status', during: 'reload' }));
-    expect(bloc.isLoading.value).toBe(false);
+    await until(() => expect(bloc.loadFailureStream.value).toEqual({ kind: 'status', during: 'reload' }));
+    expect(bloc.isLoadingStream.value).toBe(false);
   });
 
   it('without a connection asks nothing and shows the notice', async () => {
     kind = 'none';
     const bloc = await signedInBloc();
-    await until(() => expect(bloc.connection.value).toBe(false));
+    await until(() => expect(bloc.connectionStream.value).toBe(false));
     expect(await listPages()).toEqual([]);
   });
 
@@ -205,18 +209,18 @@ describe('NotificationBloc', () => {
     const bloc = new NotificationBloc({ connectivity: connection });
     blocs.push(bloc);
     bloc.event.add(new GetNotification());
-    await until(() => expect(bloc.signedOut.value).toBe(true));
+    await until(() => expect(bloc.signedOutStream.value).toBe(true));
     await LocalStorageService.setString('base64', 'not a token');
     await LocalStorageService.setBool('signin', true);
     const broken = new NotificationBloc({ connectivity: connection });
     blocs.push(broken);
     broken.event.add(new GetNotification());
-    await until(() => expect(broken.signedOut.value).toBe(true));
+    await until(() => expect(broken.signedOutStream.value).toBe(true));
     expect(sim.state.requests).toEqual([]);
   });
 
   describe('a tap on an item', () => {
-    const first = (bloc: NotificationBloc) => bloc.notificationsList.value![0]!;
+    const first = (bloc: NotificationBloc) => bloc.notificationsListStream.value![0]!;
     const serverStatus = (id: string | null) => notificationStore(sim.state).items.find((entry) => entry.id === id)?.status;
 
     it('marks it read on the server and in the list, then opens its page with its id', async () => {
@@ -232,7 +236,7 @@ describe('NotificationBloc', () => {
 
     it('opens an affiliation item on the affiliation page, without an argument', async () => {
       const bloc = await signedInBloc();
-      const profile = bloc.notificationsList.value!.find((entry) => entry.isProfile)!;
+      const profile = bloc.notificationsListStream.value!.find((entry) => entry.isProfile)!;
       bloc.event.add(new ShowDetailNotification(profile));
       await until(() => expect(opened).toHaveBeenCalledWith('/profileAffiliate', undefined));
     });
@@ -250,7 +254,7 @@ describe('NotificationBloc', () => {
 
     it('with an unknown or malformed target marks it read and opens nothing', async () => {
       const bloc = await signedInBloc();
-      const [a, b] = bloc.notificationsList.value! as GetNotificationListModels[];
+      const [a, b] = bloc.notificationsListStream.value! as GetNotificationListModels[];
       for (const [entry, page, id] of [
         [a!, '/noSuchPage', '8001'],
         [b!, '/orderProgressDetail', '../../server'],
@@ -260,8 +264,8 @@ describe('NotificationBloc', () => {
         stored.recall_data.redirect_id = id;
       }
       await bloc.refresh();
-      const [badPage, badId] = bloc.notificationsList.value!;
-      const shownUnread = (id: string | null) => bloc.notificationsList.value!.find((entry) => entry.id === id)?.isUnread;
+      const [badPage, badId] = bloc.notificationsListStream.value!;
+      const shownUnread = (id: string | null) => bloc.notificationsListStream.value!.find((entry) => entry.id === id)?.isUnread;
       bloc.event.add(new ShowDetailNotification(badPage!));
       await until(() => expect(serverStatus(badPage!.id)).toBe('1'));
       // Read in the list too: the tap is over, and the next one is not taken for a double tap.
@@ -273,28 +277,57 @@ describe('NotificationBloc', () => {
       expect(opened).not.toHaveBeenCalled();
     });
 
-    it('a failed mark shows the connection dialog and opens nothing; a refusal shows nothing', async () => {
+    it.each([
+      ['no answer', { kind: 'status', status: 500 }, 'connection'],
+      ['a refusal', { kind: 'reply', reply: { status: 'ERROR' } }, 'failure'],
+      ['no status at all', { kind: 'reply', reply: { data: [] } }, 'failure'],
+    ] as const)('a failed mark (%s) says so and opens nothing', async (_case, fault, message) => {
       const bloc = await signedInBloc();
-      sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault: { kind: 'status', status: 500 }, remaining: 1 });
+      sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault, remaining: 1 });
       bloc.event.add(new ShowDetailNotification(first(bloc)));
-      await until(() => expect(showConnectionError).toHaveBeenCalledTimes(1));
-      sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault: { kind: 'reply', reply: { status: 'ERROR' } }, remaining: 1 });
-      bloc.event.add(new ShowDetailNotification(first(bloc)));
+      await until(() => expect(showConnectionError.mock.calls.length + showFailure.mock.calls.length).toBe(1));
+      expect((message === 'connection' ? showConnectionError : showFailure).mock.calls).toHaveLength(1);
       await settle();
-      expect(showConnectionError).toHaveBeenCalledTimes(1);
       expect(opened).not.toHaveBeenCalled();
       expect(first(bloc).isUnread).toBe(true);
+      expect(bloc.markingStream.value).toBeNull();
+      // The next tap is handled normally.
+      bloc.event.add(new ShowDetailNotification(first(bloc)));
+      await until(() => expect(opened).toHaveBeenCalledTimes(1));
     });
 
-    it('handles only the first of two quick taps', async () => {
+    it('marks the row busy while its mark runs, and no longer once the page opens', async () => {
       const bloc = await signedInBloc();
-      const [a, b] = bloc.notificationsList.value!;
+      const tapped = first(bloc);
+      sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault: { kind: 'delay', ms: 300 }, remaining: 1 });
+      let busyWhenOpened: unknown = 'not opened';
+      opened.mockImplementationOnce(async () => {
+        busyWhenOpened = bloc.markingStream.value;
+        return undefined;
+      });
+      bloc.event.add(new ShowDetailNotification(tapped));
+      await until(() => expect(bloc.markingStream.value).toBe(tapped));
+      await until(() => expect(opened).toHaveBeenCalledTimes(1));
+      expect(busyWhenOpened).toBeNull();
+    });
+
+    it('handles only the first of two quick taps, until the page it opened is closed', async () => {
+      const bloc = await signedInBloc();
+      const [a, b] = bloc.notificationsListStream.value!;
+      let close!: (value: unknown) => void;
+      opened.mockImplementationOnce(() => new Promise((done) => (close = done)));
       bloc.event.add(new ShowDetailNotification(a!));
       bloc.event.add(new ShowDetailNotification(b!));
       await until(() => expect(opened).toHaveBeenCalledTimes(1));
+      // The mark has answered and the page is opening: a tap now is still the same tap.
+      bloc.event.add(new ShowDetailNotification(a!));
       await settle();
       expect(sim.requestsTo(CHANGE_STATUS_PATH)).toHaveLength(1);
       expect(opened).toHaveBeenCalledTimes(1);
+      close(undefined);
+      await settle();
+      bloc.event.add(new ShowDetailNotification(b!));
+      await until(() => expect(opened).toHaveBeenCalledTimes(2));
     });
   });
 

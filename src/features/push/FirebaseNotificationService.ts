@@ -1,10 +1,8 @@
 import type { AppNavigator } from '../../foundation/navigation/AppNavigator';
-import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { pushClient, type PushClient, type PushMessage, type PushOpening } from '../../platform/push';
-import { NotificationsRepository } from '../notifications/NotificationsRepository';
-import { ChangeStatusNotifications } from '../notifications/notificationsModels';
-import { notificationTarget } from '../notifications/notificationTargets';
+import { ChangeStatusNotifications, NotificationsRepository, notificationTarget } from '../notifications';
 import { showPushMessageDialog } from './PushMessageDialog';
+import { SessionService } from '../../foundation/session/SessionService';
 
 /** How long a launch message waits once the app's pages are up. */
 export const LAUNCH_DELAY_MS = 500;
@@ -21,8 +19,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * Receives push messages and the device's push token, and opens the pages that messages
- * concern through the app's navigator. A message is marked read on the server before its page
- * opens, and only pages a notification may open are opened. A message that launched the app
+ * concern through the app's navigator. Only pages a notification may open are opened, and a
+ * message's notification is marked read on the server before its page opens. A message that launched the app
  * waits until the app's pages are up.
  */
 export class FirebaseNotificationService {
@@ -31,7 +29,7 @@ export class FirebaseNotificationService {
   private started = false;
 
   constructor(
-    readonly navigator: AppNavigator,
+    readonly navigator: Pick<AppNavigator, 'isReady' | 'openByName'>,
     deps: Partial<PushServiceDeps> = {},
   ) {
     this.deps = {
@@ -62,8 +60,7 @@ export class FirebaseNotificationService {
   /** The first token and every refreshed one are kept; sign-in sends the one stored. */
   private storeToken(token: unknown): void {
     if (typeof token !== 'string' || token === '') return;
-    if (LocalStorageService.getString('deviceToken') === token) return;
-    void LocalStorageService.setString('deviceToken', token);
+    void SessionService.setDeviceToken(token);
   }
 
   private async onMessage(message: PushMessage): Promise<void> {
@@ -79,13 +76,18 @@ export class FirebaseNotificationService {
     await this.setRedirect(message);
   }
 
-  /** Marks the message's notification read, then opens its page when the server agreed. */
+  /**
+   * Marks the message's notification read, then opens its page when the server agreed. The
+   * page is checked first: a message naming a page it may not open is ignored, and its
+   * notification stays unread.
+   */
   async setRedirect(message: PushMessage): Promise<void> {
     const { page, id, notification_id: notificationId } = message.data;
     if (typeof page !== 'string' || typeof id !== 'string' || typeof notificationId !== 'string') return;
+    const target = notificationTarget(page, id, 'push');
+    if (!target) return;
     const answer = await this.deps.markRead(notificationId);
     if (answer !== 'OK') return;
-    const target = notificationTarget(page, id, 'push');
-    if (target) void this.navigator.pushNamed(target.route, target.argument);
+    void this.navigator.openByName(target.route, target.argument);
   }
 }

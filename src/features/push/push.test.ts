@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../tests/support/simulator';
+import { memoryStore } from '../../../test-support/simulator';
+import { addNotification } from '../../../simulator/data/notifications';
+import { useSimulatorSession } from '../../../test-support/simulatorSession';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import type { AppNavigator } from '../../foundation/navigation/AppNavigator';
 import { toPushMessage, type PushHandlers, type PushMessage } from '../../platform/push';
 import { FirebaseNotificationService, LAUNCH_DELAY_MS } from './FirebaseNotificationService';
-import { FirebaseNotificationModel, idFromRouteArgument } from './FirebaseNotificationModel';
+import { FirebaseNotificationModel, idFromRouteArgument } from '../../foundation/models/FirebaseNotificationModel';
 
 vi.mock('./PushMessageDialog', () => ({ showPushMessageDialog: vi.fn() }));
 
@@ -39,7 +41,7 @@ describe('push message shapes', () => {
 describe('FirebaseNotificationService', () => {
   let handlers: PushHandlers;
   let ready: () => void;
-  let navigator: { isReady: Promise<void>; pushNamed: ReturnType<typeof vi.fn> };
+  let navigator: { isReady: Promise<void>; openByName: ReturnType<typeof vi.fn> };
   let markRead: ReturnType<typeof vi.fn<(id: string) => Promise<string | null>>>;
   let showMessage: ReturnType<typeof vi.fn<(title: string, body: string) => Promise<boolean>>>;
   let delays: number[];
@@ -73,7 +75,7 @@ describe('FirebaseNotificationService', () => {
   }
 
   beforeEach(async () => {
-    navigator = { isReady: new Promise<void>((resolve) => (ready = resolve)), pushNamed: vi.fn(async () => undefined) };
+    navigator = { isReady: new Promise<void>((resolve) => (ready = resolve)), openByName: vi.fn(async () => undefined) };
     markRead = vi.fn(async () => 'OK');
     showMessage = vi.fn(async () => true);
     delays = [];
@@ -87,11 +89,11 @@ describe('FirebaseNotificationService', () => {
     ready();
     await settle();
     handlers.onForeground(message(valid));
-    await vi.waitFor(() => expect(navigator.pushNamed).toHaveBeenCalled());
+    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalled());
     expect(showMessage).toHaveBeenCalledWith('Thiết kế chờ xác nhận', 'Đơn hàng DH240612-003');
     expect(markRead).toHaveBeenCalledWith('41');
-    expect(markRead.mock.invocationCallOrder[0]).toBeLessThan(navigator.pushNamed.mock.invocationCallOrder[0]!);
-    expect(navigator.pushNamed).toHaveBeenCalledWith('/detailDesign', new FirebaseNotificationModel('8003'));
+    expect(markRead.mock.invocationCallOrder[0]).toBeLessThan(navigator.openByName.mock.invocationCallOrder[0]!);
+    expect(navigator.openByName).toHaveBeenCalledWith('/detailDesign', new FirebaseNotificationModel('8003'));
   });
 
   it('a dismissed dialog neither marks nor opens', async () => {
@@ -101,7 +103,7 @@ describe('FirebaseNotificationService', () => {
     handlers.onForeground(message(valid));
     await settle();
     expect(markRead).not.toHaveBeenCalled();
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(navigator.openByName).not.toHaveBeenCalled();
   });
 
   it('a launch message waits for the pages to be up, then 500 ms, before anything', async () => {
@@ -114,7 +116,7 @@ describe('FirebaseNotificationService', () => {
     await vi.waitFor(() => expect(delays).toEqual([LAUNCH_DELAY_MS]));
     expect(markRead).not.toHaveBeenCalled();
     delayDone[0]!();
-    await vi.waitFor(() => expect(navigator.pushNamed).toHaveBeenCalledWith('/detailDesign', new FirebaseNotificationModel('8003')));
+    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalledWith('/detailDesign', new FirebaseNotificationModel('8003')));
   });
 
   it('a resume message acts at once once the app is up, and waits like a launch before that', async () => {
@@ -125,9 +127,9 @@ describe('FirebaseNotificationService', () => {
     ready();
     await vi.waitFor(() => expect(delays).toEqual([LAUNCH_DELAY_MS]));
     delayDone[0]!();
-    await vi.waitFor(() => expect(navigator.pushNamed).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalledTimes(1));
     handlers.onOpened(message({ ...valid, notification_id: '42' }), 'resume');
-    await vi.waitFor(() => expect(navigator.pushNamed).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalledTimes(2));
     expect(delays).toHaveLength(1);
   });
 
@@ -142,13 +144,31 @@ describe('FirebaseNotificationService', () => {
     handlers.onOpened(message(data), 'resume');
     await settle();
     expect(markRead).not.toHaveBeenCalled();
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(navigator.openByName).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page no notification opens', { ...valid, page: '/changePassProfile2' }],
+    ['a page the route table does not know', { ...valid, page: '/nowhere' }],
+    ['a page name that is an address', { ...valid, page: 'https://evil.example/' }],
+    ['a page inherited by every object', { ...valid, page: 'constructor' }],
+    ['an id that is no record id', { ...valid, id: '../../etc/passwd' }],
+    ['an empty id', { ...valid, id: '' }],
+  ])('a message naming %s stays unread and opens nothing', async (_case, data) => {
+    start();
+    ready();
+    await settle();
+    handlers.onOpened(message(data), 'resume');
+    handlers.onForeground(message(data));
+    await settle();
+    expect(showMessage).toHaveBeenCalledTimes(1);
+    expect(markRead).not.toHaveBeenCalled();
+    expect(navigator.openByName).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the server refuses the mark', 'ERROR', valid],
     ['the mark fails', 'ERR_CONNECT', valid],
-    ['the page is not one a notification opens', 'OK', { ...valid, page: '/changePassProfile2' }],
   ])('opens nothing when %s', async (_case, answer, data) => {
     markRead.mockResolvedValue(answer);
     start();
@@ -157,7 +177,7 @@ describe('FirebaseNotificationService', () => {
     handlers.onOpened(message(data), 'resume');
     await vi.waitFor(() => expect(markRead).toHaveBeenCalled());
     await settle();
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(navigator.openByName).not.toHaveBeenCalled();
   });
 
   it('keeps the first token and a refreshed one', async () => {
@@ -168,5 +188,40 @@ describe('FirebaseNotificationService', () => {
     expect(LocalStorageService.getString('deviceToken')).toBe('token-1');
     handlers.onToken('token-2');
     expect(LocalStorageService.getString('deviceToken')).toBe('token-2');
+  });
+});
+
+describe('a push message against the server', () => {
+  const sim = useSimulatorSession();
+
+  async function handle(data: Record<string, unknown>) {
+    const navigator = { isReady: Promise.resolve(), openByName: vi.fn(async () => undefined) };
+    const service = new FirebaseNotificationService(navigator as unknown as AppNavigator, {
+      client: { start: async () => undefined },
+      showMessage: async () => true,
+      delay: async () => undefined,
+    });
+    await service.setRedirect({ title: 'T', body: 'B', data });
+    return navigator;
+  }
+
+  it.each([
+    ['a hostile page stays unread, nothing sent', { page: 'javascript:alert(1)', id: '8003' }, '0', false],
+    ['a hostile id stays unread, nothing sent', { page: '/detailDesign', id: '8003/../../x' }, '0', false],
+    ['an allowed target is marked read, then opened', { page: '/detailDesign', id: '8003' }, '1', true],
+  ])('a message with %s', async (_case, target, status, opened) => {
+    await sim.signIn('1101');
+    const notice = addNotification(sim.state, {
+      user_id: '1101',
+      title: 'Thiết kế chờ xác nhận',
+      message: 'Đơn hàng DH240612-003',
+      module: 'Design',
+      action_code: 'QVLB_NOTIFY_DESIGN',
+      recall_data: {},
+    });
+    const navigator = await handle({ ...target, notification_id: notice.id });
+    expect(sim.state.requests).toHaveLength(opened ? 1 : 0);
+    expect(notice.status).toBe(status);
+    expect(navigator.openByName).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

@@ -1,5 +1,7 @@
 import { BaseEvent } from './BaseEvent';
 import { Field, Latest, type Sink } from './Latest';
+import { Exclusive, LatestQuery, OwnPage, type PageStack } from './blocHelpers';
+import { appNavigator } from '../navigation/AppNavigator';
 
 type Closable = { complete(): void };
 
@@ -12,13 +14,25 @@ function report(error: unknown): void {
  * Base of every bloc. Views add events to `event`; each event reaches `dispathEvent` in a
  * later turn, one at a time and in order. Handlers are not awaited, so they may overlap.
  * The screen that created the bloc calls `dispose` when it goes away: pending events are
- * dropped and every state stream is closed, so late replies change nothing.
+ * dropped, every state stream is closed, so late replies change nothing, and the requests
+ * started with `signal` are cancelled (their repositories answer "ERR_CONNECT", which a
+ * disposed bloc does not show).
+ *
+ * State is exposed one way. A bloc's state members (made with `latest()` or `field()`) are
+ * private and named with a leading underscore (`private readonly _txtPhone = this.field(...)`).
+ * Its public surface is a getter ending in `Stream` for reading each piece of state, which
+ * hands out the latest-value stream itself (`txtPhoneStream`, read with `useStream` or
+ * `useField`), and a getter ending in `Sink` for each piece a view writes (`txtPhoneSink`,
+ * written with `add`), named after the piece. A sink may do more than write (the sign-in
+ * phone's sink also takes away the notice of a press without a number). A stream derived from
+ * the state (combined, mapped) is a `readonly xStream` member.
  */
 export abstract class BaseBloc {
   private readonly queue: (BaseEvent | null | undefined)[] = [];
   private draining = false;
   private readonly owned: Closable[] = [];
   private isDisposedFlag = false;
+  private readonly requestAborter = new AbortController();
 
   get event(): Sink<BaseEvent | null | undefined> {
     return { add: (value) => this.enqueue(value) };
@@ -30,10 +44,19 @@ export abstract class BaseBloc {
     return this.isDisposedFlag;
   }
 
+  /**
+   * The cancel signal of this bloc's requests: pass it to every repository call
+   * (`Repository.load(payload, this.signal)`); `dispose` aborts it.
+   */
+  get signal(): AbortSignal {
+    return this.requestAborter.signal;
+  }
+
   dispose(): void {
     if (this.isDisposedFlag) return;
     this.isDisposedFlag = true;
     this.queue.length = 0;
+    this.requestAborter.abort();
     for (const stream of this.owned) stream.complete();
   }
 
@@ -49,6 +72,21 @@ export abstract class BaseBloc {
     const stream = new Field<T>(check);
     this.owned.push(stream);
     return stream;
+  }
+
+  /** A guard that runs one task at a time and ignores calls made meanwhile. */
+  protected exclusive(): Exclusive {
+    return this.own(new Exclusive());
+  }
+
+  /** Keeps only the latest reply of a query; replies after `dispose` never count. */
+  protected latestQuery(): LatestQuery {
+    return new LatestQuery(() => !this.isDisposedFlag);
+  }
+
+  /** The bloc's own page (its stack key), closed once and only while on top. */
+  protected ownPage(key: number | null, navigator: PageStack = appNavigator): OwnPage {
+    return new OwnPage(navigator, key);
   }
 
   /** Registers anything else that must be closed with the bloc. */

@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 /** Where a view writes one piece of a bloc's state. */
 export interface Sink<T> {
@@ -60,6 +60,7 @@ export interface FieldState<T = string> {
 /** A field whose every new value is checked; the stream carries the value with its error. */
 export class Field<T = string> implements Sink<T> {
   private readonly state = new Latest<FieldState<T>>();
+  private readonly focusRequests = new Subject<void>();
 
   constructor(private readonly check: (value: T) => string | null = () => null) {}
 
@@ -93,7 +94,18 @@ export class Field<T = string> implements Sink<T> {
     this.state.add({ value: this.value, error });
   }
 
+  /** Asks the view that shows this field to take the focus (a check that failed on it). */
+  requestFocus(): void {
+    this.focusRequests.next();
+  }
+
+  /** Each request of `requestFocus`, for the view that shows the field. */
+  get focusRequested(): Observable<void> {
+    return this.focusRequests.asObservable();
+  }
+
   complete(): void {
     this.state.complete();
+    this.focusRequests.complete();
   }
 }

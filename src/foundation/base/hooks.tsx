@@ -54,3 +54,19 @@ export function useStream<T>(source: Readable<T>): T | undefined {
 export function useField<T>(field: Field<T>): FieldState<T> {
   return useStream(field.stream) ?? { value: undefined, error: null };
 }
+
+const NO_BINDING = new Latest<unknown>();
+
+/**
+ * The value and error key of a text field's binding (a checked field, a plain stream, or
+ * nothing), re-rendering on every change.
+ */
+export function useTextBinding(field: Field<string> | Latest<string> | undefined): { value?: string; error: string | null } {
+  const source: Readable<unknown> = field instanceof Field ? field.stream : field instanceof Latest ? (field as Latest<unknown>) : NO_BINDING;
+  const latest = useStream(source);
+  if (field instanceof Field) {
+    const state = latest as FieldState<string> | undefined;
+    return { value: state?.value, error: state?.error ?? null };
+  }
+  return { value: latest as string | undefined, error: null };
+}

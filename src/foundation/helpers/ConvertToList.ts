@@ -1,3 +1,4 @@
+import type { RawOption } from '../models/Option';
 import { SelectedModel } from '../models/SelectedModel';
 
 export class ConvertToList {
@@ -5,7 +6,7 @@ export class ConvertToList {
    * Options as value-and-label maps for a request: a list of `SelectedModel` gives one map
    * per option, in order; anything else gives an empty list.
    */
-  static convertList(value: unknown): { value: unknown; label: unknown }[] {
+  static convertList(value: unknown): RawOption[] {
     if (!Array.isArray(value) || !value.every((item) => item instanceof SelectedModel)) return [];
     return value.map((item: SelectedModel) => ({ value: item.value, label: item.label }));
   }

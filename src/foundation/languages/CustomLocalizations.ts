@@ -25,7 +25,11 @@ export function resolveLocale(requested: string | undefined): string {
   return supportedLanguages[0];
 }
 
-/** The texts of the current language, loaded from "assets/lang/<code>.json". */
+/**
+ * The texts of the current language. Two files per language are merged at load:
+ * "assets/lang/<code>.json", the listed keys, and "assets/lang/extra/<code>.json", the texts
+ * that screens show beyond them (keys starting with "extra."). The two never share a key.
+ */
 export class CustomLocalizations {
   private static localizedValues: Map<string, string> | null = null;
   private static current: LanguageCode | null = null;
@@ -34,15 +38,23 @@ export class CustomLocalizations {
     return CustomLocalizations.current;
   }
 
-  /** Loads the translation file of a language and makes it the current one. */
+  /** The paths of a language's translation files, listed keys first. */
+  static files(code: LanguageCode): [string, string] {
+    return [`assets/lang/${code}.json`, `assets/lang/extra/${code}.json`];
+  }
+
+  /** Loads the translation files of a language and makes them the current ones. */
   static async load(code: LanguageCode, fetchText: (path: string) => Promise<string> = fetchAsset): Promise<void> {
-    const decoded: unknown = JSON.parse(await fetchText(`assets/lang/${code}.json`));
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new Error(`The ${code} translation file is not an object`);
-    }
+    const texts = await Promise.all(CustomLocalizations.files(code).map(fetchText));
     const values = new Map<string, string>();
-    for (const [key, value] of Object.entries(decoded)) {
-      values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    for (const text of texts) {
+      const decoded: unknown = JSON.parse(text);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+        throw new Error(`The ${code} translation file is not an object`);
+      }
+      for (const [key, value] of Object.entries(decoded)) {
+        if (!values.has(key)) values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+      }
     }
     CustomLocalizations.localizedValues = values;
     CustomLocalizations.current = code;
@@ -68,4 +80,15 @@ export function getTranslated(key: string): string | undefined {
 /** The text of a key for display: "" when the key is missing. */
 export function tr(key: string): string {
   return CustomLocalizations.getTranslateValue(key) ?? '';
+}
+
+/**
+ * The text of a key with its "{name}" places filled in from `values`; a place without a value
+ * is left as written.
+ */
+export function trFormat(key: string, values: Record<string, string | number | null | undefined>): string {
+  return tr(key).replace(/\{(\w+)\}/g, (place, name: string) => {
+    const value = values[name];
+    return value === undefined ? place : String(value ?? '');
+  });
 }

@@ -1,5 +1,4 @@
+import type { Option } from './Option';
+
 /** An item of the shared drop-down field. */
-export interface IDropdown {
-  value: string;
-  label: string;
-}
+export type IDropdown = Option;

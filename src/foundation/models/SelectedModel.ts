@@ -1,7 +1,8 @@
 import { asList, asMap } from '../helpers/json';
+import type { RawOption } from './Option';
 
 /** A value-and-label option: option lists, pickers and the option parts of requests. */
-export class SelectedModel {
+export class SelectedModel implements RawOption {
   constructor(
     /** As a rule a text code; any JSON value as it came. */
     public value: unknown = null,
@@ -15,11 +16,11 @@ export class SelectedModel {
     return new SelectedModel(map['value'] ?? null, map['label'] ?? null);
   }
 
-  toJson(): { value: unknown; label: unknown } {
+  toJson(): RawOption {
     return { value: this.value, label: this.label };
   }
 
-  toJSON(): { value: unknown; label: unknown } {
+  toJSON(): RawOption {
     return this.toJson();
   }
 

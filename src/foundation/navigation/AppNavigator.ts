@@ -1,10 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ComponentType } from 'react';
+import { REFUSED, routeTable, type AnyRoute, type OpenArguments, type Route, type RouteTable } from './route';
 
-/** One page on the stack: its route name and the live argument it was opened with. */
+/** One page on the stack: its route, the route's name and the live argument it was opened with. */
 export interface RouteEntry {
   readonly key: number;
   readonly name: string;
+  readonly route: AnyRoute;
   readonly argument: unknown;
 }
 
@@ -21,17 +23,14 @@ export interface NavHost {
   getLength(): Promise<number>;
 }
 
-export type RouteExists = (name: string) => boolean;
-
 /**
- * The app's page stack, kept in memory as on a phone: pages are opened by route name with a
- * live argument, and the opener awaits the value the page is closed with. Calls made before
- * the frame exists wait for it and run in order once it does.
+ * The app's page stack, kept in memory as on a phone: pages are opened by route with a live
+ * argument, and the opener awaits the value the page is closed with. Calls made before the
+ * frame exists wait for it and run in order once it does.
  */
 export class AppNavigator {
   private host: NavHost | null = null;
   private page: ComponentType<{ entry: RouteEntry }> | null = null;
-  private exists: RouteExists = () => true;
   private entries: StackEntry[] = [];
   private nextKey = 1;
   private readyResolve!: () => void;
@@ -44,11 +43,10 @@ export class AppNavigator {
   readonly stack = new BehaviorSubject<readonly RouteEntry[]>([]);
 
   /** Connects the frame's navigation element and opens the first page. */
-  attach(host: NavHost, page: ComponentType<{ entry: RouteEntry }>, exists: RouteExists, initialRoute: string): void {
+  attach(host: NavHost, page: ComponentType<{ entry: RouteEntry }>, initialRoute: Route<void, unknown>): void {
     if (this.host) return;
     this.host = host;
     this.page = page;
-    this.exists = exists;
     const entry = this.createEntry(initialRoute, undefined);
     this.entries = [entry];
     this.publish();
@@ -67,15 +65,39 @@ export class AppNavigator {
     return this.entries.length > 1;
   }
 
+  constructor(private readonly table: RouteTable = routeTable) {}
+
   /** Opens a page; resolves with the value it is closed with (undefined when it just goes). */
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  open<Arg, Result>(route: Route<Arg, Result>, ...argument: OpenArguments<NoInfer<Arg>>): Promise<Result | undefined> {
+    return this.openChecked(route, argument[0]) as Promise<Result | undefined>;
+  }
+
+  /**
+   * Opens a page named from outside the app's code (a push message, a notification, a menu
+   * entry from the server, the test entry): only a route of the table whose reader accepts
+   * the argument is opened; anything else is ignored and resolves undefined.
+   */
+  openByName(name: string, argument?: unknown): Promise<unknown> {
+    const known = this.table.get(name);
+    if (!known) return Promise.resolve(undefined);
+    return this.openChecked(known, argument);
+  }
+
+  /** The route of that name is in the table and would take the argument. */
+  accepts(name: string, argument?: unknown): boolean {
+    const known = this.table.get(name);
+    return known !== undefined && known.read(argument) !== REFUSED;
+  }
+
+  private openChecked(route: AnyRoute, argument: unknown): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
       void this.run(async (host, page) => {
-        if (!this.exists(name)) {
+        if (route.read(argument) === REFUSED) {
+          console.warn(`Route ${route.name} refused its argument`);
           resolve(undefined);
           return;
         }
-        const entry = this.createEntry(name, argument, resolve as (value: unknown) => void);
+        const entry = this.createEntry(route, argument, resolve);
         this.entries.push(entry);
         this.publish();
         await host.push(page, { entry: this.plain(entry) });
@@ -104,42 +126,26 @@ export class AppNavigator {
     });
   }
 
-  /** Replaces the top page by a new one; the replaced page's opener receives `result`. */
-  pushReplacementNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushAndRemove(name, argument, () => this.entries.length - 2, result);
-  }
-
   /** Opens a page and removes the pages below it down to the first one the predicate keeps. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  openAndRemoveUntil<Arg, Result>(
+    route: Route<Arg, Result>,
     predicate: (entry: RouteEntry) => boolean,
-    argument?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushAndRemove(name, argument, () => {
-      let keep = this.entries.length - 1;
-      while (keep >= 0 && !predicate(this.entries[keep]!)) keep -= 1;
-      return keep;
-    });
-  }
-
-  private pushAndRemove<T>(
-    name: string,
-    argument: unknown,
-    keepAt: () => number,
-    result?: unknown,
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    ...argument: OpenArguments<NoInfer<Arg>>
+  ): Promise<Result | undefined> {
+    const value = argument[0];
+    return new Promise<unknown>((resolve) => {
       void this.run(async (host, page) => {
-        if (!this.exists(name)) {
+        if (route.read(value) === REFUSED) {
           resolve(undefined);
           return;
         }
-        const keepIndex = keepAt();
-        const entry = this.createEntry(name, argument, resolve as (value: unknown) => void);
+        let keepIndex = this.entries.length - 1;
+        while (keepIndex >= 0 && !predicate(this.entries[keepIndex]!)) keepIndex -= 1;
+        const entry = this.createEntry(route, value, resolve);
         const removed = this.entries.splice(keepIndex + 1);
         this.entries.push(entry);
         this.publish();
-        for (const gone of removed.reverse()) gone.settle(result);
+        for (const gone of removed.reverse()) gone.settle(undefined);
         if (keepIndex < 0) {
           await host.setRoot(page, { entry: this.plain(entry) });
           return;
@@ -147,7 +153,7 @@ export class AppNavigator {
         await host.push(page, { entry: this.plain(entry) });
         if (removed.length > 0) await host.removeIndex(keepIndex + 1, removed.length);
       });
-    });
+    }) as Promise<Result | undefined>;
   }
 
   /**
@@ -187,11 +193,12 @@ export class AppNavigator {
     return result;
   }
 
-  private createEntry(name: string, argument: unknown, resolve?: (value: unknown) => void): StackEntry {
+  private createEntry(route: AnyRoute, argument: unknown, resolve?: (value: unknown) => void): StackEntry {
     let settled = false;
     return {
       key: this.nextKey++,
-      name,
+      name: route.name,
+      route,
       argument,
       settle(value) {
         if (settled) return;
@@ -202,7 +209,7 @@ export class AppNavigator {
   }
 
   private plain(entry: StackEntry): RouteEntry {
-    return { key: entry.key, name: entry.name, argument: entry.argument };
+    return { key: entry.key, name: entry.name, route: entry.route, argument: entry.argument };
   }
 
   private publish(): void {

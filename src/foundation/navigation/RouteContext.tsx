@@ -10,7 +10,3 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
-/** The live argument the page was opened with. */
-export function useRouteArgument<T = unknown>(): T | undefined {
-  return useRouteEntry().argument as T | undefined;
-}

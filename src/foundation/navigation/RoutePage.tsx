@@ -1,31 +1,84 @@
-import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
-import type { RouteEntry } from './AppNavigator';
+import { Component, Suspense, createContext, use, useContext, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { appNavigator, type RouteEntry } from './AppNavigator';
 import { RouteContext } from './RouteContext';
-import { routes, type ScreenLoader } from './routes';
+import { REFUSED, type AnyRoute, type RouteProps, type ScreenLoader } from './route';
 import { tr } from '../languages/CustomLocalizations';
+import { connectivity, isConnectedKind } from '../../platform/connectivity';
 
-const screens = new Map<ScreenLoader, ComponentType>();
+type ScreenModule = Awaited<ReturnType<ScreenLoader<unknown>>>;
+
+/** A screen's code could not be fetched (no connection, or the server did not answer). */
+export class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The screen could not be loaded');
+  }
+}
+
+interface ScreenLoad {
+  readonly promise: Promise<ScreenModule>;
+  /** Who asked: a failed load is shown to the page that asked, and asked again by any other. */
+  readonly attempt: object;
+  failed: boolean;
+}
+
+/** The code of each screen, once asked for. */
+const modules = new Map<ScreenLoader<unknown>, ScreenLoad>();
+
+/**
+ * Each page (and each retry of it) is one attempt: while it waits for a load that then fails it
+ * sees that failure, and the next attempt fetches the code again.
+ */
+const AttemptContext = createContext<object>({});
+
+function loadScreen(loader: ScreenLoader<unknown>, attempt: object): Promise<ScreenModule> {
+  const known = modules.get(loader);
+  if (known && (!known.failed || known.attempt === attempt)) return known.promise;
+  const promise = loader().then(
+    (module) => {
+      // Marked as React reads a settled promise, so that a screen whose code has arrived
+      // renders at once, as a lazy component does.
+      Object.assign(promise, { status: 'fulfilled', value: module });
+      return module;
+    },
+    (reason: unknown) => {
+      load.failed = true;
+      throw new ScreenLoadError(reason);
+    },
+  );
+  const load: ScreenLoad = { attempt, failed: false, promise };
+  modules.set(loader, load);
+  return promise;
+}
+
+/** Fetches a screen's code ahead of its first opening, so that it opens without a connection. */
+export function preloadScreen(loader: ScreenLoader<any>): void {
+  loadScreen(loader as ScreenLoader<unknown>, {}).catch(() => undefined);
+}
+
+const screens = new Map<ScreenLoader<never>, ComponentType<RouteProps<unknown>>>();
 
 /** The lazily loaded screen of a module; one component per module, so its state survives re-renders. */
-export function lazyScreen(loader: ScreenLoader): ComponentType {
-  let screen = screens.get(loader);
+export function lazyScreen<Arg>(loader: ScreenLoader<Arg>): ComponentType<RouteProps<Arg>> {
+  let screen = screens.get(loader as ScreenLoader<never>);
   if (!screen) {
-    screen = lazy(loader);
-    screens.set(loader, screen);
+    const LazyScreen = (props: RouteProps<unknown>) => {
+      const Screen = use(loadScreen(loader as ScreenLoader<unknown>, useContext(AttemptContext))).default;
+      return <Screen {...props} />;
+    };
+    screen = LazyScreen;
+    screens.set(loader as ScreenLoader<never>, screen);
   }
-  return screen;
+  return screen as ComponentType<RouteProps<Arg>>;
 }
 
-function screenOf(name: string): ComponentType {
-  const loader = routes[name];
-  if (!loader) throw new Error(`No route ${name}`);
-  return lazyScreen(loader);
-}
-
-/** Loads the screen module of a route ahead of its first opening. */
-export function preloadRoute(name: string): void {
-  void routes[name]?.();
+/**
+ * The argument of a stack entry as its route's reader gives it. The stack opens only entries
+ * whose argument the reader takes, so `REFUSED` is not expected here.
+ */
+export function readEntryArgument(entry: RouteEntry): unknown {
+  const read = (entry.route as AnyRoute).read(entry.argument);
+  return read === REFUSED ? undefined : read;
 }
 
 function PageLoading() {
@@ -38,17 +91,57 @@ function PageLoading() {
   );
 }
 
+/** What a page shows when its screen's code could not be fetched; `onRetry` fetches it again. */
+export type ScreenLoadFailedView = ComponentType<{ onRetry: () => void; canGoBack: boolean }>;
+
+function PlainLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <IonContent className="ion-padding">
+      <div className="page-error" role="alert">
+        <p>{tr('title_connection_error')}</p>
+        <IonButton fill="clear" onClick={onRetry}>
+          {tr('extra.try_again')}
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+let loadFailedView: ScreenLoadFailedView = PlainLoadFailed;
+
+/** Sets the view of a page whose screen could not be fetched (the app frame gives its notice). */
+export function setScreenLoadFailedView(view: ScreenLoadFailedView): void {
+  loadFailedView = view;
+}
+
+/** The failure view, tried again by itself when the connection returns. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  useEffect(() => connectivity.onChange((kind) => isConnectedKind(kind) && onRetry()), [onRetry]);
+  const entry = useContext(RouteContext);
+  // A page opened above others keeps a way back; a tab of the shell has none.
+  const canGoBack = entry !== null && appNavigator.stack.value[0]?.key !== entry.key;
+  const View = loadFailedView;
+  return <View onRetry={onRetry} canGoBack={canGoBack} />;
+}
+
 /** Keeps a fault in one page from blanking the app: the page shows a notice instead. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+class PageErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: null as unknown, failed: false };
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error(error, info.componentStack);
+    if (!(error instanceof ScreenLoadError)) console.error(error, info.componentStack);
   }
+  /** The attempt of the page's screen; a retry is a new one. */
+  private attempt = {};
+  private readonly retry = () => {
+    this.attempt = {};
+    this.setState({ error: null, failed: false });
+  };
   override render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed) return <AttemptContext.Provider value={this.attempt}>{this.props.children}</AttemptContext.Provider>;
+    if (this.state.error instanceof ScreenLoadError) return <ScreenLoadFailed onRetry={this.retry} />;
     return (
       <IonContent className="ion-padding">
         <div className="page-error" role="alert">
@@ -70,11 +163,12 @@ export function PageFrame({ loading, children }: { loading?: ReactNode; children
 
 /** One page of the stack: the route's screen with its stack entry. */
 export function RoutePage({ entry }: { entry: RouteEntry }) {
-  const Screen = screenOf(entry.name);
+  const Screen = lazyScreen(entry.route.load);
+  const argument = readEntryArgument(entry);
   return (
     <RouteContext.Provider value={entry}>
       <PageFrame>
-        <Screen />
+        <Screen argument={argument} />
       </PageFrame>
     </RouteContext.Provider>
   );

@@ -4,7 +4,7 @@ import {
   profileUserInfoResponseModelFormJson,
   type ProfileDistrictsResponse,
   type ProfileUserInfoResponse,
-} from '../models/countryInterfaces';
+} from '../models/locationResponses';
 
 /**
  * The location options of the customer forms. Each call gives the model on "OK", the
@@ -12,12 +12,12 @@ import {
  */
 export class DataBasicRepository {
   /** The countries and cities. */
-  static getOptionData(): Promise<ProfileUserInfoResponse | string> {
-    return requestModel('usermasters/account:information:getOptionData', {}, profileUserInfoResponseModelFormJson);
+  static getOptionData(signal?: AbortSignal): Promise<ProfileUserInfoResponse | string> {
+    return requestModel('usermasters/account:information:getOptionData', {}, profileUserInfoResponseModelFormJson, { signal });
   }
 
   /** The districts of a city; callers send {"name": the city's value}. */
-  static getDistricts(payload: Record<string, unknown>): Promise<ProfileDistrictsResponse | string> {
-    return requestModel('usermasters/account:information:changeCity', payload, profileDistrictsResponseModelFormJson);
+  static getDistricts(payload: Record<string, unknown>, signal?: AbortSignal): Promise<ProfileDistrictsResponse | string> {
+    return requestModel('usermasters/account:information:changeCity', payload, profileDistrictsResponseModelFormJson, { signal });
   }
 }

@@ -1,4 +1,4 @@
-import { ServerConnect, type RequestType } from '../server/ServerConnect';
+import { ServerConnect, type RequestOptions, type UploadParts } from '../server/ServerConnect';
 import { readStatus } from '../helpers/json';
 
 /** What a repository answers when a request or the reading of its reply fails. */
@@ -8,12 +8,14 @@ export type ErrConnect = typeof ERR_CONNECT;
 /**
  * Posts a request and reads its reply, turning every failure (transport, status, malformed
  * or missing reply, a reader that throws) into "ERR_CONNECT". No exception leaves it.
+ * `options.signal` (a bloc's `signal`) cancels it; a cancelled request also gives
+ * "ERR_CONNECT", which the disposed bloc that cancelled it ignores.
  */
 export async function requestAndRead<T>(
   apiUrl: string,
   payload: unknown,
   read: (reply: unknown) => T,
-  options?: { type?: RequestType },
+  options?: RequestOptions,
 ): Promise<T | ErrConnect> {
   try {
     const reply = await ServerConnect.post(apiUrl, payload, options);
@@ -31,7 +33,7 @@ export function requestModel<T>(
   apiUrl: string,
   payload: unknown,
   readOk: (reply: unknown) => T,
-  options?: { type?: RequestType },
+  options?: RequestOptions,
 ): Promise<T | string> {
   return requestAndRead(
     apiUrl,
@@ -45,6 +47,24 @@ export function requestModel<T>(
 }
 
 /** A request whose reply is read for its status text only. */
-export function requestStatus(apiUrl: string, payload: unknown, options?: { type?: RequestType }): Promise<string> {
+export function requestStatus(apiUrl: string, payload: unknown, options?: RequestOptions): Promise<string> {
   return requestAndRead(apiUrl, payload, readStatus, options);
+}
+
+/**
+ * Uploads files (`ServerConnect.upload`) and reads the reply, with the same guard: every
+ * failure, cancellation included, gives "ERR_CONNECT".
+ */
+export async function uploadAndRead<T>(
+  apiUrl: string,
+  parts: UploadParts,
+  read: (reply: unknown) => T,
+  options: { signal?: AbortSignal } = {},
+): Promise<T | ErrConnect> {
+  try {
+    const reply = await ServerConnect.upload(apiUrl, parts, options);
+    return read(reply);
+  } catch {
+    return ERR_CONNECT;
+  }
 }

@@ -1,12 +1,7 @@
 import { settings } from '../settings';
 import { readDeviceInfo } from '../../platform/deviceInfo';
 import { platformName } from '../../platform/runtime';
-
-export type ServerMode = 'DEV' | 'TEST' | 'PRO';
-
-const DEV_PATH = '/quorbel/labo';
-/** The Android emulator's address of its host machine. */
-const ANDROID_EMULATOR_HOST = '10.0.2.2';
+import { ANDROID_EMULATOR_HOST, devRoot, trimRoot } from './serverRoots';
 
 /** Where the laboratory's server is. The mode and addresses are compiled in. */
 export class ServerConfig {
@@ -43,7 +38,7 @@ export class ServerConfig {
     const device = await readDeviceInfo();
     let host = ServerConfig.ip;
     if (device.isVirtual) host = platform === 'android' ? ANDROID_EMULATOR_HOST : 'localhost';
-    ServerConfig.setRoot(`http://${host}${DEV_PATH}`);
+    ServerConfig.setRoot(devRoot(host));
   }
 
   private static setRoot(root: string): void {
@@ -55,6 +50,6 @@ export class ServerConfig {
 
 /** An empty root setting means the server that served the app itself. */
 function rootOrOrigin(root: string): string {
-  if (root !== '') return root.replace(/\/+$/, '');
+  if (root !== '') return trimRoot(root);
   return typeof location !== 'undefined' ? location.origin : '';
 }

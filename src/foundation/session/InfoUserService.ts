@@ -2,8 +2,9 @@ import { BehaviorSubject } from 'rxjs';
 import { ServerConnect } from '../server/ServerConnect';
 import { LocalStorageService } from '../store/LocalStorageService';
 import { ERR_CONNECT } from '../repository/request';
-import { asList, asMap, readList, readMap, readText, requireText, type JsonMap } from '../helpers/json';
+import { asList, asMap, readList, readMap, readText, ReplyFormatError, requireText, type JsonMap } from '../helpers/json';
 import { decodeSessionToken } from './sessionToken';
+import { SESSION_KEYS } from './sessionKeys';
 
 /** Answer of a load whose session was replaced (signed out or another user) meanwhile. */
 export const SESSION_CHANGED = 'SESSION_CHANGED';
@@ -50,12 +51,12 @@ export class InfoUserService {
   /** Counts the changes of the fields above, for views that show them. */
   static readonly changes = new BehaviorSubject(0);
 
-  /** Only the boolean true grants a permission. */
   /** True once some user's record was loaded in this run (and not cleared since). */
   static hasLoadedUser(): boolean {
     return InfoUserService.permissions !== undefined && InfoUserService.id !== undefined;
   }
 
+  /** Only the boolean true grants a permission. */
   static hasPermission(code: string): boolean {
     return InfoUserService.permissions?.[code] === true;
   }
@@ -87,7 +88,7 @@ export class InfoUserService {
       return ERR_CONNECT;
     }
     if (record) {
-      if (LocalStorageService.getString('base64') !== token) return SESSION_CHANGED;
+      if (LocalStorageService.getString(SESSION_KEYS.token) !== token) return SESSION_CHANGED;
       InfoUserService.commit(record);
     }
     return status;
@@ -113,7 +114,10 @@ export class InfoUserService {
   }
 }
 
-/** Reads the first record of "data"; any value of the wrong type fails the whole read. */
+/**
+ * Reads the first record of "data"; any value of the wrong type fails the whole read, and so
+ * does a record without an "id": a user nobody can name is no user to sign in.
+ */
 function readUserRecord(reply: JsonMap): UserRecord {
   const list = asList(reply['data'], '"data"');
   if (list.length === 0) throw new Error('No user record');
@@ -122,7 +126,8 @@ function readUserRecord(reply: JsonMap): UserRecord {
   const record = initialRecord();
   record.actionCode = text('action_code');
   record.permissions = readMap(data, 'permissions') ?? undefined;
-  record.id = text('id');
+  record.id = requireText(data, 'id');
+  if (record.id === '') throw new ReplyFormatError('"id" is empty');
   record.fullName = text('name');
   text('position');
   record.pCode = text('countryCode');

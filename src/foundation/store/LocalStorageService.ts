@@ -1,10 +1,10 @@
 import { preferenceStore, secretStore, type KeyValueStore, type SecretStore } from '../../platform/keyValueStore';
+import { SESSION_KEYS } from '../session/sessionKeys';
 
 /** Keys kept in the secret store on devices rather than in plain preferences. */
-const SECRET_KEYS = new Set(['base64']);
+const SECRET_KEYS = new Set<string>([SESSION_KEYS.token]);
 
 type Stored = string | string[] | boolean;
-
 
 /**
  * The app's key-value store. Opened once at start-up; every entry is read into memory then,
@@ -36,10 +36,15 @@ export class LocalStorageService {
     const values = new Map<string, Stored>();
     for (const [key, text] of raw) values.set(key, text);
     if (secrets) {
+      // The device's secret store outlives the app: a reinstalled app finds its old secrets
+      // there but none of its preferences. A secret is only kept for a signed-in app.
+      const signedIn = raw.get('signin') === 'true';
       for (const key of SECRET_KEYS) {
         values.delete(key);
         const secret = await secrets.get(key);
-        if (secret !== null) values.set(key, secret);
+        if (secret === null) continue;
+        if (signedIn) values.set(key, secret);
+        else await secrets.remove(key).catch(() => undefined);
       }
     }
     LocalStorageService.values = values;

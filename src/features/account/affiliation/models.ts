@@ -7,7 +7,8 @@
  * come in a fixed order; read records have a `fromJson` that fails on a malformed reply.
  */
 import { asList, asMap, readText, requireMap, type JsonMap, ReplyFormatError } from '../../../foundation/helpers/json';
-import type { Init } from '../shared/modelInit';
+import { readCustomerTexts } from '../../../foundation/models/customerModels';
+import type { Init } from '../shared';
 
 /** The notification part: what the recipient reads. */
 export class Notifications {
@@ -129,7 +130,7 @@ export class AffFormRequestModels {
   }
 }
 
-/** One row of the affiliation list. */
+/** One row of the affiliation list: a customer of the shared family under "customer", its display name and phone under "customersDisplay". */
 export class CustomersModels {
   id: string | null = null;
   name: string | null = null;
@@ -158,16 +159,10 @@ export class CustomersModels {
       throw new ReplyFormatError('"status" is not a whole number');
     }
     return new CustomersModels({
-      id: readText(customer, 'id'),
+      ...readCustomerTexts(customer, ['id']),
       name: readText(display, 'long_name'),
       phone: readText(display, 'phone_number_one'),
-      email: readText(customer, 'email'),
-      avatar: readText(customer, 'avatar'),
-      type: readText(customer, 'type'),
-      address: readText(customer, 'address'),
-      city: readText(customer, 'city'),
-      country: readText(customer, 'country'),
-      district: readText(customer, 'district'),
+      ...readCustomerTexts(customer, ['email', 'avatar', 'type', 'address', 'city', 'country', 'district']),
       status: (status as number | null | undefined) ?? null,
     });
   }

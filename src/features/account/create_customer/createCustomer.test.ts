@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../../tests/support/simulator';
+import { memoryStore } from '../../../../test-support/simulator';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { CustomersModel } from '../../../foundation/models/customersInterfaces';
-import { closeDialogs, messages, openDialogs, usePickerSimulator } from '../modal_select_customer/testSupport';
-import { dateTimeStamp, existenceMessage, MSG_BOTH_EXIST, MSG_CHECK_INFORMATION } from '../shared/customerForms';
+import { CustomersModel } from '../../../foundation/models/customerModels';
+import { readPickerArgument } from '../modal_select_customer/pickerRules';
+import { closeDialogs, messages, openDialogs, usePickerSimulator } from '../../../../test-support/customerPicker';
+import { dateTimeStamp, existenceMessage, MSG_CHECK_INFORMATION } from '../shared/customerForms';
 import { CreateCustomersBloc } from './CreateCustomersBloc';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CHECK_CUSTOMERS_PATH, CreateCustomersRepository } from './CreateCustomersRepository';
@@ -22,22 +23,22 @@ async function openForm(userId: string | null, argument: unknown) {
   const token = userId ? sim.state.issueToken(userId) : '';
   await LocalStorageService.getInstance(memoryStore(token ? { base64: token } : {}), null);
   if (token) await InfoUserService.getUserInformation(token);
-  const result = appNavigator.pushNamed('/createCustomerScreen', argument);
+  const result = appNavigator.openByName('/createCustomerScreen', argument);
   await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/createCustomerScreen'));
-  const bloc = new CreateCustomersBloc(() => argument, appNavigator.current!.key);
+  const bloc = new CreateCustomersBloc(() => readPickerArgument(argument), appNavigator.current!.key);
   return { bloc, result };
 }
 
 /** Fills every field as a user would, the province or city through its picker. */
 async function fill(bloc: CreateCustomersBloc, values: Partial<Record<'name' | 'phone' | 'email' | 'address' | 'taxCode', string>> = {}) {
-  bloc.name.add(values.name ?? 'Nha khoa Mới');
-  bloc.phone.add(values.phone ?? '911222333');
-  bloc.email.add(values.email ?? 'moi@nhakhoa.vn');
-  bloc.address.add(values.address ?? '1 Lê Lợi');
-  if (values.taxCode !== undefined) bloc.taxCode.add(values.taxCode);
+  bloc.customerLastNameStream.add(values.name ?? 'Nha khoa Mới');
+  bloc.customerPhoneStream.add(values.phone ?? '911222333');
+  bloc.customerEmailStream.add(values.email ?? 'moi@nhakhoa.vn');
+  bloc.customerAddressStream.add(values.address ?? '1 Lê Lợi');
+  if (values.taxCode !== undefined) bloc.customerTaxCodeStream.add(values.taxCode);
   bloc.chooseCity('Thành phố Hà Nội');
   await vi.waitFor(() => expect(bloc.districtsLoaded).toBe(true));
-  bloc.district.add(bloc.districtsList.value!.options[0]!.value);
+  bloc.customerDistrictsStream.add(bloc.districtsListStream.value!.options[0]!.value);
 }
 
 const checks = () => sim.state.requests.filter((request) => request.path === CHECK_CUSTOMERS_PATH);
@@ -72,7 +73,7 @@ describe('the existence reply', () => {
   });
 
   it.each([
-    ['1', '1', MSG_BOTH_EXIST],
+    ['1', '1', 'Số điện thoại và email đã tồn tại'],
     ['1', '0', 'Email: a@b.vn đã tồn tại.'],
     ['0', '1', 'Số điện thoại: +84 911222333 đã tồn tại.'],
     [null, null, 'dialog_not_success'],
@@ -109,16 +110,16 @@ describe('loading the locations', () => {
     sim.state.faults.set(OPTION_DATA, { fault: { kind: 'status', status: 500 }, remaining: 1 });
     bloc.event.add(new LoadDataPage());
     await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_error_connection')]));
-    expect(bloc.locations.value).toBe('failed');
-    expect(bloc.areaCodeList.value!.map((option) => option.value)).toEqual(['84']);
-    expect(bloc.countryList.value).toEqual([{ value: 'Việt Nam', label: 'Việt Nam' }]);
+    expect(bloc.locationsStream.value).toBe('failed');
+    expect(bloc.countryCodeStream.value!.map((option) => option.value)).toEqual(['84']);
+    expect(bloc.countryStream.value).toEqual([{ value: 'Việt Nam', label: 'Việt Nam' }]);
     closeDialogs();
 
     bloc.event.add(new LoadDataPage());
-    await vi.waitFor(() => expect(bloc.locations.value).toBe('loaded'));
-    expect(bloc.areaCodeList.value!.length).toBeGreaterThan(1);
-    expect(bloc.countryList.value!.every((option) => option.value === option.label)).toBe(true);
-    expect(bloc.cityList.value!.length).toBeGreaterThan(1);
+    await vi.waitFor(() => expect(bloc.locationsStream.value).toBe('loaded'));
+    expect(bloc.countryCodeStream.value!.length).toBeGreaterThan(1);
+    expect(bloc.countryStream.value!.every((option) => option.value === option.label)).toBe(true);
+    expect(bloc.cityListStream.value!.length).toBeGreaterThan(1);
     // Loaded once: later loads ask nothing.
     bloc.event.add(new LoadDataPage());
     await new Promise((done) => setTimeout(done, 50));
@@ -131,7 +132,7 @@ describe('loading the locations', () => {
     sim.state.faults.set(DISTRICTS, { fault: { kind: 'body', body: '<html>' }, remaining: 1 });
     bloc.chooseCity('Thành phố Hà Nội');
     await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_error_connection')]));
-    expect(bloc.district.value).toBe('');
+    expect(bloc.customerDistrictsStream.value).toBe('');
     expect(bloc.districtsLoaded).toBe(false);
   });
 });
@@ -139,14 +140,14 @@ describe('loading the locations', () => {
 describe('saving', () => {
   it('stays disabled until the required fields have values, and checks before asking', async () => {
     const { bloc } = await openForm('1101', { isProfile: true, type: null });
-    expect(bloc.saveEnabled.value).toBe(false);
-    bloc.name.add('A');
-    bloc.phone.add('911222333');
-    bloc.email.add('a@b.vn');
-    bloc.address.add('x');
-    expect(bloc.saveEnabled.value).toBe(false);
+    expect(bloc.btnSaveStream.value).toBe(false);
+    bloc.customerLastNameStream.add('A');
+    bloc.customerPhoneStream.add('911222333');
+    bloc.customerEmailStream.add('a@b.vn');
+    bloc.customerAddressStream.add('x');
+    expect(bloc.btnSaveStream.value).toBe(false);
     bloc.chooseCity('Thành phố Hà Nội');
-    expect(bloc.saveEnabled.value).toBe(true);
+    expect(bloc.btnSaveStream.value).toBe(true);
     await vi.waitFor(() => expect(bloc.districtsLoaded).toBe(true));
 
     // No district chosen yet.
@@ -154,9 +155,9 @@ describe('saving', () => {
     await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_empty_add_new')]));
     closeDialogs();
     // The e-mail is checked first.
-    bloc.email.add('hà@b.vn');
+    bloc.customerEmailStream.add('hà@b.vn');
     bloc.event.add(new SaveFormData());
-    await vi.waitFor(() => expect(messages()).toEqual([MSG_CHECK_INFORMATION]));
+    await vi.waitFor(() => expect(messages()).toEqual([tr(MSG_CHECK_INFORMATION)]));
     expect(checks()).toHaveLength(0);
   });
 
@@ -166,7 +167,7 @@ describe('saving', () => {
     clinic.bloc.event.add(new SaveFormData());
     await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_empty_add_new')]));
     closeDialogs();
-    clinic.bloc.taxCode.add('0101234567');
+    clinic.bloc.customerTaxCodeStream.add('0101234567');
     clinic.bloc.event.add(new SaveFormData());
     const created = (await clinic.result) as CustomersModel;
     expect(created).toBeInstanceOf(CustomersModel);
@@ -190,15 +191,15 @@ describe('saving', () => {
   it.each([
     ['an existing e-mail', { email: 'hoanmy@nhakhoa.vn' }, 'Email: hoanmy@nhakhoa.vn đã tồn tại.'],
     ['an existing phone', { phone: '912345001' }, 'Số điện thoại: +84 912345001 đã tồn tại.'],
-    ['both', { email: 'hoanmy@nhakhoa.vn', phone: '912345001' }, MSG_BOTH_EXIST],
+    ['both', { email: 'hoanmy@nhakhoa.vn', phone: '912345001' }, 'Số điện thoại và email đã tồn tại'],
   ] as [string, { email?: string; phone?: string }, string][])('%s is named and the form keeps what was typed', async (_name, values, message) => {
     const { bloc } = await openForm('1101', { isProfile: true, type: null });
     await fill(bloc, values);
     bloc.event.add(new SaveFormData());
     await vi.waitFor(() => expect(messages()).toEqual([message]));
     expect(appNavigator.current?.name).toBe('/createCustomerScreen');
-    expect(bloc.email.value).toBe(values.email ?? 'moi@nhakhoa.vn');
-    expect(bloc.checking.value).toBe(false);
+    expect(bloc.customerEmailStream.value).toBe(values.email ?? 'moi@nhakhoa.vn');
+    expect(bloc.checkingStream.value).toBe(false);
   });
 
   it.each([

@@ -1,14 +1,10 @@
-import { BaseEvent } from '../../../foundation/base/BaseEvent';
+import { CheckNewCustomer, GetDistricts, LoadLocations } from '../new_customer';
 
 /** Loads the countries and cities of the location fields (again, after a failure). */
-export class LoadDataPage extends BaseEvent {}
+export class LoadDataPage extends LoadLocations {}
 
 /** Loads the districts of the chosen province or city. */
-export class GetDistricts extends BaseEvent {
-  constructor(readonly city: string) {
-    super();
-  }
-}
+export { GetDistricts };
 
 /** The save button: checks the form, then whether the e-mail or phone is taken. */
-export class SaveFormData extends BaseEvent {}
+export class SaveFormData extends CheckNewCustomer {}

@@ -5,7 +5,8 @@ import type { Sink } from '../../../foundation/base/Latest';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { AreaCodeList, type AreaCodeOption } from '../shared/locations';
+import { AreaCodeList } from '../shared';
+import type { Option } from '../../../foundation/models/Option';
 import { ForgotPassEvent, LoadPage, ToggleEmailForgot } from './forgotPasswordEvents';
 import { ForgotPasswordModel } from './forgotPasswordModels';
 import { ForgotPasswordRepository } from './ForgotPasswordRepository';
@@ -13,47 +14,51 @@ import { ForgotPasswordValidation } from './ForgotPasswordValidation';
 
 /** State of the password-recovery screen. */
 export class ForgotPasswordBloc extends BaseBloc {
-  private readonly country = this.latest<AreaCodeOption[]>();
-  private readonly areaCodes = new AreaCodeList(() => ForgotPasswordRepository.getCountry(), this.country, () => this.isDisposed);
-  readonly countryList: AreaCodeOption[] = this.areaCodes.options;
-  private readonly isForgotEmail = this.latest<boolean>(false);
-  private readonly txtPhone = this.field<string>(ForgotPasswordValidation.validatePhone);
-  private readonly txtEmail = this.field<string>(ForgotPasswordValidation.validateEmail);
-  private readonly countryCode = this.latest<string>('84');
-  private readonly busy = this.latest<boolean>(false);
+  private readonly _country = this.latest<Option[]>();
+  private readonly areaCodes = new AreaCodeList(() => ForgotPasswordRepository.getCountry(this.signal), this._country, () => this.isDisposed);
+  readonly countryList: Option[] = this.areaCodes.options;
+  private readonly _isForgotEmail = this.latest<boolean>(false);
+  private readonly _txtPhone = this.field<string>(ForgotPasswordValidation.validatePhone);
+  private readonly _txtEmail = this.field<string>(ForgotPasswordValidation.validateEmail);
+  private readonly _countryCode = this.latest<string>('84');
+  private readonly sending = this.exclusive();
 
   /** True once the phone field has had any input. */
-  readonly btnPhoneStream: Observable<boolean> = this.txtPhone.stream.pipe(map(() => true));
+  readonly btnPhoneStream: Observable<boolean> = this._txtPhone.stream.pipe(map(() => true));
   /** True once the e-mail field has had any input. */
-  readonly btnEmailStream: Observable<boolean> = this.txtEmail.stream.pipe(map(() => true));
+  readonly btnEmailStream: Observable<boolean> = this._txtEmail.stream.pipe(map(() => true));
 
   get countryStream() {
-    return this.country;
+    return this._country;
   }
   get isForgotEmailStream() {
-    return this.isForgotEmail;
+    return this._isForgotEmail;
   }
   get txtPhoneStream() {
-    return this.txtPhone;
+    return this._txtPhone;
   }
   get txtPhoneSink(): Sink<string> {
-    return this.txtPhone;
+    return this._txtPhone;
   }
   get txtEmailStream() {
-    return this.txtEmail;
+    return this._txtEmail;
   }
   get txtEmailSink(): Sink<string> {
-    return this.txtEmail;
+    return this._txtEmail;
   }
   get countryCodeStream() {
-    return this.countryCode;
+    return this._countryCode;
   }
   get countryCodeSink(): Sink<string> {
-    return this.countryCode;
+    return this._countryCode;
   }
   /** True from a press of the button until its outcome is shown. */
   get busyStream() {
-    return this.busy;
+    return this.sending.running;
+  }
+
+  get isForgotEmailSink() {
+    return this._isForgotEmail.sink;
   }
 
   override dispathEvent(event: BaseEvent): Promise<void> | void {
@@ -63,8 +68,16 @@ export class ForgotPasswordBloc extends BaseBloc {
   }
 
   private toggleEmailForgot(value: boolean): void {
-    this.isForgotEmail.add(value);
+    this._isForgotEmail.add(value);
     if (!value) void this.getCountry();
+  }
+
+  /**
+   * For the area-code picker being opened: while only the seeded option is there (the load
+   * failed), the area codes are asked for again and the picker opens once that is answered.
+   */
+  reloadAreaCodes(): Promise<boolean> | null {
+    return this.areaCodes.needsLoad ? this.getCountry().then(() => true) : null;
   }
 
   /** Loads the server's area codes while only the seeded option is there. */
@@ -73,25 +86,18 @@ export class ForgotPasswordBloc extends BaseBloc {
   }
 
   private async forgotPassword(isEmail: boolean): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.add(true);
-    try {
-      const typed = (isEmail ? this.txtEmail.value : this.txtPhone.value) ?? '';
-      const model = isEmail
-        ? new ForgotPasswordModel(typed, 'type_email')
-        : new ForgotPasswordModel(`${this.countryCode.value ?? ''}${typed}`, 'type_phone');
-      const errorKey = isEmail ? 'forgotpass_error_email' : 'forgotpass_error_phone';
-      const status = await LoadingDialog.withLoading(async () =>
-        typed === '' ? null : ForgotPasswordRepository.getForgotPassword(model),
-      );
-      if (this.isDisposed) return;
-      this.busy.add(false);
-      if (status === null) await MsgDialog.showNotice(errorKey);
-      else if (status === ERR_CONNECT) await MsgDialog.showConnectionError();
-      else if (status === 'OK') await MsgDialog.showNotice(isEmail ? 'forgotpass_success_email' : 'forgotpass_success_phone');
-      else await MsgDialog.showNotice(errorKey);
-    } finally {
-      if (this.busy.value) this.busy.add(false);
-    }
+    const typed = (isEmail ? this._txtEmail.value : this._txtPhone.value) ?? '';
+    const model = isEmail
+      ? new ForgotPasswordModel(typed, 'type_email')
+      : new ForgotPasswordModel(`${this._countryCode.value ?? ''}${typed}`, 'type_phone');
+    const errorKey = isEmail ? 'forgotpass_error_email' : 'forgotpass_error_phone';
+    const status = await this.sending.run(() =>
+      LoadingDialog.withLoading(async () => (typed === '' ? null : ForgotPasswordRepository.getForgotPassword(model, this.signal))),
+    );
+    if (status === undefined || this.isDisposed) return;
+    if (status === null) await MsgDialog.showNotice(errorKey);
+    else if (status === ERR_CONNECT) await MsgDialog.showConnectionError();
+    else if (status === 'OK') await MsgDialog.showNotice(isEmail ? 'forgotpass_success_email' : 'forgotpass_success_phone');
+    else await MsgDialog.showNotice(errorKey);
   }
 }

@@ -7,11 +7,10 @@ import { InputTextField, phoneFilters } from '../../../components/InputTextField
 import { SmartInputSelect } from '../../../components/select/SmartInputSelect';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { blurOutsideFields } from '../signin/SiginScreen';
 import { ForgotPasswordBloc } from './ForgotPasswordBloc';
 import { ForgotPassEvent, LoadPage, ToggleEmailForgot } from './forgotPasswordEvents';
 import './forgotPassword.css';
-import { hideKeyboard } from '../../../components/keyboard';
+import { blurOutsideFields, hideKeyboard } from '../../../components/keyboard';
 
 /** Asks the laboratory to send a new password to the account's phone or e-mail. */
 export default function ForgotPasswordScreen() {
@@ -101,6 +100,7 @@ function PhoneForm() {
         <div className="forgot__code">
           <SmartInputSelect
             dataSource={countries}
+            reload={() => bloc.reloadAreaCodes()}
             initialValue={[code]}
             onSaved={(values) => {
               if (values.length > 0) bloc.countryCodeSink.add(String(values[0]));

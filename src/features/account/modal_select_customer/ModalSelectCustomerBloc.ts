@@ -1,28 +1,31 @@
 import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { matchesSearch } from '../../../foundation/helpers/search';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
-import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { settings } from '../../../foundation/settings';
-import { CustomersModel } from '../../../foundation/models/customersInterfaces';
+import { CustomersModel } from '../../../foundation/models/customerModels';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
-import { joinRequestContent, joinRequestNotice, RecallData } from '../affiliation/models';
+import { joinRequestContent, joinRequestNotice, RecallData } from '../affiliation';
 import { FilterCustomers, GetDataModalSelectedEvent, OpenFromCreate, RequestAffiliate } from './events';
 import { SendRequestAffiliate } from './models';
 import { ModalSelectedCustomerRepository } from './ModalSelectedCustomerRepository';
-import { listedType, readPickerArgument, type PickerArgument } from './pickerRules';
+import { listedType, type PickerArgument } from './pickerRules';
+import { createCustomerRoute } from '../create_customer';
+import { profileAffiliateRoute } from '../../profile';
+import { SessionService } from '../../../foundation/session/SessionService';
+import type { OwnPage } from '../../../foundation/base/blocHelpers';
 
-export const CREATE_CUSTOMER_ROUTE = '/createCustomerScreen';
 
-export const MSG_TITLE = 'Thông báo';
-export const MSG_REQUEST_SENT = 'Đang chờ đối tác xác nhận!';
-export const MSG_EXIST_CONFIRM_CLINIC = 'Bạn đã đăng ký trực thuộc phòng khám này!';
-export const MSG_EXIST_CONFIRM_COMPANY = 'Bạn đã đăng ký trực thuộc công ty này!';
-export const MSG_ONE_COMPANY =
-  'Bạn chỉ được yêu cầu trực thuộc một công ty, Vui lòng cập nhật thông tin tại Danh sách trực thuộc!';
+/** The translation keys of the affiliation request's outcome messages. */
+export const MSG_TITLE = 'extra.picker_notice_title';
+export const MSG_REQUEST_SENT = 'extra.picker_request_sent';
+export const MSG_EXIST_CONFIRM_CLINIC = 'extra.picker_already_clinic';
+export const MSG_EXIST_CONFIRM_COMPANY = 'extra.picker_already_company';
+export const MSG_ONE_COMPANY = 'extra.picker_one_company';
 
 /** Where the picker's list stands: loading, shown, or a first load that failed. */
 export type ListState = 'loading' | 'ready' | 'failed';
@@ -37,28 +40,18 @@ export function affiliationRequest(
     user.id ?? null,
     parentId,
     joinRequestNotice(content, parentId),
-    new RecallData({ redirectPage: '/profileAffiliate', url: settings.webClientSigninUrl, siteMode: 2 }),
+    new RecallData({ redirectPage: profileAffiliateRoute.name, url: settings.webClientSigninUrl, siteMode: 2 }),
   );
 }
 
-/** Lower case without accents, for the search of the list. */
-export function folded(value: string): string {
-  return value
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase();
-}
-
-/** The positions of the rows whose name, phone, e-mail or address contain the query. */
+/** The positions of the rows whose name, phone, e-mail, address, district or city contain the query. */
 export function matchingRows(customers: readonly CustomersModel[], query: string): number[] {
-  const wanted = folded(query.trim());
   const positions: number[] = [];
   customers.forEach((customer, index) => {
     const haystack = [customer.lastName, customer.phone, customer.email, customer.address, customer.district, customer.city]
-      .map((part) => folded(part ?? ''))
+      .map((part) => part ?? '')
       .join('\n');
-    if (wanted === '' || haystack.includes(wanted)) positions.push(index);
+    if (matchesSearch(haystack, query)) positions.push(index);
   });
   return positions;
 }
@@ -70,111 +63,126 @@ export function matchingRows(customers: readonly CustomersModel[], query: string
  */
 export class ModalSelectCustomerBloc extends BaseBloc {
   /** The customers listed; no value until the first list arrives. */
-  readonly customers = this.latest<CustomersModel[]>();
+  private readonly _customers = this.latest<CustomersModel[]>();
   /** The signed-in user's parent ids, once the user's information has been reloaded. */
-  readonly parentIds = this.latest<string[]>();
-  readonly listState = this.latest<ListState>('loading');
+  private readonly _parentIds = this.latest<string[]>();
+  private readonly _listState = this.latest<ListState>('loading');
   /** The search text of the list. */
-  readonly query = this.latest<string>('');
+  private readonly _query = this.latest<string>('');
   /** The id of the row whose affiliation request is on its way. */
-  readonly requesting = this.latest<string | null>(null);
+  private readonly _requesting = this.latest<string | null>(null);
   /** True once the user's information has been reloaded (whatever the outcome). */
-  readonly userReady = this.latest<boolean>(false);
+  private readonly _userReady = this.latest<boolean>(false);
 
   /** Settles once the user's information has been reloaded (whatever the outcome). */
   readonly userLoaded: Promise<void>;
-  private loadSeq = 0;
-  private creating = false;
-
-  private closing = false;
+  private readonly lists = this.latestQuery();
+  private readonly affiliating = this.exclusive();
+  private readonly creating = this.exclusive();
+  private readonly page: OwnPage;
 
   constructor(
-    private readonly readArgument: () => unknown,
+    private readonly readArgument: () => PickerArgument,
     /** The stack key of the picker's own page, so that it closes itself and nothing else. */
-    private readonly pageKey: number | null,
+    pageKey: number | null,
   ) {
     super();
+    this.page = this.ownPage(pageKey);
     this.userLoaded = this.initData();
   }
 
   get argument(): PickerArgument {
-    return readPickerArgument(this.readArgument());
+    return this.readArgument();
+  }
+
+  get customersStream() {
+    return this._customers;
+  }
+  get parentIdStream() {
+    return this._parentIds;
+  }
+  get listStateStream() {
+    return this._listState;
+  }
+  get queryStream() {
+    return this._query;
+  }
+  get requestingStream() {
+    return this._requesting;
+  }
+  get userReadyStream() {
+    return this._userReady;
   }
 
   dispathEvent(event: BaseEvent): Promise<void> | void {
     if (event instanceof GetDataModalSelectedEvent) return this.getDataCustomers();
     if (event instanceof OpenFromCreate) return this.openFormCreate();
     if (event instanceof RequestAffiliate) return this.sendRequestAffiliate(event.cusId, event.index);
-    if (event instanceof FilterCustomers) this.query.add(event.query);
+    if (event instanceof FilterCustomers) this._query.add(event.query);
   }
 
   private async initData(): Promise<void> {
-    const token = LocalStorageService.getString('base64');
-    if (token) {
-      try {
-        await InfoUserService.getUserInformation(token);
-      } catch {
-        // An unreadable token leaves the user's information as it was.
-      }
-    }
+    // Whatever the outcome: an unreadable token leaves the user's information as it was.
+    await SessionService.ensureUser();
     if (this.isDisposed) return;
-    this.parentIds.add([...(InfoUserService.parentId ?? [])]);
-    this.userReady.add(true);
+    this._parentIds.add([...(InfoUserService.parentId ?? [])]);
+    this._userReady.add(true);
   }
 
   private async getDataCustomers(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const isCurrent = this.lists.begin();
     // The profile's list and marks follow the user's type and ids: wait for their reload.
     if (this.argument.isProfile) await this.userLoaded;
-    const result = await ModalSelectedCustomerRepository.getDataCustomers(listedType(this.argument, InfoUserService.type));
+    const result = await ModalSelectedCustomerRepository.getDataCustomers(listedType(this.argument, InfoUserService.type), this.signal);
     // Only the latest load counts; a page that has gone changes nothing.
-    if (this.isDisposed || seq !== this.loadSeq) return;
+    if (!isCurrent()) return;
     if (result === ERR_CONNECT) {
-      if (!this.customers.hasValue) this.listState.add('failed');
+      if (!this._customers.hasValue) this._listState.add('failed');
       await MsgDialog.showConnectionError();
       return;
     }
     if (result === null || typeof result === 'string' || result.status !== 'OK') {
-      if (!this.customers.hasValue) this.listState.add('failed');
+      if (!this._customers.hasValue) this._listState.add('failed');
       return;
     }
     // The picker keeps its own copies of the listed customers.
-    this.customers.add(result.customersList.map((row) => new CustomersModel(row)));
-    this.listState.add('ready');
+    this._customers.add(result.customersList.map((row) => new CustomersModel(row)));
+    this._listState.add('ready');
   }
 
   private async sendRequestAffiliate(cusId: string | null, index: number): Promise<void> {
     const argument = this.argument;
     if (!argument.isProfile) {
-      const picked = this.customers.value?.[index];
+      const picked = this._customers.value?.[index];
       if (picked) await this.close(picked);
       return;
     }
+    const asked = this._customers.value?.find((customer) => customer.id === cusId);
     // One request at a time: presses while one is on its way are ignored.
-    if (this.requesting.value !== null) return;
-    this.requesting.add(cusId ?? '');
-    const asked = this.customers.value?.find((customer) => customer.id === cusId);
-    let status: string;
-    try {
-      status = await ModalSelectedCustomerRepository.sendRequestAffiliate(
-        affiliationRequest(cusId, { id: InfoUserService.id, fullName: InfoUserService.fullName, type: InfoUserService.type }),
-      );
-    } finally {
-      this.requesting.add(null);
-    }
-    if (this.isDisposed) return;
+    const status = await this.affiliating.run(async () => {
+      this._requesting.add(cusId ?? '');
+      try {
+        return await ModalSelectedCustomerRepository.sendRequestAffiliate(
+          affiliationRequest(cusId, { id: InfoUserService.id, fullName: InfoUserService.fullName, type: InfoUserService.type }),
+          this.signal,
+        );
+      } finally {
+        this._requesting.add(null);
+      }
+    });
+    if (status === undefined || this.isDisposed) return;
     switch (status) {
       case 'OK':
-        void MsgDialog.showMsgDialogNormal(MSG_TITLE, MSG_REQUEST_SENT);
+        void MsgDialog.showMsgDialogNormal(tr(MSG_TITLE), tr(MSG_REQUEST_SENT));
         void this.getDataCustomers();
         return;
       case 'ERR_EXISTCONFIRM': {
         const company = asked?.type === '3' || (asked?.type !== '2' && InfoUserService.type === '2');
-        void MsgDialog.showMsgDialogNormal(MSG_TITLE, company ? MSG_EXIST_CONFIRM_COMPANY : MSG_EXIST_CONFIRM_CLINIC);
+        void MsgDialog.showMsgDialogNormal(tr(MSG_TITLE), tr(company ? MSG_EXIST_CONFIRM_COMPANY : MSG_EXIST_CONFIRM_CLINIC));
         return;
       }
       case 'ERR_ONECOMPANY':
-        void MsgDialog.showMsgDialogNormal(MSG_TITLE, MSG_ONE_COMPANY);
+        void MsgDialog.showMsgDialogNormal(tr(MSG_TITLE), tr(MSG_ONE_COMPANY));
         void this.getDataCustomers();
         return;
       case ERR_CONNECT:
@@ -186,10 +194,8 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   }
 
   private async openFormCreate(): Promise<void> {
-    if (this.creating) return;
-    this.creating = true;
-    try {
-      const created = await appNavigator.pushNamed(CREATE_CUSTOMER_ROUTE, this.readArgument());
+    await this.creating.run(async () => {
+      const created = await appNavigator.open(createCustomerRoute, this.readArgument());
       if (this.isDisposed) return;
       if (!(created instanceof CustomersModel)) {
         void this.getDataCustomers();
@@ -205,7 +211,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
         status = await ModalSelectedCustomerRepository.saveDataCustomers({
           customer: created,
           others: { chain_code: InfoUserService.chain ?? null, personal_id: InfoUserService.id ?? null, action: 'save' },
-        });
+        }, this.signal);
       } finally {
         await LoadingDialog.hideLoadingDialog(spinner);
       }
@@ -217,17 +223,11 @@ export class ModalSelectCustomerBloc extends BaseBloc {
       if (status === ERR_CONNECT) await MsgDialog.showConnectionError();
       else await MsgDialog.showMsgDialogNormal(tr('notification_dialog'), tr('dialog_not_success'));
       void this.getDataCustomers();
-    } finally {
-      this.creating = false;
-    }
+    });
   }
 
-  /** Closes the picker's page with a result, only while it is the page on top. */
+  /** Closes the picker's page with a result: once, and only while it is the page on top. */
   private async close(value: unknown): Promise<void> {
-    // Once: a second close would take away the page below.
-    if (this.closing) return;
-    if (this.pageKey !== null && appNavigator.current?.key !== this.pageKey) return;
-    this.closing = true;
-    await appNavigator.pop(value);
+    await this.page.close(value);
   }
 }

@@ -7,18 +7,18 @@ import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
+import type { RouteProps } from '../../../foundation/navigation/route';
+import type { PickerArgument } from './pickerRules';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../../foundation/server/ServerConfig';
 import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
 import { textStyles } from '../../../foundation/theme/textStyles';
-import type { CustomersModel } from '../../../foundation/models/customersInterfaces';
+import type { CustomersModel } from '../../../foundation/models/customerModels';
 import { FilterCustomers, GetDataModalSelectedEvent, OpenFromCreate, RequestAffiliate } from './events';
 import { matchingRows, ModalSelectCustomerBloc } from './ModalSelectCustomerBloc';
 import { isClinicWording, rowMark } from './pickerRules';
 import './ModalSelectCustomerScreen.css';
-
-export const routeName = '/modalSelectCustomerScreen';
 
 /** Re-renders the view whenever the signed-in user's information changes. */
 function useUserInformation(): void {
@@ -29,13 +29,13 @@ function useUserInformation(): void {
  * The clinic and company picker: in profile mode the user asks one of them to take it in,
  * or creates its own; in choice mode the picker closes with the customer picked or created.
  */
-export default function ModalSelectCustomerScreen() {
+export default function ModalSelectCustomerScreen({ argument }: RouteProps<PickerArgument>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new ModalSelectCustomerBloc(() => entry.argument, entry.key));
+  const bloc = useBloc(() => new ModalSelectCustomerBloc(() => argument, entry.key));
   useUserInformation();
   useSizeConfig();
   // The profile's wording follows the user's type: wait for its reload before showing it.
-  const userReady = useStream(bloc.userReady) === true || !bloc.argument.isProfile;
+  const userReady = useStream(bloc.userReadyStream) === true || !bloc.argument.isProfile;
   const clinic = isClinicWording(bloc.argument, InfoUserService.type);
   const [searching, setSearching] = useState(false);
 
@@ -117,11 +117,11 @@ function PickerBody({ clinic, userReady }: { clinic: boolean; userReady: boolean
 /** The list of customers, or where it stands. */
 function ModalClinic({ clinic }: { clinic: boolean }) {
   const bloc = useProvidedBloc<ModalSelectCustomerBloc>();
-  const customers = useStream(bloc.customers);
-  const state = useStream(bloc.listState);
-  const query = useStream(bloc.query) ?? '';
-  const parentIds = useStream(bloc.parentIds);
-  const requesting = useStream(bloc.requesting) ?? null;
+  const customers = useStream(bloc.customersStream);
+  const state = useStream(bloc.listStateStream);
+  const query = useStream(bloc.queryStream) ?? '';
+  const parentIds = useStream(bloc.parentIdStream);
+  const requesting = useStream(bloc.requestingStream) ?? null;
   const positions = useMemo(() => (customers ? matchingRows(customers, query) : []), [customers, query]);
 
   if (!customers) {
@@ -206,7 +206,7 @@ function CustomerRow(props: {
           </div>
           {mark && (
             <div className="customer-row__mark" data-testid="picker-row-mark">
-              {mark}
+              {tr(mark)}
             </div>
           )}
         </div>
@@ -215,7 +215,7 @@ function CustomerRow(props: {
         {phone && (
           <div className="customer-row__line">
             <IonIcon icon={callOutline} aria-hidden="true" />
-            <span>Số điện thoại: {phone}</span>
+            <span>{tr('extra.picker_phone')}{phone}</span>
           </div>
         )}
         {customer.email && (
@@ -227,14 +227,14 @@ function CustomerRow(props: {
         {address && (
           <div className="customer-row__line">
             <IonIcon icon={locationOutline} aria-hidden="true" />
-            <span>Địa chỉ: {address}</span>
+            <span>{tr('extra.picker_address')}{address}</span>
           </div>
         )}
       </div>
       {showButton && (
         <div className="customer-row__actions">
           <ButtonCustom
-            text={busy ? <Spinner size={22} strokeWidth={2.5} color="#ffffff" /> : 'Yêu cầu trực thuộc'}
+            text={busy ? <Spinner size={22} strokeWidth={2.5} color="#ffffff" /> : tr('extra.picker_request_affiliation')}
             onPress={busy ? undefined : onPress}
             height={45}
             width={Math.round(sizes.widthMultiplier * 50) || 195}

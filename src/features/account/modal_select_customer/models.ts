@@ -1,6 +1,6 @@
 import { asMap, readText, requireList, requireMap, type JsonMap } from '../../../foundation/helpers/json';
-import { CustomersListModel } from '../../../foundation/models/customersInterfaces';
-import { Notifications, RecallData } from '../affiliation/models';
+import { CustomersListModel } from '../../../foundation/models/customerModels';
+import { Notifications, RecallData } from '../affiliation';
 
 /** The picker's list reply: the clinics or companies the server offers. */
 export class CustomersModalResponseModel {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../../tests/support/simulator';
+import { memoryStore } from '../../../../test-support/simulator';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { CustomersModel } from '../../../foundation/models/customersInterfaces';
+import { CustomersModel } from '../../../foundation/models/customerModels';
 import { settings } from '../../../foundation/settings';
+import { RequestCancelled, ServerConnect } from '../../../foundation/server/ServerConnect';
 import { notificationStore } from '../../../../simulator/data/notifications';
 import {
   affiliationRequest,
@@ -33,7 +34,7 @@ import {
   readPickerArgument,
   rowMark,
 } from './pickerRules';
-import { closeDialogs, messages, openDialogs, usePickerSimulator } from './testSupport';
+import { closeDialogs, messages, openDialogs, usePickerSimulator } from '../../../../test-support/customerPicker';
 
 const sim = usePickerSimulator();
 
@@ -43,17 +44,17 @@ async function signIn(userId: string): Promise<void> {
 
 /** Opens the picker as a page of its own and gives its bloc, once its first list is in. */
 async function openPicker(argument: unknown): Promise<{ bloc: ModalSelectCustomerBloc; result: Promise<unknown> }> {
-  const result = appNavigator.pushNamed('/modalSelectCustomerScreen', argument);
+  const result = appNavigator.openByName('/modalSelectCustomerScreen', argument);
   await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/modalSelectCustomerScreen'));
-  const bloc = new ModalSelectCustomerBloc(() => argument, appNavigator.current!.key);
+  const bloc = new ModalSelectCustomerBloc(() => readPickerArgument(argument), appNavigator.current!.key);
   bloc.event.add(new GetDataModalSelectedEvent());
-  await vi.waitFor(() => expect(bloc.listState.value).not.toBe('loading'));
+  await vi.waitFor(() => expect(bloc.listStateStream.value).not.toBe('loading'));
   return { bloc, result };
 }
 
 const rowOf = (bloc: ModalSelectCustomerBloc, id: string) => {
-  const index = bloc.customers.value!.findIndex((customer) => customer.id === id);
-  return { index, customer: bloc.customers.value![index]! };
+  const index = bloc.customersStream.value!.findIndex((customer) => customer.id === id);
+  return { index, customer: bloc.customersStream.value![index]! };
 };
 
 describe('the route argument', () => {
@@ -186,8 +187,8 @@ describe('profile mode', () => {
       GET_CUSTOMERS_PATH,
     ]);
     expect(sim.state.requests[1]!.data).toEqual({ type: '2' });
-    expect(bloc.parentIds.value).toEqual(['2001']);
-    const marks = bloc.customers.value!.map((customer) => [customer.id, rowMark(customer, '1101', bloc.parentIds.value, true).mark]);
+    expect(bloc.parentIdStream.value).toEqual(['2001']);
+    const marks = bloc.customersStream.value!.map((customer) => [customer.id, rowMark(customer, '1101', bloc.parentIdStream.value, true).mark]);
     expect(marks).toEqual([
       ['2001', MARK_AFFILIATED],
       ['2002', null],
@@ -213,7 +214,7 @@ describe('profile mode', () => {
     bloc.event.add(new RequestAffiliate('2002', index));
     bloc.event.add(new RequestAffiliate('2002', index));
     bloc.event.add(new RequestAffiliate('2003', index + 1));
-    await vi.waitFor(() => expect(messages()).toEqual([MSG_REQUEST_SENT]));
+    await vi.waitFor(() => expect(messages()).toEqual([tr(MSG_REQUEST_SENT)]));
     await vi.waitFor(() => expect(rowOf(bloc, '2002').customer.affiliateConfirm).toEqual(['1101']));
     expect(sim.state.requests.filter((request) => request.path === SEND_REQUEST_AFFILIATE_PATH)).toHaveLength(1);
     const notices = notificationStore(sim.state).items;
@@ -221,13 +222,13 @@ describe('profile mode', () => {
     expect(notices[0]).toEqual(
       expect.objectContaining({ user_id: '2002', module: 'Profile', title: 'Yêu cầu trực thuộc', message: expect.stringContaining('Bác sĩ Nguyễn Văn An'), recall_data: expect.objectContaining({ redirect_page: '/profileAffiliate' }) }),
     );
-    expect(rowMark(rowOf(bloc, '2002').customer, '1101', bloc.parentIds.value, true).mark).toBe(MARK_WAITING_JOIN);
+    expect(rowMark(rowOf(bloc, '2002').customer, '1101', bloc.parentIdStream.value, true).mark).toBe(MARK_WAITING_JOIN);
 
     // Asking again: the existing request is named, and the list is not reloaded.
     closeDialogs();
     const loads = sim.state.requests.filter((request) => request.path === GET_CUSTOMERS_PATH).length;
     bloc.event.add(new RequestAffiliate('2002', index));
-    await vi.waitFor(() => expect(messages()).toEqual([MSG_EXIST_CONFIRM_CLINIC]));
+    await vi.waitFor(() => expect(messages()).toEqual([tr(MSG_EXIST_CONFIRM_CLINIC)]));
     expect(sim.state.requests.filter((request) => request.path === GET_CUSTOMERS_PATH)).toHaveLength(loads);
   });
 
@@ -235,11 +236,11 @@ describe('profile mode', () => {
     await signIn('2001');
     const { bloc } = await openPicker({ isProfile: true, type: null });
     bloc.event.add(new RequestAffiliate('3001', rowOf(bloc, '3001').index));
-    await vi.waitFor(() => expect(messages()).toEqual([MSG_EXIST_CONFIRM_COMPANY]));
+    await vi.waitFor(() => expect(messages()).toEqual([tr(MSG_EXIST_CONFIRM_COMPANY)]));
     closeDialogs();
     bloc.event.add(new RequestAffiliate('3002', rowOf(bloc, '3002').index));
-    await vi.waitFor(() => expect(messages()).toEqual([MSG_ONE_COMPANY]));
-    expect(MSG_ONE_COMPANY).toContain('Vui lòng cập nhật thông tin');
+    await vi.waitFor(() => expect(messages()).toEqual([tr(MSG_ONE_COMPANY)]));
+    expect(tr(MSG_ONE_COMPANY)).toContain('Vui lòng cập nhật thông tin');
     await vi.waitFor(() => expect(sim.state.requests.filter((request) => request.path === GET_CUSTOMERS_PATH)).toHaveLength(2));
   });
 
@@ -252,14 +253,14 @@ describe('profile mode', () => {
     sim.state.faults.set(SEND_REQUEST_AFFILIATE_PATH, { fault, remaining: 1 });
     bloc.event.add(new RequestAffiliate('2002', rowOf(bloc, '2002').index));
     await vi.waitFor(() => expect(messages()).toEqual([tr(key)]));
-    expect(bloc.requesting.value).toBeNull();
+    expect(bloc.requestingStream.value).toBeNull();
   });
 
   it('a failed first list is told and can be loaded again; only the latest load counts', async () => {
     await signIn('1101');
     sim.state.faults.set(GET_CUSTOMERS_PATH, { fault: { kind: 'status', status: 502 }, remaining: 1 });
     const { bloc } = await openPicker({ isProfile: true, type: null });
-    expect(bloc.listState.value).toBe('failed');
+    expect(bloc.listStateStream.value).toBe('failed');
     expect(messages()).toEqual([tr('dialog_error_connection')]);
     closeDialogs();
 
@@ -269,7 +270,7 @@ describe('profile mode', () => {
     await vi.waitFor(() => expect(sim.state.requests.filter((r) => r.path === GET_CUSTOMERS_PATH)).toHaveLength(2));
     sim.state.user('2002')!.affiliateConfirm.push('1101');
     bloc.event.add(new GetDataModalSelectedEvent());
-    await vi.waitFor(() => expect(bloc.listState.value).toBe('ready'));
+    await vi.waitFor(() => expect(bloc.listStateStream.value).toBe('ready'));
     await new Promise((done) => setTimeout(done, 500));
     expect(rowOf(bloc, '2002').customer.affiliateConfirm).toEqual(['1101']);
     expect(openDialogs()).toEqual([]);
@@ -314,7 +315,7 @@ describe('choice mode', () => {
   it('lists the type asked whatever the user, and a row closes the picker once with that customer', async () => {
     await signIn('1101');
     // Opened from a customer form, which must stay.
-    void appNavigator.pushNamed('/customerUpdate');
+    void appNavigator.openByName('/customerUpdate');
     const { bloc, result } = await openPicker({ isProfile: false, type: 3 });
     expect(sim.state.requests.find((request) => request.path === GET_CUSTOMERS_PATH)!.data).toEqual({ type: '3' });
     const { index, customer } = rowOf(bloc, '3002');
@@ -341,5 +342,31 @@ describe('choice mode', () => {
     await appNavigator.pop(created);
     expect(await result).toBe(created);
     expect(sim.state.requests.filter((request) => request.path === SAVE_BRANCH_PATH)).toHaveLength(0);
+  });
+});
+
+describe('closing the picker', () => {
+  it('cancels its list request: no dialog, and the list stays as it was', async () => {
+    await signIn('1001');
+    sim.state.faults.set(GET_CUSTOMERS_PATH, { fault: { kind: 'delay', ms: 5000 }, remaining: 1 });
+    const post = vi.spyOn(ServerConnect, 'post');
+    try {
+      const argument = { isProfile: false, type: 2 };
+      void appNavigator.openByName('/modalSelectCustomerScreen', argument);
+      await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/modalSelectCustomerScreen'));
+      const bloc = new ModalSelectCustomerBloc(() => readPickerArgument(argument), appNavigator.current!.key);
+      bloc.event.add(new GetDataModalSelectedEvent());
+      await vi.waitFor(() => expect(post).toHaveBeenCalledWith(GET_CUSTOMERS_PATH, expect.anything(), expect.anything()));
+      const { signal } = post.mock.calls.find(([path]) => path === GET_CUSTOMERS_PATH)![2]!;
+      const reply = post.mock.results.find((_result, index) => post.mock.calls[index]![0] === GET_CUSTOMERS_PATH)!.value as Promise<unknown>;
+      bloc.dispose();
+      expect(signal!.aborted).toBe(true);
+      await expect(reply).rejects.toBeInstanceOf(RequestCancelled);
+      await new Promise((done) => setTimeout(done, 50));
+      expect(openDialogs()).toEqual([]);
+      expect(bloc.customersStream.hasValue).toBe(false);
+    } finally {
+      post.mockRestore();
+    }
   });
 });

@@ -43,13 +43,15 @@ export function listedType(argument: PickerArgument, userType: string | null | u
   return null;
 }
 
-export const MARK_AFFILIATED = '( Trực thuộc )';
-export const MARK_WAITING_LEAVE = '( Đang chờ xác nhận huỷ trực thuộc )';
-export const MARK_WAITING_JOIN = '( Đang chờ xác nhận trực thuộc )';
+/** The translation keys of a settled row's marks. */
+export const MARK_AFFILIATED = 'extra.picker_mark_affiliated';
+export const MARK_WAITING_LEAVE = 'extra.picker_mark_waiting_leave';
+export const MARK_WAITING_JOIN = 'extra.picker_mark_waiting_join';
 
 export interface RowMark {
   /** The row is settled: it shows its mark and no request button. */
   settled: boolean;
+  /** The translation key of the row's mark. */
   mark: string | null;
 }
 

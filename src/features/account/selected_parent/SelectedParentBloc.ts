@@ -2,6 +2,7 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Latest } from '../../../foundation/base/Latest';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { formCreateCustomersRoute } from './index';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { CustomersModelList, type TransferArguments } from './models';
@@ -20,28 +21,34 @@ export type ListState = 'loading' | 'ready' | 'failed';
  */
 export class SelectedParentBloc extends BaseBloc {
   /** The rows shown; no value until the first list arrives. */
-  readonly customers: Latest<CustomersModelList[]> = this.latest<CustomersModelList[]>();
-  readonly listState: Latest<ListState> = this.latest<ListState>('loading');
+  private readonly _customers: Latest<CustomersModelList[]> = this.latest<CustomersModelList[]>();
+  private readonly _listState: Latest<ListState> = this.latest<ListState>('loading');
   /** true shows the page title and the search button; false the search field. */
-  readonly isSearching: Latest<boolean> = this.latest<boolean>(true);
+  private readonly _isSearching: Latest<boolean> = this.latest<boolean>(true);
 
-  private requestSeq = 0;
+  /** Only the reply to the latest load or search is shown. */
+  private readonly requests = this.latestQuery();
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  private formOpen = false;
-  private chosen = false;
+  private readonly form = this.exclusive();
+  /** Closed once, with the row chosen or the parent created. */
+  private readonly page = this.ownPage(null);
 
   constructor(readonly argument: TransferArguments) {
     super();
   }
 
   get customersStream() {
-    return this.customers.stream;
+    return this._customers;
   }
   get isSearchingStream() {
-    return this.isSearching.stream;
+    return this._isSearching;
   }
   get isSearchingSink() {
-    return this.isSearching.sink;
+    return this._isSearching.sink;
+  }
+
+  get listStateStream() {
+    return this._listState;
   }
 
   dispathEvent(event: BaseEvent): void | Promise<unknown> {
@@ -67,10 +74,10 @@ export class SelectedParentBloc extends BaseBloc {
 
   /** The whole list of the type the picker was opened for. */
   async _getData(): Promise<void> {
-    const request = ++this.requestSeq;
-    if (!this.customers.hasValue) this.listState.add('loading');
-    const result = await SelectedParentRepository.getData(this.argument.type);
-    this.show(request, result);
+    const isCurrent = this.requests.begin();
+    if (!this._customers.hasValue) this._listState.add('loading');
+    const result = await SelectedParentRepository.getData(this.argument.type, this.signal);
+    this.show(isCurrent, result);
   }
 
   /**
@@ -82,12 +89,12 @@ export class SelectedParentBloc extends BaseBloc {
     if (value.trim() === '') return this._getData();
     const payload: SearchPayload = { type: type === 'personal' ? '2' : '3', customer_type: value, page: 1 };
     // Typing makes every earlier request stale at once.
-    const request = ++this.requestSeq;
+    const isCurrent = this.requests.begin();
     return new Promise((done) => {
       this.searchTimer = setTimeout(() => {
         this.searchTimer = null;
-        void SelectedParentRepository.searchData(payload)
-          .then((result) => this.show(request, result))
+        void SelectedParentRepository.searchData(payload, this.signal)
+          .then((result) => this.show(isCurrent, result))
           .finally(done);
       }, SEARCH_DEBOUNCE_MS);
     });
@@ -100,43 +107,37 @@ export class SelectedParentBloc extends BaseBloc {
     }
   }
 
-  private show(request: number, result: { customersList: CustomersModelList[] } | null | typeof ERR_CONNECT): void {
-    if (this.isDisposed || request !== this.requestSeq) return;
+  private show(isCurrent: () => boolean, result: { customersList: CustomersModelList[] } | null | typeof ERR_CONNECT): void {
+    if (!isCurrent()) return;
     if (result === ERR_CONNECT) {
-      if (!this.customers.hasValue) this.listState.add('failed');
+      if (!this._customers.hasValue) this._listState.add('failed');
       void MsgDialog.showConnectionError();
       return;
     }
     if (result === null) {
-      if (!this.customers.hasValue) this.listState.add('failed');
+      if (!this._customers.hasValue) this._listState.add('failed');
       return;
     }
-    this.customers.add(result.customersList);
-    this.listState.add('ready');
+    this._customers.add(result.customersList);
+    this._listState.add('ready');
   }
 
   /** Opens the new parent form; a parent created there is the picker's result too. */
   async _openFormAdd(): Promise<void> {
-    if (this.formOpen) return;
-    this.formOpen = true;
-    try {
-      const created = await appNavigator.pushNamed('/formCreateCustomers');
+    await this.form.run(async () => {
+      const created = await appNavigator.open(formCreateCustomersRoute);
       if (this.isDisposed) return;
       if (created instanceof CustomersModelList) {
-        this.chosen = true;
-        await appNavigator.pop(created);
+        await this.page.close(created);
         return;
       }
       await this._initData();
-    } finally {
-      this.formOpen = false;
-    }
+    });
   }
 
   /** A row was tapped: it is the picker's result. */
   choose(row: CustomersModelList): void {
-    if (this.chosen || this.formOpen) return;
-    this.chosen = true;
-    void appNavigator.pop(row);
+    if (this.form.isRunning) return;
+    void this.page.close(row);
   }
 }

@@ -3,11 +3,11 @@ import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type
 import { add, checkmark, chevronForward, close, refresh, search } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { useRouteArgument } from '../../../foundation/navigation/RouteContext';
+import type { RouteProps } from '../../../foundation/navigation/route';
 import { AppBar } from '../../../components/AppBar';
 import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
-import { signUpFormKind } from '../signup/signUpFormKind';
+import { signUpFormKind } from '../signup';
 import { CustomersModelList, TransferArguments } from './models';
 import { SelectedParentBloc } from './SelectedParentBloc';
 import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';
@@ -55,8 +55,8 @@ function ParentRow({ row, ticked }: { row: CustomersModelList; ticked: boolean }
 
 function ContentSelectedParent() {
   const bloc = useProvidedBloc<SelectedParentBloc>();
-  const rows = useStream(bloc.customers);
-  const state = useStream(bloc.listState);
+  const rows = useStream(bloc.customersStream);
+  const state = useStream(bloc.listStateStream);
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await bloc.refresh();
     event.detail.complete();
@@ -103,7 +103,7 @@ function ContentSelectedParent() {
 
 function BodySelectedParent() {
   const bloc = useProvidedBloc<SelectedParentBloc>();
-  const showTitle = useStream(bloc.isSearching) ?? true;
+  const showTitle = useStream(bloc.isSearchingStream) ?? true;
   const title = tr(seeksClinic() ? 'appbar_clinic_list' : 'appbar_company_list');
   const action = showTitle ? (
     <IonButton aria-label="search" onClick={() => bloc.isSearchingSink.add(false)} data-testid="parent-search-open">
@@ -147,13 +147,8 @@ function BodySelectedParent() {
 }
 
 /** The sign-up parent picker: closes with the clinic or company chosen, or created. */
-export default function SelectedParentScreen() {
-  const argument = useRouteArgument<Partial<TransferArguments>>();
-  const bloc = useBloc(() => {
-    const type = typeof argument?.type === 'string' ? argument.type : seeksClinic() ? '2' : '3';
-    const id = typeof argument?.id === 'string' ? argument.id : null;
-    return new SelectedParentBloc(argument instanceof TransferArguments ? argument : new TransferArguments(type, id));
-  });
+export default function SelectedParentScreen({ argument }: RouteProps<TransferArguments>) {
+  const bloc = useBloc(() => new SelectedParentBloc(argument));
   useEffect(() => {
     bloc.event.add(new GetDataEvent());
   }, [bloc]);
@@ -163,5 +158,3 @@ export default function SelectedParentScreen() {
     </BlocProvider>
   );
 }
-
-SelectedParentScreen.routeName = '/selectedParent' as const;

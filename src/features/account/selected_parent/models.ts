@@ -4,7 +4,8 @@
  * that into "ERR_CONNECT".
  */
 import { asList, asMap, readText, requireList, requireMap, type JsonMap } from '../../../foundation/helpers/json';
-import type { Init } from '../shared/modelInit';
+import { CustomersModelList } from '../../../foundation/models/customerModels';
+import { signUpFormKind } from '../signup';
 
 /** The picker's route argument: the parent type sought ("2" clinic, "3" company) and the id already held. */
 export class TransferArguments {
@@ -14,48 +15,19 @@ export class TransferArguments {
   ) {}
 }
 
-/** A clinic or company row, as the picker hands it back to sign-up. */
-export class CustomersModelList {
-  id: string | null = null;
-  code: string | null = null;
-  firstName: string | null = null;
-  lastName: string | null = null;
-  type: string | null = null;
-  countryCode: string | null = null;
-  address: string | null = null;
-  phone: string | null = null;
-  email: string | null = null;
-  taxCode: string | null = null;
-  country: string | null = null;
-  city: string | null = null;
-  district: string | null = null;
-  parentId: string | null = null;
-
-  constructor(init: Init<CustomersModelList> = {}) {
-    Object.assign(this, init);
-  }
-
-  /** Every field is a text or null; any other kind of value fails the read. */
-  static fromJson(json: unknown): CustomersModelList {
-    const row = asMap(json, 'customer row');
-    return new CustomersModelList({
-      id: readText(row, 'id'),
-      code: readText(row, 'code'),
-      firstName: readText(row, 'first_name'),
-      lastName: readText(row, 'last_name'),
-      type: readText(row, 'type'),
-      countryCode: readText(row, 'country_pcode1'),
-      address: readText(row, 'address'),
-      phone: readText(row, 'phone1'),
-      email: readText(row, 'email'),
-      taxCode: readText(row, 'tax_code'),
-      country: readText(row, 'country'),
-      city: readText(row, 'city'),
-      district: readText(row, 'district'),
-      parentId: readText(row, 'parent_id'),
-    });
-  }
+/**
+ * The picker's route argument. Missing parts are filled in: the type from the sign-up form on
+ * screen (clinics for a doctor, else companies), no held id.
+ */
+export function readTransferArguments(argument: unknown): TransferArguments {
+  if (argument instanceof TransferArguments) return argument;
+  const map = argument !== null && typeof argument === 'object' ? (argument as Record<string, unknown>) : {};
+  const type = typeof map['type'] === 'string' ? map['type'] : signUpFormKind.formSignup === 'personal' ? '2' : '3';
+  const id = typeof map['id'] === 'string' ? map['id'] : null;
+  return new TransferArguments(type, id);
 }
+
+export { CustomersModelList };
 
 const readRows = (list: unknown[]) => list.map((row) => CustomersModelList.fromJson(row));
 

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useSimulatorSession } from '../../../testing/simulatorSession';
+import { useSimulatorSession } from '../../../../test-support/simulatorSession';
+import { loadTexts, texts } from '../../../../test-support/texts';
 import { overlays } from '../../../components/overlays/overlays';
-import { CustomLocalizations } from '../../../foundation/languages/CustomLocalizations';
-import { CustomersListModel } from '../../../foundation/models/customersInterfaces';
+import { CustomersListModel } from '../../../foundation/models/customerModels';
 import { signUpFormKind } from '../signup/signUpFormKind';
 import { CustomersModelList, CustomersResponseModel, SearchResponseModel, TransferArguments } from './models';
 import { SelectedParentBloc, SEARCH_DEBOUNCE_MS } from './SelectedParentBloc';
@@ -12,8 +11,8 @@ import { existenceMessage } from '../shared/customerForms';
 import { FormCreateCustomersBloc } from './form_create/FormCreateCustomersBloc';
 import { FormCreateCustomersRepository } from './form_create/FormCreateCustomersRepository';
 
-const en = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>;
-beforeAll(() => CustomLocalizations.load('en', async () => readFileSync('public/assets/lang/en.json', 'utf8')));
+const en = texts('en');
+beforeAll(() => loadTexts('en'));
 
 const ROW = {
   id: '2001',
@@ -135,10 +134,10 @@ describe('against the simulator', () => {
 
     it('loads the whole list of the type it was opened for', async () => {
       const bloc = new SelectedParentBloc(new TransferArguments('3', '3001'));
-      expect(bloc.listState.value).toBe('loading');
+      expect(bloc.listStateStream.value).toBe('loading');
       await bloc._initData();
-      expect(bloc.customers.value!.map((row) => row.id)).toEqual(['3001', '3002']);
-      expect(bloc.listState.value).toBe('ready');
+      expect(bloc.customersStream.value!.map((row) => row.id)).toEqual(['3001', '3002']);
+      expect(bloc.listStateStream.value).toBe('ready');
     });
 
     it('waits for typing to pause, sends one search with page 1 and shows only its reply', async () => {
@@ -151,7 +150,7 @@ describe('against the simulator', () => {
       vi.useRealTimers();
       await last;
       expect(searches().map((request) => request.data)).toEqual([{ type: '2', customer_type: 'hoan', page: 1 }]);
-      expect(bloc.customers.value!.map((row) => row.id)).toEqual(['2001']);
+      expect(bloc.customersStream.value!.map((row) => row.id)).toEqual(['2001']);
     });
 
     it('searches companies for any form but a doctor\'s', async () => {
@@ -166,14 +165,14 @@ describe('against the simulator', () => {
       const slow = bloc._initData();
       await bloc._searchData('tân định', 'personal');
       await slow;
-      expect(bloc.customers.value!.map((row) => row.id)).toEqual(['2003']);
+      expect(bloc.customersStream.value!.map((row) => row.id)).toEqual(['2003']);
     });
 
     it('clearing the text brings back the whole list', async () => {
       const bloc = new SelectedParentBloc(new TransferArguments('2'));
       await bloc._searchData('hoan', 'personal');
       await bloc._searchData('', 'personal');
-      expect(bloc.customers.value).toHaveLength(4);
+      expect(bloc.customersStream.value).toHaveLength(4);
       expect(sim.state.requests.at(-1)!.path).toBe('usermasters/account:signup:getOptionData');
     });
 
@@ -181,19 +180,19 @@ describe('against the simulator', () => {
       sim.state.faults.set('usermasters/account:signup:getOptionData', { fault: { kind: 'status', status: 500 }, remaining: 1 });
       const bloc = new SelectedParentBloc(new TransferArguments('2'));
       await bloc._initData();
-      expect(bloc.listState.value).toBe('failed');
+      expect(bloc.listStateStream.value).toBe('failed');
       expect(overlays.entries.value.map((entry) => entry.kind)).toEqual(['msg-dialog']);
       await bloc.refresh();
-      expect(bloc.listState.value).toBe('ready');
+      expect(bloc.listStateStream.value).toBe('ready');
     });
   });
 });
 
 describe('the new parent form', () => {
   it.each([
-    ['both flags', '1', '1', 'Số điện thoại và email đã tồn tại'],
-    ['the e-mail only', '1', '0', 'Email: a@b.vn đã tồn tại.'],
-    ['the phone only', '0', '1', 'Số điện thoại: +856 2055512 đã tồn tại.'],
+    ['both flags', '1', '1', 'The phone number and the email are already registered'],
+    ['the e-mail only', '1', '0', 'Email: a@b.vn is already registered.'],
+    ['the phone only', '0', '1', 'Phone number: +856 2055512 is already registered.'],
     ['no flag', '0', '0', en.dialog_not_success],
     ['no flags at all', null, null, en.dialog_not_success],
   ])('a refusal with %s says so', (_name, erEmail, erPhone, text) => {
@@ -201,7 +200,7 @@ describe('the new parent form', () => {
   });
 
   const fill = (bloc: FormCreateCustomersBloc, values: Partial<Record<string, string | null>>) => {
-    for (const [name, value] of Object.entries(values)) (bloc[name as 'customerEmail'] as { add(v: string | null): void }).add(value ?? null);
+    for (const [name, value] of Object.entries(values)) bloc[`${name}Sink` as 'customerEmailSink'].add(value ?? null);
   };
   const COMPLETE = {
     customerLastName: 'Công ty Mới',
@@ -228,7 +227,7 @@ describe('the new parent form', () => {
 
   it('starts with the area code "84" and the nation "Việt Nam", and enables add once the four typed fields have values', () => {
     const bloc = new FormCreateCustomersBloc();
-    expect([bloc.customerPcode.value, bloc.customerCountry.value]).toEqual(['84', 'Việt Nam']);
+    expect([bloc.customerPcodeStream.value, bloc.customerCountryStream.value]).toEqual(['84', 'Việt Nam']);
     const seen: boolean[] = [];
     bloc.btnAddCustomerStream.subscribe((value) => seen.push(value));
     fill(bloc, { customerLastName: 'x', customerPhone: '', customerEmail: 'y' });

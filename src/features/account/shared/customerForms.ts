@@ -1,8 +1,9 @@
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, trFormat } from '../../../foundation/languages/CustomLocalizations';
 
-/** What a form says of an e-mail that is not one. */
-export const MSG_CHECK_INFORMATION = 'Vui lòng kiểm tra thông tin.';
-export const MSG_BOTH_EXIST = 'Số điện thoại và email đã tồn tại';
+/** The key of what a form says of an e-mail that is not one. */
+export const MSG_CHECK_INFORMATION = 'extra.form_check_information';
+/** The key of the message for a phone and an e-mail that are both registered. */
+export const MSG_BOTH_EXIST = 'extra.form_phone_and_email_exist';
 
 /** The local date and time as "yyyyMMddHHmmss" (24-hour clock): the start of a customer code the app makes up. */
 export function dateTimeStamp(now: Date): string {
@@ -24,9 +25,9 @@ export function dateTimeStamp(now: Date): string {
 export function existenceMessage(erEmail: string | null, erPhone: string | null, email: string, areaCode: string, phone: string): string {
   const emailTaken = erEmail === '1';
   const phoneTaken = erPhone === '1';
-  if (emailTaken && phoneTaken) return MSG_BOTH_EXIST;
-  if (emailTaken) return `Email: ${email} đã tồn tại.`;
-  if (phoneTaken) return `Số điện thoại: +${areaCode} ${phone} đã tồn tại.`;
+  if (emailTaken && phoneTaken) return tr(MSG_BOTH_EXIST);
+  if (emailTaken) return trFormat('extra.form_email_exists', { email });
+  if (phoneTaken) return trFormat('extra.form_phone_exists', { areaCode, phone });
   return tr('dialog_not_success');
 }
 

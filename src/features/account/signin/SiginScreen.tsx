@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, globeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { AppBar } from '../../../components/AppBar';
@@ -8,17 +8,12 @@ import { SmartInputSelect } from '../../../components/select/SmartInputSelect';
 import { BlocProvider, useBloc, useField, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { forgotPasswordRoute } from '../forgot_password';
+import { signupRoute } from '../signup';
 import { SignInBloc } from './SignInBloc';
 import { LoadPage, SignIn, ToggleEmailSignin } from './signInEvents';
 import './signin.css';
-import { hideKeyboard } from '../../../components/keyboard';
-
-/** Takes the keyboard away unless the tap landed on a field. */
-export function blurOutsideFields(event: MouseEvent): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('input, textarea, ion-input, ion-textarea')) return;
-  hideKeyboard();
-}
+import { blurOutsideFields, hideKeyboard } from '../../../components/keyboard';
 
 /**
  * Sign-in by phone (with its area code) or by e-mail. Opened as the "/signin" page or shown
@@ -119,6 +114,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
           <div className="signin__code">
             <SmartInputSelect
               dataSource={countries}
+              reload={() => bloc.reloadAreaCodes()}
               initialValue={[code]}
               onSaved={(values) => {
                 if (values.length > 0) bloc.txtCodeSink.add(String(values[0]));
@@ -160,6 +156,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
           onChange={(text) => bloc.txtPassSink.add(text)}
           hint={tr('textfield_signin_password')}
           obscure={!showPassword}
+          secret
           icon={<IonIcon icon={lockClosedOutline} className="signin__icon" />}
           suffix={
             <button
@@ -201,7 +198,7 @@ function BottomSignIn() {
         type="button"
         className="signin__link"
         data-testid="signin-forgot"
-        onClick={() => void appNavigator.pushNamed('/forgotPassword')}
+        onClick={() => void appNavigator.open(forgotPasswordRoute)}
       >
         {tr('title_forgotpass')}
       </button>
@@ -211,7 +208,7 @@ function BottomSignIn() {
           type="button"
           className="signin__link signin__link--strong"
           data-testid="signin-signup"
-          onClick={() => void appNavigator.pushNamed('/signup')}
+          onClick={() => void appNavigator.open(signupRoute)}
         >
           {tr('signup')}
         </button>

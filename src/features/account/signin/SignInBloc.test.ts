@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, until, useSimulatorSession } from '../../../testing/simulatorSession';
+import { settle, until, useSimulatorSession } from '../../../../test-support/simulatorSession';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import type { ConnectionKind, Connectivity } from '../../../platform/connectivity';
@@ -130,6 +130,12 @@ describe('sign-in', () => {
 
   it.each([
     ['cannot be reached', { kind: 'status', status: 500 } as const, 'connection'],
+    ['is an empty record', { kind: 'reply', reply: { status: 'OK', data: [{}] } } as const, 'connection'],
+    [
+      'is a record without an id',
+      { kind: 'reply', reply: { status: 'OK', data: [{ name: 'Nguyễn Văn An', type: '1', permissions: {} }] } } as const,
+      'connection',
+    ],
     ['refuses the session', { kind: 'reply', reply: { status: 'ERR_SESSION' } } as const, 'signin_error_phone'],
   ])('stays signed out when the user information %s', async (_name, fault, shown) => {
     sim.state.faults.set(INFO, { fault });
@@ -179,7 +185,7 @@ describe('connection and area codes', () => {
 
   it('loads the area codes once, replacing the seeded option', async () => {
     const { bloc } = signInBloc();
-    expect(bloc.countryList).toEqual([{ value: '84', label: 'Việt nam' }]);
+    expect(bloc.countryList).toEqual([{ value: '84', label: 'Việt Nam' }]);
     bloc.event.add(new LoadPage());
     bloc.event.add(new LoadPage());
     await until(() => expect(bloc.countryStream.hasValue).toBe(true));
@@ -202,7 +208,7 @@ describe('connection and area codes', () => {
     bloc.event.add(new LoadPage());
     await until(() => expect(sim.requestsTo(COUNTRY)).toHaveLength(1));
     await settle();
-    expect(bloc.countryList).toEqual([{ value: '84', label: 'Việt nam' }]);
+    expect(bloc.countryList).toEqual([{ value: '84', label: 'Việt Nam' }]);
     expect(MsgDialog.showConnectionError).toHaveBeenCalledTimes(messages);
     bloc.event.add(new ToggleEmailSignin(false));
     await until(() => expect(bloc.countryStream.hasValue).toBe(true));

@@ -2,16 +2,17 @@ import { map, type Observable } from 'rxjs';
 import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Sink } from '../../../foundation/base/Latest';
-import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { connectivity as deviceConnectivity, isOnline, type Connectivity } from '../../../platform/connectivity';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { AreaCodeList, type AreaCodeOption } from '../shared/locations';
+import { AreaCodeList } from '../shared';
+import type { Option } from '../../../foundation/models/Option';
 import { ConnectionChanged, LoadPage, SignIn, ToggleEmailSignin } from './signInEvents';
 import { SiginValidation } from './SiginValidation';
 import { SignInModel } from './signInModels';
 import { ERR_CONNECT, SignInRepository } from './SignInRepository';
 import { completeSignIn } from './signInSession';
+import { SessionService } from '../../../foundation/session/SessionService';
 
 const REFUSED = 'REFUSED';
 
@@ -21,19 +22,19 @@ const REFUSED = 'REFUSED';
  * the area codes are loaded once.
  */
 export class SignInBloc extends BaseBloc {
-  private readonly country = this.latest<AreaCodeOption[]>();
-  private readonly areaCodes = new AreaCodeList(() => SignInRepository.getCountry(), this.country, () => this.isDisposed);
+  private readonly _country = this.latest<Option[]>();
+  private readonly areaCodes = new AreaCodeList(() => SignInRepository.getCountry(this.signal), this._country, () => this.isDisposed);
   /** The area codes offered; the seeded one until the server's list has arrived. */
-  readonly countryList: AreaCodeOption[] = this.areaCodes.options;
-  private readonly isSigninEmail = this.latest<boolean>(false);
-  private readonly txtPhone = this.field<string>(SiginValidation.validatePhone);
-  private readonly txtPass = this.field<string>(SiginValidation.validatePassword);
-  private readonly txtEmail = this.field<string>();
-  private readonly txtCode = this.latest<string>('84');
-  private readonly checkInternet = this.latest<boolean>();
-  private readonly busy = this.latest<boolean>(false);
+  readonly countryList: Option[] = this.areaCodes.options;
+  private readonly _isSigninEmail = this.latest<boolean>(false);
+  private readonly _txtPhone = this.field<string>(SiginValidation.validatePhone);
+  private readonly _txtPass = this.field<string>(SiginValidation.validatePassword);
+  private readonly _txtEmail = this.field<string>();
+  private readonly _txtCode = this.latest<string>('84');
+  private readonly _checkInternet = this.latest<boolean>();
+  private readonly signingIn = this.exclusive();
   /** The error shown under the phone field after a press with no phone number. */
-  private readonly phoneNotice = this.latest<string | null>(null);
+  private readonly _phoneNotice = this.latest<string | null>(null);
 
   constructor(private readonly connectivity: Connectivity = deviceConnectivity) {
     super();
@@ -43,54 +44,54 @@ export class SignInBloc extends BaseBloc {
   }
 
   get countryStream() {
-    return this.country;
+    return this._country;
   }
   get isSigninEmailStream() {
-    return this.isSigninEmail;
+    return this._isSigninEmail;
   }
   get isSigninEmailSink(): Sink<boolean> {
-    return this.isSigninEmail;
+    return this._isSigninEmail;
   }
   get txtPhoneStream() {
-    return this.txtPhone;
+    return this._txtPhone;
   }
   get txtPhoneSink(): Sink<string> {
     return {
       add: (value) => {
-        if (this.phoneNotice.value !== null) this.phoneNotice.add(null);
-        this.txtPhone.add(value);
+        if (this._phoneNotice.value !== null) this._phoneNotice.add(null);
+        this._txtPhone.add(value);
       },
     };
   }
   get phoneNoticeStream() {
-    return this.phoneNotice;
+    return this._phoneNotice;
   }
   get txtPassStream() {
-    return this.txtPass;
+    return this._txtPass;
   }
   get txtPassSink(): Sink<string> {
-    return this.txtPass;
+    return this._txtPass;
   }
   get txtEmailStream() {
-    return this.txtEmail;
+    return this._txtEmail;
   }
   get txtEmailSink(): Sink<string> {
-    return this.txtEmail;
+    return this._txtEmail;
   }
   get txtCodeStream() {
-    return this.txtCode;
+    return this._txtCode;
   }
   get txtCodeSink(): Sink<string> {
-    return this.txtCode;
+    return this._txtCode;
   }
   get checkInternetStream() {
-    return this.checkInternet;
+    return this._checkInternet;
   }
   /** True once the password field has had any input, whatever it holds. */
-  readonly btnSignInStream: Observable<boolean> = this.txtPass.stream.pipe(map(() => true));
+  readonly btnSignInStream: Observable<boolean> = this._txtPass.stream.pipe(map(() => true));
   /** True from a press of the button until its outcome is shown. */
   get busyStream() {
-    return this.busy;
+    return this.signingIn.running;
   }
 
   override dispathEvent(event: BaseEvent): Promise<void> | void {
@@ -103,13 +104,21 @@ export class SignInBloc extends BaseBloc {
   /** Asks the device whether it is online and shows the form or the no-connection notice. */
   private async checkConnection(): Promise<boolean> {
     const online = await isOnline(this.connectivity);
-    this.checkInternet.add(online);
+    this._checkInternet.add(online);
     return online;
   }
 
   private toggleEmailSignin(value: boolean): void {
-    this.isSigninEmail.add(value);
+    this._isSigninEmail.add(value);
     if (!value) void this.getCountry();
+  }
+
+  /**
+   * For the area-code picker being opened: while only the seeded option is there (the load
+   * failed), the area codes are asked for again and the picker opens once that is answered.
+   */
+  reloadAreaCodes(): Promise<boolean> | null {
+    return this.areaCodes.needsLoad ? this.getCountry().then(() => true) : null;
   }
 
   /** Loads the server's area codes, once: only while the seeded option is the only one. */
@@ -120,40 +129,35 @@ export class SignInBloc extends BaseBloc {
 
   /** The user name: the e-mail, or the area code followed by the phone. */
   private username(emailMode: boolean): string | null {
-    if (emailMode) return this.txtEmail.value ?? null;
-    return `${this.txtCode.value ?? ''}${this.txtPhone.value ?? ''}`;
+    if (emailMode) return this._txtEmail.value ?? null;
+    return `${this._txtCode.value ?? ''}${this._txtPhone.value ?? ''}`;
   }
 
   private async getSignInData(): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.add(true);
-    let signedIn = false;
-    try {
-      if (!(await this.checkConnection())) return;
-      const emailMode = this.isSigninEmail.value === true;
-      if (!emailMode && !this.txtPhone.value) {
-        this.phoneNotice.add('validate_empty');
-        return;
+    const emailMode = this._isSigninEmail.value === true;
+    const outcome = await this.signingIn.run(async (hold) => {
+      if (!(await this.checkConnection())) return null;
+      if (!emailMode && !this._txtPhone.value) {
+        this._phoneNotice.add('validate_empty');
+        return null;
       }
       const model = new SignInModel({
         username: this.username(emailMode),
-        password: this.txtPass.value ?? null,
-        fcmToken: LocalStorageService.getString('deviceToken'),
+        password: this._txtPass.value ?? null,
+        fcmToken: SessionService.deviceToken,
       });
       const outcome = await LoadingDialog.withLoading(async () => {
-        const reply = await SignInRepository.getSignIn(model);
+        const reply = await SignInRepository.getSignIn(model, this.signal);
         if (reply === ERR_CONNECT) return ERR_CONNECT;
         if (!reply.isAccepted) return REFUSED;
         return completeSignIn(reply.base64);
       });
-      signedIn = outcome === 'OK';
       // The shell is taking the screen's place: the button stays disabled meanwhile.
-      if (signedIn || this.isDisposed) return;
-      this.busy.add(false);
-      if (outcome === ERR_CONNECT) await MsgDialog.showConnectionError();
-      else await MsgDialog.showNotice(emailMode ? 'signin_error_email' : 'signin_error_phone');
-    } finally {
-      if (!signedIn && this.busy.value) this.busy.add(false);
-    }
+      if (outcome === 'OK') hold();
+      return outcome;
+    });
+    if (outcome === undefined || outcome === null || outcome === 'OK' || this.isDisposed) return;
+    if (outcome === ERR_CONNECT) await MsgDialog.showConnectionError();
+    else await MsgDialog.showNotice(emailMode ? 'signin_error_email' : 'signin_error_phone');
   }
 }

@@ -1,6 +1,6 @@
 import { ERR_CONNECT, requestAndRead, type ErrConnect } from '../../../foundation/repository/request';
 import { readStatus } from '../../../foundation/helpers/json';
-import { countryResponseModelFormJson, type CountryResponseModel } from '../../../foundation/models/countryInterfaces';
+import { countryResponseModelFormJson, type CountryResponseModel } from '../../../foundation/models/locationResponses';
 import { signInModelToJson, signInResponseModelFormJson, type SignInModel, type SignInResponseModel } from './signInModels';
 
 export const SIGNIN_API = 'usermasters/account:signin:admin_signin';
@@ -8,14 +8,17 @@ export const COUNTRY_API = 'usermasters/account:signin:getCountry';
 
 export class SignInRepository {
   /** Signs in; the reply, or "ERR_CONNECT" when the request fails or its reply cannot be read. */
-  static getSignIn(model: SignInModel): Promise<SignInResponseModel | ErrConnect> {
-    return requestAndRead(SIGNIN_API, signInModelToJson(model), signInResponseModelFormJson);
+  static getSignIn(model: SignInModel, signal?: AbortSignal): Promise<SignInResponseModel | ErrConnect> {
+    return requestAndRead(SIGNIN_API, signInModelToJson(model), signInResponseModelFormJson, { signal });
   }
 
   /** The area codes: the list on "OK", null for another status, "ERR_CONNECT" on failure. */
-  static getCountry(): Promise<CountryResponseModel | null | ErrConnect> {
-    return requestAndRead(COUNTRY_API, {}, (reply) =>
-      readStatus(reply) === 'OK' ? countryResponseModelFormJson(reply) : null,
+  static getCountry(signal?: AbortSignal): Promise<CountryResponseModel | null | ErrConnect> {
+    return requestAndRead(
+      COUNTRY_API,
+      {},
+      (reply) => (readStatus(reply) === 'OK' ? countryResponseModelFormJson(reply) : null),
+      { signal },
     );
   }
 }

@@ -1,8 +1,6 @@
-import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
-import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
-import { SHELL_ROUTE } from '../../appstart/shellTabs';
+import { SessionService, UNREADABLE_SESSION } from '../../../foundation/session/SessionService';
+import { shellTabs } from '../../../foundation/navigation/shellTabs';
 
 /** What a sign-in that could not be completed answers when the token itself is unusable. */
 export const TOKEN_REFUSED = 'ERROR';
@@ -19,27 +17,13 @@ export const TOKEN_REFUSED = 'ERROR';
 export async function completeSignIn(token: string): Promise<'OK' | typeof ERR_CONNECT | string> {
   // An acceptance without a token is a refusal: nothing is touched.
   if (token === '') return TOKEN_REFUSED;
-  InfoUserService.clear();
-  await LocalStorageService.removeStore('signin');
-  await LocalStorageService.setString('base64', token);
-  let status: string;
-  try {
-    status = await InfoUserService.getUserInformation(token);
-  } catch {
-    status = TOKEN_REFUSED;
-  }
+  let status = await SessionService.beginSignIn(token);
+  if (status === UNREADABLE_SESSION) status = TOKEN_REFUSED;
   if (status !== 'OK') {
-    await dropToken(token);
+    await SessionService.dropToken(token);
     return status;
   }
-  await LocalStorageService.setBool('signin', true);
-  // Resolves only when the shell closes, so it is not awaited.
-  void appNavigator.pushNamedAndRemoveUntil(SHELL_ROUTE, () => false);
+  await SessionService.confirmSignIn();
+  shellTabs.startFresh();
   return 'OK';
-}
-
-/** Removes the stored token unless another sign-in has stored its own meanwhile. */
-async function dropToken(token: string): Promise<void> {
-  const stored = LocalStorageService.getString('base64');
-  if (stored === token) await LocalStorageService.removeStore('base64');
 }

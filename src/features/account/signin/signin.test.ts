@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useSimulatorSession } from '../../../testing/simulatorSession';
+import { useSimulatorSession } from '../../../../test-support/simulatorSession';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { ForgotPasswordValidation } from '../forgot_password/ForgotPasswordValidation';

@@ -30,14 +30,12 @@ function SignUpScreenView() {
 }
 
 type SignUpScreenType = typeof SignUpScreenView & {
-  readonly routeName: '/signup';
   /** Which pair of forms is on screen: "personal", "clinics" or "company". */
   formSignup: FormSignup;
 };
 
 export const SignUpScreen = SignUpScreenView as SignUpScreenType;
 Object.defineProperties(SignUpScreen, {
-  routeName: { value: '/signup' },
   formSignup: {
     get: () => signUpFormKind.formSignup,
     set: (value: FormSignup) => {

@@ -11,8 +11,8 @@ import {
   ReplyFormatError,
   type JsonMap,
 } from '../../../foundation/helpers/json';
-import type { CustomersModel } from '../../../foundation/models/customersInterfaces';
-import type { Notifications, RecallData } from '../affiliation/models';
+import type { CustomersModel } from '../../../foundation/models/customerModels';
+import type { Notifications, RecallData } from '../affiliation';
 
 /** "personal" a doctor, "clinics" a clinic, "companys" a company (spelled as the server knows it). */
 export type SignupType = 'personal' | 'clinics' | 'companys';

@@ -1,24 +1,24 @@
-import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overlays } from '../../../components/overlays/overlays';
-import { CustomLocalizations } from '../../../foundation/languages/CustomLocalizations';
-import { CustomersModel } from '../../../foundation/models/customersInterfaces';
+import { CustomersModel } from '../../../foundation/models/customerModels';
 import { LocalStorageService } from '../../../foundation/store/LocalStorageService';
 import { settings } from '../../../foundation/settings';
 import { notificationStore } from '../../../../simulator/data/notifications';
-import { CUSTOMER_RECORD_KEYS } from '../../../testing/customerRecordKeys';
-import { useSimulatorSession } from '../../../testing/simulatorSession';
+import { CUSTOMER_RECORD_KEYS } from '../../../../test-support/customerRecordKeys';
+import { useSimulatorSession } from '../../../../test-support/simulatorSession';
+import { loadTexts, texts } from '../../../../test-support/texts';
 import { Notifications, RecallData } from '../affiliation/models';
 import { SignupRequestModel, SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
-import { generatedCode, SignUpBloc, type Text } from './SignUpBloc';
+import { Field } from '../../../foundation/base/Latest';
+import { generatedCode, SignUpBloc, type Group, type GroupFields, type Text } from './SignUpBloc';
 import { SignUpValidation } from './SignUpValidation';
 import { signUpFormKind } from './signUpFormKind';
 
-const en = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')) as Record<string, string>;
+const en = texts('en');
 
-beforeAll(() => CustomLocalizations.load('en', async () => readFileSync('public/assets/lang/en.json', 'utf8')));
+beforeAll(() => loadTexts('en'));
 
 type Values = Record<string, Text>;
 
@@ -60,12 +60,32 @@ const COMPANY: Values = {
   companyDistricts: 'Quận 1',
 };
 
+/**
+ * A field by its flat name: "clinicsPhone" is the phone of the clinic group, "clinicsParentID" its
+ * parent id. Read through its stream getter; the id, code and parent-id fields have none, so
+ * those are read in the bloc's groups.
+ */
+function fieldOf(bloc: SignUpBloc, name: string): Field<Text> {
+  const stream: unknown = (bloc as unknown as Record<string, unknown>)[name === 'clinicsCountry' ? 'clisnicsCountryStream' : `${name}Stream`];
+  if (stream instanceof Field) return stream as Field<Text>;
+  const [, group, rest] = /^(doctor|clinics|company)(.+)$/.exec(name)!;
+  const key = rest === 'ParentID' ? 'parentId' : rest[0]!.toLowerCase() + rest.slice(1);
+  const field: unknown = bloc['_groups'][group as Group][key as keyof GroupFields];
+  if (!(field instanceof Field)) throw new Error(`No field ${name}`);
+  return field as Field<Text>;
+}
+
+/** Writes a field through its sink getter, as the forms do. */
+function write(bloc: SignUpBloc, name: string, value: Text): void {
+  const sink = (bloc as unknown as Record<string, { add(value: Text): void } | undefined>)[`${name}Sink`];
+  if (!sink) throw new Error(`No sink ${name}Sink`);
+  sink.add(value);
+}
+
 function blocWith(...groups: Values[]): SignUpBloc {
   const bloc = new SignUpBloc();
   for (const values of groups) {
-    for (const [name, value] of Object.entries(values)) {
-      (bloc[name as keyof SignUpBloc] as { add(value: Text): void }).add(value);
-    }
+    for (const [name, value] of Object.entries(values)) write(bloc, name, value);
   }
   return bloc;
 }
@@ -87,8 +107,8 @@ describe('field checks', () => {
 
   it('marks the field but keeps what was typed', () => {
     const bloc = new SignUpBloc();
-    bloc.doctorPhone.add('9123456789');
-    expect([bloc.doctorPhone.value, bloc.doctorPhone.error]).toEqual(['9123456789', 'validate_phone']);
+    write(bloc, 'doctorPhone', '9123456789');
+    expect([fieldOf(bloc, 'doctorPhone').value, fieldOf(bloc, 'doctorPhone').error]).toEqual(['9123456789', 'validate_phone']);
   });
 });
 
@@ -96,28 +116,28 @@ describe('a new sign-up bloc', () => {
   it('starts on the doctor with its seeds and the form kind "personal"', () => {
     signUpFormKind.formSignup = 'company';
     const bloc = new SignUpBloc();
-    expect(bloc.isDropdown.value).toBe(1);
+    expect(bloc.isDropdownStream.value).toBe(1);
     expect(signUpFormKind.formSignup).toBe('personal');
-    expect([bloc.doctorPcode, bloc.clinicsPcode, bloc.companyPcode].map((field) => field.value)).toEqual(['84', '84', '84']);
-    expect([bloc.doctorCountry, bloc.clinicsCountry, bloc.companyCountry].map((field) => field.value)).toEqual([
+    expect([fieldOf(bloc, 'doctorPcode'), fieldOf(bloc, 'clinicsPcode'), fieldOf(bloc, 'companyPcode')].map((field) => field.value)).toEqual(['84', '84', '84']);
+    expect([fieldOf(bloc, 'doctorCountry'), fieldOf(bloc, 'clinicsCountry'), fieldOf(bloc, 'companyCountry')].map((field) => field.value)).toEqual([
       'Việt Nam',
       'Việt Nam',
       'Việt Nam',
     ]);
-    expect(bloc.countryCodeList.value).toEqual([{ value: '84', label: 'Việt Nam' }]);
+    expect(bloc.countryCodeStream.value).toEqual([{ value: '84', label: 'Việt Nam' }]);
   });
 
   it('enables the button only once each combined field has a value, whatever it is', () => {
     const bloc = new SignUpBloc();
     const seen: boolean[] = [];
     bloc.btnCompanyStream.subscribe((value) => seen.push(value));
-    bloc.companyLastName.add('A');
-    bloc.companyPhone.add('9123456789');
-    bloc.companyTaxCode.add('');
+    write(bloc, 'companyLastName', 'A');
+    write(bloc, 'companyPhone', '9123456789');
+    write(bloc, 'companyTaxCode', '');
     expect(seen).toEqual([]);
-    bloc.companyEmail.add('not an e-mail');
+    write(bloc, 'companyEmail', 'not an e-mail');
     expect(seen).toEqual([true]);
-    bloc.companyPhone.add('1');
+    write(bloc, 'companyPhone', '1');
     expect(seen).toEqual([true, true]);
   });
 
@@ -158,19 +178,34 @@ describe('_validate', () => {
     expect(await blocWith(...groups)._validate(party)).toBe(expected);
   });
 
+  it.each<[string, number, Values[], string]>([
+    ['nothing typed: the e-mail', 1, [], 'doctorEmail'],
+    ['the family name first, as the form shows it', 1, [DOCTOR, { doctorLastName: '', doctorFirstName: '' }], 'doctorLastName'],
+    ['a blank given name', 1, [DOCTOR, { doctorFirstName: ' ' }], 'doctorFirstName'],
+    ['the district before the address', 1, [DOCTOR, { doctorDistricts: null, doctorAddress: '' }], 'doctorDistricts'],
+    ['no clinic: the clinic to choose', 1, [DOCTOR], 'clinicsLastName'],
+    ["the clinic's e-mail: the doctor's e-mail", 1, [DOCTOR, PICKED_CLINIC, { doctorEmail: 'hoanmy@nhakhoa.vn' }], 'doctorEmail'],
+    ["the clinic's phone: the doctor's phone", 1, [DOCTOR, PICKED_CLINIC, { doctorPhone: '912345001' }], 'doctorPhone'],
+    ['a clinic without a city', 2, [CLINIC, { clinicsCity: null }], 'clinicsCity'],
+    ['a company without a tax code', 3, [COMPANY, { companyTaxCode: '' }], 'companyTaxCode'],
+  ])('a failed check names the field to focus: %s', (_name, party, groups, expected) => {
+    const bloc = blocWith(...groups);
+    expect(bloc.check(party)?.field).toBe(fieldOf(bloc, expected));
+  });
+
   it('a party change clears what the party shows, the picked parent included', async () => {
     const bloc = blocWith(DOCTOR, PICKED_CLINIC, COMPANY);
     bloc._resetForm(2);
     expect(await bloc._validate(2)).toBe(3);
-    expect([bloc.clinicsId.value, bloc.clinicsCode.value, bloc.clinicsParentID.value, bloc.companyId.value]).toEqual([
+    expect([fieldOf(bloc, 'clinicsId').value, fieldOf(bloc, 'clinicsCode').value, fieldOf(bloc, 'clinicsParentID').value, fieldOf(bloc, 'companyId').value]).toEqual([
       null,
       null,
       null,
       null,
     ]);
-    expect([bloc.clinicsCountry.value, bloc.clinicsPcode.value]).toEqual(['Việt Nam', '84']);
+    expect([fieldOf(bloc, 'clinicsCountry').value, fieldOf(bloc, 'clinicsPcode').value]).toEqual(['Việt Nam', '84']);
     // The doctor's values stay as they were.
-    expect(bloc.doctorEmail.value).toBe(DOCTOR.doctorEmail);
+    expect(fieldOf(bloc, 'doctorEmail').value).toBe(DOCTOR.doctorEmail);
   });
 });
 
@@ -231,10 +266,12 @@ describe('the registration request', () => {
     ]);
   });
 
-  it.each<[string, number, Values[], string, string]>([
+  it.each<[string, number, Values[], string, string | null]>([
     ['a clinic with a picked company', 2, [CLINIC, { companyId: '3001', companyLastName: 'X', companyCode: 'C3' }], 'clinics', '3001'],
-    ['a clinic with a new company', 2, [CLINIC, { companyLastName: 'Công ty Mới' }], 'clinics', '0'],
-    ['a clinic alone', 2, [CLINIC], 'clinics', ''],
+    ['a clinic with a company made in the picker', 2, [CLINIC, { companyId: '0', companyLastName: 'Công ty Mới' }], 'clinics', '0'],
+    // Without a company chosen there is no recipient: the company id's value, null.
+    ['a clinic with a company typed but not chosen', 2, [CLINIC, { companyLastName: 'Công ty Mới' }], 'clinics', null],
+    ['a clinic alone', 2, [CLINIC], 'clinics', null],
     ['a company', 3, [COMPANY], 'companys', ''],
   ])('%s: type %s, notice to %j', (_name, party, groups, type, sendTo) => {
     const json = blocWith(...groups).buildRequest(party).toJson() as Record<string, any>;
@@ -245,10 +282,15 @@ describe('the registration request', () => {
     );
   });
 
+  it('a doctor whose clinic was not chosen in the picker sends the notice to nobody (null)', () => {
+    const json = blocWith(DOCTOR, { clinicsLastName: 'Nha khoa Gò Vấp' }).buildRequest(1).toJson() as Record<string, any>;
+    expect(json.notifycation.sendToCustomer).toBeNull();
+  });
+
   it('after a party change the cleared parent is sent as new: id "0" and a generated code', () => {
     const bloc = blocWith(DOCTOR, PICKED_CLINIC);
     bloc._resetForm(2);
-    for (const [name, value] of Object.entries(CLINIC)) (bloc[name as 'clinicsEmail'] as { add(v: Text): void }).add(value);
+    for (const [name, value] of Object.entries(CLINIC)) write(bloc, name, value);
     const json = bloc.buildRequest(2).toJson() as Record<string, any>;
     expect(json.data.clinics.id).toBe('0');
     expect(json.data.clinics.code).toMatch(/^\d{14}2$/);
@@ -422,6 +464,14 @@ describe('against the simulator', () => {
     expect(overlays.entries.value.some((entry) => entry.kind === 'loading')).toBe(false);
     overlays.entries.value.at(-1)!.close('OK');
     await expect.poll(topKind).toBe('code-dialog');
+  });
+
+  it('a clinic without a company sends its notice to nobody: "sendToCustomer" null on the wire', async () => {
+    const bloc = blocWith(CLINIC);
+    expect(await SignupRepository.signup(bloc.buildRequest(2))).toBe('OK');
+    const [request] = sim.requestsTo('usermasters/account:signup:saveFormData');
+    const data = request!.data as { notifycation: Record<string, unknown> };
+    expect(data.notifycation).toHaveProperty('sendToCustomer', null);
   });
 
   it('resends the code to the party\'s phone', async () => {

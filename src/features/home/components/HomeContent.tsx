@@ -8,12 +8,12 @@ import { textSizes } from '../../../foundation/theme/textStyles';
 import type { HomeBloc } from '../HomeBloc';
 import { OpenDetailPage } from '../homeEvents';
 import { SaleModel } from '../homeModels';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../../components/media/NetImage';
 
 /** The sale entries: a two-column grid of pictures with their names and validity. */
 export function HomeContent() {
   const bloc = useProvidedBloc<HomeBloc>();
-  const texts = useStream(bloc.sale);
+  const texts = useStream(bloc.saleStream);
   const sizes = useSizeConfig();
   const entries = useMemo(() => SaleModel.fromTexts(texts ?? []), [texts]);
   if (!texts) return null;

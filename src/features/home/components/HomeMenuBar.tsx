@@ -3,6 +3,7 @@ import { cloudOfflineOutline, personCircleOutline, star } from 'ionicons/icons';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { comingSoonRoute } from '../../coming_soon';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { PermissionGrid } from '../../../components/PermissionGrid';
 import { PleaseSignInForComponent } from '../../../components/notices/PleaseSignInForComponent';
@@ -27,8 +28,8 @@ function WaveLoading() {
 /** The user's row (name and points) and the grid of the actions the user may open. */
 export function HomeMenuBar() {
   const bloc = useProvidedBloc<HomeBloc>();
-  const entries = useStream(bloc.homeLatest);
-  const notice = useStream(bloc.menuNotice);
+  const entries = useStream(bloc.homeStream);
+  const notice = useStream(bloc.menuNoticeStream);
   useStream(InfoUserService.changes);
 
   if (notice === 'session') return <PleaseSignInForComponent />;
@@ -54,10 +55,10 @@ export function HomeMenuBar() {
           type="button"
           className="home-menu__points title-body-medium ion-activatable"
           data-testid="home-points"
-          onClick={() => void appNavigator.pushNamed('/comingSoonScreen')}
+          onClick={() => void appNavigator.open(comingSoonRoute)}
         >
           <IonIcon icon={star} aria-hidden="true" />
-          <span>0 điểm</span>
+          <span>{tr('extra.home_points')}</span>
           <IonRippleEffect />
         </button>
       </div>

@@ -7,12 +7,12 @@ import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
 import type { HomeBloc } from '../HomeBloc';
 import { OpenDetailPage } from '../homeEvents';
 import { SaleModel } from '../homeModels';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../../components/media/NetImage';
 
 /** The media carousel: one picture per page, paging by itself every 5 seconds, with page dots. */
 export function HomePr() {
   const bloc = useProvidedBloc<HomeBloc>();
-  const texts = useStream(bloc.imagesPr);
+  const texts = useStream(bloc.imagesPrStream);
   const sizes = useSizeConfig();
   const entries = useMemo(() => SaleModel.fromTexts(texts ?? []), [texts]);
   const [index, setIndex] = useState(0);

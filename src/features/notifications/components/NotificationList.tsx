@@ -10,6 +10,7 @@ import type { GetNotificationListModels } from '../notificationsModels';
 
 function NotificationCard({ item }: { item: GetNotificationListModels }) {
   const bloc = useProvidedBloc<NotificationBloc>();
+  const marking = useStream(bloc.markingStream) === item;
   return (
     <button
       type="button"
@@ -17,11 +18,12 @@ function NotificationCard({ item }: { item: GetNotificationListModels }) {
       data-testid="notification-item"
       data-id={item.id ?? ''}
       data-unread={item.isUnread ? 'true' : 'false'}
+      aria-busy={marking}
       onClick={() => bloc.event.add(new ShowDetailNotification(item))}
     >
       <span className="notification-card__head">
         <span className="notification-card__title title-body-lager">
-          {item.isProfile ? 'Thông tin trực thuộc' : tr('title_order_code')}
+          {item.isProfile ? tr('extra.notification_profile') : tr('title_order_code')}
         </span>
         {!item.isProfile && <span className="notification-card__code text-body-small">{item.recallData.orderCode}</span>}
       </span>
@@ -30,6 +32,11 @@ function NotificationCard({ item }: { item: GetNotificationListModels }) {
         {ConvertToDate.convertDate(item.cdate)}
       </span>
       {item.isUnread && <span className="notification-card__dot" data-testid="notification-unread-dot" />}
+      {marking && (
+        <span className="notification-card__busy" data-testid="notification-busy">
+          <Spinner size={20} color="var(--app-green)" />
+        </span>
+      )}
       <IonRippleEffect />
     </button>
   );
@@ -37,7 +44,7 @@ function NotificationCard({ item }: { item: GetNotificationListModels }) {
 
 /** A load that did not arrive while items are shown: said in place, with a retry. */
 function FailureRow({ onRetry }: { onRetry: () => void }) {
-  const failure = useStream(useProvidedBloc<NotificationBloc>().loadFailure);
+  const failure = useStream(useProvidedBloc<NotificationBloc>().loadFailureStream);
   if (!failure) return null;
   const text = failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success');
   return (
@@ -52,11 +59,11 @@ function FailureRow({ onRetry }: { onRetry: () => void }) {
 /** The notifications, newest first, loading further pages at the end and again on pull-down. */
 export function NotificationList() {
   const bloc = useProvidedBloc<NotificationBloc>();
-  const items = useStream(bloc.notificationsList);
-  const loading = useStream(bloc.isLoading);
-  const more = useStream(bloc.isLoadmore);
-  const ended = useStream(bloc.isEnded) === true;
-  const failure = useStream(bloc.loadFailure);
+  const items = useStream(bloc.notificationsListStream);
+  const loading = useStream(bloc.isLoadingStream);
+  const more = useStream(bloc.isLoadmoreStream);
+  const ended = useStream(bloc.isEndedStream) === true;
+  const failure = useStream(bloc.loadFailureStream);
 
   const refresher = (
     <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
@@ -79,7 +86,7 @@ export function NotificationList() {
       <>
         {refresher}
         <div className="notification-empty" data-testid="notification-empty">
-          {loading === false ? <p>Bạn chưa có thông báo.</p> : <Spinner size={32} color="var(--app-green)" />}
+          {loading === false ? <p>{tr('extra.notification_empty')}</p> : <Spinner size={32} color="var(--app-green)" />}
         </div>
       </>
     );

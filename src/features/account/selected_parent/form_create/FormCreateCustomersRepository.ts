@@ -1,6 +1,5 @@
 import type { ErrConnect } from '../../../../foundation/repository/request';
-import { CreateCustomersRepository } from '../../create_customer/CreateCustomersRepository';
-import type { CreateCustomersModalResponseModel } from '../../create_customer/models';
+import { checkCustomers, type CreateCustomersModalResponseModel } from '../../new_customer';
 
 export class FormCreateCustomersRepository {
   /**
@@ -8,7 +7,12 @@ export class FormCreateCustomersRepository {
    * The reply is read whatever its status; a reply without "data"."ERR", like any failure,
    * gives "ERR_CONNECT".
    */
-  static checkCustomers(email: string, phone: string, areaCode: string): Promise<CreateCustomersModalResponseModel | ErrConnect> {
-    return CreateCustomersRepository.checkCustomers(email, phone, areaCode);
+  static checkCustomers(
+    email: string,
+    phone: string,
+    areaCode: string,
+    signal?: AbortSignal,
+  ): Promise<CreateCustomersModalResponseModel | ErrConnect> {
+    return checkCustomers(email, phone, areaCode, signal);
   }
 }

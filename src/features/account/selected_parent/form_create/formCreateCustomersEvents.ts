@@ -1,14 +1,10 @@
-import { BaseEvent } from '../../../../foundation/base/BaseEvent';
+import { CheckNewCustomer, GetDistricts, LoadLocations } from '../../new_customer';
 
 /** The form is up: load the option lists. */
-export class LoadPage extends BaseEvent {}
+export class LoadPage extends LoadLocations {}
 
 /** A province or city was chosen: load its districts. */
-export class GetDistricts extends BaseEvent {
-  constructor(readonly city: string) {
-    super();
-  }
-}
+export { GetDistricts };
 
 /** The add button: check the new parent with the server. */
-export class CheckCustomersEvent extends BaseEvent {}
+export class CheckCustomersEvent extends CheckNewCustomer {}

@@ -4,7 +4,7 @@ import { ButtonDropdownField } from '../../../../components/ButtonDropdownField'
 import type { SignUpBloc } from '../SignUpBloc';
 import { IsDropdownEvent, SaveFormDataEvent } from '../signUpEvents';
 import { formSignupOf } from '../signUpFormKind';
-import { FormSubmitButton } from './fields';
+import { FormSubmitButton } from '../../../../components/form/fields';
 import { SignUpClinic, SignUpCompany, SignUpDoctor } from './SignUpForms';
 import { hideKeyboard } from '../../../../components/keyboard';
 
@@ -37,7 +37,7 @@ function projectBuilder(party: number) {
 /** The party choice and the forms of the chosen party. */
 export function SignUpBody() {
   const bloc = useProvidedBloc<SignUpBloc>();
-  const party = useStream(bloc.isDropdown) ?? 1;
+  const party = useStream(bloc.isDropdownStream) ?? 1;
   const items = PARTIES.map((entry) => ({ value: entry.value, label: tr(entry.key) }));
   return (
     <div
@@ -47,8 +47,8 @@ export function SignUpBody() {
         if (!(event.target instanceof HTMLElement) || !event.target.closest('input, select, button, .input-field')) hideKeyboard();
       }}
     >
-      <h2 className="signup-section__heading title-body-lager">{tr('appbar_form')}</h2>
-      <div className="signup-panel signup-party">
+      <h2 className="form-section__heading title-body-lager">{tr('appbar_form')}</h2>
+      <div className="form-panel signup-party">
         <ButtonDropdownField
           items={items}
           value={items.find((item) => item.value === String(party)) ?? items[0]}
@@ -68,7 +68,7 @@ export function SignUpBody() {
 /** The sign-up button: enabled once the party's key fields have each received a value. */
 export function SignUpBottomButton() {
   const bloc = useProvidedBloc<SignUpBloc>();
-  const party = useStream(bloc.isDropdown) ?? 1;
+  const party = useStream(bloc.isDropdownStream) ?? 1;
   const enabled = useStream(bloc.buttonStreamOf(party)) === true;
   return <FormSubmitButton text={tr('btn_signup')} enabled={enabled} onPress={() => bloc.event.add(new SaveFormDataEvent(party))} testId="signup-submit" />;
 }

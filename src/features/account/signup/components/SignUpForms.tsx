@@ -2,14 +2,58 @@ import { useProvidedBloc } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import type { Group, SignUpBloc } from '../SignUpBloc';
 import { TransferEventSignup } from '../signUpEvents';
-import { BoundText, ContactFields, FormSection, ParentNameField, Row, type ContactLists } from './fields';
+import { BoundText, ContactFields, FormSection, ParentNameField, Row, type ContactGroup, type ContactLists } from '../../../../components/form/fields';
 import { hideKeyboard } from '../../../../components/keyboard';
 
 const star = (key: string) => `${tr(key)}*`;
 
 /** The option lists of a group's pickers. */
 function listsOf(bloc: SignUpBloc, group: Group): ContactLists {
-  return { areaCodes: bloc.countryCodeList, countries: bloc.countryList, cities: bloc.cityList, districts: bloc.districtsLists[group] };
+  return {
+    areaCodes: bloc.countryCodeStream,
+    countries: bloc.countryStream,
+    cities: bloc.cityListStream,
+    districts: bloc.districtsListStream(group),
+    reloadLists: () => bloc.reloadLists(),
+    reloadDistricts: () => bloc.reloadDistricts(group),
+  };
+}
+
+/** The fields of a group after its name, as the contact fields show them. */
+function contactOf(bloc: SignUpBloc, group: Group): ContactGroup {
+  switch (group) {
+    case 'doctor':
+      return {
+        pcode: bloc.doctorPcodeStream,
+        phone: bloc.doctorPhoneStream,
+        email: bloc.doctorEmailStream,
+        country: bloc.doctorCountryStream,
+        city: bloc.doctorCityStream,
+        districts: bloc.doctorDistrictsStream,
+        address: bloc.doctorAddressStream,
+      };
+    case 'clinics':
+      return {
+        pcode: bloc.clinicsPcodeStream,
+        phone: bloc.clinicsPhoneStream,
+        email: bloc.clinicsEmailStream,
+        country: bloc.clisnicsCountryStream,
+        city: bloc.clinicsCityStream,
+        districts: bloc.clinicsDistrictsStream,
+        address: bloc.clinicsAddressStream,
+      };
+    case 'company':
+      return {
+        taxCode: bloc.companyTaxCodeStream,
+        pcode: bloc.companyPcodeStream,
+        phone: bloc.companyPhoneStream,
+        email: bloc.companyEmailStream,
+        country: bloc.companyCountryStream,
+        city: bloc.companyCityStream,
+        districts: bloc.companyDistrictsStream,
+        address: bloc.companyAddressStream,
+      };
+  }
 }
 
 /** The doctor who registers: always editable. */
@@ -20,14 +64,14 @@ export function SignUpDoctor() {
       <Row ratio={[6, 4]}>
         {/* The family name comes first: the field labelled "textfield_firstname" holds the last name. */}
         <BoundText
-          field={bloc.doctorLastName}
+          field={bloc.doctorLastNameStream}
           label={star('textfield_firstname')}
           hint={tr('textfield_firstname_input')}
           largeScrollPadding={false}
           testId="doctor-last-name"
         />
         <BoundText
-          field={bloc.doctorFirstName}
+          field={bloc.doctorFirstNameStream}
           label={star('textfield_lastname')}
           hint={tr('textfield_lastname_input')}
           largeScrollPadding={false}
@@ -36,7 +80,7 @@ export function SignUpDoctor() {
       </Row>
       <ContactFields
         prefix="doctor"
-        fields={bloc.groups.doctor}
+        fields={contactOf(bloc, 'doctor')}
         lists={listsOf(bloc, 'doctor')}
         onChooseCity={(value) => bloc.chooseCity('doctor', value)}
         cityRatio={[5, 5]}
@@ -56,6 +100,8 @@ const PARENT_FORMS = {
     largeScrollPadding: undefined,
     cityRatio: [5, 5],
     type: '2',
+    // A clinic under a doctor keeps the marks of its phone, e-mail and address.
+    starred: { editable: ['phone', 'email', 'address'], parent: ['phone', 'email', 'address'] },
   },
   company: {
     heading: 'infomation_company',
@@ -66,6 +112,8 @@ const PARENT_FORMS = {
     largeScrollPadding: false,
     cityRatio: [1, 1],
     type: '3',
+    // A company's address is not marked; a parent company shows no marks.
+    starred: { editable: ['taxCode', 'phone', 'email'], parent: [] },
   },
 } as const;
 
@@ -73,7 +121,7 @@ const PARENT_FORMS = {
 function PartyForm({ group, parentMode }: { group: 'clinics' | 'company'; parentMode: boolean }) {
   const bloc = useProvidedBloc<SignUpBloc>();
   const form = PARENT_FORMS[group];
-  const fields = bloc.groups[group];
+  const name = group === 'clinics' ? bloc.clinicsLastNameStream : bloc.companyLastNameStream;
   const choose = () => {
     hideKeyboard();
     bloc.event.add(new TransferEventSignup(form.type));
@@ -81,10 +129,10 @@ function PartyForm({ group, parentMode }: { group: 'clinics' | 'company'; parent
   return (
     <FormSection heading={tr(form.heading)} testId={form.testId}>
       {parentMode ? (
-        <ParentNameField field={fields.lastName} label={tr(form.choose)} onTap={choose} testId={`${form.prefix}-choose`} />
+        <ParentNameField field={name} label={tr(form.choose)} onTap={choose} testId={`${form.prefix}-choose`} />
       ) : (
         <BoundText
-          field={fields.lastName}
+          field={name}
           label={star(form.name)}
           hint={tr(`${form.name}_input`)}
           largeScrollPadding={form.largeScrollPadding}
@@ -93,11 +141,12 @@ function PartyForm({ group, parentMode }: { group: 'clinics' | 'company'; parent
       )}
       <ContactFields
         prefix={form.prefix}
-        fields={fields}
+        fields={contactOf(bloc, group)}
         lists={listsOf(bloc, group)}
         onChooseCity={(value) => bloc.chooseCity(group, value)}
         cityRatio={[...form.cityRatio]}
         editable={!parentMode}
+        starred={parentMode ? form.starred.parent : form.starred.editable}
       />
     </FormSection>
   );

@@ -1,0 +1,124 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkImports, readImports } from './check-imports';
+
+const roots: string[] = [];
+
+/** Writes a small project tree in a temporary folder; files are given by path and text. */
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'check-imports-'));
+  roots.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+/** A sound little app: each layer imports only below it, features meet through their entries. */
+const sound: Record<string, string> = {
+  'src/platform/store.ts': 'export const store = 1;\n',
+  'src/foundation/navigation/route.ts': "import { store } from '../../platform/store';\nexport const route = store;\n",
+  'src/components/Title.tsx': "import { route } from '../foundation/navigation/route';\nexport const Title = () => route;\n",
+  'src/features/a/index.ts': "export const aRoute = () => import('./AScreen');\nexport { helper } from './helper';\n",
+  'src/features/a/helper.ts': 'export const helper = 2;\n',
+  // A opens B and B opens A: through the route loaders, which is no cycle.
+  'src/features/a/AScreen.tsx': "import { bRoute } from '../b';\nexport default () => bRoute;\n",
+  'src/features/b/index.ts': "export const bRoute = () => import('./BScreen');\n",
+  'src/features/b/BScreen.tsx': "import { helper, aRoute } from '../a/index';\nimport type { Title } from '../../components/Title';\nexport default (t: typeof Title) => [helper, aRoute, t];\n",
+  'src/features/group/one/index.ts': "import { helper } from '../../a';\nexport const one = helper;\n",
+  'src/app/routeTable.ts': "import { aRoute } from '../features/a';\nimport { one } from '../features/group/one';\nexport const table = [aRoute, one];\n",
+  'src/main.tsx': "import { table } from './app/routeTable';\nif (table) void import('./app/testEntry/testEntry');\n",
+  // The test build's entry may reach inside features, and loads their test hooks.
+  'src/app/testEntry/testEntry.ts': "import { helper } from '../../features/a/helper';\nimport { hooks } from './aTestHooks';\nexport const entry = [helper, hooks];\n",
+  'src/app/testEntry/aTestHooks.ts': "import { helper } from '../../features/a/helper';\nexport const hooks = helper;\n",
+  'test-support/session.ts': "import { reply } from '../simulator/respond';\nimport { store } from '../src/platform/store';\nexport const session = [reply, store];\n",
+  'src/features/a/a.test.ts': "import { helper } from './helper';\nimport { entry } from '../../app/testEntry/testEntry';\nimport { table } from '../../app/routeTable';\nimport { session } from '../../../test-support/session';\nexport { helper, entry, table, session };\n",
+  'simulator/server.ts': "import { reply } from './respond';\nexport const server = reply;\n",
+  'simulator/respond.ts': 'export const reply = 3;\n',
+};
+
+const messages = (root: string) => checkImports(root).map((fault) => `${fault.file}: ${fault.message}`);
+
+describe('the import check', () => {
+  it('passes a sound tree', () => {
+    expect(messages(tree(sound))).toEqual([]);
+  });
+
+  it.each([
+    ['platform importing foundation', 'src/platform/bad.ts', "import { route } from '../foundation/navigation/route';", 'platform imports the foundation layer above it'],
+    ['foundation importing a feature (type only)', 'src/foundation/bad.ts', "import type { helper } from '../features/a';", 'foundation imports the features layer above it'],
+    ['foundation importing the app lazily', 'src/foundation/bad.ts', "export const load = () => import('../app/routeTable');", 'foundation imports the app layer above it'],
+    ['components importing a feature', 'src/components/Bad.tsx', "export * from '../features/b';", 'components imports the features layer above it'],
+    ['a feature importing the app', 'src/features/b/bad.ts', "import '../../app/routeTable';", 'features imports the app layer above it'],
+    ['a feature reaching inside another', 'src/features/b/bad.ts', "import { helper } from '../a/helper';", "reaches inside another feature (src/features/a/helper.ts)"],
+    ['a grouped feature reaching inside another', 'src/features/group/two/bad.ts', "import { one } from '../one/index';\nimport { helper } from '../../a/helper';", 'reaches inside another feature (src/features/a/helper.ts)'],
+    ['production code importing the test entry', 'src/features/a/bad.ts', "import { entry } from '../../app/testEntry/testEntry';", 'production code imports test code'],
+    ['production code importing test hooks', 'src/features/a/bad.ts', "import { hooks } from '../../app/testEntry/aTestHooks';", 'production code imports test code'],
+    ['production code importing the test support', 'src/features/a/bad.ts', "import { session } from '../../../test-support/session';", 'production code imports test code'],
+    ['the simulator importing the test support', 'simulator/bad.ts', "import { session } from '../test-support/session';", 'production code imports test code'],
+    ['the test entry importing the test support', 'src/app/testEntry/bad.ts', "import { session } from '../../../test-support/session';", 'the test entry imports test code'],
+    ['test hooks importing a test', 'src/app/testEntry/badTestHooks.ts', "import { helper } from '../../features/a/a.test';", 'the test entry imports test code'],
+    ['test hooks outside the test entry', 'src/features/a/aTestHooks.ts', "export const x = 1;", "the test build's entry and its hooks live in src/app/testEntry/"],
+    ['the test entry importing the simulator', 'src/app/testEntry/bad.ts', "import { reply } from '../../../simulator/respond';", 'the test entry imports the simulator'],
+    ['production code importing a test', 'src/features/a/bad.ts', "import { helper } from './a.test';", 'production code imports test code'],
+    ['the app importing the simulator', 'src/features/a/bad.ts', "import { reply } from '../../../simulator/respond';", 'the app imports the simulator'],
+    ['the simulator importing the app', 'simulator/bad.ts', "import { helper } from '../src/features/a/helper';", 'the simulator imports the app'],
+    ['a test in a tests folder', 'tests/shared/x.test.ts', "export const x = 1;", 'tests sit beside the code they test'],
+    ['test support under src/testing', 'src/testing/helper.ts', "export const x = 1;", 'tests sit beside the code they test'],
+    ['a test inside the test support', 'test-support/x.test.ts', "export const x = 1;", 'test-support/ holds no tests'],
+    ['a path that names no file', 'src/features/a/bad.ts', "import { gone } from './gone';", "'./gone' does not resolve to a file"],
+  ])('fails on %s', (_case, path, text, expected) => {
+    const found = messages(tree({ ...sound, [path]: `${text}\n` }));
+    expect(found).toHaveLength(text.split('\n').filter((line) => !line.includes('/index')).length);
+    expect(found[0]).toContain(path);
+    expect(found[0]).toContain(expected);
+  });
+
+  it('reports a cycle with its files, lazy imports outside public entries included', () => {
+    const found = messages(
+      tree({
+        ...sound,
+        'src/features/a/helper.ts': "import { deep } from './deep';\nexport const helper = deep;\n",
+        'src/features/a/deep.ts': "export const deep = () => import('./helper');\n",
+        'simulator/respond.ts': "import { server } from './server';\nexport const reply = server;\n",
+      }),
+    );
+    expect(found).toEqual([
+      'simulator/respond.ts: import cycle: simulator/respond.ts → simulator/server.ts → simulator/respond.ts',
+      'src/features/a/deep.ts: import cycle: src/features/a/deep.ts → src/features/a/helper.ts → src/features/a/deep.ts',
+    ]);
+  });
+});
+
+describe('reading imports', () => {
+  it('finds every kind of import and skips comments and texts', () => {
+    const text = [
+      "import a from './a';",
+      "import type { B } from './b';",
+      "import {\n  c,\n  d,\n} from './cd';",
+      "export { e } from './e';",
+      "export * from './f';",
+      "import './g.css';",
+      "const h = () => import('./h');",
+      "// import x from './commented';",
+      "/* import y from './block'; */",
+      "const text = `import z from './template'`;",
+    ].join('\n');
+    expect(readImports(text).map((ref) => [ref.specifier, ref.dynamic])).toEqual([
+      ['./a', false],
+      ['./b', false],
+      ['./cd', false],
+      ['./e', false],
+      ['./f', false],
+      ['./g.css', false],
+      ['./h', true],
+    ]);
+  });
+});

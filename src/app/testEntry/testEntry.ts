@@ -1,0 +1,67 @@
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { overlays } from '../../components/overlays/overlays';
+import { ServerConfig } from '../../foundation/server/ServerConfig';
+import { getTranslated } from '../../foundation/languages/CustomLocalizations';
+import { sharedViewsTestMembers } from './sharedViewsTestEntry';
+import { shellTestMembers } from './shellTestEntry';
+import { anyArgument, route, routeTable } from '../../foundation/navigation/route';
+import { placeholderScreen } from '../../components/placeholder';
+
+/**
+ * A test-only page: it names its route and shows its argument. End-to-end tests that need some
+ * page above the shell open this one, so they do not depend on a real page staying unbuilt.
+ */
+export const probeRoute = route<unknown, unknown>('/__probe', placeholderScreen, anyArgument);
+import { signInTestHooks } from './signInTestHooks';
+
+/**
+ * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
+ * as `window.__labo`.
+ */
+export interface TestEntry {
+  /**
+   * Opens a route by name with a live argument, as a push message would: an unknown name or an
+   * argument the route refuses opens nothing. Resolves with the value the page closes with.
+   */
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pop(value?: unknown): Promise<boolean>;
+  /** The names of every route the app knows, the test-only ones included. */
+  routeNames(): string[];
+  /** The route names of the stack, bottom first. */
+  stack(): string[];
+  /** The argument of the top page. */
+  topArgument(): unknown;
+  /** Presses the hardware back button. */
+  back(): void;
+  /** The kinds of the open overlays, bottom first. */
+  overlays(): string[];
+  serverPath(): string | undefined;
+  /** The text of a translation key in the running language. */
+  translate(key: string): string | undefined;
+  /** Extension points that feature modules add (push delivery and the like). */
+  [extra: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __labo?: TestEntry;
+  }
+}
+
+export function installTestEntry(): void {
+  routeTable.add(probeRoute);
+  window.__labo = {
+    pushNamed: (name, argument) => appNavigator.openByName(name, argument),
+    pop: (value) => appNavigator.pop(value),
+    routeNames: () => routeTable.names,
+    stack: () => appNavigator.stack.value.map((entry) => entry.name),
+    topArgument: () => appNavigator.current?.argument,
+    back: () => document.dispatchEvent(new Event('backbutton')),
+    overlays: () => overlays.entries.value.map((entry) => entry.kind),
+    serverPath: () => ServerConfig.serverPath,
+    translate: (key) => getTranslated(key),
+    ...sharedViewsTestMembers(),
+    ...shellTestMembers(),
+    ...signInTestHooks,
+  };
+}

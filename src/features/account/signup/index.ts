@@ -1,0 +1,6 @@
+import { noArgument, route } from '../../../foundation/navigation/route';
+
+export const signupRoute = route('/signup', () => import('./SignUpScreen'), noArgument);
+
+export { signUpFormKind, formSignupOf, type FormSignup } from './signUpFormKind';
+export { SignUpValidation } from './SignUpValidation';

@@ -1,0 +1,3 @@
+import { noArgument, route } from '../../foundation/navigation/route';
+
+export const cameraRoute = route('/camera', () => import('./CameraProfile'), noArgument);

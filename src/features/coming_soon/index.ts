@@ -1,0 +1,4 @@
+import { noArgument, route } from '../../foundation/navigation/route';
+
+/** The notice of a page to come. */
+export const comingSoonRoute = route('/comingSoonScreen', () => import('./ComingSoonScreen'), noArgument);

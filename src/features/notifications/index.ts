@@ -1,0 +1,8 @@
+import type { ScreenLoader } from '../../foundation/navigation/route';
+
+/** The notification list, shown in the shell's notifications tab. */
+export const notificationScreen: ScreenLoader<void> = () => import('./NotificationScreen');
+
+export { NotificationsRepository } from './NotificationsRepository';
+export { ChangeStatusNotifications } from './notificationsModels';
+export { NOTIFICATION_ROUTES, notificationTarget, type NotificationSource, type NotificationTarget } from './notificationTargets';

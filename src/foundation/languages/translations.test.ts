@@ -1,0 +1,134 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { translationKeys } from './translationKeys';
+import { extraTranslationKeys } from './extraTranslationKeys';
+import {
+  CustomLocalizations,
+  getLocale,
+  getTranslated,
+  resolveLocale,
+  trFormat,
+} from './CustomLocalizations';
+import { LocalStorageService } from '../store/LocalStorageService';
+import { memoryStore } from '../../../test-support/simulator';
+import { extraTexts, texts } from '../../../test-support/texts';
+
+const files = { vi: texts('vi'), en: texts('en') };
+const extraFiles = { vi: extraTexts('vi'), en: extraTexts('en') };
+const placesOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+
+describe('the translation files', () => {
+  it('list 364 keys', () => {
+    expect(translationKeys).toHaveLength(364);
+    expect(new Set(translationKeys).size).toBe(364);
+  });
+
+  it.each(Object.entries(files))('%s holds exactly the listed keys, each with a text', (_language, values: Record<string, unknown>) => {
+    expect(Object.keys(values).sort()).toEqual([...translationKeys].sort());
+    for (const key of translationKeys) {
+      expect(typeof values[key], key).toBe('string');
+      expect((values[key] as string).trim(), key).not.toBe('');
+    }
+  });
+
+  it.each([
+    ['listed', files],
+    ['extra', extraFiles],
+  ])('%s: writes Vietnamese in composed form, and no text starts or ends with a stray blank', (_kind, pair) => {
+    const values = Object.values(pair.vi);
+    expect(values.filter((value) => value !== value.normalize('NFC'))).toEqual([]);
+    // A label that a value follows ("Address: ") keeps its blank.
+    const trimmedBothSides = (values: Record<string, string>) =>
+      Object.entries(values).filter(([, value]) => value !== value.trim() && !value.endsWith(': '));
+    expect(trimmedBothSides(pair.vi)).toEqual([]);
+    expect(trimmedBothSides(pair.en)).toEqual([]);
+  });
+});
+
+/** Letters that only Vietnamese writes (with "đ"), in either case. */
+const VIETNAMESE_LETTER = /[àáảãạăằắẳẵặâầấẩẫậđèéẻẽẹêềếểễệìíỉĩịòóỏõọôồốổỗộơờớởỡợùúủũụưừứửữựỳýỷỹỵ]/i;
+
+it.each([
+  ['listed', files.en],
+  ['extra', extraFiles.en],
+])('the %s English texts hold no Vietnamese', (_kind, texts) => {
+  const values = Object.entries(texts);
+  expect(values.filter(([, value]) => VIETNAMESE_LETTER.test(value))).toEqual([]);
+});
+
+describe('the extra translation files', () => {
+  it('list their own keys, apart from the listed ones', () => {
+    expect(new Set(extraTranslationKeys).size).toBe(extraTranslationKeys.length);
+    expect(extraTranslationKeys.every((key) => key.startsWith('extra.'))).toBe(true);
+    expect(extraTranslationKeys.filter((key) => translationKeys.includes(key))).toEqual([]);
+  });
+
+  it.each(Object.entries(extraFiles))('%s holds exactly the extra keys, each with a text', (_language, values: Record<string, unknown>) => {
+    expect(Object.keys(values).sort()).toEqual([...extraTranslationKeys].sort());
+    for (const key of extraTranslationKeys) {
+      expect(typeof values[key], key).toBe('string');
+      expect((values[key] as string).trim(), key).not.toBe('');
+    }
+  });
+
+  it('are each looked up by the app', () => {
+    const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path) && !path.endsWith('extraTranslationKeys.ts'))
+      .map((path) => readFileSync(join('src', path), 'utf8'))
+      .join('\n');
+    expect(extraTranslationKeys.filter((key) => !sources.includes(`'${key}'`))).toEqual([]);
+  });
+
+  it('give both languages the same places to fill in', () => {
+    const { vi, en } = extraFiles;
+    for (const key of extraTranslationKeys) expect(placesOf(en[key]!), key).toEqual(placesOf(vi[key]!));
+  });
+
+  it('are merged into the loaded texts, never over a listed key', async () => {
+    const read = async (path: string) =>
+      path.includes('/extra/') ? '{"extra.x": "Extra", "amount": "Overridden"}' : '{"amount": "Amount"}';
+    await CustomLocalizations.load('en', read);
+    expect([getTranslated('extra.x'), getTranslated('amount')]).toEqual(['Extra', 'Amount']);
+    await expect(CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '"text"' : '{}'))).rejects.toThrow();
+  });
+
+  it('fill in a text\'s places', async () => {
+    await CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '{"extra.p": "+{areaCode} {phone}: {other}"}' : '{}'));
+    expect(trFormat('extra.p', { areaCode: '84', phone: null })).toBe('+84 : {other}');
+  });
+});
+
+describe('the current language', () => {
+  beforeEach(() => LocalStorageService.resetForTests());
+
+  it.each([
+    ['en', 'en'],
+    ['vi', 'vi'],
+    ['fr', 'vi'],
+    ['', 'vi'],
+    [undefined, 'vi'],
+  ])('stored %j gives %s', async (stored, expected) => {
+    await LocalStorageService.getInstance(memoryStore(stored === undefined ? {} : { languageCode: stored }), null);
+    expect(await getLocale()).toBe(expected);
+  });
+
+  it('resolves a requested locale by its language, else Vietnamese', () => {
+    expect(resolveLocale('en_US')).toBe('en_US');
+    expect(resolveLocale('vi')).toBe('vi');
+    expect(resolveLocale('fr_FR')).toBe('vi');
+    expect(resolveLocale(undefined)).toBe('vi');
+  });
+
+  it('gives numbers as their printed text and nothing for a missing key', async () => {
+    await CustomLocalizations.load('en', async () => '{"a": "Text", "n": 12, "b": true}');
+    expect([getTranslated('a'), getTranslated('n'), getTranslated('b'), getTranslated('missing')]).toEqual([
+      'Text',
+      '12',
+      'true',
+      undefined,
+    ]);
+    await expect(CustomLocalizations.load('vi', async () => '[1, 2]')).rejects.toThrow();
+    expect(getTranslated('a')).toBe('Text');
+  });
+});

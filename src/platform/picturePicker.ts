@@ -1,0 +1,104 @@
+import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { chooseWithInput, matchesAccept } from './fileInput';
+import { isNative } from './runtime';
+
+/**
+ * Takes a picture with the camera or chooses pictures from the gallery, as `File` objects
+ * (for the upload parts, never copied into Base64) each with a preview address for an `<img>`.
+ * On Android and iOS it uses the Camera plugin (the system camera, the system photo picker);
+ * in a browser a hidden file input (with the camera as capture source for "camera").
+ *
+ *     const pictures = await picturePicker.pickPictures({ source: 'gallery', multiple: true, limit: 100 });
+ *     <img src={pictures[0].previewUrl} />
+ *     releasePictures(pictures); // when they are no longer shown (replaced, sent, screen closed)
+ *
+ * Whoever keeps the pictures releases them: the preview addresses hold the files in memory.
+ */
+export type PictureSource = 'camera' | 'gallery';
+
+export interface PickedPicture {
+  file: File;
+  /** An object address of `file`, valid until `releasePictures`. */
+  previewUrl: string;
+}
+
+export interface PicturePickOptions {
+  source: PictureSource;
+  /** Several pictures from the gallery; the camera always takes one. */
+  multiple?: boolean;
+  /** The most pictures a multiple choice may hold (devices only; 0 or none: no limit). */
+  limit?: number;
+  /** The JPEG quality (0–100) a device encodes with. */
+  quality?: number;
+}
+
+export interface PicturePicker {
+  /** The pictures picked, in order; [] when the user cancels or no picture can be had. */
+  pickPictures(options: PicturePickOptions): Promise<PickedPicture[]>;
+}
+
+/** Gives each picked file its preview address. */
+export function withPreview(file: File): PickedPicture {
+  return { file, previewUrl: URL.createObjectURL(file) };
+}
+
+/** Frees the preview addresses of pictures that are no longer shown. */
+export function releasePictures(pictures: readonly PickedPicture[]): void {
+  for (const picture of pictures) URL.revokeObjectURL(picture.previewUrl);
+}
+
+/** The last segment of a device path or address, without its query. */
+function lastSegment(path: string): string {
+  const clean = path.split(/[?#]/)[0] ?? '';
+  return decodeURIComponent(clean.split('/').pop() ?? '');
+}
+
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic' };
+
+/** Reads a plugin result (a file of the app's web view) as a `File` named after its path. */
+async function fileOfResult(result: MediaResult, index: number): Promise<File | null> {
+  const path = result.webPath;
+  if (!path) return null;
+  const blob = await (await fetch(path)).blob();
+  const type = blob.type || 'image/jpeg';
+  const name = lastSegment(result.uri ?? path) || `picture-${index + 1}.${EXTENSIONS[type] ?? 'jpg'}`;
+  return new File([blob], name, { type });
+}
+
+async function pickOnDevice({ source, multiple = false, limit = 0, quality = 50 }: PicturePickOptions): Promise<File[]> {
+  try {
+    const results =
+      source === 'camera'
+        ? [await Camera.takePhoto({ quality })]
+        : (
+            await Camera.chooseFromGallery({
+              mediaType: MediaTypeSelection.Photo,
+              quality,
+              allowMultipleSelection: multiple,
+              ...(multiple && limit > 0 ? { limit } : {}),
+            })
+          ).results;
+    const files = await Promise.all(results.map(fileOfResult));
+    return files.filter((file): file is File => file !== null);
+  } catch {
+    // Cancelled, refused or unavailable: nothing was picked.
+    return [];
+  }
+}
+
+async function pickInBrowser({ source, multiple = false }: PicturePickOptions): Promise<File[]> {
+  const files = await chooseWithInput({
+    accept: 'image/*',
+    multiple: source === 'gallery' && multiple,
+    ...(source === 'camera' ? { capture: 'environment' as const } : {}),
+    tag: `pictures-${source}`,
+  });
+  return files.filter((file) => matchesAccept(file, 'image/*'));
+}
+
+export const picturePicker: PicturePicker = {
+  async pickPictures(options) {
+    const files = isNative() ? await pickOnDevice(options) : await pickInBrowser(options);
+    return files.map(withPreview);
+  },
+};
