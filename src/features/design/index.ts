@@ -1,4 +1,4 @@
-import { anyArgument, route } from '../../foundation/navigation/route';
+import { anyArgument, REFUSED, route } from '../../foundation/navigation/route';
 import { placeholderScreen } from '../../components/placeholder';
 import { readRecordArgument, type RecordArgument } from '../../foundation/models/FirebaseNotificationModel';
 
@@ -9,4 +9,9 @@ import { readRecordArgument, type RecordArgument } from '../../foundation/models
  */
 export const designRoute = route<unknown, unknown>('/design', placeholderScreen, anyArgument);
 export const detailDesignRoute = route<RecordArgument, unknown>('/detailDesign', placeholderScreen, readRecordArgument);
-export const exocadDesignRoute = route<unknown, unknown>('/exocadDesign', placeholderScreen, anyArgument);
+/** The design file viewer: opened with the full address of a design file (files path + stored path). */
+export const exocadDesignRoute = route<string, unknown>(
+  '/exocadDesign',
+  placeholderScreen,
+  (raw) => (typeof raw === 'string' && raw !== '' ? raw : REFUSED),
+);

@@ -1,12 +1,48 @@
-import { anyArgument, route } from '../../foundation/navigation/route';
+import { anyArgument, REFUSED, route } from '../../foundation/navigation/route';
 import { placeholderScreen } from '../../components/placeholder';
+import { TransferSendNotifivationModels, type ClinicsModel } from '../../foundation/models/orderModels';
+import type { PatientModel } from './choosePatientsModels';
 
 /**
  * The order form and its clinic, patient and notify-customers choosers.
- * Each page is a placeholder until its screen is built; the screen then takes the place of
- * `placeholderScreen`, and its argument and result types those of `unknown`.
+ * A page is a placeholder until its screen is built; the screen then takes the place of
+ * `placeholderScreen`.
  */
+
+/** The order form: opened with an order id (text) to update that order, with nothing for a new one. */
 export const addOrderRoute = route<unknown, unknown>('/addOder', placeholderScreen, anyArgument);
-export const chooseClinicsRoute = route<unknown, unknown>('/chooseClinics', placeholderScreen, anyArgument);
-export const choosePatientRoute = route<unknown, unknown>('/choosePatient', placeholderScreen, anyArgument);
-export const modalNotificationRoute = route<unknown, unknown>('/modalNotification', placeholderScreen, anyArgument);
+
+/** The clinic chooser: the id of the clinic chosen so far (or null); closes with the chosen clinic. */
+export const chooseClinicsRoute = route<string | null, ClinicsModel>(
+  '/chooseClinics',
+  placeholderScreen,
+  (raw) => (raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED),
+);
+
+/** The patient chooser's argument: the patient chosen so far and the chosen clinic's code. */
+export interface ChoosePatientArgument {
+  patientId: string | null;
+  clinicCode: string;
+}
+
+export function readChoosePatientArgument(raw: unknown): ChoosePatientArgument | typeof REFUSED {
+  if (raw === null || typeof raw !== 'object') return REFUSED;
+  const { patientId, clinicCode } = raw as Partial<ChoosePatientArgument>;
+  if (typeof clinicCode !== 'string' || clinicCode === '') return REFUSED;
+  if (patientId !== null && patientId !== undefined && typeof patientId !== 'string') return REFUSED;
+  return { patientId: patientId ?? null, clinicCode };
+}
+
+/** The patient chooser: closes with the chosen patient. */
+export const choosePatientRoute = route<ChoosePatientArgument, PatientModel>(
+  '/choosePatient',
+  placeholderScreen,
+  readChoosePatientArgument,
+);
+
+/** The notify-customers form, opened with the saved order and the customers it may notify. */
+export const modalNotificationRoute = route<TransferSendNotifivationModels, unknown>(
+  '/modalNotification',
+  placeholderScreen,
+  (raw) => (raw instanceof TransferSendNotifivationModels ? raw : REFUSED),
+);
