@@ -24,3 +24,6 @@ export const orderRestorationRoute = route<TransferRestorationModels, Restoratio
 );
 export const restorationsRoute = route<unknown, unknown>('/restorations', placeholderScreen, anyArgument);
 export const discountListRoute = route<unknown, unknown>('/discountList', placeholderScreen, anyArgument);
+
+/** The card of one restoration, shared by the order form, the editor's list and design review. */
+export { CardInfoRestoration, type CardInfoRestorationProps } from './CardInfoRestoration';
