@@ -27,6 +27,8 @@ export interface TestEntry {
   pop(value?: unknown): Promise<boolean>;
   /** The names of every route the app knows, the test-only ones included. */
   routeNames(): string[];
+  /** Whether the screen module of a route loads and exports a screen. */
+  routeLoads(name: string): Promise<boolean>;
   /** The route names of the stack, bottom first. */
   stack(): string[];
   /** The argument of the top page. */
@@ -54,6 +56,12 @@ export function installTestEntry(): void {
     pushNamed: (name, argument) => appNavigator.openByName(name, argument),
     pop: (value) => appNavigator.pop(value),
     routeNames: () => routeTable.names,
+    routeLoads: async (name) => {
+      const entry = routeTable.get(name);
+      if (!entry) return false;
+      const module = await entry.load();
+      return typeof module.default === 'function';
+    },
     stack: () => appNavigator.stack.value.map((entry) => entry.name),
     topArgument: () => appNavigator.current?.argument,
     back: () => document.dispatchEvent(new Event('backbutton')),
