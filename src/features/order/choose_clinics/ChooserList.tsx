@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   IonButton,
   IonContent,
@@ -18,6 +18,9 @@ import { Spinner } from '../../../components/Spinner';
 import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
 import type { PagedChooserBloc, PageFailure } from './pagedChooser';
 import './chooser.css';
+
+/** How near the end of the list the next page is asked for. */
+const END_MARGIN_PX = 60;
 
 /** A load that did not arrive while rows are shown: said in place, with a retry. */
 function FailureRow({ failure, onRetry }: { failure: NonNullable<PageFailure>; onRetry: () => void }) {
@@ -81,6 +84,25 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
   const more = useStream(bloc.isLoadMoreStream) === true;
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.failureStream) ?? null;
+  const content = useRef<HTMLIonContentElement>(null);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
+
+  // Rows that do not fill the screen show the end of the list at once: the next page follows.
+  const settled = !!rows && rows.length > 0 && !ended && failure === null && !more && loading !== true;
+  useEffect(() => {
+    if (!settled) return;
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      void content.current?.getScrollElement().then((element) => {
+        if (!gone && element.scrollHeight - element.clientHeight < END_MARGIN_PX) loadMore.current();
+      });
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [settled, rows]);
 
   const refresher = (
     <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
@@ -135,7 +157,7 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
         )}
         {failure?.during === 'more' && <FailureRow failure={failure} onRetry={() => void bloc.retry()} />}
         <IonInfiniteScroll
-          threshold="60px"
+          threshold={`${END_MARGIN_PX}px`}
           disabled={ended}
           onIonInfinite={(event) => {
             onLoadMore();
@@ -150,7 +172,7 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
   }
 
   return (
-    <IonContent className="chooser-content" data-testid="chooser-content">
+    <IonContent ref={content} className="chooser-content" data-testid="chooser-content">
       {refresher}
       {body}
     </IonContent>
