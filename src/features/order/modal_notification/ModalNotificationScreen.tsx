@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { BlocProvider, useBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../../foundation/navigation/route';
@@ -33,16 +33,14 @@ export default function ModalNotificationScreen({ argument }: RouteProps<Transfe
         </div>
       </IonContent>
       <IonFooter className="notify-footer">
-        <IonToolbar>
-          <div className="notify-footer__button">
+        <div className="notify-footer__button">
             <ButtonCustom
               text={tr('btn_send')}
               size="lager"
               onPress={() => bloc.event.add(new SendInfoNotification(argument.orderId, argument.orderCode))}
               testId="notify-send"
             />
-          </div>
-        </IonToolbar>
+        </div>
       </IonFooter>
     </BlocProvider>
   );
