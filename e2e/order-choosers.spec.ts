@@ -113,6 +113,7 @@ test.describe('clinic chooser', () => {
     expect((await sent(sim, CLINICS))[0]).toEqual({ id: '1102', action_code: 'QVCP', page: 1, key: null });
     await search(page, 'tân');
     await expect(rows(page, 'clinic')).toHaveCount(1);
+    await shot(page, 'clinics-search-vi.png');
     const before = (await sent(sim, CLINICS)).length;
     await field(page, 'chooser-search-close').click();
     await expect(field(page, 'chooser-title')).toBeVisible();
@@ -280,6 +281,7 @@ test.describe('server failures', () => {
       await expect(field(page, 'check-not-internet')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('chooser-loading')).toHaveCount(0);
       expect(await overlays(page)).toEqual([]);
+      if (fault.kind === 'status' && fault.status === 500) await shot(page, 'clinics-failed-vi.png');
       await field(page, 'notice-retry').click();
       await expect(rows(page, 'clinic')).toHaveCount(4);
     });
@@ -293,6 +295,7 @@ test.describe('server failures', () => {
       await expect(field(page, 'chooser-failure')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('chooser-more')).toHaveCount(0);
       await expect(rows(page, 'patient')).toHaveCount(10);
+      if (fault.kind === 'status' && fault.status === 500) await shot(page, 'patients-more-failed-vi.png');
       await field(page, 'chooser-failure').click();
       await expect(rows(page, 'patient')).toHaveCount(14);
       const pages = (await sent(sim, PATIENTS)).map((request) => (request as { page: number }).page);
