@@ -37,5 +37,5 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.signup_clinic_missing',
   'extra.signup_invalid_email',
   'extra.try_again',
-  'extra.notify_no_customers',
+  'extra.order_notify_no_customers',
 ];

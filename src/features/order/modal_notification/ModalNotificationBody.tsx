@@ -57,7 +57,7 @@ function Customers() {
   if (rows.length === 0) {
     return (
       <p className="notify-customers__none text-body-medium" data-testid="notify-customers-none">
-        {tr('extra.notify_no_customers')}
+        {tr('extra.order_notify_no_customers')}
       </p>
     );
   }
