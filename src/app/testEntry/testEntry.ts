@@ -13,6 +13,10 @@ import { placeholderScreen } from '../../components/placeholder';
  */
 export const probeRoute = route<unknown, unknown>('/__probe', placeholderScreen, anyArgument);
 import { signInTestHooks } from './signInTestHooks';
+import { requestTimeouts } from '../../foundation/server/ServerConnect';
+import { REQUEST_TIMEOUT_MS } from '../../foundation/settings';
+import { TransferSendNotifivationModels, type NotifiableCustomer } from '../../foundation/models/orderModels';
+import { modalNotificationRoute } from '../../features/order';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -71,5 +75,12 @@ export function installTestEntry(): void {
     ...sharedViewsTestMembers(),
     ...shellTestMembers(),
     ...signInTestHooks,
+    /** Opens the notify-customers form of an order, as the order save does; resolves with its result. */
+    notifyCustomers: (orderId: string, orderCode: string, customers: NotifiableCustomer[]) =>
+      appNavigator.open(modalNotificationRoute, new TransferSendNotifivationModels(orderId, orderCode, customers)),
+    /** Shortens the time-out of ordinary requests (time-out tests); without a value it is restored. */
+    requestTimeout: (ms?: number) => {
+      requestTimeouts.normal = ms ?? REQUEST_TIMEOUT_MS;
+    },
   };
 }

@@ -15,7 +15,7 @@ export const addOrderRoute = route<unknown, unknown>('/addOder', placeholderScre
 /** The clinic chooser: the id of the clinic chosen so far (or null); closes with the chosen clinic. */
 export const chooseClinicsRoute = route<string | null, ClinicsModel>(
   '/chooseClinics',
-  placeholderScreen,
+  () => import('./choose_clinics/ChooseClinics'),
   (raw) => (raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED),
 );
 
@@ -36,13 +36,13 @@ export function readChoosePatientArgument(raw: unknown): ChoosePatientArgument |
 /** The patient chooser: closes with the chosen patient. */
 export const choosePatientRoute = route<ChoosePatientArgument, PatientModel>(
   '/choosePatient',
-  placeholderScreen,
+  () => import('./choose_patient/ChoosePatient'),
   readChoosePatientArgument,
 );
 
 /** The notify-customers form, opened with the saved order and the customers it may notify. */
 export const modalNotificationRoute = route<TransferSendNotifivationModels, unknown>(
   '/modalNotification',
-  placeholderScreen,
+  () => import('./modal_notification/ModalNotificationScreen'),
   (raw) => (raw instanceof TransferSendNotifivationModels ? raw : REFUSED),
 );

@@ -37,4 +37,5 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.signup_clinic_missing',
   'extra.signup_invalid_email',
   'extra.try_again',
+  'extra.order_notify_no_customers',
 ];

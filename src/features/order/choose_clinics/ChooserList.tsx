@@ -1,0 +1,200 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { alertCircleOutline, close, refreshOutline, search } from 'ionicons/icons';
+import { useStream } from '../../../foundation/base/hooks';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { textStyles } from '../../../foundation/theme/textStyles';
+import { AppBar } from '../../../components/AppBar';
+import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
+import { Spinner } from '../../../components/Spinner';
+import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import type { PagedChooserBloc, PageFailure } from './pagedChooser';
+import './chooser.css';
+
+/** How near the end of the list the next page is asked for. */
+const END_MARGIN_PX = 60;
+
+/** A load that did not arrive while rows are shown: said in place, with a retry. */
+function FailureRow({ failure, onRetry }: { failure: NonNullable<PageFailure>; onRetry: () => void }) {
+  return (
+    <button type="button" className="chooser-failure" data-testid="chooser-failure" onClick={onRetry}>
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The title bar of a chooser: its title, or the search field while searching. */
+export function ChooserAppBar<Row>({ bloc, title, onSearch }: { bloc: PagedChooserBloc<Row>; title: string; onSearch: (text: string) => void }) {
+  const searching = useStream(bloc.isSearchingStream) === true;
+  const text = useStream(bloc.searchTextStream);
+  const action = searching ? (
+    <IonButton aria-label="close" onClick={() => bloc.closeSearch()} data-testid="chooser-search-close">
+      <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
+    </IonButton>
+  ) : (
+    <IonButton aria-label="search" onClick={() => bloc.isSearchingSink.add(true)} data-testid="chooser-search-open">
+      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
+    </IonButton>
+  );
+  return (
+    <AppBar
+      title={
+        searching ? (
+          <CustomSearchAppBar hint={tr('textfield_search')} value={text ?? ''} autofocus onChange={onSearch} testId="chooser-search" />
+        ) : (
+          <span style={textStyles.titleBodyLager} data-testid="chooser-title">
+            {title}
+          </span>
+        )
+      }
+      actions={action}
+    />
+  );
+}
+
+interface ChooserListProps<Row> {
+  bloc: PagedChooserBloc<Row>;
+  /** Shown when the server has no row for the search. */
+  emptyText: string;
+  renderRow: (row: Row, index: number) => ReactNode;
+  /** Asks for the next page (the end of the list was reached). */
+  onLoadMore: () => void;
+  /** Rows parted by a line, or standing apart. */
+  layout: 'divided' | 'spaced';
+}
+
+/**
+ * The rows of a chooser, with pull-down to refresh and the next page at the end. A failed
+ * first load says why in place of the rows, with a retry; a failed further load or pull-down
+ * keeps the rows and says so beside them.
+ */
+export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layout }: ChooserListProps<Row>) {
+  const rows = useStream(bloc.rowsStream);
+  const loading = useStream(bloc.isLoadingStream);
+  const more = useStream(bloc.isLoadMoreStream) === true;
+  const ended = useStream(bloc.isEndedStream) === true;
+  const failure = useStream(bloc.failureStream) ?? null;
+  const content = useRef<HTMLIonContentElement>(null);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
+
+  // Rows that do not fill the screen show the end of the list at once: the next page follows.
+  const settled = !!rows && rows.length > 0 && !ended && failure === null && !more && loading !== true;
+  useEffect(() => {
+    if (!settled) return;
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      void content.current?.getScrollElement().then((element) => {
+        if (!gone && element.scrollHeight - element.clientHeight < END_MARGIN_PX) loadMore.current();
+      });
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [settled, rows]);
+
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
+  let body: ReactNode;
+  if (!rows || rows.length === 0) {
+    if (failure && failure.during !== 'more' && loading !== true) {
+      body =
+        failure.kind === 'connect' ? (
+          <CheckNotInternet onRetry={() => void bloc.retry()} />
+        ) : (
+          <div className="chooser-centre" data-testid="chooser-refused">
+            <p className="text-body-lager">{tr('dialog_not_success')}</p>
+            <IonButton fill="outline" onClick={() => void bloc.retry()} data-testid="chooser-retry">
+              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+              {tr('extra.try_again')}
+            </IonButton>
+          </div>
+        );
+    } else if (loading === false) {
+      body = (
+        <div className="chooser-centre text-body-lager" data-testid="chooser-empty">
+          {emptyText}
+        </div>
+      );
+    } else {
+      body = (
+        <div className="chooser-centre" data-testid="chooser-loading">
+          <Spinner size={32} color="var(--app-green)" />
+        </div>
+      );
+    }
+  } else {
+    body = (
+      <>
+        {failure?.during === 'refresh' && <FailureRow failure={failure} onRetry={() => void bloc.retry()} />}
+        {loading === true && (
+          <div className="chooser-more" data-testid="chooser-reloading">
+            <Spinner size={24} />
+          </div>
+        )}
+        <div className={`chooser-list chooser-list--${layout}`} data-testid="chooser-list">
+          {rows.map((row, index) => renderRow(row, index))}
+        </div>
+        {more && (
+          <div className="chooser-more" data-testid="chooser-more">
+            <Spinner size={24} />
+          </div>
+        )}
+        {failure?.during === 'more' && <FailureRow failure={failure} onRetry={() => void bloc.retry()} />}
+        <IonInfiniteScroll
+          threshold={`${END_MARGIN_PX}px`}
+          disabled={ended}
+          onIonInfinite={(event) => {
+            onLoadMore();
+            // The bloc's own flag shows the page coming; the scroll is free for the next end.
+            void event.target.complete();
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      </>
+    );
+  }
+
+  return (
+    <IonContent ref={content} className="chooser-content" data-testid="chooser-content">
+      {refresher}
+      {body}
+    </IonContent>
+  );
+}
+
+/** One row of a chooser: a white card with a check box, the whole card tappable. */
+export function ChooserRow({ checked, onChoose, children, testId, id }: { checked: boolean; onChoose: () => void; children: ReactNode; testId: string; id: string | null }) {
+  return (
+    <button
+      type="button"
+      className={`chooser-row${checked ? ' chooser-row--checked' : ''}`}
+      role="checkbox"
+      aria-checked={checked}
+      onClick={onChoose}
+      data-testid={testId}
+      data-id={id ?? ''}
+    >
+      <span className="chooser-row__box" aria-hidden="true">
+        <span className="chooser-row__tick" />
+      </span>
+      <span className="chooser-row__text">{children}</span>
+    </button>
+  );
+}
