@@ -6,3 +6,4 @@ import './branch';
 import './shell';
 import './orders';
 import './restorations';
+import './customerManagement';

@@ -122,6 +122,23 @@ export function seedUsers(): SimUser[] {
         [MENU.invoice]: 'true',
       }),
     },
+    // A laboratory employee who may look at the customers but not change them.
+    {
+      ...base,
+      id: '1003',
+      code: 'NV0003',
+      type: '0',
+      firstName: 'Khoa',
+      lastName: 'Vũ Đăng',
+      position: 'Nhân viên kinh doanh',
+      phone: '909112244',
+      email: 'khoa.vu@labo-demo.vn',
+      password: 'Labo@2026',
+      address: '25 Nguyễn Thị Minh Khai',
+      city: 'Thành phố Hồ Chí Minh',
+      district: 'Quận 1',
+      permissions: grant([MENU.customers]),
+    },
     {
       ...base,
       id: '3001',

@@ -1,13 +1,29 @@
-import { anyArgument, route } from '../../foundation/navigation/route';
-import { placeholderScreen } from '../../components/placeholder';
+import { noArgument, REFUSED, route, type Refused } from '../../foundation/navigation/route';
 import { readRecordArgument, type RecordArgument } from '../../foundation/models/FirebaseNotificationModel';
+import { CustomersModels } from './customersModels';
 
-/**
- * Customer management: the list, detail, update and the detail opened from a notice.
- * Each page is a placeholder until its screen is built; the screen then takes the place of
- * `placeholderScreen`, and its argument and result types those of `unknown`.
- */
-export const customersRoute = route<unknown, unknown>('/customers', placeholderScreen, anyArgument);
-export const customerDetailRoute = route<unknown, unknown>('/customerDetail', placeholderScreen, anyArgument);
-export const customerUpdateRoute = route<unknown, unknown>('/customerUpdate', placeholderScreen, anyArgument);
-export const customerDetailModelRoute = route<RecordArgument, unknown>('/customerDetailModel', placeholderScreen, readRecordArgument);
+/** The customer form's argument: "" to create a customer, the customer to update. */
+export type CustomerFormArgument = '' | CustomersModels;
+
+export function readCustomerFormArgument(raw: unknown): CustomerFormArgument | Refused {
+  if (raw === '' || raw instanceof CustomersModels) return raw;
+  return REFUSED;
+}
+
+export function readCustomerArgument(raw: unknown): CustomersModels | Refused {
+  return raw instanceof CustomersModels ? raw : REFUSED;
+}
+
+/** Customer management: the list, the detail, the create and update form, and the detail opened from a notice. */
+export const customersRoute = route<void, unknown>('/customers', () => import('./CustomerScreen'), noArgument);
+/** Closes with "OK" once the customer was updated or deleted. */
+export const customerDetailRoute = route<CustomersModels, 'OK'>('/customerDetail', () => import('./details/CustomerDetailScreen'), readCustomerArgument);
+/** Closes with "OK" once the customer was saved. */
+export const customerUpdateRoute = route<CustomerFormArgument, 'OK'>('/customerUpdate', () => import('./form/CustomerUpdateScreen'), readCustomerFormArgument);
+export const customerDetailModelRoute = route<RecordArgument, unknown>(
+  '/customerDetailModel',
+  () => import('./customer_detail/CustomerDetailModalScreen'),
+  readRecordArgument,
+);
+
+export { CustomersModels, customerName } from './customersModels';

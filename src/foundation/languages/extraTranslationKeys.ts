@@ -38,4 +38,9 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.signup_invalid_email',
   'extra.try_again',
   'extra.order_notify_no_customers',
+  'extra.customers_created',
+  'extra.customers_email_invalid',
+  'extra.customers_not_found',
+  'extra.customers_sample_address',
+  'extra.customers_sample_name',
 ];

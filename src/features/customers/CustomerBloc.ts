@@ -1,0 +1,277 @@
+import { BaseBloc } from '../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { ERR_CONNECT } from '../../foundation/repository/request';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { SessionService } from '../../foundation/session/SessionService';
+import { hideKeyboard } from '../../components/keyboard';
+import {
+  AcceptCustomerCheckBoxEvent,
+  CustomerCheckBoxEvent,
+  CustomerPageDetailEvent,
+  LoadMoreCustomer,
+  LoadPageCustomer,
+  OpenFormCreateCustomers,
+} from './customerEvents';
+import { CustomersModels } from './customersModels';
+import { CustomerRepository, type CustomerListRequest } from './CustomerRepository';
+import { customerDetailRoute, customerUpdateRoute } from './index';
+
+/** The permission of the list itself, and of its create button. */
+export const PERMISSION_VIEW = 'QVLB_CUSTOMER_VIEW';
+export const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
+
+/** How long the search waits after the last keystroke before it asks the server. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** Why the last load did not arrive, and whether it was the first page or a further one. */
+export type ListFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
+
+/** Whether the user may see the list: still being checked, allowed, or refused. */
+export type Access = 'checking' | 'allowed' | 'refused';
+
+export interface CustomerDeps {
+  repository: Pick<typeof CustomerRepository, 'getCustomerList'>;
+  /** The signed-in user's information, loaded again when the permission is not known yet. */
+  ensureUser: () => Promise<unknown>;
+  hasPermission: (code: string) => boolean;
+  openDetail: (customer: CustomersModels) => Promise<unknown>;
+  openCreate: () => Promise<unknown>;
+}
+
+const defaultDeps = (): CustomerDeps => ({
+  repository: CustomerRepository,
+  ensureUser: () => SessionService.ensureUser(),
+  hasPermission: (code) => InfoUserService.hasPermission(code),
+  openDetail: (customer) => appNavigator.open(customerDetailRoute, customer),
+  openCreate: () => appNavigator.open(customerUpdateRoute, ''),
+});
+
+/**
+ * The customer list: pages of customers of the chosen types, searched by a text. One page
+ * request at a time; the page counter moves on only once a page arrived; an empty page ends
+ * the paging; a fresh load (search, filter, pull-down, return from a save) makes any reply on
+ * its way stale, and a pull-down keeps the rows on screen until page 1 arrives.
+ */
+export class CustomerBloc extends BaseBloc {
+  private readonly _access = this.latest<Access>('checking');
+  /** The rows shown; no value until the first page arrived or a fresh load started. */
+  private readonly _customers = this.latest<CustomersModels[]>();
+  private readonly _isCheckBoxAll = this.latest<boolean>(true);
+  private readonly _isCheckBoxCompany = this.latest<boolean>(true);
+  private readonly _isCheckBoxDoctor = this.latest<boolean>(true);
+  private readonly _isCheckBoxClinic = this.latest<boolean>(true);
+  /** The search text: no value until the user first types. */
+  private readonly _keySearch = this.latest<string>();
+  private readonly _isLoadMore = this.latest<boolean>(false);
+  private readonly _pleaseChooseOne = this.latest<boolean>(false);
+  private readonly _isShowLoading = this.latest<boolean>(false);
+  private readonly _isEnded = this.latest<boolean>(false);
+  private readonly _failure = this.latest<ListFailure>(null);
+
+  private readonly deps: CustomerDeps;
+  private readonly loads = this.latestQuery();
+  private readonly opening = this.exclusive();
+  /** The next page to ask for. */
+  private page = 1;
+  private items: CustomersModels[] = [];
+  private running: Promise<void> | null = null;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: Partial<CustomerDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.own({ complete: () => this.cancelSearch() });
+  }
+
+  get accessStream() {
+    return this._access;
+  }
+  get customersStream() {
+    return this._customers;
+  }
+  get isCheckBoxAllStream() {
+    return this._isCheckBoxAll;
+  }
+  get isCheckBoxCompanyStream() {
+    return this._isCheckBoxCompany;
+  }
+  get isCheckBoxDoctorStream() {
+    return this._isCheckBoxDoctor;
+  }
+  get isCheckBoxClinicStream() {
+    return this._isCheckBoxClinic;
+  }
+  get isLoadMoreStream() {
+    return this._isLoadMore;
+  }
+  get pleaseChooseOneStream() {
+    return this._pleaseChooseOne;
+  }
+  get isShowLoadingStream() {
+    return this._isShowLoading;
+  }
+  get isEndedStream() {
+    return this._isEnded;
+  }
+  get failureStream() {
+    return this._failure;
+  }
+  /** Every change of the search field: the list is asked for once the typing pauses. */
+  get keySearchSink() {
+    return { add: (text: string) => this.search(text) };
+  }
+  /** The create button is offered. */
+  get canCreate(): boolean {
+    return this.deps.hasPermission(PERMISSION_CREATE);
+  }
+
+  dispathEvent(event: BaseEvent): Promise<unknown> | void {
+    if (event instanceof LoadPageCustomer) return this.initData();
+    if (event instanceof LoadMoreCustomer) return this.loadMore();
+    if (event instanceof CustomerCheckBoxEvent) return this.checkBox(event.value, event.type);
+    if (event instanceof AcceptCustomerCheckBoxEvent) {
+      event.closeSheet();
+      return this.reload(true);
+    }
+    if (event instanceof OpenFormCreateCustomers) return this.openAndReload(() => this.deps.openCreate());
+    if (event instanceof CustomerPageDetailEvent) return this.openAndReload(() => this.deps.openDetail(event.customer));
+  }
+
+  /** The first load: once the user may see the list, page 1. */
+  private async initData(): Promise<void> {
+    if (!this.deps.hasPermission(PERMISSION_VIEW)) {
+      // Opened before the user's information arrived (a notice, a restart): ask for it first.
+      await this.deps.ensureUser();
+      if (this.isDisposed) return;
+      if (!this.deps.hasPermission(PERMISSION_VIEW)) {
+        this._access.add('refused');
+        return;
+      }
+    }
+    this._access.add('allowed');
+    await this.reload(true);
+  }
+
+  /** Pull-down: page 1 again; the rows stay until it arrives. Resolves when it is over. */
+  refresh(): Promise<void> {
+    return this.reload(false);
+  }
+
+  /** The next page, unless a load is on its way, the list ended, or nothing is shown yet. */
+  loadMore(): Promise<void> {
+    if (this.running) return this.running;
+    if (this._isEnded.value || this.items.length === 0 || this._access.value !== 'allowed') return Promise.resolve();
+    return this.track(this.getDataList(false, false));
+  }
+
+  /** Page 1 from scratch; `clear` empties the list at once (a new search or filter). */
+  private reload(clear: boolean): Promise<void> {
+    if (this._access.value !== 'allowed') return Promise.resolve();
+    this.cancelSearch();
+    return this.track(this.getDataList(true, clear));
+  }
+
+  private track(run: Promise<void>): Promise<void> {
+    const tracked = run.finally(() => {
+      if (this.running === tracked) this.running = null;
+    });
+    this.running = tracked;
+    return tracked;
+  }
+
+  /** The request as the state stands now. */
+  private request(page: number): CustomerListRequest {
+    return {
+      all: this._isCheckBoxAll.value ?? true,
+      companys: this._isCheckBoxCompany.value ?? true,
+      clinics: this._isCheckBoxClinic.value ?? true,
+      doctor: this._isCheckBoxDoctor.value ?? true,
+      key: this._keySearch.hasValue ? (this._keySearch.value ?? '') : null,
+      page,
+    };
+  }
+
+  private async getDataList(fresh: boolean, clear: boolean): Promise<void> {
+    const page = fresh ? 1 : this.page;
+    const request = this.request(page);
+    const isCurrent = this.loads.begin();
+    if (clear) {
+      this.items = [];
+      this._customers.add(this.items);
+      this._isEnded.add(false);
+    }
+    this._failure.add(null);
+    if (fresh) this._isShowLoading.add(true);
+    else this._isLoadMore.add(true);
+    const result = await this.deps.repository.getCustomerList(request, this.signal);
+    if (!isCurrent()) return;
+    this._isShowLoading.add(false);
+    this._isLoadMore.add(false);
+    if (typeof result === 'string') {
+      this._failure.add({ kind: result === ERR_CONNECT ? 'connect' : 'status', during: fresh ? 'reload' : 'more' });
+      return;
+    }
+    const rows = result.customersList.map((row) => CustomersModels.fromListModel(row));
+    if (fresh) {
+      this.items = rows;
+    } else {
+      // Rows that moved to a later page meanwhile are not shown twice.
+      const shown = new Set(this.items.map((item) => item.id).filter((id) => id !== null));
+      this.items = [...this.items, ...rows.filter((row) => row.id === null || !shown.has(row.id))];
+    }
+    this.page = page + 1;
+    this._isEnded.add(rows.length === 0);
+    this._customers.add(this.items);
+  }
+
+  private search(text: string): void {
+    this._keySearch.add(text);
+    this.cancelSearch();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (!this.isDisposed) void this.reload(true);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private cancelSearch(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  /** A type box changed: the filter only; the list follows when the filter is applied. */
+  private checkBox(value: boolean, type: number): void {
+    this._pleaseChooseOne.add(false);
+    switch (type) {
+      case 0:
+        this._isCheckBoxAll.add(value);
+        this._isCheckBoxCompany.add(true);
+        this._isCheckBoxDoctor.add(true);
+        this._isCheckBoxClinic.add(true);
+        break;
+      case 1:
+        this._isCheckBoxDoctor.add(value);
+        this._isCheckBoxAll.add(false);
+        break;
+      case 2:
+        this._isCheckBoxClinic.add(value);
+        this._isCheckBoxAll.add(false);
+        break;
+      case 3:
+        this._isCheckBoxCompany.add(value);
+        this._isCheckBoxAll.add(false);
+        break;
+      default:
+        return;
+    }
+    const boxes = [this._isCheckBoxAll, this._isCheckBoxCompany, this._isCheckBoxDoctor, this._isCheckBoxClinic];
+    if (boxes.every((box) => box.value === false)) this._pleaseChooseOne.add(true);
+  }
+
+  /** Opens the detail or the form (one at a time); a page closed with "OK" reloads the list. */
+  private async openAndReload(open: () => Promise<unknown>): Promise<void> {
+    hideKeyboard();
+    const result = await this.opening.run(open);
+    if (result === 'OK' && !this.isDisposed) await this.refresh();
+  }
+}

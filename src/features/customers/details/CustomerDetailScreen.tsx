@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { BlocProvider, useBloc, useStream } from '../../../foundation/base/hooks';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
+import type { RouteProps } from '../../../foundation/navigation/route';
+import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
+import { textStyles } from '../../../foundation/theme/textStyles';
+import { AppBar } from '../../../components/AppBar';
+import { ButtonCustom } from '../../../components/ButtonCustom';
+import { filesAddress } from '../../../components/media/NetImage';
+import { customerName, type CustomersModels } from '../customersModels';
+import { CustomerDetailBloc } from './CustomerDetailBloc';
+import { DeleteCustomers, TransFormUpdateCustomerEvent } from './customerDetailEvents';
+import '../customers.css';
+
+const RED = '#e53935';
+
+/** One customer: avatar, code, name, address, phone and e-mail; update and delete below. */
+export default function CustomerDetailScreen({ argument }: RouteProps<CustomersModels>) {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new CustomerDetailBloc(argument, entry.key));
+  const acting = useStream(bloc.actingStream) === true;
+  const customer = bloc.customer;
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={<span style={textStyles.titleBodyLager}>{tr('appbar_customer')}</span>} />
+      <IonContent className="customer-detail-content" data-testid="customer-detail">
+        <div className="customer-detail__body">
+          <CustomerDetailContent customer={customer} />
+          <CustomerDetailHeader avatar={customer.avatar} />
+        </div>
+      </IonContent>
+      <IonFooter className="customer-detail__footer">
+        <div className="customer-detail__buttons">
+          <ButtonCustom
+            text={tr('btn_update')}
+            height={50}
+            onPress={bloc.canUpdate && !acting ? () => bloc.event.add(new TransFormUpdateCustomerEvent()) : undefined}
+            testId="customer-detail-update"
+          />
+          <ButtonCustom
+            text={tr('btn_delete')}
+            color={RED}
+            height={50}
+            onPress={bloc.canDelete && !acting ? () => bloc.event.add(new DeleteCustomers(customer.id)) : undefined}
+            testId="customer-detail-delete"
+          />
+        </div>
+      </IonFooter>
+    </BlocProvider>
+  );
+}
+
+function CustomerDetailHeader({ avatar }: { avatar: string | null }) {
+  const metrics = useSizeConfig();
+  const [failed, setFailed] = useState(false);
+  const size = Math.round(metrics.widthMultiplier * 25) || 96;
+  const address = avatar && avatar.trim() !== '' && !failed ? filesAddress(avatar) : null;
+  return (
+    <div className="customer-detail__avatar">
+      <div className="customer-detail__avatar-card" style={{ width: size, height: size }} data-testid="customer-detail-avatar">
+        {address ? (
+          <img src={address} alt="" onError={() => setFailed(true)} />
+        ) : (
+          <img className="customer-detail__logo" src="assets/images/favicon.png" alt="" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function CustomerDetailContent({ customer }: { customer: CustomersModels }) {
+  const metrics = useSizeConfig();
+  const gap = metrics.heightMultiplier || 8;
+  const phone = customer.phone ? `+${customer.countryCode ?? ''} ${customer.phone}` : '';
+  const rows: [string, string, string][] = [
+    ['code', tr('customer_code'), customer.code ?? ''],
+    ['name', tr('customer_name'), customerName(customer)],
+    ['address', tr('customer_address'), customer.address ?? ''],
+    ['phone', tr('customer_phone'), phone],
+    ['email', 'Email', customer.email ?? ''],
+  ];
+  return (
+    <div style={{ paddingTop: 8 * gap }}>
+      <div className="customer-detail__panel">
+        <hr />
+        <div style={{ padding: `${gap}px ${3 * (metrics.widthMultiplier || 4)}px`, display: 'flex', flexDirection: 'column', gap }}>
+          {rows.map(([name, label, value]) => (
+            <div className="customer-detail__row" key={name}>
+              <span className="customer-detail__label" style={textStyles.titleBodyLager}>
+                {label}
+              </span>
+              <span className="customer-detail__value" style={textStyles.titleBodyLager} data-testid={`customer-detail-${name}`}>
+                {value}
+              </span>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,821 @@
+import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../../foundation/base/BaseEvent';
+import type { Field, Latest, Sink } from '../../../foundation/base/Latest';
+import type { OwnPage } from '../../../foundation/base/blocHelpers';
+import { Validation } from '../../../foundation/helpers/Validation';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { CustomersModel } from '../../../foundation/models/customerModels';
+import { openProfileAffiliate } from '../../../foundation/models/openActions';
+import type { Option } from '../../../foundation/models/Option';
+import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { SessionService } from '../../../foundation/session/SessionService';
+import { settings } from '../../../foundation/settings';
+import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
+import { MsgDialog } from '../../../components/dialogs/MsgDialog';
+import { hideKeyboard } from '../../../components/keyboard';
+import {
+  AREA_CODE_SEED,
+  COUNTRY_SEED,
+  dateTimeStamp,
+  DistrictLists,
+  isBlank,
+  loadDistricts,
+  LocationLists,
+  type DistrictState,
+} from '../../account/shared';
+import { joinRequestContent, joinRequestNotice } from '../../account/affiliation';
+import { modalSelectCustomerRoute } from '../../account/modal_select_customer';
+import { profileAffiliateRoute } from '../../profile';
+import type { CustomerFormArgument } from '../index';
+import type { CustomersModels } from '../customersModels';
+import { CustomerUpdateRepository, type SaveOutcome } from './CustomerUpdateRepository';
+import type { CustomersResponseErrorModel } from './customerFormModels';
+import {
+  GetDistricts,
+  IsDropDownCustomerUpdateEvent,
+  LoadPageUpdateCustomer,
+  OpenSelectCustomers,
+  UpdateDataForm,
+  type FormSection,
+} from './customerUpdateEvents';
+
+type Text = string | null;
+
+export type { FormSection };
+
+/** The text fields of one customer in the form. */
+export interface FieldGroup {
+  firstName: Field<Text>;
+  lastName: Field<Text>;
+  pcode: Field<Text>;
+  email: Field<Text>;
+  phone: Field<Text>;
+  taxCode: Field<Text>;
+  country: Field<Text>;
+  city: Field<Text>;
+  district: Field<Text>;
+  address: Field<Text>;
+}
+
+/** Where a create section's parent came from: never set (undefined), or the chosen customer's id and code. */
+type Identity = { id: Text; code: Text } | undefined;
+
+/** The checks a save makes before it sends anything: 3 e-mail, 0 missing value, 1 same e-mail, 2 same phone. */
+export type CreateCheck = 'OK' | 0 | 1 | 2 | 3;
+
+/** The translation key of each failed create check. */
+export const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, string>> = {
+  3: 'extra.customers_email_invalid',
+  0: 'dialog_error_empty',
+  1: 'signup_match_email',
+  2: 'signup_match_phone',
+};
+
+export interface CustomerUpdateDeps {
+  repository: Pick<typeof CustomerUpdateRepository, 'saveFormData' | 'updateFormData'>;
+  /** The clinic or company picker; resolves with the customer chosen or created. */
+  pickParent: (type: number) => Promise<unknown>;
+  now: () => Date;
+}
+
+const defaultDeps = (): CustomerUpdateDeps => ({
+  repository: CustomerUpdateRepository,
+  pickParent: (type) => appNavigator.open(modalSelectCustomerRoute, { isProfile: false, type }),
+  now: () => new Date(),
+});
+
+/** The form type a customer is shown with: its own, or the clinic form for any other value. */
+export function formTypeOf(type: string | null): number {
+  return type === '1' ? 1 : type === '3' ? 3 : 2;
+}
+
+/**
+ * The customer form, to create a doctor (with the clinic it joins), a clinic (with its
+ * company) or a company, or to update a customer. It holds four groups of fields: the three
+ * create sections and the customer being updated; the location lists; the form type.
+ */
+export class CustomerUpdateBloc extends BaseBloc {
+  /** The form type shown: 1 doctor, 2 clinic, 3 company. */
+  type = 1;
+  private readonly _isDropdown = this.latest<number>();
+  private readonly _company: FieldGroup;
+  private readonly _doctor: FieldGroup;
+  private readonly _clinics: FieldGroup;
+  private readonly _update: FieldGroup;
+  private clinicsIdentity: Identity;
+  private companyIdentity: Identity;
+  private updateId: Text = null;
+  private updateCode: Text = null;
+  private updateType: Text = null;
+
+  private readonly _countryCodeList = this.latest<Option[]>([AREA_CODE_SEED]);
+  private readonly _countryList = this.latest<Option[]>([COUNTRY_SEED]);
+  private readonly _cityList = this.latest<Option[]>([]);
+  private readonly locations: LocationLists;
+  private readonly districts: DistrictLists<FormSection>;
+
+  private readonly deps: CustomerUpdateDeps;
+  private readonly saving = this.exclusive();
+  private readonly picking = this.exclusive();
+  private readonly page: OwnPage;
+  private loaded: Promise<void> | null = null;
+
+  constructor(
+    /** The route argument: "" creates a customer, a customer opens it for update. */
+    readonly argument: CustomerFormArgument,
+    pageKey: number | null,
+    deps: Partial<CustomerUpdateDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(pageKey);
+    this._company = this.group();
+    this._doctor = this.group();
+    this._clinics = this.group();
+    this._update = this.group();
+    const stillWanted = () => !this.isDisposed;
+    this.locations = new LocationLists(this._countryCodeList, this._countryList, this._cityList, {
+      stillWanted,
+      refusalNotice: 'dialog_not_success',
+      signal: this.signal,
+    });
+    this.districts = new DistrictLists<FormSection>(
+      (city) => loadDistricts(city, { stillWanted, refusalNotice: 'dialog_not_success', signal: this.signal }),
+      stillWanted,
+    );
+    // The user's information is refreshed (its chain code goes with a creation).
+    void SessionService.ensureUser();
+    for (const group of [this._doctor, this._company, this._clinics]) {
+      group.pcode.add(AREA_CODE_SEED.value);
+      group.country.add(COUNTRY_SEED.value);
+    }
+  }
+
+  private group(): FieldGroup {
+    const required = (value: Text) => Validation.validateRequired(value);
+    return {
+      firstName: this.field<Text>(required),
+      lastName: this.field<Text>(required),
+      pcode: this.field<Text>(),
+      email: this.field<Text>((value) => Validation.validateEmailNormal(value)),
+      phone: this.field<Text>((value) => Validation.validatePhone(value)),
+      taxCode: this.field<Text>(required),
+      country: this.field<Text>(required),
+      city: this.field<Text>(required),
+      district: this.field<Text>(required),
+      address: this.field<Text>(required),
+    };
+  }
+
+  /** Create mode: the route argument is "". */
+  get isCreate(): boolean {
+    return this.argument === '';
+  }
+  /** The customer being updated (update mode). */
+  get customer(): CustomersModels | null {
+    return this.argument === '' ? null : this.argument;
+  }
+
+  get isDropdownStream() {
+    return this._isDropdown;
+  }
+  get countryCodeListStream() {
+    return this._countryCodeList;
+  }
+  get countryListStream() {
+    return this._countryList;
+  }
+  get cityListStream() {
+    return this._cityList;
+  }
+  /** The districts a section's district picker offers. */
+  districtsListStream(section: FormSection): Latest<DistrictState> {
+    return this.districts.of(section);
+  }
+  /** A save is on its way. */
+  get savingStream() {
+    return this.saving.running;
+  }
+  /** The fields of a group. */
+  fieldsOf(section: FormSection): FieldGroup {
+    return { doctor: this._doctor, clinics: this._clinics, company: this._company, update: this._update }[section];
+  }
+
+  get companyIdSink(): Sink<Text> {
+    return { add: (id) => (this.companyIdentity = { id, code: this.companyIdentity?.code ?? null }) };
+  }
+  get companyCodeSink(): Sink<Text> {
+    return { add: (code) => (this.companyIdentity = { id: this.companyIdentity?.id ?? null, code }) };
+  }
+  get clinicsIdSink(): Sink<Text> {
+    return { add: (id) => (this.clinicsIdentity = { id, code: this.clinicsIdentity?.code ?? null }) };
+  }
+  get clinicsCodeSink(): Sink<Text> {
+    return { add: (code) => (this.clinicsIdentity = { id: this.clinicsIdentity?.id ?? null, code }) };
+  }
+  get updateIdSink(): Sink<Text> {
+    return { add: (id) => (this.updateId = id) };
+  }
+  get updateCodeSink(): Sink<Text> {
+    return { add: (code) => (this.updateCode = code) };
+  }
+  get updateTypeSink(): Sink<Text> {
+    return { add: (type) => (this.updateType = type) };
+  }
+  get companyLastNameStream() {
+    return this._company.lastName;
+  }
+  get companyLastNameSink() {
+    return this._company.lastName.sink;
+  }
+  get companyPcodeStream() {
+    return this._company.pcode;
+  }
+  get companyPcodeSink() {
+    return this._company.pcode.sink;
+  }
+  get companyEmailStream() {
+    return this._company.email;
+  }
+  get companyEmailSink() {
+    return this._company.email.sink;
+  }
+  get companyPhoneStream() {
+    return this._company.phone;
+  }
+  get companyPhoneSink() {
+    return this._company.phone.sink;
+  }
+  get companyTaxCodeStream() {
+    return this._company.taxCode;
+  }
+  get companyTaxCodeSink() {
+    return this._company.taxCode.sink;
+  }
+  get companyCountryStream() {
+    return this._company.country;
+  }
+  get companyCountrySink() {
+    return this._company.country.sink;
+  }
+  get companyCityStream() {
+    return this._company.city;
+  }
+  get companyCitySink() {
+    return this._company.city.sink;
+  }
+  get companyDistrictStream() {
+    return this._company.district;
+  }
+  get companyDistrictSink() {
+    return this._company.district.sink;
+  }
+  get companyAddressStream() {
+    return this._company.address;
+  }
+  get companyAddressSink() {
+    return this._company.address.sink;
+  }
+  get doctorFirstNameStream() {
+    return this._doctor.firstName;
+  }
+  get doctorFirstNameSink() {
+    return this._doctor.firstName.sink;
+  }
+  get doctorLastNameStream() {
+    return this._doctor.lastName;
+  }
+  get doctorLastNameSink() {
+    return this._doctor.lastName.sink;
+  }
+  get doctorPcodeStream() {
+    return this._doctor.pcode;
+  }
+  get doctorPcodeSink() {
+    return this._doctor.pcode.sink;
+  }
+  get doctorEmailStream() {
+    return this._doctor.email;
+  }
+  get doctorEmailSink() {
+    return this._doctor.email.sink;
+  }
+  get doctorPhoneStream() {
+    return this._doctor.phone;
+  }
+  get doctorPhoneSink() {
+    return this._doctor.phone.sink;
+  }
+  get doctorAddressStream() {
+    return this._doctor.address;
+  }
+  get doctorAddressSink() {
+    return this._doctor.address.sink;
+  }
+  get doctorCountryStream() {
+    return this._doctor.country;
+  }
+  get doctorCountrySink() {
+    return this._doctor.country.sink;
+  }
+  get doctorCityStream() {
+    return this._doctor.city;
+  }
+  get doctorCitySink() {
+    return this._doctor.city.sink;
+  }
+  get doctorDistrictStream() {
+    return this._doctor.district;
+  }
+  get doctorDistrictSink() {
+    return this._doctor.district.sink;
+  }
+  get clinicsLastNameStream() {
+    return this._clinics.lastName;
+  }
+  get clinicsLastNameSink() {
+    return this._clinics.lastName.sink;
+  }
+  get clinicsPcodeStream() {
+    return this._clinics.pcode;
+  }
+  get clinicsPcodeSink() {
+    return this._clinics.pcode.sink;
+  }
+  get clinicsEmailStream() {
+    return this._clinics.email;
+  }
+  get clinicsEmailSink() {
+    return this._clinics.email.sink;
+  }
+  get clinicsPhoneStream() {
+    return this._clinics.phone;
+  }
+  get clinicsPhoneSink() {
+    return this._clinics.phone.sink;
+  }
+  get clinicsAddressStream() {
+    return this._clinics.address;
+  }
+  get clinicsAddressSink() {
+    return this._clinics.address.sink;
+  }
+  get clinicsCityStream() {
+    return this._clinics.city;
+  }
+  get clinicsCitySink() {
+    return this._clinics.city.sink;
+  }
+  get clinicsCountryStream() {
+    return this._clinics.country;
+  }
+  get clinicsCountrySink() {
+    return this._clinics.country.sink;
+  }
+  get clinicsDistrictStream() {
+    return this._clinics.district;
+  }
+  get clinicsDistrictSink() {
+    return this._clinics.district.sink;
+  }
+  get updateFirstNameStream() {
+    return this._update.firstName;
+  }
+  get updateFirstNameSink() {
+    return this._update.firstName.sink;
+  }
+  get updateLastNameStream() {
+    return this._update.lastName;
+  }
+  get updateLastNameSink() {
+    return this._update.lastName.sink;
+  }
+  get updatePcodeStream() {
+    return this._update.pcode;
+  }
+  get updatePcodeSink() {
+    return this._update.pcode.sink;
+  }
+  get updateEmailStream() {
+    return this._update.email;
+  }
+  get updateEmailSink() {
+    return this._update.email.sink;
+  }
+  get updatePhoneStream() {
+    return this._update.phone;
+  }
+  get updatePhoneSink() {
+    return this._update.phone.sink;
+  }
+  get updateTaxCodeStream() {
+    return this._update.taxCode;
+  }
+  get updateTaxCodeSink() {
+    return this._update.taxCode.sink;
+  }
+  get updateCountryStream() {
+    return this._update.country;
+  }
+  get updateCountrySink() {
+    return this._update.country.sink;
+  }
+  get updateAddressStream() {
+    return this._update.address;
+  }
+  get updateAddressSink() {
+    return this._update.address.sink;
+  }
+  get updateCityStream() {
+    return this._update.city;
+  }
+  get updateCitySink() {
+    return this._update.city.sink;
+  }
+  get updateDistrictStream() {
+    return this._update.district;
+  }
+  get updateDistrictSink() {
+    return this._update.district.sink;
+  }
+
+  dispathEvent(event: BaseEvent): Promise<unknown> | void {
+    if (event instanceof LoadPageUpdateCustomer) return this.initData();
+    if (event instanceof IsDropDownCustomerUpdateEvent) return this.dropdownChooseForm(event.type);
+    if (event instanceof GetDistricts) return this.getDistricts(event.section, event.city);
+    if (event instanceof OpenSelectCustomers) return this.picking.run(() => this.openSelectCustomer());
+    if (event instanceof UpdateDataForm) return this.updateFormData(event.type);
+  }
+
+  /** The page load, once: the option lists, then the form type (and the customer's values). */
+  private initData(): Promise<void> {
+    this.loaded ??= this.load();
+    return this.loaded;
+  }
+
+  private async load(): Promise<void> {
+    await this.getCountry();
+    if (this.isDisposed) return;
+    const customer = this.customer;
+    if (customer === null) {
+      this.showType(1);
+      return;
+    }
+    const update = this._update;
+    this.updateIdSink.add(customer.id);
+    this.updateCodeSink.add(customer.code);
+    update.lastName.add(customer.lastName);
+    this.updateTypeSink.add(customer.type);
+    update.pcode.add(customer.countryCode);
+    update.email.add(customer.email);
+    update.phone.add(customer.phone);
+    update.address.add(customer.address);
+    update.city.add(customer.city);
+    update.country.add(customer.country);
+    update.district.add(customer.district);
+    if (customer.type === '3') update.taxCode.add(customer.taxCode);
+    else if (customer.type === '1') update.firstName.add(customer.firstName);
+    this.showType(formTypeOf(this.updateType));
+    if (!isBlank(customer.city)) void this.districts.choose('update', customer.city!);
+  }
+
+  /** The area codes, countries and cities; the lists keep their seeds when the load fails. */
+  getCountry(): Promise<boolean> {
+    return this.locations.load();
+  }
+
+  /** For the area-code, nation and city pickers being opened (a failed load is asked again). */
+  reloadLocations(): Promise<boolean> | null {
+    return this.locations.reload();
+  }
+
+  /** For a district picker being opened: its city's districts, asked again after a failure. */
+  reloadDistricts(section: FormSection): Promise<boolean> | null {
+    return this.districts.reload(section);
+  }
+
+  /** A province or city was chosen in a section: its district is cleared, then its districts loaded. */
+  chooseCity(section: FormSection, city: string): void {
+    const group = this.fieldsOf(section);
+    group.district.add(null);
+    group.city.add(city);
+    this.districts.select(section, city);
+    this.event.add(new GetDistricts(section, city));
+  }
+
+  private getDistricts(section: FormSection, city: string): Promise<void> {
+    return this.districts.choose(section, city);
+  }
+
+  private dropdownChooseForm(type: number): void {
+    this.resetForm(type);
+    this.showType(type);
+  }
+
+  private showType(type: number): void {
+    this.type = type;
+    this._isDropdown.add(type);
+  }
+
+  /** A section the new type empties starts again as never set: no parent chosen, no city. */
+  private resetSection(section: 'clinics' | 'company'): void {
+    const group = this.fieldsOf(section);
+    for (const field of [group.lastName, group.email, group.phone, group.address, group.city, group.district]) field.add(null);
+    if (section === 'company') group.taxCode.add(null);
+    group.pcode.add(AREA_CODE_SEED.value);
+    group.country.add(COUNTRY_SEED.value);
+    if (section === 'clinics') this.clinicsIdentity = undefined;
+    else this.companyIdentity = undefined;
+    this.districts.clear(section);
+  }
+
+  /** Clears the create sections that the chosen type shows. */
+  private resetForm(type: number): void {
+    hideKeyboard();
+    if (type === 1) {
+      const doctor = this._doctor;
+      for (const field of [doctor.firstName, doctor.lastName, doctor.email, doctor.phone, doctor.address, doctor.city, doctor.district]) field.add(null);
+      this.districts.clear('doctor');
+      this.resetSection('clinics');
+    } else if (type === 2) {
+      this.resetSection('clinics');
+      this.resetSection('company');
+    } else if (type === 3) {
+      this.resetSection('company');
+    }
+  }
+
+  /** The parent's picker: a clinic for a new doctor, a company for a new clinic. */
+  private async openSelectCustomer(): Promise<void> {
+    if (!this.isCreate) return;
+    const formType = this._isDropdown.value;
+    if (formType !== 1 && formType !== 2) return;
+    hideKeyboard();
+    const chosen = await this.deps.pickParent(this.type + 1);
+    if (this.isDisposed || !(chosen instanceof CustomersModel)) return;
+    const section = formType === 1 ? 'clinics' : 'company';
+    const group = this.fieldsOf(section);
+    if (section === 'clinics') this.clinicsIdentity = { id: chosen.id, code: chosen.code };
+    else this.companyIdentity = { id: chosen.id, code: chosen.code };
+    group.lastName.add(chosen.lastName);
+    group.pcode.add(chosen.countryCode);
+    group.email.add(chosen.email);
+    group.phone.add(chosen.phone);
+    if (section === 'company') group.taxCode.add(chosen.taxCode);
+    group.address.add(chosen.address);
+    group.city.add(chosen.city);
+    group.district.add(chosen.district);
+    group.country.add(chosen.country);
+  }
+
+  /** The create checks for the form type shown: the first that fails decides. */
+  validate(): CreateCheck {
+    const doctor = this._doctor;
+    const clinics = this._clinics;
+    const company = this._company;
+    const plan: Record<number, { email: Field<Text>; required: Field<Text>[]; sameEmail?: [Field<Text>, Field<Text>]; samePhone?: [Field<Text>, Field<Text>] }> = {
+      1: {
+        email: doctor.email,
+        required: [doctor.firstName, doctor.lastName, doctor.email, doctor.phone, doctor.address, doctor.city, doctor.district, clinics.lastName, clinics.phone, clinics.email, clinics.address],
+        sameEmail: [doctor.email, clinics.email],
+        samePhone: [doctor.phone, clinics.phone],
+      },
+      2: {
+        email: clinics.email,
+        required: [clinics.lastName, clinics.phone, clinics.email, clinics.address, clinics.city, clinics.district, company.lastName, company.phone, company.taxCode, company.address, company.email],
+        sameEmail: [company.email, clinics.email],
+        samePhone: [company.phone, clinics.phone],
+      },
+      3: {
+        email: company.email,
+        required: [company.lastName, company.phone, company.taxCode, company.address, company.email, company.city, company.district],
+      },
+    };
+    const checks = plan[this.type] ?? plan[2]!;
+    if (Validation.validateEmailNormal(checks.email.value ?? 'null') !== null) {
+      checks.email.addError(Validation.validateEmailNormal(checks.email.value ?? '') ?? 'validate_email');
+      return 3;
+    }
+    const missing = checks.required.filter((field) => isBlank(field.value));
+    if (missing.length > 0) {
+      for (const field of missing) field.addError('validate_empty');
+      return 0;
+    }
+    const same = (pair?: [Field<Text>, Field<Text>]) => pair !== undefined && (pair[0].value ?? '').trim().toLowerCase() === (pair[1].value ?? '').trim().toLowerCase();
+    if (same(checks.sameEmail)) return 1;
+    if (same(checks.samePhone)) return 2;
+    return 'OK';
+  }
+
+  /** The save: a creation in create mode, an update otherwise. One at a time; a form that saved stays saved. */
+  private async updateFormData(typeText: string): Promise<void> {
+    await this.saving.run(async (hold) => {
+      const saved = this.isCreate ? await this.create(typeText) : await this.update(typeText);
+      if (!saved || this.isDisposed) return;
+      hold();
+      await this.page.close('OK');
+    });
+  }
+
+  /** A new customer code: the local date and time on the 24-hour clock, then the type digit. */
+  private newCode(digit: '1' | '2' | '3'): string {
+    return dateTimeStamp(this.deps.now()) + digit;
+  }
+
+  /** The create request, sections and keys in the server's order. */
+  createRequest(typeText: string): Record<string, unknown> {
+    const d = this._doctor;
+    const c = this._clinics;
+    const m = this._company;
+    const v = (field: Field<Text>) => field.value ?? null;
+    const clinicsId = this.clinicsIdentity === undefined ? '0' : (this.clinicsIdentity.id ?? '0');
+    const companyId = this.companyIdentity === undefined ? '0' : (this.companyIdentity.id ?? '0');
+    const formType = Number.parseInt(typeText, 10);
+    let content = '';
+    let sendToCustomer = '';
+    if (formType === 1) {
+      content = joinRequestContent('doctor', `${v(d.firstName) ?? ''} ${v(d.lastName) ?? ''}`);
+      sendToCustomer = clinicsId;
+    } else if (formType === 2) {
+      content = joinRequestContent('clinic', v(c.lastName) ?? '');
+      sendToCustomer = companyId;
+    }
+    const notice = joinRequestNotice(content, sendToCustomer);
+    return {
+      data: {
+        personal: {
+          id: '0',
+          code: this.newCode('1'),
+          first_name: v(d.firstName),
+          last_name: v(d.lastName),
+          country_pcode1: v(d.pcode),
+          phone1: v(d.phone),
+          address: v(d.address),
+          district: v(d.district),
+          city: v(d.city),
+          country: v(d.country),
+          type: '1',
+          email: v(d.email),
+          parent_id: '',
+          has_patient: '0',
+        },
+        clinics: {
+          id: clinicsId,
+          code: this.clinicsIdentity?.code ?? this.newCode('2'),
+          first_name: '',
+          last_name: v(c.lastName),
+          country: v(c.country),
+          country_pcode1: v(c.pcode),
+          phone1: v(c.phone),
+          address: v(c.address),
+          district: v(c.district),
+          city: v(c.city),
+          type: '2',
+          email: v(c.email),
+          parent_id: '',
+          has_patient: '0',
+        },
+        company: {
+          id: companyId,
+          code: this.companyIdentity?.code ?? this.newCode('3'),
+          first_name: '',
+          last_name: v(m.lastName),
+          country: v(m.country),
+          country_pcode1: v(m.pcode),
+          phone1: v(m.phone),
+          address: v(m.address),
+          district: v(m.district),
+          city: v(m.city),
+          type: '3',
+          email: v(m.email),
+          tax_code: v(m.taxCode),
+          parent_id: '',
+          has_patient: '0',
+        },
+      },
+      notifycation: {
+        content: notice.content,
+        title: notice.title,
+        subtitle: notice.subtitle,
+        subject: notice.subject,
+        sendType: notice.sendType,
+        sendToCustomer: notice.sendToCustomer,
+      },
+      recall_data: {
+        site_mode: 2,
+        cusId: '',
+        action_code: openProfileAffiliate,
+        url: settings.webClientSigninUrl,
+        redirect_page: profileAffiliateRoute.name,
+      },
+      other: { chain_code: InfoUserService.chain ?? null, type: typeText },
+    };
+  }
+
+  /** True once the customer was created. */
+  private async create(typeText: string): Promise<boolean> {
+    const check = this.validate();
+    if (check !== 'OK') {
+      void MsgDialog.showMsgDialogNormal(tr('notification_dialog'), tr(CREATE_CHECK_MESSAGES[check]));
+      return false;
+    }
+    const request = this.createRequest(typeText);
+    let outcome: SaveOutcome;
+    const spinner = LoadingDialog.showLoadingDialog();
+    try {
+      outcome = await this.deps.repository.saveFormData(request, this.signal);
+    } finally {
+      await LoadingDialog.hideLoadingDialog(spinner);
+    }
+    if (this.isDisposed) return false;
+    if (outcome === 'OK') {
+      await MsgDialog.showMsgDialogNormal(tr('notification_dialog'), tr('extra.customers_created'));
+      return true;
+    }
+    if (outcome === ERR_CONNECT) await MsgDialog.showConnectionError();
+    else await MsgDialog.showMsgDialogNormal(tr('notification_dialog'), conflictMessage(outcome));
+    return false;
+  }
+
+  /** The update checks: what a creation of that type requires, a phone of at most 9 characters, an e-mail. */
+  validateUpdate(typeText: string): boolean {
+    const u = this._update;
+    const required = [u.lastName, u.phone, u.email, u.address, u.city, u.district];
+    if (typeText === '1') required.unshift(u.firstName);
+    if (typeText === '3') required.push(u.taxCode);
+    const missing = required.filter((field) => isBlank(field.value));
+    for (const field of missing) field.addError('validate_empty');
+    const phone = u.phone.value ?? '';
+    if (phone.length > 9) u.phone.addError('validate_phone');
+    const emailError = Validation.validateEmailNormal(u.email.value ?? 'null');
+    if (emailError !== null && !isBlank(u.email.value)) u.email.addError(emailError);
+    return missing.length === 0 && phone.length <= 9 && emailError === null;
+  }
+
+  /** The update request: the update group, the first name only for a doctor. */
+  updateRequest(typeText: string): CustomersModel {
+    const u = this._update;
+    const v = (field: Field<Text>) => field.value ?? null;
+    return new CustomersModel({
+      id: this.updateId,
+      code: this.updateCode,
+      firstName: typeText === '1' ? v(u.firstName) : null,
+      lastName: v(u.lastName),
+      countryCode: v(u.pcode),
+      address: v(u.address),
+      phone: v(u.phone),
+      type: typeText,
+      email: v(u.email),
+      city: v(u.city),
+      country: v(u.country),
+      district: v(u.district),
+      taxCode: v(u.taxCode),
+    });
+  }
+
+  /** True once the customer was saved. */
+  private async update(typeText: string): Promise<boolean> {
+    if (!this.validateUpdate(typeText)) {
+      void MsgDialog.showMsgDialogNormal(tr('notification_dialog'), tr('dialog_error_update_customer'));
+      return false;
+    }
+    const request = this.updateRequest(typeText);
+    let status: string;
+    const spinner = LoadingDialog.showLoadingDialog();
+    try {
+      status = await this.deps.repository.updateFormData(request, this.signal);
+    } finally {
+      await LoadingDialog.hideLoadingDialog(spinner);
+    }
+    if (this.isDisposed) return false;
+    const title = tr('notification_dialog');
+    switch (status) {
+      case 'OK':
+        return true;
+      case 'EMAILEXIST':
+        void MsgDialog.showMsgDialogNormal(title, `Email ${request.email ?? ''} ${tr('dialog_already_exist')}`);
+        return false;
+      case 'PHONEEXIST':
+        void MsgDialog.showMsgDialogNormal(title, `+${request.countryCode ?? ''} ${request.phone ?? ''} ${tr('dialog_already_exist')}`);
+        return false;
+      case ERR_CONNECT:
+        void MsgDialog.showConnectionError();
+        return false;
+      default:
+        void MsgDialog.showMsgDialogNormal(title, tr('dialog_not_success'));
+        return false;
+    }
+  }
+}
+
+/** The message of a refused creation: its first conflict entry, with that account's own area code. */
+export function conflictMessage(outcome: CustomersResponseErrorModel | null): string {
+  const entry = outcome?.errorChildrent?.[0];
+  if (!entry) return tr('dialog_not_success');
+  if (entry.status === 'PHONEEXIST') {
+    return `${tr('title_phone')}: +${entry.returnData.countryCode ?? ''} ${entry.returnData.phone ?? ''} ${tr('dialog_already_exist')}`;
+  }
+  return `Email: ${entry.returnData.email ?? ''} ${tr('dialog_already_exist')}`;
+}
