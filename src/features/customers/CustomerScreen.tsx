@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   IonButton,
   IonCheckbox,
@@ -162,6 +162,21 @@ function CustomerContent() {
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.failureStream);
   const retry = () => void (failure?.during === 'more' ? bloc.loadMore() : bloc.refresh());
+  const listRef = useRef<HTMLUListElement>(null);
+
+  // A page that does not fill the screen gives nothing to scroll: the next one is asked for.
+  useEffect(() => {
+    if (!customers || customers.length === 0 || ended || failure || more || loading) return;
+    const content = listRef.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    if (!content?.getScrollElement) return;
+    let cancelled = false;
+    void content.getScrollElement().then((scroller) => {
+      if (!cancelled && scroller.scrollHeight <= scroller.clientHeight + 80) void bloc.loadMore();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [bloc, customers, ended, failure, more, loading]);
 
   if (!customers || customers.length === 0) {
     let body;
@@ -183,7 +198,7 @@ function CustomerContent() {
         <IonRefresherContent />
       </IonRefresher>
       {failure?.during === 'reload' && <FailureRow onRetry={retry} />}
-      <ul className="customers-list" data-testid="customers-list">
+      <ul className="customers-list" data-testid="customers-list" ref={listRef}>
         {customers.map((customer, index) => (
           <CustomerRow key={customer.id ?? `index-${index}`} customer={customer} last={more && index + 1 === customers.length} />
         ))}
