@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import { expectMessage, field, shot } from './support/screen';
 import { notificationStore } from '../simulator/data/notifications';
+import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
 
 const LIST = 'clients/customers:customers:getDataList';
@@ -455,4 +456,51 @@ test.describe('the detail opened from a notice', () => {
     expect(ids.length).toBeGreaterThanOrEqual(FAULTS.length + 1);
     expect(new Set(ids)).toEqual(new Set(['2001']));
   });
+});
+
+test('in English every customer screen shows no Vietnamese of its own', async ({ page, sim }) => {
+  const server = new ServerTexts(page);
+  await openList(page, sim, MANAGER, 'en');
+  await expect(rows(page)).toHaveCount(9);
+  await expectEnglish(page, server, 'list');
+  await shot(page, 'customers-list-en.png');
+  await page.getByTestId('customers-search').fill('khong co ai');
+  await expect(page.getByTestId('customers-empty')).toHaveText('No customers found.');
+  await expectEnglish(page, server, 'empty list');
+  await page.getByTestId('customers-search').fill('');
+  await page.getByTestId('customers-filter').click();
+  await expectEnglish(page, server, 'filter sheet');
+  await page.getByTestId('customers-filter-apply').click();
+  await expect(rows(page)).toHaveCount(9);
+
+  await openForm(page);
+  await expectEnglish(page, server, 'doctor form');
+  await shot(page, 'customers-form-doctor-en.png');
+  await field(page, 'customer-form-save').click();
+  await expect(page.getByTestId('msg-dialog')).toContainText('The email is not valid');
+  await expectEnglish(page, server, 'form message');
+  await page.getByTestId('msg-dialog').getByTestId('dialog-confirm').click();
+  await field(page, 'customer-form-type').selectOption({ label: 'Clinic' });
+  await expectEnglish(page, server, 'clinic form');
+  await field(page, 'customer-form-type').selectOption({ label: 'Company' });
+  await expectEnglish(page, server, 'company form');
+  await field(page, 'app-bar-back').click();
+
+  await row(page, '1101').click();
+  await expect(page.getByTestId('customer-detail-name')).toHaveText('Nguyễn Văn An');
+  await expectEnglish(page, server, 'detail');
+  await shot(page, 'customers-detail-en.png');
+  await page.getByTestId('customer-detail-update').click();
+  await expect(field(page, 'doctor-first-name')).toHaveValue('An');
+  await expectEnglish(page, server, 'update form');
+  await field(page, 'app-bar-back').click();
+  await page.getByTestId('customer-detail-delete').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await expectEnglish(page, server, 'delete question');
+  await page.getByTestId('dialog-cancel').click();
+
+  await pushRoute(page, '/customerDetailModel', '2001');
+  await expect(field(page, 'customer-detail-modal')).toBeVisible();
+  await expectEnglish(page, server, 'notice detail');
+  await shot(page, 'customers-notice-detail-en.png');
 });
