@@ -5,8 +5,10 @@ import { CustomersModels } from './customersModels';
 /** The customer form's argument: "" to create a customer, the customer to update. */
 export type CustomerFormArgument = '' | CustomersModels;
 
+/** "" or no argument opens the form in create mode; a customer opens it in update mode. */
 export function readCustomerFormArgument(raw: unknown): CustomerFormArgument | Refused {
-  if (raw === '' || raw instanceof CustomersModels) return raw;
+  if (raw === '' || raw === undefined || raw === null) return '';
+  if (raw instanceof CustomersModels) return raw;
   return REFUSED;
 }
 
