@@ -438,23 +438,32 @@ test.describe('the detail', () => {
 });
 
 test.describe('the detail opened from a notice', () => {
-  test('posts the id of the notice and shows the same page whatever the server answers', async ({ page, sim }) => {
+  test('a push message opens it with its id, posted under "id"', async ({ page, sim }) => {
+    await openApp(page, sim, { signedInAs: MANAGER });
+    const notice = notificationStore(sim.state).items.find((item) => item.user_id === MANAGER)!;
+    await page.evaluate(
+      (message) => (window.__labo as any).push.opened(message, 'resume'),
+      { notification: { title: 'T', body: 'B' }, data: { page: '/customerDetailModel', id: '2001', notification_id: notice.id } },
+    );
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/customerDetailModel']);
+    await expect(field(page, 'customer-detail-modal')).toContainText('Mã khách hàng');
+    await expect.poll(async () => sent(sim, INFO_CUSTOMER)).toEqual([{ id: '2001' }]);
+  });
+
+  test('shows the same page whatever the server answers', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: MANAGER });
     await shortenTimeout(page);
-    const cases: [string, Fault | null][] = [['an answer', null], ...FAULTS];
+    const cases: [string, Fault | null][] = [['an answer', null], ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }], ...FAULTS];
     for (const [name, fault] of cases) {
       if (fault) await sim.fault(INFO_CUSTOMER, fault, 1);
-      await page.evaluate(() => (window.__labo!.openNotificationRoute as ((route: string, id: string) => void) | undefined)?.('/customerDetailModel', '2001'));
-      await pushRoute(page, '/customerDetailModel', '2001');
+      await pushRoute(page, '/customerDetailModel', '2002');
       await expect(field(page, 'customer-detail-modal'), name).toBeVisible();
-      await expect(field(page, 'customer-detail-modal'), name).toContainText('Mã khách hàng');
+      await expect(field(page, 'customer-detail-modal'), name).toContainText('Phòng khám mẫu');
       await page.waitForTimeout(fault?.kind === 'delay' ? 1500 : 200);
       expect(await overlays(page), name).toEqual([]);
       await page.evaluate(() => window.__labo!.pop());
     }
-    const ids = (await sent(sim, INFO_CUSTOMER)).map((request) => request.id);
-    expect(ids.length).toBeGreaterThanOrEqual(FAULTS.length + 1);
-    expect(new Set(ids)).toEqual(new Set(['2001']));
+    expect((await sent(sim, INFO_CUSTOMER)).map((request) => request.id)).toEqual(cases.map(() => '2002'));
   });
 });
 
