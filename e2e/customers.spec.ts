@@ -148,7 +148,8 @@ test.describe('the customer list', () => {
       await sim.fault(LIST, fault, 1);
       await page.getByTestId('customers-search').fill(name.includes('time') ? 'nha khoa' : 'nha');
       await expect(page.getByTestId('check-not-internet'), name).toBeVisible();
-      await expect(page.locator('.customers-empty ion-spinner, .customers-empty [role="progressbar"]'), name).toHaveCount(0);
+      await expect(page.getByTestId('customers-screen').locator('.app-spinner'), name).toHaveCount(0);
+      expect(await overlays(page), name).toEqual([]);
       await page.getByTestId('notice-retry').click();
       await expect(rows(page), name).not.toHaveCount(0);
       await page.getByTestId('customers-search').fill('');
