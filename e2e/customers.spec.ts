@@ -39,7 +39,7 @@ async function openList(page: Page, sim: Sim, userId = MANAGER, language = 'vi')
 
 /** Requests wait this long for an answer (the time-out case). */
 async function shortenTimeout(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__labo!.setRequestTimeout as (ms: number) => void)(1200));
+  await page.evaluate(() => (window.__labo!.requestTimeout as (ms?: number) => void)(1200));
 }
 
 /** Picks an option of the open choice page. */

@@ -1,7 +1,6 @@
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { overlays } from '../../components/overlays/overlays';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
-import { requestTimeouts } from '../../foundation/server/ServerConnect';
 import { getTranslated } from '../../foundation/languages/CustomLocalizations';
 import { sharedViewsTestMembers } from './sharedViewsTestEntry';
 import { shellTestMembers } from './shellTestEntry';
@@ -45,8 +44,6 @@ export interface TestEntry {
   serverPath(): string | undefined;
   /** The text of a translation key in the running language. */
   translate(key: string): string | undefined;
-  /** Shortens (or restores) the time a request waits for its answer, in milliseconds. */
-  setRequestTimeout(ms: number): void;
   /** Extension points that feature modules add (push delivery and the like). */
   [extra: string]: unknown;
 }
@@ -75,9 +72,6 @@ export function installTestEntry(): void {
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
     serverPath: () => ServerConfig.serverPath,
     translate: (key) => getTranslated(key),
-    setRequestTimeout: (ms) => {
-      requestTimeouts.normal = ms;
-    },
     ...sharedViewsTestMembers(),
     ...shellTestMembers(),
     ...signInTestHooks,
