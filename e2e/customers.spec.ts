@@ -125,6 +125,7 @@ test.describe('the customer list', () => {
   });
 
   test('an employee without the rights sees no create button and the detail buttons disabled', async ({ page, sim }) => {
+    sim.state.user('2001')!.avatar = 'orders/samples/intraoral-front.jpg';
     await openList(page, sim, VIEWER);
     await expect(rows(page)).toHaveCount(9);
     await expect(page.getByTestId('customers-create')).toHaveCount(0);
@@ -132,6 +133,9 @@ test.describe('the customer list', () => {
     await expect(page.getByTestId('customer-detail')).toBeVisible();
     await expect(page.getByTestId('customer-detail-update')).toBeDisabled();
     await expect(page.getByTestId('customer-detail-delete')).toBeDisabled();
+    // A customer with an avatar shows its picture from the laboratory's files.
+    await expect(page.getByTestId('customer-detail-avatar').locator('img')).toHaveAttribute('src', /\/folders\/orders\/samples\/intraoral-front\.jpg$/);
+    await shot(page, 'customers-detail-viewer-vi.png');
   });
 
   test('a user without the view right is told so and nothing is asked', async ({ page, sim }) => {
