@@ -7,3 +7,4 @@ import './shell';
 import './orders';
 import './restorations';
 import './customerManagement';
+import './manufacturing';

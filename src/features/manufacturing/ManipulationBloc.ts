@@ -1,0 +1,248 @@
+import { BaseBloc } from '../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import { ERR_CONNECT } from '../../foundation/repository/request';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { ServerConfig } from '../../foundation/server/ServerConfig';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { MsgDialog } from '../../components/dialogs/MsgDialog';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
+import { GetDataList, LoadmoreManipulation, OpenManipulation, SearchDataOrderManipulation } from './manipulationEvents';
+import {
+  ManipulationPageModel,
+  ManipulationRequestModel,
+  PROCESS_FINISHED,
+  PROCESS_MANUFACTURING,
+  PROCESS_WAITING,
+  type ManipulationListModel,
+} from './manipulationModels';
+import { ManipulationRepository } from './ManipulationRepository';
+import { ROUTE_NAMES } from './routeNames';
+
+export type ListFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
+
+export const SEARCH_DELAY_MS = 300;
+
+export interface ManipulationDeps {
+  repository: Pick<typeof ManipulationRepository, 'getDataList' | 'changeStatus'>;
+  /** Opens the stage screen of an order; resolves with the value it closes with. */
+  openStages: (argument: OpenManipulationmodel) => Promise<unknown>;
+  withLoading: <T>(work: () => Promise<T>) => Promise<T>;
+  showConnectionError: () => Promise<unknown>;
+  showNotice: (textKey: string) => Promise<unknown>;
+  /** A two-button question: true for "confirm". */
+  askRetry: (text: string) => Promise<boolean>;
+  actionCode: () => string | null | undefined;
+  rootPath: () => string;
+}
+
+const defaultDeps = (): ManipulationDeps => ({
+  repository: ManipulationRepository,
+  openStages: (argument) => appNavigator.openByName(ROUTE_NAMES.stages, argument),
+  withLoading: (work) => LoadingDialog.withLoading(work),
+  showConnectionError: () => MsgDialog.showConnectionError(),
+  showNotice: (key) => MsgDialog.showNotice(key),
+  askRetry: async (text) => (await MsgDialog.showMsgDialog(tr('notification_dialog'), text)) === 1,
+  actionCode: () => InfoUserService.actionCode,
+  rootPath: () => ServerConfig.rootPath ?? '',
+});
+
+/**
+ * The orders waiting for manufacturing or in it, page by page and searchable, and the start
+ * and end of an order's manufacturing. One page request at a time; the page counter moves on
+ * only once a page arrived; an empty page ends the paging; only the latest query's reply counts.
+ */
+export class ManipulationBloc extends BaseBloc {
+  private readonly _manipulationList = this.latest<ManipulationListModel[] | null>();
+  private readonly _isLoading = this.latest<boolean>();
+  private readonly _isLoadmore = this.latest<boolean>(false);
+  private readonly _isSearch = this.latest<boolean>();
+  private readonly _searchKey = this.latest<string | null>();
+  private readonly _loadFailure = this.latest<ListFailure>(null);
+  private readonly _isEnded = this.latest<boolean>(false);
+
+  private readonly deps: ManipulationDeps;
+  private rows: ManipulationListModel[] = [];
+  /** The next page to ask for. */
+  private page = 1;
+  private ended = false;
+  private readonly query = this.latestQuery();
+  private running: Promise<void> | null = null;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly opening = this.exclusive();
+
+  constructor(deps: Partial<ManipulationDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  get manipulationListStream() {
+    return this._manipulationList;
+  }
+  get isLoadingStream() {
+    return this._isLoading;
+  }
+  get isLoadmoreStream() {
+    return this._isLoadmore;
+  }
+  get isSearchStream() {
+    return this._isSearch;
+  }
+  get isSearchSink() {
+    return this._isSearch.sink;
+  }
+  get searchKeyStream() {
+    return this._searchKey;
+  }
+  get loadFailureStream() {
+    return this._loadFailure;
+  }
+  get isEndedStream() {
+    return this._isEnded;
+  }
+  get isOpeningStream() {
+    return this.opening.running;
+  }
+
+  /** A typed search text: page 1 for it once typing pauses. */
+  get searchKeySink() {
+    return {
+      add: (text: string) => {
+        this._searchKey.add(text);
+        if (this.searchTimer) clearTimeout(this.searchTimer);
+        this.searchTimer = setTimeout(() => {
+          this.searchTimer = null;
+          this.event.add(new SearchDataOrderManipulation());
+        }, SEARCH_DELAY_MS);
+      },
+    };
+  }
+
+  /** Closes the search: the key becomes "" and page 1 is loaded at once. */
+  closeSearch(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this._searchKey.add('');
+    this.event.add(new SearchDataOrderManipulation());
+    this._isSearch.add(false);
+  }
+
+  override dispose(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    super.dispose();
+  }
+
+  dispathEvent(event: BaseEvent): Promise<unknown> | void {
+    if (event instanceof GetDataList || event instanceof SearchDataOrderManipulation) return this.reload(true);
+    if (event instanceof LoadmoreManipulation) return this.loadMore();
+    if (event instanceof OpenManipulation) return this.openManipulation(event.index, event.closeSheet);
+  }
+
+  /** Pull-to-refresh: page 1, keeping the rows on screen until it arrives. */
+  refresh(): Promise<void> {
+    return this.reload(false);
+  }
+
+  /** Page 1; `clear` empties the list first (a new search). Replaces any load on its way. */
+  private reload(clear: boolean): Promise<void> {
+    if (clear) {
+      this.rows = [];
+      this._manipulationList.add(this.rows);
+    }
+    return this.track(this.getDataOrderList(true));
+  }
+
+  /** The next page, unless a load is on its way, the list ended, or nothing is shown yet. */
+  loadMore(): Promise<void> {
+    if (this.running) return this.running;
+    if (this.ended || this.rows.length === 0) return Promise.resolve();
+    return this.track(this.getDataOrderList(false));
+  }
+
+  private track(run: Promise<void>): Promise<void> {
+    const tracked = run.finally(() => {
+      if (this.running === tracked) this.running = null;
+    });
+    this.running = tracked;
+    return tracked;
+  }
+
+  private async getDataOrderList(reload: boolean): Promise<void> {
+    const page = reload ? 1 : this.page;
+    const during = reload ? 'reload' : 'more';
+    const isCurrent = this.query.begin();
+    if (reload) this._isLoading.add(true);
+    else this._isLoadmore.add(true);
+    const key = this._searchKey.hasValue ? (this._searchKey.value ?? null) : null;
+    const result = await this.deps.repository.getDataList(new ManipulationPageModel(page, key), this.signal);
+    if (!isCurrent()) return;
+    if (typeof result === 'string') {
+      this._loadFailure.add({ kind: result === ERR_CONNECT ? 'connect' : 'status', during });
+    } else {
+      const arrived = result.manipulationList;
+      if (reload) {
+        this.rows = [...arrived];
+      } else {
+        const shown = new Set(this.rows.map((row) => row.orderId));
+        this.rows = [...this.rows, ...arrived.filter((row) => !shown.has(row.orderId))];
+      }
+      this.page = page + 1;
+      this.ended = arrived.length === 0;
+      this._isEnded.add(this.ended);
+      this._loadFailure.add(null);
+      this._manipulationList.add(this.rows);
+    }
+    this._isLoading.add(false);
+    this._isLoadmore.add(false);
+  }
+
+  private async openManipulation(index: number, closeSheet: () => void): Promise<void> {
+    // The row is taken now: the order that is started is the order that is finished.
+    const row = this.rows[index];
+    if (!row) return;
+    await this.opening.run(async () => {
+      let started = false;
+      if (row.manipulationOrderFormModel.process === PROCESS_WAITING) {
+        const status = await this.deps.withLoading(() => this.changeStatus(row, PROCESS_MANUFACTURING));
+        if (this.isDisposed) return;
+        if (status === ERR_CONNECT) {
+          await this.deps.showConnectionError();
+          return;
+        }
+        if (status !== 'OK') {
+          await this.deps.showNotice('dialog_not_success');
+          return;
+        }
+        started = true;
+      }
+      closeSheet();
+      const result = await this.deps.openStages(new OpenManipulationmodel(row.orderId, false));
+      if (this.isDisposed) return;
+      if (result === 'OK') {
+        this._manipulationList.add(null);
+        this._isLoading.add(true);
+        await this.finish(row);
+        if (this.isDisposed) return;
+        await this.reload(false);
+      } else if (started) {
+        await this.reload(false);
+      }
+    });
+  }
+
+  /** Moves the started order to "600"; a failure is said, with a retry. */
+  private async finish(row: ManipulationListModel): Promise<void> {
+    for (;;) {
+      const status = await this.changeStatus(row, PROCESS_FINISHED);
+      if (this.isDisposed || status === 'OK') return;
+      const text = status === ERR_CONNECT ? tr('dialog_error_connection') : tr('extra.manufacturing_finish_failed');
+      if (!(await this.deps.askRetry(text)) || this.isDisposed) return;
+    }
+  }
+
+  private changeStatus(row: ManipulationListModel, process: string) {
+    const request = ManipulationRequestModel.of(row, process, this.deps.actionCode() ?? null, this.deps.rootPath());
+    return this.deps.repository.changeStatus(request, this.signal);
+  }
+}
