@@ -105,6 +105,9 @@ export class ManipulationProcessBloc extends BaseBloc {
   get loadFailureStream() {
     return this._loadFailure;
   }
+  get savingStream() {
+    return this.saving.running;
+  }
   get hasUnsaved(): boolean {
     return this._unsaved.value === true;
   }

@@ -1,0 +1,154 @@
+import { useEffect } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { alertCircleOutline, checkmarkOutline, closeCircle, cloudUploadOutline, imagesOutline, pencilOutline, refreshOutline } from 'ionicons/icons';
+import { BlocProvider, useBloc, useField, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import type { RouteProps } from '../../foundation/navigation/route';
+import type { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
+import { picturePicker, releasePictures } from '../../platform/picturePicker';
+import { AppBar } from '../../components/AppBar';
+import { NetImage } from '../../components/media/NetImage';
+import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
+import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
+import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { ManipulationGellaryBloc } from './ManipulationGellaryBloc';
+import { ChangeNameImage, DeleteImage, GetImage, LoadImage } from './gellaryEvents';
+import { displayNameOf } from './gellaryModels';
+import './manufacturing.css';
+
+/** The upload button: the source sheet, the picker, then the upload of what was picked. */
+async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
+  if (!(await bloc.mayUpload())) return;
+  const source = await choosePhotoSource({ testId: 'manufacturing-photo-source' });
+  if (!source) return;
+  const pictures = await picturePicker.pickPictures({ source, multiple: source === 'gallery', limit: 100 });
+  // No preview is shown: the picked files go straight into the upload.
+  releasePictures(pictures);
+  if (pictures.length === 0) return;
+  bloc.event.add(new GetImage(source === 'camera' ? 'camera' : 'gellary', orderId, pictures.map((picture) => picture.file)));
+}
+
+function NameEditor({ link, orderId }: { link: string; orderId: string }) {
+  const bloc = useProvidedBloc<ManipulationGellaryBloc>();
+  const name = useField(bloc.nameStream);
+  return (
+    <div className="gallery-cell__editor">
+      <input
+        className="gallery-cell__input"
+        data-testid="manufacturing-photo-name-input"
+        defaultValue={name.value ?? ''}
+        autoFocus
+        aria-invalid={name.error !== null}
+        onChange={(event) => bloc.nameSink.add(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') bloc.event.add(new ChangeNameImage(link, orderId));
+        }}
+      />
+      {name.error && (
+        <span className="gallery-cell__error" data-testid="manufacturing-photo-name-error">
+          {tr(name.error)}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function PhotoCell({ link, index, links, argument }: { link: string; index: number; links: readonly string[]; argument: OpenManipulationmodel }) {
+  const bloc = useProvidedBloc<ManipulationGellaryBloc>();
+  const renaming = useStream(bloc.isChangeNameStream) === true;
+  const renameIndex = useStream(bloc.renameIndexStream);
+  const editing = renaming && renameIndex === index;
+  return (
+    <div className="gallery-cell" data-testid="manufacturing-photo" data-link={link}>
+      <button type="button" className="gallery-cell__picture" data-testid="manufacturing-photo-open" onClick={() => void PictureFullScreen.showPictureFullScreen(index, links)}>
+        <NetImage path={link} alt={displayNameOf(link)} />
+      </button>
+      {!argument.isView && (
+        <button
+          type="button"
+          className="gallery-cell__delete"
+          aria-label="delete"
+          data-testid="manufacturing-photo-delete"
+          onClick={() => bloc.event.add(new DeleteImage(link, argument.orderId))}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+      <div className="gallery-cell__line">
+        {editing ? (
+          <NameEditor key={link} link={link} orderId={argument.orderId} />
+        ) : (
+          <span className="gallery-cell__name" data-testid="manufacturing-photo-name">
+            {displayNameOf(link)}
+          </span>
+        )}
+        {!argument.isView &&
+          (editing ? (
+            <button type="button" className="gallery-cell__button gallery-cell__button--save" aria-label="save" data-testid="manufacturing-photo-save" onClick={() => bloc.event.add(new ChangeNameImage(link, argument.orderId))}>
+              <IonIcon icon={checkmarkOutline} aria-hidden="true" />
+            </button>
+          ) : (
+            <button type="button" className="gallery-cell__button" aria-label="rename" data-testid="manufacturing-photo-rename" onClick={() => bloc.startRename(index, link)}>
+              <IonIcon icon={pencilOutline} aria-hidden="true" />
+            </button>
+          ))}
+      </div>
+    </div>
+  );
+}
+
+function ManipulationGalleryBody({ argument }: { argument: OpenManipulationmodel }) {
+  const bloc = useProvidedBloc<ManipulationGellaryBloc>();
+  const links = useStream(bloc.linkImagesStream);
+  const failure = useStream(bloc.loadFailureStream);
+  const retry = () => bloc.event.add(new LoadImage(argument.orderId));
+  if (!links && failure === 'connect') return <CheckNotInternet onRetry={retry} />;
+  return (
+    <>
+      {failure && (
+        <button type="button" className="manufacturing-failure" data-testid="manufacturing-failure" onClick={retry}>
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <span>{failure === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+        </button>
+      )}
+      {!links || links.length === 0 ? (
+        <div className="gallery-empty" data-testid="manufacturing-gallery-empty">
+          <IonIcon icon={imagesOutline} aria-hidden="true" />
+        </div>
+      ) : (
+        <div className="gallery-grid" data-testid="manufacturing-gallery">
+          {links.map((link, index) => (
+            <PhotoCell key={link} link={link} index={index} links={links} argument={argument} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** An order's production photos. */
+export default function ManipulationGellaryScreen({ argument }: RouteProps<OpenManipulationmodel>) {
+  const bloc = useBloc(() => new ManipulationGellaryBloc());
+  useEffect(() => {
+    bloc.event.add(new LoadImage(argument.orderId));
+  }, [bloc, argument]);
+  const working = useStream(bloc.workingStream) === true;
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar
+        title={tr('appbar_manipulation_image')}
+        actions={
+          !argument.isView && (
+            <IonButton aria-label="upload" data-testid="manufacturing-photo-upload" disabled={working} onClick={() => void upload(bloc, argument.orderId)}>
+              <IonIcon slot="icon-only" icon={cloudUploadOutline} />
+            </IonButton>
+          )
+        }
+      />
+      <IonContent className="manufacturing-content" data-testid="manufacturing-gallery-screen">
+        <ManipulationGalleryBody argument={argument} />
+      </IonContent>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,70 @@
+import { Fragment } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward, imagesOutline } from 'ionicons/icons';
+import { BlocProvider, useBloc } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { useRouteEntry } from '../../foundation/navigation/RouteContext';
+import type { RouteProps } from '../../foundation/navigation/route';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
+import { AppBar } from '../../components/AppBar';
+import { ManipulationProcessBloc } from './ManipulationProcessBloc';
+import { OpenProcessManipulation } from './manipulationProcessEvents';
+import { STAGE_LABELS } from './manipulationProcessModels';
+import type { StageKey } from './processRecord';
+import { ROUTE_NAMES } from './routeNames';
+import './manufacturing.css';
+
+const TILES: readonly { stage: StageKey; icon: string; side: 'start' | 'end' | 'centre' }[] = [
+  { stage: 'cut', icon: 'assets/icon/In-Cat.png', side: 'start' },
+  { stage: 'crystallize', icon: 'assets/icon/TinhTheHoa.png', side: 'end' },
+  { stage: 'sharpening', icon: 'assets/icon/MaiChinh.png', side: 'start' },
+  { stage: 'ceramic', icon: 'assets/icon/Su-LamBong.png', side: 'end' },
+  { stage: 'adminConfirm', icon: 'assets/icon/xac-nhan-thiet-ke.png', side: 'centre' },
+];
+
+/** Opens the order's production photos with the page's own view flag. */
+export function openGallery(argument: { orderId: string; isView: boolean }) {
+  void appNavigator.openByName(ROUTE_NAMES.gallery, new OpenManipulationmodel(argument.orderId, argument.isView));
+}
+
+export function GalleryButton({ argument }: { argument: { orderId: string; isView: boolean } }) {
+  return (
+    <IonButton aria-label={tr('appbar_manipulation_image')} data-testid="manufacturing-open-gallery" onClick={() => openGallery(argument)}>
+      <IonIcon slot="icon-only" icon={imagesOutline} />
+    </IonButton>
+  );
+}
+
+/** The five stages of an order's manufacturing, as a path of tiles; a tile opens its stage. */
+export default function ManipulationProcessScreen({ argument }: RouteProps<OpenManipulationmodel>) {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new ManipulationProcessBloc(entry.key));
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={tr('appbar_manipulation_stage')} actions={<GalleryButton argument={argument} />} />
+      <IonContent className="manufacturing-content" data-testid="manufacturing-stages">
+        <div className="stage-path">
+          {TILES.map((tile, index) => (
+            <Fragment key={tile.stage}>
+              {index > 0 && <div className="stage-path__line" aria-hidden="true" />}
+              <button
+                type="button"
+                className={`stage-tile stage-tile--${tile.side}`}
+                data-testid="manufacturing-stage-tile"
+                data-stage={tile.stage}
+                onClick={() => bloc.event.add(new OpenProcessManipulation(tile.stage, argument.orderId, argument.isView))}
+              >
+                {tile.side === 'end' && <IonIcon icon={arrowBack} className="stage-tile__arrow" aria-hidden="true" />}
+                {tile.side !== 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
+                <span className="stage-tile__text">{tile.side === 'centre' ? tr(STAGE_LABELS[tile.stage]) : `${index + 1}. ${tr(STAGE_LABELS[tile.stage])}`}</span>
+                {tile.side === 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
+                {tile.side === 'start' && <IonIcon icon={arrowForward} className="stage-tile__arrow" aria-hidden="true" />}
+              </button>
+            </Fragment>
+          ))}
+        </div>
+      </IonContent>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,233 @@
+import { useEffect } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { alertCircleOutline, arrowBack, arrowForward, checkbox, refreshOutline, squareOutline } from 'ionicons/icons';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
+import { useRouteEntry } from '../../foundation/navigation/RouteContext';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import type { RouteProps } from '../../foundation/navigation/route';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { AppBar } from '../../components/AppBar';
+import { Spinner } from '../../components/Spinner';
+import { SmartExpansionTile } from '../../components/SmartExpansionTile';
+import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { MsgDialog } from '../../components/dialogs/MsgDialog';
+import { ADMIN_CONFIRM_PERMISSION, ManipulationProcessBloc } from './ManipulationProcessBloc';
+import { AdminConfirm, ChangeProcess, LoadPageManipulationProcess, SaveManipulationFormData } from './manipulationProcessEvents';
+import { getNameObject, type RestorationsFormManipulationModels, type TransferBetweenUnitProcess } from './manipulationProcessModels';
+import { currentConfirm, currentTimed, isStageKey, isTimedStage, type ManipulationRecord, type TimedStage } from './processRecord';
+import { GalleryButton } from './ManipulationProcessScreen';
+import './manufacturing.css';
+
+function CheckBox({ checked, onTap, testId }: { checked: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" role="checkbox" aria-checked={checked} className="stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
+      <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function TimedItem({ stage, restorationId, code, record, isView }: { stage: TimedStage; restorationId: string; code: string; record: ManipulationRecord; isView: boolean }) {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  const round = currentTimed(record, stage, restorationId, code);
+  if (!round) return null;
+  const started = round.startTime !== '';
+  const finished = round.endTime !== '';
+  const stamp = (field: 'startTime' | 'endTime') => {
+    if (isView) return;
+    if (field === 'endTime' && !started) return;
+    bloc.event.add(new SaveManipulationFormData(restorationId, code, stage, field));
+  };
+  return (
+    <div className="stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code}>
+      <div className="stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
+      <div className="stage-item__grid stage-item__grid--three">
+        <span className="stage-item__head">{tr('teeth_jaw')}</span>
+        <span className="stage-item__head">{tr('title_start')}</span>
+        <span className="stage-item__head">{tr('title_finish')}</span>
+        <span className="stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</span>
+        <CheckBox checked={started} onTap={() => stamp('startTime')} testId="manufacturing-start" />
+        <CheckBox checked={finished} onTap={() => stamp('endTime')} testId="manufacturing-finish" />
+        <span>{tr('title_time')}</span>
+        <span className="stage-item__time" data-testid="manufacturing-start-time">{ConvertToDate.convertDate(round.startTime)}</span>
+        <span className="stage-item__time" data-testid="manufacturing-finish-time">{ConvertToDate.convertDate(round.endTime)}</span>
+      </div>
+    </div>
+  );
+}
+
+function ConfirmItem({ restorationId, code, record, isView }: { restorationId: string; code: string; record: ManipulationRecord; isView: boolean }) {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  const round = currentConfirm(record, restorationId, code);
+  if (!round) return null;
+  const chosen = String(round.confirm);
+  const choose = (value: '1' | '0') => {
+    if (isView || chosen !== '') return;
+    bloc.event.add(new AdminConfirm(restorationId, code, 'adminConfirm', value));
+  };
+  return (
+    <div className="stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-decision={chosen}>
+      <div className="stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
+      <div className="stage-item__grid stage-item__grid--two">
+        <span className="stage-item__head">{tr('teeth_jaw')}</span>
+        <span className="stage-item__head">{tr('title_status_accepted')}</span>
+        <span className="stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</span>
+        <span className="stage-radios" role="radiogroup">
+          {(['1', '0'] as const).map((value) => (
+            <label key={value} className="stage-radio">
+              <input
+                type="radio"
+                name={`decision-${restorationId}-${code}`}
+                value={value}
+                checked={chosen === value}
+                data-testid={value === '1' ? 'manufacturing-accept' : 'manufacturing-send-back'}
+                onChange={() => undefined}
+                onClick={(event) => {
+                  event.preventDefault();
+                  choose(value);
+                }}
+              />
+              <span>{tr(value === '1' ? 'radio_btn_accept' : 'radio_btn_not_accept')}</span>
+            </label>
+          ))}
+        </span>
+        <span>{tr('title_time')}</span>
+        <span className="stage-item__time" data-testid="manufacturing-confirm-time">{ConvertToDate.convertDate(round.confirmTime)}</span>
+      </div>
+    </div>
+  );
+}
+
+function RestorationCard({ restoration, transfer, record }: { restoration: RestorationsFormManipulationModels; transfer: TransferBetweenUnitProcess; record: ManipulationRecord | undefined }) {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  const id = restoration.defaulted.id;
+  const codes = restoration.request.treatmentItemCode ?? [];
+  let content;
+  if (!record) content = null;
+  else if (transfer.process === 'adminConfirm' && !InfoUserService.hasPermission(ADMIN_CONFIRM_PERMISSION)) {
+    content = <p className="stage-call-admin" data-testid="manufacturing-call-admin">{tr('title_call_admin')}</p>;
+  } else {
+    const stage = transfer.process;
+    content = codes.map((code) =>
+      isTimedStage(stage) ? (
+        <TimedItem key={code} stage={stage} restorationId={id} code={code} record={record} isView={transfer.isView} />
+      ) : (
+        <ConfirmItem key={code} restorationId={id} code={code} record={record} isView={transfer.isView} />
+      ),
+    );
+  }
+  return (
+    <div className="stage-card" data-testid="manufacturing-restoration" data-id={id}>
+      <SmartExpansionTile title={<span className="stage-card__title">{getNameObject(restoration.request.restorationCode, bloc.restorationNameList)}</span>} initiallyExpanded childrenAlignment="start">
+        <div className="stage-card__items">{content}</div>
+      </SmartExpansionTile>
+    </div>
+  );
+}
+
+function LoadFailure() {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  const failure = useStream(bloc.loadFailureStream);
+  if (!failure) return null;
+  if (failure === 'connect' && !bloc.manipulationProcessInfoStream.hasValue) return <CheckNotInternet onRetry={() => void bloc.retryLoad()} />;
+  return (
+    <button type="button" className="manufacturing-failure" data-testid="manufacturing-failure" onClick={() => void bloc.retryLoad()}>
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{failure === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function UnsavedBanner() {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  const unsaved = useStream(bloc.unsavedStream) === true;
+  const saving = useStream(bloc.savingStream) === true;
+  if (!unsaved || saving) return null;
+  return (
+    <button type="button" className="manufacturing-failure manufacturing-failure--unsaved" data-testid="manufacturing-unsaved" onClick={() => void bloc.retrySave()}>
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{tr('extra.manufacturing_unsaved')}</span>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function ManipulationProcessContent({ transfer }: { transfer: TransferBetweenUnitProcess }) {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  const restorations = useStream(bloc.orderProcessListStream);
+  const record = useStream(bloc.manipulationProcessInfoStream);
+  const failure = useStream(bloc.loadFailureStream);
+  if (!restorations) {
+    return failure ? <LoadFailure /> : <div className="stage-waiting"><Spinner size={25} /></div>;
+  }
+  return (
+    <>
+      <LoadFailure />
+      <UnsavedBanner />
+      {restorations.length === 0 ? (
+        <p className="manufacturing-empty" data-testid="manufacturing-no-restorations">{tr('extra.manufacturing_no_restorations')}</p>
+      ) : (
+        restorations.map((restoration) => <RestorationCard key={restoration.defaulted.id} restoration={restoration} transfer={transfer} record={record} />)
+      )}
+    </>
+  );
+}
+
+function ManipulationProcessUnitBody() {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  const transfer = useStream(bloc.infoTransferProcessStream);
+  if (!transfer) return <div className="stage-waiting"><Spinner size={25} /></div>;
+  const line = transfer.directionLine;
+  const go = (process: string) => {
+    if (isStageKey(process)) bloc.event.add(new ChangeProcess(process, transfer.orderId, transfer.isView));
+  };
+  return (
+    <div className="stage-body" data-testid="manufacturing-stage" data-stage={transfer.process}>
+      <div className="stage-links">
+        {line.prevProcess !== '' ? (
+          <button type="button" className="stage-link" data-testid="manufacturing-prev" onClick={() => go(line.prevProcess)}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <span>{line.prevLabel}</span>
+          </button>
+        ) : (
+          <span />
+        )}
+        {line.nextProcess !== '' && (
+          <button type="button" className="stage-link" data-testid="manufacturing-next" onClick={() => go(line.nextProcess)}>
+            <span>{line.nextLabel}</span>
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <ManipulationProcessContent transfer={transfer} />
+    </div>
+  );
+}
+
+/** One stage of an order's manufacturing: the current round of every restoration and item. */
+export default function ManipulationProcessUnitScreen({ argument }: RouteProps<TransferBetweenUnitProcess>) {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new ManipulationProcessBloc(entry.key));
+  const transfer = useStream(bloc.infoTransferProcessStream);
+
+  useEffect(() => {
+    bloc.infoTransferProcessSink.add(argument);
+    bloc.event.add(new LoadPageManipulationProcess(argument.orderId));
+  }, [bloc, argument]);
+
+  const back = async () => {
+    if (bloc.hasUnsaved && (await MsgDialog.showMsgDialog(tr('notification_dialog'), tr('extra.manufacturing_leave_unsaved'))) !== 1) return;
+    if (appNavigator.current?.key === entry.key) void appNavigator.pop();
+  };
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={<span data-testid="manufacturing-stage-title">{transfer?.label ?? ''}</span>} onBack={() => void back()} actions={<GalleryButton argument={argument} />} />
+      <IonContent className="manufacturing-content" data-testid="manufacturing-stage-screen">
+        <ManipulationProcessUnitBody />
+      </IonContent>
+    </BlocProvider>
+  );
+}

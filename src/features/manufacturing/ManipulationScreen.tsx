@@ -1,0 +1,207 @@
+import { useEffect } from 'react';
+import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { alertCircleOutline, closeOutline, createOutline, eyeOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { AppBar } from '../../components/AppBar';
+import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
+import { Spinner } from '../../components/Spinner';
+import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { overlays } from '../../components/overlays/overlays';
+import { orderProgressDetailRoute } from '../tracking';
+import { ManipulationBloc } from './ManipulationBloc';
+import { GetDataList, LoadmoreManipulation, OpenManipulation } from './manipulationEvents';
+import { PROCESS_MANUFACTURING, PROCESS_WAITING, type ManipulationListModel } from './manipulationModels';
+import './manufacturing.css';
+
+/** The chip of a row: its text follows the process, its colour the confirmation. */
+function statusChip(row: ManipulationListModel) {
+  const { process, confirm } = row.manipulationOrderFormModel;
+  const text =
+    process === PROCESS_WAITING
+      ? tr('production_grogress_status_waiting_manipulation')
+      : process === PROCESS_MANUFACTURING
+        ? tr('production_grogress_status_manipulating')
+        : '';
+  const colour = confirm === '2' ? 'rgba(244, 67, 54, 0.8)' : confirm === '0' ? '#FFC107' : '#2DA44A';
+  const label = confirm === '0' || confirm === '2' ? tr('extra.manufacturing_state') : tr('extra.manufacturing_progress');
+  return { text, colour, label };
+}
+
+/** The row's two choices: its progress detail, or its manufacturing. */
+function openRowSheet(bloc: ManipulationBloc, row: ManipulationListModel, index: number) {
+  overlays.open<void>(
+    (close) => (
+      <div className="manufacturing-sheet" role="menu" data-testid="manufacturing-sheet">
+        <button
+          type="button"
+          role="menuitem"
+          className="manufacturing-sheet__row"
+          data-testid="manufacturing-sheet-seen"
+          onClick={() => {
+            close();
+            void appNavigator.open(orderProgressDetailRoute, row.orderId);
+          }}
+        >
+          <IonIcon icon={eyeOutline} aria-hidden="true" />
+          <span>{tr('title_seen')}</span>
+        </button>
+        <button
+          type="button"
+          role="menuitem"
+          className="manufacturing-sheet__row"
+          data-testid="manufacturing-sheet-craft"
+          onClick={() => bloc.event.add(new OpenManipulation(index, () => close()))}
+        >
+          <IonIcon icon={createOutline} aria-hidden="true" />
+          <span>{tr('title_crafting')}</span>
+        </button>
+      </div>
+    ),
+    { dismissible: true, kind: 'sheet' },
+  );
+}
+
+function OrderCard({ row, index }: { row: ManipulationListModel; index: number }) {
+  const bloc = useProvidedBloc<ManipulationBloc>();
+  const form = row.manipulationOrderFormModel;
+  const chip = statusChip(row);
+  const place = row.doctorName ? `${row.clinicName ?? ''} - ${row.doctorName}` : (row.clinicName ?? '');
+  return (
+    <button
+      type="button"
+      className="manufacturing-card"
+      data-testid="manufacturing-row"
+      data-id={row.orderId}
+      data-process={form.process ?? ''}
+      onClick={() => openRowSheet(bloc, row, index)}
+    >
+      <span className="manufacturing-card__line">
+        <span className="manufacturing-card__code" data-testid="manufacturing-row-code">{form.code}</span>
+        <span className="manufacturing-card__date">{ConvertToDate.convertDate(form.cdate)}</span>
+      </span>
+      <span className="manufacturing-card__place" data-testid="manufacturing-row-place">{place}</span>
+      <span className="manufacturing-card__line manufacturing-card__line--start">
+        <span className="manufacturing-card__label">{tr('title_patient')}:</span>
+        <span>{row.manipulationOrderLabModel.patientName ?? ''}</span>
+      </span>
+      <span className="manufacturing-card__line manufacturing-card__line--start">
+        <span className="manufacturing-card__label">{tr('extra.manufacturing_state')}:</span>
+        <span className="manufacturing-card__accepted">{tr('production_grogress_status_accepted')}</span>
+      </span>
+      <span className="manufacturing-card__divider" />
+      <span className="manufacturing-card__line">
+        <span className="manufacturing-card__label" data-testid="manufacturing-row-label">{chip.label}</span>
+        <span className="manufacturing-card__chip" data-testid="manufacturing-row-chip" style={{ backgroundColor: chip.colour }}>
+          {chip.text}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function FailureRow({ onRetry }: { onRetry: () => void }) {
+  const failure = useStream(useProvidedBloc<ManipulationBloc>().loadFailureStream);
+  if (!failure) return null;
+  return (
+    <button type="button" className="manufacturing-failure" data-testid="manufacturing-failure" onClick={onRetry}>
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function ManipulationContent() {
+  const bloc = useProvidedBloc<ManipulationBloc>();
+  const rows = useStream(bloc.manipulationListStream);
+  const loading = useStream(bloc.isLoadingStream);
+  const more = useStream(bloc.isLoadmoreStream);
+  const ended = useStream(bloc.isEndedStream) === true;
+  const failure = useStream(bloc.loadFailureStream);
+  const retry = () => bloc.event.add(new GetDataList());
+
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+
+  if (!rows || rows.length === 0) {
+    let body;
+    if (loading !== false) body = <Spinner size={32} />;
+    else if (failure?.kind === 'connect') body = <CheckNotInternet onRetry={retry} />;
+    else if (failure) body = <FailureRow onRetry={retry} />;
+    else body = <p data-testid="manufacturing-empty">{tr('title_not_order_need_processed')}</p>;
+    return (
+      <>
+        {refresher}
+        <div className="manufacturing-empty" data-testid="manufacturing-list-state">
+          {body}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {refresher}
+      {failure?.during === 'reload' && <FailureRow onRetry={() => void bloc.refresh()} />}
+      <div className="manufacturing-list" data-testid="manufacturing-list">
+        {rows.map((row, index) => (
+          <OrderCard key={row.orderId} row={row} index={index} />
+        ))}
+      </div>
+      {(more || loading) && (
+        <div className="manufacturing-more" data-testid="manufacturing-more">
+          <Spinner size={24} />
+        </div>
+      )}
+      {failure?.during === 'more' && <FailureRow onRetry={() => bloc.event.add(new LoadmoreManipulation())} />}
+      <IonInfiniteScroll
+        threshold="80px"
+        disabled={ended || failure !== null}
+        onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </>
+  );
+}
+
+/** The orders waiting for manufacturing or in it. */
+export default function ManipulationScreen() {
+  const bloc = useBloc(() => new ManipulationBloc());
+  const searching = useStream(bloc.isSearchStream) === true;
+  const key = useStream(bloc.searchKeyStream);
+
+  useEffect(() => {
+    bloc.event.add(new GetDataList());
+  }, [bloc]);
+
+  const title = searching ? (
+    <CustomSearchAppBar hint={tr('textfield_search')} value={key ?? ''} onChange={(text) => bloc.searchKeySink.add(text)} autofocus testId="manufacturing-search" />
+  ) : (
+    tr('appbar_manipulation')
+  );
+  const action = searching ? (
+    <IonButton aria-label="close search" data-testid="manufacturing-search-close" onClick={() => bloc.closeSearch()}>
+      <IonIcon slot="icon-only" icon={closeOutline} />
+    </IonButton>
+  ) : (
+    <IonButton aria-label="search" data-testid="manufacturing-search-open" onClick={() => bloc.isSearchSink.add(true)}>
+      <IonIcon slot="icon-only" icon={searchOutline} />
+    </IonButton>
+  );
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={title} actions={action} />
+      <IonContent className="manufacturing-content" data-testid="manufacturing-screen">
+        <ManipulationContent />
+      </IonContent>
+    </BlocProvider>
+  );
+}
