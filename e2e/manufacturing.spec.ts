@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
+import { expectMessage, field, shot } from './support/screen';
+import { orderStore } from '../simulator/api/orders';
+import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
+import type { SimOrder } from '../simulator/data/orders';
+
+const P6 = 'clients/productionProcess:manipulationProcessClient:';
+const LIST = `${P6}getDataList`;
+const CHANGE = `${P6}changeStatus`;
+const OPTIONS = `${P6}getOptionData`;
+const RECORD = `${P6}getOrderManipulationDataById`;
+const SAVE = `${P6}saveManipulationFormData`;
+
+const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
+const settled = (page: Page) => expect.poll(() => overlays(page), { timeout: 15_000 }).toEqual([]);
+
+/** The orders the list shows (waiting for or in manufacturing), newest first. */
+function listed(sim: Sim): SimOrder[] {
+  const store = manufacturingStore(sim.state);
+  return orderStore(sim.state)
+    .orders.filter((order) => ['400', '500'].includes(processOf(store, order)))
+    .sort((a, b) => b.cdate.localeCompare(a.cdate));
+}
+
+const codes = (order: SimOrder) => order.restorations.flatMap((restoration) => (restoration.request['c_treatment_item_code'] as string[]).map((code) => [restoration.id, code] as const));
+
+async function openList(page: Page, sim: Sim, { user = '1001', language = 'vi' } = {}) {
+  await openApp(page, sim, { signedInAs: user, language });
+  await pushRoute(page, '/orderManipulation');
+  await expect(page.getByTestId('manufacturing-screen')).toBeVisible();
+}
+
+const row = (page: Page, id: string) => page.locator(`[data-testid="manufacturing-row"][data-id="${id}"]`);
+const item = (page: Page, restorationId: string, code: string) =>
+  page.locator(`[data-testid="manufacturing-item"][data-restoration="${restorationId}"][data-code="${code}"]`);
+
+test.describe('manufacturing an order', () => {
+  test('staff start an order, work the stages, the manager sends back and accepts, and the order finishes', async ({ page, sim }) => {
+    const order = listed(sim).find((candidate) => candidate.process === '400' && codes(candidate).length >= 2)!;
+    await openList(page, sim);
+    await expect(page.getByTestId('manufacturing-row').first()).toBeVisible();
+    await shot(page, 'manufacturing-list-vi.png');
+    expect((await sim.requests(LIST)).map((request) => request.data)).toEqual([{ page: 1, key: null }]);
+
+    // Find the order through the search, then start it.
+    await page.getByTestId('manufacturing-search-open').click();
+    await page.getByTestId('manufacturing-search').fill(order.code);
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(1);
+    await row(page, order.id).click();
+    await shot(page, 'manufacturing-sheet.png');
+    await page.getByTestId('manufacturing-sheet-craft').click();
+    await expect(page.getByTestId('manufacturing-stages')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
+    const start = await sim.requests(CHANGE);
+    expect(start.map((request) => request.data)).toEqual([
+      {
+        data: { id: order.id, process: '500' },
+        notification: {
+          action_code: 'QVEP',
+          subject: 'Thông tin đơn hàng',
+          title: `Order ID: ${order.code}`,
+          subtitle: 'Đang được chế tác',
+          sendToCustomer: [order.creator.actionCode === 'QVEP' ? order.lab.customerClinicId : order.lab.customerId],
+          sendToEmployee: [],
+          sendType: 'EXTERNAL',
+          permissionNotification: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
+        },
+        recall_data: {
+          site_mode: '2',
+          order_action_code: '500',
+          order_code: order.code,
+          redirect_page: '/orderProgressDetail',
+          redirect_id: order.id,
+          url: `${sim.url}/#!/signin`,
+        },
+      },
+    ]);
+    expect(processOf(manufacturingStore(sim.state), order)).toBe('500');
+    await shot(page, 'manufacturing-stages.png');
+
+    // The cut stage: start and finish the first item.
+    await page.locator('[data-testid="manufacturing-stage-tile"][data-stage="cut"]').click();
+    await expect(page.getByTestId('manufacturing-item')).toHaveCount(codes(order).length);
+    const [[firstRestoration, firstCode], [secondRestoration, secondCode]] = codes(order) as [readonly [string, string], readonly [string, string]];
+    const first = item(page, firstRestoration, firstCode);
+    // The finish cannot be ticked before the start.
+    await first.getByTestId('manufacturing-finish').click();
+    await page.waitForTimeout(300);
+    expect(await sim.requests(SAVE)).toHaveLength(0);
+    await first.getByTestId('manufacturing-start').click();
+    await settled(page);
+    await expect(first.getByTestId('manufacturing-start')).toHaveAttribute('aria-checked', 'true');
+    await first.getByTestId('manufacturing-finish').click();
+    await settled(page);
+    await expect(first.getByTestId('manufacturing-finish-time')).not.toHaveText('');
+    await shot(page, 'manufacturing-cut.png');
+    const saves = await sim.requests(SAVE);
+    expect(saves).toHaveLength(2);
+    const firstSave = saves[0]!.data as Record<string, any>;
+    expect(Object.keys(firstSave)).toEqual(['orderManipulation', 'cut', 'crystallize', 'sharpening', 'ceramic', 'adminConfirm', 'other']);
+    expect(firstSave['orderManipulation']).toEqual({ id: 0, order_id: order.id });
+    expect(firstSave['other']).toEqual({ user_id: '1001' });
+    const round = firstSave['cut'][firstRestoration][firstCode][0];
+    expect(round).toEqual({ times: 1, startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), done: 0, endTime: '' });
+    expect((saves[1]!.data as Record<string, any>)['cut'][firstRestoration][firstCode][0]).toMatchObject({ done: 1, endTime: expect.stringMatching(/\d{2}:\d{2}:\d{2}$/) });
+    // The second save carries the record's id the server gave after the first.
+    expect((saves[1]!.data as Record<string, any>)['orderManipulation'].id).not.toBe(0);
+
+    // On to the manager's confirmation through the next links.
+    for (const stage of ['crystallize', 'sharpening', 'ceramic', 'adminConfirm']) {
+      await page.getByTestId('manufacturing-next').last().click();
+      await expect(page.getByTestId('manufacturing-stage').last()).toHaveAttribute('data-stage', stage);
+    }
+    await expect(page.getByTestId('manufacturing-next')).toHaveCount(0);
+    await shot(page, 'manufacturing-confirm.png');
+
+    // Send the second item back: asked first, then round 2 opens in every stage.
+    const second = item(page, secondRestoration, secondCode);
+    await second.getByTestId('manufacturing-send-back').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.getByTestId('dialog-cancel').click();
+    await settled(page);
+    expect(await sim.requests(SAVE)).toHaveLength(2);
+    await second.getByTestId('manufacturing-send-back').click();
+    await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
+    await settled(page);
+    await expect(second.getByTestId('manufacturing-item-round')).toContainText('2');
+    const sentBack = (await sim.requests(SAVE)).at(-1)!.data as Record<string, any>;
+    for (const stage of ['cut', 'crystallize', 'sharpening', 'ceramic', 'adminConfirm']) {
+      expect(sentBack[stage][secondRestoration][secondCode]).toHaveLength(2);
+      expect(sentBack[stage][firstRestoration][firstCode]).toHaveLength(1);
+    }
+    expect(sentBack['adminConfirm'][secondRestoration][secondCode][0]).toMatchObject({ times: 1, confirm: 0 });
+    expect(sentBack['adminConfirm'][secondRestoration][secondCode][1]).toEqual({ times: 2, confirmTime: '', confirm: '' });
+
+    // Accept every item; the last acceptance finishes the order.
+    const all = codes(order);
+    for (const [index, [restorationId, code]] of all.entries()) {
+      await item(page, restorationId, code).getByTestId('manufacturing-accept').click();
+      await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
+      if (index < all.length - 1) {
+        await settled(page);
+        await expect(item(page, restorationId, code)).toHaveAttribute('data-decision', '1');
+      }
+    }
+    await expect(page.getByTestId('locked-dialog')).toContainText('Đơn hàng đã hoàn tất chế tác.');
+    const accepted = (await sim.requests(SAVE)).at(-1)!.data as Record<string, any>;
+    // Accepting closed the open rounds of the first item (only its cut was worked).
+    expect(accepted['ceramic'][firstRestoration][firstCode][0]).toMatchObject({ done: 1, startTime: expect.any(String), endTime: expect.any(String) });
+    await page.getByTestId('locked-dialog').getByTestId('dialog-confirm').click();
+
+    // Back on the list, the order is moved on to "600" and is no longer listed.
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation']);
+    await expect.poll(async () => (await sim.requests(CHANGE)).map((request) => (request.data as any).data)).toEqual([
+      { id: order.id, process: '500' },
+      { id: order.id, process: '600' },
+    ]);
+    const finish = (await sim.requests(CHANGE))[1]!.data as Record<string, any>;
+    expect(finish['notification'].subtitle).toBe('Đang được chế tác');
+    expect(finish['recall_data'].order_action_code).toBe('500');
+    expect(processOf(manufacturingStore(sim.state), order)).toBe('600');
+    await settled(page);
+    await expect(row(page, order.id)).toHaveCount(0);
+  });
+});
