@@ -36,7 +36,7 @@ function NameEditor({ link, orderId }: { link: string; orderId: string }) {
       <input
         className="gallery-cell__input"
         data-testid="manufacturing-photo-name-input"
-        defaultValue={name.value ?? ''}
+        value={name.value ?? ''}
         autoFocus
         aria-invalid={name.error !== null}
         onChange={(event) => bloc.nameSink.add(event.currentTarget.value)}
