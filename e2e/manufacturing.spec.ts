@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
-import { expectMessage, field, shot } from './support/screen';
+import { expectMessage, shot } from './support/screen';
+import { ServerTexts, expectEnglish } from './support/english';
 import { orderStore } from '../simulator/api/orders';
 import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
 import type { SimOrder } from '../simulator/data/orders';
@@ -162,5 +163,115 @@ test.describe('manufacturing an order', () => {
     expect(processOf(manufacturingStore(sim.state), order)).toBe('600');
     await settled(page);
     await expect(row(page, order.id)).toHaveCount(0);
+  });
+});
+
+test.describe('who may change what', () => {
+  /** An order in manufacturing whose record is under way (started, not decided). */
+  function underway(sim: Sim): SimOrder {
+    const store = manufacturingStore(sim.state);
+    return listed(sim).find((order) => {
+      const record = store.records[order.id];
+      return order.process === '500' && record?.cut && codes(order).every(([id, code]) => record.cut![id]![code]![0]!.done === 1 && record.crystallize![id]![code]![0]!.done === 0);
+    })!;
+  }
+
+  test('opened for viewing, the stages show the record and ignore taps; the confirmation opens for the employee view', async ({ page, sim }) => {
+    const order = underway(sim);
+    await openApp(page, sim, { signedInAs: '1001' });
+    await pushRoute(page, '/orderManipulationProcess', { orderId: order.id, isView: true });
+    await page.locator('[data-testid="manufacturing-stage-tile"][data-stage="crystallize"]').click();
+    const [entry] = codes(order);
+    const crystallize = item(page, entry![0], entry![1]);
+    await expect(crystallize.getByTestId('manufacturing-start')).toHaveAttribute('aria-checked', 'true');
+    await crystallize.getByTestId('manufacturing-finish').click();
+    for (const stage of ['sharpening', 'ceramic', 'adminConfirm']) {
+      await page.getByTestId('manufacturing-next').click();
+      await expect(page.getByTestId('manufacturing-stage')).toHaveAttribute('data-stage', stage);
+    }
+    await item(page, entry![0], entry![1]).getByTestId('manufacturing-accept').click();
+    await page.waitForTimeout(400);
+    expect(await overlays(page)).toEqual([]);
+    expect(await sim.requests(SAVE)).toHaveLength(0);
+    // The photo icon opens the gallery for viewing too.
+    await page.getByTestId('manufacturing-open-gallery').last().click();
+    await expect(page.getByTestId('manufacturing-gallery-screen')).toBeVisible();
+    expect(await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())))).toEqual({ orderId: order.id, isView: true });
+    await expect(page.getByTestId('manufacturing-photo-upload')).toHaveCount(0);
+  });
+
+  const roles = [
+    // A manager decides; staff without the right see the call for a manager.
+    { user: '1001', isView: false, opens: true, decides: true },
+    { user: '1002', isView: false, opens: true, decides: false },
+    // Viewing the confirmation needs the employee view right.
+    { user: '1002', isView: true, opens: true, decides: false },
+    { user: '2001', isView: true, opens: false, decides: false },
+  ];
+  for (const { user, isView, opens, decides } of roles) {
+    test(`user ${user}${isView ? ' viewing' : ''}: the confirmation ${opens ? (decides ? 'offers the decision' : 'calls for a manager') : 'is refused'}`, async ({ page, sim }) => {
+      const order = underway(sim);
+      await openApp(page, sim, { signedInAs: user });
+      await pushRoute(page, '/orderManipulationProcess', { orderId: order.id, isView });
+      await page.locator('[data-testid="manufacturing-stage-tile"][data-stage="adminConfirm"]').click();
+      if (!opens) {
+        await expectMessage(page, 'Bạn không có quyền thực hiện chức năng này.');
+        expect(await stack(page)).toEqual(['/appStart2', '/orderManipulationProcess']);
+        // From the ceramic stage the link is refused the same way, and ceramic stays.
+        await page.locator('[data-testid="manufacturing-stage-tile"][data-stage="ceramic"]').click();
+        await page.getByTestId('manufacturing-next').click();
+        await expectMessage(page, 'Bạn không có quyền thực hiện chức năng này.');
+        await expect(page.getByTestId('manufacturing-stage')).toHaveAttribute('data-stage', 'ceramic');
+        return;
+      }
+      await expect(page.getByTestId('manufacturing-stage')).toHaveAttribute('data-stage', 'adminConfirm');
+      await expect(page.getByTestId('manufacturing-restoration')).toHaveCount(order.restorations.length);
+      if (decides) {
+        await expect(page.getByTestId('manufacturing-accept')).toHaveCount(codes(order).length);
+        await expect(page.getByTestId('manufacturing-call-admin')).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId('manufacturing-call-admin')).toHaveCount(order.restorations.length);
+        await expect(page.getByTestId('manufacturing-accept')).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test.describe('in English', () => {
+  test('the list, the stages and the gallery show no Vietnamese of their own', async ({ page, sim }) => {
+    const server = new ServerTexts(page);
+    const order = listed(sim).find((candidate) => candidate.process === '500' && (manufacturingStore(sim.state).photos[candidate.id]?.length ?? 0) > 0)!;
+    await openApp(page, sim, { signedInAs: '1001', language: 'en' });
+    await pushRoute(page, '/orderManipulation');
+    await expect(row(page, order.id)).toBeVisible();
+    await expect(page.getByTestId('manufacturing-row-label').first()).toHaveText('Progress');
+    await expectEnglish(page, server, 'manufacturing list');
+    await shot(page, 'manufacturing-list-en.png');
+    await row(page, order.id).click();
+    await expectEnglish(page, server, 'manufacturing sheet');
+    await page.getByTestId('manufacturing-sheet-craft').click();
+    await expect(page.getByTestId('manufacturing-stages')).toBeVisible();
+    await expectEnglish(page, server, 'manufacturing stages');
+    for (const stage of ['cut', 'adminConfirm']) {
+      await page.locator(`[data-testid="manufacturing-stage-tile"][data-stage="${stage}"]`).click();
+      await expect(page.getByTestId('manufacturing-item').first()).toBeVisible();
+      await expectEnglish(page, server, `manufacturing stage ${stage}`);
+      await shot(page, `manufacturing-${stage}-en.png`);
+      if (stage === 'adminConfirm') {
+        await page.getByTestId('manufacturing-accept').first().click();
+        await expect(page.getByTestId('confirm-dialog')).toContainText('cannot be undone');
+        await expectEnglish(page, server, 'manufacturing decision question');
+        await page.getByTestId('dialog-cancel').click();
+      }
+      await page.getByTestId('app-bar-back').last().click();
+      await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
+    }
+    await page.getByTestId('manufacturing-open-gallery').last().click();
+    await expect(page.getByTestId('manufacturing-photo').first()).toBeVisible();
+    await expectEnglish(page, server, 'manufacturing gallery');
+    await shot(page, 'manufacturing-gallery-en.png');
+    await page.getByTestId('manufacturing-photo-upload').click();
+    await expect(page.getByTestId('manufacturing-photo-source')).toContainText('Choose from gallery');
+    await expectEnglish(page, server, 'manufacturing photo source');
   });
 });
