@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import { expectMessage, shot } from './support/screen';
 import { ServerTexts, expectEnglish } from './support/english';
+import { pullDown, scrollTabToEnd } from './support/shell';
 import { orderStore } from '../simulator/api/orders';
 import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
 import type { SimOrder } from '../simulator/data/orders';
@@ -163,6 +164,62 @@ test.describe('manufacturing an order', () => {
     expect(processOf(manufacturingStore(sim.state), order)).toBe('600');
     await settled(page);
     await expect(row(page, order.id)).toHaveCount(0);
+  });
+});
+
+test.describe('the order list', () => {
+  test('pages at the end of the list, searches once typing pauses, and pulls down to reload', async ({ page, sim }) => {
+    const all = listed(sim);
+    await openList(page, sim);
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+    const pages = async () => (await sim.requests(LIST)).map((request) => request.data);
+    await scrollTabToEnd(page, 'manufacturing-screen');
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(20, all.length));
+    expect(await pages()).toEqual([{ page: 1, key: null }, { page: 2, key: null }]);
+    // Typing sends one search, with the text as typed, once the typing pauses.
+    const wanted = all[3]!;
+    await page.getByTestId('manufacturing-search-open').click();
+    await page.getByTestId('manufacturing-search').pressSequentially(wanted.code.slice(0, 10), { delay: 40 });
+    await page.getByTestId('manufacturing-search').fill(wanted.code);
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(1);
+    await expect(row(page, wanted.id)).toBeVisible();
+    expect((await pages()).slice(2)).toEqual([{ page: 1, key: wanted.code }]);
+    // Closing the search loads page 1 for "" at once.
+    await page.getByTestId('manufacturing-search-close').click();
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+    expect((await pages()).at(-1)).toEqual({ page: 1, key: '' });
+    // A pull-down that fails keeps the rows; one that arrives replaces them.
+    await sim.fault(LIST, { kind: 'status', status: 500 }, 1);
+    await pullDown(page);
+    await expect(page.getByTestId('manufacturing-failure')).toBeVisible();
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+    // Its retry asks again.
+    await page.getByTestId('manufacturing-failure').click();
+    await expect(page.getByTestId('manufacturing-failure')).toHaveCount(0);
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+  });
+
+  test('a row shows its chip by process and confirmation; a page with one unreadable row shows the others', async ({ page, sim }) => {
+    const [first, second, third] = listed(sim);
+    first!.confirm = '2';
+    second!.confirm = '0';
+    await openList(page, sim);
+    await expect(row(page, first!.id).getByTestId('manufacturing-row-label')).toHaveText('Tình trạng');
+    await expect(row(page, first!.id).getByTestId('manufacturing-row-chip')).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.8)');
+    await expect(row(page, second!.id).getByTestId('manufacturing-row-chip')).toHaveCSS('background-color', 'rgb(255, 193, 7)');
+    await expect(row(page, third!.id).getByTestId('manufacturing-row-label')).toHaveText('Tiến độ');
+    await expect(row(page, third!.id).getByTestId('manufacturing-row-chip')).toHaveCSS('background-color', 'rgb(45, 164, 74)');
+    // One row without its doctor part, one whose code is a number: both are left out, not the page.
+    const form = new FormData();
+    form.append('data', JSON.stringify({ page: 1, key: null }));
+    const reply = await (await fetch(`${sim.url}/server/${LIST}`, { method: 'POST', body: form })).json();
+    const rows = reply.data as Record<string, any>[];
+    delete rows[0]!['doctor'];
+    rows[1]!['order_form'] = { ...rows[1]!['order_form'], code: 2025 };
+    await sim.fault(LIST, { kind: 'reply', reply: { status: 'OK', data: rows } }, 1);
+    await pullDown(page);
+    await expect(page.getByTestId('manufacturing-row')).toHaveCount(rows.length - 2);
+    await expect(row(page, first!.id)).toHaveCount(0);
   });
 });
 
