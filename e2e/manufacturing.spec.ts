@@ -10,8 +10,6 @@ import type { SimOrder } from '../simulator/data/orders';
 const P6 = 'clients/productionProcess:manipulationProcessClient:';
 const LIST = `${P6}getDataList`;
 const CHANGE = `${P6}changeStatus`;
-const OPTIONS = `${P6}getOptionData`;
-const RECORD = `${P6}getOrderManipulationDataById`;
 const SAVE = `${P6}saveManipulationFormData`;
 
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());

@@ -42,6 +42,8 @@ export interface ManipulationProcessDeps {
   now: () => Date;
   userId: () => string | null | undefined;
   hasPermission: (code: string) => boolean;
+  /** Closes the bloc's page (by default its own page, once and only while on top). */
+  closePage?: (value?: unknown) => Promise<unknown>;
 }
 
 const defaultDeps = (): ManipulationProcessDeps => ({
@@ -137,7 +139,7 @@ export class ManipulationProcessBloc extends BaseBloc {
       if (this.isDisposed) return;
       if (result === ERR_CONNECT) {
         await this.deps.showConnectionError();
-        if (!this.isDisposed) await this.page.close();
+        if (!this.isDisposed) await this.closePage();
         return;
       }
       if (typeof result === 'string') {
@@ -220,8 +222,12 @@ export class ManipulationProcessBloc extends BaseBloc {
       // The order is finished: nothing more is changed on this page.
       hold();
       await this.deps.showFinished();
-      if (!this.isDisposed) await this.page.close('OK');
+      if (!this.isDisposed) await this.closePage('OK');
     });
+  }
+
+  private closePage(value?: unknown): Promise<unknown> {
+    return this.deps.closePage ? this.deps.closePage(value) : this.page.close(value);
   }
 
   private mayShow(process: StageKey, isView: boolean): boolean {
@@ -236,7 +242,7 @@ export class ManipulationProcessBloc extends BaseBloc {
         return;
       }
       const result = await this.deps.openStage(TransferBetweenUnitProcess.of(orderId, process, isView));
-      if (result === 'OK' && !this.isDisposed) await this.page.close('OK');
+      if (result === 'OK' && !this.isDisposed) await this.closePage('OK');
     });
   }
 
