@@ -197,6 +197,40 @@ test.describe('the order list', () => {
     await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
   });
 
+  test('a double tap starts an order once; an order already in manufacturing opens without a change, and going back reloads nothing', async ({ page, sim }) => {
+    const waiting = listed(sim).find((order) => order.process === '400')!;
+    const inProgress = listed(sim).find((order) => order.process === '500')!;
+    await openList(page, sim);
+    await row(page, waiting.id).click();
+    await page.getByTestId('manufacturing-sheet-craft').dblclick();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
+    expect(await sim.requests(CHANGE)).toHaveLength(1);
+    // Back without finishing: the started order is shown again, now in manufacturing.
+    await page.getByTestId('app-bar-back').last().click();
+    await expect(row(page, waiting.id)).toHaveAttribute('data-process', '500');
+    expect(await sim.requests(LIST)).toHaveLength(2);
+    await row(page, inProgress.id).click();
+    await page.getByTestId('manufacturing-sheet-craft').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
+    expect(await sim.requests(CHANGE)).toHaveLength(1);
+    expect(await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())))).toEqual({ orderId: inProgress.id, isView: false });
+    await page.getByTestId('app-bar-back').last().click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation']);
+    await page.waitForTimeout(400);
+    expect(await sim.requests(LIST)).toHaveLength(2);
+  });
+
+  test('"View details" opens the order\'s progress detail with its id', async ({ page, sim }) => {
+    const order = listed(sim)[0]!;
+    await openList(page, sim);
+    await row(page, order.id).click();
+    await page.getByTestId('manufacturing-sheet-seen').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderProgressDetail']);
+    expect(await page.evaluate(() => window.__labo!.topArgument())).toBe(order.id);
+  });
+
   test('a row shows its chip by process and confirmation; a page with one unreadable row shows the others', async ({ page, sim }) => {
     const [first, second, third] = listed(sim);
     first!.confirm = '2';
