@@ -219,10 +219,14 @@ test.describe('the stage page', () => {
     await top(page).getByTestId('manufacturing-next').click();
     await top(page).getByTestId('manufacturing-prev').click();
     await expect(item(page, c3).getByTestId('manufacturing-start')).toHaveAttribute('aria-checked', 'true');
-    // Leaving asks first.
+    // Leaving asks first, by the title bar's arrow and by the device's back button.
     await top(page).getByTestId('app-bar-back').click();
     await page.getByTestId('confirm-dialog').getByTestId('dialog-cancel').click();
     await settled(page);
+    await page.evaluate(() => window.__labo!.back());
+    await page.getByTestId('confirm-dialog').getByTestId('dialog-cancel').click();
+    await settled(page);
+    expect(await stack(page)).toEqual(['/appStart2', '/manipulationProcessUnit']);
     // The retry sends the whole record with every change.
     await top(page).getByTestId('manufacturing-unsaved').click();
     await expect(top(page).getByTestId('manufacturing-unsaved')).toHaveCount(0);

@@ -20,6 +20,9 @@ import { currentConfirm, currentTimed, isStageKey, isTimedStage, type Manipulati
 import { GalleryButton } from './ManipulationProcessScreen';
 import './manufacturing.css';
 
+/** Between the page stack's back handling and the overlays'. */
+const UNSAVED_BACK_PRIORITY = 50;
+
 function CheckBox({ checked, onTap, testId }: { checked: boolean; onTap: () => void; testId: string }) {
   return (
     <button type="button" role="checkbox" aria-checked={checked} className="stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
@@ -221,6 +224,19 @@ export default function ManipulationProcessUnitScreen({ argument }: RouteProps<T
     if (bloc.hasUnsaved && (await MsgDialog.showMsgDialog(tr('notification_dialog'), tr('extra.manufacturing_leave_unsaved'))) !== 1) return;
     if (appNavigator.current?.key === entry.key) void appNavigator.pop();
   };
+
+  // The device's back button asks too, while this page is on top and holds unsaved changes.
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      const detail = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+      detail.register(UNSAVED_BACK_PRIORITY, (next) => {
+        if (appNavigator.current?.key !== entry.key || !bloc.hasUnsaved) next();
+        else void back();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  });
 
   return (
     <BlocProvider bloc={bloc}>
