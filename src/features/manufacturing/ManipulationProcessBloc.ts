@@ -78,6 +78,8 @@ export class ManipulationProcessBloc extends BaseBloc {
   private readonly deps: ManipulationProcessDeps;
   private readonly page;
   private orderId = '';
+  /** A save went through but the reload after it did not arrive: the finish test is still to run. */
+  private finishPending = false;
   private readonly saving = this.exclusive();
   private readonly opening = this.exclusive();
   private readonly loading = this.exclusive();
@@ -154,10 +156,11 @@ export class ManipulationProcessBloc extends BaseBloc {
     });
   }
 
-  /** Loads the record again (the retry of a failed load). */
-  retryLoad(): Promise<unknown> {
-    if (this._orderProcessList.hasValue) return this.getOrderManipulationDataById();
-    return this.getDataOption(this.orderId);
+  /** Loads the record again (the retry of a failed load); a save whose reload failed is finished then. */
+  async retryLoad(): Promise<unknown> {
+    if (!this._orderProcessList.hasValue) return this.getDataOption(this.orderId);
+    if (!(await this.getOrderManipulationDataById()) || !this.finishPending) return;
+    return this.saving.run((hold) => this.finishIfDone(hold));
   }
 
   /** Loads the record; true once it is in place. A change not yet saved is never replaced. */
@@ -217,13 +220,20 @@ export class ManipulationProcessBloc extends BaseBloc {
         return;
       }
       this._unsaved.add(false);
+      this.finishPending = true;
       if (!(await this.getOrderManipulationDataById()) || this.isDisposed) return;
-      if (!isFinished(this._manipulationProcessInfo.value, this.items())) return;
-      // The order is finished: nothing more is changed on this page.
-      hold();
-      await this.deps.showFinished();
-      if (!this.isDisposed) await this.closePage('OK');
+      await this.finishIfDone(hold);
     });
+  }
+
+  /** After a save and its reload: when every item is decided, the order is finished. */
+  private async finishIfDone(hold: () => void): Promise<void> {
+    this.finishPending = false;
+    if (!isFinished(this._manipulationProcessInfo.value, this.items())) return;
+    // The order is finished: nothing more is changed on this page.
+    hold();
+    await this.deps.showFinished();
+    if (!this.isDisposed) await this.closePage('OK');
   }
 
   private closePage(value?: unknown): Promise<unknown> {

@@ -210,7 +210,12 @@ describe('the stage bloc', () => {
     await until(() => expect(setup.saves).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 20));
     expect(setup.closed).toEqual([]);
+    // The reload after the last decision's save fails: the order finishes once the retried load arrives.
+    vi.mocked(setup.repository.getOrderManipulationDataById).mockResolvedValueOnce(ERR_CONNECT);
     setup.bloc.event.add(new AdminConfirm('r1', '21', 'adminConfirm', '1'));
+    await until(() => expect(setup.bloc.loadFailureStream.value).toBe('connect'));
+    expect(setup.closed).toEqual([]);
+    await setup.bloc.retryLoad();
     await until(() => expect(setup.closed).toEqual(['OK']));
     expect(setup.messages).toEqual(['finished']);
   });
