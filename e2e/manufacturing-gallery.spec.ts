@@ -71,7 +71,7 @@ test.describe('production photos', () => {
     for (const bad of ['', '   ', 'mặt/trước', 'mặt\\trước', '..', 'lần\u0007 1']) {
       await page.getByTestId('manufacturing-photo-name-input').fill(bad);
       await page.getByTestId('manufacturing-photo-save').click();
-      await expect(page.getByTestId('manufacturing-photo-name-error')).toBeVisible();
+      await expect(photo(page, crown).getByRole('alert')).toBeVisible();
       await expect(page.getByTestId('manufacturing-photo-name-input')).toHaveValue(bad);
     }
     await shot(page, 'manufacturing-gallery-rename-refused.png');

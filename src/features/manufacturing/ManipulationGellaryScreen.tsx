@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkOutline, closeCircle, cloudUploadOutline, imagesOutline, pencilOutline, refreshOutline } from 'ionicons/icons';
-import { BlocProvider, useBloc, useField, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../foundation/navigation/route';
 import type { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
 import { picturePicker, releasePictures } from '../../platform/picturePicker';
 import { AppBar } from '../../components/AppBar';
+import { InputTextField } from '../../components/InputTextField';
 import { NetImage } from '../../components/media/NetImage';
 import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
 import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
@@ -30,25 +31,16 @@ async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
 
 function NameEditor({ link, orderId }: { link: string; orderId: string }) {
   const bloc = useProvidedBloc<ManipulationGellaryBloc>();
-  const name = useField(bloc.nameStream);
   return (
     <div className="gallery-cell__editor">
-      <input
-        className="gallery-cell__input"
-        data-testid="manufacturing-photo-name-input"
-        value={name.value ?? ''}
-        autoFocus
-        aria-invalid={name.error !== null}
-        onChange={(event) => bloc.nameSink.add(event.currentTarget.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') bloc.event.add(new ChangeNameImage(link, orderId));
-        }}
+      <InputTextField
+        field={bloc.nameStream}
+        autofocus
+        isDense
+        largeScrollPadding={false}
+        testId="manufacturing-photo-name-input"
+        onSubmit={() => bloc.event.add(new ChangeNameImage(link, orderId))}
       />
-      {name.error && (
-        <span className="gallery-cell__error" data-testid="manufacturing-photo-name-error">
-          {tr(name.error)}
-        </span>
-      )}
     </div>
   );
 }
