@@ -43,4 +43,9 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.customers_not_found',
   'extra.customers_sample_address',
   'extra.customers_sample_name',
+  'extra.restorations_discount_title',
+  'extra.restorations_discount_name',
+  'extra.restorations_discount_off',
+  'extra.restorations_discount_expiry',
+  'extra.restorations_discount_use',
 ];
