@@ -25,6 +25,7 @@ import {
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { LoadingDialog, type LoadingHandle } from '../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
+import { hideKeyboard } from '../../components/keyboard';
 import { OrderRestorationRepository } from './OrderRestorationRepository';
 import {
   AddRestoration,
@@ -715,7 +716,7 @@ export class OrderRestorationBloc extends BaseBloc {
 
   /** Clears both forms and returns to adding. */
   private _resetFormRestoration(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     this._isUpdate.add(false);
     this.typeQuery.cancel();
     this.groupQuery.cancel();
