@@ -272,79 +272,56 @@ interface PathCase {
   path: string;
   /** Brings the editor to the step before the request. */
   prepare(page: Page): Promise<void>;
-  /** The choice that sends the request. */
-  act(page: Page): Promise<void>;
+  /** The two choices that send the request, taken in turn (the same choice again would clear it). */
+  choices: [picker: string, first: string, second: string];
   /** What must still be there after the failure. */
   kept(page: Page): Promise<void>;
 }
 
-const crownUpToMaterialGroup = async (page: Page) => {
-  await choose(page, 'treatment-item-picker', '11');
-  await choose(page, 'restoration-group-picker', 'Mão răng');
-  await choose(page, 'restoration-type-picker', 'Sứ Zirconia');
-};
 const keptTeeth = async (page: Page) => expect(field(page, 'treatment-item-picker')).toContainText('11');
+const keptType = (type: string) => async (page: Page) => {
+  await keptTeeth(page);
+  await expect(field(page, 'restoration-type-picker')).toContainText(type);
+};
+const prepareUpTo = (...steps: [string, string][]) => async (page: Page) => {
+  await choose(page, 'treatment-item-picker', '11');
+  for (const [picker, label] of steps) await choose(page, picker, label);
+};
 
 const PATHS: PathCase[] = [
+  { path: TYPES, prepare: prepareUpTo(), choices: ['restoration-group-picker', 'Mão răng', 'Cầu răng'], kept: keptTeeth },
   {
-    path: TYPES,
-    prepare: (page) => choose(page, 'treatment-item-picker', '11'),
-    act: (page) => choose(page, 'restoration-group-picker', 'Mão răng'),
+    path: MATERIAL_GROUPS,
+    prepare: prepareUpTo(['restoration-group-picker', 'Mão răng']),
+    choices: ['restoration-type-picker', 'Sứ Zirconia', 'Sứ kim loại'],
     kept: async (page) => {
       await keptTeeth(page);
       await expect(field(page, 'restoration-group-picker')).toContainText('Mão răng');
     },
   },
   {
-    path: MATERIAL_GROUPS,
-    prepare: async (page) => {
-      await choose(page, 'treatment-item-picker', '11');
-      await choose(page, 'restoration-group-picker', 'Mão răng');
-    },
-    act: (page) => choose(page, 'restoration-type-picker', 'Sứ Zirconia'),
-    kept: keptTeeth,
-  },
-  {
     path: NAMES,
-    prepare: async (page) => {
-      await choose(page, 'treatment-item-picker', '11');
-      await choose(page, 'restoration-group-picker', 'Phục hình trên implant');
-    },
-    act: (page) => choose(page, 'restoration-type-picker', 'Abutment'),
+    prepare: prepareUpTo(['restoration-group-picker', 'Phục hình trên implant']),
+    choices: ['restoration-type-picker', 'Abutment', 'Mão sứ trên implant'],
     kept: keptTeeth,
   },
   {
     path: MATERIALS,
-    prepare: crownUpToMaterialGroup,
-    act: (page) => choose(page, 'material-group-picker', 'Zirconia'),
-    kept: async (page) => {
-      await keptTeeth(page);
-      await expect(field(page, 'restoration-type-picker')).toContainText('Sứ Zirconia');
-    },
+    prepare: prepareUpTo(['restoration-group-picker', 'Mão răng'], ['restoration-type-picker', 'Sứ kim loại']),
+    choices: ['material-group-picker', 'Hợp kim Ni-Cr', 'Hợp kim Cr-Co'],
+    kept: keptType('Sứ kim loại'),
   },
-  {
-    path: SHADES,
-    prepare: (page) => choose(page, 'treatment-item-picker', '11'),
-    act: (page) => choose(page, 'teeth_color_chart-picker', 'Vita Classical'),
-    kept: keptTeeth,
-  },
+  { path: SHADES, prepare: prepareUpTo(), choices: ['teeth_color_chart-picker', 'Vita Classical', 'Vita 3D-Master'], kept: keptTeeth },
   {
     path: INFO,
-    prepare: async (page) => {
-      await crownUpToMaterialGroup(page);
-      await choose(page, 'material-group-picker', 'Zirconia');
-      await choose(page, 'material-picker', 'Cercon HT');
-    },
-    act: async (page) => {
-      // Choosing the technique again, each time from nothing, asks for the details again.
-      await choose(page, 'porcelain-picker', 'Cắt phay');
-      await settled(page);
-      await choose(page, 'porcelain-picker', 'CAD/CAM');
-    },
-    kept: async (page) => {
-      await keptTeeth(page);
-      await expect(field(page, 'material-picker')).toContainText('Cercon HT');
-    },
+    prepare: prepareUpTo(
+      ['restoration-group-picker', 'Mão răng'],
+      ['restoration-type-picker', 'Sứ Zirconia'],
+      ['material-group-picker', 'Zirconia'],
+      ['porcelain-picker', 'CAD/CAM'],
+    ),
+    choices: ['material-picker', 'Cercon HT', 'Katana UTML'],
+    kept: keptType('Sứ Zirconia'),
   },
 ];
 
@@ -368,17 +345,21 @@ test.describe('each server path of the editor fails with its message and loses n
       await page.evaluate(() => (window.__labo as any).setRequestTimeout(1500));
       await settled(page);
       await step.prepare(page);
-      for (const [name, fault] of FAULTS) {
+      const [picker, ...labels] = step.choices;
+      const act = (turn: number) => choose(page, picker, labels[turn % 2]!);
+      for (const [turn, [name, fault]] of FAULTS.entries()) {
         await sim.fault(step.path, fault, 1);
-        await step.act(page);
+        await act(turn);
         await test.step(name, () => acknowledge(page, vi['dialog_error_connection']!));
         await step.kept(page);
         await expect(page.getByTestId('restoration-card')).toHaveCount(1);
       }
       // With the server back, the step goes through.
-      await step.act(page);
+      const before = (await sim.requests(step.path)).length;
+      await act(FAULTS.length);
       await settled(page);
       await step.kept(page);
+      expect((await sim.requests(step.path)).length).toBe(before + 1);
     });
   }
 });
