@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, type Sim } from './support/fixtures';
 import { field, shot } from './support/screen';
 import { en, vi } from './support/texts';
+import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
 
 const ORDER = 'clients/order:orderClient:';
@@ -249,13 +250,34 @@ test.describe('restoration editor', () => {
     await expect(page.getByTestId('restoration-card')).toHaveCount(0);
   });
 
-  test('shows in English', async ({ page, sim }) => {
-    await openEditor(page, sim, [STORED], null, 'en');
+  test('shows in English, the shapes and shades included', async ({ page, sim }) => {
+    const server = new ServerTexts(page);
+    await openApp(page, sim, { signedInAs: DOCTOR, language: 'en' });
+    await openEditor(page, sim, [STORED], 0);
     await settled(page);
-    await expect(page.getByTestId('restoration-form')).toContainText(en['restoration_group']!);
-    await expect(field(page, 'restoration-add')).toHaveText(en['appbar_add_restoration']!);
+    await expect(field(page, 'restoration-add')).toHaveText(en['appbar_update_restoration']!);
+    await expect(field(page, 'labo_tooth_figure-picker')).toContainText('Square');
+    await expect(field(page, 'labo_tooth_road_complete-picker')).toContainText('Equigingival');
     await expect(page.getByTestId('restoration-card')).toContainText(en['unit_price']!);
+    await expectEnglish(page, server, 'restoration editor', ['Làm gấp']);
     await shot(page, 'restoration-editor-en.png');
+    for (const picker of ['labo_tooth_bridge_shape-picker', 'labo_tooth_chromosomes-picker', 'labo_tooth_transparency-picker']) {
+      await field(page, picker).click();
+      await expect(page.getByTestId('smart-select')).toBeVisible();
+      await expectEnglish(page, server, picker);
+      await page.getByTestId('smart-select-back').click();
+      await expect(page.getByTestId('smart-select')).toHaveCount(0);
+    }
+    await field(page, 'restoration-add').click();
+    await field(page, 'restoration-add').click();
+    await expect(page.getByTestId('msg-dialog')).toHaveCount(0);
+    await page.getByTestId('restoration-card').getByTestId('restoration-card-delete').click();
+    await expect(field(page, 'restoration-list-empty')).toHaveText(en['title_no_restoration']!);
+    await expectEnglish(page, server, 'empty restoration list');
+
+    await page.evaluate(() => void window.__labo!.pushNamed('/discountList'));
+    await expect(page.getByTestId('discount-card')).toHaveCount(3);
+    await expectEnglish(page, server, 'discount list');
   });
 });
 

@@ -250,6 +250,16 @@ describe('editing the list', () => {
     expect(returned[0]!.toJson().request['order_restorations_id']).toBe('0');
   });
 
+  it('a double tap on add adds once and says nothing', async () => {
+    const { bloc, notices } = await openEditor();
+    fillOrdinary(bloc);
+    bloc.event.add(new AddRestoration());
+    bloc.event.add(new AddRestoration());
+    await until(() => expect(bloc.restorationList).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(notices).toEqual([]);
+  });
+
   it('the chosen teeth are copied into the item, never shared', async () => {
     const { bloc } = await openEditor();
     const teeth = ['11'];

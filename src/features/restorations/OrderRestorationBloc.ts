@@ -41,6 +41,7 @@ import {
   UpdateRestoration,
   type ShadeKind,
 } from './orderRestorationEvents';
+import { designationOptions } from './designationLabels';
 import { amountValue, doubleText, totalFee, wholeNumber } from './restorationAmount';
 
 type Options = readonly OptionMap[];
@@ -66,10 +67,10 @@ export interface OrderRestorationDeps {
 /** Validation answers: a required choice is missing, the name is missing, or complete. */
 export const MISSING_CHOICE = 0;
 export const MISSING_NAME = 3;
+/** A tap on "add" this soon after an addition is taken as part of the same tap. */
+const REPEATED_TAP_MS = 800;
 
 const toOption = (model: SelectedModel): OptionMap => ({ value: model.valueText, label: model.labelText });
-const copyOptions = (list: readonly { value: unknown; label: unknown }[]): OptionMap[] =>
-  list.map((entry) => ({ value: optionText(entry.value), label: optionText(entry.label) }));
 const isBlank = (value: string | null | undefined) => value === null || value === undefined || value === '';
 /** The special flag of a group option: its integer, 0 when it is none. */
 const specialOf = (entry: OptionMap | undefined) => wholeNumber(optionText(entry?.['special'])) ?? 0;
@@ -107,11 +108,11 @@ export class OrderRestorationBloc extends BaseBloc {
   private readonly _edgeBitesColorList = this.latest<Options>();
   private readonly _gumsColorList = this.latest<Options>();
   private readonly _pulpColorList = this.latest<Options>();
-  private readonly _laboToothFigureList = this.latest<Options>(copyOptions(laboToothFigure));
-  private readonly _laboToothTransparencyList = this.latest<Options>(copyOptions(laboToothTransparency));
-  private readonly _laboToothChromosomesList = this.latest<Options>(copyOptions(laboToothChromosomes));
-  private readonly _laboToothRoadCompleteList = this.latest<Options>(copyOptions(laboToothRoadComplete));
-  private readonly _laboToothBridgeShapeList = this.latest<Options>(copyOptions(laboToothBridgeShape));
+  private readonly _laboToothFigureList = this.latest<Options>(designationOptions(laboToothFigure));
+  private readonly _laboToothTransparencyList = this.latest<Options>(designationOptions(laboToothTransparency));
+  private readonly _laboToothChromosomesList = this.latest<Options>(designationOptions(laboToothChromosomes));
+  private readonly _laboToothRoadCompleteList = this.latest<Options>(designationOptions(laboToothRoadComplete));
+  private readonly _laboToothBridgeShapeList = this.latest<Options>(designationOptions(laboToothBridgeShape));
   private readonly _listNameRestoration = this.latest<Options>();
 
   // Choices.
@@ -151,6 +152,8 @@ export class OrderRestorationBloc extends BaseBloc {
   private listTaken = false;
   private editPosition: number | null = null;
   private initRunning = false;
+  /** When the last restoration was added or replaced. */
+  private lastAdded = Number.NEGATIVE_INFINITY;
 
   private readonly typeQuery = this.latestQuery();
   private readonly groupQuery = this.latestQuery();
@@ -322,11 +325,11 @@ export class OrderRestorationBloc extends BaseBloc {
         result.restorationGroup.map((group) => ({ label: optionText(group.label), value: optionText(group.value), special: optionText(group.special) })),
       );
       this._porcelainEngineeringList.add(result.porcelainEngineering.map(toOption));
-      this._laboToothFigureList.add(copyOptions(laboToothFigure));
-      this._laboToothTransparencyList.add(copyOptions(laboToothTransparency));
-      this._laboToothChromosomesList.add(copyOptions(laboToothChromosomes));
-      this._laboToothRoadCompleteList.add(copyOptions(laboToothRoadComplete));
-      this._laboToothBridgeShapeList.add(copyOptions(laboToothBridgeShape));
+      this._laboToothFigureList.add(designationOptions(laboToothFigure));
+      this._laboToothTransparencyList.add(designationOptions(laboToothTransparency));
+      this._laboToothChromosomesList.add(designationOptions(laboToothChromosomes));
+      this._laboToothRoadCompleteList.add(designationOptions(laboToothRoadComplete));
+      this._laboToothBridgeShapeList.add(designationOptions(laboToothBridgeShape));
 
       if (!argument) {
         await this.deps.hideLoading(handle);
@@ -636,6 +639,9 @@ export class OrderRestorationBloc extends BaseBloc {
 
   private _addRestoration(): void {
     const result = this._validateRestoration();
+    // The second tap of a double tap finds the forms just cleared by the first: it is not a
+    // new, empty restoration.
+    if (result !== 'OK' && Date.now() - this.lastAdded < REPEATED_TAP_MS && this._restorationGroup.value === null) return;
     if (result !== 'OK') {
       // The forms keep what was chosen, in either mode.
       void this.deps.showNotice(result === MISSING_NAME ? 'dialog_create_restoration' : 'dialog_input_info_*');
@@ -650,6 +656,7 @@ export class OrderRestorationBloc extends BaseBloc {
     }
     this.publishList();
     this._resetFormRestoration();
+    this.lastAdded = Date.now();
   }
 
   private _deleteRestoration(position: number): void {
