@@ -350,7 +350,7 @@ const PATHS: PathCase[] = [
 test.describe('each server path of the editor fails with its message and loses nothing', () => {
   test(`the option lists (${OPTIONS}) close the editor without touching the order's list`, async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: DOCTOR });
-    await page.evaluate(() => (window.__labo as any).setRequestTimeout(1500));
+    await page.evaluate(() => (window.__labo as any).requestTimeout(1500));
     for (const [, fault] of FAULTS) {
       await sim.fault(OPTIONS, fault, 1);
       await openEditor(page, sim, [STORED]);
@@ -364,7 +364,7 @@ test.describe('each server path of the editor fails with its message and loses n
   for (const step of PATHS) {
     test(`${step.path.replace(ORDER, '')}`, async ({ page, sim }) => {
       await openEditor(page, sim, [STORED]);
-      await page.evaluate(() => (window.__labo as any).setRequestTimeout(1500));
+      await page.evaluate(() => (window.__labo as any).requestTimeout(1500));
       await settled(page);
       await step.prepare(page);
       const [picker, ...labels] = step.choices;
@@ -398,7 +398,7 @@ test.describe('discount list', () => {
 
   test('every failure shows its notice, and a retry loads the list', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: DOCTOR });
-    await page.evaluate(() => (window.__labo as any).setRequestTimeout(1500));
+    await page.evaluate(() => (window.__labo as any).requestTimeout(1500));
     const cases: [string, Fault, string][] = [
       ...FAULTS.map(([name, fault]) => [name, fault, 'check-not-internet'] as [string, Fault, string]),
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'discount-failed'],

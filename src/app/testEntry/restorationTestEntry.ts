@@ -1,7 +1,5 @@
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { RestorationsFormDataModels, TransferRestorationModels } from '../../foundation/models/restorationModels';
-import { requestTimeouts } from '../../foundation/server/ServerConnect';
-import { REQUEST_TIMEOUT_MS } from '../../foundation/settings';
 import { orderRestorationRoute } from '../../features/restorations';
 
 /** A restoration as a test reads it: what the save would send, with its display name. */
@@ -28,10 +26,6 @@ export function restorationTestMembers() {
       },
       /** What each closed editor returned (null: nothing), and its argument's list afterwards. */
       outcomes: () => outcomes,
-    },
-    /** Shortens the wait for a server's answer (0 or less: back to the usual time-out). */
-    setRequestTimeout(ms: number): void {
-      requestTimeouts.normal = ms > 0 ? ms : REQUEST_TIMEOUT_MS;
     },
   };
 }
