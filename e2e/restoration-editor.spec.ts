@@ -135,6 +135,7 @@ test.describe('restoration editor', () => {
     await choose(page, 'treatment-item-picker', '36');
     await choose(page, 'quantity-picker', '1');
     await expect(shown(page, 'amount')).toHaveValue('2,550,000');
+    await shot(page, 'restoration-editor-special-vi.png');
     await chooseShades(page);
     await field(page, 'restoration-add').click();
     await expect(page.getByTestId('restoration-card')).toHaveCount(3);
