@@ -1,6 +1,5 @@
 /** The restoration editor's option lists, cascade and shade lookups. */
-import { CATALOGUE } from '../data/orders';
-import { dataOptions, MATERIAL_GROUPS, MATERIALS, RESTORATION_TYPES, SHADES, specialNames } from '../data/restorationOptions';
+import { dataOptions, EDITOR_CATALOGUE, MATERIAL_GROUPS, MATERIALS, ordinaryRestoration, RESTORATION_TYPES, SHADES, specialNames } from '../data/restorationOptions';
 import { api, ok, payload } from './registry';
 
 const ORDER = 'clients/order:orderClient:';
@@ -33,13 +32,11 @@ api(`${ORDER}getRangeColorByCode`, (context) => {
 });
 
 api(`${ORDER}getInfomationRestorations`, (context) => {
-  const { restorationTypeCode, materialGroupCode, materialCode } = payload(context);
-  const entry = CATALOGUE.find(
-    (candidate) => candidate.type === restorationTypeCode && candidate.materialGroup === materialGroupCode && candidate.material === materialCode,
-  );
+  const { restorationTypeCode, materialGroupCode, materialCode, porcelainEngineeringCode, restorationGroupCode } = payload(context);
+  const entry = ordinaryRestoration(restorationTypeCode, materialGroupCode, materialCode, porcelainEngineeringCode, restorationGroupCode);
   if (!entry) return { status: 'ERROR', data: {} };
   return ok({
-    id: String(CATALOGUE.indexOf(entry) + 1),
+    id: String(EDITOR_CATALOGUE.indexOf(entry) + 1),
     code: entry.code,
     discount: String(entry.discount),
     fee: String(entry.fee),

@@ -1,6 +1,6 @@
 /**
- * The order form's requests, and those of its clinic and patient choosers, the notify-customers
- * form and the discount list. Each answers its model or a status text; "ERR_CONNECT" stands
+ * The order form's requests, and those of its clinic and patient choosers and the
+ * notify-customers form. Each answers its model or a status text; "ERR_CONNECT" stands
  * for every failed or unreadable request. No operation throws.
  */
 import { asMap, readStatus } from '../../foundation/helpers/json';
@@ -19,12 +19,6 @@ import {
 import { ERR_CONNECT, requestAndRead, requestModel, requestStatus, uploadAndRead, type ErrConnect } from '../../foundation/repository/request';
 import { patientResponseModel, type PatientResponseModel } from './choosePatientsModels';
 import {
-  getDiscountListModelsToJsons,
-  getDiscountListResponseModelFormJson,
-  type GetDiscountListModels,
-  type GetDiscountListResponseModel,
-} from './discountListModels';
-import {
   sendNotificationOrderModal,
   sendNotificationOrderResponseModalFromJson,
   type SendNotificationOrderModal,
@@ -42,7 +36,6 @@ export const ORDER_PATHS = {
   updateOrder: `${ORDER}getInfoUpdateOrder`,
   getClinicsList: `${ORDER}getClinicsList`,
   getCustomerByClinic: `${ORDER}getCustomerByClinic`,
-  loadDiscountPolicy: '/clients/discountPolicy:discountPolicy:loadDiscountPolicy',
 } as const;
 
 export class OrderRepository {
@@ -124,19 +117,6 @@ export class ModalNotificationRepository {
       ORDER_PATHS.sendNotification,
       sendNotificationOrderModal(request),
       sendNotificationOrderResponseModalFromJson,
-      { signal },
-    );
-    return model === ERR_CONNECT ? null : model;
-  }
-}
-
-export class DiscountListRepository {
-  /** The laboratory's discounts; null when it fails or the reply has no "data" list. */
-  static async getData(request: GetDiscountListModels, signal?: AbortSignal): Promise<GetDiscountListResponseModel | null> {
-    const model = await requestAndRead(
-      ORDER_PATHS.loadDiscountPolicy,
-      getDiscountListModelsToJsons(request),
-      getDiscountListResponseModelFormJson,
       { signal },
     );
     return model === ERR_CONNECT ? null : model;

@@ -5,8 +5,7 @@ import { ClinicsModel, NotifycationOrderModel, OrderFormModels, OrderResponseMod
 import { DefaultRestoration, RequestRestoration, RestorationsFormDataModels } from '../../foundation/models/restorationModels';
 import { orderStore } from '../../../simulator/api/orders';
 import { ServerConnect } from '../../foundation/server/ServerConnect';
-import { ChooseClinicsRespository, ChoosePatientRespository, DiscountListRepository, ModalNotificationRepository, ORDER_PATHS, OrderRepository } from './OrderRepository';
-import { GetDiscountListModels } from './discountListModels';
+import { ChooseClinicsRespository, ChoosePatientRespository, ModalNotificationRepository, ORDER_PATHS, OrderRepository } from './OrderRepository';
 import {
   NotifycationOrderModel as CustomersNotice,
   OtherOrder as CustomersSender,
@@ -272,11 +271,5 @@ describe('order repository against the simulator', () => {
   it('a notified status that is not a number fails the notify-customers reply', async () => {
     sim.state.faults.set(ORDER_PATHS.sendNotification.slice(1), { fault: { kind: 'reply', reply: { status: 'OK', data: [{ id: 1, status: 'yes' }] } }, remaining: 1 });
     expect(await ModalNotificationRepository.sendNotification(new SendNotificationOrderModal(new CustomersSender('1'), new CustomersNotice(), new CustomersRecall()))).toBeNull();
-  });
-
-  it('lists the discounts', async () => {
-    const reply = await DiscountListRepository.getData(new GetDiscountListModels());
-    expect(sim.requestsTo(ORDER_PATHS.loadDiscountPolicy)[0]!.data).toEqual({ id: null, name: null, code: null, sdate: null, edate: null });
-    expect(reply?.data.map((entry) => entry.value)).toContain('KM-ZIR15');
   });
 });

@@ -1,15 +1,10 @@
-import { anyArgument, REFUSED, route } from '../../foundation/navigation/route';
-import { placeholderScreen } from '../../components/placeholder';
+import { REFUSED, noArgument, route } from '../../foundation/navigation/route';
 import {
   TransferRestorationModels,
   type RestorationsFormDataModels,
 } from '../../foundation/models/restorationModels';
 
-/**
- * The restoration editor, the list of restorations and the discount list.
- * A page is a placeholder until its screen is built; the screen then takes the place of
- * `placeholderScreen`.
- */
+/** The restoration editor, the list of restorations and the discount list. */
 
 /** The editor's argument must be the order's list record; anything else does not open it. */
 export function readTransferRestoration(raw: unknown): TransferRestorationModels | typeof REFUSED {
@@ -19,11 +14,16 @@ export function readTransferRestoration(raw: unknown): TransferRestorationModels
 /** Opened with the order's restorations; closes with the edited list (nothing when discarded). */
 export const orderRestorationRoute = route<TransferRestorationModels, RestorationsFormDataModels[]>(
   '/orderRestoration',
-  placeholderScreen,
+  () => import('./OrderRestorationsScreen'),
   readTransferRestoration,
 );
-export const restorationsRoute = route<unknown, unknown>('/restorations', placeholderScreen, anyArgument);
-export const discountListRoute = route<unknown, unknown>('/discountList', placeholderScreen, anyArgument);
+export const restorationsRoute = route<void, void>('/restorations', () => import('./RestorationsScreen'), noArgument);
+/** The discount list takes a text, or nothing. */
+export const discountListRoute = route<string | null, void>(
+  '/discountList',
+  () => import('./discount/DiscountListScreen'),
+  (raw) => (raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED),
+);
 
 /** The card of one restoration, shared by the order form, the editor's list and design review. */
 export { CardInfoRestoration, type CardInfoRestorationProps } from './CardInfoRestoration';

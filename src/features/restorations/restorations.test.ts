@@ -23,7 +23,7 @@ describe('restoration editor repository against the simulator', () => {
   });
 
   it('lists the special names with their fees, and the shades of a table', async () => {
-    const names = await OrderRestorationRepository.getNameRestoration({ restorationTypeCode: '', isSpecial: 1 });
+    const names = await OrderRestorationRepository.getNameRestoration({ restorationTypeCode: 'ABUTMENT', isSpecial: 1 });
     expect(names !== 'ERR_CONNECT' && names.restorationNameList.map((name) => [name.value, name.fee, name.discount])).toEqual([['R-IM-AB-01', '3000000', '15']]);
     const shades = await OrderRestorationRepository.getRangeColorByCode({ tableCode: 'VITA_CLASSIC', groupCode: 'TOOTH' });
     expect(shades instanceof MaterialGroupResponseModel && shades.materialGroupList.length).toBe(16);

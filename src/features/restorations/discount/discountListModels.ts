@@ -1,5 +1,5 @@
-import { asMap, readText, requireList } from '../../foundation/helpers/json';
-import { readRows } from '../../foundation/models/rows';
+import { asMap, readText, requireList } from '../../../foundation/helpers/json';
+import { readRows } from '../../../foundation/models/rows';
 
 /** A discount entry; with every field absent, also the request of the discount list. */
 export class GetDiscountListModels {

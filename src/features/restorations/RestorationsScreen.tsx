@@ -1,0 +1,4 @@
+/** An empty page. */
+export default function RestorationsScreen() {
+  return <div data-testid="restorations-screen" />;
+}

@@ -1,0 +1,51 @@
+import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../../foundation/base/BaseEvent';
+import { DiscountListEvent } from './discountListEvent';
+import { GetDiscountListModels, type GetDiscountListModelsList } from './discountListModels';
+import { DiscountListRepository } from './DiscountListRepository';
+
+/** Why the list is not shown: no connection or a server that did not answer, or a refusal. */
+export type DiscountLoadFailure = 'connect' | 'status' | null;
+
+/** The laboratory's discount policies. */
+export class DiscountListBloc extends BaseBloc {
+  private readonly _discount = this.latest<readonly GetDiscountListModelsList[]>();
+  private readonly _isCheckBox = this.latest<boolean>(false);
+  private readonly _isLoading = this.latest<boolean>(false);
+  private readonly _loadFailure = this.latest<DiscountLoadFailure>(null);
+  private readonly loading = this.exclusive();
+
+  constructor(private readonly repository: Pick<typeof DiscountListRepository, 'getData'> = DiscountListRepository) {
+    super();
+  }
+
+  get discountStream() { return this._discount; }
+  get isCheckBoxStream() { return this._isCheckBox; }
+  get isCheckBoxSink() { return this._isCheckBox; }
+  get isLoadingStream() { return this._isLoading; }
+  get loadFailureStream() { return this._loadFailure; }
+
+  dispathEvent(event: BaseEvent): Promise<unknown> | void {
+    if (event instanceof DiscountListEvent) return this._getDataList();
+  }
+
+  /** Asks for every discount; one load at a time, and a failure keeps what is shown. */
+  private _getDataList(): Promise<unknown> {
+    return this.loading.run(async () => {
+      this._isLoading.add(true);
+      const reply = await this.repository.getData(new GetDiscountListModels(), this.signal);
+      if (this.isDisposed) return;
+      this._isLoading.add(false);
+      if (reply === null) {
+        this._loadFailure.add('connect');
+        return;
+      }
+      if (reply.status !== 'OK') {
+        this._loadFailure.add('status');
+        return;
+      }
+      this._loadFailure.add(null);
+      this._discount.add(reply.data);
+    });
+  }
+}
