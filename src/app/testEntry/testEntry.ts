@@ -17,6 +17,7 @@ import { requestTimeouts } from '../../foundation/server/ServerConnect';
 import { REQUEST_TIMEOUT_MS } from '../../foundation/settings';
 import { TransferSendNotifivationModels, type NotifiableCustomer } from '../../foundation/models/orderModels';
 import { modalNotificationRoute } from '../../features/order';
+import { orderTestHooks } from './orderTestHooks';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -82,5 +83,6 @@ export function installTestEntry(): void {
     requestTimeout: (ms?: number) => {
       requestTimeouts.normal = ms ?? REQUEST_TIMEOUT_MS;
     },
+    order: orderTestHooks,
   };
 }

@@ -164,6 +164,8 @@ export class OderBloc extends BaseBloc {
   private readonly _isUpdate = this.latest<boolean>();
   private readonly _orderId = this.latest<string>();
   private readonly _loadState = this.latest<OrderLoadState>();
+  /** True after a clinic account's own-clinic lookup failed (a tap on the clinic tries again). */
+  private readonly _clinicLookupFailed = this.latest<boolean>(false);
   private readonly discountCode: string | null = null;
   private readonly _treatmentItems = this.own(new Subject<Option[]>());
 
@@ -307,6 +309,9 @@ export class OderBloc extends BaseBloc {
   get orderIdStream() {
     return this._orderId;
   }
+  get clinicLookupFailedStream() {
+    return this._clinicLookupFailed;
+  }
   /** Where an update's load stands (no value for a new order). */
   get loadStateStream() {
     return this._loadState;
@@ -371,7 +376,11 @@ export class OderBloc extends BaseBloc {
   private async _getTreatmentItem(): Promise<void> {
     this.treatmentItemList = [];
     const reply = await OrderRepository.getTreatmentItem({}, this.signal);
-    if (this.isDisposed || reply === ERR_CONNECT) return;
+    if (this.isDisposed) return;
+    if (reply === ERR_CONNECT) {
+      void MsgDialog.showConnectionError();
+      return;
+    }
     if (reply.status === 'OK') {
       this.treatmentItemList = reply.selectList.map((option) => textOption(option));
     }
@@ -379,8 +388,14 @@ export class OderBloc extends BaseBloc {
   }
 
   private async _getInfoClinic(): Promise<void> {
+    this._clinicLookupFailed.add(false);
     const clinic = await OrderRepository.getInfoClinics({ id_clinic: InfoUserService.id ?? null }, this.signal);
-    if (this.isDisposed || clinic === ERR_CONNECT) return;
+    if (this.isDisposed) return;
+    if (clinic === ERR_CONNECT) {
+      this._clinicLookupFailed.add(true);
+      await MsgDialog.showConnectionError();
+      return;
+    }
     // An order loaded for its update keeps its own clinic.
     if (this.isUpdate) return;
     this.writeClinic(clinic);
@@ -399,6 +414,11 @@ export class OderBloc extends BaseBloc {
   // ---- Clinic and patient ----
 
   private async _openChooseClinics(): Promise<void> {
+    if (InfoUserService.type === '2') {
+      // A clinic account orders for its own clinic; the lookup is tried again if it failed.
+      if (this._clinicLookupFailed.value === true && !this.isUpdate) await this._getInfoClinic();
+      return;
+    }
     const current = this._clinicsId.value ?? null;
     const clinic = await this.navigation.chooseClinic(current);
     if (this.isDisposed || !clinic) return;

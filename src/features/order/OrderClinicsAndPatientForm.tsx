@@ -1,5 +1,5 @@
 import { IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
-import { caretDown, chevronDown, chevronForward } from 'ionicons/icons';
+import { caretDown, chevronDown, chevronForward, refreshOutline } from 'ionicons/icons';
 import { FormSection, Row } from '../../components/form/fields';
 import { InputTextField } from '../../components/InputTextField';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
@@ -28,7 +28,9 @@ function ClinicPanel() {
   const areaCode = useStream(bloc.clinicsCountryCodeStream) ?? '';
   const phone = useStream(bloc.clinicsPhoneStream) ?? '';
   const address = useStream(bloc.clinicsAddressStream) ?? '';
+  const lookupFailed = useStream(bloc.clinicLookupFailedStream) === true;
   const ownClinic = InfoUserService.type === '2';
+  const tappable = !ownClinic || lookupFailed;
   return (
     <FormSection heading={tr('order_clinic')} testId="order-clinic">
       <InputTextField
@@ -36,8 +38,8 @@ function ClinicPanel() {
         value={name}
         enabled={false}
         style={black()}
-        suffix={ownClinic ? undefined : arrow(chevronForward, 'order-clinic-arrow')}
-        onTap={ownClinic ? undefined : () => bloc.event.add(new OpenChooseClinics())}
+        suffix={ownClinic ? (lookupFailed ? arrow(refreshOutline, 'order-clinic-retry') : undefined) : arrow(chevronForward, 'order-clinic-arrow')}
+        onTap={tappable ? () => bloc.event.add(new OpenChooseClinics()) : undefined}
         testId="order-clinic-name"
       />
       <Row ratio={[3, 7]}>

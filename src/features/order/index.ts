@@ -3,6 +3,8 @@ import { placeholderScreen } from '../../components/placeholder';
 import { TransferSendNotifivationModels, type ClinicsModel } from '../../foundation/models/orderModels';
 import type { PatientModel } from './choosePatientsModels';
 
+export { PatientModel } from './choosePatientsModels';
+
 /**
  * The order form and its clinic, patient and notify-customers choosers.
  * A page is a placeholder until its screen is built; the screen then takes the place of
