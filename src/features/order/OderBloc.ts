@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
-import type { OwnPage } from '../../foundation/base/blocHelpers';
+import type { OwnPage, PageStack } from '../../foundation/base/blocHelpers';
 import { appNavigator, type RouteEntry } from '../../foundation/navigation/AppNavigator';
 import { tr, trFormat } from '../../foundation/languages/CustomLocalizations';
 import { ERR_CONNECT } from '../../foundation/repository/request';
@@ -180,9 +180,10 @@ export class OderBloc extends BaseBloc {
     private readonly navigation: OrderNavigation,
     private readonly pageKey: number | null,
     private readonly now: () => Date = () => new Date(),
+    pages: PageStack = appNavigator,
   ) {
     super();
-    this.page = this.ownPage(pageKey);
+    this.page = this.ownPage(pageKey, pages);
   }
 
   get orderLabModel(): OrderLabModel {
