@@ -1,10 +1,30 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, type Sim } from './support/fixtures';
-import { clinicJson, orderStore } from '../simulator/api/orders';
+import { clinicJson, orderStore, updateLoadJson } from '../simulator/api/orders';
+import type { Fault } from '../simulator/state';
+import { extraTexts, texts } from '../test-support/texts';
 
 const ORDER = 'clients/order:orderClient:';
 const SAVE = `${ORDER}saveFormData`;
 const NOTIFY = `${ORDER}sendNotifycation`;
+const TREATMENT = `${ORDER}getTreatmentItem`;
+const CLINIC = `${ORDER}getInfoClinics`;
+const LOAD = `${ORDER}getInfoUpdateOrder`;
+const VI = { ...texts('vi'), ...extraTexts('vi') };
+const CONNECTION = VI['dialog_error_connection']!;
+
+/** Every way a server path can fail; "no answer" outlasts the shortened time limits. */
+const FAULTS: [string, Fault][] = [
+  ['HTTP 500', { kind: 'status', status: 500 }],
+  ['HTTP 204', { kind: 'status', status: 204 }],
+  ['a body that is not JSON', { kind: 'body', body: '<html>Bad gateway</html>' }],
+  ['a wrong JSON type', { kind: 'reply', reply: [{ status: 'OK' }] }],
+  ['no answer', { kind: 'delay', ms: 4000 }],
+];
+
+/** Shortens the time limits of the app's requests, for the "no answer" case. */
+const shortTimeouts = (page: Page) =>
+  page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ normal: 1500, upload: 1500 }));
 
 // The trace recorder reads the pictures' preview addresses (blob:) with fetch, which the page's
 // policy refuses; the app itself only shows them in <img>.
@@ -17,8 +37,9 @@ const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const orderResult = (page: Page) => page.evaluate(() => (window as unknown as { __orderResult: unknown }).__orderResult);
 
 /** Opens the order form (an order id opens its update); its result lands in `window.__orderResult`. */
-async function openOrder(page: Page, sim: Sim, userId: string, orderId?: string, language = 'vi'): Promise<void> {
-  await openApp(page, sim, { signedInAs: userId, language });
+async function openOrder(page: Page, sim: Sim, userId: string, orderId?: string, before?: () => Promise<void>): Promise<void> {
+  await openApp(page, sim, { signedInAs: userId, language: 'vi' });
+  await before?.();
   await page.evaluate((argument) => {
     const target = window as unknown as { __orderResult: unknown };
     target.__orderResult = 'pending';
@@ -238,4 +259,184 @@ test.describe('a new order', () => {
       expect(await overlays(page)).toEqual([]);
     });
   }
+});
+
+test.describe('an update', () => {
+  test('loads everything once; an edit, a return from the chooser and a save change exactly what was edited', async ({ page, sim }) => {
+    const stored = orderStore(sim.state).orders.find((order) => order.id === '101')!;
+    const loadJson = updateLoadJson(stored, sim.state, orderStore(sim.state));
+    const [first, second] = stored.restorations;
+    const [pictureOne] = stored.attachments.filter((item) => item.type === '1');
+    await openOrder(page, sim, '3001', '101');
+    await expect(page.getByTestId('order-title')).toHaveText('Cập nhật đơn hàng');
+    await expect(page.getByTestId('order-save')).toHaveText('Cập nhật đơn hàng');
+    await expect(page.getByTestId('order-restoration')).toHaveCount(2);
+    await expect(page.getByTestId('order-stl-stored')).toHaveText(['upper-jaw.stl', 'lower-jaw.stl']);
+    await expect(page.getByTestId('order-picture-stored')).toHaveCount(2);
+    await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
+    await expect(page.getByTestId('order-patient-name')).toHaveValue('Nguyễn Văn An');
+    await expect(page.getByTestId('order-stl-hint')).toHaveCount(0);
+
+    // The editor hands back the list without the second restoration.
+    await page.getByTestId('order-restoration-add').click();
+    await closeTopWith(page, '/orderRestoration', 'restorations', [loadJson.restoration[0]]);
+    await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+    await page.getByTestId('order-picture-stored-remove').first().click();
+    await expect(page.getByTestId('order-picture-stored')).toHaveCount(1);
+    await addLink(page, 'https://scan.labo-demo.vn/cases/101-b');
+    // Back from the clinic chooser without a choice: nothing changes, nothing reloads.
+    await page.getByTestId('order-clinic-name').click();
+    await closeTopWith(page, '/chooseClinics', null);
+    await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+    await expect(page.getByTestId('order-picture-stored')).toHaveCount(1);
+    await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+    expect(await sim.requests(LOAD)).toHaveLength(1);
+
+    await page.getByTestId('order-save').click();
+    await acknowledge(page, 'Cập nhật thành công.');
+    await expect.poll(() => orderResult(page)).toBe('OK');
+    const [save] = await sim.requests(SAVE);
+    const firstRequest = loadJson.restoration[0]!.request as Record<string, unknown>;
+    expect(save!.fields[0]![1]).toBe(
+      JSON.stringify({
+        link: [{ attachment: 'https://scan.labo-demo.vn/cases/101-b', type: 2 }],
+        order: {
+          id: '101', code: stored.code, cdate: stored.cdate, confirm: stored.confirm, confirm_history: stored.confirmHistory,
+          process: stored.process, process_history: stored.processHistory, discount_code: null,
+        },
+        orderLab: {
+          id: stored.lab.id, order_id: '101', customer_clinic_id: '2001', customer_id: '3001', patient_id: stored.lab.patientId,
+          patient_name: stored.lab.patientName, patient_age: stored.lab.patientAge, patient_gender: Number(stored.lab.patientGender),
+        },
+        orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
+        removeAttachment: [{ id: pictureOne!.id }],
+        orderRestorations: [{ default: { id: first!.id, order_id: '101' }, request: sentRequest(firstRequest) }],
+        removeRestorations: [{ id: second!.id }],
+        creator: { creator_id: '3001', action_code: 'QVCP' },
+        isSaveAndConfirm: 0,
+      }),
+    );
+    expect(save!.files).toEqual([]);
+    expect(await sim.requests(NOTIFY)).toEqual([]);
+    const after = orderStore(sim.state).orders.find((order) => order.id === '101')!;
+    expect(after.restorations.map((item) => item.id)).toEqual([first!.id]);
+    expect(after.attachments.map((item) => item.attachment)).not.toContain(pictureOne!.attachment);
+    expect(after.attachments.filter((item) => item.type === '2').map((item) => item.attachment)).toEqual(['https://scan.labo-demo.vn/cases/101-b']);
+  });
+});
+
+/** Reads the connection message, closes it, and checks that no spinner or dialog stays. */
+async function connectionFailure(page: Page): Promise<void> {
+  await acknowledge(page, CONNECTION);
+  await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
+}
+
+test.describe('failures of the server paths', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('the save: each failure says so, closes the spinner and keeps the form; then it saves once', async ({ page, sim }) => {
+    await openOrder(page, sim, '1101');
+    await shortTimeouts(page);
+    await chooseClinic(page, sim, '2001');
+    await addLink(page, 'https://scan.labo-demo.vn/cases/f-1');
+    await addStl(page, [stl('upper.stl', 2000)]);
+    await page.getByTestId('order-restoration-add').click();
+    await closeTopWith(page, '/orderRestoration', 'restorations', NEW_RESTORATIONS);
+    const cases: [string, Fault, string][] = [
+      ...FAULTS.map(([name, fault]): [string, Fault, string] => [name, fault, CONNECTION]),
+      ['"ERROR"', { kind: 'reply', reply: { status: 'ERROR' } }, 'Không thành công.'],
+      ['another status', { kind: 'reply', reply: { status: 'FAIL', data: { id: 1 } } }, 'Không thành công.'],
+    ];
+    for (const [name, fault, message] of cases) {
+      await test.step(name, async () => {
+        await sim.fault(SAVE, fault, 1);
+        await page.getByTestId('order-save').click();
+        await acknowledge(page, message);
+        await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
+        await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+        await expect(page.getByTestId('order-stl-new')).toHaveText(['upper.stl']);
+        await expect(page.getByTestId('order-restoration')).toHaveCount(2);
+        await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
+      });
+    }
+    await page.getByTestId('order-save').click();
+    await acknowledge(page, 'Thêm thành công.');
+    await expect.poll(() => orderResult(page)).toBe('OK');
+    const saves = await sim.requests(SAVE);
+    // Every attempt carried the same order and file.
+    expect(new Set(saves.map((request) => JSON.stringify({ ...(request.data as object), order: null })))).toHaveProperty('size', 1);
+    expect(saves.every((request) => request.files.length === 1)).toBe(true);
+  });
+
+  test('the notification after a save: each failure warns that the parties were not notified', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '1101');
+        await shortTimeouts(page);
+        await chooseClinic(page, sim, '2001');
+        await page.getByTestId('order-restoration-add').click();
+        await closeTopWith(page, '/orderRestoration', 'restorations', NEW_RESTORATIONS.slice(0, 1));
+        await sim.fault(NOTIFY, fault, 1);
+        await page.getByTestId('order-save').click();
+        await acknowledge(page, 'Thêm thành công.');
+        await acknowledge(page, VI['extra.order_not_notified']!);
+        await expect.poll(() => orderResult(page)).toBe('OK');
+        expect(await overlays(page)).toEqual([]);
+      });
+    }
+  });
+
+  test('the treatment items: each failure says so and the form stays usable', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '1101', undefined, async () => {
+          await shortTimeouts(page);
+          await sim.fault(TREATMENT, fault, 1);
+        });
+        await connectionFailure(page);
+        await addLink(page, 'https://scan.labo-demo.vn/cases/t-1');
+        await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+      });
+    }
+  });
+
+  test('a clinic\'s own clinic: each failure says so, and a tap on the clinic tries again', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '2001', undefined, async () => {
+          await shortTimeouts(page);
+          await sim.fault(CLINIC, fault, 1);
+        });
+        await connectionFailure(page);
+        await expect(page.getByTestId('order-clinic-name')).toHaveValue('');
+        await page.getByTestId('order-patient-name').fill('Khách vãng lai');
+        await page.getByTestId('order-clinic-name').click();
+        await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
+        await expect(page.getByTestId('order-clinic-retry')).toHaveCount(0);
+        await expect(page.getByTestId('order-patient-name')).toHaveValue('Khách vãng lai');
+      });
+    }
+  });
+
+  test('the update load: each failure says so, shows a retry, and the retry loads the order', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '3001', '102', async () => {
+          await shortTimeouts(page);
+          await sim.fault(LOAD, fault, 1);
+        });
+        await connectionFailure(page);
+        await expect(page.getByTestId('order-load-failed')).toBeVisible();
+        expect(await stack(page)).toEqual(['/appStart2', '/addOder']);
+        // A save before the order is there sends nothing.
+        await page.getByTestId('order-save').click();
+        await acknowledge(page, VI['extra.order_not_loaded']!);
+        await page.getByTestId('order-load-retry').click();
+        await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+        await expect(page.getByTestId('order-load-failed')).toHaveCount(0);
+        await expect.poll(() => overlays(page)).toEqual([]);
+      });
+    }
+    expect(await sim.requests(SAVE)).toEqual([]);
+  });
 });
