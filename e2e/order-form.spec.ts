@@ -3,6 +3,7 @@ import { test, expect, openApp, stack, type Sim } from './support/fixtures';
 import { clinicJson, orderStore, updateLoadJson } from '../simulator/api/orders';
 import type { Fault } from '../simulator/state';
 import { extraTexts, texts } from '../test-support/texts';
+import { expectEnglish, ServerTexts } from './support/english';
 
 const ORDER = 'clients/order:orderClient:';
 const SAVE = `${ORDER}saveFormData`;
@@ -37,8 +38,8 @@ const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const orderResult = (page: Page) => page.evaluate(() => (window as unknown as { __orderResult: unknown }).__orderResult);
 
 /** Opens the order form (an order id opens its update); its result lands in `window.__orderResult`. */
-async function openOrder(page: Page, sim: Sim, userId: string, orderId?: string, before?: () => Promise<void>): Promise<void> {
-  await openApp(page, sim, { signedInAs: userId, language: 'vi' });
+async function openOrder(page: Page, sim: Sim, userId: string, orderId?: string, before?: () => Promise<void>, language = 'vi'): Promise<void> {
+  await openApp(page, sim, { signedInAs: userId, language });
   await before?.();
   await page.evaluate((argument) => {
     const target = window as unknown as { __orderResult: unknown };
@@ -438,5 +439,30 @@ test.describe('failures of the server paths', () => {
       });
     }
     expect(await sim.requests(SAVE)).toEqual([]);
+  });
+});
+
+test.describe('in English', () => {
+  test('the form, its stored files and its messages show no Vietnamese of the app\'s own', async ({ page, sim }) => {
+    const server = new ServerTexts(page);
+    await openOrder(page, sim, '1001', '102', undefined, 'en');
+    await expect(page.getByTestId('order-title')).toHaveText('Update order');
+    await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+    await expect.poll(() => overlays(page)).toEqual([]);
+    await expectEnglish(page, server, 'order update');
+    await page.screenshot({ path: test.info().outputPath('en-order-update.png') });
+    await page.evaluate(() => window.__labo!.pop());
+
+    await page.evaluate(() => void window.__labo!.pushNamed('/addOder'));
+    await expect(page.getByTestId('order-title')).toHaveText('New order');
+    await expect(page.getByTestId('order-stl-hint')).toHaveText(/Click\s+to select scan files/);
+    await expectEnglish(page, server, 'new order');
+    await page.getByTestId('order-save').click();
+    await expect(page.getByTestId('msg-dialog')).toContainText('Please select a clinic.');
+    await expectEnglish(page, server, 'order without a clinic');
+    await page.getByTestId('dialog-confirm').click();
+    await addLink(page, 'ftp://scan.example/a');
+    await expect(page.getByTestId('msg-dialog')).toContainText('A scan link must be an http or https address.');
+    await expectEnglish(page, server, 'a link that is not a web address');
   });
 });
