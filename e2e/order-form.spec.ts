@@ -442,6 +442,49 @@ test.describe('failures of the server paths', () => {
   });
 });
 
+test.describe('large files', () => {
+  test('two 5 MB pictures and a 20 MB STL file go in one request; the spinner stays until the reply; a time-out keeps the form', async ({ page, sim }) => {
+    test.setTimeout(90_000);
+    const MB = 1024 * 1024;
+    await openOrder(page, sim, '1001');
+    await chooseClinic(page, sim, '2001');
+    await addPictures(page, [picture('front.jpg', 5 * MB), picture('side.jpg', 5 * MB)]);
+    await addStl(page, [stl('full-arch.stl', 20 * MB)]);
+    await expect(page.getByTestId('order-stl-new')).toHaveCount(1);
+
+    await test.step('no answer past the time-out', async () => {
+      await page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ upload: 1500 }));
+      await sim.fault(SAVE, { kind: 'delay', ms: 5000 }, 1);
+      await page.getByTestId('order-save').click();
+      await expect.poll(() => overlays(page)).toEqual(['loading']);
+      await connectionFailure(page);
+      await expect(page.getByTestId('order-picture-new')).toHaveCount(2);
+      await expect(page.getByTestId('order-stl-new')).toHaveText(['full-arch.stl']);
+    });
+
+    await test.step('a slow reply, with the back button pressed meanwhile', async () => {
+      await page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ upload: 60_000 }));
+      await sim.fault(SAVE, { kind: 'delay', ms: 1500 }, 1);
+      const before = (await sim.requests(SAVE)).length;
+      await page.getByTestId('order-save').click();
+      await expect.poll(() => overlays(page)).toEqual(['loading']);
+      await page.evaluate(() => window.__labo!.back());
+      await page.waitForTimeout(300);
+      expect(await overlays(page)).toEqual(['loading']);
+      expect(await stack(page)).toEqual(['/appStart2', '/addOder']);
+      await acknowledge(page, 'Thêm thành công.');
+      const saves = await sim.requests(SAVE);
+      expect(saves).toHaveLength(before + 1);
+      expect(saves.at(-1)!.files.map(({ field, filename, size }) => [field, filename, size])).toEqual([
+        ['images[]', 'front.jpg', 5 * MB],
+        ['images[]', 'side.jpg', 5 * MB],
+        ['files[]', 'full-arch.stl', 20 * MB],
+      ]);
+      await expect.poll(() => stack(page)).toEqual(['/appStart2', '/modalNotification']);
+    });
+  });
+});
+
 test.describe('in English', () => {
   test('the form, its stored files and its messages show no Vietnamese of the app\'s own', async ({ page, sim }) => {
     const server = new ServerTexts(page);
