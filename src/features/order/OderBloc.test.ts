@@ -6,6 +6,8 @@ import { DefaultRestoration, RequestRestoration, RestorationsFormDataModels, typ
 import type { PickedPicture } from '../../platform/picturePicker';
 import { PatientModel } from './choosePatientsModels';
 import { ageInYears, isWebLink, OderBloc, orderCode, type OrderNavigation, type OrderPickers } from './OderBloc';
+import { readAddOrderArgument } from './index';
+import { REFUSED } from '../../foundation/navigation/route';
 import {
   AddLinkScan,
   DeleteFiles,
@@ -87,6 +89,18 @@ describe('order form helpers', () => {
     ['', new Date(2024, 0, 1), null],
   ])('the age of a patient born %s is whole years', (dob, today, age) => {
     expect(ageInYears(dob, today)).toBe(age);
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['101', '101'],
+    [101, '101'],
+    [-1, REFUSED],
+    [{ id: '101' }, REFUSED],
+  ])('the order form opened with %s opens a new order (null), an update (its id) or nothing', (raw, argument) => {
+    expect(readAddOrderArgument(raw)).toBe(argument);
   });
 
   it.each([

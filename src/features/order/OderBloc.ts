@@ -540,9 +540,10 @@ export class OderBloc extends BaseBloc {
   private async _openRestoration(index: number | null): Promise<void> {
     if (index !== null && (index < 0 || index >= this.restorations.length)) return;
     const list = await this.navigation.editRestorations(new TransferRestorationModels(this.restorations, index));
-    if (this.isDisposed || !Array.isArray(list)) return;
-    this.restorations = list;
-    this._restorationList.add([...list]);
+    if (this.isDisposed) return;
+    // The editor works on the order's own list: show it again even when the editor just went.
+    if (Array.isArray(list)) this.restorations = list;
+    this._restorationList.add([...this.restorations]);
   }
 
   private _deleteRestoration(index: number): void {
