@@ -50,7 +50,7 @@ async function openOrder(page: Page, sim: Sim, userId: string, orderId?: string,
 }
 
 /** Waits for the page of `route` on top, then closes it with a value the test entry builds. */
-async function closeTopWith(page: Page, route: string, build: 'clinic' | 'patient' | 'restorations' | null, value?: unknown): Promise<void> {
+async function closeTopWith(page: Page, route: string, build: 'clinic' | 'restorations' | null, value?: unknown): Promise<void> {
   await expect.poll(() => stack(page)).toContain(route);
   await expect.poll(async () => (await stack(page)).at(-1)).toBe(route);
   await page.evaluate(
@@ -67,22 +67,6 @@ async function closeTopWith(page: Page, route: string, build: 'clinic' | 'patien
 async function chooseClinic(page: Page, sim: Sim, clinicId: string): Promise<void> {
   await page.getByTestId('order-clinic-name').click();
   await closeTopWith(page, '/chooseClinics', 'clinic', clinicJson(sim.state.user(clinicId)!, orderStore(sim.state)));
-}
-
-function patientRow(sim: Sim, patientId: string) {
-  const patient = orderStore(sim.state).patients.find((row) => row.id === patientId)!;
-  return {
-    id: patient.id,
-    clinic_code: patient.code,
-    last_name: patient.lastName,
-    first_name: patient.firstName,
-    email: patient.email,
-    country_pcode1: '84',
-    phone1: patient.phone,
-    gender: patient.gender,
-    dob: patient.dob,
-    clinic: '',
-  };
 }
 
 /** Two restorations as the editor would hand them back (new items: ids "0"). */
@@ -158,10 +142,15 @@ async function acknowledge(page: Page, text: string): Promise<void> {
 
 /** Fills a new order: clinic, patient, a scan link, two pictures, an STL file, two restorations. */
 async function fillNewOrder(page: Page, sim: Sim) {
-  await chooseClinic(page, sim, '2001');
+  // Through the real choosers: the clinic, then one of its patients.
+  await page.getByTestId('order-clinic-name').click();
+  await page.locator('[data-testid="clinic-row"][data-id="2001"]').click();
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('/addOder');
   await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
   await page.getByTestId('order-patient-name').click();
-  await closeTopWith(page, '/choosePatient', 'patient', patientRow(sim, '5002'));
+  await page.locator('[data-testid="patient-row"][data-id="5002"]').click();
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('/addOder');
+  expect((await sim.requests(`${ORDER}getCustomerByClinic`))[0]!.data).toMatchObject({ clinicCode: sim.state.user('2001')!.code });
   await expect(page.getByTestId('order-patient-name')).toHaveValue('Trần Thị Hạnh');
   await addLink(page, 'https://scan.labo-demo.vn/cases/new-1');
   await expect(page.getByTestId('order-link-new')).toHaveCount(1);

@@ -1,7 +1,6 @@
 import { RestorationsFormDataModels } from '../../foundation/models/restorationModels';
 import { requestTimeouts } from '../../foundation/server/ServerConnect';
 import { ClinicsModel } from '../../foundation/models/orderModels';
-import { PatientModel } from '../../features/order';
 
 /** Test-only helpers of the order form, added to the test entry. */
 export const orderTestHooks = {
@@ -13,11 +12,6 @@ export const orderTestHooks = {
   /** A clinic read from a clinic row of the server, to close the clinic chooser with. */
   clinic(row: unknown): ClinicsModel {
     return ClinicsModel.fromJson(row);
-  },
-
-  /** A patient read from a patient row of the server, to close the patient chooser with. */
-  patient(row: unknown): PatientModel {
-    return PatientModel.fromJson(row);
   },
 
   /** Shortens the time limits of requests and uploads (milliseconds). */

@@ -1,15 +1,10 @@
 import { REFUSED, route } from '../../foundation/navigation/route';
-import { placeholderScreen } from '../../components/placeholder';
 import { TransferSendNotifivationModels, type ClinicsModel } from '../../foundation/models/orderModels';
 import type { PatientModel } from './choosePatientsModels';
 
 export { PatientModel } from './choosePatientsModels';
 
-/**
- * The order form and its clinic, patient and notify-customers choosers.
- * A page is a placeholder until its screen is built; the screen then takes the place of
- * `placeholderScreen`.
- */
+/** The order form and its clinic, patient and notify-customers choosers. */
 
 /** The order form's argument: an order id opens that order for its update, nothing a new order. */
 export function readAddOrderArgument(raw: unknown): string | null | typeof REFUSED {
