@@ -254,6 +254,30 @@ describe('OderBloc', () => {
         });
       }
     });
+    it.each([
+      ['a clinic confirms the laboratory\'s order', '2001', '191', 1, { asked: true, confirm: '1', notice: { subtitle: 'Đã được xác nhận', sendType: 'INTERNAL', sendToCustomer: [], permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER' }, action: '200' }],
+      ['a clinic saves the laboratory\'s order without confirming', '2001', '191', 0, { asked: true, confirm: '0', notice: null, action: null }],
+      ['an order confirmed already asks nothing', '2001', '192', undefined, { asked: false, confirm: '1', notice: null, action: null }],
+    ] as const)('%s', async (_case, userId, orderId, answer, expected) => {
+      await signIn(userId);
+      const bloc = await loaded(orderId);
+      dialogs.accept = answer;
+      bloc.event.add(new SaveFormData());
+      await until(() => expect(requestsTo(SAVE)).toHaveLength(1));
+      expect(dialogs.shown.includes('accept?')).toBe(expected.asked);
+      expect(lastSave()!['order'].confirm).toBe(expected.confirm);
+      expect(lastSave()!['isSaveAndConfirm']).toBe(answer === 1 ? 1 : 0);
+      await until(() => expect(pages.pop).toHaveBeenCalledWith('OK'));
+      const notices = requestsTo(NOTIFY);
+      expect(notices).toHaveLength(expected.notice ? 1 : 0);
+      if (expected.notice) {
+        expect(notices[0]!.data).toMatchObject({
+          other: { user_id: userId },
+          notification: { action_code: 'QVCP', title: `Order ID: ${lastSave()!['order'].code}`, ...expected.notice },
+          recall_data: { order_action_code: expected.action, redirect_id: orderId, redirect_page: '/orderProgressDetail' },
+        });
+      }
+    });
   });
 
   describe('a new order', () => {
