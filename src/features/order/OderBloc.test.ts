@@ -280,6 +280,19 @@ describe('OderBloc', () => {
     });
   });
 
+  describe('an update that would send nothing', () => {
+    it('a confirmed order left without restorations says so and sends nothing', async () => {
+      await signIn('1001');
+      const bloc = await loaded('192');
+      bloc.event.add(new DeleteRestorationOrder(0));
+      bloc.event.add(new SaveFormData());
+      await until(() => expect(dialogs.shown).toEqual(['extra.order_restoration_info_empty']));
+      await settle();
+      expect(requestsTo(SAVE)).toHaveLength(0);
+      expect(pages.pop).not.toHaveBeenCalled();
+    });
+  });
+
   describe('a new order', () => {
     it('refuses to save without a clinic, and a customer\'s order without restorations', async () => {
       await signIn('1101');
