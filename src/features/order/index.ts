@@ -2,8 +2,6 @@ import { REFUSED, route } from '../../foundation/navigation/route';
 import { TransferSendNotifivationModels, type ClinicsModel } from '../../foundation/models/orderModels';
 import type { PatientModel } from './choosePatientsModels';
 
-export { PatientModel } from './choosePatientsModels';
-
 /** The order form and its clinic, patient and notify-customers choosers. */
 
 /** The order form's argument: an order id opens that order for its update, nothing a new order. */
