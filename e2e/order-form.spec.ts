@@ -479,6 +479,7 @@ test.describe('in English', () => {
     const server = new ServerTexts(page);
     await openOrder(page, sim, '1001', '102', undefined, 'en');
     await expect(page.getByTestId('order-title')).toHaveText('Update order');
+    await expect(page.getByTestId('order-links')).toContainText('Link Scan');
     await expect(page.getByTestId('order-restoration')).toHaveCount(1);
     await expect.poll(() => overlays(page)).toEqual([]);
     await expectEnglish(page, server, 'order update');
