@@ -1,7 +1,11 @@
 /**
- * Start-up benchmark of the production build: the gzip size of the JavaScript and CSS that
- * the first screen loads, and the median time from navigation to the first frame after the
- * splash, over five cold runs in Chromium. Run with `npm run bench`.
+ * Benchmarks in Chromium, run with `npm run bench`:
+ * - start-up of the production build: the gzip size of the JavaScript and CSS that the first
+ *   screen loads, and the median time from navigation to the first frame after the splash,
+ *   over five cold runs;
+ * - the order save: an order with two 5 MB pictures and a 20 MB STL file, from the press of
+ *   the save button to the success message (one multipart request to the simulator), and the
+ *   page's peak JS heap meanwhile (the files must travel as file parts, never copied in memory).
  */
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
@@ -54,9 +58,11 @@ for (let run = 0; run < RUNS; run += 1) {
   if (run === 0) firstScreen = loaded;
   await context.close();
 }
-await browser.close();
 server.closeAllConnections();
 server.close();
+
+const save = await benchOrderSave();
+await browser.close();
 
 const sizes = [...firstScreen].sort().map((path) => {
   const file = join(appDir, path.replace(/^\//, ''));
@@ -77,4 +83,104 @@ console.log(`  runs: ${times.map((time) => time.toFixed(0)).join(', ')} ms (the 
 if (js / 1024 > JS_BUDGET_KB) {
   console.error(`First-screen JavaScript is over budget: ${kb(js)} KB > ${JS_BUDGET_KB} KB`);
   process.exitCode = 1;
+}
+
+console.log('\nOrder save (two 5 MB pictures and a 20 MB STL file):');
+console.log(`  save to success message: ${save.wallMs.toFixed(0)} ms in ${save.requests} request(s) of ${(save.uploadedBytes / 1024 / 1024).toFixed(1)} MB`);
+console.log(`  JS heap: ${mb(save.heapBefore)} MB before, peak ${mb(save.heapPeak)} MB during the save (files ${mb(save.fileBytes)} MB)`);
+if (save.heapPeak - save.heapBefore > save.fileBytes / 2) {
+  console.error('The save holds a copy of its files in the JS heap');
+  process.exitCode = 1;
+}
+
+function mb(bytes: number): string {
+  return (bytes / 1024 / 1024).toFixed(1);
+}
+
+/**
+ * Saves an order through the order form against the simulator. The test build is used: the
+ * pickers' results come from Chromium's file chooser and the clinic chooser is closed through
+ * the test entry.
+ */
+async function benchOrderSave() {
+  const orderDir = resolve('dist-bench-order');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SERVER_MODE: 'TEST', VITE_TEST_ROOT: '', VITE_TEST_HOOKS: '1', APP_OUT_DIR: orderDir },
+  });
+  const { server: orderServer, state } = createSimulator({ appDir: orderDir, testControls: true });
+  await new Promise<void>((done) => orderServer.listen(0, '127.0.0.1', done));
+  const origin = `http://127.0.0.1:${(orderServer.address() as AddressInfo).port}`;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const token = state.issueToken('1001');
+  await page.addInitScript((session) => {
+    localStorage.setItem('CapacitorStorage.base64', session);
+    localStorage.setItem('CapacitorStorage.signin', 'true');
+    localStorage.setItem('CapacitorStorage.languageCode', 'vi');
+  }, token);
+  // Expressions are given as text (the page's policy allows no eval of functions' source).
+  const waitFor = async (expression: string) => {
+    const until = Date.now() + 30_000;
+    while (!(await page.evaluate(expression))) {
+      if (Date.now() > until) throw new Error(`Timed out waiting for ${expression}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  };
+  await page.goto(`${origin}/`);
+  await waitFor('(window.__labo?.stack().length ?? 0) > 0');
+  await page.evaluate(`void window.__labo.pushNamed('/addOder')`);
+  await page.getByTestId('order-screen').waitFor();
+
+  // The clinic, from the clinic chooser.
+  const { clinicJson, orderStore } = await import('../simulator/api/orders');
+  const clinic = clinicJson(state.user('2001')!, orderStore(state));
+  await page.getByTestId('order-clinic-name').click();
+  await waitFor(`window.__labo.stack().at(-1) === '/chooseClinics'`);
+  await page.evaluate(`void window.__labo.pop(window.__labo.order.clinic(${JSON.stringify(clinic)}))`);
+  await waitFor(`window.__labo.stack().at(-1) === '/addOder'`);
+
+  const MB = 1024 * 1024;
+  const files = {
+    pictures: [
+      { name: 'front.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5 * MB, 1) },
+      { name: 'side.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5 * MB, 2) },
+    ],
+    stl: [{ name: 'full-arch.stl', mimeType: 'model/stl', buffer: Buffer.alloc(20 * MB, 3) }],
+  };
+  await page.getByTestId('order-picture-add').click();
+  const pictureChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('order-photo-source-gallery').click();
+  await (await pictureChooser).setFiles(files.pictures);
+  await page.getByTestId('order-picture-new').nth(1).waitFor();
+  const stlChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('order-stl-add').click();
+  await (await stlChooser).setFiles(files.stl);
+  await page.getByTestId('order-stl-new').waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapNow = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const heapBefore = await heapNow();
+  let heapPeak = heapBefore;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      heapPeak = Math.max(heapPeak, await heapNow());
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  })();
+  const started = performance.now();
+  await page.getByTestId('order-save').click();
+  await page.getByTestId('msg-dialog').waitFor({ timeout: 120_000 });
+  const wallMs = performance.now() - started;
+  sampling = false;
+  await sampler;
+  const saves = state.requests.filter((request) => request.path === 'clients/order:orderClient:saveFormData');
+  const uploadedBytes = saves.reduce((sum, request) => sum + request.files.reduce((total, file) => total + file.size, 0), 0);
+  await context.close();
+  orderServer.closeAllConnections();
+  orderServer.close();
+  const fileBytes = [...files.pictures, ...files.stl].reduce((sum, file) => sum + file.buffer.length, 0);
+  return { wallMs, heapBefore, heapPeak, requests: saves.length, uploadedBytes, fileBytes };
 }

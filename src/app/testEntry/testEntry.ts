@@ -18,6 +18,7 @@ import { REQUEST_TIMEOUT_MS } from '../../foundation/settings';
 import { TransferSendNotifivationModels, type NotifiableCustomer } from '../../foundation/models/orderModels';
 import { modalNotificationRoute } from '../../features/order';
 import { restorationTestMembers } from './restorationTestEntry';
+import { orderTestHooks } from './orderTestHooks';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -84,5 +85,6 @@ export function installTestEntry(): void {
       requestTimeouts.normal = ms ?? REQUEST_TIMEOUT_MS;
     },
     ...restorationTestMembers(),
+    order: orderTestHooks,
   };
 }

@@ -1,16 +1,19 @@
-import { anyArgument, REFUSED, route } from '../../foundation/navigation/route';
-import { placeholderScreen } from '../../components/placeholder';
+import { REFUSED, route } from '../../foundation/navigation/route';
 import { TransferSendNotifivationModels, type ClinicsModel } from '../../foundation/models/orderModels';
 import type { PatientModel } from './choosePatientsModels';
 
-/**
- * The order form and its clinic, patient and notify-customers choosers.
- * A page is a placeholder until its screen is built; the screen then takes the place of
- * `placeholderScreen`.
- */
+/** The order form and its clinic, patient and notify-customers choosers. */
 
-/** The order form: opened with an order id (text) to update that order, with nothing for a new one. */
-export const addOrderRoute = route<unknown, unknown>('/addOder', placeholderScreen, anyArgument);
+/** The order form's argument: an order id opens that order for its update, nothing a new order. */
+export function readAddOrderArgument(raw: unknown): string | null | typeof REFUSED {
+  if (raw === undefined || raw === null || raw === '') return null;
+  if (typeof raw === 'string') return raw;
+  if (typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0) return String(raw);
+  return REFUSED;
+}
+
+/** The order form: closes with "OK" once the order is saved. */
+export const addOrderRoute = route<string | null, 'OK'>('/addOder', () => import('./OrderScreen'), readAddOrderArgument);
 
 /** The clinic chooser: the id of the clinic chosen so far (or null); closes with the chosen clinic. */
 export const chooseClinicsRoute = route<string | null, ClinicsModel>(

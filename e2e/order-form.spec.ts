@@ -1,0 +1,501 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, stack, type Sim } from './support/fixtures';
+import { clinicJson, orderStore, updateLoadJson } from '../simulator/api/orders';
+import type { Fault } from '../simulator/state';
+import { extraTexts, texts } from '../test-support/texts';
+import { expectEnglish, ServerTexts } from './support/english';
+
+const ORDER = 'clients/order:orderClient:';
+const SAVE = `${ORDER}saveFormData`;
+const NOTIFY = `${ORDER}sendNotifycation`;
+const TREATMENT = `${ORDER}getTreatmentItem`;
+const CLINIC = `${ORDER}getInfoClinics`;
+const LOAD = `${ORDER}getInfoUpdateOrder`;
+const VI = { ...texts('vi'), ...extraTexts('vi') };
+const CONNECTION = VI['dialog_error_connection']!;
+
+/** Every way a server path can fail; "no answer" outlasts the shortened time limits. */
+const FAULTS: [string, Fault][] = [
+  ['HTTP 500', { kind: 'status', status: 500 }],
+  ['HTTP 204', { kind: 'status', status: 204 }],
+  ['a body that is not JSON', { kind: 'body', body: '<html>Bad gateway</html>' }],
+  ['a wrong JSON type', { kind: 'reply', reply: [{ status: 'OK' }] }],
+  ['no answer', { kind: 'delay', ms: 4000 }],
+];
+
+/** Shortens the time limits of the app's requests, for the "no answer" case. */
+const shortTimeouts = (page: Page) =>
+  page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ normal: 1500, upload: 1500 }));
+
+// The trace recorder reads the pictures' preview addresses (blob:) with fetch, which the page's
+// policy refuses; the app itself only shows them in <img>.
+test.afterEach(({ cspViolations }) => {
+  const own = cspViolations.filter((entry) => !/connect-src/.test(entry) || !/blob/.test(entry));
+  cspViolations.splice(0, cspViolations.length, ...own);
+});
+
+const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
+const orderResult = (page: Page) => page.evaluate(() => (window as unknown as { __orderResult: unknown }).__orderResult);
+
+/** Opens the order form (an order id opens its update); its result lands in `window.__orderResult`. */
+async function openOrder(page: Page, sim: Sim, userId: string, orderId?: string, before?: () => Promise<void>, language = 'vi'): Promise<void> {
+  await openApp(page, sim, { signedInAs: userId, language });
+  await before?.();
+  await page.evaluate((argument) => {
+    const target = window as unknown as { __orderResult: unknown };
+    target.__orderResult = 'pending';
+    void window.__labo!.pushNamed('/addOder', argument).then((value) => (target.__orderResult = value ?? null));
+  }, orderId);
+  await expect(page.getByTestId('order-screen')).toBeVisible();
+}
+
+/** Waits for the page of `route` on top, then closes it with a value the test entry builds. */
+async function closeTopWith(page: Page, route: string, build: 'clinic' | 'restorations' | null, value?: unknown): Promise<void> {
+  await expect.poll(() => stack(page)).toContain(route);
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe(route);
+  await page.evaluate(
+    ([kind, raw]) => {
+      const hooks = (window.__labo as any).order;
+      const built = kind === null ? undefined : hooks[kind as string](raw);
+      void window.__labo!.pop(built);
+    },
+    [build, value] as const,
+  );
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('/addOder');
+}
+
+async function chooseClinic(page: Page, sim: Sim, clinicId: string): Promise<void> {
+  await page.getByTestId('order-clinic-name').click();
+  await closeTopWith(page, '/chooseClinics', 'clinic', clinicJson(sim.state.user(clinicId)!, orderStore(sim.state)));
+}
+
+/** Two restorations as the editor would hand them back (new items: ids "0"). */
+const NEW_RESTORATIONS = [
+  {
+    defaulted: { id: '0', order_id: '0' },
+    request: {
+      c_restorations_code: 'RC-ZIR-01', c_restorations_group_code: 'FIXED', c_restorations_type_code: 'CROWN', unit: '2',
+      c_material_code: 'ZIR-HT', c_material_group_code: 'ZIR', c_porcelain_engineering_code: 'CAD', figure: null,
+      tooth_color_table: 'VITA', neck_color: 'A1', body_color: 'A2', edge_bites_color: 'A1', transparency: null,
+      chromosomes: null, road_complete: null, bridge_shape: null, gums_color: null, pulp_color: null, gums_color_table: null,
+      pulp_color_table: null, nameRestoration: 'Răng sứ Zirconia', special_request: 'Làm gấp', fee: '1500000', payment: '3000000',
+      c_treatment_item_code: ['11', '21'],
+    },
+  },
+  {
+    defaulted: { id: '0', order_id: '0' },
+    request: {
+      c_restorations_code: 'RC-EMAX-02', c_restorations_group_code: 'FIXED', c_restorations_type_code: 'VENEER', unit: '1',
+      c_material_code: null, c_material_group_code: null, c_porcelain_engineering_code: null, figure: '',
+      tooth_color_table: null, neck_color: null, body_color: null, edge_bites_color: null, transparency: null,
+      chromosomes: null, road_complete: null, bridge_shape: null, gums_color: null, pulp_color: null, gums_color_table: null,
+      pulp_color_table: null, nameRestoration: 'Mặt dán sứ Emax', special_request: '', fee: '2500', payment: '100.49999999999999',
+      c_treatment_item_code: null,
+    },
+  },
+];
+
+/** What the save sends of an item handed back by the editor: 25 keys, amounts as numbers. */
+function sentRequest(request: Record<string, unknown>, orderRestorationsId: unknown = null) {
+  return {
+    c_restorations_code: request['c_restorations_code'], c_restorations_group_code: request['c_restorations_group_code'],
+    c_restorations_type_code: request['c_restorations_type_code'], c_treatment_item_code: request['c_treatment_item_code'],
+    unit: request['unit'], fee: Number(request['fee']), payment: Number(request['payment']),
+    c_material_group_code: request['c_material_group_code'], c_material_code: request['c_material_code'],
+    c_porcelain_engineering_code: request['c_porcelain_engineering_code'], order_restorations_id: orderRestorationsId,
+    figure: request['figure'], tooth_color_table: request['tooth_color_table'], neck_color: request['neck_color'],
+    body_color: request['body_color'], edge_bites_color: request['edge_bites_color'], transparency: request['transparency'],
+    chromosomes: request['chromosomes'], road_complete: request['road_complete'], bridge_shape: request['bridge_shape'],
+    gums_color: request['gums_color'], pulp_color: request['pulp_color'], gums_color_table: request['gums_color_table'],
+    pulp_color_table: request['pulp_color_table'], special_request: request['special_request'],
+  };
+}
+
+const picture = (name: string, size: number) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.alloc(size, name.length) });
+const stl = (name: string, size: number) => ({ name, mimeType: 'model/stl', buffer: Buffer.alloc(size, 7) });
+
+async function addPictures(page: Page, files: ReturnType<typeof picture>[]): Promise<void> {
+  await page.getByTestId('order-picture-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('order-photo-source-gallery').click();
+  await (await chooser).setFiles(files);
+  await expect(page.getByTestId('order-picture-new')).toHaveCount(files.length);
+}
+
+async function addStl(page: Page, files: ReturnType<typeof stl>[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('order-stl-add').click();
+  await (await chooser).setFiles(files);
+}
+
+async function addLink(page: Page, link: string): Promise<void> {
+  await page.getByTestId('order-link-input').fill(link);
+  await page.getByTestId('order-link-add').click();
+}
+
+async function acknowledge(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('msg-dialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText(text);
+  await dialog.getByTestId('dialog-confirm').click();
+}
+
+/** Fills a new order: clinic, patient, a scan link, two pictures, an STL file, two restorations. */
+async function fillNewOrder(page: Page, sim: Sim) {
+  // Through the real choosers: the clinic, then one of its patients.
+  await page.getByTestId('order-clinic-name').click();
+  await page.locator('[data-testid="clinic-row"][data-id="2001"]').click();
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('/addOder');
+  await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
+  await page.getByTestId('order-patient-name').click();
+  await page.locator('[data-testid="patient-row"][data-id="5002"]').click();
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('/addOder');
+  expect((await sim.requests(`${ORDER}getCustomerByClinic`))[0]!.data).toMatchObject({ clinicCode: sim.state.user('2001')!.code });
+  await expect(page.getByTestId('order-patient-name')).toHaveValue('Trần Thị Hạnh');
+  await addLink(page, 'https://scan.labo-demo.vn/cases/new-1');
+  await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+  await addPictures(page, [picture('front.jpg', 2048), picture('side.jpg', 4096)]);
+  await addStl(page, [stl('upper.stl', 3000)]);
+  await expect(page.getByTestId('order-stl-new')).toHaveText(['upper.stl']);
+  await page.getByTestId('order-restoration-add').click();
+  await closeTopWith(page, '/orderRestoration', 'restorations', NEW_RESTORATIONS);
+  await expect(page.getByTestId('order-restoration')).toHaveCount(2);
+}
+
+function ageOn(dob: string, today: Date): number {
+  const [day, month, year] = dob.split('/').map(Number) as [number, number, number];
+  let age = today.getFullYear() - year;
+  if (today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)) age -= 1;
+  return age;
+}
+
+/** The save's "data" for the new order of `fillNewOrder`. */
+function newOrderData(sim: Sim, user: { id: string; actionCode: string }, code: string) {
+  const patient = orderStore(sim.state).patients.find((row) => row.id === '5002')!;
+  return {
+    link: [{ attachment: 'https://scan.labo-demo.vn/cases/new-1', type: 2 }],
+    order: { id: '0', code, cdate: '', confirm: '0', confirm_history: null, process: '0', process_history: null, discount_code: null },
+    orderLab: {
+      id: 0, order_id: 0, customer_clinic_id: '2001', customer_id: user.id, patient_id: '5002',
+      patient_name: 'Trần Thị Hạnh', patient_age: String(ageOn(patient.dob, new Date())), patient_gender: 0,
+    },
+    orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
+    removeAttachment: [],
+    orderRestorations: NEW_RESTORATIONS.map((item) => ({ default: { id: '0', order_id: '0' }, request: sentRequest(item.request) })),
+    removeRestorations: [],
+    creator: { creator_id: user.id, action_code: user.actionCode },
+    isSaveAndConfirm: 0,
+  };
+}
+
+test.describe('a new order', () => {
+  const cases = [
+    { who: 'a doctor', user: { id: '1101', actionCode: 'QVCP' } },
+    { who: 'a laboratory employee', user: { id: '1001', actionCode: 'QVEP' } },
+  ];
+  for (const { who, user } of cases) {
+    test(`${who} creates an order with its clinic, patient, link, pictures, STL file and restorations`, async ({ page, sim }) => {
+      await openOrder(page, sim, user.id);
+      await expect(page.getByTestId('order-title')).toHaveText('Tạo đơn hàng');
+      await fillNewOrder(page, sim);
+      const ordersBefore = orderStore(sim.state).orders.length;
+      await page.getByTestId('order-save').dblclick();
+      await acknowledge(page, 'Thêm thành công.');
+
+      const saves = await sim.requests(SAVE);
+      expect(saves).toHaveLength(1);
+      const [save] = saves;
+      expect(save!.fields.map(([name]) => name)).toEqual(['data', 'language', 'production_mode']);
+      const code = (save!.data as { order: { code: string } }).order.code;
+      expect(code).toMatch(/^\d{14}$/);
+      // Exactly as sent: keys in the server's order.
+      expect(save!.fields[0]![1]).toBe(JSON.stringify(newOrderData(sim, user, code)));
+      expect(save!.files.map(({ field, filename, size }) => [field, filename, size])).toEqual([
+        ['images[]', 'front.jpg', 2048],
+        ['images[]', 'side.jpg', 4096],
+        ['files[]', 'upper.stl', 3000],
+      ]);
+      const store = orderStore(sim.state);
+      expect(store.orders).toHaveLength(ordersBefore + 1);
+      const saved = store.orders.at(-1)!;
+      expect(saved.restorations).toHaveLength(2);
+      expect(saved.attachments.map((item) => item.type)).toEqual(['2', '1', '1', '0']);
+
+      const notices = await sim.requests(NOTIFY);
+      if (user.actionCode === 'QVCP') {
+        expect(notices).toHaveLength(1);
+        const url = (notices[0]!.data as { recall_data: { url: string } }).recall_data.url;
+        expect(url).toMatch(/^https:\/\//);
+        // Exactly as sent: keys in the server's order.
+        expect(notices[0]!.fields[0]![1]).toBe(
+          JSON.stringify({
+            other: { user_id: '1101' },
+            notification: {
+              action_code: 'QVCP', subject: 'Thông tin đơn hàng', title: `Order ID: ${code}`, subtitle: 'Vừa được tạo mới',
+              sendToCustomer: [], sendToEmployee: [], sendType: 'INTERNAL', permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
+            },
+            recall_data: { site_mode: 2, order_action_code: '100', order_code: code, url, redirect_id: saved.id, redirect_page: '/orderProgressDetail' },
+          }),
+        );
+        await expect.poll(() => orderResult(page)).toBe('OK');
+        expect(await stack(page)).toEqual(['/appStart2']);
+      } else {
+        expect(notices).toHaveLength(0);
+        // The notify-customers form takes the order form's place.
+        await expect.poll(() => stack(page)).toEqual(['/appStart2', '/modalNotification']);
+        const argument = await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())));
+        expect(argument).toEqual({ orderId: saved.id, orderCode: code, customersList: [{ label: sim.state.user('2001')!.lastName, value: '2001', status: 0 }] });
+      }
+      expect(await overlays(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('an update', () => {
+  test('loads everything once; an edit, a return from the chooser and a save change exactly what was edited', async ({ page, sim }) => {
+    const stored = orderStore(sim.state).orders.find((order) => order.id === '101')!;
+    const loadJson = updateLoadJson(stored, sim.state, orderStore(sim.state));
+    const [first, second] = stored.restorations;
+    const [pictureOne] = stored.attachments.filter((item) => item.type === '1');
+    await openOrder(page, sim, '3001', '101');
+    await expect(page.getByTestId('order-title')).toHaveText('Cập nhật đơn hàng');
+    await expect(page.getByTestId('order-save')).toHaveText('Cập nhật đơn hàng');
+    await expect(page.getByTestId('order-restoration')).toHaveCount(2);
+    await expect(page.getByTestId('order-stl-stored')).toHaveText(['upper-jaw.stl', 'lower-jaw.stl']);
+    await expect(page.getByTestId('order-picture-stored')).toHaveCount(2);
+    await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
+    await expect(page.getByTestId('order-patient-name')).toHaveValue('Nguyễn Văn An');
+    await expect(page.getByTestId('order-stl-hint')).toHaveCount(0);
+
+    // The editor hands back the list without the second restoration.
+    await page.getByTestId('order-restoration-add').click();
+    await closeTopWith(page, '/orderRestoration', 'restorations', [loadJson.restoration[0]]);
+    await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+    await page.getByTestId('order-picture-stored-remove').first().click();
+    await expect(page.getByTestId('order-picture-stored')).toHaveCount(1);
+    await addLink(page, 'https://scan.labo-demo.vn/cases/101-b');
+    // Back from the clinic chooser without a choice: nothing changes, nothing reloads.
+    await page.getByTestId('order-clinic-name').click();
+    await closeTopWith(page, '/chooseClinics', null);
+    await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+    await expect(page.getByTestId('order-picture-stored')).toHaveCount(1);
+    await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+    expect(await sim.requests(LOAD)).toHaveLength(1);
+
+    await page.getByTestId('order-save').click();
+    await acknowledge(page, 'Cập nhật thành công.');
+    await expect.poll(() => orderResult(page)).toBe('OK');
+    const [save] = await sim.requests(SAVE);
+    const firstRequest = loadJson.restoration[0]!.request as Record<string, unknown>;
+    expect(save!.fields[0]![1]).toBe(
+      JSON.stringify({
+        link: [{ attachment: 'https://scan.labo-demo.vn/cases/101-b', type: 2 }],
+        order: {
+          id: '101', code: stored.code, cdate: stored.cdate, confirm: stored.confirm, confirm_history: stored.confirmHistory,
+          process: stored.process, process_history: stored.processHistory, discount_code: null,
+        },
+        orderLab: {
+          id: stored.lab.id, order_id: '101', customer_clinic_id: '2001', customer_id: '3001', patient_id: stored.lab.patientId,
+          patient_name: stored.lab.patientName, patient_age: stored.lab.patientAge, patient_gender: Number(stored.lab.patientGender),
+        },
+        orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
+        removeAttachment: [{ id: pictureOne!.id }],
+        orderRestorations: [{ default: { id: first!.id, order_id: '101' }, request: sentRequest(firstRequest) }],
+        removeRestorations: [{ id: second!.id }],
+        creator: { creator_id: '3001', action_code: 'QVCP' },
+        isSaveAndConfirm: 0,
+      }),
+    );
+    expect(save!.files).toEqual([]);
+    expect(await sim.requests(NOTIFY)).toEqual([]);
+    const after = orderStore(sim.state).orders.find((order) => order.id === '101')!;
+    expect(after.restorations.map((item) => item.id)).toEqual([first!.id]);
+    expect(after.attachments.map((item) => item.attachment)).not.toContain(pictureOne!.attachment);
+    expect(after.attachments.filter((item) => item.type === '2').map((item) => item.attachment)).toEqual(['https://scan.labo-demo.vn/cases/101-b']);
+  });
+});
+
+/** Reads the connection message, closes it, and checks that no spinner or dialog stays. */
+async function connectionFailure(page: Page): Promise<void> {
+  await acknowledge(page, CONNECTION);
+  await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
+}
+
+test.describe('failures of the server paths', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('the save: each failure says so, closes the spinner and keeps the form; then it saves once', async ({ page, sim }) => {
+    await openOrder(page, sim, '1101');
+    await shortTimeouts(page);
+    await chooseClinic(page, sim, '2001');
+    await addLink(page, 'https://scan.labo-demo.vn/cases/f-1');
+    await addStl(page, [stl('upper.stl', 2000)]);
+    await page.getByTestId('order-restoration-add').click();
+    await closeTopWith(page, '/orderRestoration', 'restorations', NEW_RESTORATIONS);
+    const cases: [string, Fault, string][] = [
+      ...FAULTS.map(([name, fault]): [string, Fault, string] => [name, fault, CONNECTION]),
+      ['"ERROR"', { kind: 'reply', reply: { status: 'ERROR' } }, 'Không thành công.'],
+      ['another status', { kind: 'reply', reply: { status: 'FAIL', data: { id: 1 } } }, 'Không thành công.'],
+    ];
+    for (const [name, fault, message] of cases) {
+      await test.step(name, async () => {
+        await sim.fault(SAVE, fault, 1);
+        await page.getByTestId('order-save').click();
+        await acknowledge(page, message);
+        await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
+        await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+        await expect(page.getByTestId('order-stl-new')).toHaveText(['upper.stl']);
+        await expect(page.getByTestId('order-restoration')).toHaveCount(2);
+        await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
+      });
+    }
+    await page.getByTestId('order-save').click();
+    await acknowledge(page, 'Thêm thành công.');
+    await expect.poll(() => orderResult(page)).toBe('OK');
+    const saves = await sim.requests(SAVE);
+    // Every attempt carried the same order and file.
+    expect(new Set(saves.map((request) => JSON.stringify({ ...(request.data as object), order: null })))).toHaveProperty('size', 1);
+    expect(saves.every((request) => request.files.length === 1)).toBe(true);
+  });
+
+  test('the notification after a save: each failure warns that the parties were not notified', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '1101');
+        await shortTimeouts(page);
+        await chooseClinic(page, sim, '2001');
+        await page.getByTestId('order-restoration-add').click();
+        await closeTopWith(page, '/orderRestoration', 'restorations', NEW_RESTORATIONS.slice(0, 1));
+        await sim.fault(NOTIFY, fault, 1);
+        await page.getByTestId('order-save').click();
+        await acknowledge(page, 'Thêm thành công.');
+        await acknowledge(page, VI['extra.order_not_notified']!);
+        await expect.poll(() => orderResult(page)).toBe('OK');
+        expect(await overlays(page)).toEqual([]);
+      });
+    }
+  });
+
+  test('the treatment items: each failure says so and the form stays usable', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '1101', undefined, async () => {
+          await shortTimeouts(page);
+          await sim.fault(TREATMENT, fault, 1);
+        });
+        await connectionFailure(page);
+        await addLink(page, 'https://scan.labo-demo.vn/cases/t-1');
+        await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+      });
+    }
+  });
+
+  test('a clinic\'s own clinic: each failure says so, and a tap on the clinic tries again', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '2001', undefined, async () => {
+          await shortTimeouts(page);
+          await sim.fault(CLINIC, fault, 1);
+        });
+        await connectionFailure(page);
+        await expect(page.getByTestId('order-clinic-name')).toHaveValue('');
+        await page.getByTestId('order-patient-name').fill('Khách vãng lai');
+        await page.getByTestId('order-clinic-name').click();
+        await expect(page.getByTestId('order-clinic-name')).toHaveValue(sim.state.user('2001')!.lastName);
+        await expect(page.getByTestId('order-clinic-retry')).toHaveCount(0);
+        await expect(page.getByTestId('order-patient-name')).toHaveValue('Khách vãng lai');
+      });
+    }
+  });
+
+  test('the update load: each failure says so, shows a retry, and the retry loads the order', async ({ page, sim }) => {
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await openOrder(page, sim, '3001', '102', async () => {
+          await shortTimeouts(page);
+          await sim.fault(LOAD, fault, 1);
+        });
+        await connectionFailure(page);
+        await expect(page.getByTestId('order-load-failed')).toBeVisible();
+        expect(await stack(page)).toEqual(['/appStart2', '/addOder']);
+        // A save before the order is there sends nothing.
+        await page.getByTestId('order-save').click();
+        await acknowledge(page, VI['extra.order_not_loaded']!);
+        await page.getByTestId('order-load-retry').click();
+        await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+        await expect(page.getByTestId('order-load-failed')).toHaveCount(0);
+        await expect.poll(() => overlays(page)).toEqual([]);
+      });
+    }
+    expect(await sim.requests(SAVE)).toEqual([]);
+  });
+});
+
+test.describe('large files', () => {
+  test('two 5 MB pictures and a 20 MB STL file go in one request; the spinner stays until the reply; a time-out keeps the form', async ({ page, sim }) => {
+    test.setTimeout(90_000);
+    const MB = 1024 * 1024;
+    await openOrder(page, sim, '1001');
+    await chooseClinic(page, sim, '2001');
+    await addPictures(page, [picture('front.jpg', 5 * MB), picture('side.jpg', 5 * MB)]);
+    await addStl(page, [stl('full-arch.stl', 20 * MB)]);
+    await expect(page.getByTestId('order-stl-new')).toHaveCount(1);
+
+    await test.step('no answer past the time-out', async () => {
+      await page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ upload: 1500 }));
+      await sim.fault(SAVE, { kind: 'delay', ms: 5000 }, 1);
+      await page.getByTestId('order-save').click();
+      await expect.poll(() => overlays(page)).toEqual(['loading']);
+      await connectionFailure(page);
+      await expect(page.getByTestId('order-picture-new')).toHaveCount(2);
+      await expect(page.getByTestId('order-stl-new')).toHaveText(['full-arch.stl']);
+    });
+
+    await test.step('a slow reply, with the back button pressed meanwhile', async () => {
+      await page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ upload: 60_000 }));
+      await sim.fault(SAVE, { kind: 'delay', ms: 1500 }, 1);
+      const before = (await sim.requests(SAVE)).length;
+      await page.getByTestId('order-save').click();
+      await expect.poll(() => overlays(page)).toEqual(['loading']);
+      await page.evaluate(() => window.__labo!.back());
+      await page.waitForTimeout(300);
+      expect(await overlays(page)).toEqual(['loading']);
+      expect(await stack(page)).toEqual(['/appStart2', '/addOder']);
+      await acknowledge(page, 'Thêm thành công.');
+      const saves = await sim.requests(SAVE);
+      expect(saves).toHaveLength(before + 1);
+      expect(saves.at(-1)!.files.map(({ field, filename, size }) => [field, filename, size])).toEqual([
+        ['images[]', 'front.jpg', 5 * MB],
+        ['images[]', 'side.jpg', 5 * MB],
+        ['files[]', 'full-arch.stl', 20 * MB],
+      ]);
+      await expect.poll(() => stack(page)).toEqual(['/appStart2', '/modalNotification']);
+    });
+  });
+});
+
+test.describe('in English', () => {
+  test('the form, its stored files and its messages show no Vietnamese of the app\'s own', async ({ page, sim }) => {
+    const server = new ServerTexts(page);
+    await openOrder(page, sim, '1001', '102', undefined, 'en');
+    await expect(page.getByTestId('order-title')).toHaveText('Update order');
+    await expect(page.getByTestId('order-links')).toContainText('Link Scan');
+    await expect(page.getByTestId('order-restoration')).toHaveCount(1);
+    await expect.poll(() => overlays(page)).toEqual([]);
+    await expectEnglish(page, server, 'order update');
+    await page.screenshot({ path: test.info().outputPath('en-order-update.png') });
+    await page.evaluate(() => window.__labo!.pop());
+
+    await page.evaluate(() => void window.__labo!.pushNamed('/addOder'));
+    await expect(page.getByTestId('order-title')).toHaveText('New order');
+    await expect(page.getByTestId('order-stl-hint')).toHaveText(/Click\s+to select scan files/);
+    await expectEnglish(page, server, 'new order');
+    await page.getByTestId('order-save').click();
+    await expect(page.getByTestId('msg-dialog')).toContainText('Please select a clinic.');
+    await expectEnglish(page, server, 'order without a clinic');
+    await page.getByTestId('dialog-confirm').click();
+    await addLink(page, 'ftp://scan.example/a');
+    await expect(page.getByTestId('msg-dialog')).toContainText('A scan link must be an http or https address.');
+    await expectEnglish(page, server, 'a link that is not a web address');
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { AppBar } from '../../components/AppBar';
+import { FormSubmitButton } from '../../components/form/fields';
+import { blurOutsideFields } from '../../components/keyboard';
+import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { useRouteEntry } from '../../foundation/navigation/RouteContext';
+import type { RouteProps } from '../../foundation/navigation/route';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { useSizeConfig } from '../../foundation/theme/SizeConfig';
+import { filePicker } from '../../platform/filePicker';
+import { picturePicker, releasePictures } from '../../platform/picturePicker';
+import { appOrderNavigation, OderBloc, PERMISSION_RESTORATION, type OrderPickers } from './OderBloc';
+import { LoadPageOrder, SaveFormData, UpdateOrder } from './orderEvents';
+import { OrderClinicsAndPatientForm } from './OrderClinicsAndPatientForm';
+import { OrderFileForm } from './OrderFileForm';
+import { OrderRestoration } from './OrderRestoration';
+import './orderScreen.css';
+
+/** The most pictures one pick may add. */
+const PICTURE_LIMIT = 100;
+
+/** The device's pickers: STL files, and pictures from the gallery or the camera. */
+const devicePickers: OrderPickers = {
+  pickStlFiles: () => filePicker.pickFiles({ accept: '.stl', multiple: true }),
+  async pickPictures() {
+    const source = await choosePhotoSource({ testId: 'order-photo-source' });
+    if (!source) return [];
+    return picturePicker.pickPictures({ source, multiple: true, limit: PICTURE_LIMIT, quality: 100 });
+  },
+  releasePictures,
+};
+
+/** The order form: a new order (no argument) or the update of the order whose id it is given. */
+export default function OrderScreen({ argument }: RouteProps<string | null>) {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new OderBloc(devicePickers, appOrderNavigation, entry.key));
+  useSizeConfig();
+  useStream(InfoUserService.changes);
+  useEffect(() => {
+    // Once per visit: returning from another page keeps what the user did.
+    bloc.event.add(new LoadPageOrder());
+    if (argument !== null) bloc.event.add(new UpdateOrder(argument));
+  }, [bloc, argument]);
+  const isUpdate = useStream(bloc.isUpdateStream) === true;
+  const saving = useStream(bloc.savingStream) === true;
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={<span data-testid="order-title">{isUpdate ? tr('extra.order_update_title') : tr('appbar_add_order')}</span>} />
+      <IonContent className="form-content order-form" data-testid="order-screen" onClick={blurOutsideFields}>
+        <OrderBody />
+      </IonContent>
+      <IonFooter className="form-footer">
+        <FormSubmitButton
+          text={tr(isUpdate ? 'btn_update_order' : 'btn_add_order')}
+          enabled
+          busy={saving}
+          onPress={() => bloc.event.add(new SaveFormData())}
+          testId="order-save"
+        />
+      </IonFooter>
+    </BlocProvider>
+  );
+}
+
+function OrderBody() {
+  const bloc = useProvidedBloc<OderBloc>();
+  const loadState = useStream(bloc.loadStateStream);
+  const orderId = useStream(bloc.orderIdStream);
+  return (
+    <div className="form-body order-form__body">
+      {loadState === 'failed' && orderId !== undefined && (
+        <div className="order-form__load-failed" role="status" data-testid="order-load-failed">
+          <span>{tr('extra.order_load_failed')}</span>
+          <IonButton fill="outline" size="small" data-testid="order-load-retry" onClick={() => bloc.event.add(new UpdateOrder(orderId))}>
+            <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+            {tr('extra.try_again')}
+          </IonButton>
+        </div>
+      )}
+      <OrderClinicsAndPatientForm />
+      <OrderFileForm />
+      {InfoUserService.hasPermission(PERMISSION_RESTORATION) && <OrderRestoration />}
+    </div>
+  );
+}
