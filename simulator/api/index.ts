@@ -8,3 +8,4 @@ import './orders';
 import './restorations';
 import './customerManagement';
 import './manufacturing';
+import './profile';
