@@ -252,13 +252,15 @@ interface ContactProps {
   editable?: boolean;
   /** The fields whose labels end with "*": by default all of them while editable, none otherwise. */
   starred?: readonly StarredField[];
+  /** True while the area codes, countries and cities are on their way: those pickers cannot be opened yet. */
+  waiting?: boolean;
 }
 
 /**
  * The tax code (when the form has one), the area code and phone, the e-mail, the location
  * pickers and the address of a customer form, the labels of `starred` fields marked with "*".
  */
-export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, editable = true, starred }: ContactProps) {
+export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, editable = true, starred, waiting = false }: ContactProps) {
   const city = useField(fields.city).value;
   const stars = starred ?? (editable ? ALL_STARRED : []);
   const star = (name: StarredField) => (stars.includes(name) ? '*' : '');
@@ -276,6 +278,7 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
           options={lists.areaCodes}
           title="appbar_arecode_list"
           label="textfield_areacode"
+          readOnly={waiting}
           reload={lists.reloadLists}
           testId={id('area-code')}
         />
@@ -295,6 +298,7 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
         options={lists.countries}
         title="appbar_nation_list"
         label="textfield_nation"
+        readOnly={waiting}
         reload={lists.reloadLists}
         testId={id('country')}
       />
@@ -306,6 +310,7 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
           title="appbar_province/city_list"
           label="textfield_province/city"
           onChoose={onChooseCity}
+          readOnly={waiting}
           reload={lists.reloadLists}
           testId={id('city')}
         />

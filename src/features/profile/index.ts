@@ -1,13 +1,13 @@
-import { anyArgument, route } from '../../foundation/navigation/route';
-import { placeholderScreen } from '../../components/placeholder';
+import { noArgument, route } from '../../foundation/navigation/route';
 
 /**
- * The profile menu, the user's information, password change, parents and affiliations.
- * Each page is a placeholder until its screen is built; the screen then takes the place of
- * `placeholderScreen`, and its argument and result types those of `unknown`.
+ * The profile menu, the user's information, password change, parents and affiliations. None
+ * takes an argument; the user's information and the affiliations close with "OK" from their
+ * back arrows and after a save, and the menu then loads the user again.
  */
-export const profile2Route = route<unknown, unknown>('/profile2', placeholderScreen, anyArgument);
-export const profile2UserInfoRoute = route<unknown, unknown>('/profile2UserInfo', placeholderScreen, anyArgument);
-export const changePassProfile2Route = route<unknown, unknown>('/changePassProfile2', placeholderScreen, anyArgument);
-export const profile2InfoParentScreenRoute = route<unknown, unknown>('/profile2InfoParentScreen', placeholderScreen, anyArgument);
-export const profileAffiliateRoute = route<unknown, unknown>('/profileAffiliate', placeholderScreen, anyArgument);
+export const profile2Route = route<void, unknown>('/profile2', () => import('./Profile2Screen'), noArgument);
+export const profile2UserInfoRoute = route<void, 'OK'>('/profile2UserInfo', () => import('./user_info/Profile2UserInfoScreen'), noArgument);
+export const changePassProfile2Route = route<void, void>('/changePassProfile2', () => import('./change_pass/ChangePassProfile2'), noArgument);
+export const profile2InfoParentScreenRoute = route<void, void>('/profile2InfoParentScreen', () => import('./parent/Profile2InfoParentScreen'), noArgument);
+/** Opened from the menu and from affiliation notices, whose argument (the notice) is not read. */
+export const profileAffiliateRoute = route<void, 'OK'>('/profileAffiliate', () => import('./affiliate/DirectlyUnderScreen'), noArgument);

@@ -1,0 +1,187 @@
+import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { BaseEvent } from '../../../foundation/base/BaseEvent';
+import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { settings } from '../../../foundation/settings';
+import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
+import { MsgDialog } from '../../../components/dialogs/MsgDialog';
+import {
+  AffFormRequestModels,
+  CustomerConfirm,
+  Notifications,
+  Others,
+  RecallData,
+  type CustomersModels,
+} from '../../account/affiliation';
+import { DirectlyUnderRepository } from './DirectlyUnderRepository';
+import { answerFor, partnerKinds, relationSides, type PartnerKind } from './affiliateRules';
+
+export class GetDataAffiliate extends BaseEvent {}
+
+export class ChangeCusAffiliate extends BaseEvent {}
+
+export class CusConfirm extends BaseEvent {
+  constructor(
+    /** 1 accepts, 0 removes. */
+    readonly confirm: 0 | 1,
+    readonly customer: CustomersModels,
+  ) {
+    super();
+  }
+}
+
+/** Where the rows of the chosen kind stand. */
+export type ListState = 'loading' | 'loaded' | 'failed';
+
+export interface DirectlyUnderDeps {
+  repository: Pick<typeof DirectlyUnderRepository, 'getDataAffiliate' | 'cusConFirm'>;
+  ensureUser: () => Promise<UserLoad>;
+  /** Asks the question of an answer; 1 means go on. */
+  ask: (question: string) => Promise<0 | 1 | undefined>;
+  showConnectionError: () => Promise<unknown>;
+  showNotice: (key: string) => Promise<unknown>;
+  withLoading: <T>(work: () => Promise<T>) => Promise<T>;
+  close: (value: unknown) => Promise<unknown>;
+}
+
+/**
+ * The user's affiliations of one partner kind at a time, and the answers to them (accept,
+ * refuse, withdraw, leave, remove), each asking the server to notify the other party.
+ */
+export class DirectlyUnderBloc extends BaseBloc {
+  private readonly _customers = this.latest<CustomersModels[]>();
+  private readonly _customerList = this.latest<PartnerKind[]>();
+  private readonly _customer = this.latest<PartnerKind>();
+  private readonly _listState = this.latest<ListState>('loading');
+  private readonly options: PartnerKind[] = [];
+  private readonly loads = this.latestQuery();
+  private readonly answering = this.exclusive();
+  private readonly deps: DirectlyUnderDeps;
+
+  constructor(deps: Partial<DirectlyUnderDeps> = {}, pageKey: number | null = null) {
+    super();
+    const page = this.ownPage(pageKey);
+    this.deps = {
+      repository: DirectlyUnderRepository,
+      ensureUser: () => SessionService.ensureUser(),
+      ask: (question) => MsgDialog.showMsgDialog(tr('extra.profile_ask_title'), question),
+      showConnectionError: () => MsgDialog.showConnectionError(),
+      showNotice: (key) => MsgDialog.showNotice(key),
+      withLoading: (work) => LoadingDialog.withLoading(work),
+      close: (value) => page.close(value),
+      ...deps,
+    };
+  }
+
+  get customersStream() {
+    return this._customers;
+  }
+  get customersSink() {
+    return this._customers;
+  }
+  get customerListStream() {
+    return this._customerList;
+  }
+  get customerListSink() {
+    return this._customerList;
+  }
+  get customerStream() {
+    return this._customer;
+  }
+  /** Choosing a kind: its rows are cleared and loaded. */
+  get customerSink() {
+    return this._customer;
+  }
+  get listStateStream() {
+    return this._listState;
+  }
+
+  closeWith(value: unknown): Promise<unknown> {
+    return this.deps.close(value);
+  }
+
+  dispathEvent(event: BaseEvent) {
+    if (event instanceof GetDataAffiliate) return this._initData();
+    if (event instanceof ChangeCusAffiliate) {
+      // Rows of the kind chosen before are not this kind's.
+      this._customers.add([]);
+      return this._getDataAffiliate();
+    }
+    if (event instanceof CusConfirm) return this._customerConfirm(event.confirm, event.customer);
+  }
+
+  private async _initData(): Promise<void> {
+    const isCurrent = this.loads.begin();
+    this._listState.add('loading');
+    const status = await this.deps.ensureUser();
+    if (!isCurrent()) return;
+    this.options.splice(0, this.options.length, ...partnerKinds(InfoUserService.type));
+    this._customer.add(this.options[0]!);
+    this._customerList.add([...this.options]);
+    if (status === ERR_CONNECT) {
+      this._listState.add('failed');
+      return;
+    }
+    await this._getDataAffiliate();
+  }
+
+  private async _getDataAffiliate(): Promise<void> {
+    const kind = this._customer.value;
+    if (!kind) return;
+    this._listState.add('loading');
+    const request = new AffFormRequestModels({ customerId: InfoUserService.id ?? null, customerListType: Number.parseInt(kind.value, 10) });
+    const reply = await this.loads.run(() => this.deps.repository.getDataAffiliate(request, this.signal));
+    if (reply.stale) return;
+    const value = reply.value;
+    if (value !== ERR_CONNECT && value.status === 'OK') {
+      this._customers.add(value.customerList);
+      this._listState.add('loaded');
+      return;
+    }
+    this._listState.add('failed');
+    const shown = this._customers.value;
+    // With rows on screen the notice would hide nothing: the failure is told in a message.
+    if (shown && shown.length > 0) {
+      if (value === ERR_CONNECT) await this.deps.showConnectionError();
+      else await this.deps.showNotice('dialog_not_success');
+    }
+  }
+
+  private async _customerConfirm(confirm: 0 | 1, customer: CustomersModels): Promise<void> {
+    await this.answering.run(async () => {
+      const userType = InfoUserService.type;
+      const answer = answerFor(confirm, customer.status, userType, InfoUserService.fullName ?? '');
+      if (!answer) return;
+      const { parent, child } = relationSides(userType, InfoUserService.id ?? null, customer);
+      const request = new CustomerConfirm({
+        idParent: parent,
+        idChild: child,
+        others: new Others({ status: String(customer.status), confirm: String(confirm) }),
+        notifycation: new Notifications({
+          content: answer.content,
+          sendToCustomer: answer.recipient === 'parent' ? parent : child,
+          sendType: 'EXTERNAL',
+          subject: 'Thông tin trực thuộc',
+          subtitle: '',
+          title: answer.title,
+        }),
+        recallPart: new RecallData({
+          redirectPage: '/profileAffiliate',
+          url: settings.webClientSigninUrl,
+          siteMode: 2,
+          cusId: null,
+          actionCode: null,
+        }),
+      });
+      const go = await this.deps.ask(tr(answer.questionKey));
+      if (go !== 1 || this.isDisposed) return;
+      const status = await this.deps.withLoading(() => this.deps.repository.cusConFirm(request, this.signal));
+      if (this.isDisposed) return;
+      if (status === 'OK') void this._getDataAffiliate();
+      else if (status === ERR_CONNECT) await this.deps.showConnectionError();
+      else await this.deps.showNotice('dialog_not_success');
+    });
+  }
+}

@@ -1,0 +1,120 @@
+import { useEffect } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { AppBar } from '../../../components/AppBar';
+import { ButtonDropdownField } from '../../../components/ButtonDropdownField';
+import { NetImage } from '../../../components/media/NetImage';
+import { Spinner } from '../../../components/Spinner';
+import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import type { CustomersModels } from '../../account/affiliation';
+import { ChangeCusAffiliate, CusConfirm, DirectlyUnderBloc, GetDataAffiliate } from './DirectlyUnderBloc';
+import { rowActions, statusLabelKey } from './affiliateRules';
+import '../profile.css';
+
+const joined = (...parts: (string | null)[]) => parts.map((part) => part ?? '').join(', ');
+
+function AffiliateCard({ row }: { row: CustomersModels }) {
+  const bloc = useProvidedBloc<DirectlyUnderBloc>();
+  const actions = rowActions(InfoUserService.type, row.status);
+  return (
+    <div className="affiliate-card" data-testid="affiliate-card" data-id={row.id ?? ''} data-status={String(row.status)}>
+      <div className="affiliate-card__avatar">
+        {row.avatar ? <NetImage path={row.avatar} alt="" /> : <img src="assets/icon/icon-app.png" alt="" />}
+      </div>
+      <div className="affiliate-card__name" data-testid="affiliate-name">
+        {row.name ?? ''}
+      </div>
+      <div className="affiliate-card__status" data-testid="affiliate-status">
+        {tr(statusLabelKey(row.status))}
+      </div>
+      <div className="affiliate-card__line">{`${tr('extra.profile_affiliate_phone')}${row.phone ? `+${row.phone}` : ''}`}</div>
+      <div className="affiliate-card__line">{`Email: ${row.email ?? ''}`}</div>
+      <div className="affiliate-card__line">{`${tr('extra.profile_affiliate_address')}${joined(row.address, row.district, row.city)}`}</div>
+      {(actions.accept || actions.remove) && (
+        <div className="affiliate-card__actions">
+          {actions.accept && (
+            <IonButton color="primary" data-testid="affiliate-accept" onClick={() => bloc.event.add(new CusConfirm(1, row))}>
+              {tr('extra.profile_affiliate_accept')}
+            </IonButton>
+          )}
+          {actions.remove && (
+            <IonButton color="danger" data-testid="affiliate-remove" onClick={() => bloc.event.add(new CusConfirm(0, row))}>
+              {tr('extra.profile_affiliate_remove')}
+            </IonButton>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DirectlyUnderList() {
+  const bloc = useProvidedBloc<DirectlyUnderBloc>();
+  useEffect(() => {
+    bloc.event.add(new GetDataAffiliate());
+  }, [bloc]);
+  const rows = useStream(bloc.customersStream);
+  const state = useStream(bloc.listStateStream);
+  if (rows === undefined || rows.length === 0) {
+    if (state === 'loading') {
+      return (
+        <div className="parent-band" data-testid="affiliate-loading">
+          <Spinner size={30} />
+        </div>
+      );
+    }
+    if (state === 'failed') return <CheckNotInternet onRetry={() => bloc.event.add(new GetDataAffiliate())} />;
+    return (
+      <div className="parent-band" data-testid="affiliate-empty">
+        {tr('extra.profile_affiliate_empty')}
+      </div>
+    );
+  }
+  return (
+    <div className="affiliate-list" data-testid="affiliate-list">
+      {rows.map((row, index) => (
+        <AffiliateCard key={`${row.id}-${index}`} row={row} />
+      ))}
+    </div>
+  );
+}
+
+function PartnerKindField() {
+  const bloc = useProvidedBloc<DirectlyUnderBloc>();
+  const kinds = useStream(bloc.customerListStream);
+  const chosen = useStream(bloc.customerStream);
+  if (!kinds || kinds.length === 0 || !chosen) return null;
+  const items = kinds.map((kind) => ({ value: kind.value, label: tr(kind.labelKey) }));
+  return (
+    <div className="affiliate-kind">
+      <ButtonDropdownField
+        items={items}
+        value={items.find((item) => item.value === chosen.value) ?? null}
+        onChange={(item) => {
+          const kind = kinds.find((entry) => entry.value === item.value);
+          if (!kind || kind.value === chosen.value) return;
+          bloc.customerSink.add(kind);
+          bloc.event.add(new ChangeCusAffiliate());
+        }}
+        testId="affiliate-kind"
+      />
+    </div>
+  );
+}
+
+/** The user's affiliations, one partner kind at a time, with their answers. */
+export default function DirectlyUnderScreen() {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new DirectlyUnderBloc({}, entry.key));
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={tr('extra.profile_affiliate_title')} showBack onBack={() => void bloc.closeWith('OK')} actions={<PartnerKindField />} />
+      <IonContent className="profile-content" data-testid="profile-affiliate">
+        <DirectlyUnderList />
+      </IonContent>
+    </BlocProvider>
+  );
+}

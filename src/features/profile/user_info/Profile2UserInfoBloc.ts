@@ -1,0 +1,611 @@
+import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../../foundation/base/BaseEvent';
+import type { Field } from '../../../foundation/base/Latest';
+import { Validation } from '../../../foundation/helpers/Validation';
+import { CustomersModel, type CustomersListModel } from '../../../foundation/models/customerModels';
+import type { Option } from '../../../foundation/models/Option';
+import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
+import { picturePicker, releasePictures, type PicturePicker, type PictureSource } from '../../../platform/picturePicker';
+import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
+import { MsgDialog } from '../../../components/dialogs/MsgDialog';
+import { DistrictLists, LocationLists, isBlank, loadDistricts } from '../../account/shared';
+import { GetDistricts, LoadUsersInfo, SaveAvatar, SaveFormData } from './userInfoEvents';
+import { Profile2UserInfoRepository, isRefusal } from './Profile2UserInfoRepository';
+
+type Text = string | null;
+
+const checks = {
+  required: (value: Text) => Validation.validateRequired(value),
+  email: (value: Text) => Validation.validateEmailNormal(value),
+  phone: (value: Text) => Validation.validatePhone(value),
+};
+
+/** Where the record's load stands: on its way, shown, or failed (the form offers to load again). */
+export type RecordState = 'loading' | 'loaded' | 'failed';
+
+/** What a save gives the screen: closed with "OK", or the form stays as it is. */
+export type SaveOutcome = 'saved' | 'kept';
+
+export interface UserInfoDeps {
+  repository: Pick<typeof Profile2UserInfoRepository, 'getInfoCustomers' | 'saveFormData' | 'saveAvatar'>;
+  ensureUser: () => Promise<UserLoad>;
+  picker: PicturePicker;
+  /** Loads the countries and cities; by default from the server, behind the spinner. */
+  locations?: LocationLists;
+  districts?: (city: string) => Promise<Option[] | null>;
+  showConnectionError: () => Promise<unknown>;
+  /** A message titled "notification_dialog" with the text of a key. */
+  showNotice: (key: string) => Promise<unknown>;
+  withLoading: <T>(work: () => Promise<T>) => Promise<T>;
+  close: (value: unknown) => Promise<unknown>;
+}
+
+/** The fields a user type must fill, by the piece names of its group. */
+const REQUIRED: Record<string, readonly (keyof CustomersModel)[]> = {
+  '1': ['firstName', 'lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
+  '2': ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
+  '3': ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country', 'taxCode'],
+};
+
+const isCustomer = (type: string | null | undefined): type is '1' | '2' | '3' => type === '1' || type === '2' || type === '3';
+
+/**
+ * The signed-in user's own record, one checked field per piece in the group of its type, the
+ * location lists of its pickers, and its avatar. It loads the record and the lists, checks and
+ * saves the record, and uploads a new avatar. Only the user's own record is ever asked for or
+ * saved: the requests name the signed-in user.
+ */
+export class Profile2UserInfoBloc extends BaseBloc {
+  private readonly _typeCustomers = this.latest<string>();
+  private readonly _avatar = this.latest<string>();
+  private readonly _isUpdateAvatar = this.latest<boolean>();
+  private readonly _record = this.latest<RecordState>('loading');
+  private readonly _countryList = this.latest<Option[]>();
+  private readonly _countryCodeList = this.latest<Option[]>();
+  private readonly _cityList = this.latest<Option[]>();
+  private readonly _employee = {
+    code: this.field<Text>(),
+    firstName: this.field<Text>(),
+    lastName: this.field<Text>(),
+    countryCode: this.field<Text>(),
+    phone: this.field<Text>(),
+    address: this.field<Text>(),
+    email: this.field<Text>(),
+  };
+  private readonly _personal = {
+    id: this.field<Text>(),
+    code: this.field<Text>(checks.required),
+    firstName: this.field<Text>(checks.required),
+    lastName: this.field<Text>(checks.required),
+    countryCode: this.field<Text>(),
+    phone: this.field<Text>(checks.phone),
+    email: this.field<Text>(checks.email),
+    address: this.field<Text>(checks.required),
+    city: this.field<Text>(),
+    district: this.field<Text>(),
+    country: this.field<Text>(),
+  };
+  private readonly _clinic = {
+    id: this.field<Text>(),
+    code: this.field<Text>(checks.required),
+    firstName: this.field<Text>(),
+    lastName: this.field<Text>(checks.required),
+    countryCode: this.field<Text>(),
+    phone: this.field<Text>(checks.phone),
+    email: this.field<Text>(checks.email),
+    address: this.field<Text>(checks.required),
+    city: this.field<Text>(),
+    district: this.field<Text>(),
+    country: this.field<Text>(),
+  };
+  private readonly _company = {
+    id: this.field<Text>(),
+    code: this.field<Text>(checks.required),
+    firstName: this.field<Text>(),
+    lastName: this.field<Text>(checks.required),
+    countryCode: this.field<Text>(),
+    phone: this.field<Text>(checks.phone),
+    email: this.field<Text>(checks.email),
+    address: this.field<Text>(checks.required),
+    city: this.field<Text>(),
+    district: this.field<Text>(),
+    country: this.field<Text>(),
+    taxCode: this.field<Text>(checks.required),
+  };
+  readonly locations: LocationLists;
+  readonly districts: DistrictLists<'own'>;
+  private readonly deps: UserInfoDeps;
+  private readonly loading = this.exclusive();
+  private readonly saving = this.exclusive();
+  private readonly uploading = this.exclusive();
+
+  constructor(deps: Partial<UserInfoDeps> = {}, pageKey: number | null = null) {
+    super();
+    const page = this.ownPage(pageKey);
+    this.deps = {
+      repository: Profile2UserInfoRepository,
+      ensureUser: () => SessionService.ensureUser(),
+      picker: picturePicker,
+      showConnectionError: () => MsgDialog.showConnectionError(),
+      showNotice: (key) => MsgDialog.showNotice(key),
+      withLoading: (work) => LoadingDialog.withLoading(work),
+      close: (value) => page.close(value),
+      ...deps,
+    };
+    this.locations =
+      deps.locations ??
+      new LocationLists(this._countryCodeList, this._countryList, this._cityList, {
+        stillWanted: () => !this.isDisposed,
+        signal: this.signal,
+        refusalNotice: 'dialog_not_success',
+      });
+    const districts =
+      deps.districts ??
+      ((city: string) => loadDistricts(city, { stillWanted: () => !this.isDisposed, signal: this.signal, refusalNotice: 'dialog_not_success' }));
+    this.districts = new DistrictLists<'own'>(districts, () => !this.isDisposed);
+    this._personal.countryCode.add(InfoUserService.pCode ?? '');
+    if (InfoUserService.hasLoadedUser()) this.publishUser();
+    void this._initData();
+  }
+
+  get typeCustomersSink() {
+    return this._typeCustomers;
+  }
+  /** The user type whose form is shown. */
+  get typeCustomersStream() {
+    return this._typeCustomers;
+  }
+  get avatarSink() {
+    return this._avatar;
+  }
+  get avatarStream() {
+    return this._avatar;
+  }
+  get isUpdateAvatarSink() {
+    return this._isUpdateAvatar;
+  }
+  get isUpdateAvatarStream() {
+    return this._isUpdateAvatar;
+  }
+  get recordStream() {
+    return this._record;
+  }
+  get savingStream() {
+    return this.saving.running;
+  }
+  get countryListStream() {
+    return this._countryList;
+  }
+  get countryCodeListStream() {
+    return this._countryCodeList;
+  }
+  get cityListStream() {
+    return this._cityList;
+  }
+  /** The districts of the chosen city, with the city they belong to. */
+  get districtsListStream() {
+    return this.districts.of('own');
+  }
+  get employeeCodeSink() {
+    return this._employee.code;
+  }
+  get employeeCodeStream() {
+    return this._employee.code;
+  }
+  get employeeFirstnameSink() {
+    return this._employee.firstName;
+  }
+  get employeeFirstnameStream() {
+    return this._employee.firstName;
+  }
+  get employeeLastnameSink() {
+    return this._employee.lastName;
+  }
+  get employeeLastnameStream() {
+    return this._employee.lastName;
+  }
+  get employeePcodeSink() {
+    return this._employee.countryCode;
+  }
+  get employeePcodeStream() {
+    return this._employee.countryCode;
+  }
+  get employeePhoneSink() {
+    return this._employee.phone;
+  }
+  get employeePhoneStream() {
+    return this._employee.phone;
+  }
+  get employeeAddressSink() {
+    return this._employee.address;
+  }
+  get employeeAddressStream() {
+    return this._employee.address;
+  }
+  get employeeEmailSink() {
+    return this._employee.email;
+  }
+  get employeeEmailStream() {
+    return this._employee.email;
+  }
+  get personalidSink() {
+    return this._personal.id;
+  }
+  get personalCodeSink() {
+    return this._personal.code;
+  }
+  get personalCodeStream() {
+    return this._personal.code;
+  }
+  get personalFirstnameSink() {
+    return this._personal.firstName;
+  }
+  get personalFirstnameStream() {
+    return this._personal.firstName;
+  }
+  get personalLastnameSink() {
+    return this._personal.lastName;
+  }
+  get personalLastnameStream() {
+    return this._personal.lastName;
+  }
+  get personalPcodeSink() {
+    return this._personal.countryCode;
+  }
+  get personalPcodeStream() {
+    return this._personal.countryCode;
+  }
+  get personalPhoneSink() {
+    return this._personal.phone;
+  }
+  get personalPhoneStream() {
+    return this._personal.phone;
+  }
+  get personalEmailSink() {
+    return this._personal.email;
+  }
+  get personalEmailStream() {
+    return this._personal.email;
+  }
+  get personalAddressSink() {
+    return this._personal.address;
+  }
+  get personalAddressStream() {
+    return this._personal.address;
+  }
+  get personalCitySink() {
+    return this._personal.city;
+  }
+  get personalCityStream() {
+    return this._personal.city;
+  }
+  get personalDistrictSink() {
+    return this._personal.district;
+  }
+  get personalDistrictStream() {
+    return this._personal.district;
+  }
+  get personalCountrySink() {
+    return this._personal.country;
+  }
+  get personalCountryStream() {
+    return this._personal.country;
+  }
+  get clinicIdSink() {
+    return this._clinic.id;
+  }
+  get clinicCodeSink() {
+    return this._clinic.code;
+  }
+  get clinicCodeStream() {
+    return this._clinic.code;
+  }
+  get clinicFirstnameSink() {
+    return this._clinic.firstName;
+  }
+  get clinicLastnameSink() {
+    return this._clinic.lastName;
+  }
+  get clinicLastnameStream() {
+    return this._clinic.lastName;
+  }
+  get clinicPcodeSink() {
+    return this._clinic.countryCode;
+  }
+  get clinicPcodeStream() {
+    return this._clinic.countryCode;
+  }
+  get clinicPhoneSink() {
+    return this._clinic.phone;
+  }
+  get clinicPhoneStream() {
+    return this._clinic.phone;
+  }
+  get clinicEmailSink() {
+    return this._clinic.email;
+  }
+  get clinicEmailStream() {
+    return this._clinic.email;
+  }
+  get clinicAddressSink() {
+    return this._clinic.address;
+  }
+  get clinicAddressStream() {
+    return this._clinic.address;
+  }
+  get clinicCitySink() {
+    return this._clinic.city;
+  }
+  get clinicCityStream() {
+    return this._clinic.city;
+  }
+  get clinicDistrictSink() {
+    return this._clinic.district;
+  }
+  get clinicDistrictStream() {
+    return this._clinic.district;
+  }
+  get clinicCountrySink() {
+    return this._clinic.country;
+  }
+  get clinicCountryStream() {
+    return this._clinic.country;
+  }
+  get companyIdSink() {
+    return this._company.id;
+  }
+  get companyCodeSink() {
+    return this._company.code;
+  }
+  get companyCodeStream() {
+    return this._company.code;
+  }
+  get companyFirstnameSink() {
+    return this._company.firstName;
+  }
+  get companyLastnameSink() {
+    return this._company.lastName;
+  }
+  get companyLastnameStream() {
+    return this._company.lastName;
+  }
+  get companyPcodeSink() {
+    return this._company.countryCode;
+  }
+  get companyPcodeStream() {
+    return this._company.countryCode;
+  }
+  get companyPhoneSink() {
+    return this._company.phone;
+  }
+  get companyPhoneStream() {
+    return this._company.phone;
+  }
+  get companyEmailSink() {
+    return this._company.email;
+  }
+  get companyEmailStream() {
+    return this._company.email;
+  }
+  get companyAddressSink() {
+    return this._company.address;
+  }
+  get companyAddressStream() {
+    return this._company.address;
+  }
+  get companyCitySink() {
+    return this._company.city;
+  }
+  get companyCityStream() {
+    return this._company.city;
+  }
+  get companyDistrictSink() {
+    return this._company.district;
+  }
+  get companyDistrictStream() {
+    return this._company.district;
+  }
+  get companyCountrySink() {
+    return this._company.country;
+  }
+  get companyCountryStream() {
+    return this._company.country;
+  }
+  get companyTaxCodeSink() {
+    return this._company.taxCode;
+  }
+  get companyTaxCodeStream() {
+    return this._company.taxCode;
+  }
+
+  /** Closes the screen with a value (the back arrow closes it with "OK"). */
+  closeWith(value: unknown): Promise<unknown> {
+    return this.deps.close(value);
+  }
+
+  dispathEvent(event: BaseEvent) {
+    if (event instanceof LoadUsersInfo) return this._loadUsersInfo();
+    if (event instanceof SaveFormData) return this._saveFormData();
+    if (event instanceof GetDistricts) return this._getDistricts(event.city);
+    if (event instanceof SaveAvatar) return this._saveAvatar(event.source);
+  }
+
+  /** The group of fields of a customer type. */
+  groupOf(type: string | null | undefined): Record<string, Field<Text>> | null {
+    if (type === '1') return this._personal;
+    if (type === '2') return this._clinic;
+    if (type === '3') return this._company;
+    return null;
+  }
+
+  private publishUser(): void {
+    this._typeCustomers.add(InfoUserService.type ?? '');
+    this._avatar.add(InfoUserService.avatar ?? '');
+  }
+
+  private async _initData(): Promise<void> {
+    await this.deps.ensureUser();
+    if (this.isDisposed || !InfoUserService.hasLoadedUser()) return;
+    // The record's own load may have written a type already; the avatar is the user's.
+    if (!this._typeCustomers.hasValue) this._typeCustomers.add(InfoUserService.type ?? '');
+    if (!this._isUpdateAvatar.value) this._avatar.add(InfoUserService.avatar ?? '');
+  }
+
+  private async _loadUsersInfo(): Promise<void> {
+    await this.loading.run(async () => {
+      const loaded = await this._getInfoCustomers();
+      if (loaded === 'OK' && !this.isDisposed) await this._getOptionData();
+    });
+  }
+
+  private async _getInfoCustomers(): Promise<string> {
+    this._record.add('loading');
+    const reply = await this.deps.withLoading(async () => {
+      await this.deps.ensureUser();
+      return this.deps.repository.getInfoCustomers(
+        {
+          id: InfoUserService.id ?? null,
+          action_code: InfoUserService.actionCode ?? null,
+          type: InfoUserService.type ?? null,
+          parent_id: InfoUserService.parentId ?? [],
+        },
+        this.signal,
+      );
+    });
+    if (this.isDisposed) return ERR_CONNECT;
+    if (reply === ERR_CONNECT || isRefusal(reply)) {
+      this._record.add('failed');
+      if (reply === ERR_CONNECT) await this.deps.showConnectionError();
+      else await this.deps.showNotice('dialog_not_success');
+      return ERR_CONNECT;
+    }
+    const type = InfoUserService.type ?? '';
+    this._typeCustomers.add(type);
+    this.writeRecord(type, reply);
+    this._record.add('loaded');
+    if (isCustomer(type) && !isBlank(reply.city)) void this.districts.choose('own', reply.city);
+    return 'OK';
+  }
+
+  private writeRecord(type: string, record: CustomersListModel): void {
+    if (type === '0') {
+      const group = this._employee;
+      for (const key of ['code', 'firstName', 'lastName', 'countryCode', 'phone', 'address', 'email'] as const) group[key].add(record[key] ?? '');
+      return;
+    }
+    const group = this.groupOf(type);
+    if (!group) return;
+    for (const [key, field] of Object.entries(group)) {
+      const value = (record as unknown as Record<string, string | null>)[key];
+      field.add(value ?? '');
+    }
+  }
+
+  private async _getOptionData(): Promise<void> {
+    await this.locations.load();
+  }
+
+  private async _getDistricts(city: string): Promise<void> {
+    const group = this.groupOf(this._typeCustomers.value);
+    if (!group) return;
+    group.city!.add(city);
+    group.district!.add(null);
+    await this.districts.choose('own', city);
+  }
+
+  /** The first check that fails at save: the key of its message, or null when the record may go. */
+  private checkSave(type: '1' | '2' | '3', group: Record<string, Field<Text>>): string | null {
+    let missing = false;
+    for (const key of REQUIRED[type]!) {
+      if (isBlank(group[key]!.value)) {
+        missing = true;
+        const field = group[key]!;
+        if (field.error === null && (key === 'firstName' || key === 'lastName' || key === 'address' || key === 'taxCode' || key === 'phone')) field.addError('validate_empty');
+      }
+    }
+    if (missing) return 'dialog_error_empty';
+    const phone = group.phone!;
+    const email = group.email!;
+    const phoneError = checks.phone(phone.value ?? '');
+    const emailError = checks.email(email.value ?? '');
+    if (phoneError) phone.addError(phoneError);
+    if (emailError) email.addError(emailError);
+    return phoneError || emailError ? 'dialog_error_update_customer' : null;
+  }
+
+  private async _saveFormData(): Promise<SaveOutcome> {
+    const outcome = await this.saving.run<SaveOutcome>(async (hold) => {
+      const type = this._typeCustomers.value;
+      const group = this.groupOf(type);
+      if (this._record.value !== 'loaded' || !isCustomer(type) || !group) return 'kept';
+      const problem = this.checkSave(type, group);
+      if (problem) {
+        void this.deps.showNotice(problem);
+        return 'kept';
+      }
+      const value = (key: string) => group[key]?.value ?? null;
+      const record = new CustomersModel({
+        id: value('id'),
+        code: value('code'),
+        firstName: type === '1' ? value('firstName') : null,
+        lastName: value('lastName'),
+        countryCode: value('countryCode'),
+        address: value('address'),
+        phone: value('phone'),
+        type,
+        email: value('email'),
+        city: value('city'),
+        country: value('country'),
+        district: value('district'),
+        taxCode: type === '3' ? value('taxCode') : null,
+      });
+      const status = await this.deps.withLoading(() =>
+        this.deps.repository.saveFormData(
+          {
+            data: record,
+            other: { chain_code: InfoUserService.chain ?? null, action_code: InfoUserService.actionCode ?? null, type: InfoUserService.type ?? null },
+          },
+          this.signal,
+        ),
+      );
+      if (this.isDisposed) return 'kept';
+      if (status === 'OK') {
+        hold();
+        await this.deps.close('OK');
+        return 'saved';
+      }
+      if (status === ERR_CONNECT) await this.deps.showConnectionError();
+      else if (status === 'PHONEEXIST') await this.deps.showNotice('dialog_phone_exists');
+      else if (status === 'EMAILEXIST') await this.deps.showNotice('dialog_email_exists');
+      else await this.deps.showNotice('dialog_not_success');
+      return 'kept';
+    });
+    return outcome ?? 'kept';
+  }
+
+  private async _saveAvatar(source: PictureSource): Promise<void> {
+    await this.uploading.run(async () => {
+      const pictures = await this.deps.picker.pickPictures({ source, multiple: false });
+      releasePictures(pictures);
+      const picture = pictures[0];
+      if (!picture || this.isDisposed) return;
+      this._isUpdateAvatar.add(true);
+      const reply = await this.deps.repository.saveAvatar(
+        {
+          data: { id: InfoUserService.id ?? null, avatar: null, action_code: InfoUserService.actionCode ?? null },
+          files: [{ field: 'images[]', file: picture.file, contentType: 'application/octet-stream' }],
+        },
+        this.signal,
+      );
+      if (this.isDisposed) return;
+      this._isUpdateAvatar.add(false);
+      if (reply === ERR_CONNECT) await this.deps.showConnectionError();
+      else if (reply === null) await this.deps.showNotice('extra.profile_avatar_refused');
+      else {
+        this._avatar.add(reply);
+      }
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { IonContent } from '@ionic/react';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
+import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
+import { AppBar } from '../../../components/AppBar';
+import { FormSubmitButton } from '../../../components/form/fields';
+import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import { Profile2UserInfoBloc } from './Profile2UserInfoBloc';
+import { LoadUsersInfo, SaveFormData } from './userInfoEvents';
+import { Profile2Avatar } from './Profile2Avatar';
+import { ProfileClinicsdInfo, ProfileCompanyInfo, ProfileEmployeeInfo, ProfilePersonalInfo } from './ProfileForms';
+import '../profile.css';
+
+const TITLES: Record<string, string> = {
+  '0': 'appbar_employee_info',
+  '1': 'appbar_doctor_info',
+  '2': 'appbar_clinic_info',
+  '3': 'appbar_company_info',
+};
+
+function Profile2UserInfoBody({ type }: { type: string | undefined }) {
+  const bloc = useProvidedBloc<Profile2UserInfoBloc>();
+  const record = useStream(bloc.recordStream);
+  useEffect(() => {
+    bloc.event.add(new LoadUsersInfo());
+  }, [bloc]);
+  let form = null;
+  if (record === 'failed') form = <CheckNotInternet onRetry={() => bloc.event.add(new LoadUsersInfo())} />;
+  else if (type === '0') form = <ProfileEmployeeInfo />;
+  else if (type === '1') form = <ProfilePersonalInfo />;
+  else if (type === '2') form = <ProfileClinicsdInfo />;
+  else if (type === '3') form = <ProfileCompanyInfo />;
+  return (
+    <div className="form-body" style={{ paddingBottom: 50 }}>
+      <Profile2Avatar />
+      {form}
+    </div>
+  );
+}
+
+/** The signed-in user's own information: the avatar and the form of the user's type. */
+export default function Profile2UserInfoScreen() {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new Profile2UserInfoBloc({}, entry.key));
+  const type = useStream(bloc.typeCustomersStream);
+  const record = useStream(bloc.recordStream);
+  const saving = useStream(bloc.savingStream) === true;
+  const title = type !== undefined ? TITLES[type] : undefined;
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={title ? tr(title) : ''} showBack onBack={() => void bloc.closeWith('OK')} />
+      <IonContent className="form-content" data-testid="profile-user-info">
+        <Profile2UserInfoBody type={type} />
+      </IonContent>
+      {type !== undefined && type !== '0' && (
+        <FormSubmitButton
+          text={tr('btn_update')}
+          enabled={record === 'loaded'}
+          busy={saving}
+          onPress={() => bloc.event.add(new SaveFormData())}
+          testId="profile-save"
+        />
+      )}
+    </BlocProvider>
+  );
+}
