@@ -2,9 +2,14 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, pushRoute, type Sim } from './support/fixtures';
 import { INFO, SIGNIN } from './support/paths';
 import { expectMessage, field, shot, stored } from './support/screen';
-import { texts, vi } from './support/texts';
+import { texts as mainTexts } from './support/texts';
+import { extraTexts } from '../test-support/texts';
 import { notificationStore } from '../simulator/data/notifications';
 import type { Fault } from '../simulator/state';
+
+/** Every text of the app by key, the listed ones and the screens' own. */
+const texts = { vi: { ...mainTexts.vi, ...extraTexts('vi') }, en: { ...mainTexts.en, ...extraTexts('en') } };
+const vi = texts.vi;
 
 const LOGOUT = 'usermasters/account:signin:admin_logout';
 const FORM = 'usermasters/account:information:getInformationFormData';
@@ -189,5 +194,215 @@ test.describe('signing out', () => {
     await account(page).getByTestId('notice-retry').click();
     await expect(account(page).getByTestId('profile-menu')).toBeVisible();
     expect(await overlays(page)).toEqual([]);
+  });
+});
+
+/** Opens the user's own information from the profile and waits for its record and lists. */
+async function openInformation(page: Page, sim: Sim, userId: string, entry: string, language = 'vi'): Promise<void> {
+  await openProfile(page, sim, userId, language);
+  await openEntry(page, entry);
+  await expect(page.getByTestId('profile-user-info')).toBeVisible();
+  await expect.poll(() => overlays(page)).toEqual([]);
+}
+
+/** Chooses an option in the open full-screen picker of a field. */
+async function choose(page: Page, fieldId: string, label: string): Promise<void> {
+  await field(page, fieldId).click();
+  await page.getByTestId('smart-select').getByText(label, { exact: true }).click();
+  await expect.poll(() => overlays(page)).toEqual([]);
+}
+
+test.describe("the user's own information", () => {
+  test('a doctor edits and saves its record; the profile then loads the user again', async ({ page, sim }) => {
+    await openInformation(page, sim, '1101', 'profile_doctor_info');
+    await expect(page.getByTestId('profile-user-info')).toBeVisible();
+    await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
+    await expect(field(page, 'personal-code')).not.toBeEditable();
+    await expect(field(page, 'personal-last-name')).toHaveValue('Nguyễn Văn');
+    await expect(field(page, 'personal-first-name')).toHaveValue('An');
+    await expect(field(page, 'personal-phone')).toHaveValue('912345678');
+    await expect(field(page, 'personal-city')).toContainText('Thành phố Hà Nội');
+    await expect(field(page, 'personal-district')).toContainText('Quận Đống Đa');
+    await shot(page, 'profile-info-doctor.png');
+
+    await field(page, 'personal-first-name').fill('Bình');
+    await field(page, 'personal-address').fill('5 Lý Thường Kiệt');
+    // A city clears the district until one of its own is chosen.
+    await choose(page, 'personal-city', 'Thành phố Hồ Chí Minh');
+    await expect(field(page, 'personal-district')).not.toContainText('Quận Đống Đa');
+    await field(page, 'profile-save').click();
+    await expectMessage(page, vi['dialog_error_empty']!);
+    await choose(page, 'personal-district', 'Quận 3');
+    await field(page, 'profile-save').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    await expect(account(page).getByTestId('profile-name')).toHaveText('Nguyễn Văn Bình');
+    expect((await sim.requests(SAVE)).map((request) => request.data)).toEqual([
+      {
+        data: {
+          id: '1101',
+          code: '202401191130451',
+          first_name: 'Bình',
+          last_name: 'Nguyễn Văn',
+          country_pcode1: '84',
+          address: '5 Lý Thường Kiệt',
+          phone1: '912345678',
+          type: '1',
+          email: 'an.nguyen@gmail.com',
+          city: 'Thành phố Hồ Chí Minh',
+          country: 'Việt Nam',
+          district: 'Quận 3',
+          tax_code: null,
+        },
+        other: { chain_code: 'QVC_LAB.DEMO', action_code: 'QVCP', type: '1' },
+      },
+    ]);
+    expect(sim.state.user('1101')).toMatchObject({ firstName: 'Bình', city: 'Thành phố Hồ Chí Minh', district: 'Quận 3' });
+    expect((await sim.requests(FORM))[0]!.data).toEqual({ id: '1101', action_code: 'QVCP', type: '1', parent_id: ['2001'] });
+  });
+
+  test('a company saves its tax code; a clinic sends no first name', async ({ page, sim }) => {
+    await openInformation(page, sim, '3001', 'profile_company_info');
+    await expect(field(page, 'company-tax-code')).toHaveValue('0108123456');
+    await field(page, 'company-tax-code').fill('0108999999');
+    await field(page, 'profile-save').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    expect((await sim.requests(SAVE))[0]!.data).toMatchObject({ data: { type: '3', first_name: null, tax_code: '0108999999' } });
+    expect(sim.state.user('3001')!.taxCode).toBe('0108999999');
+
+    await openEntry(page, 'profile_company_info');
+    await expect(field(page, 'company-tax-code')).toHaveValue('0108999999');
+  });
+
+  test('checks at save keep what was typed: e-mail, phone, and the server\'s refusals', async ({ page, sim }) => {
+    await openInformation(page, sim, '2001', 'profile_clinic_info');
+    await shot(page, 'profile-info-clinic.png');
+    const cases: [string, () => Promise<void>, string][] = [
+      ['an e-mail without "@"', () => field(page, 'clinic-email').fill('hoanmy.nhakhoa.vn'), 'dialog_error_update_customer'],
+      ['an e-mail with an accented letter', () => field(page, 'clinic-email').fill('hoànmy@nhakhoa.vn'), 'dialog_error_update_customer'],
+      ['an e-mail of another account', () => field(page, 'clinic-email').fill('minhkhai@nhakhoa.vn'), 'dialog_email_exists'],
+      ['a phone of another account', async () => {
+        await field(page, 'clinic-email').fill('hoanmy@nhakhoa.vn');
+        await field(page, 'clinic-phone').fill('912345002');
+      }, 'dialog_phone_exists'],
+      ['an empty name', async () => {
+        await field(page, 'clinic-phone').fill('912345001');
+        await field(page, 'clinic-name').fill('');
+      }, 'dialog_error_empty'],
+    ];
+    for (const [name, edit, key] of cases) {
+      await test.step(name, async () => {
+        await edit();
+        await field(page, 'profile-save').click();
+        await expectMessage(page, vi[key]!);
+        expect(await stack(page)).toEqual(['/appStart2', '/profile2UserInfo']);
+      });
+    }
+    await expect(field(page, 'clinic-name')).toHaveValue('');
+    await expect(field(page, 'clinic-phone')).toHaveValue('912345001');
+    // A refusal that names nothing particular is a general failure.
+    await field(page, 'clinic-name').fill('Nha khoa Hoàn Mỹ 2');
+    await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
+    await field(page, 'profile-save').click();
+    await expectMessage(page, vi['dialog_not_success']!);
+    await field(page, 'profile-save').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    expect(sim.state.user('2001')!.lastName).toBe('Nha khoa Hoàn Mỹ 2');
+    expect((await sim.requests(SAVE)).at(-1)!.data).toMatchObject({ data: { first_name: null, tax_code: null, type: '2' } });
+  });
+
+  test('a laboratory employee sees its information, read-only, without the update button', async ({ page, sim }) => {
+    await openInformation(page, sim, '1001', 'profile_employee_info', 'en');
+    await expect(field(page, 'employee-code')).toHaveValue('NV0001');
+    await expect(field(page, 'employee-last-name')).toHaveValue('Phạm Quốc');
+    await expect(field(page, 'employee-email')).toHaveValue('bao.pham@labo-demo.vn');
+    for (const id of ['employee-code', 'employee-phone', 'employee-address']) await expect(field(page, id)).not.toBeEditable();
+    await expect(page.getByTestId('profile-save')).toHaveCount(0);
+    await expect(page.locator('.app-bar').last()).toContainText(texts.en['appbar_employee_info']!);
+    await shot(page, 'profile-info-employee-en.png');
+  });
+
+  test('the avatar changes from a picked file', async ({ page, sim }) => {
+    await openInformation(page, sim, '1102', 'profile_doctor_info');
+    await expect(field(page, 'profile-avatar-empty')).toBeVisible();
+    await field(page, 'profile-avatar-change').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar-sheet-gallery').click();
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    await (await chooser).setFiles({ name: 'chan-dung.png', mimeType: 'image/png', buffer: png });
+    await expect(field(page, 'profile-avatar-picture')).toHaveAttribute('data-state', 'loaded');
+    expect(await overlays(page)).toEqual([]);
+    const [upload] = await sim.requests(AVATAR);
+    expect(upload!.fields.map(([name]) => name)).toEqual(['data', 'language', 'production_mode']);
+    expect(upload!.data).toEqual({ id: '1102', avatar: null, action_code: 'QVCP' });
+    expect(upload!.files).toEqual([expect.objectContaining({ field: 'images[]', filename: 'chan-dung.png', mimeType: 'application/octet-stream' })]);
+    expect(sim.state.user('1102')!.avatar).toMatch(/^uploads\/avatars\/1102\/.*chan-dung\.png$/);
+    await shot(page, 'profile-avatar-changed.png');
+    // Back on the profile, the header shows it too.
+    await field(page, 'app-bar-back').click();
+    await expect(account(page).getByTestId('profile-avatar')).toHaveAttribute('data-state', 'loaded');
+  });
+
+  test('record, save and avatar failures are told, leave no spinner and lose nothing', async ({ page, sim }) => {
+    test.setTimeout(120_000);
+    await openProfile(page, sim, '1101');
+    for (const [name, fault] of FAULTS) {
+      await test.step(`the record: ${name}`, async () => {
+        await failNext(page, sim, FORM, fault);
+        await openEntry(page, 'profile_doctor_info');
+        await expectConnectionMessage(page);
+        await mend(page, FORM);
+        // Nothing to save until the record is there; the notice loads it again.
+        await expect(field(page, 'check-not-internet')).toBeVisible();
+        await expect(field(page, 'profile-save')).toBeDisabled();
+        await field(page, 'notice-retry').click();
+        await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
+        await expect.poll(() => overlays(page)).toEqual([]);
+        await field(page, 'app-bar-back').click();
+        await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+      });
+    }
+    await sim.fault(FORM, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
+    await openEntry(page, 'profile_doctor_info');
+    await expectMessage(page, vi['dialog_not_success']!);
+    await field(page, 'notice-retry').click();
+    await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
+    await expect.poll(() => overlays(page)).toEqual([]);
+
+    await field(page, 'personal-address').fill('99 Kim Mã');
+    for (const [name, fault] of FAULTS) {
+      await test.step(`the save: ${name}`, async () => {
+        await failNext(page, sim, SAVE, fault);
+        await field(page, 'profile-save').click();
+        await expectConnectionMessage(page);
+        await mend(page, SAVE);
+        await expect(field(page, 'personal-address')).toHaveValue('99 Kim Mã');
+        expect(await stack(page)).toEqual(['/appStart2', '/profile2UserInfo']);
+      });
+    }
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    const pickAvatar = async () => {
+      await field(page, 'profile-avatar-change').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('avatar-sheet-gallery').click();
+      await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
+    };
+    for (const [name, fault] of FAULTS) {
+      await test.step(`the avatar: ${name}`, async () => {
+        await failNext(page, sim, AVATAR, fault);
+        await pickAvatar();
+        await expectConnectionMessage(page);
+        await mend(page, AVATAR);
+        await expect(field(page, 'profile-avatar-uploading')).toHaveCount(0);
+        await expect(field(page, 'profile-avatar-empty')).toBeVisible();
+      });
+    }
+    await sim.fault(AVATAR, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
+    await pickAvatar();
+    await expectMessage(page, vi['extra.profile_avatar_refused']!);
+    await expect(field(page, 'profile-avatar-empty')).toBeVisible();
+    await expect(field(page, 'personal-address')).toHaveValue('99 Kim Mã');
+    await field(page, 'profile-save').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    expect(sim.state.user('1101')!.address).toBe('99 Kim Mã');
   });
 });
