@@ -406,3 +406,189 @@ test.describe("the user's own information", () => {
     expect(sim.state.user('1101')!.address).toBe('99 Kim Mã');
   });
 });
+
+test.describe('the password change', () => {
+  async function fillPasswords(page: Page, old: string, next: string, again: string) {
+    await field(page, 'old-password').fill(old);
+    await field(page, 'new-password').fill(next);
+    await field(page, 'confirm-password').fill(again);
+  }
+
+  test('changing the password signs out as a whole; the new password then signs in', async ({ page, sim }) => {
+    await openProfile(page, sim, '1101');
+    await openEntry(page, 'profile_changepass');
+    await expect(page.getByTestId('change-password')).toBeVisible();
+    await shot(page, 'profile-change-password.png');
+    const checks: [string, [string, string, string], string][] = [
+      ['nothing typed', ['', '', ''], 'dialog_error_empty'],
+      ['the old password missing', ['', 'Moi@2027', 'Moi@2027'], 'dialog_error_empty'],
+      ['a repetition differing in case', ['BacSi@123', 'Moi@2027', 'moi@2027'], 'dialog_changepass_error'],
+      ['a wrong old password', ['Sai@123', 'Moi@2027', 'Moi@2027'], 'dialog_changepass_error_oldpass'],
+    ];
+    for (const [name, [old, next, again], key] of checks) {
+      await test.step(name, async () => {
+        await fillPasswords(page, old, next, again);
+        await field(page, 'change-password-save').click();
+        await expectMessage(page, vi[key]!);
+      });
+    }
+    expect((await sim.requests(PASSWORD)).map((request) => request.data)).toEqual([
+      { id: '1101', oldPassword: 'Sai@123', newPassword: 'Moi@2027', confirmPassword: 'Moi@2027' },
+    ]);
+    // The hidden text can be shown.
+    await expect(field(page, 'new-password')).toHaveAttribute('type', 'password');
+    await field(page, 'new-password-eye').click();
+    await expect(field(page, 'new-password')).toHaveAttribute('type', 'text');
+
+    await fillPasswords(page, 'BacSi@123', 'Moi@2027', 'Moi@2027');
+    await field(page, 'change-password-save').click();
+    await answer(page, 'dialog-cancel', vi['dialog_continue_using']);
+    await expect(account(page).getByTestId('signin-body')).toBeVisible();
+    expect(await stack(page)).toEqual(['/appStart2']);
+    expect((await sim.requests(LOGOUT)).map((request) => request.data)).toEqual([{ id: '1101', action_code: 'QVCP', fcm_token: 'push-1101' }]);
+    expect(await stored(page, 'base64')).toBeNull();
+    expect(await stored(page, 'deviceToken')).toBe('push-1101');
+
+    const form = account(page);
+    await form.getByTestId('signin-phone').fill('912345678');
+    await form.getByTestId('signin-password').fill('BacSi@123');
+    await form.getByTestId('signin-submit').click();
+    await expect(page.getByTestId('msg-dialog')).toBeVisible();
+    await page.getByTestId('msg-dialog').getByTestId('dialog-confirm').click();
+    await form.getByTestId('signin-password').fill('Moi@2027');
+    await form.getByTestId('signin-submit').click();
+    await expect(page.getByTestId('home-user-name')).toHaveText('Nguyễn Văn An');
+    expect((await sim.requests(SIGNIN)).at(-1)!.data).toMatchObject({ password: 'Moi@2027' });
+  });
+
+  test('going on signed in keeps the session and starts the shell afresh', async ({ page, sim }) => {
+    await openProfile(page, sim, '2001');
+    await openEntry(page, 'profile_changepass');
+    await fillPasswords(page, 'HoanMy@123', ' ', ' ');
+    await field(page, 'change-password-save').click();
+    await answer(page, 'dialog-confirm', vi['dialog_continue_using']);
+    await expect(page.getByTestId('home-user-name')).toBeVisible();
+    expect(await stack(page)).toEqual(['/appStart2']);
+    expect(await stored(page, 'signin')).toBe('true');
+    expect(await sim.requests(LOGOUT)).toEqual([]);
+    expect(sim.state.user('2001')!.password).toBe(' ');
+  });
+
+  test('a failed change is told, leaves no spinner and keeps what was typed', async ({ page, sim }) => {
+    await openProfile(page, sim, '2001');
+    await openEntry(page, 'profile_changepass');
+    await fillPasswords(page, 'HoanMy@123', 'Moi@2027', 'Moi@2027');
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await failNext(page, sim, PASSWORD, fault);
+        await field(page, 'change-password-save').click();
+        await expectConnectionMessage(page);
+        await mend(page, PASSWORD);
+        await expect(field(page, 'confirm-password')).toHaveValue('Moi@2027');
+      });
+    }
+    expect(sim.state.user('2001')!.password).toBe('HoanMy@123');
+  });
+});
+
+test.describe('the parents', () => {
+  test('a doctor removes a clinic and adds one through the clinic picker', async ({ page, sim }) => {
+    await openProfile(page, sim, '1102');
+    await openEntry(page, 'profile_directly_under_clinic');
+    const rows = page.getByTestId('parent-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Nha khoa Hoàn Mỹ');
+    await expect(rows.first()).toContainText(`${vi['title_phone']}: 912345001`);
+    await shot(page, 'profile-parents-doctor.png');
+    expect((await sim.requests(PARENTS)).at(-1)!.data).toEqual({ customers: ['2001', '2003'] });
+
+    // Cancelled, nothing is sent.
+    await rows.first().getByTestId('parent-row-delete').click();
+    await answer(page, 'dialog-cancel', vi['dialog_cancel_directly_under_clinic']);
+    await rows.first().getByTestId('parent-row-delete').click();
+    await answer(page, 'dialog-confirm');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Nha khoa Tân Định');
+    expect((await sim.requests(LEAVE)).map((request) => request.data)).toEqual([{ id: '2001', others: { id_personal: '1102' } }]);
+    expect(sim.state.user('1102')!.parentIds).toEqual(['2003']);
+    await expect.poll(() => overlays(page)).toEqual([]);
+
+    await page.getByTestId('parent-add-clinic').click();
+    await expect(page.getByTestId('customer-picker')).toBeVisible();
+    await page.getByTestId('picker-add').click();
+    await expect(page.getByTestId('create-customer')).toBeVisible();
+    await expect.poll(() => overlays(page)).toEqual([]);
+    await page.getByTestId('create-customer-name').fill('Nha khoa Sao Mai');
+    await page.getByTestId('create-customer-phone').fill('911222333');
+    await page.getByTestId('create-customer-email').fill('saomai@nhakhoa.vn');
+    await page.getByTestId('create-customer-address').fill('5 Lý Thường Kiệt');
+    await choose(page, 'create-customer-city', 'Thành phố Hà Nội');
+    await choose(page, 'create-customer-district', 'Quận Hoàn Kiếm');
+    await page.getByTestId('create-customer-save').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/profile2InfoParentScreen']);
+    await expect(rows).toHaveCount(2);
+    await expect(rows.last()).toContainText('Nha khoa Sao Mai');
+    expect((await sim.requests(BRANCH)).length).toBe(1);
+  });
+
+  test('a doctor without clinics is told so', async ({ page, sim }) => {
+    sim.state.user('1103')!.parentIds = [];
+    await openProfile(page, sim, '1103');
+    await openEntry(page, 'profile_directly_under_clinic');
+    await expect(page.getByTestId('parent-empty')).toHaveText(vi['title_not_directly_under_clinic']!);
+    expect((await sim.requests(PARENTS)).at(-1)!.data).toEqual({ customers: [] });
+  });
+
+  const COMPANIES: [string, string, string, string][] = [
+    ['a clinic sees its company', '2001', 'Công ty TNHH Nha khoa Ánh Dương', '0108123456'],
+    ['a clinic without a company sees the notice and empty fields', '2004', '', ''],
+  ];
+  for (const [name, userId, company, taxCode] of COMPANIES) {
+    test(name, async ({ page, sim }) => {
+      await openProfile(page, sim, userId, 'en');
+      await openEntry(page, 'profile_directly_under_company');
+      await expect(field(page, 'company-name')).toHaveValue(company);
+      await expect(field(page, 'company-tax-code')).toHaveValue(taxCode);
+      await expect(page.getByTestId('parent-company-missing')).toHaveCount(company === '' ? 1 : 0);
+      if (company === '') await expect(page.getByTestId('parent-company-missing')).toHaveText(texts.en['title_not_directly_under_company']!);
+      await expect.poll(() => overlays(page)).toEqual([]);
+      expect((await sim.requests(PARENTS)).at(-1)!.data).toEqual({ customers: sim.state.user(userId)!.parentIds });
+      await shot(page, `profile-parents-clinic-${userId}-en.png`);
+    });
+  }
+
+  test('failed loads and removals are told, leave no spinner and keep the rows', async ({ page, sim }) => {
+    test.setTimeout(120_000);
+    await openProfile(page, sim, '1102');
+    for (const [name, fault] of FAULTS) {
+      await test.step(`the list: ${name}`, async () => {
+        await failNext(page, sim, PARENTS, fault);
+        await openEntry(page, 'profile_directly_under_clinic');
+        await expectConnectionMessage(page);
+        await mend(page, PARENTS);
+        await field(page, 'notice-retry').click();
+        await expect(page.getByTestId('parent-row')).toHaveCount(2);
+        await field(page, 'app-bar-back').click();
+        await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+      });
+    }
+    await openEntry(page, 'profile_directly_under_clinic');
+    await expect(page.getByTestId('parent-row')).toHaveCount(2);
+    for (const [name, fault] of FAULTS) {
+      await test.step(`the removal: ${name}`, async () => {
+        await failNext(page, sim, LEAVE, fault);
+        await page.getByTestId('parent-row-delete').first().click();
+        await answer(page, 'dialog-confirm');
+        await expectConnectionMessage(page);
+        await mend(page, LEAVE);
+        await expect(page.getByTestId('parent-row')).toHaveCount(2);
+      });
+    }
+    await sim.fault(LEAVE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
+    await page.getByTestId('parent-row-delete').first().click();
+    await answer(page, 'dialog-confirm');
+    await expectMessage(page, vi['dialog_notification_clinic_delete']!);
+    await expect(page.getByTestId('parent-row')).toHaveCount(2);
+    expect(sim.state.user('1102')!.parentIds).toEqual(['2001', '2003']);
+  });
+});
