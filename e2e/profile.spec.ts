@@ -592,3 +592,221 @@ test.describe('the parents', () => {
     expect(sim.state.user('1102')!.parentIds).toEqual(['2001', '2003']);
   });
 });
+
+test.describe('the affiliations', () => {
+  const card = (page: Page, id: string) => page.locator(`[data-testid="affiliate-card"][data-id="${id}"]`);
+  const HOAN_MY = 'Phòng khám Nha khoa Hoàn Mỹ';
+  const ANH_DUONG = 'Công ty Công ty TNHH Nha khoa Ánh Dương';
+
+  interface Case {
+    name: string;
+    user: string;
+    setup?: (sim: Sim) => void;
+    /** The partner kind chosen in the drop-down (the first one when left out). */
+    kind?: string;
+    row: string;
+    status: number;
+    button: 'affiliate-accept' | 'affiliate-remove';
+    question: string;
+    sent: { parent: string; child: string; recipient: string; title: string; content: string };
+    /** The row's status once the list is loaded again; null when it is gone. */
+    after: number | null;
+    check: (sim: Sim) => void;
+  }
+
+  const CASES: Case[] = [
+    {
+      name: 'a clinic accepts a doctor asking to join',
+      user: '2001',
+      setup: (sim) => sim.state.user('2001')!.affiliateConfirm.push('1103'),
+      kind: 'Bác sĩ',
+      row: '1103',
+      status: 3,
+      button: 'affiliate-accept',
+      question: 'extra.profile_ask_accept_join',
+      sent: { parent: '2001', child: '1103', recipient: '1103', title: 'Thông tin xác nhận trực thuộc', content: `${HOAN_MY} đồng ý yêu cầu trực thuộc.` },
+      after: 5,
+      check: (sim) => expect(sim.state.user('1103')!.parentIds).toContain('2001'),
+    },
+    {
+      name: 'a clinic rejects a doctor asking to join',
+      user: '2001',
+      setup: (sim) => sim.state.user('2001')!.affiliateConfirm.push('1103'),
+      kind: 'Bác sĩ',
+      row: '1103',
+      status: 3,
+      button: 'affiliate-remove',
+      question: 'extra.profile_ask_refuse',
+      sent: { parent: '2001', child: '1103', recipient: '1103', title: 'Thông tin xác nhận trực thuộc', content: `${HOAN_MY} đã từ chối yêu cầu trực thuộc.` },
+      after: null,
+      check: (sim) => expect(sim.state.user('2001')!.affiliateConfirm).toEqual([]),
+    },
+    {
+      name: 'a doctor withdraws its request to join',
+      user: '1103',
+      setup: (sim) => sim.state.user('2001')!.affiliateConfirm.push('1103'),
+      row: '2001',
+      status: 1,
+      button: 'affiliate-remove',
+      question: 'extra.profile_ask_withdraw_join',
+      sent: { parent: '2001', child: '1103', recipient: '2001', title: 'Huỷ yêu cầu xác nhận trực thuộc', content: 'Bác sĩ Lê Hoàng Minh đã huỷ yêu cầu xác nhận trực thuộc phòng khám' },
+      after: null,
+      check: (sim) => expect(sim.state.user('2001')!.affiliateConfirm).toEqual([]),
+    },
+    {
+      name: 'a clinic removes a doctor that belongs to it',
+      user: '2001',
+      kind: 'Bác sĩ',
+      row: '1102',
+      status: 5,
+      button: 'affiliate-remove',
+      question: 'extra.profile_ask_remove',
+      sent: { parent: '2001', child: '1102', recipient: '1102', title: 'Huỷ trực thuộc', content: `${HOAN_MY} đã huỷ trực thuộc tài khoản của bạn.` },
+      after: null,
+      check: (sim) => expect(sim.state.user('1102')!.parentIds).toEqual(['2003']),
+    },
+    {
+      name: 'a clinic asks to leave its company',
+      user: '2001',
+      row: '3001',
+      status: 0,
+      button: 'affiliate-remove',
+      question: 'extra.profile_ask_leave',
+      sent: { parent: '3001', child: '2001', recipient: '3001', title: 'Huỷ trực thuộc', content: `${HOAN_MY} đã yêu cầu huỷ trực thuộc công ty` },
+      after: 2,
+      check: (sim) => expect(sim.state.user('3001')!.affiliateCancel).toEqual(['2001']),
+    },
+    {
+      name: 'a company accepts a clinic asking to leave',
+      user: '3001',
+      setup: (sim) => sim.state.user('3001')!.affiliateCancel.push('2002'),
+      row: '2002',
+      status: 4,
+      button: 'affiliate-accept',
+      question: 'extra.profile_ask_accept_leave',
+      sent: { parent: '3001', child: '2002', recipient: '2002', title: 'Thông tin xác nhận trực thuộc', content: `${ANH_DUONG} đã đồng ý yêu cầu huỷ trực thuộc.` },
+      after: null,
+      check: (sim) => expect(sim.state.user('2002')!.parentIds).toEqual([]),
+    },
+    {
+      name: 'a company refuses a clinic asking to leave',
+      user: '3001',
+      setup: (sim) => sim.state.user('3001')!.affiliateCancel.push('2002'),
+      row: '2002',
+      status: 4,
+      button: 'affiliate-remove',
+      question: 'extra.profile_ask_refuse',
+      sent: { parent: '3001', child: '2002', recipient: '2002', title: 'Thông tin xác nhận trực thuộc', content: `${ANH_DUONG} không chấp nhận yêu cầu huỷ trực thuộc.` },
+      after: 5,
+      check: (sim) => expect(sim.state.user('2002')!.parentIds).toEqual(['3001']),
+    },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.name}, and the other party is told`, async ({ page, sim }) => {
+      c.setup?.(sim);
+      await openProfile(page, sim, c.user);
+      await openEntry(page, 'profile_directly_under_list');
+      await expect(page.getByTestId('profile-affiliate')).toBeVisible();
+      if (c.kind) await field(page, 'affiliate-kind').selectOption({ label: c.kind });
+      const row = card(page, c.row);
+      await expect(row).toHaveAttribute('data-status', String(c.status));
+      await expect(row.getByTestId('affiliate-status')).toHaveText(vi[`extra.profile_status_${c.status}`]!);
+      // Only clinics and companies accept, and only requests made to them.
+      await expect(row.getByTestId('affiliate-accept')).toHaveCount(c.status === 3 || c.status === 4 ? 1 : 0);
+      if (c.status === 3) await shot(page, `profile-affiliate-${c.user}.png`);
+      // A cancelled question sends nothing.
+      await row.getByTestId(c.button).click();
+      await answer(page, 'dialog-cancel', vi[c.question]);
+      expect(await sim.requests(CONFIRM)).toEqual([]);
+      await row.getByTestId(c.button).click();
+      await answer(page, 'dialog-confirm', vi[c.question]);
+      await expect.poll(() => overlays(page)).toEqual([]);
+      if (c.after === null) await expect(row).toHaveCount(0);
+      else await expect(row).toHaveAttribute('data-status', String(c.after));
+      expect((await sim.requests(CONFIRM)).map((request) => request.data)).toEqual([
+        {
+          id_parent: c.sent.parent,
+          id_child: c.sent.child,
+          others: { status: String(c.status), confirm: c.button === 'affiliate-accept' ? '1' : '0' },
+          notifycation: {
+            content: c.sent.content,
+            sendToCustomer: c.sent.recipient,
+            sendType: 'EXTERNAL',
+            subject: 'Thông tin trực thuộc',
+            subtitle: '',
+            title: c.sent.title,
+          },
+          recall_data: { redirect_page: '/profileAffiliate', url: expect.stringMatching(/^https:\/\//), site_mode: 2, cusId: null, action_code: null },
+        },
+      ]);
+      c.check(sim);
+      expect(notificationStore(sim.state).items).toContainEqual(
+        expect.objectContaining({ user_id: c.sent.recipient, title: c.sent.title, message: c.sent.content, module: 'Profile' }),
+      );
+    });
+  }
+
+  test('a clinic lists each partner kind; a kind change clears the rows of the other', async ({ page, sim }) => {
+    await openProfile(page, sim, '2001', 'en');
+    await openEntry(page, 'profile_directly_under_list');
+    await expect(card(page, '3001')).toBeVisible();
+    await expect(card(page, '3001')).toContainText('Email: lienhe@anhduongdental.vn');
+    await expect(card(page, '3001')).toContainText(`${texts.en['extra.profile_affiliate_phone']}+84243826688`);
+    await shot(page, 'profile-affiliate-en.png');
+    await field(page, 'affiliate-kind').selectOption({ label: 'Doctor' });
+    await expect(card(page, '3001')).toHaveCount(0);
+    await expect(page.getByTestId('affiliate-card')).toHaveCount(2);
+    expect((await sim.requests(AFFILIATES)).map((request) => request.data)).toEqual([
+      { customer_id: '2001', customers_type: 3 },
+      { customer_id: '2001', customers_type: 1 },
+    ]);
+    // The back arrow closes the list with "OK": the profile loads the user again.
+    const loads = (await sim.requests(INFO)).length;
+    await field(page, 'app-bar-back').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    await expect.poll(async () => (await sim.requests(INFO)).length).toBeGreaterThan(loads);
+  });
+
+  test('opened from a notice, it shows the list and ignores the notice', async ({ page, sim }) => {
+    await openApp(page, sim, { signedInAs: '1101' });
+    await pushRoute(page, '/profileAffiliate', { id: '42' });
+    await expect(card(page, '2001')).toHaveAttribute('data-status', '0');
+    expect(await stack(page)).toEqual(['/appStart2', '/profileAffiliate']);
+  });
+
+  test('failed lists and answers are told, leave no spinner and keep the rows', async ({ page, sim }) => {
+    test.setTimeout(120_000);
+    await openProfile(page, sim, '2001');
+    for (const [name, fault] of FAULTS) {
+      await test.step(`the first list: ${name}`, async () => {
+        await failNext(page, sim, AFFILIATES, fault);
+        await openEntry(page, 'profile_directly_under_list');
+        await expect(field(page, 'check-not-internet')).toBeVisible();
+        await mend(page, AFFILIATES);
+        await field(page, 'notice-retry').click();
+        await expect(card(page, '3001')).toBeVisible();
+        await field(page, 'app-bar-back').click();
+        await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+      });
+    }
+    await openEntry(page, 'profile_directly_under_list');
+    await expect(card(page, '3001')).toBeVisible();
+    const cases: [string, Fault | 'no answer', string][] = [
+      ...FAULTS.map(([name, fault]) => [name, fault, 'dialog_error_connection'] as [string, Fault | 'no answer', string]),
+      ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'],
+    ];
+    for (const [name, fault, key] of cases) {
+      await test.step(`the answer: ${name}`, async () => {
+        await failNext(page, sim, CONFIRM, fault);
+        await card(page, '3001').getByTestId('affiliate-remove').click();
+        await answer(page, 'dialog-confirm');
+        await expectMessage(page, vi[key]!);
+        await mend(page, CONFIRM);
+        await expect.poll(() => overlays(page)).toEqual([]);
+        await expect(card(page, '3001')).toHaveAttribute('data-status', '0');
+      });
+    }
+    expect(sim.state.user('3001')!.affiliateCancel).toEqual([]);
+  });
+});
