@@ -36,12 +36,12 @@ function AffiliateCard({ row }: { row: CustomersModels }) {
       {(actions.accept || actions.remove) && (
         <div className="affiliate-card__actions">
           {actions.accept && (
-            <IonButton color="primary" data-testid="affiliate-accept" onClick={() => bloc.event.add(new CusConfirm(1, row))}>
+            <IonButton color="primary" className="affiliate-card__accept" data-testid="affiliate-accept" onClick={() => bloc.event.add(new CusConfirm(1, row))}>
               {tr('extra.profile_affiliate_accept')}
             </IonButton>
           )}
           {actions.remove && (
-            <IonButton color="danger" data-testid="affiliate-remove" onClick={() => bloc.event.add(new CusConfirm(0, row))}>
+            <IonButton color="danger" className="affiliate-card__remove" data-testid="affiliate-remove" onClick={() => bloc.event.add(new CusConfirm(0, row))}>
               {tr('extra.profile_affiliate_remove')}
             </IonButton>
           )}

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle, until, useSimulatorSession } from '../../../test-support/simulatorSession';
+import { Profile2UserInfoBloc, type UserInfoDeps } from './user_info/Profile2UserInfoBloc';
+import { GetDistricts, LoadUsersInfo, SaveFormData } from './user_info/userInfoEvents';
+import { DirectlyUnderBloc, CusConfirm, GetDataAffiliate } from './affiliate/DirectlyUnderBloc';
+import { CustomersModels } from '../account/affiliation';
+
+vi.mock('../../components/dialogs/MsgDialog', () => ({
+  MsgDialog: { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK'), showMsgDialog: vi.fn(async () => 1) },
+}));
+vi.mock('../../components/dialogs/LoadingDialog', () => ({
+  LoadingDialog: { withLoading: <T,>(work: () => Promise<T>) => work() },
+}));
+
+const SAVE = 'usermasters/account:information:saveInformationFormData';
+const CONFIRM = 'usermasters/profile:branch:confirmCustomer';
+
+describe("the user's own information", () => {
+  const blocs: { dispose(): void }[] = [];
+  const sim = useSimulatorSession(blocs);
+
+  async function open(userId: string) {
+    await sim.signIn(userId);
+    const deps = {
+      showNotice: vi.fn(async () => 'OK'),
+      showConnectionError: vi.fn(async () => 'OK'),
+      close: vi.fn(async () => true),
+    } satisfies Partial<UserInfoDeps>;
+    const bloc = new Profile2UserInfoBloc(deps);
+    blocs.push(bloc);
+    bloc.event.add(new LoadUsersInfo());
+    await until(() => expect(bloc.locations.state.value).toBe('loaded'));
+    return { bloc, deps };
+  }
+
+  it('loads the clinic into its pieces, and a city choice clears the district and loads its own', async () => {
+    const { bloc } = await open('2001');
+    expect(bloc.clinicLastnameStream.value).toBe('Nha khoa Hoàn Mỹ');
+    expect(bloc.clinicDistrictStream.value).toBe('Quận Đống Đa');
+    await until(() => expect(bloc.districtsListStream.value!.state).toBe('loaded'));
+    bloc.event.add(new GetDistricts('Thành phố Hồ Chí Minh'));
+    await until(() => expect(bloc.clinicDistrictStream.value).toBeNull());
+    await until(() => expect(bloc.districtsListStream.value).toMatchObject({ city: 'Thành phố Hồ Chí Minh', state: 'loaded' }));
+    expect(bloc.districtsListStream.value!.options.map((option) => option.label)).toContain('Quận 3');
+  });
+
+  it.each([
+    ['a phone of ten digits', (bloc: Profile2UserInfoBloc) => bloc.clinicPhoneSink.add('9123450011'), 'dialog_error_update_customer', 'validate_phone'],
+    ['an e-mail with an accented letter', (bloc: Profile2UserInfoBloc) => bloc.clinicEmailSink.add('hoànmy@nhakhoa.vn'), 'dialog_error_update_customer', null],
+    ['an address of spaces', (bloc: Profile2UserInfoBloc) => bloc.clinicAddressSink.add('   '), 'dialog_error_empty', null],
+  ])('%s stops the save before any request', async (_name, edit, message, phoneError) => {
+    const { bloc, deps } = await open('2001');
+    edit(bloc);
+    bloc.event.add(new SaveFormData());
+    await until(() => expect(deps.showNotice).toHaveBeenCalledWith(message));
+    if (phoneError) expect(bloc.clinicPhoneStream.error).toBe(phoneError);
+    expect(sim.requestsTo(SAVE)).toEqual([]);
+  });
+
+  it('a refused save keeps the form; a double press saves once and closes once', async () => {
+    const { bloc, deps } = await open('2001');
+    bloc.clinicEmailSink.add('minhkhai@nhakhoa.vn');
+    bloc.event.add(new SaveFormData());
+    await until(() => expect(deps.showNotice).toHaveBeenCalledWith('dialog_email_exists'));
+    expect(bloc.clinicEmailStream.value).toBe('minhkhai@nhakhoa.vn');
+    bloc.clinicEmailSink.add('moi@nhakhoa.vn');
+    bloc.event.add(new SaveFormData());
+    bloc.event.add(new SaveFormData());
+    await until(() => expect(deps.close).toHaveBeenCalledWith('OK'));
+    await settle();
+    expect(deps.close).toHaveBeenCalledTimes(1);
+    expect(sim.requestsTo(SAVE)).toHaveLength(2);
+    expect(sim.state.user('2001')!.email).toBe('moi@nhakhoa.vn');
+  });
+
+  it('a laboratory employee sends nothing', async () => {
+    const { bloc, deps } = await open('1001');
+    expect(bloc.employeeCodeStream.value).toBe('NV0001');
+    bloc.event.add(new SaveFormData());
+    await settle();
+    expect(sim.requestsTo(SAVE)).toEqual([]);
+    expect(deps.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('the affiliation answers', () => {
+  const blocs: { dispose(): void }[] = [];
+  const sim = useSimulatorSession(blocs);
+
+  it('an answer is sent once however often it is pressed, then the list loads again', async () => {
+    await sim.signIn('2001');
+    const ask = vi.fn(async () => 1 as const);
+    const bloc = new DirectlyUnderBloc({ ask });
+    blocs.push(bloc);
+    bloc.event.add(new GetDataAffiliate());
+    await until(() => expect(bloc.customersStream.value).toHaveLength(1));
+    const company = bloc.customersStream.value![0]!;
+    bloc.event.add(new CusConfirm(0, company));
+    bloc.event.add(new CusConfirm(0, company));
+    await until(() => expect(bloc.customersStream.value![0]!.status).toBe(2));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(sim.requestsTo(CONFIRM)).toHaveLength(1);
+  });
+
+  it('a row of an unknown status sends nothing', async () => {
+    await sim.signIn('2001');
+    const ask = vi.fn(async () => 1 as const);
+    const bloc = new DirectlyUnderBloc({ ask });
+    blocs.push(bloc);
+    bloc.event.add(new GetDataAffiliate());
+    await until(() => expect(bloc.customersStream.value).toHaveLength(1));
+    const odd = new CustomersModels({ ...bloc.customersStream.value![0]!, status: 9 });
+    bloc.event.add(new CusConfirm(0, odd));
+    await settle();
+    expect(ask).not.toHaveBeenCalled();
+    expect(sim.requestsTo(CONFIRM)).toEqual([]);
+  });
+});
