@@ -5,6 +5,7 @@ import { expectMessage, field, shot, stored } from './support/screen';
 import { texts as mainTexts } from './support/texts';
 import { extraTexts } from '../test-support/texts';
 import { notificationStore } from '../simulator/data/notifications';
+import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
 
 /** Every text of the app by key, the listed ones and the screens' own. */
@@ -809,4 +810,55 @@ test.describe('the affiliations', () => {
     }
     expect(sim.state.user('3001')!.affiliateCancel).toEqual([]);
   });
+});
+
+test('in English every profile page shows no Vietnamese of its own', async ({ page, sim }) => {
+  test.setTimeout(90_000);
+  sim.state.user('2001')!.affiliateConfirm.push('1103');
+  const server = new ServerTexts(page);
+  await openProfile(page, sim, '2001', 'en');
+  await expectEnglish(page, server, 'profile menu');
+
+  await openEntry(page, 'profile_clinic_info');
+  await expect(field(page, 'clinic-name')).toHaveValue('Nha khoa Hoàn Mỹ');
+  await expect.poll(() => overlays(page)).toEqual([]);
+  await expectEnglish(page, server, 'own information');
+  await field(page, 'clinic-email').fill('hoanmy.nhakhoa.vn');
+  await field(page, 'profile-save').click();
+  await expect(page.getByTestId('msg-dialog')).toBeVisible();
+  await expectEnglish(page, server, 'own information message');
+  await page.getByTestId('dialog-confirm').click();
+  await field(page, 'profile-avatar-change').click();
+  await expect(page.getByTestId('avatar-sheet')).toBeVisible();
+  await expectEnglish(page, server, 'avatar sheet');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(195, 100);
+  await expect(page.getByTestId('avatar-sheet')).toHaveCount(0);
+  await page.evaluate(() => window.__labo!.back());
+  await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+
+  await openEntry(page, 'profile_directly_under_company');
+  await expect(field(page, 'company-name')).toHaveValue('Công ty TNHH Nha khoa Ánh Dương');
+  await expectEnglish(page, server, 'parent company');
+  await field(page, 'app-bar-back').click();
+
+  await openEntry(page, 'profile_changepass');
+  await field(page, 'change-password-save').click();
+  await expect(page.getByTestId('msg-dialog')).toBeVisible();
+  await expectEnglish(page, server, 'password change');
+  await page.getByTestId('dialog-confirm').click();
+  await field(page, 'app-bar-back').click();
+
+  await openEntry(page, 'profile_directly_under_list');
+  await field(page, 'affiliate-kind').selectOption({ label: 'Doctor' });
+  await expect(page.locator('[data-testid="affiliate-card"][data-id="1103"]')).toBeVisible();
+  await expectEnglish(page, server, 'affiliations');
+  await page.locator('[data-testid="affiliate-card"][data-id="1103"]').getByTestId('affiliate-accept').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await expectEnglish(page, server, 'affiliation question');
+  await page.getByTestId('dialog-cancel').click();
+  await field(page, 'app-bar-back').click();
+
+  await account(page).getByTestId('profile-signout').click();
+  await expect(account(page).getByTestId('signin-body')).toBeVisible();
 });
