@@ -58,10 +58,22 @@ const FAULTS: [string, Fault | 'no answer'][] = [
   ['no answer', 'no answer'],
 ];
 
-/** Makes the next request to a path fail in a way; "no answer" stands for a request that times out. */
+/** Paths whose late request would still change the laboratory's data when it lands. */
+const CHANGING = new Set([LOGOUT, SAVE, AVATAR, PASSWORD, LEAVE, CONFIRM]);
+
+/**
+ * Makes the next request to a path fail in a way. "No answer" waits past a shortened time-out
+ * for a request that only reads; a request that changes data is cut off as a time-out instead,
+ * so that its late arrival cannot change what the next steps see.
+ */
 async function failNext(page: Page, sim: Sim, path: string, fault: Fault | 'no answer'): Promise<void> {
   if (fault !== 'no answer') {
     await sim.fault(path, fault, 1);
+    return;
+  }
+  if (!CHANGING.has(path)) {
+    await page.evaluate(() => (window.__labo!.requestTimeout as (ms?: number) => void)(1000));
+    await sim.fault(path, { kind: 'delay', ms: 2500 }, 1);
     return;
   }
   let failed = false;
@@ -74,6 +86,7 @@ async function failNext(page: Page, sim: Sim, path: string, fault: Fault | 'no a
 
 async function mend(page: Page, path: string): Promise<void> {
   await page.unroute(`**/${path}`);
+  await page.evaluate(() => (window.__labo!.requestTimeout as (ms?: number) => void)());
 }
 
 /** The connection message, closed; nothing stays open after it. */
