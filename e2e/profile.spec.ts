@@ -22,6 +22,8 @@ const LEAVE = 'usermasters/profile:branch:deleteBranchFormData';
 const AFFILIATES = 'usermasters/profile:branch:getDataAffiliate';
 const CONFIRM = 'usermasters/profile:branch:confirmCustomer';
 const BRANCH = 'usermasters/profile:branch:saveBranchFormData';
+const OPTIONS = 'usermasters/account:information:getOptionData';
+const DISTRICTS = 'usermasters/account:information:changeCity';
 
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const account = (page: Page) => page.getByTestId('tab-page-account');
@@ -199,7 +201,8 @@ test.describe('signing out', () => {
     expect(await stack(page)).toEqual(['/appStart2']);
   });
 
-  test('a failed first load offers a retry', async ({ page, sim }) => {
+  test('a failed load of the user is told with a retry, and loses nothing', async ({ page, sim }) => {
+    test.setTimeout(90_000);
     await openApp(page, sim, { signedInAs: '2001' });
     await page.route(`**/${INFO}`, (route) => route.abort('connectionrefused'));
     await page.getByTestId('tab-account').click();
@@ -207,7 +210,22 @@ test.describe('signing out', () => {
     await page.unroute(`**/${INFO}`);
     await account(page).getByTestId('notice-retry').click();
     await expect(account(page).getByTestId('profile-menu')).toBeVisible();
-    expect(await overlays(page)).toEqual([]);
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        // A page closed with "OK" loads the user again.
+        await openEntry(page, 'profile_directly_under_list');
+        await expect(page.getByTestId('profile-affiliate')).toBeVisible();
+        await expect.poll(() => overlays(page)).toEqual([]);
+        await failNext(page, sim, INFO, fault);
+        await field(page, 'app-bar-back').click();
+        await expect(account(page).getByTestId('check-not-internet')).toBeVisible();
+        await mend(page, INFO);
+        await account(page).getByTestId('notice-retry').click();
+        await expect(account(page).getByTestId('profile-name')).toHaveText('Nha khoa Hoàn Mỹ');
+        expect(await menuNames(page)).toEqual(['profile_clinic_info', 'profile_directly_under_company', 'profile_directly_under_list', 'profile_changepass']);
+        expect(await overlays(page)).toEqual([]);
+      });
+    }
   });
 });
 
@@ -354,6 +372,45 @@ test.describe("the user's own information", () => {
     // Back on the profile, the header shows it too.
     await field(page, 'app-bar-back').click();
     await expect(account(page).getByTestId('profile-avatar')).toHaveAttribute('data-state', 'loaded');
+  });
+
+  test('failed location lists are told and asked again when a picker opens', async ({ page, sim }) => {
+    test.setTimeout(90_000);
+    await openProfile(page, sim, '3001');
+    for (const [name, fault] of FAULTS) {
+      await test.step(name, async () => {
+        await failNext(page, sim, OPTIONS, fault);
+        await openEntry(page, 'profile_company_info');
+        await expectConnectionMessage(page);
+        await mend(page, OPTIONS);
+        await expect(field(page, 'company-name')).toHaveValue('Công ty TNHH Nha khoa Ánh Dương');
+        await choose(page, 'company-city', 'Thành phố Hồ Chí Minh');
+        await choose(page, 'company-district', 'Quận 3');
+        await expect(field(page, 'company-district')).toContainText('Quận 3');
+        await page.evaluate(() => window.__labo!.back());
+        await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+      });
+    }
+    await openEntry(page, 'profile_company_info');
+    await expect.poll(() => overlays(page)).toEqual([]);
+    const places = [
+      ['Thành phố Đà Nẵng', 'Quận Hải Châu'],
+      ['Thành phố Hà Nội', 'Quận Hoàn Kiếm'],
+    ];
+    for (const [index, [name, fault]] of FAULTS.entries()) {
+      await test.step(`the districts: ${name}`, async () => {
+        // Another city each time: the one chosen already would only be unmarked.
+        const [city, district] = places[index % 2]!;
+        await failNext(page, sim, DISTRICTS, fault);
+        await field(page, 'company-city').click();
+        await page.getByTestId('smart-select').getByText(city!, { exact: true }).click();
+        await expectConnectionMessage(page);
+        await mend(page, DISTRICTS);
+        // The district picker asks again when it opens.
+        await choose(page, 'company-district', district!);
+        await expect(field(page, 'company-district')).toContainText(district!);
+      });
+    }
   });
 
   test('record, save and avatar failures are told, leave no spinner and lose nothing', async ({ page, sim }) => {
