@@ -139,10 +139,12 @@ test.describe('the profile menu', () => {
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
     await page.waitForTimeout(300);
     expect((await sim.requests(INFO)).length).toBe(opened);
-    await openEntry(page, 'profile_doctor_info');
+    // A double tap opens the page once.
+    await account(page).locator('[data-testid="profile-menu-entry"][data-name="profile_doctor_info"]').dblclick();
     await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
     await expect.poll(() => overlays(page)).toEqual([]);
-    await field(page, 'app-bar-back').click();
+    expect(await stack(page)).toEqual(['/appStart2', '/profile2UserInfo']);
+    await field(page, 'app-bar-back').dblclick();
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
     await expect(account(page).getByTestId('profile-avatar')).toHaveAttribute('data-state', /loading|loaded|failed/);
     expect((await sim.requests(INFO)).length).toBeGreaterThan(before);

@@ -51,8 +51,8 @@ export class Profile2InfoParentBloc extends BaseBloc {
   private readonly _customers = this.latest<CustomersModel[]>();
   /** True while nothing could be shown because the load failed (the view offers to load again). */
   private readonly _loadFailed = this.latest<boolean>(false);
-  /** The user's parent ids as last loaded; empty when the user has none. */
-  private readonly _parentIds = this.latest<string[]>(InfoUserService.parentId ?? []);
+  /** The user's parent ids as last loaded (none until a load arrives); empty when the user has none. */
+  private readonly _parentIds = this.latest<string[]>();
   private readonly loads = this.latestQuery();
   private readonly removing = this.exclusive();
   private readonly picking = this.exclusive();

@@ -82,7 +82,7 @@ function Profile2InfoCompany() {
   const bloc = useProvidedBloc<Profile2InfoParentBloc>();
   useFirstLoad(bloc);
   const customers = useStream(bloc.customersStream);
-  const parentIds = useStream(bloc.parentIdsStream) ?? [];
+  const parentIds = useStream(bloc.parentIdsStream);
   const failed = useStream(bloc.loadFailedStream);
   const company = customers?.[0];
   const field = (label: string, value: string | null | undefined, testId: string) => (
@@ -91,7 +91,7 @@ function Profile2InfoCompany() {
   return (
     <section className="form-section" data-testid="parent-company">
       <h2 className="form-section__heading title-body-lager">{tr('infomation_directly_under_company')}</h2>
-      {parentIds.length === 0 && (
+      {parentIds !== undefined && parentIds.length === 0 && (
         <p className="parent-company__missing" data-testid="parent-company-missing">
           {tr('title_not_directly_under_company')}
         </p>
