@@ -9,3 +9,5 @@ import './restorations';
 import './customerManagement';
 import './manufacturing';
 import './profile';
+import './tracking';
+import './invoices';
