@@ -1,0 +1,146 @@
+import { BaseBloc } from '../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import { ERR_CONNECT } from '../../foundation/repository/request';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { ORDER_PROGRESS_DETAIL } from './routeNames';
+import { Pager, type PageFailure } from './pager';
+import { OrderProgressRepository } from './OrderProgressRepository';
+import { OrderProgressRequest, type OrderProgressListModel } from './trackingModels';
+import { LoadDataOrderProgress, Loadmore, SearchDataOrderProgress, ShowOrderProgressDetailEvent } from './trackingEvents';
+
+/** The pause after the last keystroke before a search is sent. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export interface OrderProgressDeps {
+  repository: Pick<typeof OrderProgressRepository, 'getData'>;
+  ensureUser: () => Promise<UserLoad>;
+  /** Opens an order's progress detail; resolves with the value it closes with. */
+  openDetail: (orderId: string) => Promise<unknown>;
+}
+
+/**
+ * The production schedule: the orders the user may follow, newest first, paged as the server
+ * pages them and searched by a key (null until the user typed, then as typed).
+ */
+export class OrderProgressBloc extends BaseBloc {
+  private readonly _orderProgressList = this.latest<OrderProgressListModel[]>();
+  /** A further page is on its way (the spinner under the last row). */
+  private readonly _isScroll = this.latest<boolean>();
+  private readonly _isSearch = this.latest<boolean>(false);
+  /** Page 1 is on its way. */
+  private readonly _isShowLoading = this.latest<boolean>();
+  private readonly _keySearch = this.latest<string>();
+  private readonly _isEnded = this.latest<boolean>(false);
+  private readonly _failure = this.latest<PageFailure>(null);
+  /** False: the user's information could not be loaded (the no-connection notice). */
+  private readonly _userLoaded = this.latest<boolean>();
+
+  private readonly deps: OrderProgressDeps;
+  private readonly pager: Pager<OrderProgressListModel>;
+  private readonly opening = this.exclusive();
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: Partial<OrderProgressDeps> = {}) {
+    super();
+    this.deps = {
+      repository: OrderProgressRepository,
+      ensureUser: () => SessionService.ensureUser(),
+      openDetail: (orderId) => appNavigator.openByName(ORDER_PROGRESS_DETAIL, orderId),
+      ...deps,
+    };
+    this.pager = new Pager(
+      { list: this._orderProgressList, loading: this._isShowLoading, loadingMore: this._isScroll, ended: this._isEnded, failure: this._failure },
+      (page) => this.fetch(page),
+      () => !this.isDisposed,
+    );
+  }
+
+  get orderProgressListStream() {
+    return this._orderProgressList;
+  }
+  get isScrollStream() {
+    return this._isScroll;
+  }
+  get isSearchStream() {
+    return this._isSearch;
+  }
+  get isSearchSink() {
+    return this._isSearch;
+  }
+  get isShowLoadingStream() {
+    return this._isShowLoading;
+  }
+  get keySearchStream() {
+    return this._keySearch;
+  }
+  get isEndedStream() {
+    return this._isEnded;
+  }
+  get failureStream() {
+    return this._failure;
+  }
+  get userLoadedStream() {
+    return this._userLoaded;
+  }
+
+  dispathEvent(event: BaseEvent): Promise<unknown> | void {
+    if (event instanceof LoadDataOrderProgress) return this.initData();
+    if (event instanceof Loadmore) return this.pager.more();
+    if (event instanceof SearchDataOrderProgress) return this.search(event.key);
+    if (event instanceof ShowOrderProgressDetailEvent) return this.showOrderProgressDetail(event.orderId);
+  }
+
+  override dispose(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    super.dispose();
+  }
+
+  /** Pull-down: page 1 again; the list stays until it arrives. */
+  refresh(): Promise<void> {
+    return this.pager.reload();
+  }
+
+  /** The next page (the list reached its end). */
+  loadMore(): Promise<void> {
+    return this.pager.more();
+  }
+
+  private async initData(): Promise<void> {
+    this._isShowLoading.add(true);
+    const status = await this.deps.ensureUser();
+    if (this.isDisposed) return;
+    if (status === ERR_CONNECT) {
+      this._isShowLoading.add(false);
+      this._userLoaded.add(false);
+      return;
+    }
+    this._userLoaded.add(true);
+    await this.pager.reload();
+  }
+
+  /** Each keystroke writes the key; the search is sent once typing pauses. */
+  private search(key: string): void {
+    this._keySearch.add(key);
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (!this.isDisposed && this._userLoaded.value === true) void this.pager.reload();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private async fetch(page: number) {
+    const request = new OrderProgressRequest(InfoUserService.id ?? null, InfoUserService.type ?? null, this._keySearch.value ?? null, page);
+    const reply = await this.deps.repository.getData(request, this.signal);
+    if (reply === ERR_CONNECT) return { failure: 'connect' as const };
+    if (reply.status !== 'OK') return { failure: 'status' as const };
+    return { rows: reply.orderProgressList };
+  }
+
+  /** Opens one order; its page closing with "OK" reloads page 1. A second tap meanwhile is ignored. */
+  private async showOrderProgressDetail(orderId: string): Promise<void> {
+    const result = await this.opening.run(() => this.deps.openDetail(orderId));
+    if (result === 'OK' && !this.isDisposed) await this.pager.reload();
+  }
+}

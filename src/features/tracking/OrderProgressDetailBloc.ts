@@ -1,0 +1,266 @@
+import { BaseBloc } from '../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import { ERR_CONNECT } from '../../foundation/repository/request';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
+import { ServerConfig } from '../../foundation/server/ServerConfig';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { ConvertToList } from '../../foundation/helpers/ConvertToList';
+import { openOrderDesignForView, openOrderProcessForView } from '../../foundation/models/openActions';
+import { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
+import { TransferSendNotifivationModels } from '../../foundation/models/orderModels';
+import type { RawOption } from '../../foundation/models/Option';
+import {
+  laboToothBridgeShape,
+  laboToothChromosomes,
+  laboToothFigure,
+  laboToothRoadComplete,
+  laboToothTransparency,
+} from '../../foundation/models/restorationOptions';
+import { MsgDialog } from '../../components/dialogs/MsgDialog';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
+import { addOrderRoute, modalNotificationRoute } from '../order';
+import { orderManipulationProcessRoute } from '../manufacturing';
+import { OrderProgressDetailRepository } from './OrderProgressRepository';
+import {
+  ChangeStatusModel,
+  NotifycationFormOrderConfirmDataModel,
+  OrderProgressDetailRequest,
+  OtherModel,
+  RecallDataOrderProgressModel,
+  UserConfirm,
+  type OrderDesignModel,
+  type OrderFormDetailModel,
+} from './trackingModels';
+import { ChangeStatus, GetDataOrderProgress, OpenManufacturing, UpdateOrder } from './trackingEvents';
+
+export const ORDER_NOT_EXIST = 'ORDER_NOT_EXIST';
+
+export interface OrderProgressDetailDeps {
+  repository: Pick<typeof OrderProgressDetailRepository, 'getInfoOrderProgress' | 'changeStatus'>;
+  ensureUser: () => Promise<UserLoad>;
+  openUpdate: (orderId: string) => Promise<unknown>;
+  openNotify: (argument: TransferSendNotifivationModels) => Promise<unknown>;
+  openManufacturing: (argument: OpenManipulationmodel) => Promise<unknown>;
+  /** Closes the detail with a value (the failed load's dialog answered). */
+  close: (value: unknown) => Promise<unknown>;
+  /** Asks before cancelling: 1 confirms. */
+  confirmCancel: () => Promise<0 | 1 | undefined>;
+}
+
+const hasPermission = (code: string) => InfoUserService.hasPermission(code);
+
+/**
+ * May the signed-in user accept the order? Laboratory-made orders need the customer-confirm
+ * right (staff or customer); customer-made orders need a staff user with the employee-confirm right.
+ */
+export function mayAccept(creatorActionCode: string | null, userActionCode: string | undefined): boolean {
+  if (creatorActionCode === 'QVEP') return (userActionCode === 'QVEP' || userActionCode === 'QVCP') && hasPermission('QVLB_ORDER_CUSTOMER_CONFIRM');
+  if (creatorActionCode === 'QVCP') return userActionCode === 'QVEP' && hasPermission('QVLB_ORDER_EMPLOYEE_CONFIRM');
+  return false;
+}
+
+/** The options of a shared constant list as value-and-label maps. */
+const asMaps = (list: readonly { value: string; label: string }[]): RawOption[] => list.map((item) => ({ value: item.value, label: item.label }));
+
+/**
+ * One order's progress: loads it (after the user's information, so the rights it shows are the
+ * user's), and accepts, cancels or opens it for update.
+ */
+export class OrderProgressDetailBloc extends BaseBloc {
+  private readonly _orderProcessList = this.latest<OrderDesignModel>();
+  private readonly _statusConfirm = this.latest<OrderFormDetailModel>();
+  private readonly _isConfirm = this.latest<boolean>();
+  private readonly _isShowHistoryLabDesign = this.latest<boolean>();
+  private readonly _isShowHistoryCusDesign = this.latest<boolean>();
+  private readonly _isOrderNotExist = this.latest<boolean>();
+  private readonly _canViewManufacturing = this.latest<boolean>();
+  /** The load failed with nothing shown yet (the no-connection notice with its retry). */
+  private readonly _loadFailed = this.latest<boolean>(false);
+
+  laboToothFigureList: RawOption[] = [];
+  laboToothTransparencyList: RawOption[] = [];
+  laboToothChromosomesList: RawOption[] = [];
+  laboToothRoadCompleteList: RawOption[] = [];
+  laboToothBridgeShapeList: RawOption[] = [];
+  treatmentItemList: RawOption[] = [];
+  /** The order as last loaded; null before. */
+  detail: OrderDesignModel | null = null;
+
+  private readonly deps: OrderProgressDetailDeps;
+  private readonly loads = this.latestQuery();
+  private readonly acting = this.exclusive();
+
+  constructor(
+    readonly orderId: string,
+    deps: Partial<OrderProgressDetailDeps> = {},
+    pageKey: number | null = null,
+  ) {
+    super();
+    const page = this.ownPage(pageKey);
+    this.deps = {
+      repository: OrderProgressDetailRepository,
+      ensureUser: () => SessionService.ensureUser(),
+      openUpdate: (id) => appNavigator.open(addOrderRoute, id),
+      openNotify: (argument) => appNavigator.open(modalNotificationRoute, argument),
+      openManufacturing: (argument) => appNavigator.open(orderManipulationProcessRoute, argument),
+      close: (value) => page.close(value),
+      confirmCancel: () => MsgDialog.showMsgDialog(tr('notification_dialog'), tr('extra.tracking_cancel_question')),
+      ...deps,
+    };
+  }
+
+  get orderProcessListStream() {
+    return this._orderProcessList;
+  }
+  get statusConfirmStream() {
+    return this._statusConfirm;
+  }
+  get isConfirmStream() {
+    return this._isConfirm;
+  }
+  get isShowHistoryLabDesignStream() {
+    return this._isShowHistoryLabDesign;
+  }
+  get isShowHistoryCusDesignStream() {
+    return this._isShowHistoryCusDesign;
+  }
+  get isOrderNotExistStream() {
+    return this._isOrderNotExist;
+  }
+  get canViewManufacturingStream() {
+    return this._canViewManufacturing;
+  }
+  get loadFailedStream() {
+    return this._loadFailed;
+  }
+  /** True while an accept, cancel, update or manufacturing view runs. */
+  get actingStream() {
+    return this.acting.running;
+  }
+
+  dispathEvent(event: BaseEvent): Promise<unknown> | void {
+    if (event instanceof GetDataOrderProgress) return this.getInfoOrderProgressById();
+    if (event instanceof ChangeStatus) return this.acting.run(() => this.changeStatus(event.confirm));
+    if (event instanceof UpdateOrder) return this.acting.run(() => this.updateOrder());
+    if (event instanceof OpenManufacturing) {
+      return this.acting.run(async () => {
+        await this.deps.openManufacturing(new OpenManipulationmodel(this.orderId, true));
+      });
+    }
+  }
+
+  /** Closes the detail (its back arrow closes it with "OK"). */
+  close(value: unknown): Promise<unknown> {
+    return this.deps.close(value);
+  }
+
+  /** Loads the order; only the latest load's reply counts. */
+  async getInfoOrderProgressById(): Promise<void> {
+    const isCurrent = this.loads.begin();
+    this._loadFailed.add(false);
+    const user = await this.deps.ensureUser();
+    if (!isCurrent()) return;
+    const answer =
+      user === ERR_CONNECT
+        ? ERR_CONNECT
+        : await this.deps.repository.getInfoOrderProgress(new OrderProgressDetailRequest(this.orderId, InfoUserService.id ?? null), this.signal);
+    if (!isCurrent()) return;
+    if (answer === ERR_CONNECT) {
+      if (!this.detail) this._loadFailed.add(true);
+      const choice = await MsgDialog.showConnectionError();
+      if (choice === 'OK' && !this.isDisposed) await this.deps.close('OK');
+      return;
+    }
+    if (answer === ORDER_NOT_EXIST) {
+      this._isOrderNotExist.add(true);
+      return;
+    }
+    if (typeof answer === 'string') {
+      if (!this.detail) this._loadFailed.add(true);
+      await MsgDialog.showNotice('dialog_not_success');
+      return;
+    }
+    this.apply(answer);
+  }
+
+  private apply(detail: OrderDesignModel): void {
+    this.detail = detail;
+    this._isOrderNotExist.add(false);
+    this._isConfirm.add(mayAccept(detail.orderFormModel.creator.actionCode, InfoUserService.actionCode));
+    this._isShowHistoryLabDesign.add(hasPermission('QVLB_HISTORY_ORDER_DESIGN_EMPLOYEE_VIEW'));
+    this._isShowHistoryCusDesign.add(hasPermission('QVLB_HISTORY_ORDER_DESIGN_CUSTOMER_VIEW'));
+    this._canViewManufacturing.add(hasPermission('QVLB_HISTORY_ORDER_MANIPULATION_VIEW'));
+    this.laboToothFigureList = asMaps(laboToothFigure);
+    this.laboToothTransparencyList = asMaps(laboToothTransparency);
+    this.laboToothChromosomesList = asMaps(laboToothChromosomes);
+    this.laboToothRoadCompleteList = asMaps(laboToothRoadComplete);
+    this.laboToothBridgeShapeList = asMaps(laboToothBridgeShape);
+    this.treatmentItemList = ConvertToList.convertList(detail.treatmentItemList);
+    this._orderProcessList.add(detail);
+    this._statusConfirm.add(detail.orderFormModel);
+  }
+
+  /** The accept or cancel request, from the order as loaded and the signed-in user. */
+  buildChangeStatus(detail: OrderDesignModel, confirm: '1' | '2'): ChangeStatusModel {
+    const userCode = InfoUserService.actionCode;
+    const staff = userCode === 'QVEP';
+    const lab = detail.orderLabModel;
+    const recipient = staff && detail.orderFormModel.creator.actionCode === 'QVEP' ? lab.customerClinicId : lab.customerId;
+    return new ChangeStatusModel(
+      new UserConfirm(this.orderId, confirm),
+      new NotifycationFormOrderConfirmDataModel(
+        userCode ?? null,
+        tr('dialog_info_order'),
+        `Order ID: ${detail.orderFormModel.code ?? ''}`,
+        tr(confirm === '1' ? 'title_approved' : 'title_canceled'),
+        [recipient],
+        [],
+        staff ? 'EXTERNAL' : 'INTERNAL',
+        staff ? 'QVLB_NOTIFY_ORDER_STATUS_EMPLOYEE' : 'QVLB_NOTIFY_ORDER_STATUS_CUSTOMER',
+      ),
+      new RecallDataOrderProgressModel(
+        2,
+        staff ? openOrderProcessForView : openOrderDesignForView,
+        detail.orderFormModel.code,
+        `${ServerConfig.rootPath ?? ''}/#!/signin`,
+        this.orderId,
+        '/orderProgressDetail',
+      ),
+      new OtherModel(InfoUserService.id ?? null),
+    );
+  }
+
+  private async changeStatus(confirm: '1' | '2'): Promise<void> {
+    const detail = this.detail;
+    if (!detail) return;
+    if (confirm === '1' && detail.orderRestorations.length === 0) {
+      await MsgDialog.showNotice('dialog_update_order_please');
+      return;
+    }
+    if (confirm === '2' && (await this.deps.confirmCancel()) !== 1) return;
+    if (this.isDisposed) return;
+    const request = this.buildChangeStatus(detail, confirm);
+    const status = await LoadingDialog.withLoading(() => this.deps.repository.changeStatus(request, this.signal));
+    if (this.isDisposed) return;
+    if (status === ERR_CONNECT) {
+      await MsgDialog.showConnectionError();
+      return;
+    }
+    if (status !== 'OK') {
+      await MsgDialog.showNotice('dialog_not_success');
+      return;
+    }
+    if (InfoUserService.actionCode === 'QVEP') {
+      const customer = { label: detail.clinic.name ?? '', value: detail.orderLabModel.customerClinicId ?? '', status: 1 };
+      await this.deps.openNotify(new TransferSendNotifivationModels(this.orderId, detail.orderFormModel.code ?? '', [customer]));
+    }
+    if (!this.isDisposed) await this.getInfoOrderProgressById();
+  }
+
+  private async updateOrder(): Promise<void> {
+    const result = await this.deps.openUpdate(this.orderId);
+    if (result === 'OK' && !this.isDisposed) await this.getInfoOrderProgressById();
+  }
+}

@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon, IonRippleEffect } from '@ionic/react';
+import { add, checkmarkOutline, chevronForward, createOutline, trashOutline } from 'ionicons/icons';
+import { AppBar } from '../../components/AppBar';
+import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { useRouteEntry } from '../../foundation/navigation/RouteContext';
+import type { RouteProps } from '../../foundation/navigation/route';
+import { idFromRouteArgument, type RecordArgument } from '../../foundation/models/FirebaseNotificationModel';
+import { OrderProgressDetailBloc } from './OrderProgressDetailBloc';
+import { ChangeStatus, GetDataOrderProgress, OpenManufacturing, UpdateOrder } from './trackingEvents';
+import { OrderProgressDetailHeader } from './components/OrderProgressDetailHeader';
+import { OrderProgressDetailFileScan, OrderProgressDetailPicture } from './components/OrderProgressDetailAttachments';
+import { OrderProgressDetailContent } from './components/OrderProgressDetailContent';
+import { OrderProgessDetailHistoryCustomer, OrderProgessDetailHistoryLab } from './components/OrderProgessDetailHistory';
+import './tracking.css';
+
+/** The way into the manufacturing record, once manufacturing has started. */
+function ManufacturingTile() {
+  const bloc = useProvidedBloc<OrderProgressDetailBloc>();
+  const form = useStream(bloc.statusConfirmStream);
+  const allowed = useStream(bloc.canViewManufacturingStream) === true;
+  const process = form?.processNumber ?? null;
+  if (!form || !allowed || process === null || process <= 400) return null;
+  return (
+    <button type="button" className="detail-tile ion-activatable" data-testid="detail-manufacturing" onClick={() => bloc.event.add(new OpenManufacturing())}>
+      <span className="title-body-medium">{tr('production_grogress_history_restoration')}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** Cancel, accept and update, as the order's state and the user's rights allow. */
+function SpeedDial() {
+  const bloc = useProvidedBloc<OrderProgressDetailBloc>();
+  const form = useStream(bloc.statusConfirmStream);
+  const mayAccept = useStream(bloc.isConfirmStream) === true;
+  const acting = useStream(bloc.actingStream) === true;
+  const process = form?.processNumber ?? null;
+  if (!form || process === null || process >= 400) return null;
+  const open = form.confirm !== '1';
+  const entries = [
+    open && { key: 'cancel', icon: trashOutline, label: 'production_grogress_floating_cancel', event: () => new ChangeStatus('2') },
+    open && mayAccept && { key: 'accept', icon: checkmarkOutline, label: 'production_grogress_floating_accept', event: () => new ChangeStatus('1') },
+    { key: 'update', icon: createOutline, label: 'production_grogress_floating_update', event: () => new UpdateOrder() },
+  ].filter((entry) => entry !== false);
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" data-testid="detail-speed-dial">
+      <IonFabButton color="primary" data-testid="detail-speed-dial-open" disabled={acting}>
+        <IonIcon icon={add} />
+      </IonFabButton>
+      <IonFabList side="top">
+        {entries.map((entry) => (
+          <div key={entry.key} className="speed-dial-entry">
+            <span className="speed-dial-entry__label">{tr(entry.label)}</span>
+            <IonFabButton color="primary" data-testid={`detail-action-${entry.key}`} aria-label={tr(entry.label)} onClick={() => bloc.event.add(entry.event())}>
+              <IonIcon icon={entry.icon} />
+            </IonFabButton>
+          </div>
+        ))}
+      </IonFabList>
+    </IonFab>
+  );
+}
+
+function OrderProgressDetailBody() {
+  const bloc = useProvidedBloc<OrderProgressDetailBloc>();
+  const notExist = useStream(bloc.isOrderNotExistStream) === true;
+  const failed = useStream(bloc.loadFailedStream) === true;
+  const showLab = useStream(bloc.isShowHistoryLabDesignStream) === true;
+  const showCustomer = useStream(bloc.isShowHistoryCusDesignStream) === true;
+  if (notExist) {
+    return (
+      <div className="detail-not-found title-body-lager" data-testid="detail-not-found">
+        {tr('production_grogress_not_order')}
+      </div>
+    );
+  }
+  if (failed) return <CheckNotInternet onRetry={() => bloc.event.add(new GetDataOrderProgress())} />;
+  return (
+    <div className="detail-body">
+      <OrderProgressDetailHeader />
+      <OrderProgressDetailFileScan />
+      <OrderProgressDetailPicture />
+      <OrderProgressDetailContent />
+      {showLab && <OrderProgessDetailHistoryLab />}
+      {showCustomer && <OrderProgessDetailHistoryCustomer />}
+      <ManufacturingTile />
+    </div>
+  );
+}
+
+/** One order's progress: opened with its id, or with a push message's record of it. */
+export default function OrderProgressDetailScreen({ argument }: RouteProps<RecordArgument>) {
+  const entry = useRouteEntry();
+  const bloc = useBloc(() => new OrderProgressDetailBloc(idFromRouteArgument(argument) ?? '', {}, entry.key));
+  useEffect(() => bloc.event.add(new GetDataOrderProgress()), [bloc]);
+  const notExist = useStream(bloc.isOrderNotExistStream) === true;
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={<span className="title-body-lager">{tr('appbar_production_grogress_detail')}</span>} onBack={() => void bloc.close('OK')} />
+      <IonContent className="tracking-grey" data-testid="detail-screen">
+        <OrderProgressDetailBody />
+        {!notExist && <SpeedDial />}
+      </IonContent>
+    </BlocProvider>
+  );
+}
