@@ -44,19 +44,15 @@ api(`${INVOICE}getDataOption`, (context) => {
   const status = typeof data['status'] === 'string' ? data['status'] : '-1';
   if (!['-1', '1', '2', '3'].includes(status)) return refused('ERROR', { data: {} });
   const key = typeof data['key'] === 'string' ? fold(data['key'].trim()) : '';
-  const rows = filterInvoices(state.users, visibleOrders(state.users, user, allOrders(state)), {
-    company: idOrNull(data['company']),
-    clinic: idOrNull(data['clinic']),
-    personal: idOrNull(data['personal']),
-    status,
-  })
+  const filter = { company: idOrNull(data['company']), clinic: idOrNull(data['clinic']), personal: idOrNull(data['personal']), status };
+  const rows = filterInvoices(state.users, visibleOrders(state.users, user, allOrders(state)), filter)
     .filter((order) => {
       if (key === '') return true;
       const names = rowNames(state, order);
       return [order.code, order.lab.patientName ?? '', names.clinic, names.doctor].some((field) => fold(field).includes(key));
     })
     .sort(newestFirst);
-  const options = invoiceOptions(state.users, user);
+  const options = invoiceOptions(state.users, user, filter);
   return ok({
     company: options.company.map(option),
     clinics: options.clinics.map(option),

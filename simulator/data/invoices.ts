@@ -49,8 +49,19 @@ export function filterInvoices(users: readonly SimUser[], orders: readonly SimOr
 
 export const option = (user: SimUser) => ({ value: user.id, label: displayName(user) });
 
-/** The company, clinic and doctor options a user is offered. */
-export function invoiceOptions(users: readonly SimUser[], user: SimUser) {
+/** The options a user is offered, following the company and clinic chosen. */
+export function invoiceOptions(users: readonly SimUser[], user: SimUser, filter: InvoiceFilter) {
+  const offered = offeredOptions(users, user);
+  const clinics = chosen(filter.company) ? offered.clinics.filter((clinic) => clinic.parentIds.includes(filter.company!)) : offered.clinics;
+  const personal = chosen(filter.clinic)
+    ? offered.personal.filter((doctor) => doctor.parentIds.includes(filter.clinic!))
+    : chosen(filter.company)
+      ? offered.personal.filter((doctor) => doctor.parentIds.some((id) => clinics.some((clinic) => clinic.id === id)))
+      : offered.personal;
+  return { company: offered.company, clinics: user.type === '1' ? offered.clinics : clinics, personal };
+}
+
+function offeredOptions(users: readonly SimUser[], user: SimUser) {
   const companies = users.filter((candidate) => candidate.type === '3');
   const clinics = users.filter((candidate) => candidate.type === '2');
   const doctors = users.filter((candidate) => candidate.type === '1');

@@ -3,8 +3,11 @@ import type { Latest } from '../../foundation/base/Latest';
 /** Why the last page did not arrive, and whether it was page 1 or a further one. */
 export type PageFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
 
-/** What a page request gave: its rows, or why it failed. */
-export type PageResult<T> = { rows: T[] } | { failure: 'connect' | 'status' };
+/**
+ * What a page request gave: its rows (with what else its reply brings, applied only when the
+ * page is, as `apply`), or why it failed.
+ */
+export type PageResult<T> = { rows: T[]; apply?: () => void } | { failure: 'connect' | 'status' };
 
 /** The streams a pager writes, owned by the bloc of its screen. */
 export interface PagerStreams<T> {
@@ -87,6 +90,7 @@ export class Pager<T> {
     this.isEnded = result.rows.length === 0;
     this.streams.ended.add(this.isEnded);
     this.streams.failure.add(null);
+    result.apply?.();
     this.streams.list.add(this.items);
   }
 }

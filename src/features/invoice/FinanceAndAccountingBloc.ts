@@ -1,0 +1,312 @@
+import { BaseBloc } from '../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import { ERR_CONNECT } from '../../foundation/repository/request';
+import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { ConvertToList } from '../../foundation/helpers/ConvertToList';
+import type { RawOption } from '../../foundation/models/Option';
+import type { SelectedModel } from '../../foundation/models/SelectedModel';
+import { MsgDialog } from '../../components/dialogs/MsgDialog';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
+import { Pager, type PageFailure, type PageResult } from '../tracking';
+import { InvoiceRepository } from './InvoiceRepository';
+import { GetDataInvoiceList, type InvoiceListModel, type InvoiceResponseModel } from './invoiceModels';
+import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+export const ALL = '-1';
+
+/** The "all" entry of the company, clinic, doctor and status pickers. */
+export const allEntry = (): RawOption => ({ value: ALL, label: tr('extra.invoice_all') });
+
+/** The status filter's options; their values are the filter's codes, not the rows' confirm codes. */
+export const statusOptions = (): RawOption[] => [
+  allEntry(),
+  { value: '1', label: tr('extra.invoice_status_unconfirmed') },
+  { value: '2', label: tr('extra.invoice_status_confirmed') },
+  { value: '3', label: tr('extra.invoice_status_canceled') },
+];
+
+/** A doctor's clinic options: only the doctor's own clinics, in their order. */
+export function convertListCustomers(options: readonly RawOption[], parentIds: readonly string[] | undefined): RawOption[] {
+  const own = new Set(parentIds ?? []);
+  return options.filter((option) => own.has(String(option.value)));
+}
+
+export interface InvoiceDeps {
+  repository: Pick<typeof InvoiceRepository, 'getDataOption' | 'getDataCustomersList'>;
+  ensureUser: () => Promise<UserLoad>;
+}
+
+const text = (value: unknown): string | null => (value === null || value === undefined || value === '' ? null : String(value));
+const withAll = (list: SelectedModel[]) => [allEntry(), ...ConvertToList.convertList(list)];
+
+/**
+ * The invoice list with its totals, search and filters. The user's type fixes some filters; every
+ * filter change reloads the invoices from page 1 (after the options it needs, when it needs some).
+ */
+export class FinanceAndAccountingBloc extends BaseBloc {
+  private readonly _itemInvoice = this.latest<InvoiceListModel[]>();
+  private readonly _incoiceAmount = this.latest<string | null>();
+  private readonly _totalAmount = this.latest<string | null>();
+  private readonly _isLoading = this.latest<boolean>();
+  private readonly _isLoadMore = this.latest<boolean>();
+  private readonly _keySearch = this.latest<string>();
+  private readonly _company = this.latest<string | null>();
+  private readonly _clinic = this.latest<string | null>();
+  private readonly _doctor = this.latest<string | null>();
+  private readonly _status = this.latest<string>(ALL);
+  private readonly _companyList = this.latest<RawOption[] | null>();
+  private readonly _clinicList = this.latest<RawOption[] | null>();
+  private readonly _doctorList = this.latest<RawOption[] | null>();
+  private readonly _statusList = this.latest<RawOption[]>(statusOptions());
+  private readonly _isCompanyDisable = this.latest<boolean>();
+  private readonly _isClinicDisable = this.latest<boolean>();
+  private readonly _isDoctorDisable = this.latest<boolean>();
+  private readonly _isEnded = this.latest<boolean>(false);
+  private readonly _failure = this.latest<PageFailure>(null);
+  private readonly _userLoaded = this.latest<boolean>();
+  private readonly _sheetOpen = this.latest<boolean>(false);
+
+  companyList: RawOption[] = [];
+  clinicList: RawOption[] = [];
+  doctorList: RawOption[] = [];
+
+  private readonly deps: InvoiceDeps;
+  private readonly pager: Pager<InvoiceListModel>;
+  private readonly cascades = this.latestQuery();
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: Partial<InvoiceDeps> = {}) {
+    super();
+    this.deps = { repository: InvoiceRepository, ensureUser: () => SessionService.ensureUser(), ...deps };
+    this.pager = new Pager(
+      { list: this._itemInvoice, loading: this._isLoading, loadingMore: this._isLoadMore, ended: this._isEnded, failure: this._failure },
+      (page) => this.fetch(page),
+      () => !this.isDisposed,
+    );
+  }
+
+  get itemInvoiceStream() { return this._itemInvoice; }
+  get incoiceAmountStream() { return this._incoiceAmount; }
+  get totalAmountStream() { return this._totalAmount; }
+  get isLoadingStream() { return this._isLoading; }
+  get isLoadMoreStream() { return this._isLoadMore; }
+  get keySearchStream() { return this._keySearch; }
+  get companyStream() { return this._company; }
+  get clinicStream() { return this._clinic; }
+  get doctorStream() { return this._doctor; }
+  get statusStream() { return this._status; }
+  get companyListStream() { return this._companyList; }
+  get clinicListStream() { return this._clinicList; }
+  get doctorListStream() { return this._doctorList; }
+  get statusListStream() { return this._statusList; }
+  get isCompanyDisableStream() { return this._isCompanyDisable; }
+  get isClinicDisableStream() { return this._isClinicDisable; }
+  get isDoctorDisableStream() { return this._isDoctorDisable; }
+  get isEndedStream() { return this._isEnded; }
+  get failureStream() { return this._failure; }
+  get userLoadedStream() { return this._userLoaded; }
+  get sheetOpenStream() { return this._sheetOpen; }
+  get sheetOpenSink() { return this._sheetOpen; }
+
+  dispathEvent(event: BaseEvent): Promise<unknown> | void {
+    if (event instanceof GetInfoInvoice) return this.initData();
+    if (event instanceof SearchInvoice) return this.search(event.key);
+    if (event instanceof Loadmore) return this.pager.more();
+    if (event instanceof GetDataList) {
+      this._sheetOpen.add(false);
+      return this.pager.reload();
+    }
+    if (event instanceof ResetForm) return this.resetForm();
+    if (event instanceof ChangeType) return this.changeType(event.type, event.values);
+  }
+
+  override dispose(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    super.dispose();
+  }
+
+  /** Pull-down: page 1 again; the list stays until it arrives. */
+  refresh(): Promise<void> {
+    return this.pager.reload();
+  }
+
+  loadMore(): Promise<void> {
+    return this.pager.more();
+  }
+
+  private async initData(): Promise<void> {
+    this._isLoading.add(true);
+    const status = await this.deps.ensureUser();
+    if (this.isDisposed) return;
+    if (status === ERR_CONNECT) {
+      this._isLoading.add(false);
+      this._userLoaded.add(false);
+      return;
+    }
+    this._userLoaded.add(true);
+    this.fixFilters();
+    const type = InfoUserService.type;
+    if (type === '2') await this.loadDoctorsOf(this._clinic.value ?? null, false);
+    else if (type === '3') await this.loadClinicsOf(this._company.value ?? null, false);
+    if (this.isDisposed) return;
+    await this.pager.reload();
+  }
+
+  /** The filters the user's type fixes, and their locks. */
+  private fixFilters(): void {
+    const id = InfoUserService.id ?? null;
+    const parents = InfoUserService.parentId ?? [];
+    switch (InfoUserService.type) {
+      case '1':
+        this.lock(true, parents.length === 1, true);
+        this._clinic.add(parents.length === 1 ? parents[0]! : null);
+        this._doctor.add(id);
+        break;
+      case '2':
+        this.lock(true, true, false);
+        this._company.add(parents[0] ?? null);
+        this._clinic.add(id);
+        break;
+      case '3':
+        this.lock(true, false, false);
+        this._company.add(id);
+        break;
+      default:
+        this.lock(false, false, false);
+    }
+  }
+
+  private lock(company: boolean, clinic: boolean, doctor: boolean): void {
+    this._isCompanyDisable.add(company);
+    this._isClinicDisable.add(clinic);
+    this._isDoctorDisable.add(doctor);
+  }
+
+  private search(key: string): void {
+    this._keySearch.add(key);
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (!this.isDisposed && this._userLoaded.value === true) void this.pager.reload();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private async fetch(page: number): Promise<PageResult<InvoiceListModel>> {
+    const request = new GetDataInvoiceList(
+      this._company.value ?? null,
+      this._clinic.value ?? null,
+      this._doctor.value ?? null,
+      this._status.value ?? ALL,
+      page,
+      this._keySearch.value ?? null,
+    );
+    const reply = await this.deps.repository.getDataOption(request, this.signal);
+    if (reply === ERR_CONNECT) return { failure: 'connect' };
+    if (reply.status !== 'OK') return { failure: 'status' };
+    return { rows: reply.itemInvoice, apply: () => this.applyPage(reply) };
+  }
+
+  /** Totals and option lists of a page that arrived. */
+  private applyPage(reply: InvoiceResponseModel): void {
+    this._incoiceAmount.add(reply.totalInvoice);
+    this._totalAmount.add(reply.totalAmount);
+    const type = InfoUserService.type;
+    this.companyList = withAll(reply.companyList);
+    this.clinicList = type === '1' ? convertListCustomers(ConvertToList.convertList(reply.clinicList), InfoUserService.parentId) : withAll(reply.clinicList);
+    if (type !== '3') this.doctorList = withAll(reply.doctorList);
+    this._statusList.add(statusOptions());
+    this._companyList.add(this.companyList);
+    this._clinicList.add(this.clinicList);
+    this._doctorList.add(this.doctorList);
+  }
+
+  private writeOptions(): void {
+    this._clinicList.add(this.clinicList);
+    this._doctorList.add(this.doctorList);
+  }
+
+  /** A picker's choice: its first value, or none (the status then goes back to all). */
+  private async changeType(type: FilterType, values: readonly unknown[]): Promise<void> {
+    const value = text(values[0]);
+    if (type === 0) this._status.add(value ?? ALL);
+    if (type === 1) this._doctor.add(value);
+    if (type === 2) this._clinic.add(value);
+    if (type === 3) this._company.add(value);
+    if (type === 3) {
+      this._clinic.add(null);
+      this._doctor.add(null);
+      await this.loadClinicsOf(value, true);
+    } else if (type === 2 && InfoUserService.type !== '1') {
+      this._doctor.add(null);
+      await this.loadDoctorsOf(value, true);
+    } else {
+      this.writeOptions();
+    }
+    if (!this.isDisposed) await this.pager.reload();
+  }
+
+  /** A company's clinics as the clinic options ("all" asks for none); the doctors are emptied. */
+  private async loadClinicsOf(company: string | null, withDialog: boolean): Promise<void> {
+    if (company === null || company === ALL) {
+      this.writeOptions();
+      return;
+    }
+    this.clinicList = [];
+    this.doctorList = [];
+    const list = await this.askCustomers({ company_id: company }, withDialog);
+    if (list) this.clinicList = list;
+    this.writeOptions();
+  }
+
+  /** A clinic's doctors as the doctor options ("all" included: the server answers for it). */
+  private async loadDoctorsOf(clinic: string | null, withDialog: boolean): Promise<void> {
+    this.doctorList = [];
+    if (clinic === null) {
+      this.writeOptions();
+      return;
+    }
+    const list = await this.askCustomers({ clinic_id: clinic }, withDialog);
+    if (list) this.doctorList = list;
+    this.writeOptions();
+  }
+
+  private async askCustomers(payload: { company_id: string } | { clinic_id: string }, withDialog: boolean): Promise<RawOption[] | null> {
+    const isCurrent = this.cascades.begin();
+    const ask = () => this.deps.repository.getDataCustomersList(payload, this.signal);
+    const reply = withDialog ? await LoadingDialog.withLoading(ask) : await ask();
+    if (!isCurrent()) return null;
+    if (reply === ERR_CONNECT) {
+      await MsgDialog.showConnectionError();
+      return null;
+    }
+    if (reply.status !== 'OK') {
+      await MsgDialog.showNotice('dialog_not_success');
+      return null;
+    }
+    return ConvertToList.convertList(reply.customersList);
+  }
+
+  /** Back to what the user's type allows; the invoices follow. */
+  private async resetForm(): Promise<void> {
+    this._status.add(ALL);
+    const type = InfoUserService.type;
+    if (InfoUserService.actionCode === 'QVEP') {
+      this._company.add(null);
+      this._clinic.add(null);
+      this._doctor.add(null);
+    } else if (type === '1') {
+      if ((InfoUserService.parentId ?? []).length > 1) this._clinic.add(null);
+    } else if (type === '2') {
+      this._doctor.add(null);
+    } else if (type === '3') {
+      this._clinic.add(null);
+      this._doctor.add(null);
+      this.doctorList = [];
+      this._doctorList.add(null);
+    }
+    await this.pager.reload();
+  }
+}

@@ -1,0 +1,233 @@
+import { memo, useEffect } from 'react';
+import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { cashOutline, closeOutline, filterOutline, listOutline, refreshOutline } from 'ionicons/icons';
+import { AppBar } from '../../components/AppBar';
+import { ButtonCustom } from '../../components/ButtonCustom';
+import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
+import { Spinner } from '../../components/Spinner';
+import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { SmartInputSelect } from '../../components/select/SmartInputSelect';
+import { Latest as LatestValue, type Latest } from '../../foundation/base/Latest';
+import { textOption, type RawOption } from '../../foundation/models/Option';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
+import { PageFailureRow } from '../tracking';
+import { FinanceAndAccountingBloc } from './FinanceAndAccountingBloc';
+import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
+import type { InvoiceListModel } from './invoiceModels';
+import './invoice.css';
+
+const GREEN = '#2DA44A';
+const AMBER = '#FFC107';
+
+/** The status label of an invoice and its colour, from the order's confirm code. */
+export function invoiceStatus(confirm: string | null | undefined): { key: string | null; color: string } {
+  if (confirm === null || confirm === undefined || confirm === '' || confirm === '0') return { key: 'title_status_unconfirm', color: AMBER };
+  if (confirm === '1') return { key: 'title_status_accepted', color: GREEN };
+  if (confirm === '2') return { key: 'title_status_canceled', color: '#F44336' };
+  return { key: null, color: AMBER };
+}
+
+const InvoiceCard = memo(function InvoiceCard({ row }: { row: InvoiceListModel }) {
+  const status = invoiceStatus(row.orderFormModel.confirm);
+  const doctor = row.doctorName !== null ? ` - ${row.doctorName}` : '';
+  return (
+    <div className="invoice-card" data-testid="invoice-row" data-id={row.orderFormModel.id ?? ''}>
+      <div className="invoice-card__row">
+        <span className="title-body-lager" data-testid="invoice-code">{row.orderFormModel.code ?? ''}</span>
+        <span className="text-body-medium" data-testid="invoice-status" style={{ color: status.color }}>{status.key ? tr(status.key) : ''}</span>
+      </div>
+      <div className="invoice-card__clinic text-body-medium" data-testid="invoice-clinic">{(row.clinicName ?? '') + doctor}</div>
+      <div className="invoice-card__row text-body-medium">
+        <span className="invoice-grey">{tr('invoice_patient')}</span>
+        <span>{row.orderLabModel.patientName ?? ''}</span>
+      </div>
+      <div className="invoice-card__divider" />
+      <div className="invoice-card__row text-body-medium">
+        <span>{tr('invoice_total_money')}</span>
+        <span data-testid="invoice-total">{SmartMoneyFormat.faceValueFormat(row.total)}</span>
+      </div>
+    </div>
+  );
+});
+
+function InvoiceList() {
+  const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
+  const rows = useStream(bloc.itemInvoiceStream);
+  const loading = useStream(bloc.isLoadingStream);
+  const more = useStream(bloc.isLoadMoreStream);
+  const ended = useStream(bloc.isEndedStream) === true;
+  const failure = useStream(bloc.failureStream) ?? null;
+  const userLoaded = useStream(bloc.userLoadedStream);
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+  if (userLoaded === false) return <CheckNotInternet onRetry={() => bloc.event.add(new GetInfoInvoice())} />;
+  if (!rows || rows.length === 0) {
+    if (loading !== false) {
+      return (
+        <div className="invoice-empty" data-testid="invoice-loading">
+          <Spinner size={25} color={GREEN} />
+        </div>
+      );
+    }
+    if (failure?.kind === 'connect' && !rows) return <CheckNotInternet onRetry={() => void bloc.refresh()} />;
+    return (
+      <>
+        {refresher}
+        <div className="invoice-empty">
+          {failure ? (
+            <PageFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="invoice-failure" />
+          ) : (
+            <p className="title-body-lager" data-testid="invoice-empty">{tr('invoice_not_found')}</p>
+          )}
+        </div>
+      </>
+    );
+  }
+  return (
+    <>
+      {refresher}
+      {failure?.during === 'reload' && <PageFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="invoice-failure" />}
+      {loading && (
+        <div className="invoice-more" data-testid="invoice-reloading">
+          <Spinner size={20} color={GREEN} />
+        </div>
+      )}
+      <div className="invoice-list" data-testid="invoice-list">
+        {rows.map((row, index) => (
+          <InvoiceCard key={row.orderFormModel.id ?? `row-${index}`} row={row} />
+        ))}
+      </div>
+      {more && (
+        <div className="invoice-more" data-testid="invoice-more">
+          <Spinner size={30} color={GREEN} />
+        </div>
+      )}
+      {failure?.during === 'more' && <PageFailureRow failure={failure} onRetry={() => bloc.event.add(new Loadmore())} testId="invoice-failure" />}
+      <IonInfiniteScroll threshold="80px" disabled={ended} onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}>
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </>
+  );
+}
+
+function Totals() {
+  const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
+  const count = useStream(bloc.incoiceAmountStream);
+  const amount = useStream(bloc.totalAmountStream);
+  return (
+    <div className="invoice-totals" data-testid="invoice-totals">
+      <div className="invoice-totals__column">
+        <span className="invoice-totals__value" data-testid="invoice-count">{count ?? '0'}</span>
+        <span className="invoice-totals__label text-body-small">
+          <IonIcon icon={listOutline} aria-hidden="true" /> {tr('invoice_amount')}
+        </span>
+      </div>
+      <div className="invoice-totals__column">
+        <span className="invoice-totals__value" data-testid="invoice-amount">{amount === null || amount === undefined ? '0' : SmartMoneyFormat.faceValueFormat(amount)}</span>
+        <span className="invoice-totals__label text-body-small">
+          <IonIcon icon={cashOutline} aria-hidden="true" /> {tr('invoice_total_money')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+interface PickerSpec {
+  type: FilterType;
+  title: string;
+  label: string;
+  placeholder: string;
+  testId: string;
+  value: Latest<string | null> | Latest<string>;
+  options: Latest<RawOption[] | null> | Latest<RawOption[]>;
+  lock?: Latest<boolean>;
+}
+
+const NO_LOCK = new LatestValue<boolean>(false);
+
+function FilterPicker({ spec }: { spec: PickerSpec }) {
+  const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
+  const value = useStream(spec.value as Latest<string | null>);
+  const options = useStream(spec.options as Latest<RawOption[] | null>);
+  const locked = useStream(spec.lock ?? NO_LOCK);
+  return (
+    <div className="invoice-sheet__picker" data-testid={spec.testId} data-value={value ?? ''}>
+      <SmartInputSelect<string>
+        dataSource={(options ?? []).map(textOption)}
+        initialValue={value === null || value === undefined ? [] : [value]}
+        onSaved={(values) => bloc.event.add(new ChangeType(spec.type, values))}
+        title={tr(spec.title)}
+        label={tr(spec.label)}
+        placeholder={tr(spec.placeholder)}
+        showType="label"
+        readOnly={spec.lock ? locked === true : false}
+        testId={`${spec.testId}-field`}
+      />
+    </div>
+  );
+}
+
+/** The filter sheet: company, clinic, doctor and status, a reset and the apply button. */
+function FilterSheet() {
+  const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
+  const open = useStream(bloc.sheetOpenStream) === true;
+  if (!open) return null;
+  const pickers: PickerSpec[] = [
+    { type: 3, title: 'appbar_company_list', label: 'textfile_smart_input_company', placeholder: 'textfile_choose_company', testId: 'filter-company', value: bloc.companyStream, options: bloc.companyListStream, lock: bloc.isCompanyDisableStream },
+    { type: 2, title: 'appbar_clinic_list', label: 'textfile_smart_input_clinic', placeholder: 'textfile_choose_clinic', testId: 'filter-clinic', value: bloc.clinicStream, options: bloc.clinicListStream, lock: bloc.isClinicDisableStream },
+    { type: 1, title: 'appbar_doctor_list', label: 'textfile_smart_input_doctor', placeholder: 'textfile_choose_doctor', testId: 'filter-doctor', value: bloc.doctorStream, options: bloc.doctorListStream, lock: bloc.isDoctorDisableStream },
+    { type: 0, title: 'appbar_status_list', label: 'textfile_smart_input_status', placeholder: 'textfile_choose_status', testId: 'filter-status', value: bloc.statusStream, options: bloc.statusListStream },
+  ];
+  return (
+    <div className="invoice-sheet-backdrop" data-testid="invoice-sheet">
+      <div className="invoice-sheet" role="dialog" aria-label={tr('invoice_search')}>
+        <div className="invoice-sheet__head">
+          <span className="title-body-medium">{tr('invoice_search')}</span>
+          <span>
+            <IonButton fill="clear" aria-label="reset" data-testid="invoice-reset" onClick={() => bloc.event.add(new ResetForm())}>
+              <IonIcon slot="icon-only" icon={refreshOutline} style={{ color: GREEN }} />
+            </IonButton>
+            <IonButton fill="clear" color="medium" aria-label="close" data-testid="invoice-sheet-close" onClick={() => bloc.sheetOpenSink.add(false)}>
+              <IonIcon slot="icon-only" icon={closeOutline} />
+            </IonButton>
+          </span>
+        </div>
+        <div className="invoice-sheet__grid">
+          {pickers.map((spec) => (
+            <FilterPicker key={spec.type} spec={spec} />
+          ))}
+        </div>
+        <ButtonCustom text={tr('btn_apply_search')} color={GREEN} onPress={() => bloc.event.add(new GetDataList())} size="small" testId="invoice-apply" />
+      </div>
+    </div>
+  );
+}
+
+/** The invoices of the orders the user may see, with their totals and filters. */
+export default function InvoiceScreen() {
+  const bloc = useBloc(() => new FinanceAndAccountingBloc());
+  useEffect(() => bloc.event.add(new GetInfoInvoice()), [bloc]);
+  const key = useStream(bloc.keySearchStream);
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar
+        title={<CustomSearchAppBar hint={tr('textfield_search')} value={key ?? ''} testId="invoice-search" onChange={(text) => bloc.event.add(new SearchInvoice(text))} />}
+        actions={
+          <IonButton aria-label="filter" data-testid="invoice-filter" onClick={() => bloc.sheetOpenSink.add(true)}>
+            <IonIcon slot="icon-only" icon={filterOutline} />
+          </IonButton>
+        }
+      />
+      <IonContent className="invoice-content" data-testid="invoice-screen">
+        <Totals />
+        <InvoiceList />
+      </IonContent>
+      <FilterSheet />
+    </BlocProvider>
+  );
+}
