@@ -66,6 +66,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   private readonly _isDoctorDisable = this.latest<boolean>();
   private readonly _isEnded = this.latest<boolean>(false);
   private readonly _failure = this.latest<PageFailure>(null);
+  private readonly _reloaded = this.latest<number>(0);
   private readonly _userLoaded = this.latest<boolean>();
   private readonly _sheetOpen = this.latest<boolean>(false);
 
@@ -82,7 +83,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     super();
     this.deps = { repository: InvoiceRepository, ensureUser: () => SessionService.ensureUser(), ...deps };
     this.pager = new Pager(
-      { list: this._itemInvoice, loading: this._isLoading, loadingMore: this._isLoadMore, ended: this._isEnded, failure: this._failure },
+      { list: this._itemInvoice, loading: this._isLoading, loadingMore: this._isLoadMore, ended: this._isEnded, failure: this._failure, reloaded: this._reloaded },
       (page) => this.fetch(page),
       () => !this.isDisposed,
     );
@@ -107,6 +108,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   get isDoctorDisableStream() { return this._isDoctorDisable; }
   get isEndedStream() { return this._isEnded; }
   get failureStream() { return this._failure; }
+  get reloadedStream() { return this._reloaded; }
   get userLoadedStream() { return this._userLoaded; }
   get sheetOpenStream() { return this._sheetOpen; }
   get sheetOpenSink() { return this._sheetOpen; }

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { cashOutline, closeOutline, filterOutline, listOutline, refreshOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
@@ -12,7 +12,7 @@ import { textOption, type RawOption } from '../../foundation/models/Option';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
-import { PageFailureRow } from '../tracking';
+import { PageFailureRow, useRetryOnScroll, useTopOnReload } from '../tracking';
 import { FinanceAndAccountingBloc } from './FinanceAndAccountingBloc';
 import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
 import type { InvoiceListModel } from './invoiceModels';
@@ -60,6 +60,9 @@ function InvoiceList() {
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.failureStream) ?? null;
   const userLoaded = useStream(bloc.userLoadedStream);
+  const anchor = useRef<HTMLDivElement>(null);
+  useRetryOnScroll(anchor, failure?.during === 'more', () => void bloc.loadMore());
+  useTopOnReload(anchor, useStream(bloc.reloadedStream));
   const refresher = (
     <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
       <IonRefresherContent />
@@ -97,7 +100,7 @@ function InvoiceList() {
           <Spinner size={20} color={GREEN} />
         </div>
       )}
-      <div className="invoice-list" data-testid="invoice-list">
+      <div className="invoice-list" data-testid="invoice-list" ref={anchor}>
         {rows.map((row, index) => (
           <InvoiceCard key={row.orderFormModel.id ?? `row-${index}`} row={row} />
         ))}
@@ -108,7 +111,7 @@ function InvoiceList() {
         </div>
       )}
       {failure?.during === 'more' && <PageFailureRow failure={failure} onRetry={() => bloc.event.add(new Loadmore())} testId="invoice-failure" />}
-      <IonInfiniteScroll threshold="80px" disabled={ended} onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}>
+      <IonInfiniteScroll threshold="80px" disabled={ended || failure?.during === 'more'} onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}>
         <IonInfiniteScrollContent loadingSpinner={null} />
       </IonInfiniteScroll>
     </>

@@ -34,6 +34,7 @@ export class OrderProgressBloc extends BaseBloc {
   private readonly _keySearch = this.latest<string>();
   private readonly _isEnded = this.latest<boolean>(false);
   private readonly _failure = this.latest<PageFailure>(null);
+  private readonly _reloaded = this.latest<number>(0);
   /** False: the user's information could not be loaded (the no-connection notice). */
   private readonly _userLoaded = this.latest<boolean>();
 
@@ -51,7 +52,7 @@ export class OrderProgressBloc extends BaseBloc {
       ...deps,
     };
     this.pager = new Pager(
-      { list: this._orderProgressList, loading: this._isShowLoading, loadingMore: this._isScroll, ended: this._isEnded, failure: this._failure },
+      { list: this._orderProgressList, loading: this._isShowLoading, loadingMore: this._isScroll, ended: this._isEnded, failure: this._failure, reloaded: this._reloaded },
       (page) => this.fetch(page),
       () => !this.isDisposed,
     );
@@ -77,6 +78,9 @@ export class OrderProgressBloc extends BaseBloc {
   }
   get isEndedStream() {
     return this._isEnded;
+  }
+  get reloadedStream() {
+    return this._reloaded;
   }
   get failureStream() {
     return this._failure;

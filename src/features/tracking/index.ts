@@ -11,5 +11,5 @@ export const orderProgressBodyV2Route = route<void, void>(ORDER_PROGRESS_BODY_V2
 
 /** Paging shared with the invoice list. */
 export { Pager, type PageFailure, type PageResult } from './pager';
-export { PageFailureRow } from './components/PageFailureRow';
+export { PageFailureRow, useRetryOnScroll, useTopOnReload } from './components/PageFailureRow';
 export { openLink } from './components/links';

@@ -19,6 +19,8 @@ export interface PagerStreams<T> {
   /** An empty page arrived: nothing more to ask for. */
   ended: Latest<boolean>;
   failure: Latest<PageFailure>;
+  /** Counts the page 1 replies applied (the list was replaced). */
+  reloaded?: Latest<number>;
 }
 
 /**
@@ -92,5 +94,6 @@ export class Pager<T> {
     this.streams.failure.add(null);
     result.apply?.();
     this.streams.list.add(this.items);
+    if (page === 1) this.streams.reloaded?.add((this.streams.reloaded.value ?? 0) + 1);
   }
 }

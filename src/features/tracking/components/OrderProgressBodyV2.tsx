@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
@@ -9,7 +9,7 @@ import type { OrderProgressBloc } from '../OrderProgressBloc';
 import { LoadDataOrderProgress, ShowOrderProgressDetailEvent } from '../trackingEvents';
 import type { OrderProgressListModel } from '../trackingModels';
 import { CONFIRM_COLORS, GREEN, processLabelKey } from '../statusLabels';
-import { PageFailureRow } from './PageFailureRow';
+import { PageFailureRow, useRetryOnScroll, useTopOnReload } from './PageFailureRow';
 
 const label = (key: string | null) => (key ? tr(key) : '');
 
@@ -67,6 +67,9 @@ export function OrderProgressBodyV2() {
   const failure = useStream(bloc.failureStream) ?? null;
   const userLoaded = useStream(bloc.userLoadedStream);
   const open = (id: string) => bloc.event.add(new ShowOrderProgressDetailEvent(id));
+  const anchor = useRef<HTMLDivElement>(null);
+  useRetryOnScroll(anchor, failure?.during === 'more', () => void bloc.loadMore());
+  useTopOnReload(anchor, useStream(bloc.reloadedStream));
 
   const refresher = (
     <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
@@ -108,7 +111,7 @@ export function OrderProgressBodyV2() {
           <Spinner size={20} color={GREEN} />
         </div>
       )}
-      <div className="schedule-list" data-testid="schedule-list">
+      <div className="schedule-list" data-testid="schedule-list" ref={anchor}>
         {rows.map((row, index) => (
           <OrderProgressCard key={row.orderFormModel.id ?? `row-${index}`} row={row} onOpen={open} />
         ))}
@@ -119,7 +122,7 @@ export function OrderProgressBodyV2() {
         </div>
       )}
       {failure?.during === 'more' && <PageFailureRow failure={failure} onRetry={() => void bloc.loadMore()} testId="schedule-failure" />}
-      <IonInfiniteScroll threshold="80px" disabled={ended} onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}>
+      <IonInfiniteScroll threshold="80px" disabled={ended || failure?.during === 'more'} onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}>
         <IonInfiniteScrollContent loadingSpinner={null} />
       </IonInfiniteScroll>
     </>
