@@ -63,6 +63,8 @@ export class InvoiceResponseModel {
   static fromJson(json: unknown): InvoiceResponseModel {
     const map = asMap(json);
     const status = requireText(map, 'status');
+    // A refusal carries nothing the list reads.
+    if (status !== 'OK') return new InvoiceResponseModel(status, [], [], [], [], null, null);
     const data = requireMap(map, 'data');
     const totals = requireMap(data, 'orderTotal');
     const rows = readRows(requireList(data, 'dataInvoice'), InvoiceListModel.fromJson);
@@ -90,7 +92,9 @@ export class GetCustomersListModel {
 
   static fromJson(json: unknown): GetCustomersListModel {
     const map = asMap(json);
-    return new GetCustomersListModel(requireText(map, 'status'), selectedModelList(requireList(map, 'data'), '"data"'));
+    const status = requireText(map, 'status');
+    if (status !== 'OK') return new GetCustomersListModel(status, []);
+    return new GetCustomersListModel(status, selectedModelList(requireList(map, 'data'), '"data"'));
   }
 }
 
