@@ -303,7 +303,7 @@ test.describe('signed in, in English', () => {
     await page.evaluate(() => window.__labo!.pop());
 
     // A page still to come.
-    await pushRoute(page, '/invoice');
+    await pushRoute(page, '/__probe');
     await expect(page.getByTestId('placeholder-screen').last()).toBeVisible();
     await expectEnglish(page, server, 'page still to come');
   });

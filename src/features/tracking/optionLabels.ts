@@ -1,0 +1,20 @@
+/** The shown labels of the fixed restoration options, by their codes, in the interface language. */
+export const OPTION_LABEL_KEYS: Readonly<Record<string, string>> = {
+  SQUARE: 'extra.tracking_option_square',
+  ELLIPSE: 'extra.tracking_option_ellipse',
+  TRIANGLE: 'extra.tracking_option_triangle',
+  RECTANGLE: 'extra.tracking_option_rectangle',
+  HIGH: 'extra.tracking_option_high',
+  MEDIUM: 'extra.tracking_option_medium',
+  SHORT: 'extra.tracking_option_short',
+  FLOUR: 'extra.tracking_option_flour',
+  TETRACYLINE: 'extra.tracking_option_tetracyline',
+  MINERALLOSS: 'extra.tracking_option_mineralloss',
+  ONTHEGUM: 'extra.tracking_option_onthegum',
+  GINGIVAL: 'extra.tracking_option_gingival',
+  UNDERTHEGUM: 'extra.tracking_option_underthegum',
+  OVOID: 'extra.tracking_option_ovoid',
+  HORSESADDLE: 'extra.tracking_option_horsesaddle',
+  HALFSADDLE: 'extra.tracking_option_halfsaddle',
+  IMPLANT: 'extra.tracking_option_implant',
+};
