@@ -253,6 +253,17 @@ test.describe('accepting, cancelling and updating an order', () => {
     expect(await page.evaluate(() => window.__labo!.topArgument())).toEqual({ orderId: '139', isView: true });
   });
 
+  test('the manufacturing list opens the detail of its order', async ({ page, sim }) => {
+    await openApp(page, sim, { signedInAs: '1001' });
+    await pushRoute(page, '/orderManipulation');
+    const first = page.getByTestId('manufacturing-row').first();
+    const code = await first.getByTestId('manufacturing-row-code').innerText();
+    await first.click();
+    await page.getByTestId('manufacturing-sheet-seen').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderProgressDetail']);
+    await expect(detail(page).getByTestId('detail-code')).toHaveText(code.trim());
+  });
+
   test('a push message opens the same order; an unknown order says it does not exist', async ({ page, sim }) => {
     await openDetail(page, sim, '1001', { id: '138' });
     await expect(detail(page).getByTestId('detail-code')).toHaveText('20251030152026');
