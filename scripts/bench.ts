@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server';
 import { chromiumPath } from '../e2e/support/chromium';
+import { benchLongLists } from './benchLists';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 350;
@@ -62,6 +63,7 @@ server.closeAllConnections();
 server.close();
 
 const save = await benchOrderSave();
+const lists = await benchLongLists(browser);
 await browser.close();
 
 const sizes = [...firstScreen].sort().map((path) => {
@@ -91,6 +93,13 @@ console.log(`  JS heap: ${mb(save.heapBefore)} MB before, peak ${mb(save.heapPea
 if (save.heapPeak - save.heapBefore > save.fileBytes / 2) {
   console.error('The save holds a copy of its files in the JS heap');
   process.exitCode = 1;
+}
+
+console.log('\nLong lists (2,000 extra orders, 10 rows a page): append = reply to the frame showing it; frame = longest while scrolling');
+for (const list of lists) {
+  for (const mark of list.marks) {
+    console.log(`  ${list.name}, ${String(mark.rows).padStart(4)} rows: append ${mark.appendMs.toFixed(1)} ms, longest frame ${mark.longestFrameMs.toFixed(1)} ms`);
+  }
 }
 
 function mb(bytes: number): string {

@@ -12,7 +12,7 @@ import { textOption, type RawOption } from '../../foundation/models/Option';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
-import { PageFailureRow, useRetryOnScroll, useTopOnReload } from '../tracking';
+import { ChunkedRows, PageFailureRow, useRetryOnScroll, useTopOnReload } from '../tracking';
 import { FinanceAndAccountingBloc } from './FinanceAndAccountingBloc';
 import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
 import type { InvoiceListModel } from './invoiceModels';
@@ -51,6 +51,8 @@ const InvoiceCard = memo(function InvoiceCard({ row }: { row: InvoiceListModel }
     </div>
   );
 });
+
+const renderInvoice = (row: InvoiceListModel, index: number) => <InvoiceCard key={row.orderFormModel.id ?? `row-${index}`} row={row} />;
 
 function InvoiceList() {
   const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
@@ -101,9 +103,7 @@ function InvoiceList() {
         </div>
       )}
       <div className="invoice-list" data-testid="invoice-list" ref={anchor}>
-        {rows.map((row, index) => (
-          <InvoiceCard key={row.orderFormModel.id ?? `row-${index}`} row={row} />
-        ))}
+        <ChunkedRows rows={rows} render={renderInvoice} />
       </div>
       {more && (
         <div className="invoice-more" data-testid="invoice-more">

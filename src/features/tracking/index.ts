@@ -13,3 +13,4 @@ export const orderProgressBodyV2Route = route<void, void>(ORDER_PROGRESS_BODY_V2
 export { Pager, type PageFailure, type PageResult } from './pager';
 export { PageFailureRow, useRetryOnScroll, useTopOnReload } from './components/PageFailureRow';
 export { openLink } from './components/links';
+export { ChunkedRows } from './components/ChunkedRows';

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
@@ -9,6 +9,7 @@ import type { OrderProgressBloc } from '../OrderProgressBloc';
 import { LoadDataOrderProgress, ShowOrderProgressDetailEvent } from '../trackingEvents';
 import type { OrderProgressListModel } from '../trackingModels';
 import { CONFIRM_COLORS, GREEN, processLabelKey } from '../statusLabels';
+import { ChunkedRows } from './ChunkedRows';
 import { PageFailureRow, useRetryOnScroll, useTopOnReload } from './PageFailureRow';
 
 const label = (key: string | null) => (key ? tr(key) : '');
@@ -66,7 +67,11 @@ export function OrderProgressBodyV2() {
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.failureStream) ?? null;
   const userLoaded = useStream(bloc.userLoadedStream);
-  const open = (id: string) => bloc.event.add(new ShowOrderProgressDetailEvent(id));
+  const open = useCallback((id: string) => bloc.event.add(new ShowOrderProgressDetailEvent(id)), [bloc]);
+  const renderRow = useCallback(
+    (row: OrderProgressListModel, index: number) => <OrderProgressCard key={row.orderFormModel.id ?? `row-${index}`} row={row} onOpen={open} />,
+    [open],
+  );
   const anchor = useRef<HTMLDivElement>(null);
   useRetryOnScroll(anchor, failure?.during === 'more', () => void bloc.loadMore());
   useTopOnReload(anchor, useStream(bloc.reloadedStream));
@@ -112,9 +117,7 @@ export function OrderProgressBodyV2() {
         </div>
       )}
       <div className="schedule-list" data-testid="schedule-list" ref={anchor}>
-        {rows.map((row, index) => (
-          <OrderProgressCard key={row.orderFormModel.id ?? `row-${index}`} row={row} onOpen={open} />
-        ))}
+        <ChunkedRows rows={rows} render={renderRow} />
       </div>
       {more && (
         <div className="schedule-more" data-testid="schedule-more">
