@@ -55,8 +55,11 @@ test.describe('the production schedule', () => {
     await page.getByTestId('schedule-search-close').click();
     await expect.poll(async () => (await sent(sim, SCHEDULE)).at(-1)).toEqual({ id: '1001', type: '0', key: '', page: 1 });
 
-    await rows.first().click();
+    // A double tap opens the order once.
+    await rows.first().dblclick();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/manageOder', '/productionSchedule', '/orderProgressDetail']);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual(['/appStart2', '/manageOder', '/productionSchedule', '/orderProgressDetail']);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toBe('198');
     await expect(detail(page).getByTestId('detail-code')).toHaveText('20251217040118');
     const before = (await sent(sim, SCHEDULE)).length;
