@@ -87,6 +87,13 @@ test.describe('the production schedule', () => {
     }
   });
 
+  test('the schedule\'s list also stands on a page of its own', async ({ page, sim }) => {
+    await openApp(page, sim, { signedInAs: '2001' });
+    await pushRoute(page, '/orderProgressBodyV2');
+    await expect(page.getByTestId('schedule-row')).toHaveCount(10);
+    expect(await sent(sim, SCHEDULE)).toEqual([{ id: '2001', type: '2', key: null, page: 1 }]);
+  });
+
   test('an empty search says nothing was found', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '1101', language: 'en' });
     await pushRoute(page, '/productionSchedule');
