@@ -88,6 +88,7 @@ export async function benchLongLists(browser: Browser): Promise<{ name: string; 
         observer.observe({ type: 'resource' });
         ${scroller}.then((element) => { element.scrollTop = element.scrollHeight; element.dispatchEvent(new Event('scroll')); });
       })`)) as number;
+      const rows = await shown();
       const longestFrameMs = (await page.evaluate(`${scroller}.then((element) => new Promise((done) => {
         element.scrollTop = 0;
         let last = performance.now();
@@ -102,7 +103,7 @@ export async function benchLongLists(browser: Browser): Promise<{ name: string; 
         };
         requestAnimationFrame(() => { last = performance.now(); requestAnimationFrame(step); });
       }))`)) as number;
-      marks.push({ rows: await shown(), appendMs, longestFrameMs });
+      marks.push({ rows, appendMs, longestFrameMs });
     }
     results.push({ name: list.name, marks });
     await context.close();
