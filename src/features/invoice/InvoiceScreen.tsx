@@ -31,7 +31,7 @@ export function invoiceStatus(confirm: string | null | undefined): { key: string
 
 const InvoiceCard = memo(function InvoiceCard({ row }: { row: InvoiceListModel }) {
   const status = invoiceStatus(row.orderFormModel.confirm);
-  const doctor = row.doctorName !== null ? ` - ${row.doctorName}` : '';
+  const doctor = row.doctorName ? ` - ${row.doctorName}` : '';
   return (
     <div className="invoice-card" data-testid="invoice-row" data-id={row.orderFormModel.id ?? ''}>
       <div className="invoice-card__row">
