@@ -4,6 +4,8 @@ import { clinicJson, orderStore, updateLoadJson } from '../simulator/api/orders'
 import type { Fault } from '../simulator/state';
 import { extraTexts, texts } from '../test-support/texts';
 import { expectEnglish, ServerTexts } from './support/english';
+import { field } from './support/screen';
+import { choose, chooseShades, settled } from './support/restorationPickers';
 
 const ORDER = 'clients/order:orderClient:';
 const SAVE = `${ORDER}saveFormData`;
@@ -140,9 +142,8 @@ async function acknowledge(page: Page, text: string): Promise<void> {
   await dialog.getByTestId('dialog-confirm').click();
 }
 
-/** Fills a new order: clinic, patient, a scan link, two pictures, an STL file, two restorations. */
-async function fillNewOrder(page: Page, sim: Sim) {
-  // Through the real choosers: the clinic, then one of its patients.
+/** Chooses clinic 2001 and its patient 5002 through the real choosers. */
+async function chooseClinicAndPatient(page: Page, sim: Sim) {
   await page.getByTestId('order-clinic-name').click();
   await page.locator('[data-testid="clinic-row"][data-id="2001"]').click();
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('/addOder');
@@ -152,6 +153,11 @@ async function fillNewOrder(page: Page, sim: Sim) {
   await expect.poll(async () => (await stack(page)).at(-1)).toBe('/addOder');
   expect((await sim.requests(`${ORDER}getCustomerByClinic`))[0]!.data).toMatchObject({ clinicCode: sim.state.user('2001')!.code });
   await expect(page.getByTestId('order-patient-name')).toHaveValue('Trần Thị Hạnh');
+}
+
+/** Fills a new order: clinic, patient, a scan link, two pictures, an STL file, two restorations. */
+async function fillNewOrder(page: Page, sim: Sim) {
+  await chooseClinicAndPatient(page, sim);
   await addLink(page, 'https://scan.labo-demo.vn/cases/new-1');
   await expect(page.getByTestId('order-link-new')).toHaveCount(1);
   await addPictures(page, [picture('front.jpg', 2048), picture('side.jpg', 4096)]);
@@ -312,6 +318,154 @@ test.describe('an update', () => {
     expect(after.restorations.map((item) => item.id)).toEqual([first!.id]);
     expect(after.attachments.map((item) => item.attachment)).not.toContain(pictureOne!.attachment);
     expect(after.attachments.filter((item) => item.type === '2').map((item) => item.attachment)).toEqual(['https://scan.labo-demo.vn/cases/101-b']);
+  });
+});
+
+test.describe('restorations through the editor', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  const top = (page: Page) => stack(page).then((routes) => routes.at(-1));
+  const formCards = (page: Page) => page.getByTestId('order-restoration');
+  const editorCards = (page: Page) => field(page, 'restoration-editor').getByTestId('restoration-card');
+
+  /** Opens the editor with a tap (the form's header or a card's edit button) and waits for its options. */
+  async function openEditor(page: Page, tap: () => Promise<void>): Promise<void> {
+    await tap();
+    await expect.poll(() => top(page)).toBe('/orderRestoration');
+    await settled(page);
+  }
+
+  /** Closes the editor with "save_modal": the order form takes the list back. */
+  async function saveEditor(page: Page): Promise<void> {
+    await field(page, 'restoration-save').click();
+    await expect.poll(() => top(page)).toBe('/addOder');
+  }
+
+  async function expectFormCards(page: Page, cards: [title: string, payment: string][]): Promise<void> {
+    await expect(formCards(page)).toHaveCount(cards.length);
+    await expect(formCards(page).getByTestId('restoration-card-title')).toHaveText(cards.map(([title]) => title));
+    await expect(formCards(page).getByTestId('restoration-card-payment')).toHaveText(cards.map(([, payment]) => payment));
+  }
+
+  /** The save's restorations and removals, read from the recorded field as sent (key order kept). */
+  async function savedRestorations(sim: Sim): Promise<{ raw: string; kept: string[]; removed: string[] }> {
+    const [save] = await sim.requests(SAVE);
+    const data = JSON.parse(save!.fields[0]![1]) as { orderRestorations: { default: { id: string } }[]; removeRestorations: { id: string }[] };
+    return {
+      raw: JSON.stringify({ orderRestorations: data.orderRestorations, removeRestorations: data.removeRestorations }),
+      kept: data.orderRestorations.map((item) => item.default.id).filter((id) => id !== '0'),
+      removed: data.removeRestorations.map((item) => item.id),
+    };
+  }
+
+  test('a doctor adds an ordinary and a special restoration, edits one and deletes one; the save carries them exactly', async ({ page, sim }) => {
+    await openOrder(page, sim, '1101');
+    await chooseClinicAndPatient(page, sim);
+    await expect(page.getByTestId('order-no-restoration')).toBeVisible();
+
+    await openEditor(page, () => page.getByTestId('order-restoration-add').click());
+    await choose(page, 'restoration-group-picker', 'Mão răng');
+    await choose(page, 'restoration-type-picker', 'Sứ Zirconia');
+    await choose(page, 'material-group-picker', 'Zirconia');
+    await choose(page, 'material-picker', 'Katana UTML');
+    await choose(page, 'porcelain-picker', 'CAD/CAM');
+    await expect(field(page, 'unit-price')).toHaveValue('1,800,000');
+    await choose(page, 'treatment-item-picker', '11', '21');
+    await choose(page, 'quantity-picker', '2');
+    await chooseShades(page);
+    await field(page, 'restoration-add').click();
+    await expect(editorCards(page)).toHaveCount(1);
+    await choose(page, 'restoration-group-picker', 'Phục hình trên implant');
+    await choose(page, 'restoration-type-picker', 'Abutment');
+    await choose(page, 'restoration-name-picker', 'Abutment titan cá nhân hoá');
+    await choose(page, 'treatment-item-picker', '36');
+    await choose(page, 'quantity-picker', '1');
+    await chooseShades(page);
+    await field(page, 'restoration-add').click();
+    await expect(editorCards(page)).toHaveCount(2);
+    await saveEditor(page);
+    await expectFormCards(page, [
+      ['Mão sứ Zirconia Multilayer', '3,420,000'],
+      ['Abutment titan cá nhân hoá', '2,550,000'],
+    ]);
+
+    // The special one is edited from its card on the form: the editor opens on it.
+    await openEditor(page, () => formCards(page).nth(1).getByTestId('restoration-card-update').click());
+    await expect(field(page, 'restoration-add')).toHaveText(VI['appbar_update_restoration']!);
+    await expect(field(page, 'restoration-name-picker')).toContainText('Abutment titan cá nhân hoá');
+    await choose(page, 'quantity-picker', '2');
+    await expect(field(page, 'amount')).toHaveValue('5,100,000');
+    await field(page, 'restoration-add').click();
+    await expect(field(page, 'restoration-add')).toHaveText(VI['appbar_add_restoration']!);
+    await saveEditor(page);
+    await expectFormCards(page, [
+      ['Mão sứ Zirconia Multilayer', '3,420,000'],
+      ['Abutment titan cá nhân hoá', '5,100,000'],
+    ]);
+
+    // The ordinary one is deleted on the form.
+    await formCards(page).nth(0).getByTestId('restoration-card-delete').click();
+    await expectFormCards(page, [['Abutment titan cá nhân hoá', '5,100,000']]);
+
+    await page.getByTestId('order-save').click();
+    await acknowledge(page, 'Thêm thành công.');
+    await expect.poll(() => orderResult(page)).toBe('OK');
+    const special = {
+      c_restorations_code: 'R-IM-AB-01', c_restorations_group_code: 'IMPLANT', c_restorations_type_code: 'ABUTMENT', c_treatment_item_code: ['36'],
+      unit: '2', fee: '3000000', payment: '5100000', c_material_group_code: '', c_material_code: '', c_porcelain_engineering_code: '',
+      figure: null, tooth_color_table: 'VITA_CLASSIC', neck_color: 'A1', body_color: 'A2', edge_bites_color: 'A3', transparency: null,
+      chromosomes: null, road_complete: 'GINGIVAL', bridge_shape: null, gums_color: null, pulp_color: null, gums_color_table: null,
+      pulp_color_table: null, special_request: 'Kèm vít và hướng dẫn lắp',
+    };
+    const { raw } = await savedRestorations(sim);
+    expect(raw).toBe(
+      JSON.stringify({ orderRestorations: [{ default: { id: '0', order_id: '0' }, request: sentRequest(special, '0') }], removeRestorations: [] }),
+    );
+    const saved = orderStore(sim.state).orders.at(-1)!;
+    expect(saved.restorations.map((item) => [item.request.c_restorations_code, item.request.unit])).toEqual([['R-IM-AB-01', '2']]);
+    expect(await overlays(page)).toEqual([]);
+  });
+
+  test('an update: a stored restoration edited in the editor goes as a new one, a deleted one is removed, none both kept and removed', async ({ page, sim }) => {
+    const stored = orderStore(sim.state).orders.find((order) => order.id === '101')!;
+    const [first, second] = stored.restorations;
+    await openOrder(page, sim, '3001', '101');
+    await expect(formCards(page)).toHaveCount(2);
+    await expect.poll(() => overlays(page)).toEqual([]);
+
+    await openEditor(page, () => formCards(page).nth(0).getByTestId('restoration-card-update').click());
+    await expect(field(page, 'restoration-add')).toHaveText(VI['appbar_update_restoration']!);
+    await expect(field(page, 'treatment-item-picker')).toContainText('11');
+    await expect(field(page, 'amount')).toHaveValue('3,000,000');
+    await choose(page, 'quantity-picker', '3');
+    await expect(field(page, 'amount')).toHaveValue('4,500,000');
+    await field(page, 'restoration-add').click();
+    await expect(editorCards(page)).toHaveCount(2);
+    await saveEditor(page);
+    await expectFormCards(page, [
+      [String(first!.request.nameRestoration), '4,500,000'],
+      [String(second!.request.nameRestoration), Number(second!.request.payment).toLocaleString('en-US', { maximumFractionDigits: 0 })],
+    ]);
+    await formCards(page).nth(1).getByTestId('restoration-card-delete').click();
+    await expect(formCards(page)).toHaveCount(1);
+
+    await page.getByTestId('order-save').click();
+    await acknowledge(page, 'Cập nhật thành công.');
+    await expect.poll(() => orderResult(page)).toBe('OK');
+    const { raw, kept, removed } = await savedRestorations(sim);
+    expect(raw).toBe(
+      JSON.stringify({
+        orderRestorations: [
+          { default: { id: '0', order_id: '0' }, request: sentRequest({ ...first!.request, unit: '3', payment: '4500000' }, '0') },
+        ],
+        removeRestorations: [{ id: first!.id }, { id: second!.id }],
+      }),
+    );
+    expect(kept.filter((id) => removed.includes(id))).toEqual([]);
+    const after = orderStore(sim.state).orders.find((order) => order.id === '101')!;
+    expect(after.restorations).toHaveLength(1);
+    expect([first!.id, second!.id]).not.toContain(after.restorations[0]!.id);
+    expect(after.restorations[0]!.request.unit).toBe('3');
   });
 });
 
