@@ -182,7 +182,37 @@ describe('OderBloc', () => {
         },
         (ids) => ({ kept: [ids[0]!], removed: [ids[1]!] }),
       ],
+      [
+        'the first edited after a save that failed, the editor handing back a new list',
+        async (bloc) => {
+          await sim.state.faults.set(SAVE, { fault: { kind: 'status', status: 500 }, remaining: 1 });
+          bloc.event.add(new SaveFormData());
+          await until(() => expect(dialogs.shown).toContain('connection'));
+          editsInCopy((list, position) => list.splice(position!, 1, added('EDITED')));
+          bloc.event.add(new UpdateRestoratonOrder(0));
+        },
+        (ids) => ({ kept: ['0', ids[1]!], removed: [ids[0]!] }),
+      ],
+      [
+        'the first edited, then its new item deleted',
+        async (bloc) => {
+          editsInCopy((list, position) => list.splice(position!, 1, added('EDITED')));
+          bloc.event.add(new UpdateRestoratonOrder(0));
+          await settle();
+          bloc.event.add(new DeleteRestorationOrder(0));
+        },
+        (ids) => ({ kept: [ids[1]!], removed: [ids[0]!] }),
+      ],
     ];
+
+    /** The editor as it is: it edits a copy of the list it is given and hands back that copy. */
+    function editsInCopy(edit: (list: RestorationsFormDataModels[], position: number | null) => void): void {
+      navigation.editRestorations.mockImplementationOnce(async (transfer: TransferRestorationModels) => {
+        const copy = [...transfer.restorationList];
+        edit(copy, transfer.position);
+        return copy;
+      });
+    }
 
     it.each(cases)('sends each restoration once, kept or removed: %s', async (_case, edit, expected) => {
       await signIn('3001');
@@ -204,6 +234,23 @@ describe('OderBloc', () => {
       const stored = orderStore(sim.state).orders.find((order) => order.id === '101')!;
       expect(stored.restorations).toHaveLength(kept.length);
       expect(dialogs.spinners.open).toBe(0);
+    });
+
+    it('an editor left without a result changes nothing, whatever it did to its argument', async () => {
+      await signIn('3001');
+      const bloc = await loaded('101');
+      const before = bloc.restorationListStream.value!.map((item) => item.defaulted.id);
+      navigation.editRestorations.mockImplementationOnce(async (transfer: TransferRestorationModels) => {
+        transfer.restorationList.splice(0, transfer.restorationList.length);
+        return undefined;
+      });
+      bloc.event.add(new OpenRestorations());
+      await settle();
+      expect(bloc.restorationListStream.value!.map((item) => item.defaulted.id)).toEqual(before);
+      bloc.event.add(new SaveFormData());
+      await until(() => expect(requestsTo(SAVE)).toHaveLength(1));
+      expect(lastSave()!['orderRestorations'].map((item: any) => item.default.id)).toEqual(before);
+      expect(lastSave()!['removeRestorations']).toEqual([]);
     });
 
     it('loads once: returning from a chooser or the editor keeps the edits', async () => {

@@ -539,10 +539,11 @@ export class OderBloc extends BaseBloc {
 
   private async _openRestoration(index: number | null): Promise<void> {
     if (index !== null && (index < 0 || index >= this.restorations.length)) return;
-    const list = await this.navigation.editRestorations(new TransferRestorationModels(this.restorations, index));
-    if (this.isDisposed) return;
-    // The editor works on the order's own list: show it again even when the editor just went.
-    if (Array.isArray(list)) this.restorations = list;
+    // The editor gets a list of its own: the order's list changes only when the editor hands
+    // back its result, never when it is left without one.
+    const list = await this.navigation.editRestorations(new TransferRestorationModels([...this.restorations], index));
+    if (this.isDisposed || !Array.isArray(list)) return;
+    this.restorations = [...list];
     this._restorationList.add([...this.restorations]);
   }
 
