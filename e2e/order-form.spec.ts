@@ -155,14 +155,90 @@ async function chooseClinicAndPatient(page: Page, sim: Sim) {
   await expect(page.getByTestId('order-patient-name')).toHaveValue('Trần Thị Hạnh');
 }
 
-/** Fills a new order: clinic, patient, a scan link, two pictures, an STL file, two restorations. */
-async function fillNewOrder(page: Page, sim: Sim) {
+const top = (page: Page) => stack(page).then((routes) => routes.at(-1));
+const formCards = (page: Page) => page.getByTestId('order-restoration');
+const editorCards = (page: Page) => field(page, 'restoration-editor').getByTestId('restoration-card');
+
+/** Opens the restoration editor with a tap (the form's header or a card's edit button) and waits for its options. */
+async function openEditor(page: Page, tap: () => Promise<void>): Promise<void> {
+  await tap();
+  await expect.poll(() => top(page)).toBe('/orderRestoration');
+  await settled(page);
+}
+
+/** Closes the editor with "save_modal": the order form takes the list back. */
+async function saveEditor(page: Page): Promise<void> {
+  await field(page, 'restoration-save').click();
+  await expect.poll(() => top(page)).toBe('/addOder');
+}
+
+async function expectFormCards(page: Page, cards: [title: string, payment: string][]): Promise<void> {
+  await expect(formCards(page)).toHaveCount(cards.length);
+  await expect(formCards(page).getByTestId('restoration-card-title')).toHaveText(cards.map(([title]) => title));
+  await expect(formCards(page).getByTestId('restoration-card-payment')).toHaveText(cards.map(([, payment]) => payment));
+}
+
+/** The shades both editor restorations are given. */
+const EDITOR_SHADES = { tooth_color_table: 'VITA_CLASSIC', neck_color: 'A1', body_color: 'A2', edge_bites_color: 'A3', road_complete: 'GINGIVAL' };
+/** The ordinary and the special restoration added through the editor, as the save sends them. */
+const EDITOR_ORDINARY = {
+  c_restorations_code: 'R-CR-ZR-02', c_restorations_group_code: 'CROWN', c_restorations_type_code: 'ZIRCONIA', c_treatment_item_code: ['11', '21'],
+  unit: '2', fee: '1800000', payment: '3420000', c_material_group_code: 'ZR', c_material_code: 'ZR-ML', c_porcelain_engineering_code: 'CADCAM',
+  figure: null, ...EDITOR_SHADES, transparency: null, chromosomes: null, bridge_shape: null, gums_color: null, pulp_color: null,
+  gums_color_table: null, pulp_color_table: null, special_request: null,
+};
+const EDITOR_SPECIAL = {
+  c_restorations_code: 'R-IM-AB-01', c_restorations_group_code: 'IMPLANT', c_restorations_type_code: 'ABUTMENT', c_treatment_item_code: ['36'],
+  unit: '1', fee: '3000000', payment: '2550000', c_material_group_code: '', c_material_code: '', c_porcelain_engineering_code: '',
+  figure: null, ...EDITOR_SHADES, transparency: null, chromosomes: null, bridge_shape: null, gums_color: null, pulp_color: null,
+  gums_color_table: null, pulp_color_table: null, special_request: 'Kèm vít và hướng dẫn lắp',
+};
+const editorItem = (request: Record<string, unknown>) => ({ default: { id: '0', order_id: '0' }, request: sentRequest(request, '0') });
+
+/** Adds an ordinary and a special restoration through the real editor and its pickers. */
+async function addTwoThroughEditor(page: Page): Promise<void> {
+  await openEditor(page, () => page.getByTestId('order-restoration-add').click());
+  await choose(page, 'restoration-group-picker', 'Mão răng');
+  await choose(page, 'restoration-type-picker', 'Sứ Zirconia');
+  await choose(page, 'material-group-picker', 'Zirconia');
+  await choose(page, 'material-picker', 'Katana UTML');
+  await choose(page, 'porcelain-picker', 'CAD/CAM');
+  await expect(field(page, 'unit-price')).toHaveValue('1,800,000');
+  await choose(page, 'treatment-item-picker', '11', '21');
+  await choose(page, 'quantity-picker', '2');
+  await chooseShades(page);
+  await field(page, 'restoration-add').click();
+  await expect(editorCards(page)).toHaveCount(1);
+  await choose(page, 'restoration-group-picker', 'Phục hình trên implant');
+  await choose(page, 'restoration-type-picker', 'Abutment');
+  await choose(page, 'restoration-name-picker', 'Abutment titan cá nhân hoá');
+  await choose(page, 'treatment-item-picker', '36');
+  await choose(page, 'quantity-picker', '1');
+  await chooseShades(page);
+  await field(page, 'restoration-add').click();
+  await expect(editorCards(page)).toHaveCount(2);
+  await saveEditor(page);
+  await expectFormCards(page, [
+    ['Mão sứ Zirconia Multilayer', '3,420,000'],
+    ['Abutment titan cá nhân hoá', '2,550,000'],
+  ]);
+}
+
+/**
+ * Fills a new order: clinic, patient, a scan link, two pictures, an STL file, two restorations
+ * (through the real editor, or handed back as the editor would by the test entry).
+ */
+async function fillNewOrder(page: Page, sim: Sim, throughEditor = false) {
   await chooseClinicAndPatient(page, sim);
   await addLink(page, 'https://scan.labo-demo.vn/cases/new-1');
   await expect(page.getByTestId('order-link-new')).toHaveCount(1);
   await addPictures(page, [picture('front.jpg', 2048), picture('side.jpg', 4096)]);
   await addStl(page, [stl('upper.stl', 3000)]);
   await expect(page.getByTestId('order-stl-new')).toHaveText(['upper.stl']);
+  if (throughEditor) {
+    await addTwoThroughEditor(page);
+    return;
+  }
   await page.getByTestId('order-restoration-add').click();
   await closeTopWith(page, '/orderRestoration', 'restorations', NEW_RESTORATIONS);
   await expect(page.getByTestId('order-restoration')).toHaveCount(2);
@@ -176,7 +252,7 @@ function ageOn(dob: string, today: Date): number {
 }
 
 /** The save's "data" for the new order of `fillNewOrder`. */
-function newOrderData(sim: Sim, user: { id: string; actionCode: string }, code: string) {
+function newOrderData(sim: Sim, user: { id: string; actionCode: string }, code: string, throughEditor = false) {
   const patient = orderStore(sim.state).patients.find((row) => row.id === '5002')!;
   return {
     link: [{ attachment: 'https://scan.labo-demo.vn/cases/new-1', type: 2 }],
@@ -187,7 +263,9 @@ function newOrderData(sim: Sim, user: { id: string; actionCode: string }, code: 
     },
     orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
     removeAttachment: [],
-    orderRestorations: NEW_RESTORATIONS.map((item) => ({ default: { id: '0', order_id: '0' }, request: sentRequest(item.request) })),
+    orderRestorations: throughEditor
+      ? [editorItem(EDITOR_ORDINARY), editorItem(EDITOR_SPECIAL)]
+      : NEW_RESTORATIONS.map((item) => ({ default: { id: '0', order_id: '0' }, request: sentRequest(item.request) })),
     removeRestorations: [],
     creator: { creator_id: user.id, action_code: user.actionCode },
     isSaveAndConfirm: 0,
@@ -195,15 +273,17 @@ function newOrderData(sim: Sim, user: { id: string; actionCode: string }, code: 
 }
 
 test.describe('a new order', () => {
+  // The doctor's restorations come through the real editor; the employee's are handed back by the test entry.
   const cases = [
-    { who: 'a doctor', user: { id: '1101', actionCode: 'QVCP' } },
-    { who: 'a laboratory employee', user: { id: '1001', actionCode: 'QVEP' } },
+    { who: 'a doctor', user: { id: '1101', actionCode: 'QVCP' }, throughEditor: true },
+    { who: 'a laboratory employee', user: { id: '1001', actionCode: 'QVEP' }, throughEditor: false },
   ];
-  for (const { who, user } of cases) {
+  for (const { who, user, throughEditor } of cases) {
     test(`${who} creates an order with its clinic, patient, link, pictures, STL file and restorations`, async ({ page, sim }) => {
+      if (throughEditor) test.setTimeout(90_000);
       await openOrder(page, sim, user.id);
       await expect(page.getByTestId('order-title')).toHaveText('Tạo đơn hàng');
-      await fillNewOrder(page, sim);
+      await fillNewOrder(page, sim, throughEditor);
       const ordersBefore = orderStore(sim.state).orders.length;
       await page.getByTestId('order-save').dblclick();
       await acknowledge(page, 'Thêm thành công.');
@@ -215,7 +295,7 @@ test.describe('a new order', () => {
       const code = (save!.data as { order: { code: string } }).order.code;
       expect(code).toMatch(/^\d{14}$/);
       // Exactly as sent: keys in the server's order.
-      expect(save!.fields[0]![1]).toBe(JSON.stringify(newOrderData(sim, user, code)));
+      expect(save!.fields[0]![1]).toBe(JSON.stringify(newOrderData(sim, user, code, throughEditor)));
       expect(save!.files.map(({ field, filename, size }) => [field, filename, size])).toEqual([
         ['images[]', 'front.jpg', 2048],
         ['images[]', 'side.jpg', 4096],
@@ -324,29 +404,6 @@ test.describe('an update', () => {
 test.describe('restorations through the editor', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  const top = (page: Page) => stack(page).then((routes) => routes.at(-1));
-  const formCards = (page: Page) => page.getByTestId('order-restoration');
-  const editorCards = (page: Page) => field(page, 'restoration-editor').getByTestId('restoration-card');
-
-  /** Opens the editor with a tap (the form's header or a card's edit button) and waits for its options. */
-  async function openEditor(page: Page, tap: () => Promise<void>): Promise<void> {
-    await tap();
-    await expect.poll(() => top(page)).toBe('/orderRestoration');
-    await settled(page);
-  }
-
-  /** Closes the editor with "save_modal": the order form takes the list back. */
-  async function saveEditor(page: Page): Promise<void> {
-    await field(page, 'restoration-save').click();
-    await expect.poll(() => top(page)).toBe('/addOder');
-  }
-
-  async function expectFormCards(page: Page, cards: [title: string, payment: string][]): Promise<void> {
-    await expect(formCards(page)).toHaveCount(cards.length);
-    await expect(formCards(page).getByTestId('restoration-card-title')).toHaveText(cards.map(([title]) => title));
-    await expect(formCards(page).getByTestId('restoration-card-payment')).toHaveText(cards.map(([, payment]) => payment));
-  }
-
   /** The save's restorations and removals, read from the recorded field as sent (key order kept). */
   async function savedRestorations(sim: Sim): Promise<{ raw: string; kept: string[]; removed: string[] }> {
     const [save] = await sim.requests(SAVE);
@@ -363,31 +420,7 @@ test.describe('restorations through the editor', () => {
     await chooseClinicAndPatient(page, sim);
     await expect(page.getByTestId('order-no-restoration')).toBeVisible();
 
-    await openEditor(page, () => page.getByTestId('order-restoration-add').click());
-    await choose(page, 'restoration-group-picker', 'Mão răng');
-    await choose(page, 'restoration-type-picker', 'Sứ Zirconia');
-    await choose(page, 'material-group-picker', 'Zirconia');
-    await choose(page, 'material-picker', 'Katana UTML');
-    await choose(page, 'porcelain-picker', 'CAD/CAM');
-    await expect(field(page, 'unit-price')).toHaveValue('1,800,000');
-    await choose(page, 'treatment-item-picker', '11', '21');
-    await choose(page, 'quantity-picker', '2');
-    await chooseShades(page);
-    await field(page, 'restoration-add').click();
-    await expect(editorCards(page)).toHaveCount(1);
-    await choose(page, 'restoration-group-picker', 'Phục hình trên implant');
-    await choose(page, 'restoration-type-picker', 'Abutment');
-    await choose(page, 'restoration-name-picker', 'Abutment titan cá nhân hoá');
-    await choose(page, 'treatment-item-picker', '36');
-    await choose(page, 'quantity-picker', '1');
-    await chooseShades(page);
-    await field(page, 'restoration-add').click();
-    await expect(editorCards(page)).toHaveCount(2);
-    await saveEditor(page);
-    await expectFormCards(page, [
-      ['Mão sứ Zirconia Multilayer', '3,420,000'],
-      ['Abutment titan cá nhân hoá', '2,550,000'],
-    ]);
+    await addTwoThroughEditor(page);
 
     // The special one is edited from its card on the form: the editor opens on it.
     await openEditor(page, () => formCards(page).nth(1).getByTestId('restoration-card-update').click());
@@ -410,16 +443,9 @@ test.describe('restorations through the editor', () => {
     await page.getByTestId('order-save').click();
     await acknowledge(page, 'Thêm thành công.');
     await expect.poll(() => orderResult(page)).toBe('OK');
-    const special = {
-      c_restorations_code: 'R-IM-AB-01', c_restorations_group_code: 'IMPLANT', c_restorations_type_code: 'ABUTMENT', c_treatment_item_code: ['36'],
-      unit: '2', fee: '3000000', payment: '5100000', c_material_group_code: '', c_material_code: '', c_porcelain_engineering_code: '',
-      figure: null, tooth_color_table: 'VITA_CLASSIC', neck_color: 'A1', body_color: 'A2', edge_bites_color: 'A3', transparency: null,
-      chromosomes: null, road_complete: 'GINGIVAL', bridge_shape: null, gums_color: null, pulp_color: null, gums_color_table: null,
-      pulp_color_table: null, special_request: 'Kèm vít và hướng dẫn lắp',
-    };
     const { raw } = await savedRestorations(sim);
     expect(raw).toBe(
-      JSON.stringify({ orderRestorations: [{ default: { id: '0', order_id: '0' }, request: sentRequest(special, '0') }], removeRestorations: [] }),
+      JSON.stringify({ orderRestorations: [editorItem({ ...EDITOR_SPECIAL, unit: '2', payment: '5100000' })], removeRestorations: [] }),
     );
     const saved = orderStore(sim.state).orders.at(-1)!;
     expect(saved.restorations.map((item) => [item.request.c_restorations_code, item.request.unit])).toEqual([['R-IM-AB-01', '2']]);
