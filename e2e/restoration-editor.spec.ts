@@ -4,6 +4,7 @@ import { field, shot } from './support/screen';
 import { en, vi } from './support/texts';
 import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
+import { choose, chooseShades, settled } from './support/restorationPickers';
 
 const ORDER = 'clients/order:orderClient:';
 const OPTIONS = `${ORDER}getDataOption`;
@@ -57,19 +58,6 @@ async function openEditor(page: Page, sim: Sim, items: unknown[] = [], position:
 }
 
 const outcomes = (page: Page): Promise<Outcome[]> => page.evaluate(() => (window.__labo as any).restorations.outcomes());
-const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
-const settled = (page: Page) => expect.poll(() => overlays(page), { timeout: 15_000 }).toEqual([]);
-
-/** Opens a picker and takes the options of these labels (a multiple picker is confirmed). */
-async function choose(page: Page, picker: string, ...labels: string[]): Promise<void> {
-  await settled(page);
-  await field(page, picker).click();
-  const sheet = page.getByTestId('smart-select');
-  await expect(sheet).toBeVisible();
-  for (const label of labels) await sheet.getByText(label, { exact: true }).click();
-  if (labels.length > 1 || picker === 'treatment-item-picker') await sheet.getByTestId('smart-select-ok').click();
-  await expect(sheet).toHaveCount(0);
-}
 
 /** The labels a picker offers, read from its option page, which is then left. */
 async function offered(page: Page, picker: string): Promise<string[]> {
@@ -84,14 +72,6 @@ async function offered(page: Page, picker: string): Promise<string[]> {
 }
 
 const shown = (page: Page, id: string) => field(page, id);
-
-async function chooseShades(page: Page): Promise<void> {
-  await choose(page, 'teeth_color_chart-picker', 'Vita Classical');
-  await choose(page, 'teeth_neck_color-picker', 'A1');
-  await choose(page, 'teeth_body_color-picker', 'A2');
-  await choose(page, 'edge_bite_color-picker', 'A3');
-  await choose(page, 'labo_tooth_road_complete-picker', 'Ngang nướu');
-}
 
 async function acknowledge(page: Page, text: string): Promise<void> {
   const dialog = page.getByTestId('msg-dialog');
