@@ -406,7 +406,7 @@ test.describe('restorations through the editor', () => {
 
   /** The save's restorations and removals, read from the recorded field as sent (key order kept). */
   async function savedRestorations(sim: Sim): Promise<{ raw: string; kept: string[]; removed: string[] }> {
-    const [save] = await sim.requests(SAVE);
+    const save = (await sim.requests(SAVE)).at(-1);
     const data = JSON.parse(save!.fields[0]![1]) as { orderRestorations: { default: { id: string } }[]; removeRestorations: { id: string }[] };
     return {
       raw: JSON.stringify({ orderRestorations: data.orderRestorations, removeRestorations: data.removeRestorations }),
@@ -452,7 +452,7 @@ test.describe('restorations through the editor', () => {
     expect(await overlays(page)).toEqual([]);
   });
 
-  test('an update: a stored restoration edited in the editor goes as a new one, a deleted one is removed, none both kept and removed', async ({ page, sim }) => {
+  test('an update: a stored restoration edited in the editor goes as a new one, a deleted one is removed after a failed save, none both kept and removed', async ({ page, sim }) => {
     const stored = orderStore(sim.state).orders.find((order) => order.id === '101')!;
     const [first, second] = stored.restorations;
     await openOrder(page, sim, '3001', '101');
@@ -472,6 +472,11 @@ test.describe('restorations through the editor', () => {
       [String(first!.request.nameRestoration), '4,500,000'],
       [String(second!.request.nameRestoration), Number(second!.request.payment).toLocaleString('en-US', { maximumFractionDigits: 0 })],
     ]);
+    // A save that fails keeps the form; the next edit and save still send each id once.
+    await sim.fault(SAVE, { kind: 'status', status: 500 }, 1);
+    await page.getByTestId('order-save').click();
+    await acknowledge(page, CONNECTION);
+    await expect(formCards(page)).toHaveCount(2);
     await formCards(page).nth(1).getByTestId('restoration-card-delete').click();
     await expect(formCards(page)).toHaveCount(1);
 
