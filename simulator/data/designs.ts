@@ -7,7 +7,7 @@ import type { SimConfirm, SimDesignRound, SimOrder } from './orders';
 import { displayName, type SimUser } from './users';
 
 /** Design rows per page of the design list. */
-export const DESIGN_PAGE_SIZE = 6;
+export const DESIGN_PAGE_SIZE = 8;
 
 /** The design pages and pictures the laboratory's designers deliver, under the files path. */
 export const DESIGN_FILES = {

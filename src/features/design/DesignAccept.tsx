@@ -132,8 +132,8 @@ function DecisionForm() {
         <div className="design-section__divider" />
         <div className="design-radios" role="radiogroup">
           {([
-            [1, 'radio_btn_accept', 'design-accept'],
-            [0, 'radio_btn_not_accept', 'design-reject'],
+            [1, 'radio_btn_accept', 'design-answer-accept'],
+            [0, 'radio_btn_not_accept', 'design-answer-reject'],
           ] as const).map(([value, key, testId]) => (
             <label className="design-radio" key={value}>
               <input type="radio" name="design-answer" checked={answer === value} data-testid={testId} onChange={() => bloc.userConfirmSink.add(value)} />

@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
+import { shot } from './support/screen';
+import { vi, en } from './support/texts';
+import { orderStore } from '../simulator/api/orders';
+
+const P5 = 'clients/productionProcess:designProcessClient:';
+const LIST = `${P5}getDataList`;
+const DETAIL = `${P5}getDataOption`;
+const SAVE = `${P5}saveDesignFormData`;
+const OPTIONS = `${P5}getOptionRestorationData`;
+const RANGE = `${P5}getRangeColor`;
+const HISTORY = `${P5}getHistoryConfirm`;
+
+const rows = (page: Page) => page.getByTestId('design-row');
+const row = (page: Page, id: string) => page.locator(`[data-testid="design-row"][data-id="${id}"]`);
+const top = (page: Page, id: string) => page.getByTestId(id).last();
+const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
+
+/** Opens the design list as a user, from the shell. */
+async function openList(page: Page, sim: Sim, userId: string, language = 'vi'): Promise<void> {
+  await openApp(page, sim, { signedInAs: userId, language });
+  await pushRoute(page, '/design');
+  await expect(page.getByTestId('design-screen')).toBeVisible();
+}
+
+/** Opens a design's detail straight away, as a notification does. */
+async function openDetail(page: Page, sim: Sim, userId: string, orderId: unknown, language = 'vi'): Promise<void> {
+  await openApp(page, sim, { signedInAs: userId, language });
+  await page.evaluate((argument) => {
+    const target = window as unknown as { __detailResult: unknown };
+    target.__detailResult = 'pending';
+    void window.__labo!.pushNamed('/detailDesign', argument).then((value) => (target.__detailResult = value ?? null));
+  }, orderId);
+  await expect(page.getByTestId('design-detail')).toBeVisible();
+}
+
+const detailResult = (page: Page) => page.evaluate(() => (window as unknown as { __detailResult: unknown }).__detailResult);
+
+/** Picks the option with this label in the open picker. */
+async function pick(page: Page, field: string, label: string): Promise<void> {
+  await top(page, field).click();
+  const picker = page.getByTestId('smart-select');
+  await expect(picker).toBeVisible();
+  await picker.getByText(label, { exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function acknowledge(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('[data-testid="locked-dialog"], [data-testid="msg-dialog"]');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText(text);
+  await dialog.getByTestId('dialog-confirm').click();
+  await expect.poll(() => overlays(page)).toEqual([]);
+}
+
+const decisions = (sim: Sim) => sim.requests(SAVE).then((list) => list.map((entry) => entry.data as Record<string, any>));
+
+test.describe('design list', () => {
+  test('a laboratory manager sees every design waiting for a decision, pages through them and searches', async ({ page, sim }) => {
+    await openList(page, sim, '1001');
+    await expect(rows(page)).toHaveCount(8);
+    const first = (await sim.requests(LIST))[0]!;
+    expect(first.data).toEqual({ action_code: 'QVEP', idCustomer: '1001', typeCustomer: '0', key: null, page: 1 });
+    await shot(page, 'design-list-vi.png');
+    await expect(row(page, '187')).toContainText('Nha khoa Bình Minh - Lê Hoàng Minh');
+    await expect(row(page, '187').getByTestId('design-row-process')).toHaveText(`${vi['design_process']}: ${vi['design_manage_accept']}`);
+    await expect(row(page, '186').getByTestId('design-row-process')).toHaveText(`${vi['design_process']}: ${vi['design_doctor_accept']}`);
+    // Scrolling to the end asks for the next page once the first has arrived.
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(16);
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(rows(page)).toHaveCount(18);
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await sim.requests(LIST)).map((entry) => (entry.data as { page: number }).page)).toEqual([1, 2, 3, 4]);
+    await page.waitForTimeout(500);
+    // The fourth page was empty: the paging has ended.
+    expect((await sim.requests(LIST)).length).toBe(4);
+
+    await page.getByTestId('design-search-open').click();
+    await top(page, 'design-search').fill('phan huu');
+    await expect(rows(page)).toHaveCount(2);
+    const searches = (await sim.requests(LIST)).slice(4).map((entry) => (entry.data as { key: unknown }).key);
+    // The typing was waited for: one request for the whole text, sent as typed.
+    expect(searches).toEqual(['phan huu']);
+    await page.getByTestId('design-search-close').click();
+    await expect(rows(page)).toHaveCount(8);
+    expect(((await sim.requests(LIST)).at(-1)!.data as { key: unknown }).key).toBeNull();
+  });
+
+  test('a doctor sees only the designs the laboratory has accepted', async ({ page, sim }) => {
+    await openList(page, sim, '1102');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(row(page, '176')).toBeVisible();
+    // The server also sent the design the laboratory has not decided yet.
+    const reply = (await sim.requests(LIST))[0]!;
+    expect(reply.data).toMatchObject({ action_code: 'QVCP', idCustomer: '1102', typeCustomer: '1' });
+  });
+});
+
+test.describe('design decision', () => {
+  test('a manager confirms a design, then the doctor accepts one design and rejects the other with a reason and corrected shades', async ({ page, sim }) => {
+    // The manager accepts order 177's design: the doctor is asked next.
+    await openList(page, sim, '1001');
+    await row(page, '177').click();
+    await expect(top(page, 'design-decision')).toBeVisible();
+    await shot(page, 'design-detail-manager-vi.png');
+    await expect(top(page, 'design-file')).toHaveCount(1);
+    await expect(top(page, 'design-pictures').getByTestId('design-picture')).toHaveCount(3);
+    await top(page, 'design-answer-accept').check();
+    // A manager at process 301 decides for the laboratory: no restoration cards.
+    await expect(page.getByTestId('design-restorations')).toHaveCount(0);
+    await top(page, 'design-save').click();
+    await acknowledge(page, vi['dialog_success_confirm']);
+    // The detail closed with "OK": the list came back reloaded, the order now waits for the doctor.
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/design']);
+    await expect(row(page, '177').getByTestId('design-row-process')).toHaveText(`${vi['design_process']}: ${vi['design_doctor_accept']}`);
+    const [manager] = await decisions(sim);
+    expect(Object.keys(manager!)).toEqual(['order_design', 'orderRestorations', 'design', 'admin_confirm', 'customer_confirm', 'other', 'notification', 'recall_data']);
+    expect(manager!['order_design']).toEqual({ id: '1771', order_id: '177' });
+    expect(manager!['customer_confirm']).toEqual([]);
+    expect(manager!['other']).toEqual({ view_type: 'ADMIN', user_id: '1001', action_code: 'QVEP' });
+    expect(manager!['admin_confirm']).toMatchObject({ id: '17711', confirm: '1', note: null, confirmer_name: '', creator_name: '', creator_id: '1002' });
+    expect(Object.keys(manager!['admin_confirm'])).toEqual(['id', 'attachment', 'confirm', 'confirm_date', 'confirmer_id', 'confirmer_name', 'create_date', 'creator_id', 'creator_name', 'link', 'note']);
+    expect(manager!['notification']).toEqual({
+      subject: vi['dialog_info_order'],
+      title: 'Order ID: 20251130130118',
+      subtitle: vi['design_ask_customer_accept_design'],
+      sendToCustomer: ['1102'],
+      sendToEmployee: [],
+      sendType: 'EXTERNAL',
+      permissionNotification: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
+      action_code: 'QVEP',
+    });
+    expect(manager!['recall_data']).toEqual({
+      site_mode: 2,
+      order_action_code: '301',
+      order_code: '20251130130118',
+      url: `${sim.url}/#!/signin`,
+      redirect_id: '177',
+      redirect_page: '/detailDesign',
+    });
+
+    // The doctor now has two designs to decide on.
+    // The doctor's phone: a page of its own.
+    const doctor = await page.context().newPage();
+    await openList(doctor, sim, '1102');
+    await expect(rows(doctor)).toHaveCount(2);
+
+    // Accept 176 with a corrected body shade and a note.
+    await row(doctor, '176').click();
+    await top(doctor, 'design-answer-accept').check();
+    await expect(top(doctor, 'design-restorations').getByTestId('design-restoration')).toHaveCount(2);
+    await shot(doctor, 'design-detail-doctor-vi.png');
+    await top(doctor, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update|cập nhật/i }).click();
+    await expect(top(doctor, 'design-editor')).toBeVisible();
+    await shot(doctor, 'design-editor-vi.png');
+    await pick(doctor, 'editor-body', 'B2');
+    await pick(doctor, 'editor-figure', 'Hình tam giác');
+    await top(doctor, 'design-editor').locator('input[name="special-request"]').fill('Giữ màu cổ răng đậm hơn');
+    await top(doctor, 'editor-update').click();
+    await expect(page.getByTestId('design-editor')).toHaveCount(0);
+    await top(doctor, 'design-save').click();
+    await acknowledge(doctor, vi['dialog_success_confirm']);
+    await expect.poll(() => stack(doctor)).toEqual(['/appStart2', '/design']);
+    await expect(rows(doctor)).toHaveCount(1);
+
+    // Reject 177 with a reason and a new tooth colour table.
+    await row(doctor, '177').click();
+    await top(doctor, 'design-answer-reject').check();
+    await top(doctor, 'design-reason').locator('input').fill('Khớp cắn chưa chuẩn');
+    await top(doctor, 'design-answer-accept').check();
+    await top(doctor, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update|cập nhật/i }).click();
+    await pick(doctor, 'editor-tooth-table', 'Vita 3D-Master');
+    await pick(doctor, 'editor-neck', '2M1');
+    await top(doctor, 'editor-update').click();
+    await top(doctor, 'design-answer-reject').check();
+    await expect(top(doctor, 'design-reason').locator('input')).toHaveValue('Khớp cắn chưa chuẩn');
+    await top(doctor, 'design-save').click();
+    await acknowledge(doctor, vi['dialog_success_confirm']);
+    await expect(doctor.getByTestId('design-empty')).toContainText(vi['title_not_found_design']);
+
+    const [, accepted, rejected] = await decisions(sim);
+    expect(accepted!['other']).toEqual({ view_type: 'CUSTOMER', user_id: '1102', action_code: 'QVCP' });
+    // A customer's decision sends the laboratory's entry as it was loaded.
+    expect(accepted!['admin_confirm']).toMatchObject({ id: '17611', confirm: '1', confirmer_name: 'Phạm Quốc Bảo', creator_name: 'Đỗ Thu Hà' });
+    expect(accepted!['customer_confirm']).toMatchObject({ id: '17612', confirm: '1', note: null, confirmer_name: '', creator_name: '' });
+    expect(accepted!['notification']).toMatchObject({ permissionNotification: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN', sendType: 'INTERNAL', sendToCustomer: [], subtitle: vi['design_customer_agree_design'] });
+    expect(accepted!['recall_data']).toMatchObject({ order_action_code: '500', redirect_page: '/orderProgressDetail', redirect_id: '176' });
+    const corrected = accepted!['orderRestorations'][0];
+    expect(corrected.default).toEqual({ id: '1761', order_id: '176' });
+    expect(corrected.request).toMatchObject({ body_color: 'B2', neck_color: 'A3', figure: 'TRIANGLE', special_request: 'Giữ màu cổ răng đậm hơn', fee: 1500000, payment: 3000000 });
+    expect(Object.keys(corrected.request)).toHaveLength(25);
+    expect(accepted!['orderRestorations'][1].request).toMatchObject({ body_color: 'A2', special_request: 'Làm khít tiếp xúc bên' });
+    expect(accepted!['design']).toEqual({ link: '', attachment: [] });
+
+    expect(rejected!['customer_confirm']).toMatchObject({ confirm: '0', note: 'Khớp cắn chưa chuẩn' });
+    expect(rejected!['notification']).toMatchObject({ permissionNotification: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN', subtitle: vi['design_customer_disagree_design'] });
+    expect(rejected!['recall_data']).toMatchObject({ order_action_code: '200', redirect_page: '/orderProgressDetail', redirect_id: '177' });
+    // A new table: its range replaced the colours, the one chosen after it kept.
+    expect(rejected!['orderRestorations'][0].request).toMatchObject({ tooth_color_table: 'VITA_3D', neck_color: '2M1', body_color: '', edge_bites_color: '' });
+    expect((await sim.requests(RANGE)).map((entry) => entry.data)).toEqual([{ tableCode: 'VITA_3D', groupCode: 'TOOTH' }]);
+    expect((await sim.requests(OPTIONS)).map((entry) => entry.data)).toEqual([
+      { toothCode: 'VITA_CLASSIC', gumsCode: null, pulpCode: null },
+      { toothCode: 'VITA_CLASSIC', gumsCode: null, pulpCode: null },
+    ]);
+    // Applied: both orders left the design review.
+    const store = orderStore(sim.state);
+    expect(store.orders.find((order) => order.id === '176')!.process).toBe('400');
+    expect(store.orders.find((order) => order.id === '177')!.process).toBe('200');
+  });
+});
