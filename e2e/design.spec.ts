@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import { shot } from './support/screen';
 import { vi, en } from './support/texts';
+import { extraTexts } from '../test-support/texts';
 import { orderStore } from '../simulator/api/orders';
 
+const viExtra = extraTexts('vi');
 const P5 = 'clients/productionProcess:designProcessClient:';
 const LIST = `${P5}getDataList`;
 const DETAIL = `${P5}getDataOption`;
@@ -208,5 +210,134 @@ test.describe('design decision', () => {
     const store = orderStore(sim.state);
     expect(store.orders.find((order) => order.id === '176')!.process).toBe('400');
     expect(store.orders.find((order) => order.id === '177')!.process).toBe('200');
+  });
+});
+
+test.describe('confirmation history', () => {
+  test('a manager reads both tabs: rounds newest first, refusals with their reasons', async ({ page, sim }) => {
+    // Order 129 went through three rounds and is in manufacturing now.
+    await openDetail(page, sim, '1001', '129');
+    await expect(top(page, 'design-confirmed')).toHaveText(vi['title_order_confirmed']);
+    await top(page, 'design-tab-history').click();
+    const history = top(page, 'design-history');
+    await expect(history.getByTestId('history-round')).toHaveCount(3);
+    await shot(page, 'design-history-lab-vi.png');
+    await expect(history.getByTestId('history-round').first()).toContainText(`${vi['design_confirmation']} 3`);
+    await expect(history.getByTestId('history-round').last()).toContainText(`${vi['design_confirmation']} 1`);
+    const oldest = history.getByTestId('history-round').last();
+    await expect(oldest.getByTestId('history-status')).toHaveText(`${vi['title_status_accepted']}: ${vi['radio_btn_not_accept']}`);
+    await expect(oldest.getByTestId('history-reason')).toHaveText(`${vi['textfile_reason']}: Chưa đạt, thiết kế lại đường hoàn tất`);
+    await expect(oldest.getByTestId('history-file')).toHaveCount(1);
+    await expect(oldest.getByTestId('history-picture')).toHaveCount(3);
+
+    await top(page, 'history-tab-customer').click();
+    // Round 1 has no customer entry: rounds 3 and 2 only.
+    await expect(history.getByTestId('history-round')).toHaveCount(2);
+    await expect(history.getByTestId('history-round').last()).toContainText(`${vi['design_confirmation']} 2`);
+    await expect(history.getByTestId('history-round').last().getByTestId('history-reason')).toHaveText(`${vi['textfile_reason']}: Chỉnh lại khớp cắn`);
+    await expect(history.getByTestId('history-round').first().getByTestId('history-entry-title')).toContainText('#1 (');
+    expect((await sim.requests(HISTORY)).map((entry) => entry.data)).toEqual([{ order_id: '129' }]);
+
+    // Back to the accept tab and again to the history: nothing is loaded twice.
+    await top(page, 'design-tab-accept').click();
+    await top(page, 'design-tab-history').click();
+    await expect(history.getByTestId('history-round')).toHaveCount(2);
+    expect(await sim.requests(HISTORY)).toHaveLength(1);
+    expect(await sim.requests(DETAIL)).toHaveLength(1);
+  });
+
+  const cases: [user: string, tabs: string[]][] = [
+    ['1102', ['customer']],
+    ['1002', []],
+  ];
+  for (const [user, tabs] of cases) {
+    test(`user ${user} sees the history tabs ${tabs.join(', ') || 'none'}`, async ({ page, sim }) => {
+      await openDetail(page, sim, user, '176');
+      await top(page, 'design-tab-history').click();
+      if (tabs.length === 0) {
+        await expect(top(page, 'history-not-authorized')).toHaveText(vi['title_not_authorized']);
+        // Without the permission the history is not asked for.
+        await page.waitForTimeout(300);
+        expect(await sim.requests(HISTORY)).toHaveLength(0);
+      } else {
+        for (const name of ['lab', 'customer']) await expect(page.getByTestId(`history-tab-${name}`)).toHaveCount(tabs.includes(name) ? 1 : 0);
+        // The only round's customer entry is undecided.
+        await expect(top(page, 'history-not-found')).toHaveText(vi['title_design_history_not_found']);
+      }
+    });
+  }
+});
+
+test.describe('opening a design', () => {
+  test('a push message naming the detail opens it on its order', async ({ page, sim }) => {
+    const { notificationStore } = await import('../simulator/data/notifications');
+    await openApp(page, sim, { signedInAs: '1102' });
+    const notification = notificationStore(sim.state).items.find((item) => item.user_id === '1102')!;
+    await page.evaluate(
+      (message) => (window.__labo as any).push.opened(message, 'resume'),
+      { notification: { title: 'Thiết kế', body: 'Mời xác nhận' }, data: { page: '/detailDesign', id: '176', notification_id: notification.id } },
+    );
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/detailDesign']);
+    await expect(top(page, 'design-decision')).toBeVisible();
+    expect((await sim.requests(DETAIL)).map((entry) => entry.data)).toEqual([{ order_id: '176', userId: '1102' }]);
+  });
+
+  test('a design without the customer entry is not offered to the customer', async ({ page, sim }) => {
+    // Order 166: the laboratory accepted, the customer's entry is not there yet.
+    await openDetail(page, sim, '1101', '166');
+    await expect(top(page, 'design-waiting')).toHaveText(viExtra['extra.design_waiting_laboratory']);
+    await expect(page.getByTestId('design-decision')).toHaveCount(0);
+    await expect(top(page, 'design-file')).toHaveCount(1);
+  });
+
+  test('an order that does not exist says so on both tabs; the back arrow closes with "OK"', async ({ page, sim }) => {
+    await openDetail(page, sim, '1102', '99999');
+    await expect(top(page, 'design-not-exist')).toHaveText(vi['production_grogress_not_order']);
+    await top(page, 'design-tab-history').click();
+    await expect(top(page, 'history-not-exist')).toHaveText(vi['production_grogress_not_order']);
+    await top(page, 'app-bar-back').click();
+    await expect.poll(() => detailResult(page)).toBe('OK');
+  });
+});
+
+test.describe('design file viewer', () => {
+  test('opens in landscape, keeps the page from navigating the app, and returns to portrait however it closes', async ({ page, sim }) => {
+    await openDetail(page, sim, '1102', '176');
+    await top(page, 'design-file-open').dblclick();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/detailDesign', '/exocadDesign']);
+    expect(await page.evaluate(() => window.__labo!.topArgument())).toBe(`${sim.url}/folders/designs/bridge-design.html`);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset['orientation'])).toBe('landscape');
+    const frame = page.frameLocator('[data-testid="exocad-frame"]');
+    await expect(frame.getByTestId('design-page-title')).toHaveText('Thiết kế cầu răng sứ');
+    await expect(top(page, 'exocad-frame')).toHaveAttribute('sandbox', 'allow-scripts');
+    await shot(page, 'design-viewer.png');
+    // The page's script runs; its attempts to leave or open windows change nothing.
+    await expect.poll(async () => Number(await frame.getByTestId('design-page-state').textContent())).toBeGreaterThan(3);
+    const pages = page.context().pages().length;
+    for (const id of ['#leave', '#popup', '#top']) await frame.locator(id).evaluate((element) => (element as HTMLElement).click());
+    await page.waitForTimeout(500);
+    expect(page.context().pages().length).toBe(pages);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await stack(page)).toEqual(['/appStart2', '/detailDesign', '/exocadDesign']);
+    // The system back does not close it.
+    await page.evaluate(() => window.__labo!.back());
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['/appStart2', '/detailDesign', '/exocadDesign']);
+    await top(page, 'exocad-back').click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/detailDesign']);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset['orientation'])).toBe('portrait');
+
+    // Closed another way (the stack replaced from outside), it returns to portrait as well.
+    await top(page, 'design-file-expand').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset['orientation'])).toBe('landscape');
+    await page.evaluate(() => window.__labo!.pop());
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset['orientation'])).toBe('portrait');
+  });
+
+  test('a page outside the laboratory files is not shown', async ({ page, sim }) => {
+    await openApp(page, sim, { signedInAs: '1102' });
+    await pushRoute(page, '/exocadDesign', 'https://example.com/design.html');
+    await expect(top(page, 'exocad-refused')).toBeVisible();
+    await expect(page.getByTestId('exocad-frame')).toHaveCount(0);
   });
 });
