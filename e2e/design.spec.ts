@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
+import type { Fault } from '../simulator/state';
 import { shot } from './support/screen';
-import { vi, en } from './support/texts';
+import { vi } from './support/texts';
 import { extraTexts } from '../test-support/texts';
 import { orderStore } from '../simulator/api/orders';
 
@@ -50,7 +51,8 @@ async function pick(page: Page, field: string, label: string): Promise<void> {
 
 async function acknowledge(page: Page, text: string): Promise<void> {
   const dialog = page.locator('[data-testid="locked-dialog"], [data-testid="msg-dialog"]');
-  await expect(dialog).toHaveCount(1);
+  // Long enough for a request that gets no answer to reach its time-out.
+  await expect(dialog).toHaveCount(1, { timeout: 40_000 });
   await expect(dialog).toContainText(text);
   await dialog.getByTestId('dialog-confirm').click();
   await expect.poll(() => overlays(page)).toEqual([]);
@@ -339,5 +341,111 @@ test.describe('design file viewer', () => {
     await pushRoute(page, '/exocadDesign', 'https://example.com/design.html');
     await expect(top(page, 'exocad-refused')).toBeVisible();
     await expect(page.getByTestId('exocad-frame')).toHaveCount(0);
+  });
+});
+
+/** How a server path can fail, and whether the app takes it as a connection failure. */
+const FAULTS: [name: string, fault: Fault, connection: boolean][] = [
+  ['HTTP 500', { kind: 'status', status: 500 }, true],
+  ['HTTP 204', { kind: 'status', status: 204 }, true],
+  ['a body that is not JSON', { kind: 'body', body: '<html><body>Bad gateway</body></html>' }, true],
+  ['a wrong JSON type', { kind: 'reply', reply: ['OK'] }, true],
+  ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, false],
+  ['no answer past the time-out', { kind: 'delay', ms: 31_000 }, true],
+];
+
+test.describe('failures', () => {
+  test.setTimeout(180_000);
+
+  test('the design list: each failure is told with a retry, and the retry loads', async ({ page, sim }) => {
+    for (const [name, fault, connection] of FAULTS) {
+      await sim.reset();
+      await sim.fault(LIST, fault, 1);
+      const phone = await page.context().newPage();
+      await openList(phone, sim, '1001');
+      if (connection) await expect(top(phone, 'check-not-internet'), name).toBeVisible({ timeout: 40_000 });
+      else await expect(top(phone, 'design-list-failure'), name).toHaveText(vi['dialog_not_success']);
+      await expect(phone.locator('.app-spinner'), name).toHaveCount(0);
+      await top(phone, connection ? 'notice-retry' : 'design-list-failure').click();
+      await expect(rows(phone), name).toHaveCount(8);
+      await phone.close();
+    }
+  });
+
+  test('the design detail: a failed load is told with a retry, and the retry shows the design', async ({ page, sim }) => {
+    for (const [name, fault, connection] of FAULTS) {
+      await sim.reset();
+      await sim.fault(DETAIL, fault, 1);
+      const phone = await page.context().newPage();
+      await openDetail(phone, sim, '1102', '176');
+      await expect(top(phone, 'design-load-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success'], { timeout: 40_000 });
+      await top(phone, 'design-retry').click();
+      await expect(top(phone, 'design-decision'), name).toBeVisible();
+      await phone.close();
+    }
+  });
+
+  test('the decision: each failure is told, the answer and the reason stay, and the save can be made again', async ({ page, sim }) => {
+    await openDetail(page, sim, '1102', '176');
+    await top(page, 'design-answer-reject').check();
+    await top(page, 'design-reason').locator('input').fill('Màu chưa đúng ảnh chụp');
+    for (const [name, fault, connection] of FAULTS) {
+      await sim.fault(SAVE, fault, 1);
+      await top(page, 'design-save').click();
+      if (connection) {
+        await expect(page.getByTestId('msg-dialog'), name).toContainText(vi['dialog_error_connection'], { timeout: 40_000 });
+        await expect(page.getByTestId('msg-dialog'), name).toContainText(vi['err_notification_connection']);
+      }
+      await acknowledge(page, connection ? vi['dialog_error_connection'] : vi['dialog_fails_confirm']);
+      expect(await stack(page), name).toEqual(['/appStart2', '/detailDesign']);
+      await expect(top(page, 'design-reason').locator('input'), name).toHaveValue('Màu chưa đúng ảnh chụp');
+      await expect(top(page, 'design-answer-reject'), name).toBeChecked();
+    }
+    // The save that timed out still reached the laboratory: saved again, the app is told who decided.
+    const entry = () => orderStore(sim.state).orders.find((order) => order.id === '176')!.designs[0]!.customerConfirm[0]!.confirm;
+    await expect.poll(entry, { timeout: 5000 }).toBe('0');
+    await top(page, 'design-save').click();
+    await acknowledge(page, `Trần Thị Bích Ngọc ${vi['title_design_accepted']}`);
+    await expect.poll(() => detailResult(page)).toBe('OK');
+    const sent = (await decisions(sim)).map((request) => request['customer_confirm'].note);
+    expect(new Set(sent)).toEqual(new Set(['Màu chưa đúng ảnh chụp']));
+  });
+
+  test('the shade lookups: a failed lookup is told; the editor stays closed, or the colour table goes back with its colours', async ({ page, sim }) => {
+    await openDetail(page, sim, '1102', '176');
+    await top(page, 'design-answer-accept').check();
+    const update = () => top(page, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update|cập nhật/i }).click();
+    // A refusal of this lookup still carries its six lists.
+    const lists = Object.fromEntries(['tooth_color_table_list', 'gums_color_table_list', 'pulp_color_table_list', 'rangeColorTooth', 'rangeColorGums', 'rangeColorPulp'].map((key) => [key, []]));
+    for (const [name, fault, connection] of FAULTS) {
+      await sim.fault(OPTIONS, connection ? fault : { kind: 'reply', reply: { status: 'ERROR', data: lists } }, 1);
+      await update();
+      await acknowledge(page, connection ? vi['dialog_error_connection'] : vi['dialog_not_success']);
+      await expect(page.getByTestId('design-editor'), name).toHaveCount(0);
+      await expect(top(page, 'design-decision'), name).toBeVisible();
+    }
+    await update();
+    await expect(top(page, 'design-editor')).toBeVisible();
+    for (const [name, fault, connection] of FAULTS) {
+      await sim.fault(RANGE, fault, 1);
+      await pick(page, 'editor-tooth-table', 'Vita 3D-Master');
+      await acknowledge(page, connection ? vi['dialog_error_connection'] : vi['dialog_not_success']);
+      await expect(top(page, 'editor-tooth-table'), name).toContainText('Vita Classical');
+      await expect(top(page, 'editor-neck'), name).toContainText('A3');
+    }
+  });
+
+  test('the history: a failed load is told with a retry, and the retry shows the rounds', async ({ page, sim }) => {
+    await openDetail(page, sim, '1001', '129');
+    for (const [index, [name, fault, connection]] of FAULTS.entries()) {
+      await sim.fault(HISTORY, fault, 1);
+      if (index === 0) await top(page, 'design-tab-history').click();
+      else await top(page, 'history-retry').click();
+      await expect(top(page, 'history-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success'], {
+        timeout: 40_000,
+      });
+    }
+    await top(page, 'history-retry').click();
+    await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(3);
   });
 });
