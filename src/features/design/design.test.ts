@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { InfoConfirmHistoryModel, ItemConfirm } from '../../foundation/models/confirmHistoryModels';
+import { InfoConfirmHistoryModel } from '../../foundation/models/confirmHistoryModels';
 import { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import { RequestRestoration, RestorationsFormDataModels, DefaultRestoration, MaterialGroupResponseModel } from '../../foundation/models/restorationModels';
 import { SelectedModel } from '../../foundation/models/SelectedModel';
