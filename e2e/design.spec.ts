@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import type { Fault } from '../simulator/state';
 import { shot } from './support/screen';
-import { vi } from './support/texts';
+import { vi, en } from './support/texts';
+import { ServerTexts, expectEnglish } from './support/english';
 import { extraTexts } from '../test-support/texts';
 import { orderStore } from '../simulator/api/orders';
 
@@ -447,5 +448,53 @@ test.describe('failures', () => {
     }
     await top(page, 'history-retry').click();
     await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(3);
+  });
+});
+
+test.describe('in English', () => {
+  test('the list, the detail, the editor, the history and a failure show no Vietnamese of the app\'s own', async ({ page, sim }) => {
+    const server = new ServerTexts(page);
+    await openList(page, sim, '1001', 'en');
+    await expect(rows(page)).toHaveCount(8);
+    await expectEnglish(page, server, 'design list');
+    await shot(page, 'en-design-list.png');
+    await row(page, '176').click();
+    await top(page, 'design-answer-accept').check();
+    await expect(top(page, 'design-restorations').getByTestId('design-restoration')).toHaveCount(2);
+    await expectEnglish(page, server, 'design detail');
+    await shot(page, 'en-design-detail.png');
+    await top(page, 'design-answer-reject').check();
+    await expect(top(page, 'design-reason')).toBeVisible();
+    await expectEnglish(page, server, 'design reason');
+    await top(page, 'design-tab-history').click();
+    await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(1);
+    await expectEnglish(page, server, 'design history');
+    await top(page, 'history-tab-customer').click();
+    await expect(top(page, 'history-not-found')).toHaveText(en['title_design_history_not_found']);
+    await expectEnglish(page, server, 'design history, customer tab');
+    await shot(page, 'en-design-history.png');
+    await page.evaluate(() => window.__labo!.pop());
+
+    await sim.fault(DETAIL, { kind: 'status', status: 500 }, 1);
+    await row(page, '187').click();
+    await expect(top(page, 'design-load-failed')).toContainText(en['title_connection_eror_content']);
+    await expectEnglish(page, server, 'design load failure');
+    await top(page, 'design-retry').click();
+    await expect(top(page, 'design-decision')).toBeVisible();
+  });
+
+  test('the customer side: waiting for the laboratory, and the history of a finished design', async ({ page, sim }) => {
+    const server = new ServerTexts(page);
+    await openDetail(page, sim, '1101', '166', 'en');
+    await expect(top(page, 'design-waiting')).toBeVisible();
+    await expectEnglish(page, server, 'design waiting');
+    await shot(page, 'en-design-waiting.png');
+    await page.evaluate(() => window.__labo!.pop());
+    await page.evaluate(() => void window.__labo!.pushNamed('/detailDesign', '129'));
+    await expect(top(page, 'design-confirmed')).toHaveText(en['title_order_confirmed']);
+    await top(page, 'design-tab-history').click();
+    await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(2);
+    await expectEnglish(page, server, 'customer history');
+    await shot(page, 'en-design-history-customer.png');
   });
 });
