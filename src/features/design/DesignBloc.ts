@@ -51,6 +51,8 @@ export class DesignBloc extends BaseBloc {
   private readonly query = this.latestQuery();
   private running: Promise<void> | null = null;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Settles the handler of a search whose wait was cut short by a newer one. */
+  private searchDone: (() => void) | null = null;
   private readonly opening = this.exclusive();
 
   constructor(deps: Partial<DesignListDeps> = {}) {
@@ -101,15 +103,19 @@ export class DesignBloc extends BaseBloc {
   }
 
   override dispose(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.stopSearchWait();
     super.dispose();
   }
 
-  private async initData(): Promise<void> {
-    // The user's information may still be on its way at start-up.
-    await this.deps.ensureUser();
-    if (this.isDisposed) return;
-    await this.refresh();
+  private stopSearchWait(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.searchDone?.();
+    this.searchDone = null;
+  }
+
+  private initData(): Promise<void> {
+    return this.refresh();
   }
 
   /** Page 1 again, the shown rows kept until it arrives; resolves when the load is over. */
@@ -126,7 +132,7 @@ export class DesignBloc extends BaseBloc {
 
   /** A new search key: the rows shown belong to the old one, so they go at once. */
   private search(): Promise<void> {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.stopSearchWait();
     this.query.cancel();
     this.running = null;
     this.rows = [];
@@ -134,8 +140,10 @@ export class DesignBloc extends BaseBloc {
     this._isLoad.add(true);
     this._failure.add(null);
     return new Promise((done) => {
+      this.searchDone = done;
       this.searchTimer = setTimeout(() => {
         this.searchTimer = null;
+        this.searchDone = null;
         void this.load(true).then(done);
       }, this.deps.searchDelayMs);
     });
@@ -152,7 +160,15 @@ export class DesignBloc extends BaseBloc {
   private async getDataList(reload: boolean): Promise<void> {
     const isCurrent = this.query.begin();
     const page = reload ? 1 : this.page;
+    // The user's information may still be on its way (at start-up, or after a failed load of it).
+    if (!this.deps.user().id) await this.deps.ensureUser();
+    if (!isCurrent()) return;
     const user = this.deps.user();
+    if (!user.id) {
+      this._isLoad.add(false);
+      this._failure.add({ kind: 'connect', during: reload ? 'reload' : 'more' });
+      return;
+    }
     if (reload) this._isLoad.add(true);
     this._isLoadMore.add(!reload);
     const payload: DesignListPayload = {

@@ -119,7 +119,7 @@ function DesignContent() {
       {failure?.during === 'more' && <FailureRow onRetry={() => bloc.event.add(new LoadMoreDesign())} />}
       <IonInfiniteScroll
         threshold="80px"
-        disabled={ended || failure !== null}
+        disabled={ended || failure?.during === 'reload'}
         onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}
       >
         <IonInfiniteScrollContent loadingSpinner={null} />

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InfoConfirmHistoryModel } from '../../foundation/models/confirmHistoryModels';
-import { OrderDesignListModel } from '../../foundation/models/designOrderModels';
+import { OrderDesignListModel, OrderDesignResponseModel } from '../../foundation/models/designOrderModels';
 import { RequestRestoration, RestorationsFormDataModels, DefaultRestoration, MaterialGroupResponseModel } from '../../foundation/models/restorationModels';
 import { SelectedModel } from '../../foundation/models/SelectedModel';
 import {
@@ -20,6 +20,8 @@ import {
 } from './designModels';
 import { designFileAddress, isLaboratoryFile } from './designFilesPolicy';
 import { DesignDetailBloc, type DesignDetailDeps } from './DesignDetailBloc';
+import { DesignBloc } from './DesignBloc';
+import type { DesignListPayload } from './designRepositories';
 import { GetDataOption, GetRangeColor, InfoUpdateDesignFormData, SaveDesignFormData, UpdateDesignFormData } from './designEvents';
 
 const entry = (overrides: Record<string, unknown> = {}) => ({
@@ -407,5 +409,60 @@ describe('the detail bloc', () => {
     await settle();
     await settle();
     expect(deps.close).toHaveBeenCalledWith('OK');
+  });
+});
+
+describe('the design list bloc', () => {
+  const listRow = (id: string, labConfirm: string) => {
+    const json = rowJson({ admin_confirm: [entry({ confirm: labConfirm })] });
+    return OrderDesignListModel.fromJson({ ...json, order_form: { ...json.order_form, id } });
+  };
+  const page = (...list: OrderDesignListModel[]) => new OrderDesignResponseModel('OK', list);
+
+  function setUp(actionCode: string, replies: (OrderDesignResponseModel | string)[]) {
+    const getDataList = vi.fn(async (_payload: DesignListPayload) => replies.shift() ?? page());
+    const bloc = new DesignBloc({
+      repository: { getDataList },
+      user: () => ({ id: '1102', type: '1', actionCode }),
+      ensureUser: async () => 'OK',
+      openDetail: async () => undefined,
+      searchDelayMs: 5,
+    });
+    return { bloc, getDataList };
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 20));
+
+  it('moves the page on only after a page arrived, asks a failed page again, and stops at an empty page', async () => {
+    const { bloc, getDataList } = setUp('QVEP', [page(listRow('1', '')), 'ERR_CONNECT', page(listRow('2', '1')), page()]);
+    await bloc.refresh();
+    await bloc.loadMore();
+    expect(bloc.failureStream.value).toEqual({ kind: 'connect', during: 'more' });
+    await bloc.loadMore();
+    await bloc.loadMore();
+    await bloc.loadMore();
+    expect(getDataList.mock.calls.map(([payload]) => payload.page)).toEqual([1, 2, 2, 3]);
+    expect(bloc.orderDesignListStream.value!.map((item) => item.orderFormModel.id)).toEqual(['1', '2']);
+    expect(bloc.isEndedStream.value).toBe(true);
+  });
+
+  it('a customer sees only the rows the laboratory accepted; a failed reload keeps the rows', async () => {
+    const { bloc } = setUp('QVCP', [page(listRow('1', '1'), listRow('2', ''), listRow('3', '0')), 'ERROR']);
+    await bloc.refresh();
+    expect(bloc.orderDesignListStream.value!.map((item) => item.orderFormModel.id)).toEqual(['1']);
+    await bloc.refresh();
+    expect(bloc.orderDesignListStream.value!.map((item) => item.orderFormModel.id)).toEqual(['1']);
+    expect(bloc.failureStream.value).toEqual({ kind: 'status', during: 'reload' });
+  });
+
+  it('a search waits for the typing and sends only the latest text', async () => {
+    const { bloc, getDataList } = setUp('QVEP', []);
+    for (const key of ['p', 'ph', 'phan']) bloc.keySink.add(key);
+    await settle();
+    await settle();
+    expect(getDataList.mock.calls.map(([payload]) => payload.key)).toEqual(['phan']);
+    bloc.keySink.add(null);
+    await settle();
+    expect(getDataList.mock.calls.at(-1)![0]).toMatchObject({ key: null, page: 1 });
+    bloc.dispose();
   });
 });
