@@ -463,6 +463,12 @@ test.describe('in English', () => {
     await expect(top(page, 'design-restorations').getByTestId('design-restoration')).toHaveCount(2);
     await expectEnglish(page, server, 'design detail');
     await shot(page, 'en-design-detail.png');
+    await top(page, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update/i }).click();
+    await expect(top(page, 'design-editor')).toBeVisible();
+    await expect(top(page, 'editor-transparency')).toContainText('Medium');
+    await expectEnglish(page, server, 'design editor');
+    await shot(page, 'en-design-editor.png');
+    await top(page, 'editor-update').click();
     await top(page, 'design-answer-reject').check();
     await expect(top(page, 'design-reason')).toBeVisible();
     await expectEnglish(page, server, 'design reason');

@@ -30,6 +30,7 @@ import {
   type ColorGroup,
 } from './designEvents';
 import { DesignAcceptRepository } from './designRepositories';
+import { shapeOptions } from './shapeLabels';
 import type { InfoRestorationDesignModel } from './designModels';
 import {
   buildDecisionRequest,
@@ -91,7 +92,6 @@ type ValueKey =
   | 'bridgeShape'
   | 'specialRequest';
 
-const copyOptions = (list: readonly Option[]): Option[] => list.map((item) => ({ value: item.value, label: item.label }));
 const options = (list: readonly SelectedModel[]): Option[] => list.map((item) => textOption(item));
 
 /** The colour group each table belongs to, with the colour values its range feeds. */
@@ -504,11 +504,11 @@ export class DesignDetailBloc extends BaseBloc {
       this._gumsColorList.add(options(result.rangeColorGumsList));
       this._pulpColorTableListList.add(options(result.pulpColorTableList));
       this._pulpColorList.add(options(result.rangeColorPulpList));
-      this._laboToothTransparencyList.add(copyOptions(laboToothTransparency));
-      this._laboToothChromosomesList.add(copyOptions(laboToothChromosomes));
-      this._laboToothRoadCompleteList.add(copyOptions(laboToothRoadComplete));
-      this._laboToothFigureList.add(copyOptions(laboToothFigure));
-      this._laboToothBridgeShapeList.add(copyOptions(laboToothBridgeShape));
+      this._laboToothTransparencyList.add(shapeOptions(laboToothTransparency));
+      this._laboToothChromosomesList.add(shapeOptions(laboToothChromosomes));
+      this._laboToothRoadCompleteList.add(shapeOptions(laboToothRoadComplete));
+      this._laboToothFigureList.add(shapeOptions(laboToothFigure));
+      this._laboToothBridgeShapeList.add(shapeOptions(laboToothBridgeShape));
       this._isShowRestorationForm.add(true);
     });
   }
