@@ -22,15 +22,17 @@ const top = (page: Page, id: string) => page.getByTestId(id).last();
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 
 /** Opens the design list as a user, from the shell. */
-async function openList(page: Page, sim: Sim, userId: string, language = 'vi'): Promise<void> {
+async function openList(page: Page, sim: Sim, userId: string, language = 'vi', prepare?: (page: Page) => Promise<void>): Promise<void> {
   await openApp(page, sim, { signedInAs: userId, language });
+  await prepare?.(page);
   await pushRoute(page, '/design');
   await expect(page.getByTestId('design-screen')).toBeVisible();
 }
 
 /** Opens a design's detail straight away, as a notification does. */
-async function openDetail(page: Page, sim: Sim, userId: string, orderId: unknown, language = 'vi'): Promise<void> {
+async function openDetail(page: Page, sim: Sim, userId: string, orderId: unknown, language = 'vi', prepare?: (page: Page) => Promise<void>): Promise<void> {
   await openApp(page, sim, { signedInAs: userId, language });
+  await prepare?.(page);
   await page.evaluate((argument) => {
     const target = window as unknown as { __detailResult: unknown };
     target.__detailResult = 'pending';
@@ -52,8 +54,7 @@ async function pick(page: Page, field: string, label: string): Promise<void> {
 
 async function acknowledge(page: Page, text: string): Promise<void> {
   const dialog = page.locator('[data-testid="locked-dialog"], [data-testid="msg-dialog"]');
-  // Long enough for a request that gets no answer to reach its time-out.
-  await expect(dialog).toHaveCount(1, { timeout: 40_000 });
+  await expect(dialog).toHaveCount(1);
   await expect(dialog).toContainText(text);
   await dialog.getByTestId('dialog-confirm').click();
   await expect.poll(() => overlays(page)).toEqual([]);
@@ -352,19 +353,28 @@ const FAULTS: [name: string, fault: Fault, connection: boolean][] = [
   ['a body that is not JSON', { kind: 'body', body: '<html><body>Bad gateway</body></html>' }, true],
   ['a wrong JSON type', { kind: 'reply', reply: ['OK'] }, true],
   ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, false],
-  ['no answer past the time-out', { kind: 'delay', ms: 31_000 }, true],
+  // The app's time-out is shortened for this case (see `arm`): the answer comes after it.
+  ['no answer past the time-out', { kind: 'delay', ms: 2500 }, true],
 ];
 
+/** Gives the app back its own time-out. */
+const restoreTimeout = (page: Page) => page.evaluate(() => (window.__labo!.requestTimeout as (ms?: number) => void)());
+
+/** Arms a failure for the next request to a path; for "no answer", the time-out is cut to a second first. */
+async function arm(page: Page, sim: Sim, path: string, fault: Fault): Promise<void> {
+  await page.evaluate((ms) => (window.__labo!.requestTimeout as (ms?: number) => void)(ms ?? undefined), fault.kind === 'delay' ? 1000 : null);
+  await sim.fault(path, fault, 1);
+}
+
 test.describe('failures', () => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
 
   test('the design list: each failure is told with a retry, and the retry loads', async ({ page, sim }) => {
     for (const [name, fault, connection] of FAULTS) {
       await sim.reset();
-      await sim.fault(LIST, fault, 1);
       const phone = await page.context().newPage();
-      await openList(phone, sim, '1001');
-      if (connection) await expect(top(phone, 'check-not-internet'), name).toBeVisible({ timeout: 40_000 });
+      await openList(phone, sim, '1001', 'vi', (opened) => arm(opened, sim, LIST, fault));
+      if (connection) await expect(top(phone, 'check-not-internet'), name).toBeVisible();
       else await expect(top(phone, 'design-list-failure'), name).toHaveText(vi['dialog_not_success']);
       await expect(phone.locator('.app-spinner'), name).toHaveCount(0);
       await top(phone, connection ? 'notice-retry' : 'design-list-failure').click();
@@ -376,10 +386,9 @@ test.describe('failures', () => {
   test('the design detail: a failed load is told with a retry, and the retry shows the design', async ({ page, sim }) => {
     for (const [name, fault, connection] of FAULTS) {
       await sim.reset();
-      await sim.fault(DETAIL, fault, 1);
       const phone = await page.context().newPage();
-      await openDetail(phone, sim, '1102', '176');
-      await expect(top(phone, 'design-load-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success'], { timeout: 40_000 });
+      await openDetail(phone, sim, '1102', '176', 'vi', (opened) => arm(opened, sim, DETAIL, fault));
+      await expect(top(phone, 'design-load-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success']);
       await top(phone, 'design-retry').click();
       await expect(top(phone, 'design-decision'), name).toBeVisible();
       await phone.close();
@@ -391,10 +400,10 @@ test.describe('failures', () => {
     await top(page, 'design-answer-reject').check();
     await top(page, 'design-reason').locator('input').fill('Màu chưa đúng ảnh chụp');
     for (const [name, fault, connection] of FAULTS) {
-      await sim.fault(SAVE, fault, 1);
+      await arm(page, sim, SAVE, fault);
       await top(page, 'design-save').click();
       if (connection) {
-        await expect(page.getByTestId('msg-dialog'), name).toContainText(vi['dialog_error_connection'], { timeout: 40_000 });
+        await expect(page.getByTestId('msg-dialog'), name).toContainText(vi['dialog_error_connection']);
         await expect(page.getByTestId('msg-dialog'), name).toContainText(vi['err_notification_connection']);
       }
       await acknowledge(page, connection ? vi['dialog_error_connection'] : vi['dialog_fails_confirm']);
@@ -402,6 +411,7 @@ test.describe('failures', () => {
       await expect(top(page, 'design-reason').locator('input'), name).toHaveValue('Màu chưa đúng ảnh chụp');
       await expect(top(page, 'design-answer-reject'), name).toBeChecked();
     }
+    await restoreTimeout(page);
     // The save that timed out still reached the laboratory: saved again, the app is told who decided.
     const entry = () => orderStore(sim.state).orders.find((order) => order.id === '176')!.designs[0]!.customerConfirm[0]!.confirm;
     await expect.poll(entry, { timeout: 5000 }).toBe('0');
@@ -419,16 +429,17 @@ test.describe('failures', () => {
     // A refusal of this lookup still carries its six lists.
     const lists = Object.fromEntries(['tooth_color_table_list', 'gums_color_table_list', 'pulp_color_table_list', 'rangeColorTooth', 'rangeColorGums', 'rangeColorPulp'].map((key) => [key, []]));
     for (const [name, fault, connection] of FAULTS) {
-      await sim.fault(OPTIONS, connection ? fault : { kind: 'reply', reply: { status: 'ERROR', data: lists } }, 1);
+      await arm(page, sim, OPTIONS, connection ? fault : { kind: 'reply', reply: { status: 'ERROR', data: lists } });
       await update();
       await acknowledge(page, connection ? vi['dialog_error_connection'] : vi['dialog_not_success']);
       await expect(page.getByTestId('design-editor'), name).toHaveCount(0);
       await expect(top(page, 'design-decision'), name).toBeVisible();
     }
+    await restoreTimeout(page);
     await update();
     await expect(top(page, 'design-editor')).toBeVisible();
     for (const [name, fault, connection] of FAULTS) {
-      await sim.fault(RANGE, fault, 1);
+      await arm(page, sim, RANGE, fault);
       await pick(page, 'editor-tooth-table', 'Vita 3D-Master');
       await acknowledge(page, connection ? vi['dialog_error_connection'] : vi['dialog_not_success']);
       await expect(top(page, 'editor-tooth-table'), name).toContainText('Vita Classical');
@@ -439,13 +450,12 @@ test.describe('failures', () => {
   test('the history: a failed load is told with a retry, and the retry shows the rounds', async ({ page, sim }) => {
     await openDetail(page, sim, '1001', '129');
     for (const [index, [name, fault, connection]] of FAULTS.entries()) {
-      await sim.fault(HISTORY, fault, 1);
+      await arm(page, sim, HISTORY, fault);
       if (index === 0) await top(page, 'design-tab-history').click();
       else await top(page, 'history-retry').click();
-      await expect(top(page, 'history-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success'], {
-        timeout: 40_000,
-      });
+      await expect(top(page, 'history-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success']);
     }
+    await restoreTimeout(page);
     await top(page, 'history-retry').click();
     await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(3);
   });
