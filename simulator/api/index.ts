@@ -11,3 +11,4 @@ import './manufacturing';
 import './profile';
 import './tracking';
 import './invoices';
+import './design';

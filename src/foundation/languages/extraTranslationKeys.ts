@@ -150,4 +150,7 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.tracking_option_horsesaddle',
   'extra.tracking_option_halfsaddle',
   'extra.tracking_option_implant',
+  // Design review.
+  'extra.design_link_not_opened',
+  'extra.design_waiting_laboratory',
 ];

@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
+import type { ItemConfirm } from '../../foundation/models/confirmHistoryModels';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { Spinner } from '../../components/Spinner';
+import { ButtonCustom } from '../../components/ButtonCustom';
+import { NetImage } from '../../components/media/NetImage';
+import { MsgDialog } from '../../components/dialogs/MsgDialog';
+import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
+import { DesignHistoryBloc } from './DesignHistoryBloc';
+import { DetDataConfirmHistory } from './designEvents';
+import { customerHistory, labHistory, splitAttachments, type HistoryTabView } from './designRules';
+import { designFileAddress, openDesignLink } from './designFilesPolicy';
+
+function HistoryEntry({ title, entry }: { title: string; entry: ItemConfirm }) {
+  const { files, images } = splitAttachments(entry.attachment);
+  const accepted = entry.confirm === '1';
+  const note = entry.note ?? '';
+  return (
+    <div className="design-history__entry" data-testid="history-entry">
+      <div className="design-history__entry-title text-body-medium" data-testid="history-entry-title">
+        {title}
+      </div>
+      {entry.link ? (
+        <div className="design-link text-body-medium">
+          {tr('design_link')}:{' '}
+          <button
+            type="button"
+            className="design-link__open"
+            data-testid="history-link"
+            onClick={() => void openDesignLink(entry.link!).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
+          >
+            {tr('design_click_to_view')}
+          </button>
+        </div>
+      ) : null}
+      {images.length > 0 && (
+        <div className="design-grid" data-testid="history-pictures">
+          {images.map((path, index) => (
+            <button type="button" key={`${path}-${index}`} className="design-grid__tile" data-testid="history-picture" onClick={() => void PictureFullScreen.showPictureFullScreen(index, images)}>
+              <NetImage path={path} alt="" />
+            </button>
+          ))}
+        </div>
+      )}
+      {files.length > 0 && (
+        <div className="design-grid" data-testid="history-files">
+          {files.map((path, index) => {
+            const address = designFileAddress(path);
+            return (
+              <button
+                type="button"
+                key={`${path}-${index}`}
+                className="design-grid__tile design-grid__tile--file"
+                data-testid="history-file"
+                disabled={!address}
+                onClick={() => {
+                  if (address) void appNavigator.openByName('/exocadDesign', address);
+                }}
+              >
+                <img src="assets/images/exocad1.jpg" alt="" />
+              </button>
+            );
+          })}
+        </div>
+      )}
+      <div className="design-history__status text-content-small">
+        <span data-testid="history-status">
+          {tr('title_status_accepted')}: {tr(accepted ? 'radio_btn_accept' : 'radio_btn_not_accept')}
+        </span>
+        <span>{ConvertToDate.convertDate(entry.confirmDate)}</span>
+      </div>
+      {!accepted && (
+        <div className="design-history__reason text-content-small" data-testid="history-reason">
+          {note === '' ? '' : `${tr('textfile_reason')}: `}
+          {note}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function HistoryTab({ view, lab }: { view: HistoryTabView; lab: boolean }) {
+  if (view.notFound) {
+    return (
+      <p className="design-centre" data-testid="history-not-found">
+        {tr('title_design_history_not_found')}
+        {lab ? ' !' : ''}
+      </p>
+    );
+  }
+  return (
+    <div className="design-history__rounds">
+      {view.rounds.map((round) => (
+        <section className="design-section" key={round.number} data-testid="history-round" data-round={round.number}>
+          <h3 className="design-section__title title-body-lager">
+            {tr('design_confirmation')} {round.number}
+          </h3>
+          <div className="design-section__divider" />
+          {round.entries.map(({ number, entry }) => (
+            <HistoryEntry
+              key={number}
+              entry={entry}
+              title={lab ? `#${number}  (${ConvertToDate.convertDate(entry.createDate)})` : `#1 (${ConvertToDate.convertDate(entry.createDate)})`}
+            />
+          ))}
+          {!lab && <div className="design-section__divider" />}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function DesignHistoryBody() {
+  const bloc = useProvidedBloc<DesignHistoryBloc>();
+  const tabs = useStream(bloc.tabsStream) ?? [];
+  const rounds = useStream(bloc.listConfirmHistoryStream);
+  const failure = useStream(bloc.loadFailureStream);
+  const [selected, setSelected] = useState(tabs[0] ?? 'lab');
+  const tab = tabs.includes(selected) ? selected : tabs[0]!;
+  let content;
+  if (failure) {
+    content = (
+      <div className="design-centre" data-testid="history-failed">
+        <p>{tr(failure === 'connect' ? 'title_connection_eror_content' : 'dialog_not_success')}</p>
+        <ButtonCustom text={tr('extra.try_again')} size="small" testId="history-retry" onPress={() => bloc.event.add(new DetDataConfirmHistory())} />
+      </div>
+    );
+  } else if (!rounds) {
+    content = (
+      <div className="design-centre" data-testid="history-loading">
+        <Spinner size={32} color="var(--app-green)" />
+      </div>
+    );
+  } else {
+    content = <HistoryTab lab={tab === 'lab'} view={tab === 'lab' ? labHistory(rounds) : customerHistory(rounds)} />;
+  }
+  return (
+    <div className="design-history" data-testid="design-history">
+      <div className="design-history__content">{content}</div>
+      <IonSegment className="design-history__tabs" value={tab} onIonChange={(event) => setSelected(event.detail.value === 'customer' ? 'customer' : 'lab')}>
+        {tabs.map((name) => (
+          <IonSegmentButton key={name} value={name} data-testid={`history-tab-${name}`}>
+            <IonLabel>{name === 'lab' ? 'Lab' : tr('design_history_customer')}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </div>
+  );
+}
+
+/** The confirmation history of the detail's order, by the tabs the user may see. */
+export function DesignHistoryScreen({ orderId }: { orderId: string | null }) {
+  const bloc = useBloc(() => new DesignHistoryBloc(orderId));
+  const length = useStream(bloc.pageLengthStream);
+  useEffect(() => {
+    bloc.event.add(new DetDataConfirmHistory());
+  }, [bloc]);
+  let body;
+  if (length === undefined) {
+    body = (
+      <div className="design-centre">
+        <Spinner size={32} color="var(--app-green)" />
+      </div>
+    );
+  } else if (length === 0) {
+    body = (
+      <p className="design-centre" data-testid="history-not-authorized">
+        {tr('title_not_authorized')}
+      </p>
+    );
+  } else body = <DesignHistoryBody />;
+  return <BlocProvider bloc={bloc}>{body}</BlocProvider>;
+}
