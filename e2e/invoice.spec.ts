@@ -6,6 +6,7 @@ import { orderStore } from '../simulator/api/orders';
 import { filterInvoices, orderTotal, visibleOrders } from '../simulator/data/invoices';
 import { displayName } from '../simulator/data/users';
 import type { Fault } from '../simulator/state';
+import { NO_ANSWER, failNext } from './support/noAnswer';
 
 const PAGE = 'clients/financialAccounting:invoiceClient:getDataOption';
 const CUSTOMERS = 'clients/financialAccounting:invoiceClient:getCustomerById';
@@ -146,6 +147,32 @@ test.describe('the invoice list', () => {
     expect(await sim.requests(CUSTOMERS)).toEqual([]);
   });
 
+  test('the back button closes a picker, then the filter sheet, then the page', async ({ page, sim }) => {
+    await openInvoices(page, sim, '1001');
+    await expect(page.getByTestId('invoice-row')).toHaveCount(10);
+    const back = () => page.evaluate(() => window.__labo!.back());
+    await page.getByTestId('invoice-filter').click();
+    await picker(page, 'status').getByTestId('filter-status-field').click();
+    await expect(page.getByTestId('smart-select')).toBeVisible();
+    await back();
+    await expect(page.getByTestId('smart-select')).toHaveCount(0);
+    await expect(page.getByTestId('invoice-sheet')).toBeVisible();
+    await back();
+    await expect(page.getByTestId('invoice-sheet')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['/appStart2', '/invoice']);
+    // A page opened above the invoices takes the back button itself, the sheet below stays open.
+    await page.getByTestId('invoice-filter').click();
+    await pushRoute(page, '/__probe', 'above');
+    await back();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/invoice']);
+    await expect(page.getByTestId('invoice-sheet')).toBeVisible();
+    await back();
+    await expect(page.getByTestId('invoice-sheet')).toHaveCount(0);
+    await back();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+  });
+
   test('each failure of a page gives its notice, keeps the rows and is asked again', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '1001' });
     for (const [label, fault] of [
@@ -154,20 +181,25 @@ test.describe('the invoice list', () => {
       ['a body that is not JSON', { kind: 'body', body: 'Service Unavailable' }],
       ['a total that is a number', { kind: 'reply', reply: { status: 'OK', data: { company: [], clinics: [], personal: [], dataInvoice: [], orderTotal: { totalAmount: 5, totalInvoice: '1' } } } }],
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: {} } }],
+      ['no answer past the time-out', NO_ANSWER],
     ] as [string, Fault][]) {
       await test.step(label, async () => {
-        await sim.fault(PAGE, fault, 1);
+        let mend = await failNext(page, sim, PAGE, fault);
         await pushRoute(page, '/invoice');
         const screen = page.getByTestId('invoice-screen').last();
         if (label === 'a refusal') await expect(screen.getByTestId('invoice-failure')).toContainText(await translate(page, 'dialog_not_success'));
         else await expect(screen.getByTestId('check-not-internet')).toBeVisible();
+        await expect(screen.getByTestId('invoice-loading')).toHaveCount(0);
         expect(await overlays(page)).toEqual([]);
+        await mend();
         await (label === 'a refusal' ? screen.getByTestId('invoice-failure') : screen.getByTestId('notice-retry')).click();
         await expect(screen.getByTestId('invoice-row')).toHaveCount(10);
-        await sim.fault(PAGE, fault, 1);
+        mend = await failNext(page, sim, PAGE, fault);
         await scrollTabToEnd(page, 'invoice-screen');
         await expect(screen.getByTestId('invoice-failure')).toBeVisible();
         await expect(screen.getByTestId('invoice-row')).toHaveCount(10);
+        await expect(screen.getByTestId('invoice-more')).toHaveCount(0);
+        await mend();
         await page.waitForTimeout(500);
         await scrollTabToEnd(page, 'invoice-screen');
         await expect(screen.getByTestId('invoice-row')).toHaveCount(20);
@@ -187,12 +219,14 @@ test.describe('the invoice list', () => {
       ['a body that is not JSON', { kind: 'body', body: 'oops' }, 'dialog_error_connection'],
       ['a reply of the wrong JSON type', { kind: 'reply', reply: { status: 'OK', data: { value: '1' } } }, 'dialog_error_connection'],
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'],
+      ['no answer past the time-out', NO_ANSWER, 'dialog_error_connection'],
     ] as [string, Fault, string][]) {
       await test.step(label, async () => {
-        await sim.fault(CUSTOMERS, fault, 1);
+        const mend = await failNext(page, sim, CUSTOMERS, fault);
         await choose(page, 'company', name(sim, turn++ % 2 ? '3001' : '3002'));
         await expect(page.getByTestId('msg-dialog')).toContainText(await translate(page, text));
         expect(await overlays(page)).toEqual(['msg-dialog']);
+        await mend();
         await page.getByTestId('dialog-confirm').click();
         await expect(page.getByTestId('invoice-row').first()).toBeVisible();
       });

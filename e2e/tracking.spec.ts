@@ -4,6 +4,7 @@ import { shot } from './support/screen';
 import { scrollTabToEnd } from './support/shell';
 import { orderStore } from '../simulator/api/orders';
 import type { Fault } from '../simulator/state';
+import { NO_ANSWER, failNext } from './support/noAnswer';
 
 const SCHEDULE = 'clients/orderManagement:orderProgressClient:getDataList';
 const PROGRESS = 'clients/orderManagement:orderProgressClient:getInfoOrderProgress';
@@ -20,6 +21,7 @@ const FAULTS: [string, Fault][] = [
   ['HTTP 204', { kind: 'status', status: 204 }],
   ['a body that is not JSON', { kind: 'body', body: '<html>Bad gateway</html>' }],
   ['a reply of the wrong JSON type', { kind: 'reply', reply: { status: 'OK', data: 'nothing' } }],
+  ['no answer past the time-out', NO_ANSWER],
 ];
 
 async function openDetail(page: Page, sim: Sim, user: string, orderId: unknown, language?: string) {
@@ -107,19 +109,22 @@ test.describe('the production schedule', () => {
     await openApp(page, sim, { signedInAs: '1001' });
     for (const [name, fault] of [...FAULTS, ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }] as [string, Fault]]) {
       await test.step(name, async () => {
-        await sim.fault(SCHEDULE, fault, 1);
+        let mend = await failNext(page, sim, SCHEDULE, fault);
         await pushRoute(page, '/productionSchedule');
         const screen = page.getByTestId('schedule-screen').last();
         if (name === 'a refusal') await expect(screen.getByTestId('schedule-failure')).toContainText(await translate(page, 'dialog_not_success'));
         else await expect(screen.getByTestId('check-not-internet')).toBeVisible();
+        await expect(screen.getByTestId('schedule-loading')).toHaveCount(0);
         expect(await overlays(page)).toEqual([]);
+        await mend();
         await (name === 'a refusal' ? screen.getByTestId('schedule-failure') : screen.getByTestId('notice-retry')).click();
         await expect(screen.getByTestId('schedule-row')).toHaveCount(10);
-        await sim.fault(SCHEDULE, fault, 1);
+        mend = await failNext(page, sim, SCHEDULE, fault);
         await scrollTabToEnd(page, 'schedule-screen');
         await expect(screen.getByTestId('schedule-failure')).toBeVisible();
         await expect(screen.getByTestId('schedule-row')).toHaveCount(10);
         await expect(screen.getByTestId('schedule-more')).toHaveCount(0);
+        await mend();
         // The next scroll, a moment later, asks for the page again.
         await page.waitForTimeout(500);
         await scrollTabToEnd(page, 'schedule-screen');
@@ -287,10 +292,11 @@ test.describe('accepting, cancelling and updating an order', () => {
     await openApp(page, sim, { signedInAs: '1001' });
     for (const [name, fault] of FAULTS) {
       await test.step(name, async () => {
-        await sim.fault(PROGRESS, fault, 1);
+        const mend = await failNext(page, sim, PROGRESS, fault);
         await pushRoute(page, '/orderProgressDetail', '131');
         await expect(page.getByTestId('msg-dialog')).toContainText(await translate(page, 'dialog_error_connection'));
         expect(await overlays(page)).toEqual(['msg-dialog']);
+        await mend();
         await page.getByTestId('dialog-confirm').click();
         await expect.poll(() => stack(page)).toEqual(['/appStart2']);
       });
@@ -315,11 +321,13 @@ test.describe('accepting, cancelling and updating an order', () => {
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'] as const,
     ]) {
       await test.step(name, async () => {
-        await sim.fault(CHANGE, fault as Fault, 1);
+        // A status change held past the time-out never reaches the laboratory afterwards.
+        const mend = await failNext(page, sim, CHANGE, fault as Fault, { changes: true });
         await page.getByTestId('detail-speed-dial-open').click();
         await page.getByTestId('detail-action-accept').click();
         await expect(page.getByTestId('msg-dialog')).toContainText(await translate(page, text));
         expect(await overlays(page)).toEqual(['msg-dialog']);
+        await mend();
         await page.getByTestId('dialog-confirm').click();
         expect(await stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
         await expect(detail(page).getByTestId('detail-confirm')).toHaveText('Chưa xác nhận');

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { cashOutline, closeOutline, filterOutline, listOutline, refreshOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
@@ -12,6 +12,8 @@ import { textOption, type RawOption } from '../../foundation/models/Option';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
+import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import { ChunkedRows, PageFailureRow, useRetryOnScroll, useTopOnReload } from '../tracking';
 import { FinanceAndAccountingBloc } from './FinanceAndAccountingBloc';
 import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
@@ -19,6 +21,8 @@ import type { InvoiceListModel } from './invoiceModels';
 import './invoice.css';
 
 const GREEN = '#2DA44A';
+/** Below the overlays (a picker opened from the sheet closes first), above the page stack. */
+const SHEET_BACK_PRIORITY = 50;
 const AMBER = '#FFC107';
 
 /** The status label of an invoice and its colour, from the order's confirm code. */
@@ -175,10 +179,32 @@ function FilterPicker({ spec }: { spec: PickerSpec }) {
   );
 }
 
+/**
+ * While the filter sheet is open and its page is on top, the device's back button closes the
+ * sheet instead of the page.
+ */
+function useBackClosesSheet(open: boolean, close: () => void) {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!open) return;
+    const onBackButton = (event: Event) => {
+      const detail = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+      detail.register(SHEET_BACK_PRIORITY, (next) => {
+        if (appNavigator.current?.key !== entry.key) next();
+        else close();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [open, close, entry]);
+}
+
 /** The filter sheet: company, clinic, doctor and status, a reset and the apply button. */
 function FilterSheet() {
   const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
   const open = useStream(bloc.sheetOpenStream) === true;
+  const close = useCallback(() => bloc.sheetOpenSink.add(false), [bloc]);
+  useBackClosesSheet(open, close);
   if (!open) return null;
   const pickers: PickerSpec[] = [
     { type: 3, title: 'appbar_company_list', label: 'textfile_smart_input_company', placeholder: 'textfile_choose_company', testId: 'filter-company', value: bloc.companyStream, options: bloc.companyListStream, lock: bloc.isCompanyDisableStream },
@@ -195,7 +221,7 @@ function FilterSheet() {
             <IonButton fill="clear" aria-label="reset" data-testid="invoice-reset" onClick={() => bloc.event.add(new ResetForm())}>
               <IonIcon slot="icon-only" icon={refreshOutline} style={{ color: GREEN }} />
             </IonButton>
-            <IonButton fill="clear" color="medium" aria-label="close" data-testid="invoice-sheet-close" onClick={() => bloc.sheetOpenSink.add(false)}>
+            <IonButton fill="clear" color="medium" aria-label="close" data-testid="invoice-sheet-close" onClick={close}>
               <IonIcon slot="icon-only" icon={closeOutline} />
             </IonButton>
           </span>
