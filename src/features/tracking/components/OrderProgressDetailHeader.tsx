@@ -47,7 +47,7 @@ export function OrderProgressDetailClinic() {
       <div className="text-body-medium" data-testid="detail-clinic-name">{clinic.name ?? ''}</div>
       <div className="text-body-small detail-grey">{clinic.address ?? ''}</div>
       <div className="detail-row detail-faded text-body-small">
-        <span>{clinic.phone ?? ''}</span>
+        <span className="detail-row__phone">{clinic.phone ?? ''}</span>
         <span className="detail-row__value">{clinic.email ?? ''}</span>
       </div>
     </div>
