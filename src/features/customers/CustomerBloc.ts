@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { ERR_CONNECT } from '../../foundation/repository/request';
+import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { hideKeyboard } from '../../components/keyboard';
@@ -21,8 +21,7 @@ import { customerDetailRoute, customerUpdateRoute } from './index';
 export const PERMISSION_VIEW = 'QVLB_CUSTOMER_VIEW';
 export const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
 
-/** How long the search waits after the last keystroke before it asks the server. */
-export const SEARCH_DEBOUNCE_MS = 300;
+export { SEARCH_DEBOUNCE_MS };
 
 /** Why the last load did not arrive, and whether it was the first page or a further one. */
 export type ListFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
@@ -70,18 +69,27 @@ export class CustomerBloc extends BaseBloc {
   private readonly _failure = this.latest<ListFailure>(null);
 
   private readonly deps: CustomerDeps;
-  private readonly loads = this.latestQuery();
   private readonly opening = this.exclusive();
-  /** The next page to ask for. */
-  private page = 1;
-  private items: CustomersModels[] = [];
-  private running: Promise<void> | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
+  private readonly pages = new PagedList<CustomersModels>({
+    fetch: async (page) => {
+      const result = await this.deps.repository.getCustomerList(this.request(page), this.signal);
+      return toPageResult(result, (reply) => reply.customersList.map((row) => CustomersModels.fromListModel(row)));
+    },
+    queries: this.latestQuery(),
+    rows: this._customers,
+    isLoading: this._isShowLoading,
+    isLoadingMore: this._isLoadMore,
+    isEnded: this._isEnded,
+    // Rows that moved to a later page meanwhile are not shown twice.
+    rowKey: (row) => row.id,
+    onStart: () => this._failure.add(null),
+    onFailure: (kind, fresh) => this._failure.add({ kind, during: fresh ? 'reload' : 'more' }),
+  });
 
   constructor(deps: Partial<CustomerDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.own({ complete: () => this.cancelSearch() });
   }
 
   get accessStream() {
@@ -160,24 +168,15 @@ export class CustomerBloc extends BaseBloc {
 
   /** The next page, unless a load is on its way, the list ended, or nothing is shown yet. */
   loadMore(): Promise<void> {
-    if (this.running) return this.running;
-    if (this._isEnded.value || this.items.length === 0 || this._access.value !== 'allowed') return Promise.resolve();
-    return this.track(this.getDataList(false, false));
+    if (!this.pages.running && this._access.value !== 'allowed') return Promise.resolve();
+    return this.pages.loadMore();
   }
 
   /** Page 1 from scratch; `clear` empties the list at once (a new search or filter). */
   private reload(clear: boolean): Promise<void> {
     if (this._access.value !== 'allowed') return Promise.resolve();
-    this.cancelSearch();
-    return this.track(this.getDataList(true, clear));
-  }
-
-  private track(run: Promise<void>): Promise<void> {
-    const tracked = run.finally(() => {
-      if (this.running === tracked) this.running = null;
-    });
-    this.running = tracked;
-    return tracked;
+    this.searches.cancel();
+    return this.pages.loadFirst({ clear });
   }
 
   /** The request as the state stands now. */
@@ -192,51 +191,9 @@ export class CustomerBloc extends BaseBloc {
     };
   }
 
-  private async getDataList(fresh: boolean, clear: boolean): Promise<void> {
-    const page = fresh ? 1 : this.page;
-    const request = this.request(page);
-    const isCurrent = this.loads.begin();
-    if (clear) {
-      this.items = [];
-      this._customers.add(this.items);
-      this._isEnded.add(false);
-    }
-    this._failure.add(null);
-    if (fresh) this._isShowLoading.add(true);
-    else this._isLoadMore.add(true);
-    const result = await this.deps.repository.getCustomerList(request, this.signal);
-    if (!isCurrent()) return;
-    this._isShowLoading.add(false);
-    this._isLoadMore.add(false);
-    if (typeof result === 'string') {
-      this._failure.add({ kind: result === ERR_CONNECT ? 'connect' : 'status', during: fresh ? 'reload' : 'more' });
-      return;
-    }
-    const rows = result.customersList.map((row) => CustomersModels.fromListModel(row));
-    if (fresh) {
-      this.items = rows;
-    } else {
-      // Rows that moved to a later page meanwhile are not shown twice.
-      const shown = new Set(this.items.map((item) => item.id).filter((id) => id !== null));
-      this.items = [...this.items, ...rows.filter((row) => row.id === null || !shown.has(row.id))];
-    }
-    this.page = page + 1;
-    this._isEnded.add(rows.length === 0);
-    this._customers.add(this.items);
-  }
-
   private search(text: string): void {
     this._keySearch.add(text);
-    this.cancelSearch();
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      if (!this.isDisposed) void this.reload(true);
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  private cancelSearch(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    void this.searches.schedule(() => (this.isDisposed ? undefined : this.reload(true)));
   }
 
   /** A type box changed: the filter only; the list follows when the filter is applied. */

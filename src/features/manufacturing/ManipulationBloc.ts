@@ -1,6 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
+import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
@@ -22,7 +23,7 @@ import { ROUTE_NAMES } from './routeNames';
 
 export type ListFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
 
-export const SEARCH_DELAY_MS = 300;
+export const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
 
 export interface ManipulationDeps {
   repository: Pick<typeof ManipulationRepository, 'getDataList' | 'changeStatus'>;
@@ -63,13 +64,22 @@ export class ManipulationBloc extends BaseBloc {
   private readonly _isEnded = this.latest<boolean>(false);
 
   private readonly deps: ManipulationDeps;
-  private rows: ManipulationListModel[] = [];
-  /** The next page to ask for. */
-  private page = 1;
-  private ended = false;
-  private readonly query = this.latestQuery();
-  private running: Promise<void> | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searches = this.own(new SearchDebounce(SEARCH_DELAY_MS));
+  private readonly pages = new PagedList<ManipulationListModel>({
+    fetch: async (page) => {
+      const key = this._searchKey.hasValue ? (this._searchKey.value ?? null) : null;
+      const result = await this.deps.repository.getDataList(new ManipulationPageModel(page, key), this.signal);
+      return toPageResult(result, (reply) => reply.manipulationList);
+    },
+    queries: this.latestQuery(),
+    rows: this._manipulationList,
+    isLoading: this._isLoading,
+    isLoadingMore: this._isLoadmore,
+    isEnded: this._isEnded,
+    rowKey: (row) => row.orderId,
+    onPage: () => this._loadFailure.add(null),
+    onFailure: (kind, fresh) => this._loadFailure.add({ kind, during: fresh ? 'reload' : 'more' }),
+  });
   private readonly opening = this.exclusive();
 
   constructor(deps: Partial<ManipulationDeps> = {}) {
@@ -110,27 +120,17 @@ export class ManipulationBloc extends BaseBloc {
     return {
       add: (text: string) => {
         this._searchKey.add(text);
-        if (this.searchTimer) clearTimeout(this.searchTimer);
-        this.searchTimer = setTimeout(() => {
-          this.searchTimer = null;
-          this.event.add(new SearchDataOrderManipulation());
-        }, SEARCH_DELAY_MS);
+        void this.searches.schedule(() => this.event.add(new SearchDataOrderManipulation()));
       },
     };
   }
 
   /** Closes the search: the key becomes "" and page 1 is loaded at once. */
   closeSearch(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searches.cancel();
     this._searchKey.add('');
     this.event.add(new SearchDataOrderManipulation());
     this._isSearch.add(false);
-  }
-
-  override dispose(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    super.dispose();
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
@@ -146,60 +146,17 @@ export class ManipulationBloc extends BaseBloc {
 
   /** Page 1; `clear` empties the list first (a new search). Replaces any load on its way. */
   private reload(clear: boolean): Promise<void> {
-    if (clear) {
-      this.rows = [];
-      this._manipulationList.add(this.rows);
-    }
-    return this.track(this.getDataOrderList(true));
+    return this.pages.loadFirst({ clear });
   }
 
   /** The next page, unless a load is on its way, the list ended, or nothing is shown yet. */
   loadMore(): Promise<void> {
-    if (this.running) return this.running;
-    if (this.ended || this.rows.length === 0) return Promise.resolve();
-    return this.track(this.getDataOrderList(false));
-  }
-
-  private track(run: Promise<void>): Promise<void> {
-    const tracked = run.finally(() => {
-      if (this.running === tracked) this.running = null;
-    });
-    this.running = tracked;
-    return tracked;
-  }
-
-  private async getDataOrderList(reload: boolean): Promise<void> {
-    const page = reload ? 1 : this.page;
-    const during = reload ? 'reload' : 'more';
-    const isCurrent = this.query.begin();
-    if (reload) this._isLoading.add(true);
-    else this._isLoadmore.add(true);
-    const key = this._searchKey.hasValue ? (this._searchKey.value ?? null) : null;
-    const result = await this.deps.repository.getDataList(new ManipulationPageModel(page, key), this.signal);
-    if (!isCurrent()) return;
-    if (typeof result === 'string') {
-      this._loadFailure.add({ kind: result === ERR_CONNECT ? 'connect' : 'status', during });
-    } else {
-      const arrived = result.manipulationList;
-      if (reload) {
-        this.rows = [...arrived];
-      } else {
-        const shown = new Set(this.rows.map((row) => row.orderId));
-        this.rows = [...this.rows, ...arrived.filter((row) => !shown.has(row.orderId))];
-      }
-      this.page = page + 1;
-      this.ended = arrived.length === 0;
-      this._isEnded.add(this.ended);
-      this._loadFailure.add(null);
-      this._manipulationList.add(this.rows);
-    }
-    this._isLoading.add(false);
-    this._isLoadmore.add(false);
+    return this.pages.loadMore();
   }
 
   private async openManipulation(index: number, closeSheet: () => void): Promise<void> {
     // The row is taken now: the order that is started is the order that is finished.
-    const row = this.rows[index];
+    const row = this.pages.rows[index];
     if (!row) return;
     await this.opening.run(async () => {
       let started = false;

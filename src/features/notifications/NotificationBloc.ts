@@ -1,6 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
+import { PagedList, toPageResult, type PageFailureKind } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
@@ -57,11 +58,26 @@ export class NotificationBloc extends BaseBloc {
   private readonly _marking = this.latest<GetNotificationListModels | null>(null);
 
   private readonly deps: NotificationDeps;
-  private items: GetNotificationListModels[] = [];
-  /** The next page to ask for. */
-  private page = 1;
-  private ended = false;
-  private running: Promise<void> | null = null;
+  private readonly pages = new PagedList<GetNotificationListModels>({
+    fetch: async (page) => {
+      const online = await isOnline(this.deps.connectivity);
+      if (!online) return { failure: 'connect' };
+      const request = new GetNotificationModels(this.deps.userId() ?? null, page);
+      return toPageResult(await this.deps.repository.getDataOption(request, this.signal), (reply) => reply.listNotifications);
+    },
+    queries: this.latestQuery(),
+    rows: this._notificationsList,
+    isLoading: this._isLoading,
+    isLoadingMore: this._isLoadmore,
+    isEnded: this._isEnded,
+    // Items that moved to a later page (new ones arrived meanwhile) are not shown twice.
+    rowKey: (item) => item.id,
+    onPage: () => {
+      this._loadFailure.add(null);
+      this._connection.add(true);
+    },
+    onFailure: (kind, fresh) => this.fail(kind, fresh ? 'reload' : 'more'),
+  });
   private reloading: Promise<void> | null = null;
   /** One tapped item at a time, from its read mark until the page it opened is closed. */
   private readonly opening = this.exclusive();
@@ -113,8 +129,8 @@ export class NotificationBloc extends BaseBloc {
 
   /** Pull-to-refresh: page 1 again; resolves when that load is over, whatever its outcome. */
   async refresh(): Promise<void> {
-    if (this.running) await this.running;
-    await this.load(true);
+    if (this.pages.running) await this.pages.running;
+    await this.pages.loadFirst();
   }
 
   private async initData(): Promise<void> {
@@ -143,59 +159,14 @@ export class NotificationBloc extends BaseBloc {
 
   /** The next page, unless a load is on its way or the list has ended; resolves when it is over. */
   loadMore(): Promise<void> {
-    if (this.running) return this.running;
-    if (this.ended || this.items.length === 0) return Promise.resolve();
-    return this.load(false);
-  }
-
-  private load(reload: boolean): Promise<void> {
-    const run = this.getNotification(reload).finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    this.running = run;
-    return run;
-  }
-
-  private async getNotification(reload: boolean): Promise<void> {
-    const page = reload ? 1 : this.page;
-    const during = reload ? 'reload' : 'more';
-    const online = await isOnline(this.deps.connectivity);
-    if (this.isDisposed) return;
-    if (!online) {
-      this.fail('connect', during);
-      return;
-    }
-    if (reload) this._isLoading.add(true);
-    else this._isLoadmore.add(true);
-    const result = await this.deps.repository.getDataOption(new GetNotificationModels(this.deps.userId() ?? null, page), this.signal);
-    if (this.isDisposed) return;
-    if (typeof result === 'string') {
-      this.fail(result === ERR_CONNECT ? 'connect' : 'status', during);
-    } else {
-      const arrived = result.listNotifications;
-      if (reload) {
-        this.items = [...arrived];
-      } else {
-        // Items that moved to a later page (new ones arrived meanwhile) are not shown twice.
-        const shown = new Set(this.items.map((item) => item.id).filter((id) => id !== null));
-        this.items = [...this.items, ...arrived.filter((item) => item.id === null || !shown.has(item.id))];
-      }
-      this.page = page + 1;
-      this.ended = arrived.length === 0;
-      this._isEnded.add(this.ended);
-      this._loadFailure.add(null);
-      this._connection.add(true);
-      this._notificationsList.add(this.items);
-    }
-    this._isLoading.add(false);
-    this._isLoadmore.add(false);
+    return this.pages.loadMore();
   }
 
   /** With nothing shown, a connection failure shows the no-connection notice; else the list stays. */
-  private fail(kind: 'connect' | 'status', during: 'reload' | 'more'): void {
+  private fail(kind: PageFailureKind, during: 'reload' | 'more'): void {
     this._isLoading.add(false);
     this._isLoadmore.add(false);
-    if (kind === 'connect' && this.items.length === 0) {
+    if (kind === 'connect' && this.pages.rows.length === 0) {
       this._connection.add(false);
       return;
     }
@@ -233,7 +204,6 @@ export class NotificationBloc extends BaseBloc {
 
   private markRead(notification: GetNotificationListModels): void {
     if (!notification.isUnread) return;
-    this.items = this.items.map((item) => (item === notification ? item.asRead() : item));
-    this._notificationsList.add(this.items);
+    this.pages.setRows(this.pages.rows.map((item) => (item === notification ? item.asRead() : item)));
   }
 }

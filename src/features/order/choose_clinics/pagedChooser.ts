@@ -1,18 +1,12 @@
 import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import type { Latest } from '../../../foundation/base/Latest';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
+import { PagedList, SearchDebounce, type PageFailureKind, type PageResult } from '../../../foundation/base/pagedList';
 
-/** How long a search waits after the last keystroke before it asks the server. */
-export const SEARCH_DEBOUNCE_MS = 300;
-
-/** Why a page did not arrive: no connection or an unreadable reply, or a refusal. */
-export type PageFailureKind = 'connect' | 'status';
+export { SEARCH_DEBOUNCE_MS, type PageFailureKind, type PageResult } from '../../../foundation/base/pagedList';
 
 /** Which load failed: the first page (also after a search), a pull-down, or a further page. */
 export type PageFailure = { kind: PageFailureKind; during: 'first' | 'refresh' | 'more' } | null;
-
-/** One page as a chooser's repository gives it. */
-export type PageResult<Row> = { rows: Row[] } | { failure: PageFailureKind };
 
 /**
  * A chooser over a paged, searchable list of the server. One page request at a time; the page
@@ -35,14 +29,19 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
   /** True once a page came back empty. */
   private readonly _isEnded = this.latest<boolean>(false);
 
-  private rows: Row[] = [];
-  /** The page a further load asks for. */
-  private nextPage = 1;
-  private ended = false;
-  private running: Promise<void> | null = null;
-  private readonly queries = this.latestQuery();
-  /** A search waiting for the typing to pause; `done` settles its promise. */
-  private pendingSearch: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
+  /** Which first load is on its way: a failure of it is said as such. */
+  private firstDuring: 'first' | 'refresh' = 'first';
+  private readonly searches = this.own(new SearchDebounce());
+  private readonly pages = new PagedList<Row>({
+    fetch: (page) => this.fetchPage(page, this.key),
+    queries: this.latestQuery(),
+    rows: this._rows,
+    isLoading: this._isLoading,
+    isLoadingMore: this._isLoadMore,
+    isEnded: this._isEnded,
+    onPage: () => this._failure.add(null),
+    onFailure: (kind, fresh) => this._failure.add({ kind, during: fresh ? this.firstDuring : 'more' }),
+  });
 
   /** The page of the chooser, closed once with the chosen row. */
   protected abstract readonly page: OwnPage;
@@ -86,11 +85,6 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
     return this._searchText.hasValue ? (this._searchText.value ?? null) : null;
   }
 
-  override dispose(): void {
-    this.cancelSearch();
-    super.dispose();
-  }
-
   /** The opening load: page 1. */
   protected initData(): Promise<void> {
     return this.loadFirstPage('first');
@@ -98,15 +92,13 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
 
   /** Pull-down: page 1 again with the current search text; resolves when it is over. */
   refresh(): Promise<void> {
-    this.cancelSearch();
+    this.searches.cancel();
     return this.loadFirstPage(this._rows.hasValue ? 'refresh' : 'first');
   }
 
   /** The next page, unless a load is on its way or the list has ended; resolves when it is over. */
   loadMore(): Promise<void> {
-    if (this.running) return this.running;
-    if (this.ended || this.rows.length === 0) return Promise.resolve();
-    return this.track(this.getMore());
+    return this.pages.loadMore();
   }
 
   /** Tries the failed load again. */
@@ -119,23 +111,13 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
   /** A change of the search field: page 1 with the new text, once the typing pauses. */
   search(text: string): Promise<void> {
     this._searchText.add(text);
-    this.cancelSearch();
-    return new Promise((done) => {
-      const timer = setTimeout(() => {
-        this.pendingSearch = null;
-        // The rows of the earlier text go: the list shows that it is searching.
-        this.rows = [];
-        this.ended = false;
-        this._rows.add(this.rows);
-        void this.loadFirstPage('first').finally(done);
-      }, SEARCH_DEBOUNCE_MS);
-      this.pendingSearch = { timer, done };
-    });
+    // The rows of the earlier text go: the list shows that it is searching.
+    return this.searches.schedule(() => this.loadFirstPage('first', true));
   }
 
   /** Closes the search field; the rows stay and the next load is sent with "". */
   closeSearch(): void {
-    this.cancelSearch();
+    this.searches.cancel();
     this._searchText.add('');
     this._isSearching.add(false);
   }
@@ -145,66 +127,8 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
     void this.page.close(row);
   }
 
-  private cancelSearch(): void {
-    const pending = this.pendingSearch;
-    if (pending === null) return;
-    this.pendingSearch = null;
-    clearTimeout(pending.timer);
-    pending.done();
-  }
-
-  private track(run: Promise<void>): Promise<void> {
-    this.running = run;
-    void run.finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    return run;
-  }
-
-  private loadFirstPage(during: 'first' | 'refresh'): Promise<void> {
-    return this.track(this.getFirst(during));
-  }
-
-  private async getFirst(during: 'first' | 'refresh'): Promise<void> {
-    const isCurrent = this.queries.begin();
-    this._isLoadMore.add(false);
-    this._isLoading.add(true);
-    const notReady = await this.prepare();
-    if (!isCurrent()) return;
-    const result: PageResult<Row> = notReady ? { failure: notReady } : await this.fetchPage(1, this.key);
-    if (!isCurrent()) return;
-    this._isLoading.add(false);
-    if ('failure' in result) {
-      this._failure.add({ kind: result.failure, during });
-      return;
-    }
-    this.rows = [...result.rows];
-    this.nextPage = 2;
-    this.setEnded(result.rows.length === 0);
-    this._failure.add(null);
-    this._rows.add(this.rows);
-  }
-
-  private async getMore(): Promise<void> {
-    const isCurrent = this.queries.begin();
-    const page = this.nextPage;
-    this._isLoadMore.add(true);
-    const result = await this.fetchPage(page, this.key);
-    if (!isCurrent()) return;
-    this._isLoadMore.add(false);
-    if ('failure' in result) {
-      this._failure.add({ kind: result.failure, during: 'more' });
-      return;
-    }
-    this.rows = [...this.rows, ...result.rows];
-    this.nextPage = page + 1;
-    this.setEnded(result.rows.length === 0);
-    this._failure.add(null);
-    this._rows.add(this.rows);
-  }
-
-  private setEnded(ended: boolean): void {
-    this.ended = ended;
-    this._isEnded.add(ended);
+  private loadFirstPage(during: 'first' | 'refresh', clear = false): Promise<void> {
+    this.firstDuring = during;
+    return this.pages.loadFirst({ clear, before: () => this.prepare() });
   }
 }

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Latest } from './Latest';
+import { LatestQuery } from './blocHelpers';
+import { PagedList, SearchDebounce, pageFailureKind, type PageFailureKind, type PageResult } from './pagedList';
+
+type Row = { id: string | null };
+
+/** A server whose replies the test hands out one at a time, in the order they were asked. */
+function harness(rowKey?: (row: Row) => unknown) {
+  const asked: number[] = [];
+  const replies: ((result: PageResult<Row>) => void)[] = [];
+  const failures: [PageFailureKind, boolean][] = [];
+  const rows = new Latest<Row[]>();
+  const isLoading = new Latest<boolean>();
+  const isLoadingMore = new Latest<boolean>();
+  const isEnded = new Latest<boolean>(false);
+  let wanted = true;
+  const list = new PagedList<Row>({
+    fetch: (page) => {
+      asked.push(page);
+      return new Promise((resolve) => replies.push(resolve));
+    },
+    queries: new LatestQuery(() => wanted),
+    rows,
+    isLoading,
+    isLoadingMore,
+    isEnded,
+    rowKey,
+    onFailure: (kind, fresh) => failures.push([kind, fresh]),
+  });
+  /** Answers the oldest request still waiting. */
+  const answer = async (result: PageResult<Row>) => {
+    replies.shift()!(result);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const page = (...ids: (string | null)[]): PageResult<Row> => ({ rows: ids.map((id) => ({ id })) });
+  const ids = () => rows.value?.map((row) => row.id);
+  return { list, asked, answer, page, ids, failures, rows, isLoading, isLoadingMore, isEnded, leave: () => (wanted = false) };
+}
+
+describe('paging a server list', () => {
+  it('asks one page at a time and moves the counter only once a page arrived', async () => {
+    const h = harness();
+    void h.list.loadFirst();
+    await h.answer(h.page('a', 'b'));
+    const first = h.list.loadMore();
+    expect(h.list.loadMore()).toBe(first);
+    expect(h.asked).toEqual([1, 2]);
+    await h.answer({ failure: 'connect' });
+    expect([h.ids(), h.failures]).toEqual([['a', 'b'], [['connect', false]]]);
+    // The failed page is the one asked again.
+    void h.list.loadMore();
+    await h.answer(h.page('c'));
+    expect([h.asked, h.ids()]).toEqual([[1, 2, 2], ['a', 'b', 'c']]);
+    expect([h.isLoading.value, h.isLoadingMore.value]).toEqual([false, false]);
+  });
+
+  it('an empty page ends the paging; nothing more is asked until a fresh load', async () => {
+    const h = harness();
+    void h.list.loadFirst();
+    await h.answer(h.page('a'));
+    void h.list.loadMore();
+    await h.answer(h.page());
+    expect(h.isEnded.value).toBe(true);
+    await h.list.loadMore();
+    expect(h.asked).toEqual([1, 2]);
+    void h.list.loadFirst();
+    await h.answer(h.page('a'));
+    expect([h.isEnded.value, h.asked]).toEqual([false, [1, 2, 1]]);
+  });
+
+  it.each([
+    ['keeps the rows until page 1 arrives', false, ['a'], ['b']],
+    ['empties the list at once when asked to (a new search)', true, [], ['b']],
+  ])('a fresh load %s; the reply of the load it replaced changes nothing', async (_name, clear, during, after) => {
+    const h = harness();
+    void h.list.loadFirst();
+    await h.answer(h.page('a'));
+    void h.list.loadMore();
+    void h.list.loadFirst({ clear });
+    expect(h.ids()).toEqual(during);
+    await h.answer(h.page('late'));
+    expect(h.ids()).toEqual(during);
+    await h.answer(h.page('b'));
+    expect(h.ids()).toEqual(after);
+  });
+
+  it('a further page leaves out rows already shown, but never rows without a key', async () => {
+    const h = harness((row) => row.id);
+    void h.list.loadFirst();
+    await h.answer(h.page('a', 'b', null));
+    void h.list.loadMore();
+    await h.answer(h.page('b', 'c', null));
+    expect(h.ids()).toEqual(['a', 'b', null, 'c', null]);
+  });
+
+  it('a failure of what must come first ends the load without a request; a reply after leaving is dropped', async () => {
+    const h = harness();
+    await h.list.loadFirst({ before: async () => 'status' });
+    expect([h.asked, h.failures, h.isLoading.value]).toEqual([[], [['status', true]], false]);
+    void h.list.loadFirst();
+    h.leave();
+    await h.answer(h.page('a'));
+    expect([h.rows.hasValue, h.isLoading.value]).toEqual([false, true]);
+  });
+
+  it('reads a text answer as a failure kind', () => {
+    expect([pageFailureKind('ERR_CONNECT'), pageFailureKind('404')]).toEqual(['connect', 'status']);
+  });
+});
+
+describe('waiting for a pause in the typing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs only the last search, once the delay passed; a cancelled search settles without running', async () => {
+    vi.useFakeTimers();
+    const debounce = new SearchDebounce(300);
+    const runs: string[] = [];
+    const first = debounce.schedule(() => runs.push('first'));
+    const second = debounce.schedule(() => runs.push('second'));
+    await first;
+    vi.advanceTimersByTime(299);
+    expect([runs, debounce.isWaiting]).toEqual([[], true]);
+    vi.advanceTimersByTime(1);
+    await second;
+    expect(runs).toEqual(['second']);
+    const third = debounce.schedule(() => runs.push('third'));
+    debounce.complete();
+    await third;
+    vi.advanceTimersByTime(300);
+    expect(runs).toEqual(['second']);
+  });
+});

@@ -1,0 +1,192 @@
+import type { Sink } from './Latest';
+import type { LatestQuery } from './blocHelpers';
+import { ERR_CONNECT } from '../repository/request';
+
+/** How long a search waits after the last keystroke before it asks the server. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** Why a page did not arrive: no connection or an unreadable reply, or a refusal. */
+export type PageFailureKind = 'connect' | 'status';
+
+/** One page as a list's repository gives it. */
+export type PageResult<Row> = { rows: Row[] } | { failure: PageFailureKind };
+
+/** The failure kind of a repository's text answer ("ERR_CONNECT" or a refused status). */
+export function pageFailureKind(answer: string): PageFailureKind {
+  return answer === ERR_CONNECT ? 'connect' : 'status';
+}
+
+/** A repository answer (rows or a text status) as a page. */
+export function toPageResult<Reply, Row>(answer: Reply | string, rows: (reply: Reply) => Row[]): PageResult<Row> {
+  return typeof answer === 'string' ? { failure: pageFailureKind(answer) } : { rows: rows(answer) };
+}
+
+export interface PagedListOptions<Row> {
+  /** Asks the server for one page (1 is the first). */
+  fetch: (page: number) => Promise<PageResult<Row>>;
+  /** Makes earlier replies stale; the bloc's own, so that replies after `dispose` never count. */
+  queries: LatestQuery;
+  /** Where the rows shown go. */
+  rows: Sink<Row[]>;
+  /** True while page 1 is on its way. */
+  isLoading: Sink<boolean>;
+  /** True while a further page is on its way. */
+  isLoadingMore: Sink<boolean>;
+  /** True once a page came back empty. */
+  isEnded: Sink<boolean>;
+  /** Identifies a row: a further page does not show again a row already shown (null: always shown). */
+  rowKey?: (row: Row) => unknown;
+  /** A load starts (`fresh`: page 1). */
+  onStart?: (fresh: boolean) => void;
+  /** A page arrived and its rows are shown. */
+  onPage?: (fresh: boolean) => void;
+  /** A load failed; the rows shown stay. */
+  onFailure: (kind: PageFailureKind, fresh: boolean) => void;
+}
+
+/**
+ * The paging of a server list. One page request at a time; the page counter moves on only
+ * once its page arrived; an empty page ends the paging; a failed page is asked again by the
+ * next `loadMore`; a fresh load (page 1) makes any reply on its way stale and replaces the
+ * rows only when its page arrives, unless it is asked to clear them at once (a new search).
+ * A bloc owns one and writes its own state streams through it.
+ */
+export class PagedList<Row> {
+  private shown: Row[] = [];
+  /** The page a further load asks for. */
+  private nextPage = 1;
+  private ended = false;
+  private runningLoad: Promise<void> | null = null;
+
+  constructor(private readonly options: PagedListOptions<Row>) {}
+
+  /** The rows shown. */
+  get rows(): readonly Row[] {
+    return this.shown;
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** The load on its way, if any. */
+  get running(): Promise<void> | null {
+    return this.runningLoad;
+  }
+
+  /** Takes the rows shown (a change made on screen, such as a read mark). */
+  setRows(rows: Row[]): void {
+    this.shown = rows;
+    this.options.rows.add(this.shown);
+  }
+
+  /**
+   * Page 1, replacing any load on its way; `clear` empties the list at once (a new search or
+   * filter). `before` runs first (what must be there before the request); a failure kind it
+   * answers ends the load as a failure. Resolves when the load is over.
+   */
+  loadFirst({ clear = false, before }: { clear?: boolean; before?: () => Promise<PageFailureKind | null> } = {}): Promise<void> {
+    return this.track(this.load(true, clear, before));
+  }
+
+  /** The next page, unless a load is on its way, the list ended, or nothing is shown yet. */
+  loadMore(): Promise<void> {
+    if (this.runningLoad) return this.runningLoad;
+    if (this.ended || this.shown.length === 0) return Promise.resolve();
+    return this.track(this.load(false, false));
+  }
+
+  private track(run: Promise<void>): Promise<void> {
+    const tracked = run.finally(() => {
+      if (this.runningLoad === tracked) this.runningLoad = null;
+    });
+    this.runningLoad = tracked;
+    return tracked;
+  }
+
+  private async load(fresh: boolean, clear: boolean, before?: () => Promise<PageFailureKind | null>): Promise<void> {
+    const { options } = this;
+    const isCurrent = options.queries.begin();
+    const page = fresh ? 1 : this.nextPage;
+    if (clear) {
+      this.setEnded(false);
+      this.setRows([]);
+    }
+    options.onStart?.(fresh);
+    if (fresh) {
+      options.isLoadingMore.add(false);
+      options.isLoading.add(true);
+    } else {
+      options.isLoadingMore.add(true);
+    }
+    const notReady = before ? await before() : null;
+    if (!isCurrent()) return;
+    const result: PageResult<Row> = notReady ? { failure: notReady } : await options.fetch(page);
+    if (!isCurrent()) return;
+    if ('failure' in result) {
+      options.onFailure(result.failure, fresh);
+    } else {
+      this.nextPage = page + 1;
+      this.setEnded(result.rows.length === 0);
+      this.setRows(fresh ? [...result.rows] : [...this.shown, ...this.unseen(result.rows)]);
+      options.onPage?.(fresh);
+    }
+    if (fresh) options.isLoading.add(false);
+    options.isLoadingMore.add(false);
+  }
+
+  /** The rows of a further page not shown yet (rows move to a later page when new ones arrive). */
+  private unseen(rows: Row[]): Row[] {
+    const { rowKey } = this.options;
+    if (!rowKey) return rows;
+    const keys = new Set(this.shown.map(rowKey).filter((key) => key !== null && key !== undefined));
+    return rows.filter((row) => {
+      const key = rowKey(row);
+      return key === null || key === undefined || !keys.has(key);
+    });
+  }
+
+  private setEnded(ended: boolean): void {
+    this.ended = ended;
+    this.options.isEnded.add(ended);
+  }
+}
+
+/**
+ * A search that waits for a pause in the typing: each `schedule` replaces the one waiting.
+ * The promise of a search settles once its run is over, or when it is cancelled.
+ */
+export class SearchDebounce {
+  private pending: { timer: ReturnType<typeof setTimeout>; done: () => void } | null = null;
+
+  constructor(private readonly delayMs: number = SEARCH_DEBOUNCE_MS) {}
+
+  get isWaiting(): boolean {
+    return this.pending !== null;
+  }
+
+  schedule(run: () => Promise<unknown> | unknown): Promise<void> {
+    this.cancel();
+    return new Promise((done) => {
+      const timer = setTimeout(() => {
+        this.pending = null;
+        void Promise.resolve(run()).finally(() => done());
+      }, this.delayMs);
+      this.pending = { timer, done: () => done() };
+    });
+  }
+
+  /** Drops the search waiting, if any (its promise settles). */
+  cancel(): void {
+    const pending = this.pending;
+    if (pending === null) return;
+    this.pending = null;
+    clearTimeout(pending.timer);
+    pending.done();
+  }
+
+  /** Closing with the bloc. */
+  complete(): void {
+    this.cancel();
+  }
+}
