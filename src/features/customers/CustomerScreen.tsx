@@ -6,13 +6,9 @@ import {
   IonFab,
   IonFabButton,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
 } from '@ionic/react';
-import { add, alertCircleOutline, chevronForward, filterOutline, refreshOutline } from 'ionicons/icons';
+import { add, chevronForward, filterOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import type { Latest } from '../../foundation/base/Latest';
 import { tr } from '../../foundation/languages/CustomLocalizations';
@@ -24,6 +20,7 @@ import { Spinner } from '../../components/Spinner';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { hideKeyboard } from '../../components/keyboard';
 import { overlays } from '../../components/overlays/overlays';
+import { ListEndScroll, ListFailureRow, ListRefresher, useFillScreen } from '../../components/list/ListPieces';
 import { CustomerBloc } from './CustomerBloc';
 import {
   AcceptCustomerCheckBoxEvent,
@@ -139,19 +136,6 @@ function FilterSheet({ bloc, close }: { bloc: CustomerBloc; close: () => void })
   );
 }
 
-/** A load that did not arrive: said in place, with a retry. */
-function FailureRow({ onRetry }: { onRetry: () => void }) {
-  const failure = useStream(useProvidedBloc<CustomerBloc>().failureStream);
-  if (!failure) return null;
-  return (
-    <button type="button" className="customers-failure" data-testid="customers-failure" onClick={onRetry}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
-}
-
 /** The rows, or where the list stands. */
 function CustomerContent() {
   const bloc = useProvidedBloc<CustomerBloc>();
@@ -165,24 +149,14 @@ function CustomerContent() {
   const listRef = useRef<HTMLUListElement>(null);
 
   // A page that does not fill the screen gives nothing to scroll: the next one is asked for.
-  useEffect(() => {
-    if (!customers || customers.length === 0 || ended || failure || more || loading) return;
-    const content = listRef.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    if (!content?.getScrollElement) return;
-    let cancelled = false;
-    void content.getScrollElement().then((scroller) => {
-      if (!cancelled && scroller.scrollHeight <= scroller.clientHeight + 80) void bloc.loadMore();
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [bloc, customers, ended, failure, more, loading]);
+  const settled = !!customers && customers.length > 0 && !ended && !failure && !more && !loading;
+  useFillScreen(listRef, settled, customers, 80, () => void bloc.loadMore());
 
   if (!customers || customers.length === 0) {
     let body;
     if (pleaseChooseOne) body = <p data-testid="customers-choose-one">{tr('title_please_choose_check_box')}</p>;
     else if (failure?.kind === 'connect') body = <CheckNotInternet onRetry={retry} />;
-    else if (failure) body = <FailureRow onRetry={retry} />;
+    else if (failure) body = <ListFailureRow failure={failure} onRetry={retry} testId="customers-failure" />;
     else if (loading === false) body = <p data-testid="customers-empty">{tr('extra.customers_not_found')}</p>;
     else body = <Spinner size={32} color="var(--app-green)" />;
     return (
@@ -194,19 +168,15 @@ function CustomerContent() {
 
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
-      {failure?.during === 'reload' && <FailureRow onRetry={retry} />}
+      <ListRefresher onRefresh={() => bloc.refresh()} />
+      {failure?.during === 'reload' && <ListFailureRow failure={failure} onRetry={retry} testId="customers-failure" />}
       <ul className="customers-list" data-testid="customers-list" ref={listRef}>
         {customers.map((customer, index) => (
           <CustomerRow key={customer.id ?? `index-${index}`} customer={customer} last={more && index + 1 === customers.length} />
         ))}
       </ul>
-      {failure?.during === 'more' && <FailureRow onRetry={retry} />}
-      <IonInfiniteScroll threshold="80px" disabled={ended || failure !== null} onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}>
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      {failure?.during === 'more' && <ListFailureRow failure={failure} onRetry={retry} testId="customers-failure" />}
+      <ListEndScroll threshold={80} disabled={ended || failure !== null} onLoadMore={() => bloc.loadMore()} />
       <div className="customers-fab-space" />
     </>
   );

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { alertCircleOutline, closeOutline, createOutline, eyeOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { closeOutline, createOutline, eyeOutline, searchOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
@@ -10,6 +10,7 @@ import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { Spinner } from '../../components/Spinner';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { overlays } from '../../components/overlays/overlays';
+import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../components/list/ListPieces';
 import { orderProgressDetailRoute } from '../tracking';
 import { ManipulationBloc } from './ManipulationBloc';
 import { GetDataList, LoadmoreManipulation, OpenManipulation } from './manipulationEvents';
@@ -102,18 +103,6 @@ function OrderCard({ row, index }: { row: ManipulationListModel; index: number }
   );
 }
 
-function FailureRow({ onRetry }: { onRetry: () => void }) {
-  const failure = useStream(useProvidedBloc<ManipulationBloc>().loadFailureStream);
-  if (!failure) return null;
-  return (
-    <button type="button" className="manufacturing-failure" data-testid="manufacturing-failure" onClick={onRetry}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
-}
-
 function ManipulationContent() {
   const bloc = useProvidedBloc<ManipulationBloc>();
   const rows = useStream(bloc.manipulationListStream);
@@ -123,17 +112,13 @@ function ManipulationContent() {
   const failure = useStream(bloc.loadFailureStream);
   const retry = () => bloc.event.add(new GetDataList());
 
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
 
   if (!rows || rows.length === 0) {
     let body;
     if (loading !== false) body = <Spinner size={32} />;
     else if (failure?.kind === 'connect') body = <CheckNotInternet onRetry={retry} />;
-    else if (failure) body = <FailureRow onRetry={retry} />;
+    else if (failure) body = <ListFailureRow failure={failure} onRetry={retry} testId="manufacturing-failure" />;
     else body = <p data-testid="manufacturing-empty">{tr('title_not_order_need_processed')}</p>;
     return (
       <>
@@ -148,25 +133,17 @@ function ManipulationContent() {
   return (
     <>
       {refresher}
-      {failure?.during === 'reload' && <FailureRow onRetry={() => void bloc.refresh()} />}
+      {failure?.during === 'reload' && <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="manufacturing-failure" />}
       <div className="manufacturing-list" data-testid="manufacturing-list">
         {rows.map((row, index) => (
           <OrderCard key={row.orderId} row={row} index={index} />
         ))}
       </div>
-      {(more || loading) && (
-        <div className="manufacturing-more" data-testid="manufacturing-more">
-          <Spinner size={24} />
-        </div>
+      {(more || loading) && <ListSpinnerRow testId="manufacturing-more" />}
+      {failure?.during === 'more' && (
+        <ListFailureRow failure={failure} onRetry={() => bloc.event.add(new LoadmoreManipulation())} testId="manufacturing-failure" />
       )}
-      {failure?.during === 'more' && <FailureRow onRetry={() => bloc.event.add(new LoadmoreManipulation())} />}
-      <IonInfiniteScroll
-        threshold="80px"
-        disabled={ended || failure !== null}
-        onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      <ListEndScroll threshold={80} disabled={ended || failure !== null} onLoadMore={() => bloc.loadMore()} />
     </>
   );
 }

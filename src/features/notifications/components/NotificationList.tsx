@@ -1,9 +1,9 @@
-import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
-import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/react';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
 import { Spinner } from '../../../components/Spinner';
+import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../../components/list/ListPieces';
 import type { NotificationBloc } from '../NotificationBloc';
 import { LoadMore, ShowDetailNotification } from '../notificationsEvents';
 import type { GetNotificationListModels } from '../notificationsModels';
@@ -42,20 +42,6 @@ function NotificationCard({ item }: { item: GetNotificationListModels }) {
   );
 }
 
-/** A load that did not arrive while items are shown: said in place, with a retry. */
-function FailureRow({ onRetry }: { onRetry: () => void }) {
-  const failure = useStream(useProvidedBloc<NotificationBloc>().loadFailureStream);
-  if (!failure) return null;
-  const text = failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success');
-  return (
-    <button type="button" className="notification-failure" data-testid="notification-failure" onClick={onRetry}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{text}</span>
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
-}
-
 /** The notifications, newest first, loading further pages at the end and again on pull-down. */
 export function NotificationList() {
   const bloc = useProvidedBloc<NotificationBloc>();
@@ -65,11 +51,7 @@ export function NotificationList() {
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.loadFailureStream);
 
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
 
   if (!items || items.length === 0) {
     if (failure && failure.kind === 'status') {
@@ -77,7 +59,7 @@ export function NotificationList() {
         <>
           {refresher}
           <div className="notification-empty">
-            <FailureRow onRetry={() => void bloc.refresh()} />
+            <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="notification-failure" />
           </div>
         </>
       );
@@ -95,25 +77,15 @@ export function NotificationList() {
   return (
     <>
       {refresher}
-      {failure?.during === 'reload' && <FailureRow onRetry={() => void bloc.refresh()} />}
+      {failure?.during === 'reload' && <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="notification-failure" />}
       <div className="notification-list" data-testid="notification-list">
         {items.map((item, index) => (
           <NotificationCard key={item.id ?? `index-${index}`} item={item} />
         ))}
       </div>
-      {more && (
-        <div className="notification-more" data-testid="notification-more">
-          <Spinner size={24} />
-        </div>
-      )}
-      {failure?.during === 'more' && <FailureRow onRetry={() => bloc.event.add(new LoadMore())} />}
-      <IonInfiniteScroll
-        threshold="80px"
-        disabled={ended || failure !== null}
-        onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      {more && <ListSpinnerRow testId="notification-more" />}
+      {failure?.during === 'more' && <ListFailureRow failure={failure} onRetry={() => bloc.event.add(new LoadMore())} testId="notification-failure" />}
+      <ListEndScroll threshold={80} disabled={ended || failure !== null} onLoadMore={() => bloc.loadMore()} />
     </>
   );
 }

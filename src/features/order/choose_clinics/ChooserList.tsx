@@ -1,14 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
-import { alertCircleOutline, close, refreshOutline, search } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { close, refreshOutline, search } from 'ionicons/icons';
 import { useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../../foundation/theme/textStyles';
@@ -16,22 +8,12 @@ import { AppBar } from '../../../components/AppBar';
 import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
 import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
-import type { PagedChooserBloc, PageFailure } from './pagedChooser';
+import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow, useFillScreen } from '../../../components/list/ListPieces';
+import type { PagedChooserBloc } from './pagedChooser';
 import './chooser.css';
 
 /** How near the end of the list the next page is asked for. */
 const END_MARGIN_PX = 60;
-
-/** A load that did not arrive while rows are shown: said in place, with a retry. */
-function FailureRow({ failure, onRetry }: { failure: NonNullable<PageFailure>; onRetry: () => void }) {
-  return (
-    <button type="button" className="chooser-failure" data-testid="chooser-failure" onClick={onRetry}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
-}
 
 /** The title bar of a chooser: its title, or the search field while searching. */
 export function ChooserAppBar<Row>({ bloc, title, onSearch }: { bloc: PagedChooserBloc<Row>; title: string; onSearch: (text: string) => void }) {
@@ -85,41 +67,24 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.failureStream) ?? null;
   const content = useRef<HTMLIonContentElement>(null);
-  const loadMore = useRef(onLoadMore);
-  loadMore.current = onLoadMore;
 
   // Rows that do not fill the screen show the end of the list at once: the next page follows.
   const settled = !!rows && rows.length > 0 && !ended && failure === null && !more && loading !== true;
-  useEffect(() => {
-    if (!settled) return;
-    let gone = false;
-    const frame = requestAnimationFrame(() => {
-      void content.current?.getScrollElement().then((element) => {
-        if (!gone && element.scrollHeight - element.clientHeight < END_MARGIN_PX) loadMore.current();
-      });
-    });
-    return () => {
-      gone = true;
-      cancelAnimationFrame(frame);
-    };
-  }, [settled, rows]);
+  useFillScreen(content, settled, rows, END_MARGIN_PX, onLoadMore);
 
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
+  const retry = () => void bloc.retry();
 
   let body: ReactNode;
   if (!rows || rows.length === 0) {
     if (failure && failure.during !== 'more' && loading !== true) {
       body =
         failure.kind === 'connect' ? (
-          <CheckNotInternet onRetry={() => void bloc.retry()} />
+          <CheckNotInternet onRetry={retry} />
         ) : (
           <div className="chooser-centre" data-testid="chooser-refused">
             <p className="text-body-lager">{tr('dialog_not_success')}</p>
-            <IonButton fill="outline" onClick={() => void bloc.retry()} data-testid="chooser-retry">
+            <IonButton fill="outline" onClick={retry} data-testid="chooser-retry">
               <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
               {tr('extra.try_again')}
             </IonButton>
@@ -141,32 +106,15 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
   } else {
     body = (
       <>
-        {failure?.during === 'refresh' && <FailureRow failure={failure} onRetry={() => void bloc.retry()} />}
-        {loading === true && (
-          <div className="chooser-more" data-testid="chooser-reloading">
-            <Spinner size={24} />
-          </div>
-        )}
+        {failure?.during === 'refresh' && <ListFailureRow failure={failure} onRetry={retry} testId="chooser-failure" />}
+        {loading === true && <ListSpinnerRow testId="chooser-reloading" />}
         <div className={`chooser-list chooser-list--${layout}`} data-testid="chooser-list">
           {rows.map((row, index) => renderRow(row, index))}
         </div>
-        {more && (
-          <div className="chooser-more" data-testid="chooser-more">
-            <Spinner size={24} />
-          </div>
-        )}
-        {failure?.during === 'more' && <FailureRow failure={failure} onRetry={() => void bloc.retry()} />}
-        <IonInfiniteScroll
-          threshold={`${END_MARGIN_PX}px`}
-          disabled={ended}
-          onIonInfinite={(event) => {
-            onLoadMore();
-            // The bloc's own flag shows the page coming; the scroll is free for the next end.
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
+        {more && <ListSpinnerRow testId="chooser-more" />}
+        {failure?.during === 'more' && <ListFailureRow failure={failure} onRetry={retry} testId="chooser-failure" />}
+        {/* The bloc's own flag shows the page coming; the scroll is free for the next end. */}
+        <ListEndScroll threshold={END_MARGIN_PX} disabled={ended} onLoadMore={onLoadMore} />
       </>
     );
   }

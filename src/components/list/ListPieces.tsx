@@ -1,0 +1,78 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { Spinner } from '../Spinner';
+import './list.css';
+
+/** A load of a list that did not arrive, said in place with a tap to try again; nothing without one. */
+export function ListFailureRow({ failure, onRetry, testId }: { failure: { kind: 'connect' | 'status' } | null | undefined; onRetry: () => void; testId: string }) {
+  if (!failure) return null;
+  return (
+    <button type="button" className="list-failure" data-testid={testId} onClick={onRetry}>
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
+      <IonIcon icon={refreshOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Pull-down to load the list again; the pull ends when the load is over, whatever its outcome. */
+export function ListRefresher({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/**
+ * The end of a list: reaching it asks for the next page. The scroll is free again once the
+ * asking is over (the list shows the page coming by itself).
+ */
+export function ListEndScroll({ disabled, threshold, onLoadMore }: { disabled: boolean; threshold: number; onLoadMore: () => Promise<unknown> | void }) {
+  return (
+    <IonInfiniteScroll
+      threshold={`${threshold}px`}
+      disabled={disabled}
+      onIonInfinite={(event) => void Promise.resolve(onLoadMore()).finally(() => event.target.complete())}
+    >
+      <IonInfiniteScrollContent loadingSpinner={null} />
+    </IonInfiniteScroll>
+  );
+}
+
+/** A spinner on a line of its own: a page on its way. */
+export function ListSpinnerRow({ testId, className, children }: { testId: string; className?: string; children?: ReactNode }) {
+  return (
+    <div className={className ?? 'list-more'} data-testid={testId}>
+      {children ?? <Spinner size={24} />}
+    </div>
+  );
+}
+
+/**
+ * Rows that do not fill the screen give nothing to scroll to the end: once the list is
+ * `settled` (rows shown, nothing on its way, more to come) and the scroll room left is under
+ * `margin` pixels, `onShort` asks for the next page. `inside` is the list's scroll content or
+ * an element in it.
+ */
+export function useFillScreen(inside: RefObject<HTMLElement | null>, settled: boolean, rows: unknown, margin: number, onShort: () => void): void {
+  const ask = useRef(onShort);
+  ask.current = onShort;
+  useEffect(() => {
+    if (!settled) return;
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      const content = inside.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null | undefined;
+      if (!content?.getScrollElement) return;
+      void content.getScrollElement().then((element) => {
+        if (!gone && element.scrollHeight - element.clientHeight < margin) ask.current();
+      });
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [inside, settled, rows, margin]);
+}
