@@ -1,6 +1,11 @@
-import type { CustomersListModel } from '../../foundation/models/customerModels';
-import { writeCustomerTexts, type CustomerTextField } from '../../foundation/models/customerModels';
-import type { Init } from '../account/shared';
+import {
+  CustomerRecord,
+  writeCustomerTexts,
+  type CustomersListModel,
+  type CustomerTextField,
+  type CustomerTexts,
+  type RECORD_FIELDS,
+} from '../../foundation/models/customerModels';
 
 /** The keys of a customer row, in the order the row writes them ("city" before "country"). */
 const ROW_ORDER = [
@@ -21,47 +26,20 @@ const ROW_ORDER = [
 ] as const satisfies readonly CustomerTextField[];
 
 /**
- * One customer of customer management, as the list, the detail and the form hold it: fourteen
- * texts, each null when absent.
+ * One customer of customer management, as the list, the detail and the form hold it: the full
+ * customer record and its avatar, fourteen texts, each null when absent.
  */
-export class CustomersModels {
-  id: string | null = null;
-  code: string | null = null;
-  firstName: string | null = null;
-  lastName: string | null = null;
-  countryCode: string | null = null;
-  address: string | null = null;
-  phone: string | null = null;
-  type: string | null = null;
-  email: string | null = null;
-  country: string | null = null;
-  city: string | null = null;
-  district: string | null = null;
-  avatar: string | null = null;
-  taxCode: string | null = null;
+export class CustomersModels extends CustomerRecord {
+  avatar: string | null;
 
-  constructor(init: Init<CustomersModels> = {}) {
-    Object.assign(this, init);
+  constructor(init: Partial<Pick<CustomerTexts, (typeof RECORD_FIELDS)[number] | 'avatar'>> = {}) {
+    super(init);
+    this.avatar = init.avatar ?? null;
   }
 
   /** A row of the list reply, field by field. */
   static fromListModel(row: CustomersListModel): CustomersModels {
-    return new CustomersModels({
-      id: row.id,
-      code: row.code,
-      firstName: row.firstName,
-      lastName: row.lastName,
-      countryCode: row.countryCode,
-      address: row.address,
-      phone: row.phone,
-      type: row.type,
-      email: row.email,
-      country: row.country,
-      city: row.city,
-      district: row.district,
-      avatar: row.avatar,
-      taxCode: row.taxCode,
-    });
+    return new CustomersModels(row);
   }
 
   toJson(): Record<string, string | null> {

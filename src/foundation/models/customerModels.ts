@@ -1,4 +1,4 @@
-import { asMap, readList, readText, requireList, type JsonMap } from '../helpers/json';
+import { asMap, readList, readMap, readText, requireList, requireMap, type JsonMap } from '../helpers/json';
 
 /**
  * The customer records of the app (doctor "1", clinic "2" or company "3"), as one family:
@@ -211,3 +211,40 @@ export class CustomersResponseModel {
 
 export const customersListModel = (json: unknown) => CustomersListModel.fromJson(json);
 export const customersResponseModel = (json: unknown) => CustomersResponseModel.fromJson(json);
+
+/** What the server says of the registered account a new customer's phone or e-mail clashes with. */
+export interface ReturnData {
+  id: string | null;
+  email: string | null;
+  countryCode: string | null;
+  phone: string | null;
+  taxCode: string | null;
+}
+
+/**
+ * One entry of a refused registration or creation: which account already holds the phone
+ * (status "PHONEEXIST") or the e-mail.
+ */
+export class RequestModelList {
+  constructor(
+    readonly name: string | null,
+    readonly status: string | null,
+    readonly returnData: ReturnData,
+  ) {}
+
+  /**
+   * Reads an entry; one without "returnData" is malformed, unless `returnDataOptional`, when
+   * it reads as an account without values.
+   */
+  static fromJson(json: unknown, { returnDataOptional = false }: { returnDataOptional?: boolean } = {}): RequestModelList {
+    const entry = asMap(json, 'conflict entry');
+    const data = returnDataOptional ? (readMap(entry, 'returnData') ?? {}) : requireMap(entry, 'returnData');
+    return new RequestModelList(readText(entry, 'name'), readText(entry, 'status'), {
+      id: readText(data, 'id'),
+      email: readText(data, 'email'),
+      countryCode: readText(data, 'country_pcode1'),
+      phone: readText(data, 'phone1'),
+      taxCode: readText(data, 'tax_code'),
+    });
+  }
+}

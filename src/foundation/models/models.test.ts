@@ -11,6 +11,7 @@ import {
   CustomersListModel,
   CustomersModel,
   CustomersModelList,
+  RequestModelList,
   customersListModel,
   customersResponseModel,
 } from './customerModels';
@@ -117,6 +118,17 @@ describe('the customer family', () => {
     [name, 'a district as a list', () => read({ district: ['Q1'] })],
   ]))('%s refuses %s', (_name, _case, read) => {
     expect(read).toThrow();
+  });
+
+  it.each([
+    ['a full entry', { returnData: { id: '9', email: 'a@b.vn', country_pcode1: '84', phone1: '912345678', tax_code: 'T1' } }, false, { id: '9', email: 'a@b.vn', countryCode: '84', phone: '912345678', taxCode: 'T1' }],
+    ['an entry without "returnData", where it may be missing', {}, true, { id: null, email: null, countryCode: null, phone: null, taxCode: null }],
+    ['an entry without "returnData", where it must be there', {}, false, 'malformed'],
+    ['a "returnData" that is not a map', { returnData: 'x' }, true, 'malformed'],
+  ] as const)('a conflict entry: %s', (_name, entry, returnDataOptional, expected) => {
+    const read = () => RequestModelList.fromJson({ name: 'doctor', status: 'PHONEEXIST', ...entry }, { returnDataOptional });
+    if (expected === 'malformed') expect(read).toThrow();
+    else expect(read()).toEqual(new RequestModelList('doctor', 'PHONEEXIST', expected));
   });
 
   it('the sign-up row keeps the parent id the listed record drops', () => {

@@ -11,7 +11,7 @@ import {
   ReplyFormatError,
   type JsonMap,
 } from '../../../foundation/helpers/json';
-import type { CustomersModel } from '../../../foundation/models/customerModels';
+import { RequestModelList, type CustomersModel, type ReturnData } from '../../../foundation/models/customerModels';
 import type { Notifications, RecallData } from '../affiliation';
 
 /** "personal" a doctor, "clinics" a clinic, "companys" a company (spelled as the server knows it). */
@@ -42,36 +42,7 @@ export function signupRequestModelToJson(model: SignupRequestModel): JsonMap {
   return model.toJson();
 }
 
-/** What the server says about a field that clashes with a registered account. */
-export interface ReturnData {
-  id: string | null;
-  email: string | null;
-  countryCode: string | null;
-  phone: string | null;
-  taxCode: string | null;
-}
-
-/** One error entry of a refused registration, e.g. status "PHONEEXIST". */
-export class RequestModelList {
-  constructor(
-    readonly name: string | null,
-    readonly status: string | null,
-    readonly returnData: ReturnData,
-  ) {}
-
-  /** An entry without "returnData" is malformed. */
-  static fromJson(json: unknown): RequestModelList {
-    const entry = asMap(json, 'error entry');
-    const data = requireMap(entry, 'returnData');
-    return new RequestModelList(readText(entry, 'name'), readText(entry, 'status'), {
-      id: readText(data, 'id'),
-      email: readText(data, 'email'),
-      countryCode: readText(data, 'country_pcode1'),
-      phone: readText(data, 'phone1'),
-      taxCode: readText(data, 'tax_code'),
-    });
-  }
-}
+export { RequestModelList, type ReturnData };
 
 /** A refused registration: its status and the entries of the first list that names errors. */
 export class SignupResponseModel {
