@@ -71,6 +71,8 @@ export const MISSING_NAME = 3;
 const REPEATED_TAP_MS = 800;
 
 const toOption = (model: SelectedModel): OptionMap => ({ value: model.valueText, label: model.labelText });
+/** A reply the server accepted (status "OK"). */
+const statusOk = (reply: unknown) => typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === 'OK';
 const isBlank = (value: string | null | undefined) => value === null || value === undefined || value === '';
 /** The special flag of a group option: its integer, 0 when it is none. */
 const specialOf = (entry: OptionMap | undefined) => wholeNumber(optionText(entry?.['special'])) ?? 0;
@@ -379,26 +381,15 @@ export class OrderRestorationBloc extends BaseBloc {
     this._listNameRestoration.add([]);
     this.resetPrice();
     if (isBlank(group)) return;
-    const handle = loading ? this.deps.showLoading() : null;
-    if (loading) {
+    const result = await this.cascadeStep(loading, isCurrent, () => this.deps.repository.getRestorationType(group ?? '', this.signal), statusOk, () => {
+      if (!loading) return;
       this._restorationType.add('');
       this._materialGroup.add('');
       this._material.add('');
       this._porcelainEngineering.add('');
       this._codeRestoration.add(null);
-    }
-    const result = await this.deps.repository.getRestorationType(group ?? '', this.signal);
-    if (loading) await this.deps.hideLoading(handle);
-    if (!isCurrent()) return;
-    if (result === ERR_CONNECT) {
-      await this.deps.showConnectionError();
-      return;
-    }
-    if (result.status !== 'OK') {
-      await this.deps.showNotice('dialog_not_success');
-      return;
-    }
-    this._restorationTypeList.add(result.restorationTypeList.map(toOption));
+    });
+    if (result) this._restorationTypeList.add(result.restorationTypeList.map(toOption));
   }
 
   /** The material groups of the chosen type, or the restoration names of a special group's type. */
@@ -413,18 +404,13 @@ export class OrderRestorationBloc extends BaseBloc {
         this._codeRestoration.add(null);
         this.resetPrice();
       }
-      const handle = loading ? this.deps.showLoading() : null;
-      const result = await this.deps.repository.getNameRestoration({ restorationTypeCode: type ?? '', isSpecial: 1 }, this.signal);
-      if (loading) await this.deps.hideLoading(handle);
-      if (!isCurrent()) return;
-      if (result === ERR_CONNECT) {
-        await this.deps.showConnectionError();
-        return;
-      }
-      if (result.status !== 'OK') {
-        await this.deps.showNotice('dialog_not_success');
-        return;
-      }
+      const result = await this.cascadeStep(
+        loading,
+        isCurrent,
+        () => this.deps.repository.getNameRestoration({ restorationTypeCode: type ?? '', isSpecial: 1 }, this.signal),
+        statusOk,
+      );
+      if (!result) return;
       this._listNameRestoration.add(
         result.restorationNameList.map((name) => ({
           value: name.value ?? '',
@@ -441,24 +427,13 @@ export class OrderRestorationBloc extends BaseBloc {
     this._materialList.add([]);
     this.resetPrice();
     if (isBlank(type)) return;
-    const handle = loading ? this.deps.showLoading() : null;
-    if (loading) {
+    const result = await this.cascadeStep(loading, isCurrent, () => this.deps.repository.getMaterialGroup(type ?? '', this.signal), statusOk, () => {
+      if (!loading) return;
       this._materialGroup.add('');
       this._material.add('');
       this._porcelainEngineering.add('');
-    }
-    const result = await this.deps.repository.getMaterialGroup(type ?? '', this.signal);
-    if (loading) await this.deps.hideLoading(handle);
-    if (!isCurrent()) return;
-    if (result === ERR_CONNECT) {
-      await this.deps.showConnectionError();
-      return;
-    }
-    if (result.status !== 'OK') {
-      await this.deps.showNotice('dialog_not_success');
-      return;
-    }
-    this._materialGroupCode.add(result.materialGroupList.map(toOption));
+    });
+    if (result) this._materialGroupCode.add(result.materialGroupList.map(toOption));
   }
 
   /** The materials of the chosen material group. */
@@ -468,24 +443,14 @@ export class OrderRestorationBloc extends BaseBloc {
     const isCurrent = this.materialQuery.begin();
     this.infoQuery.cancel();
     this._materialList.add([]);
-    const handle = loading ? this.deps.showLoading() : null;
-    if (loading) {
-      this._material.add('');
-      this._porcelainEngineering.add('');
-    }
-    this.resetPrice();
-    const result = await this.deps.repository.getMaterial(materialGroup ?? '', this.signal);
-    if (loading) await this.deps.hideLoading(handle);
-    if (!isCurrent()) return;
-    if (result === ERR_CONNECT) {
-      await this.deps.showConnectionError();
-      return;
-    }
-    if (result.status !== 'OK') {
-      await this.deps.showNotice('dialog_not_success');
-      return;
-    }
-    this._materialList.add(result.materialList.map(toOption));
+    const result = await this.cascadeStep(loading, isCurrent, () => this.deps.repository.getMaterial(materialGroup ?? '', this.signal), statusOk, () => {
+      if (loading) {
+        this._material.add('');
+        this._porcelainEngineering.add('');
+      }
+      this.resetPrice();
+    });
+    if (result) this._materialList.add(result.materialList.map(toOption));
   }
 
   /** Fetches the details once the choices the group needs are complete. */
@@ -559,18 +524,13 @@ export class OrderRestorationBloc extends BaseBloc {
       } else if (kind === 'GUMS') this._gumsColor.add('');
       else this._pulpColor.add('');
     }
-    const handle = loading ? this.deps.showLoading() : null;
-    const result = await this.deps.repository.getRangeColorByCode({ tableCode: tableCode ?? '', groupCode: kind }, this.signal);
-    if (loading) await this.deps.hideLoading(handle);
-    if (!isCurrent()) return;
-    if (result === ERR_CONNECT) {
-      await this.deps.showConnectionError();
-      return;
-    }
-    if (!(result instanceof MaterialGroupResponseModel)) {
-      await this.deps.showNotice('dialog_not_success');
-      return;
-    }
+    const result = await this.cascadeStep(
+      loading,
+      isCurrent,
+      () => this.deps.repository.getRangeColorByCode({ tableCode: tableCode ?? '', groupCode: kind }, this.signal),
+      (reply) => reply instanceof MaterialGroupResponseModel,
+    );
+    if (!result) return;
     const shades = result.materialGroupList.map(toOption);
     if (kind === 'TOOTH') {
       this._neckColorList.add(shades);
@@ -578,6 +538,34 @@ export class OrderRestorationBloc extends BaseBloc {
       this._edgeBitesColorList.add([...shades]);
     } else if (kind === 'GUMS') this._gumsColorList.add(shades);
     else this._pulpColorList.add(shades);
+  }
+
+  /**
+   * One request of the cascade, under the loading dialog when `loading` (`prepare` runs once it
+   * shows). A reply to a choice no longer made is dropped; a failure is said. The reply when it
+   * is `usable`, else null.
+   */
+  private async cascadeStep<R>(
+    loading: boolean,
+    isCurrent: () => boolean,
+    ask: () => Promise<R | string>,
+    usable: (reply: R | string) => boolean,
+    prepare?: () => void,
+  ): Promise<R | null> {
+    const handle = loading ? this.deps.showLoading() : null;
+    prepare?.();
+    const result = await ask();
+    if (loading) await this.deps.hideLoading(handle);
+    if (!isCurrent()) return null;
+    if (result === ERR_CONNECT) {
+      await this.deps.showConnectionError();
+      return null;
+    }
+    if (!usable(result)) {
+      await this.deps.showNotice('dialog_not_success');
+      return null;
+    }
+    return result as R;
   }
 
   /** The amount of the quantity, the unit price and the discount, once all three are known. */
