@@ -1,4 +1,5 @@
-import { Latest } from '../../foundation/base/Latest';
+import { Latest, type Sink } from '../../foundation/base/Latest';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
@@ -8,6 +9,14 @@ import { Row } from '../../components/form/fields';
 import type { OrderRestorationBloc } from './OrderRestorationBloc';
 import { GetInfomationRestoration, GetMaterial, GetMaterialGroup, GetRestorationType } from './orderRestorationEvents';
 import { KeyedPicker, RestorationPicker } from './RestorationPicker';
+
+/** A choice written to its sink, then the request of what follows from it. */
+function chooseThen(bloc: OrderRestorationBloc, sink: Sink<string>, next: () => BaseEvent) {
+  return (value: string) => {
+    sink.add(value);
+    bloc.event.add(next());
+  };
+}
 
 /** A read-only money field over one of the bloc's amount texts. */
 function MoneyField({ stream, labelKey, testId }: { stream: Latest<string | null>; labelKey: string; testId: string }) {
@@ -25,10 +34,7 @@ function NameField({ bloc, special }: { bloc: OrderRestorationBloc; special: boo
         choice={bloc.codeRestorationStream}
         labelKey="textfield_restoration_name"
         required
-        onChoose={(value) => {
-          bloc.codeRestorationSink.add(value);
-          bloc.event.add(new GetInfomationRestoration());
-        }}
+        onChoose={chooseThen(bloc, bloc.codeRestorationSink, () => new GetInfomationRestoration())}
         testId="restoration-name-picker"
       />
     );
@@ -67,10 +73,7 @@ export function OrderRestorationForm() {
             labelKey="restoration_style"
             titleKey="restoration_style"
             required
-            onChoose={(value) => {
-              bloc.restorationTypeSink.add(value);
-              bloc.event.add(new GetMaterialGroup());
-            }}
+            onChoose={chooseThen(bloc, bloc.restorationTypeSink, () => new GetMaterialGroup())}
             testId="restoration-type-picker"
           />
         </Row>
@@ -81,10 +84,7 @@ export function OrderRestorationForm() {
             labelKey="material_group"
             required={!special}
             readOnly={special}
-            onChoose={(value) => {
-              bloc.materialGroupSink.add(value);
-              bloc.event.add(new GetMaterial());
-            }}
+            onChoose={chooseThen(bloc, bloc.materialGroupSink, () => new GetMaterial())}
             testId="material-group-picker"
           />
           <RestorationPicker
@@ -94,10 +94,7 @@ export function OrderRestorationForm() {
             title={`${tr('material_group_list')} CAD/CAM`}
             required={!special}
             readOnly={special}
-            onChoose={(value) => {
-              bloc.materialSink.add(value);
-              bloc.event.add(new GetInfomationRestoration());
-            }}
+            onChoose={chooseThen(bloc, bloc.materialSink, () => new GetInfomationRestoration())}
             testId="material-picker"
           />
         </Row>
@@ -108,10 +105,7 @@ export function OrderRestorationForm() {
             labelKey="technical_ceramic"
             required={!special}
             readOnly={special}
-            onChoose={(value) => {
-              bloc.porcelainEngineeringSink.add(value);
-              bloc.event.add(new GetInfomationRestoration());
-            }}
+            onChoose={chooseThen(bloc, bloc.porcelainEngineeringSink, () => new GetInfomationRestoration())}
             testId="porcelain-picker"
           />
           <NameField bloc={bloc} special={special} />
