@@ -5,16 +5,22 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import { Spinner } from '../Spinner';
 import './list.css';
 
-/** A load of a list that did not arrive, said in place with a tap to try again; nothing without one. */
-export function ListFailureRow({ failure, onRetry, testId }: { failure: { kind: 'connect' | 'status' } | null | undefined; onRetry: () => void; testId: string }) {
-  if (!failure) return null;
+/** A line that says what went wrong, tapped to try again; `warning` for something kept but not sent yet. */
+export function RetryRow({ text, onRetry, testId, warning = false }: { text: string; onRetry: () => void; testId: string; warning?: boolean }) {
   return (
-    <button type="button" className="list-failure" data-testid={testId} onClick={onRetry}>
+    <button type="button" className={`list-failure${warning ? ' list-failure--warning' : ''}`} data-testid={testId} onClick={onRetry}>
       <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
+      <span>{text}</span>
       <IonIcon icon={refreshOutline} aria-hidden="true" />
     </button>
   );
+}
+
+/** A load that did not arrive, said in place with a tap to try again; nothing without one. */
+export function ListFailureRow({ failure, onRetry, testId }: { failure: { kind: 'connect' | 'status' } | null | undefined; onRetry: () => void; testId: string }) {
+  if (!failure) return null;
+  const text = failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success');
+  return <RetryRow text={text} onRetry={onRetry} testId={testId} />;
 }
 
 /** Pull-down to load the list again; the pull ends when the load is over, whatever its outcome. */

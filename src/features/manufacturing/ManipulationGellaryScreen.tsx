@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkOutline, closeCircle, cloudUploadOutline, imagesOutline, pencilOutline, refreshOutline } from 'ionicons/icons';
+import { checkmarkOutline, closeCircle, cloudUploadOutline, imagesOutline, pencilOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../foundation/navigation/route';
@@ -12,6 +12,7 @@ import { NetImage } from '../../components/media/NetImage';
 import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
 import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { ListFailureRow } from '../../components/list/ListPieces';
 import { ManipulationGellaryBloc } from './ManipulationGellaryBloc';
 import { ChangeNameImage, DeleteImage, GetImage, LoadImage } from './gellaryEvents';
 import { displayNameOf } from './gellaryModels';
@@ -97,13 +98,7 @@ function ManipulationGalleryBody({ argument }: { argument: OpenManipulationmodel
   if (!links && failure === 'connect') return <CheckNotInternet onRetry={retry} />;
   return (
     <>
-      {failure && (
-        <button type="button" className="manufacturing-failure" data-testid="manufacturing-failure" onClick={retry}>
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-          <span>{failure === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
-        </button>
-      )}
+      <ListFailureRow failure={failure ? { kind: failure } : null} onRetry={retry} testId="manufacturing-failure" />
       {!links || links.length === 0 ? (
         <div className="gallery-empty" data-testid="manufacturing-gallery-empty">
           <IonIcon icon={imagesOutline} aria-hidden="true" />

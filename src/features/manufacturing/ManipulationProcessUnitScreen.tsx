@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { alertCircleOutline, arrowBack, arrowForward, checkbox, refreshOutline, squareOutline } from 'ionicons/icons';
+import { arrowBack, arrowForward, checkbox, squareOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
@@ -12,6 +12,7 @@ import { AppBar } from '../../components/AppBar';
 import { Spinner } from '../../components/Spinner';
 import { SmartExpansionTile } from '../../components/SmartExpansionTile';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { ListFailureRow, RetryRow } from '../../components/list/ListPieces';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { ADMIN_CONFIRM_PERMISSION, ManipulationProcessBloc } from './ManipulationProcessBloc';
 import { AdminConfirm, ChangeProcess, LoadPageManipulationProcess, SaveManipulationFormData } from './manipulationProcessEvents';
@@ -134,13 +135,7 @@ function LoadFailure() {
   const failure = useStream(bloc.loadFailureStream);
   if (!failure) return null;
   if (failure === 'connect' && !bloc.manipulationProcessInfoStream.hasValue) return <CheckNotInternet onRetry={() => void bloc.retryLoad()} />;
-  return (
-    <button type="button" className="manufacturing-failure" data-testid="manufacturing-failure" onClick={() => void bloc.retryLoad()}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{failure === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success')}</span>
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
+  return <ListFailureRow failure={{ kind: failure }} onRetry={() => void bloc.retryLoad()} testId="manufacturing-failure" />;
 }
 
 function UnsavedBanner() {
@@ -148,13 +143,7 @@ function UnsavedBanner() {
   const unsaved = useStream(bloc.unsavedStream) === true;
   const saving = useStream(bloc.savingStream) === true;
   if (!unsaved || saving) return null;
-  return (
-    <button type="button" className="manufacturing-failure manufacturing-failure--unsaved" data-testid="manufacturing-unsaved" onClick={() => void bloc.retrySave()}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{tr('extra.manufacturing_unsaved')}</span>
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
+  return <RetryRow text={tr('extra.manufacturing_unsaved')} onRetry={() => void bloc.retrySave()} testId="manufacturing-unsaved" warning />;
 }
 
 function ManipulationProcessContent({ transfer }: { transfer: TransferBetweenUnitProcess }) {
