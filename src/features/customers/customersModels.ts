@@ -1,4 +1,5 @@
 import {
+  CUSTOMER_REQUEST_ORDER,
   CustomerRecord,
   writeCustomerTexts,
   type CustomersListModel,
@@ -7,23 +8,8 @@ import {
   type RECORD_FIELDS,
 } from '../../foundation/models/customerModels';
 
-/** The keys of a customer row, in the order the row writes them ("city" before "country"). */
-const ROW_ORDER = [
-  'id',
-  'code',
-  'firstName',
-  'lastName',
-  'countryCode',
-  'address',
-  'phone',
-  'type',
-  'email',
-  'city',
-  'country',
-  'district',
-  'avatar',
-  'taxCode',
-] as const satisfies readonly CustomerTextField[];
+/** The keys of a customer row: those of a customer request, the avatar before the tax code. */
+const ROW_ORDER: readonly CustomerTextField[] = [...CUSTOMER_REQUEST_ORDER.filter((field) => field !== 'taxCode'), 'avatar', 'taxCode'];
 
 /**
  * One customer of customer management, as the list, the detail and the form hold it: the full

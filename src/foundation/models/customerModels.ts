@@ -132,7 +132,7 @@ abstract class ListedCustomer extends CustomerRecord {
 }
 
 /** The keys of a customer request, in the server's order ("city" before "country"). */
-const REQUEST_ORDER = [
+export const CUSTOMER_REQUEST_ORDER = [
   'id',
   'code',
   'firstName',
@@ -152,7 +152,7 @@ const REQUEST_ORDER = [
 export class CustomersModel extends ListedCustomer {
   /** The 13 keys the server reads, in its order; absent fields are null. */
   toJson(): Record<string, string | null> {
-    return writeCustomerTexts(this, REQUEST_ORDER);
+    return writeCustomerTexts(this, CUSTOMER_REQUEST_ORDER);
   }
 
   /** A payload holding the record is written with the server's keys. */
