@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { closeOutline, createOutline, eyeOutline, searchOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { createOutline, eyeOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { AppBar } from '../../components/AppBar';
-import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
+import { SearchAppBar } from '../../components/list/SearchAppBar';
 import { Spinner } from '../../components/Spinner';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { overlays } from '../../components/overlays/overlays';
@@ -158,24 +157,17 @@ export default function ManipulationScreen() {
     bloc.event.add(new GetDataList());
   }, [bloc]);
 
-  const title = searching ? (
-    <CustomSearchAppBar hint={tr('textfield_search')} value={key ?? ''} onChange={(text) => bloc.searchKeySink.add(text)} autofocus testId="manufacturing-search" />
-  ) : (
-    tr('appbar_manipulation')
-  );
-  const action = searching ? (
-    <IonButton aria-label="close search" data-testid="manufacturing-search-close" onClick={() => bloc.closeSearch()}>
-      <IonIcon slot="icon-only" icon={closeOutline} />
-    </IonButton>
-  ) : (
-    <IonButton aria-label="search" data-testid="manufacturing-search-open" onClick={() => bloc.isSearchSink.add(true)}>
-      <IonIcon slot="icon-only" icon={searchOutline} />
-    </IonButton>
-  );
-
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar title={title} actions={action} />
+      <SearchAppBar
+        searching={searching}
+        text={key}
+        title={tr('appbar_manipulation')}
+        onSearch={(text) => bloc.searchKeySink.add(text)}
+        onOpen={() => bloc.isSearchSink.add(true)}
+        onClose={() => bloc.closeSearch()}
+        testId="manufacturing-search"
+      />
       <IonContent className="manufacturing-content" data-testid="manufacturing-screen">
         <ManipulationContent />
       </IonContent>

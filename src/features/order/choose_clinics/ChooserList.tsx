@@ -1,11 +1,10 @@
 import { useRef, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { close, refreshOutline, search } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../../foundation/theme/textStyles';
-import { AppBar } from '../../../components/AppBar';
-import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
+import { SearchAppBar } from '../../../components/list/SearchAppBar';
 import { Spinner } from '../../../components/Spinner';
 import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow, useFillScreen } from '../../../components/list/ListPieces';
@@ -19,27 +18,19 @@ const END_MARGIN_PX = 60;
 export function ChooserAppBar<Row>({ bloc, title, onSearch }: { bloc: PagedChooserBloc<Row>; title: string; onSearch: (text: string) => void }) {
   const searching = useStream(bloc.isSearchingStream) === true;
   const text = useStream(bloc.searchTextStream);
-  const action = searching ? (
-    <IonButton aria-label="close" onClick={() => bloc.closeSearch()} data-testid="chooser-search-close">
-      <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
-    </IonButton>
-  ) : (
-    <IonButton aria-label="search" onClick={() => bloc.isSearchingSink.add(true)} data-testid="chooser-search-open">
-      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
-    </IonButton>
-  );
   return (
-    <AppBar
+    <SearchAppBar
+      searching={searching}
+      text={text}
       title={
-        searching ? (
-          <CustomSearchAppBar hint={tr('textfield_search')} value={text ?? ''} autofocus onChange={onSearch} testId="chooser-search" />
-        ) : (
-          <span style={textStyles.titleBodyLager} data-testid="chooser-title">
-            {title}
-          </span>
-        )
+        <span style={textStyles.titleBodyLager} data-testid="chooser-title">
+          {title}
+        </span>
       }
-      actions={action}
+      onSearch={onSearch}
+      onOpen={() => bloc.isSearchingSink.add(true)}
+      onClose={() => bloc.closeSearch()}
+      testId="chooser-search"
     />
   );
 }
