@@ -4,13 +4,13 @@ import type { Latest } from '../../../foundation/base/Latest';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { formCreateCustomersRoute } from './index';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { SEARCH_DEBOUNCE_MS, SearchDebounce } from '../../../foundation/base/pagedList';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { CustomersModelList, type TransferArguments } from './models';
 import { SelectedParentRepository, type SearchPayload } from './SelectedParentRepository';
 import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';
 
-/** How long the search waits after the last keystroke before it asks the server. */
-export const SEARCH_DEBOUNCE_MS = 300;
+export { SEARCH_DEBOUNCE_MS };
 
 /** Whether the list has arrived, is still coming, or could not be loaded. */
 export type ListState = 'loading' | 'ready' | 'failed';
@@ -28,7 +28,7 @@ export class SelectedParentBloc extends BaseBloc {
 
   /** Only the reply to the latest load or search is shown. */
   private readonly requests = this.latestQuery();
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
   private readonly form = this.exclusive();
   /** Closed once, with the row chosen or the parent created. */
   private readonly page = this.ownPage(null);
@@ -57,13 +57,8 @@ export class SelectedParentBloc extends BaseBloc {
     if (event instanceof TransferFormAdd) return this._openFormAdd();
   }
 
-  override dispose(): void {
-    this.cancelSearch();
-    super.dispose();
-  }
-
   _initData(): Promise<void> {
-    this.cancelSearch();
+    this.searches.cancel();
     return this._getData();
   }
 
@@ -85,26 +80,12 @@ export class SelectedParentBloc extends BaseBloc {
    * list. A clinic is sought for a doctor's sign-up ("personal"), a company otherwise.
    */
   _searchData(value: string, type: string): Promise<void> {
-    this.cancelSearch();
+    this.searches.cancel();
     if (value.trim() === '') return this._getData();
     const payload: SearchPayload = { type: type === 'personal' ? '2' : '3', customer_type: value, page: 1 };
     // Typing makes every earlier request stale at once.
     const isCurrent = this.requests.begin();
-    return new Promise((done) => {
-      this.searchTimer = setTimeout(() => {
-        this.searchTimer = null;
-        void SelectedParentRepository.searchData(payload, this.signal)
-          .then((result) => this.show(isCurrent, result))
-          .finally(done);
-      }, SEARCH_DEBOUNCE_MS);
-    });
-  }
-
-  private cancelSearch(): void {
-    if (this.searchTimer !== null) {
-      clearTimeout(this.searchTimer);
-      this.searchTimer = null;
-    }
+    return this.searches.schedule(async () => this.show(isCurrent, await SelectedParentRepository.searchData(payload, this.signal)));
   }
 
   private show(isCurrent: () => boolean, result: { customersList: CustomersModelList[] } | null | typeof ERR_CONNECT): void {
