@@ -205,16 +205,15 @@ export class ModalSelectCustomerBloc extends BaseBloc {
         await this.close(created);
         return;
       }
-      const spinner = LoadingDialog.showLoadingDialog();
-      let status: string;
-      try {
-        status = await ModalSelectedCustomerRepository.saveDataCustomers({
-          customer: created,
-          others: { chain_code: InfoUserService.chain ?? null, personal_id: InfoUserService.id ?? null, action: 'save' },
-        }, this.signal);
-      } finally {
-        await LoadingDialog.hideLoadingDialog(spinner);
-      }
+      const status = await LoadingDialog.withLoading(() =>
+        ModalSelectedCustomerRepository.saveDataCustomers(
+          {
+            customer: created,
+            others: { chain_code: InfoUserService.chain ?? null, personal_id: InfoUserService.id ?? null, action: 'save' },
+          },
+          this.signal,
+        ),
+      );
       if (this.isDisposed) return;
       if (status === 'OK') {
         await this.close('OK');

@@ -480,13 +480,7 @@ export class SignUpBloc extends BaseBloc {
 
   /** Sends the registration and, once accepted, signs the new account in with the code it receives. */
   async _functionSignup(email: string, request: SignupRequestModel, party: Party): Promise<void> {
-    const spinner = LoadingDialog.showLoadingDialog();
-    let result: 'OK' | SignupResponseModel | typeof ERR_CONNECT;
-    try {
-      result = await SignupRepository.signup(request, this.signal);
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
+    const result = await LoadingDialog.withLoading(() => SignupRepository.signup(request, this.signal));
     if (this.isDisposed) return;
     if (result === ERR_CONNECT) {
       await MsgDialog.showConnectionError();

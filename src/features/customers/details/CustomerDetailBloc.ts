@@ -72,13 +72,7 @@ export class CustomerDetailBloc extends BaseBloc {
     if (!this.canDelete) return;
     const answer = await MsgDialog.showMsgDialog(tr('notification_dialog'), tr('dialog_confirm_delete_customer'));
     if (answer !== 1 || this.isDisposed) return;
-    const spinner = LoadingDialog.showLoadingDialog();
-    let status: string;
-    try {
-      status = await this.deps.repository.deleteCustomers({ id }, this.signal);
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
+    const status = await LoadingDialog.withLoading(() => this.deps.repository.deleteCustomers({ id }, this.signal));
     if (this.isDisposed) return;
     if (status === 'OK') {
       await this.page.close('OK');

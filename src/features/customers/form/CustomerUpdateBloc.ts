@@ -30,7 +30,7 @@ import { modalSelectCustomerRoute } from '../../account/modal_select_customer';
 import { profileAffiliateRoute } from '../../profile';
 import type { CustomerFormArgument } from '../index';
 import type { CustomersModels } from '../customersModels';
-import { CustomerUpdateRepository, type SaveOutcome } from './CustomerUpdateRepository';
+import { CustomerUpdateRepository } from './CustomerUpdateRepository';
 import type { CustomersResponseErrorModel } from './customerFormModels';
 import {
   GetDistricts,
@@ -722,13 +722,7 @@ export class CustomerUpdateBloc extends BaseBloc {
       return false;
     }
     const request = this.createRequest(typeText);
-    let outcome: SaveOutcome;
-    const spinner = LoadingDialog.showLoadingDialog();
-    try {
-      outcome = await this.deps.repository.saveFormData(request, this.signal);
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
+    const outcome = await LoadingDialog.withLoading(() => this.deps.repository.saveFormData(request, this.signal));
     if (this.isDisposed) return false;
     if (outcome === 'OK') {
       await MsgDialog.showMsgDialogNormal(tr('notification_dialog'), tr('extra.customers_created'));
@@ -782,13 +776,7 @@ export class CustomerUpdateBloc extends BaseBloc {
       return false;
     }
     const request = this.updateRequest(typeText);
-    let status: string;
-    const spinner = LoadingDialog.showLoadingDialog();
-    try {
-      status = await this.deps.repository.updateFormData(request, this.signal);
-    } finally {
-      await LoadingDialog.hideLoadingDialog(spinner);
-    }
+    const status = await LoadingDialog.withLoading(() => this.deps.repository.updateFormData(request, this.signal));
     if (this.isDisposed) return false;
     const title = tr('notification_dialog');
     switch (status) {
