@@ -95,7 +95,8 @@ describe('FinanceAndAccountingBloc', () => {
     const order = sim.state.requests.filter((request) => [INVOICE_PATH, CUSTOMERS_PATH].some((path) => path.endsWith(request.path))).map((request) => request.path.split(':').pop());
     expect(order.slice(-2)).toEqual(['getCustomerById', 'getDataOption']);
     expect(pages()[1]).toMatchObject({ company: '3002', clinic: null, personal: null, page: 1 });
-    expect(bloc.clinicList.map((option) => option.value)).toEqual(['-1', '2003']);
+    // The page's own option lists replace the cascade's once the page has landed.
+    await until(() => expect(bloc.clinicList.map((option) => option.value)).toEqual(['-1', '2003']));
 
     sim.state.faults.set(CUSTOMERS_PATH.slice(1), { fault: { kind: 'status', status: 500 }, remaining: 1 });
     bloc.event.add(new ChangeType(3, ['3001']));
