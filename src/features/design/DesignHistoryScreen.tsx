@@ -13,7 +13,8 @@ import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScr
 import { DesignHistoryBloc } from './DesignHistoryBloc';
 import { DetDataConfirmHistory } from './designEvents';
 import { customerHistory, labHistory, splitAttachments, type HistoryTabView } from './designRules';
-import { designFileAddress, openDesignLink } from './designFilesPolicy';
+import { openWebLink } from '../../foundation/helpers/webLinks';
+import { designFileAddress } from '../../foundation/helpers/laboratoryFiles';
 
 function HistoryEntry({ title, entry }: { title: string; entry: ItemConfirm }) {
   const { files, images } = splitAttachments(entry.attachment);
@@ -31,7 +32,7 @@ function HistoryEntry({ title, entry }: { title: string; entry: ItemConfirm }) {
             type="button"
             className="design-link__open"
             data-testid="history-link"
-            onClick={() => void openDesignLink(entry.link!).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
+            onClick={() => void openWebLink(entry.link!).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
           >
             {tr('design_click_to_view')}
           </button>
