@@ -37,9 +37,9 @@ import {
   deciderOf,
   isShowDetailWithUser,
   mayDecide,
-  splitAttachments,
   type DesignUser,
 } from './designRules';
+import { splitAttachments } from '../../foundation/helpers/designFiles';
 
 /** Why the design did not load: no connection or server, or a refusal. */
 export type LoadFailure = 'connect' | 'status' | null;

@@ -10,7 +10,6 @@ import {
   isShowDetailWithUser,
   labHistory,
   mayDecide,
-  splitAttachments,
   type DesignUser,
 } from './designRules';
 import {
@@ -95,13 +94,6 @@ describe('who sees and who decides', () => {
 
   it('a permission counts only when it maps to true', () => {
     expect(mayDecide({ id: '1', actionCode: 'QVCP', permissions: { [DOCTOR]: 'true' } }, '1')).toBe(false);
-  });
-
-  it('one classifier splits attachments: any ".htm" in any case is a design page', () => {
-    expect(splitAttachments(['a/b.html', 'c.JPG', 'd.HTM?x=1', 'e.html.jpg', '', 7, 'f.png'])).toEqual({
-      files: ['a/b.html', 'd.HTM?x=1', 'e.html.jpg'],
-      images: ['c.JPG', 'f.png'],
-    });
   });
 });
 
