@@ -13,7 +13,9 @@ import { CardInfoRestoration } from '../restorations';
 import type { DesignDetailBloc } from './DesignDetailBloc';
 import { InfoUpdateDesignFormData, SaveDesignFormData } from './designEvents';
 import { CardRestoration } from './CardRestoration';
-import { designFileAddress, openDesignLink, DESIGN_FRAME_SANDBOX } from './designFilesPolicy';
+import { openWebLink } from '../../foundation/helpers/webLinks';
+import { designFileAddress } from '../../foundation/helpers/laboratoryFiles';
+import { DESIGN_FRAME_SANDBOX } from './designFilesPolicy';
 
 /** The restorations the design is for, with their treatment items. */
 function DesignAcceptHeader() {
@@ -85,7 +87,7 @@ function DesignAcceptContent() {
             type="button"
             className="design-link__open"
             data-testid="design-link"
-            onClick={() => void openDesignLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
+            onClick={() => void openWebLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
           >
             {tr('design_click_to_view')}
           </button>

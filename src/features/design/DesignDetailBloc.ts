@@ -30,16 +30,16 @@ import {
   type ColorGroup,
 } from './designEvents';
 import { DesignAcceptRepository } from './designRepositories';
-import { shapeOptions } from './shapeLabels';
+import { designationOptions } from '../../foundation/models/restorationOptionLabels';
 import type { InfoRestorationDesignModel } from './designModels';
 import {
   buildDecisionRequest,
   deciderOf,
   isShowDetailWithUser,
   mayDecide,
-  splitAttachments,
   type DesignUser,
 } from './designRules';
+import { splitAttachments } from '../../foundation/helpers/designFiles';
 
 /** Why the design did not load: no connection or server, or a refusal. */
 export type LoadFailure = 'connect' | 'status' | null;
@@ -504,11 +504,11 @@ export class DesignDetailBloc extends BaseBloc {
       this._gumsColorList.add(options(result.rangeColorGumsList));
       this._pulpColorTableListList.add(options(result.pulpColorTableList));
       this._pulpColorList.add(options(result.rangeColorPulpList));
-      this._laboToothTransparencyList.add(shapeOptions(laboToothTransparency));
-      this._laboToothChromosomesList.add(shapeOptions(laboToothChromosomes));
-      this._laboToothRoadCompleteList.add(shapeOptions(laboToothRoadComplete));
-      this._laboToothFigureList.add(shapeOptions(laboToothFigure));
-      this._laboToothBridgeShapeList.add(shapeOptions(laboToothBridgeShape));
+      this._laboToothTransparencyList.add(designationOptions(laboToothTransparency));
+      this._laboToothChromosomesList.add(designationOptions(laboToothChromosomes));
+      this._laboToothRoadCompleteList.add(designationOptions(laboToothRoadComplete));
+      this._laboToothFigureList.add(designationOptions(laboToothFigure));
+      this._laboToothBridgeShapeList.add(designationOptions(laboToothBridgeShape));
       this._isShowRestorationForm.add(true);
     });
   }

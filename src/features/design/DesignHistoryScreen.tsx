@@ -7,79 +7,29 @@ import type { ItemConfirm } from '../../foundation/models/confirmHistoryModels';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { Spinner } from '../../components/Spinner';
 import { ButtonCustom } from '../../components/ButtonCustom';
-import { NetImage } from '../../components/media/NetImage';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
-import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
+import { ConfirmHistoryEntry, type ConfirmEntryTexts } from '../../components/history/ConfirmHistoryEntry';
 import { DesignHistoryBloc } from './DesignHistoryBloc';
 import { DetDataConfirmHistory } from './designEvents';
-import { customerHistory, labHistory, splitAttachments, type HistoryTabView } from './designRules';
-import { designFileAddress, openDesignLink } from './designFilesPolicy';
+import { customerHistory, labHistory, type HistoryTabView } from './designRules';
+import { openWebLink } from '../../foundation/helpers/webLinks';
+
+const HISTORY_TEXTS = (): ConfirmEntryTexts => ({
+  link: tr('design_link'),
+  linkAction: tr('design_click_to_view'),
+  decision: tr('title_status_accepted'),
+  reason: tr('textfile_reason'),
+});
 
 function HistoryEntry({ title, entry }: { title: string; entry: ItemConfirm }) {
-  const { files, images } = splitAttachments(entry.attachment);
-  const accepted = entry.confirm === '1';
-  const note = entry.note ?? '';
   return (
-    <div className="design-history__entry" data-testid="history-entry">
-      <div className="design-history__entry-title text-body-medium" data-testid="history-entry-title">
-        {title}
-      </div>
-      {entry.link ? (
-        <div className="design-link text-body-medium">
-          {tr('design_link')}:{' '}
-          <button
-            type="button"
-            className="design-link__open"
-            data-testid="history-link"
-            onClick={() => void openDesignLink(entry.link!).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
-          >
-            {tr('design_click_to_view')}
-          </button>
-        </div>
-      ) : null}
-      {images.length > 0 && (
-        <div className="design-grid" data-testid="history-pictures">
-          {images.map((path, index) => (
-            <button type="button" key={`${path}-${index}`} className="design-grid__tile" data-testid="history-picture" onClick={() => void PictureFullScreen.showPictureFullScreen(index, images)}>
-              <NetImage path={path} alt="" />
-            </button>
-          ))}
-        </div>
-      )}
-      {files.length > 0 && (
-        <div className="design-grid" data-testid="history-files">
-          {files.map((path, index) => {
-            const address = designFileAddress(path);
-            return (
-              <button
-                type="button"
-                key={`${path}-${index}`}
-                className="design-grid__tile design-grid__tile--file"
-                data-testid="history-file"
-                disabled={!address}
-                onClick={() => {
-                  if (address) void appNavigator.openByName('/exocadDesign', address);
-                }}
-              >
-                <img src="assets/images/exocad1.jpg" alt="" />
-              </button>
-            );
-          })}
-        </div>
-      )}
-      <div className="design-history__status text-content-small">
-        <span data-testid="history-status">
-          {tr('title_status_accepted')}: {tr(accepted ? 'radio_btn_accept' : 'radio_btn_not_accept')}
-        </span>
-        <span>{ConvertToDate.convertDate(entry.confirmDate)}</span>
-      </div>
-      {!accepted && (
-        <div className="design-history__reason text-content-small" data-testid="history-reason">
-          {note === '' ? '' : `${tr('textfile_reason')}: `}
-          {note}
-        </div>
-      )}
-    </div>
+    <ConfirmHistoryEntry
+      entry={entry}
+      title={title}
+      texts={HISTORY_TEXTS()}
+      onOpenLink={(link) => void openWebLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
+      onOpenDesignFile={(address) => void appNavigator.openByName('/exocadDesign', address)}
+    />
   );
 }
 

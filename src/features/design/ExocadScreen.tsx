@@ -7,7 +7,8 @@ import type { RouteProps } from '../../foundation/navigation/route';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { platformName } from '../../platform/runtime';
 import { orientation } from '../../platform/orientation';
-import { DESIGN_FRAME_SANDBOX, isLaboratoryFile } from './designFilesPolicy';
+import { isLaboratoryFile } from '../../foundation/helpers/laboratoryFiles';
+import { DESIGN_FRAME_SANDBOX } from './designFilesPolicy';
 import './design.css';
 
 /** Above the page stack's own back handling, below the overlays' (a dialog still closes). */

@@ -10,7 +10,6 @@ import {
   isShowDetailWithUser,
   labHistory,
   mayDecide,
-  splitAttachments,
   type DesignUser,
 } from './designRules';
 import {
@@ -18,7 +17,6 @@ import {
   InfoRestorationDoctorConfirmResponseModel,
   SaveDesignFormDataResponseModel,
 } from './designModels';
-import { designFileAddress, isLaboratoryFile, openDesignLink } from './designFilesPolicy';
 import { DesignDetailBloc, type DesignDetailDeps } from './DesignDetailBloc';
 import { DesignBloc } from './DesignBloc';
 import type { DesignListPayload } from './designRepositories';
@@ -96,13 +94,6 @@ describe('who sees and who decides', () => {
 
   it('a permission counts only when it maps to true', () => {
     expect(mayDecide({ id: '1', actionCode: 'QVCP', permissions: { [DOCTOR]: 'true' } }, '1')).toBe(false);
-  });
-
-  it('one classifier splits attachments: any ".htm" in any case is a design page', () => {
-    expect(splitAttachments(['a/b.html', 'c.JPG', 'd.HTM?x=1', 'e.html.jpg', '', 7, 'f.png'])).toEqual({
-      files: ['a/b.html', 'd.HTM?x=1', 'e.html.jpg'],
-      images: ['c.JPG', 'f.png'],
-    });
   });
 });
 
@@ -269,50 +260,6 @@ describe('the replies', () => {
     expect(InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'ERROR', data: lists }).status).toBe('ERROR');
     const { rangeColorPulp: _dropped, ...five } = lists;
     expect(() => InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'OK', data: five })).toThrow();
-  });
-});
-
-describe('design pages', () => {
-  const FILES = 'http://127.0.0.1:8080/folders/';
-  it.each([
-    ['designs/a.html', `${FILES}designs/a.html`],
-    ['../server/x.html', null],
-    ['%2e%2e/server/x.html', null],
-    ['', null],
-  ])('the stored path %s opens as %s', (path, address) => {
-    expect(designFileAddress(path, FILES)).toBe(address);
-  });
-
-  it.each([
-    [`${FILES}designs/a.html`, true],
-    ['http://127.0.0.1:9999/folders/designs/a.html', false],
-    ['https://example.com/folders/a.html', false],
-    ['javascript:alert(1)', false],
-    [`http://user:pw@127.0.0.1:8080/folders/a.html`, false],
-  ])('%s is a laboratory file: %s', (address, allowed) => {
-    expect(isLaboratoryFile(address, FILES)).toBe(allowed);
-  });
-});
-
-const openExternal = vi.hoisted(() => vi.fn(async (_url: string) => undefined));
-vi.mock('../../platform/urlLauncher', () => ({ urlLauncher: { openExternal, openInApp: openExternal } }));
-
-describe('design links', () => {
-  it.each([
-    ['https://design.labo-demo.vn/cases/176', true],
-    ['http://design.labo-demo.vn/cases/176', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['not a link', false],
-  ])('%s opens outside the app: %s', async (link, opens) => {
-    openExternal.mockClear();
-    expect(await openDesignLink(link)).toBe(opens);
-    expect(openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
-  });
-
-  it('a launch that fails is told as not opened', async () => {
-    openExternal.mockRejectedValueOnce(new Error('no browser'));
-    expect(await openDesignLink('https://design.labo-demo.vn/cases/176')).toBe(false);
   });
 });
 

@@ -2,7 +2,6 @@
  * Who sees a design and who decides on it, what a decision sends, and which history entries
  * are shown. Pure functions: the blocs feed them the signed-in user and the loaded design.
  */
-import { isDesignFile } from '../../foundation/helpers/designFiles';
 import { ItemConfirm, type InfoConfirmHistoryModel } from '../../foundation/models/confirmHistoryModels';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import type { RestorationsFormDataModels } from '../../foundation/models/restorationModels';
@@ -56,17 +55,6 @@ export function mayDecide(user: DesignUser, labConfirm: string | null | undefine
   const decider = deciderOf(user.actionCode, labConfirm);
   if (decider === null) return false;
   return holds(user, decider === 'customer' ? DOCTOR_CONFIRM : ADMIN_CONFIRM);
-}
-
-/** The attachments of an entry, split into design pages and pictures, in their order. */
-export function splitAttachments(attachment: readonly unknown[] | null | undefined): { files: string[]; images: string[] } {
-  const files: string[] = [];
-  const images: string[] = [];
-  for (const path of attachment ?? []) {
-    if (typeof path !== 'string' || path === '') continue;
-    (isDesignFile(path) ? files : images).push(path);
-  }
-  return { files, images };
 }
 
 /** A copy of a loaded entry carrying the decision: the record's own fields kept, the names left to the server. */

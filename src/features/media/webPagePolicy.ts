@@ -1,4 +1,5 @@
 import { ServerConfig } from '../../foundation/server/ServerConfig';
+import { isLaboratoryFile } from '../../foundation/helpers/laboratoryFiles';
 
 /**
  * Where a web page named by the server (a home media entry, a notification) may be shown:
@@ -27,19 +28,4 @@ export function webPagePlace(address: unknown, filesPath: string | undefined = S
   if (url.protocol === 'https:') return 'embedded';
   if (url.protocol === 'http:') return 'external';
   return 'refused';
-}
-
-/** True for an address below the laboratory's files path (same scheme, host and port). */
-function isLaboratoryFile(url: URL, filesPath: string | undefined): boolean {
-  if (!filesPath) return false;
-  let files: URL;
-  try {
-    files = new URL(filesPath);
-  } catch {
-    return false;
-  }
-  if (url.origin !== files.origin) return false;
-  const base = files.pathname.endsWith('/') ? files.pathname : `${files.pathname}/`;
-  // The path is compared once resolved, so "/folders/../server" does not pass.
-  return url.pathname.startsWith(base);
 }

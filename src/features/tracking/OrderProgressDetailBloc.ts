@@ -33,7 +33,7 @@ import {
   type OrderDesignModel,
   type OrderFormDetailModel,
 } from './trackingModels';
-import { OPTION_LABEL_KEYS } from './optionLabels';
+import { designationOptions } from '../../foundation/models/restorationOptionLabels';
 import { ChangeStatus, GetDataOrderProgress, OpenManufacturing, UpdateOrder } from './trackingEvents';
 
 export const ORDER_NOT_EXIST = 'ORDER_NOT_EXIST';
@@ -63,8 +63,7 @@ export function mayAccept(creatorActionCode: string | null, userActionCode: stri
 }
 
 /** The options of a shared constant list as value-and-label maps, labelled in the interface language. */
-const asMaps = (list: readonly { value: string; label: string }[]): RawOption[] =>
-  list.map((item) => ({ value: item.value, label: OPTION_LABEL_KEYS[item.value] ? tr(OPTION_LABEL_KEYS[item.value]!) : item.label }));
+const asMaps = (list: readonly { value: string; label: string }[]): RawOption[] => designationOptions(list);
 
 /**
  * One order's progress: loads it (after the user's information, so the rights it shows are the

@@ -13,7 +13,6 @@ import { OrderDesignModel, OrderProgressResponseModel } from './trackingModels';
 import { processLabelKey } from './statusLabels';
 import { buildTreatmentItemCode, labelItem } from './components/OrderProgressDetailContent';
 import { faceValueFormat, genderKey } from './components/OrderProgressDetailHeader';
-import { splitAttachments } from './components/OrderProgessDetailHistory';
 import { fileName } from './components/OrderProgressDetailAttachments';
 import { isWebAddress } from './components/links';
 
@@ -112,9 +111,7 @@ describe('what the detail shows', () => {
     expect(buildTreatmentItemCode([], options)).toBe('');
   });
 
-  it('splits attachments into pictures and design files, and names files by their last part', () => {
-    expect(splitAttachments(['a/1.jpg', 'd/design.html', 'b/2.png', 7, ''])).toEqual({ pictures: ['a/1.jpg', 'b/2.png'], designs: ['d/design.html'] });
-    expect(splitAttachments(null)).toEqual({ pictures: [], designs: [] });
+  it('names files by their last part', () => {
     expect(fileName('orders/x/upper.stl')).toBe('upper.stl');
     expect(fileName('upper.stl')).toBe('upper.stl');
   });

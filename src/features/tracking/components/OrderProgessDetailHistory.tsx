@@ -2,79 +2,29 @@ import type { ReactNode } from 'react';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr, trFormat } from '../../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
-import { isDesignFile } from '../../../foundation/helpers/designFiles';
-import { ServerConfig } from '../../../foundation/server/ServerConfig';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import type { ItemConfirm } from '../../../foundation/models/confirmHistoryModels';
 import { SmartExpansionTile } from '../../../components/SmartExpansionTile';
+import { ConfirmHistoryEntry } from '../../../components/history/ConfirmHistoryEntry';
 import { exocadDesignRoute } from '../../design';
 import type { OrderProgressDetailBloc } from '../OrderProgressDetailBloc';
-import { PictureGrid } from './OrderProgressDetailAttachments';
 import { openLink } from './links';
-
-/** An entry's attachments split into pictures and design files, in their order. */
-export function splitAttachments(list: readonly unknown[] | null | undefined): { pictures: string[]; designs: string[] } {
-  const pictures: string[] = [];
-  const designs: string[] = [];
-  for (const path of list ?? []) {
-    if (typeof path !== 'string' || path === '') continue;
-    (isDesignFile(path) ? designs : pictures).push(path);
-  }
-  return { pictures, designs };
-}
-
-function DesignFileGrid({ paths }: { paths: readonly string[] }) {
-  return (
-    <div className="detail-grid" data-testid="history-design-files">
-      {paths.map((path, index) => (
-        <button
-          key={`${index}-${path}`}
-          type="button"
-          className="detail-thumb"
-          data-testid="history-design-file"
-          onClick={() => void appNavigator.open(exocadDesignRoute, `${ServerConfig.filesPath ?? ''}${path}`)}
-        >
-          <img src="assets/images/exocad1.jpg" alt="" />
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** One decided entry: its date, link, pictures, design files, decision and reason. */
 function Entry({ entry, title, linkText }: { entry: ItemConfirm; title: string; linkText: string }) {
-  const { pictures, designs } = splitAttachments(entry.attachment);
-  const note = entry.note ?? '';
   return (
-    <div className="history-entry" data-testid="history-entry">
-      <div className="text-body-medium">
-        <span data-testid="history-entry-title">{title}</span>
-        <span className="detail-grey"> ({ConvertToDate.convertDate(entry.createDate)} )</span>
-      </div>
-      {entry.link && (
-        <div className="text-body-small" data-testid="history-link-line">
-          {tr('pg_link_design')}:{' '}
-          <button type="button" className="detail-link" data-testid="history-link" onClick={() => void openLink(entry.link)}>
-            {linkText}
-          </button>
-        </div>
-      )}
-      {pictures.length > 0 && <PictureGrid paths={pictures} testId="history-picture" />}
-      {designs.length > 0 && <DesignFileGrid paths={designs} />}
-      <div className="detail-row text-body-small">
-        <span>
-          <span className="detail-grey">{tr('production_grogress_status_accepted')}: </span>
-          <span data-testid="history-decision">{tr(entry.isAccepted ? 'radio_btn_accept' : 'radio_btn_not_accept')}</span>
-        </span>
-        <span className="title-body-small">{ConvertToDate.convertDate(entry.confirmDate)}</span>
-      </div>
-      {!entry.isAccepted && (
-        <div className="text-body-small" data-testid="history-reason">
-          {note !== '' && <span className="detail-grey">{tr('pg_reson')}: </span>}
-          {note}
-        </div>
-      )}
-    </div>
+    <ConfirmHistoryEntry
+      entry={entry}
+      title={
+        <>
+          {title}
+          <span className="detail-grey"> ({ConvertToDate.convertDate(entry.createDate)} )</span>
+        </>
+      }
+      texts={{ link: tr('pg_link_design'), linkAction: linkText, decision: tr('production_grogress_status_accepted'), reason: tr('pg_reson') }}
+      onOpenLink={(link) => void openLink(link)}
+      onOpenDesignFile={(address) => void appNavigator.open(exocadDesignRoute, address)}
+    />
   );
 }
 

@@ -1,11 +1,8 @@
-import { getTranslated } from '../../foundation/languages/CustomLocalizations';
-import type { Option } from '../../foundation/models/Option';
+import { getTranslated } from '../languages/CustomLocalizations';
+import type { Option } from './Option';
 
-/**
- * The shown names of the fixed shape options in the interface language, with the texts the
- * restoration editor shows for them (an unknown value keeps its label).
- */
-const LABEL_KEYS: Record<string, string> = {
+/** The shown names of the fixed shape and shade options, by value, in the interface language. */
+const LABEL_KEYS: Readonly<Record<string, string>> = {
   SQUARE: 'extra.restorations_figure_square',
   ELLIPSE: 'extra.restorations_figure_ellipse',
   TRIANGLE: 'extra.restorations_figure_triangle',
@@ -25,8 +22,11 @@ const LABEL_KEYS: Record<string, string> = {
   IMPLANT: 'extra.restorations_bridge_implant',
 };
 
-/** New option maps of a fixed list, each named in the interface language. */
-export function shapeOptions(options: readonly Option[]): Option[] {
+/**
+ * New value-and-label maps of a fixed option list, each named in the interface language (an
+ * unknown value, or one without a text in the language, keeps its label).
+ */
+export function designationOptions(options: readonly Option[]): Option[] {
   return options.map((option) => {
     const key = LABEL_KEYS[option.value];
     return { value: option.value, label: (key && getTranslated(key)) || option.label };
