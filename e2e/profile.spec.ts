@@ -612,6 +612,23 @@ test.describe('the parents', () => {
     expect((await sim.requests(PARENTS)).at(-1)!.data).toEqual({ customers: [] });
   });
 
+  test('opened before the user is known (a push message at start), a doctor still gets the clinics page', async ({ page, sim }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(`**/${INFO}*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, sim, { signedInAs: '1102', language: 'en' });
+    await pushRoute(page, '/profile2InfoParentScreen');
+    await expect(page.getByTestId('profile-parents')).toBeVisible();
+    release();
+    await expect(page.locator('ion-title').last()).toHaveText(texts.en['appbar_directly_under_clinic']!);
+    await expect(page.getByTestId('parent-add-clinic')).toBeVisible();
+    await expect(page.getByTestId('parent-row')).toHaveCount(2);
+    await expect(page.getByTestId('company-name')).toHaveCount(0);
+  });
+
   const COMPANIES: [string, string, string, string][] = [
     ['a clinic sees its company', '2001', 'Công ty TNHH Nha khoa Ánh Dương', '0108123456'],
     ['a clinic without a company sees the notice and empty fields', '2004', '', ''],

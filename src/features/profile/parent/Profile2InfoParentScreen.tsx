@@ -118,6 +118,9 @@ function Profile2InfoCompany() {
 /** The user's parents: a doctor's clinics, a clinic's company. */
 export default function Profile2InfoParentScreen() {
   const bloc = useBloc(() => new Profile2InfoParentBloc());
+  // Opened from a push message, the page may come up before the user's information: it shows
+  // the layout of the user's type once that arrives.
+  useStream(InfoUserService.changes);
   const isDoctor = InfoUserService.type === '1';
   return (
     <BlocProvider bloc={bloc}>
