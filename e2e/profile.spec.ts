@@ -510,8 +510,10 @@ test.describe('the password change', () => {
     ]);
     // The hidden text can be shown.
     await expect(field(page, 'new-password')).toHaveAttribute('type', 'password');
+    await expect(field(page, 'new-password-eye')).toHaveAttribute('aria-label', vi['extra.profile_password_show']!);
     await field(page, 'new-password-eye').click();
     await expect(field(page, 'new-password')).toHaveAttribute('type', 'text');
+    await expect(field(page, 'new-password-eye')).toHaveAttribute('aria-label', vi['extra.profile_password_hide']!);
 
     await fillPasswords(page, 'BacSi@123', 'Moi@2027', 'Moi@2027');
     await field(page, 'change-password-save').click();

@@ -136,4 +136,6 @@ export const extraTranslationKeys: readonly string[] = [
   // Design review.
   'extra.design_link_not_opened',
   'extra.design_waiting_laboratory',
+  'extra.profile_password_show',
+  'extra.profile_password_hide',
 ];

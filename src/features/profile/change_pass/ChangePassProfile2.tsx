@@ -28,7 +28,7 @@ function PasswordField({ field, label, hint, testId }: { field: Field<string>; l
         <button
           type="button"
           className="password-eye"
-          aria-label={hidden ? 'show' : 'hide'}
+          aria-label={tr(hidden ? 'extra.profile_password_show' : 'extra.profile_password_hide')}
           data-testid={`${testId}-eye`}
           onClick={() => setHidden((value) => !value)}
         >
