@@ -289,6 +289,37 @@ test.describe('who may change what', () => {
     await expect(page.getByTestId('manufacturing-photo-upload')).toHaveCount(0);
   });
 
+  test('a double tap on the photo icon opens the gallery once, from the stages and from a stage', async ({ page, sim }) => {
+    const order = underway(sim);
+    await openApp(page, sim, { signedInAs: '1001' });
+    await pushRoute(page, '/orderManipulationProcess', { orderId: order.id, isView: false });
+    await expect(page.getByTestId('manufacturing-stage-tile').first()).toBeVisible();
+    const pages: [string, string[]][] = [
+      ['the stages', ['/appStart2', '/orderManipulationProcess']],
+      ['a stage', ['/appStart2', '/orderManipulationProcess', '/manipulationProcessUnit']],
+    ];
+    for (const [name, under] of pages) {
+      await test.step(name, async () => {
+        if (under.length === 3) {
+          await page.locator('[data-testid="manufacturing-stage-tile"][data-stage="cut"]').click();
+          await expect.poll(() => stack(page)).toEqual(under);
+          await expect(page.getByTestId('manufacturing-stage')).toBeVisible();
+        }
+        await page.getByTestId('manufacturing-open-gallery').last().dblclick();
+        await expect(page.getByTestId('manufacturing-gallery-screen')).toBeVisible();
+        await page.waitForTimeout(400);
+        expect(await stack(page)).toEqual([...under, '/manipulationGellary']);
+        // Back from the gallery, the icon opens it again.
+        await page.getByTestId('app-bar-back').last().click();
+        await expect.poll(() => stack(page)).toEqual(under);
+        await page.getByTestId('manufacturing-open-gallery').last().click();
+        await expect.poll(() => stack(page)).toEqual([...under, '/manipulationGellary']);
+        await page.getByTestId('app-bar-back').last().click();
+        await expect.poll(() => stack(page)).toEqual(under);
+      });
+    }
+  });
+
   const roles = [
     // A manager decides; staff without the right see the call for a manager.
     { user: '1001', isView: false, opens: true, decides: true },

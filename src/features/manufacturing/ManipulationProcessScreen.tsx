@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, imagesOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc } from '../../foundation/base/hooks';
@@ -24,13 +24,20 @@ const TILES: readonly { stage: StageKey; icon: string; side: 'start' | 'end' | '
 ];
 
 /** Opens the order's production photos with the page's own view flag. */
-export function openGallery(argument: { orderId: string; isView: boolean }) {
-  void appNavigator.openByName(ROUTE_NAMES.gallery, new OpenManipulationmodel(argument.orderId, argument.isView));
+export function openGallery(argument: { orderId: string; isView: boolean }): Promise<unknown> {
+  return appNavigator.openByName(ROUTE_NAMES.gallery, new OpenManipulationmodel(argument.orderId, argument.isView));
 }
 
+/** The photo icon of the stage pages: a second tap while the gallery is open opens nothing more. */
 export function GalleryButton({ argument }: { argument: { orderId: string; isView: boolean } }) {
+  const open = useRef(false);
+  const press = () => {
+    if (open.current) return;
+    open.current = true;
+    void openGallery(argument).finally(() => (open.current = false));
+  };
   return (
-    <IonButton aria-label={tr('appbar_manipulation_image')} data-testid="manufacturing-open-gallery" onClick={() => openGallery(argument)}>
+    <IonButton aria-label={tr('appbar_manipulation_image')} data-testid="manufacturing-open-gallery" onClick={press}>
       <IonIcon slot="icon-only" icon={imagesOutline} />
     </IonButton>
   );
