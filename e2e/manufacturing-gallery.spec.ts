@@ -4,6 +4,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import { expectMessage, shot } from './support/screen';
 import { manufacturingStore } from '../simulator/api/manufacturing';
+import { texts as mainTexts } from './support/texts';
+import { extraTexts } from '../test-support/texts';
+
+const texts = { vi: { ...mainTexts.vi, ...extraTexts('vi') }, en: { ...mainTexts.en, ...extraTexts('en') } };
 
 const P6 = 'clients/productionProcess:manipulationProcessClient:';
 const LOAD = `${P6}loadImage`;
@@ -30,6 +34,19 @@ async function openGallery(page: Page, sim: Sim, orderId: string, { isView = fal
 const photo = (page: Page, link: string) => page.locator(`[data-testid="manufacturing-photo"][data-link="${link}"]`);
 
 test.describe('production photos', () => {
+  for (const language of ['vi', 'en'] as const) {
+    test(`the photo buttons are named in the interface language (${language})`, async ({ page, sim }) => {
+      const order = openOrder(sim);
+      await openGallery(page, sim, order.id, { language });
+      const first = photo(page, order.links[0]!);
+      const named = (scope: Page | ReturnType<Page['locator']>, key: string) => scope.getByRole('button', { name: texts[language][key]!, exact: true });
+      await expect(named(page, 'extra.manufacturing_photo_upload')).toHaveCount(1);
+      await expect(named(first, 'btn_delete')).toHaveAttribute('data-testid', 'manufacturing-photo-delete');
+      await named(first, 'extra.manufacturing_photo_rename').click();
+      await expect(named(first, 'btn_save')).toHaveAttribute('data-testid', 'manufacturing-photo-save');
+    });
+  }
+
   test('upload from picked files, rename, delete and the full-screen view', async ({ page, sim }) => {
     const order = openOrder(sim);
     await openGallery(page, sim, order.id);

@@ -574,6 +574,7 @@ test.describe('the parents', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('Nha khoa Hoàn Mỹ');
     await expect(rows.first()).toContainText(`${vi['title_phone']}: 912345001`);
+    await expect(rows.first().getByRole('button', { name: vi['btn_delete']!, exact: true })).toHaveCount(1);
     await shot(page, 'profile-parents-doctor.png');
     expect((await sim.requests(PARENTS)).at(-1)!.data).toEqual({ customers: ['2001', '2003'] });
 

@@ -60,7 +60,7 @@ function PhotoCell({ link, index, links, argument }: { link: string; index: numb
         <button
           type="button"
           className="gallery-cell__delete"
-          aria-label="delete"
+          aria-label={tr('btn_delete')}
           data-testid="manufacturing-photo-delete"
           onClick={() => bloc.event.add(new DeleteImage(link, argument.orderId))}
         >
@@ -77,11 +77,11 @@ function PhotoCell({ link, index, links, argument }: { link: string; index: numb
         )}
         {!argument.isView &&
           (editing ? (
-            <button type="button" className="gallery-cell__button gallery-cell__button--save" aria-label="save" data-testid="manufacturing-photo-save" onClick={() => bloc.event.add(new ChangeNameImage(link, argument.orderId))}>
+            <button type="button" className="gallery-cell__button gallery-cell__button--save" aria-label={tr('btn_save')} data-testid="manufacturing-photo-save" onClick={() => bloc.event.add(new ChangeNameImage(link, argument.orderId))}>
               <IonIcon icon={checkmarkOutline} aria-hidden="true" />
             </button>
           ) : (
-            <button type="button" className="gallery-cell__button" aria-label="rename" data-testid="manufacturing-photo-rename" onClick={() => bloc.startRename(index, link)}>
+            <button type="button" className="gallery-cell__button" aria-label={tr('extra.manufacturing_photo_rename')} data-testid="manufacturing-photo-rename" onClick={() => bloc.startRename(index, link)}>
               <IonIcon icon={pencilOutline} aria-hidden="true" />
             </button>
           ))}
@@ -127,7 +127,7 @@ export default function ManipulationGellaryScreen({ argument }: RouteProps<OpenM
         title={tr('appbar_manipulation_image')}
         actions={
           !argument.isView && (
-            <IonButton aria-label="upload" data-testid="manufacturing-photo-upload" disabled={working} onClick={() => void upload(bloc, argument.orderId)}>
+            <IonButton aria-label={tr('extra.manufacturing_photo_upload')} data-testid="manufacturing-photo-upload" disabled={working} onClick={() => void upload(bloc, argument.orderId)}>
               <IonIcon slot="icon-only" icon={cloudUploadOutline} />
             </IonButton>
           )

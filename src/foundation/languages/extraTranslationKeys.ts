@@ -138,4 +138,6 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.design_waiting_laboratory',
   'extra.profile_password_show',
   'extra.profile_password_hide',
+  'extra.manufacturing_photo_rename',
+  'extra.manufacturing_photo_upload',
 ];

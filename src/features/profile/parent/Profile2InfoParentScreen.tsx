@@ -65,7 +65,7 @@ function Profile2InfoClinics() {
           <IonButton
             fill="clear"
             color="danger"
-            aria-label="delete"
+            aria-label={tr('btn_delete')}
             data-testid="parent-row-delete"
             onClick={() => customer.id && bloc.event.add(new DeleteCustomersParent(customer.id))}
           >
