@@ -372,6 +372,18 @@ test.describe('in English', () => {
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect(page.getByTestId('manufacturing-stages')).toBeVisible();
     await expectEnglish(page, server, 'manufacturing stages');
+    // The longer English stage names leave every tile its arrow and its picture, inside the screen.
+    const tiles = await page.getByTestId('manufacturing-stage-tile').evaluateAll((elements) =>
+      elements.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const parts = [...tile.querySelectorAll('.stage-tile__arrow, .stage-tile__icon')].map((part) => part.getBoundingClientRect());
+        return { stage: (tile as HTMLElement).dataset.stage, inside: box.left >= 0 && box.right <= window.innerWidth, parts: parts.map((part) => part.width >= 16) };
+      }),
+    );
+    for (const tile of tiles) {
+      expect(tile.inside, tile.stage).toBe(true);
+      expect(tile.parts, tile.stage).toEqual(tile.stage === 'adminConfirm' ? [true] : [true, true]);
+    }
     for (const stage of ['cut', 'adminConfirm']) {
       await page.locator(`[data-testid="manufacturing-stage-tile"][data-stage="${stage}"]`).click();
       await expect(page.getByTestId('manufacturing-item').first()).toBeVisible();
