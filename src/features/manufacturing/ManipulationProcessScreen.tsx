@@ -23,6 +23,20 @@ const TILES: readonly { stage: StageKey; icon: string; side: 'start' | 'end' | '
   { stage: 'adminConfirm', icon: 'assets/icon/xac-nhan-thiet-ke.png', side: 'centre' },
 ];
 
+/** A stage name that may wrap after each "/" (the names pair two words so). */
+function breakAfterSlashes(label: string) {
+  return label.split('/').map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 && (
+        <>
+          /<wbr />
+        </>
+      )}
+      {part}
+    </Fragment>
+  ));
+}
+
 /** Opens the order's production photos with the page's own view flag. */
 export function openGallery(argument: { orderId: string; isView: boolean }): Promise<unknown> {
   return appNavigator.openByName(ROUTE_NAMES.gallery, new OpenManipulationmodel(argument.orderId, argument.isView));
@@ -64,7 +78,7 @@ export default function ManipulationProcessScreen({ argument }: RouteProps<OpenM
               >
                 {tile.side === 'end' && <IonIcon icon={arrowBack} className="stage-tile__arrow" aria-hidden="true" />}
                 {tile.side !== 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
-                <span className="stage-tile__text">{tile.side === 'centre' ? tr(STAGE_LABELS[tile.stage]) : `${index + 1}. ${tr(STAGE_LABELS[tile.stage])}`}</span>
+                <span className="stage-tile__text">{breakAfterSlashes(tile.side === 'centre' ? tr(STAGE_LABELS[tile.stage]) : `${index + 1}. ${tr(STAGE_LABELS[tile.stage])}`)}</span>
                 {tile.side === 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
                 {tile.side === 'start' && <IonIcon icon={arrowForward} className="stage-tile__arrow" aria-hidden="true" />}
               </button>
