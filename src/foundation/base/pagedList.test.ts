@@ -14,6 +14,7 @@ function harness(rowKey?: (row: Row) => unknown) {
   const isLoading = new Latest<boolean>();
   const isLoadingMore = new Latest<boolean>();
   const isEnded = new Latest<boolean>(false);
+  const reloaded = new Latest<number>(0);
   let wanted = true;
   const list = new PagedList<Row>({
     fetch: (page) => {
@@ -26,6 +27,7 @@ function harness(rowKey?: (row: Row) => unknown) {
     isLoadingMore,
     isEnded,
     rowKey,
+    reloaded,
     onFailure: (kind, fresh) => failures.push([kind, fresh]),
   });
   /** Answers the oldest request still waiting. */
@@ -35,7 +37,7 @@ function harness(rowKey?: (row: Row) => unknown) {
   };
   const page = (...ids: (string | null)[]): PageResult<Row> => ({ rows: ids.map((id) => ({ id })) });
   const ids = () => rows.value?.map((row) => row.id);
-  return { list, asked, answer, page, ids, failures, rows, isLoading, isLoadingMore, isEnded, leave: () => (wanted = false) };
+  return { list, asked, answer, page, ids, failures, rows, isLoading, isLoadingMore, isEnded, reloaded, leave: () => (wanted = false) };
 }
 
 describe('paging a server list', () => {
@@ -102,6 +104,28 @@ describe('paging a server list', () => {
     h.leave();
     await h.answer(h.page('a'));
     expect([h.rows.hasValue, h.isLoading.value]).toEqual([false, true]);
+  });
+
+  it('the rest of a reply applies only when its page lands, before its rows show; each landed page 1 counts as a reload', async () => {
+    const h = harness();
+    const applied: string[] = [];
+    const withRest = (name: string, ...ids: string[]): PageResult<Row> => ({
+      rows: ids.map((id) => ({ id })),
+      apply: () => applied.push(`${name}:${h.ids()?.join(',') ?? ''}`),
+    });
+    void h.list.loadFirst();
+    void h.list.loadFirst();
+    await h.answer(withRest('stale', 'x'));
+    await h.answer(withRest('first', 'a'));
+    void h.list.loadMore();
+    await h.answer(withRest('more', 'b'));
+    void h.list.loadFirst();
+    await h.answer({ failure: 'status' });
+    // The stale reply and the failure apply nothing; a further page is no reload.
+    expect([applied, h.reloaded.value]).toEqual([['first:', 'more:a'], 1]);
+    void h.list.loadFirst();
+    await h.answer(withRest('again', 'c'));
+    expect([applied.at(-1), h.ids(), h.reloaded.value]).toEqual(['again:a,b', ['c'], 2]);
   });
 
   it('reads a text answer as a failure kind', () => {

@@ -8,8 +8,11 @@ export const SEARCH_DEBOUNCE_MS = 300;
 /** Why a page did not arrive: no connection or an unreadable reply, or a refusal. */
 export type PageFailureKind = 'connect' | 'status';
 
-/** One page as a list's repository gives it. */
-export type PageResult<Row> = { rows: Row[] } | { failure: PageFailureKind };
+/**
+ * One page as a list's repository gives it: its rows, with what else its reply brings (totals,
+ * option lists) as `apply`, run only when the page lands, or why it failed.
+ */
+export type PageResult<Row> = { rows: Row[]; apply?: () => void } | { failure: PageFailureKind };
 
 /** The failure kind of a repository's text answer ("ERR_CONNECT" or a refused status). */
 export function pageFailureKind(answer: string): PageFailureKind {
@@ -36,6 +39,8 @@ export interface PagedListOptions<Row> {
   isEnded: Sink<boolean>;
   /** Identifies a row: a further page does not show again a row already shown (null: always shown). */
   rowKey?: (row: Row) => unknown;
+  /** Counts the page 1 replies that replaced the rows (the view scrolls back to the top on each). */
+  reloaded?: Sink<number>;
   /** A load starts (`fresh`: page 1). */
   onStart?: (fresh: boolean) => void;
   /** A page arrived and its rows are shown. */
@@ -57,6 +62,7 @@ export class PagedList<Row> {
   private nextPage = 1;
   private ended = false;
   private runningLoad: Promise<void> | null = null;
+  private reloads = 0;
 
   constructor(private readonly options: PagedListOptions<Row>) {}
 
@@ -128,8 +134,10 @@ export class PagedList<Row> {
     } else {
       this.nextPage = page + 1;
       this.setEnded(result.rows.length === 0);
+      result.apply?.();
       this.setRows(fresh ? [...result.rows] : [...this.shown, ...this.unseen(result.rows)]);
       options.onPage?.(fresh);
+      if (fresh) options.reloaded?.add(++this.reloads);
     }
     if (fresh) options.isLoading.add(false);
     options.isLoadingMore.add(false);
