@@ -9,12 +9,12 @@ import type { RawOption } from '../../foundation/models/Option';
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { Pager, type PageFailure, type PageResult } from '../tracking';
+import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, type ListFailure, type PageResult } from '../../foundation/base/pagedList';
 import { InvoiceRepository } from './InvoiceRepository';
 import { GetDataInvoiceList, type InvoiceListModel, type InvoiceResponseModel } from './invoiceModels';
 import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
 
-export const SEARCH_DEBOUNCE_MS = 300;
+export { SEARCH_DEBOUNCE_MS };
 export const ALL = '-1';
 
 /** The "all" entry of the company, clinic, doctor and status pickers. */
@@ -65,7 +65,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   private readonly _isClinicDisable = this.latest<boolean>();
   private readonly _isDoctorDisable = this.latest<boolean>();
   private readonly _isEnded = this.latest<boolean>(false);
-  private readonly _failure = this.latest<PageFailure>(null);
+  private readonly _failure = this.latest<ListFailure>(null);
   private readonly _reloaded = this.latest<number>(0);
   private readonly _userLoaded = this.latest<boolean>();
   private readonly _sheetOpen = this.latest<boolean>(false);
@@ -75,18 +75,23 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   doctorList: RawOption[] = [];
 
   private readonly deps: InvoiceDeps;
-  private readonly pager: Pager<InvoiceListModel>;
+  private readonly pager: PagedList<InvoiceListModel> = new PagedList({
+    fetch: (page) => this.fetch(page),
+    queries: this.latestQuery(),
+    rows: this._itemInvoice,
+    isLoading: this._isLoading,
+    isLoadingMore: this._isLoadMore,
+    isEnded: this._isEnded,
+    reloaded: this._reloaded,
+    onPage: () => this._failure.add(null),
+    onFailure: (kind, fresh) => this._failure.add({ kind, during: fresh ? 'reload' : 'more' }),
+  });
   private readonly cascades = this.latestQuery();
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
 
   constructor(deps: Partial<InvoiceDeps> = {}) {
     super();
     this.deps = { repository: InvoiceRepository, ensureUser: () => SessionService.ensureUser(), ...deps };
-    this.pager = new Pager(
-      { list: this._itemInvoice, loading: this._isLoading, loadingMore: this._isLoadMore, ended: this._isEnded, failure: this._failure, reloaded: this._reloaded },
-      (page) => this.fetch(page),
-      () => !this.isDisposed,
-    );
   }
 
   get itemInvoiceStream() { return this._itemInvoice; }
@@ -116,27 +121,22 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof GetInfoInvoice) return this.initData();
     if (event instanceof SearchInvoice) return this.search(event.key);
-    if (event instanceof Loadmore) return this.pager.more();
+    if (event instanceof Loadmore) return this.pager.loadMore();
     if (event instanceof GetDataList) {
       this._sheetOpen.add(false);
-      return this.pager.reload();
+      return this.pager.loadFirst();
     }
     if (event instanceof ResetForm) return this.resetForm();
     if (event instanceof ChangeType) return this.changeType(event.type, event.values);
   }
 
-  override dispose(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    super.dispose();
-  }
-
   /** Pull-down: page 1 again; the list stays until it arrives. */
   refresh(): Promise<void> {
-    return this.pager.reload();
+    return this.pager.loadFirst();
   }
 
   loadMore(): Promise<void> {
-    return this.pager.more();
+    return this.pager.loadMore();
   }
 
   private async initData(): Promise<void> {
@@ -154,7 +154,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     if (type === '2') await this.loadDoctorsOf(this._clinic.value ?? null, false);
     else if (type === '3') await this.loadClinicsOf(this._company.value ?? null, false);
     if (this.isDisposed) return;
-    await this.pager.reload();
+    await this.pager.loadFirst();
   }
 
   /** The filters the user's type fixes, and their locks. */
@@ -189,11 +189,9 @@ export class FinanceAndAccountingBloc extends BaseBloc {
 
   private search(key: string): void {
     this._keySearch.add(key);
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      if (!this.isDisposed && this._userLoaded.value === true) void this.pager.reload();
-    }, SEARCH_DEBOUNCE_MS);
+    void this.searches.schedule(() => {
+      if (!this.isDisposed && this._userLoaded.value === true) return this.pager.loadFirst();
+    });
   }
 
   private async fetch(page: number): Promise<PageResult<InvoiceListModel>> {
@@ -247,7 +245,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     } else {
       this.writeOptions();
     }
-    if (!this.isDisposed) await this.pager.reload();
+    if (!this.isDisposed) await this.pager.loadFirst();
   }
 
   /** A company's clinics as the clinic options ("all" asks for none); the doctors are emptied. */
@@ -309,6 +307,6 @@ export class FinanceAndAccountingBloc extends BaseBloc {
       this.doctorList = [];
       this._doctorList.add(null);
     }
-    await this.pager.reload();
+    await this.pager.loadFirst();
   }
 }

@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { memo, useCallback, useEffect } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cashOutline, closeOutline, filterOutline, listOutline, refreshOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
-import { Spinner } from '../../components/Spinner';
-import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { PagedListBody } from '../../components/list/PagedListBody';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
 import { Latest as LatestValue, type Latest } from '../../foundation/base/Latest';
 import { textOption, type RawOption } from '../../foundation/models/Option';
@@ -14,9 +13,8 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
-import { ChunkedRows, PageFailureRow, useRetryOnScroll, useTopOnReload } from '../tracking';
 import { FinanceAndAccountingBloc } from './FinanceAndAccountingBloc';
-import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
+import { ChangeType, GetDataList, GetInfoInvoice, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
 import type { InvoiceListModel } from './invoiceModels';
 import './invoice.css';
 
@@ -60,65 +58,23 @@ const renderInvoice = (row: InvoiceListModel, index: number) => <InvoiceCard key
 
 function InvoiceList() {
   const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
-  const rows = useStream(bloc.itemInvoiceStream);
-  const loading = useStream(bloc.isLoadingStream);
-  const more = useStream(bloc.isLoadMoreStream);
-  const ended = useStream(bloc.isEndedStream) === true;
-  const failure = useStream(bloc.failureStream) ?? null;
-  const userLoaded = useStream(bloc.userLoadedStream);
-  const anchor = useRef<HTMLDivElement>(null);
-  useRetryOnScroll(anchor, failure?.during === 'more', () => void bloc.loadMore());
-  useTopOnReload(anchor, useStream(bloc.reloadedStream));
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-  if (userLoaded === false) return <CheckNotInternet onRetry={() => bloc.event.add(new GetInfoInvoice())} />;
-  if (!rows || rows.length === 0) {
-    if (loading !== false) {
-      return (
-        <div className="invoice-empty" data-testid="invoice-loading">
-          <Spinner size={25} color={GREEN} />
-        </div>
-      );
-    }
-    if (failure?.kind === 'connect' && !rows) return <CheckNotInternet onRetry={() => void bloc.refresh()} />;
-    return (
-      <>
-        {refresher}
-        <div className="invoice-empty">
-          {failure ? (
-            <PageFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="invoice-failure" />
-          ) : (
-            <p className="title-body-lager" data-testid="invoice-empty">{tr('invoice_not_found')}</p>
-          )}
-        </div>
-      </>
-    );
-  }
   return (
-    <>
-      {refresher}
-      {failure?.during === 'reload' && <PageFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="invoice-failure" />}
-      {loading && (
-        <div className="invoice-more" data-testid="invoice-reloading">
-          <Spinner size={20} color={GREEN} />
-        </div>
-      )}
-      <div className="invoice-list" data-testid="invoice-list" ref={anchor}>
-        <ChunkedRows rows={rows} render={renderInvoice} />
-      </div>
-      {more && (
-        <div className="invoice-more" data-testid="invoice-more">
-          <Spinner size={30} color={GREEN} />
-        </div>
-      )}
-      {failure?.during === 'more' && <PageFailureRow failure={failure} onRetry={() => bloc.event.add(new Loadmore())} testId="invoice-failure" />}
-      <IonInfiniteScroll threshold="80px" disabled={ended || failure?.during === 'more'} onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}>
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
-    </>
+    <PagedListBody
+      name="invoice"
+      rows={useStream(bloc.itemInvoiceStream)}
+      loading={useStream(bloc.isLoadingStream)}
+      loadingMore={useStream(bloc.isLoadMoreStream)}
+      ended={useStream(bloc.isEndedStream) === true}
+      failure={useStream(bloc.failureStream) ?? null}
+      reloaded={useStream(bloc.reloadedStream)}
+      ready={useStream(bloc.userLoadedStream)}
+      emptyText={tr('invoice_not_found')}
+      spinnerColor={GREEN}
+      render={renderInvoice}
+      onStart={() => bloc.event.add(new GetInfoInvoice())}
+      onRefresh={() => bloc.refresh()}
+      onLoadMore={() => bloc.loadMore()}
+    />
   );
 }
 

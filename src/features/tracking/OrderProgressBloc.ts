@@ -5,13 +5,12 @@ import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { ORDER_PROGRESS_DETAIL } from './routeNames';
-import { Pager, type PageFailure } from './pager';
+import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, type ListFailure, type PageResult } from '../../foundation/base/pagedList';
 import { OrderProgressRepository } from './OrderProgressRepository';
 import { OrderProgressRequest, type OrderProgressListModel } from './trackingModels';
 import { LoadDataOrderProgress, Loadmore, SearchDataOrderProgress, ShowOrderProgressDetailEvent } from './trackingEvents';
 
-/** The pause after the last keystroke before a search is sent. */
-export const SEARCH_DEBOUNCE_MS = 300;
+export { SEARCH_DEBOUNCE_MS };
 
 export interface OrderProgressDeps {
   repository: Pick<typeof OrderProgressRepository, 'getData'>;
@@ -33,15 +32,25 @@ export class OrderProgressBloc extends BaseBloc {
   private readonly _isShowLoading = this.latest<boolean>();
   private readonly _keySearch = this.latest<string>();
   private readonly _isEnded = this.latest<boolean>(false);
-  private readonly _failure = this.latest<PageFailure>(null);
+  private readonly _failure = this.latest<ListFailure>(null);
   private readonly _reloaded = this.latest<number>(0);
   /** False: the user's information could not be loaded (the no-connection notice). */
   private readonly _userLoaded = this.latest<boolean>();
 
   private readonly deps: OrderProgressDeps;
-  private readonly pager: Pager<OrderProgressListModel>;
+  private readonly pager: PagedList<OrderProgressListModel> = new PagedList({
+    fetch: (page) => this.fetch(page),
+    queries: this.latestQuery(),
+    rows: this._orderProgressList,
+    isLoading: this._isShowLoading,
+    isLoadingMore: this._isScroll,
+    isEnded: this._isEnded,
+    reloaded: this._reloaded,
+    onPage: () => this._failure.add(null),
+    onFailure: (kind, fresh) => this._failure.add({ kind, during: fresh ? 'reload' : 'more' }),
+  });
   private readonly opening = this.exclusive();
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
 
   constructor(deps: Partial<OrderProgressDeps> = {}) {
     super();
@@ -51,11 +60,6 @@ export class OrderProgressBloc extends BaseBloc {
       openDetail: (orderId) => appNavigator.openByName(ORDER_PROGRESS_DETAIL, orderId),
       ...deps,
     };
-    this.pager = new Pager(
-      { list: this._orderProgressList, loading: this._isShowLoading, loadingMore: this._isScroll, ended: this._isEnded, failure: this._failure, reloaded: this._reloaded },
-      (page) => this.fetch(page),
-      () => !this.isDisposed,
-    );
   }
 
   get orderProgressListStream() {
@@ -91,24 +95,19 @@ export class OrderProgressBloc extends BaseBloc {
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof LoadDataOrderProgress) return this.initData();
-    if (event instanceof Loadmore) return this.pager.more();
+    if (event instanceof Loadmore) return this.pager.loadMore();
     if (event instanceof SearchDataOrderProgress) return this.search(event.key);
     if (event instanceof ShowOrderProgressDetailEvent) return this.showOrderProgressDetail(event.orderId);
   }
 
-  override dispose(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    super.dispose();
-  }
-
   /** Pull-down: page 1 again; the list stays until it arrives. */
   refresh(): Promise<void> {
-    return this.pager.reload();
+    return this.pager.loadFirst();
   }
 
   /** The next page (the list reached its end). */
   loadMore(): Promise<void> {
-    return this.pager.more();
+    return this.pager.loadMore();
   }
 
   private async initData(): Promise<void> {
@@ -121,30 +120,28 @@ export class OrderProgressBloc extends BaseBloc {
       return;
     }
     this._userLoaded.add(true);
-    await this.pager.reload();
+    await this.pager.loadFirst();
   }
 
   /** Each keystroke writes the key; the search is sent once typing pauses. */
   private search(key: string): void {
     this._keySearch.add(key);
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      if (!this.isDisposed && this._userLoaded.value === true) void this.pager.reload();
-    }, SEARCH_DEBOUNCE_MS);
+    void this.searches.schedule(() => {
+      if (!this.isDisposed && this._userLoaded.value === true) return this.pager.loadFirst();
+    });
   }
 
-  private async fetch(page: number) {
+  private async fetch(page: number): Promise<PageResult<OrderProgressListModel>> {
     const request = new OrderProgressRequest(InfoUserService.id ?? null, InfoUserService.type ?? null, this._keySearch.value ?? null, page);
     const reply = await this.deps.repository.getData(request, this.signal);
-    if (reply === ERR_CONNECT) return { failure: 'connect' as const };
-    if (reply.status !== 'OK') return { failure: 'status' as const };
+    if (reply === ERR_CONNECT) return { failure: 'connect' };
+    if (reply.status !== 'OK') return { failure: 'status' };
     return { rows: reply.orderProgressList };
   }
 
   /** Opens one order; its page closing with "OK" reloads page 1. A second tap meanwhile is ignored. */
   private async showOrderProgressDetail(orderId: string): Promise<void> {
     const result = await this.opening.run(() => this.deps.openDetail(orderId));
-    if (result === 'OK' && !this.isDisposed) await this.pager.reload();
+    if (result === 'OK' && !this.isDisposed) await this.pager.loadFirst();
   }
 }

@@ -9,8 +9,4 @@ export const productionScheduleRoute = route<void, void>(PRODUCTION_SCHEDULE, ()
 export const orderProgressDetailRoute = route<RecordArgument, 'OK'>(ORDER_PROGRESS_DETAIL, () => import('./OrderProgressDetailScreen'), readRecordArgument);
 export const orderProgressBodyV2Route = route<void, void>(ORDER_PROGRESS_BODY_V2, () => import('./OrderProgressBodyV2Screen'), noArgument);
 
-/** Paging shared with the invoice list. */
-export { Pager, type PageFailure, type PageResult } from './pager';
-export { PageFailureRow, useRetryOnScroll, useTopOnReload } from './components/PageFailureRow';
 export { openLink } from './components/links';
-export { ChunkedRows } from './components/ChunkedRows';

@@ -8,6 +8,9 @@ export const SEARCH_DEBOUNCE_MS = 300;
 /** Why a page did not arrive: no connection or an unreadable reply, or a refusal. */
 export type PageFailureKind = 'connect' | 'status';
 
+/** Why the last load did not arrive, and whether it was page 1 or a further one (null: it did). */
+export type ListFailure = { kind: PageFailureKind; during: 'reload' | 'more' } | null;
+
 /**
  * One page as a list's repository gives it: its rows, with what else its reply brings (totals,
  * option lists) as `apply`, run only when the page lands, or why it failed.

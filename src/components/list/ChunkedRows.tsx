@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import './list.css';
 
 /** Rows per block: appending a page re-renders the last block or two, never the whole list. */
 export const CHUNK_ROWS = 50;
