@@ -1,6 +1,6 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
-import { ERR_CONNECT } from '../../foundation/repository/request';
+import { PagedList, SearchDebounce, pageFailureKind, type ListFailure, type PageFailureKind, type PageResult } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
@@ -8,8 +8,7 @@ import type { OrderDesignListModel } from '../../foundation/models/designOrderMo
 import { GetDataListDesign, LoadMoreDesign, OpenDetailDesign, SearchListDesign } from './designEvents';
 import { OrderDesignRepository, type DesignListPayload } from './designRepositories';
 
-/** Why the last page did not arrive. */
-export type ListFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
+export type { ListFailure };
 
 export interface DesignListDeps {
   repository: Pick<typeof OrderDesignRepository, 'getDataList'>;
@@ -44,20 +43,25 @@ export class DesignBloc extends BaseBloc {
   private readonly _isEnded = this.latest<boolean>(false);
 
   private readonly deps: DesignListDeps;
-  private rows: OrderDesignListModel[] = [];
-  /** The next page to ask for. */
-  private page = 1;
-  private ended = false;
   private readonly query = this.latestQuery();
-  private running: Promise<void> | null = null;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Settles the handler of a search whose wait was cut short by a newer one. */
-  private searchDone: (() => void) | null = null;
+  private readonly pager: PagedList<OrderDesignListModel> = new PagedList({
+    fetch: (page) => this.fetch(page),
+    queries: this.query,
+    rows: this._orderDesignList,
+    isLoading: this._isLoad,
+    isLoadingMore: this._isLoadMore,
+    isEnded: this._isEnded,
+    rowKey: (row) => row.orderFormModel.id,
+    onPage: () => this._failure.add(null),
+    onFailure: (kind, fresh) => this._failure.add({ kind, during: fresh ? 'reload' : 'more' }),
+  });
+  private readonly searches: SearchDebounce;
   private readonly opening = this.exclusive();
 
   constructor(deps: Partial<DesignListDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
+    this.searches = this.own(new SearchDebounce(this.deps.searchDelayMs));
   }
 
   get orderDesignListStream() {
@@ -102,75 +106,37 @@ export class DesignBloc extends BaseBloc {
     if (event instanceof OpenDetailDesign) return this.showDetailDesign(event.row);
   }
 
-  override dispose(): void {
-    this.stopSearchWait();
-    super.dispose();
-  }
-
-  private stopSearchWait(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
-    this.searchDone?.();
-    this.searchDone = null;
-  }
-
   private initData(): Promise<void> {
     return this.refresh();
   }
 
   /** Page 1 again, the shown rows kept until it arrives; resolves when the load is over. */
   refresh(): Promise<void> {
-    return this.load(true);
+    return this.pager.loadFirst({ before: () => this.userReady() });
   }
 
   /** The next page, unless a load runs or the list has ended. */
   loadMore(): Promise<void> {
-    if (this.running) return this.running;
-    if (this.ended || this.rows.length === 0) return Promise.resolve();
-    return this.load(false);
+    return this.pager.loadMore();
   }
 
   /** A new search key: the rows shown belong to the old one, so they go at once. */
   private search(): Promise<void> {
-    this.stopSearchWait();
     this.query.cancel();
-    this.running = null;
-    this.rows = [];
-    this._orderDesignList.add(this.rows);
+    this.pager.setRows([]);
     this._isLoad.add(true);
     this._failure.add(null);
-    return new Promise((done) => {
-      this.searchDone = done;
-      this.searchTimer = setTimeout(() => {
-        this.searchTimer = null;
-        this.searchDone = null;
-        void this.load(true).then(done);
-      }, this.deps.searchDelayMs);
-    });
+    return this.searches.schedule(() => this.refresh());
   }
 
-  private load(reload: boolean): Promise<void> {
-    const run = this.getDataList(reload).finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    this.running = run;
-    return run;
-  }
-
-  private async getDataList(reload: boolean): Promise<void> {
-    const isCurrent = this.query.begin();
-    const page = reload ? 1 : this.page;
-    // The user's information may still be on its way (at start-up, or after a failed load of it).
+  /** The user's information may still be on its way (at start-up, or after a failed load of it). */
+  private async userReady(): Promise<PageFailureKind | null> {
     if (!this.deps.user().id) await this.deps.ensureUser();
-    if (!isCurrent()) return;
+    return this.deps.user().id ? null : 'connect';
+  }
+
+  private async fetch(page: number): Promise<PageResult<OrderDesignListModel>> {
     const user = this.deps.user();
-    if (!user.id) {
-      this._isLoad.add(false);
-      this._failure.add({ kind: 'connect', during: reload ? 'reload' : 'more' });
-      return;
-    }
-    if (reload) this._isLoad.add(true);
-    this._isLoadMore.add(!reload);
     const payload: DesignListPayload = {
       action_code: user.actionCode,
       idCustomer: user.id,
@@ -179,27 +145,11 @@ export class DesignBloc extends BaseBloc {
       page,
     };
     const result = await this.deps.repository.getDataList(payload, this.signal);
-    if (!isCurrent()) return;
-    this._isLoad.add(false);
-    this._isLoadMore.add(false);
-    if (typeof result === 'string') {
-      this._failure.add({ kind: result === ERR_CONNECT ? 'connect' : 'status', during: reload ? 'reload' : 'more' });
-      return;
-    }
+    if (typeof result === 'string') return { failure: pageFailureKind(result) };
     const arrived = result.orderDesignList;
     // Customers see only the designs the laboratory has accepted.
     const shown = user.actionCode === 'QVCP' ? arrived.filter((row) => row.orderDesignModel.adminDecision === '1') : arrived;
-    if (reload) {
-      this.rows = [...shown];
-    } else {
-      const ids = new Set(this.rows.map((row) => row.orderFormModel.id));
-      this.rows = [...this.rows, ...shown.filter((row) => !ids.has(row.orderFormModel.id))];
-    }
-    this.page = page + 1;
-    this.ended = arrived.length === 0 && result.skipped === 0;
-    this._isEnded.add(this.ended);
-    this._failure.add(null);
-    this._orderDesignList.add(this.rows);
+    return { rows: shown, ended: arrived.length === 0 && result.skipped === 0 };
   }
 
   private async showDetailDesign(row: OrderDesignListModel): Promise<void> {

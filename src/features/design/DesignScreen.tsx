@@ -1,21 +1,11 @@
 import { useEffect } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-} from '@ionic/react';
-import { alertCircleOutline, closeOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
-import { AppBar } from '../../components/AppBar';
-import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
+import { SearchAppBar } from '../../components/list/SearchAppBar';
+import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../components/list/ListPieces';
 import { Spinner } from '../../components/Spinner';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { DesignBloc } from './DesignBloc';
@@ -54,18 +44,6 @@ function DesignCard({ row }: { row: OrderDesignListModel }) {
   );
 }
 
-function FailureRow({ onRetry }: { onRetry: () => void }) {
-  const failure = useStream(useProvidedBloc<DesignBloc>().failureStream);
-  if (!failure) return null;
-  return (
-    <button type="button" className="design-failure" data-testid="design-list-failure" onClick={onRetry}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-      <span>{tr(failure.kind === 'connect' ? 'title_connection_eror_content' : 'dialog_not_success')}</span>
-      <IonIcon icon={refreshOutline} aria-hidden="true" />
-    </button>
-  );
-}
-
 function DesignContent() {
   const bloc = useProvidedBloc<DesignBloc>();
   const rows = useStream(bloc.orderDesignListStream);
@@ -73,17 +51,15 @@ function DesignContent() {
   const more = useStream(bloc.isLoadMoreStream);
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.failureStream);
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={(event) => void bloc.refresh().finally(() => event.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresh = () => void bloc.refresh();
+  const failureRow = (onRetry: () => void) => <ListFailureRow failure={failure} onRetry={onRetry} testId="design-list-failure" />;
+  const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
   if (!rows || rows.length === 0) {
     if (failure?.kind === 'connect') {
       return (
         <>
           {refresher}
-          <CheckNotInternet onRetry={() => void bloc.refresh()} />
+          <CheckNotInternet onRetry={refresh} />
         </>
       );
     }
@@ -91,13 +67,7 @@ function DesignContent() {
       <>
         {refresher}
         <div className="design-empty" data-testid="design-empty">
-          {failure ? (
-            <FailureRow onRetry={() => void bloc.refresh()} />
-          ) : loading === false ? (
-            <p>{tr('title_not_found_design')}</p>
-          ) : (
-            <Spinner size={32} color="var(--app-green)" />
-          )}
+          {failure ? failureRow(refresh) : loading === false ? <p>{tr('title_not_found_design')}</p> : <Spinner size={32} color="var(--app-green)" />}
         </div>
       </>
     );
@@ -105,25 +75,15 @@ function DesignContent() {
   return (
     <>
       {refresher}
-      {failure?.during === 'reload' && <FailureRow onRetry={() => void bloc.refresh()} />}
+      {failure?.during === 'reload' && failureRow(refresh)}
       <div className="design-list" data-testid="design-list">
         {rows.map((row, index) => (
           <DesignCard key={row.orderFormModel.id ?? `index-${index}`} row={row} />
         ))}
       </div>
-      {more && (
-        <div className="design-more" data-testid="design-more">
-          <Spinner size={24} />
-        </div>
-      )}
-      {failure?.during === 'more' && <FailureRow onRetry={() => bloc.event.add(new LoadMoreDesign())} />}
-      <IonInfiniteScroll
-        threshold="80px"
-        disabled={ended || failure?.during === 'reload'}
-        onIonInfinite={(event) => void bloc.loadMore().finally(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      {more && <ListSpinnerRow className="design-more" testId="design-more" />}
+      {failure?.during === 'more' && failureRow(() => bloc.event.add(new LoadMoreDesign()))}
+      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'reload'} onLoadMore={() => bloc.loadMore()} />
     </>
   );
 }
@@ -131,8 +91,6 @@ function DesignContent() {
 /** The orders whose designs the signed-in user reviews, searchable and paged. */
 export default function DesignScreen() {
   const bloc = useBloc(() => new DesignBloc());
-  const searching = useStream(bloc.isSearchStream) === true;
-  const key = useStream(bloc.keyStream);
   useEffect(() => {
     bloc.event.add(new GetDataListDesign());
   }, [bloc]);
@@ -142,25 +100,14 @@ export default function DesignScreen() {
   };
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar
-        title={
-          searching ? (
-            <CustomSearchAppBar hint={tr('textfield_search')} value={key ?? ''} onChange={(text) => bloc.keySink.add(text)} autofocus testId="design-search" />
-          ) : (
-            tr('appbar_design')
-          )
-        }
-        actions={
-          searching ? (
-            <IonButton aria-label="close" data-testid="design-search-close" onClick={closeSearch}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
-            </IonButton>
-          ) : (
-            <IonButton aria-label="search" data-testid="design-search-open" onClick={() => bloc.isSearchSink.add(true)}>
-              <IonIcon slot="icon-only" icon={searchOutline} />
-            </IonButton>
-          )
-        }
+      <SearchAppBar
+        searching={useStream(bloc.isSearchStream) === true}
+        text={useStream(bloc.keyStream)}
+        title={tr('appbar_design')}
+        onSearch={(text) => bloc.keySink.add(text)}
+        onOpen={() => bloc.isSearchSink.add(true)}
+        onClose={closeSearch}
+        testId="design-search"
       />
       <IonContent className="design-content" data-testid="design-screen">
         <DesignContent />

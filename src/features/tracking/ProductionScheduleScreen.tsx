@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { closeOutline, searchOutline } from 'ionicons/icons';
-import { AppBar } from '../../components/AppBar';
-import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
+import { IonContent } from '@ionic/react';
+import { SearchAppBar } from '../../components/list/SearchAppBar';
 import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { OrderProgressBloc } from './OrderProgressBloc';
@@ -24,31 +22,14 @@ export default function ProductionScheduleScreen() {
 
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar
-        title={
-          searching ? (
-            <CustomSearchAppBar
-              hint={tr('textfield_search')}
-              value={key ?? ''}
-              autofocus
-              testId="schedule-search"
-              onChange={(text) => bloc.event.add(new SearchDataOrderProgress(text))}
-            />
-          ) : (
-            <span className="title-body-lager">{tr('manage_order_production_groress')}</span>
-          )
-        }
-        actions={
-          searching ? (
-            <IonButton aria-label="close search" data-testid="schedule-search-close" onClick={closeSearch}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
-            </IonButton>
-          ) : (
-            <IonButton aria-label="search" data-testid="schedule-search-open" onClick={() => bloc.isSearchSink.add(true)}>
-              <IonIcon slot="icon-only" icon={searchOutline} />
-            </IonButton>
-          )
-        }
+      <SearchAppBar
+        searching={searching}
+        text={key}
+        title={<span className="title-body-lager">{tr('manage_order_production_groress')}</span>}
+        onSearch={(text) => bloc.event.add(new SearchDataOrderProgress(text))}
+        onOpen={() => bloc.isSearchSink.add(true)}
+        onClose={closeSearch}
+        testId="schedule-search"
       />
       <IonContent className="tracking-grey" data-testid="schedule-screen">
         <OrderProgressBodyV2 />

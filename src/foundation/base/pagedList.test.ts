@@ -128,6 +128,18 @@ describe('paging a server list', () => {
     expect([applied.at(-1), h.ids(), h.reloaded.value]).toEqual(['again:a,b', ['c'], 2]);
   });
 
+  it.each([
+    ['an empty page that says more may come does not end the list', { rows: [], ended: false }, false],
+    ['a page with rows that says it is the last ends the list', { rows: [{ id: 'b' }], ended: true }, true],
+  ])('%s', async (_name, reply: PageResult<Row>, ended) => {
+    const h = harness();
+    void h.list.loadFirst();
+    await h.answer(h.page('a'));
+    void h.list.loadMore();
+    await h.answer(reply);
+    expect([h.isEnded.value, h.list.isEnded]).toEqual([ended, ended]);
+  });
+
   it('reads a text answer as a failure kind', () => {
     expect([pageFailureKind('ERR_CONNECT'), pageFailureKind('404')]).toEqual(['connect', 'status']);
   });

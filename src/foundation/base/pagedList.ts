@@ -13,9 +13,10 @@ export type ListFailure = { kind: PageFailureKind; during: 'reload' | 'more' } |
 
 /**
  * One page as a list's repository gives it: its rows, with what else its reply brings (totals,
- * option lists) as `apply`, run only when the page lands, or why it failed.
+ * option lists) as `apply`, run only when the page lands, or why it failed. `ended` tells whether
+ * the list ended when its rows alone do not (rows left out on the way): by default an empty page ends it.
  */
-export type PageResult<Row> = { rows: Row[]; apply?: () => void } | { failure: PageFailureKind };
+export type PageResult<Row> = { rows: Row[]; apply?: () => void; ended?: boolean } | { failure: PageFailureKind };
 
 /** The failure kind of a repository's text answer ("ERR_CONNECT" or a refused status). */
 export function pageFailureKind(answer: string): PageFailureKind {
@@ -136,7 +137,7 @@ export class PagedList<Row> {
       options.onFailure(result.failure, fresh);
     } else {
       this.nextPage = page + 1;
-      this.setEnded(result.rows.length === 0);
+      this.setEnded(result.ended ?? result.rows.length === 0);
       result.apply?.();
       this.setRows(fresh ? [...result.rows] : [...this.shown, ...this.unseen(result.rows)]);
       options.onPage?.(fresh);
