@@ -74,46 +74,9 @@ export class Profile2UserInfoBloc extends BaseBloc {
     address: this.field<Text>(),
     email: this.field<Text>(),
   };
-  private readonly _personal = {
-    id: this.field<Text>(),
-    code: this.field<Text>(checks.required),
-    firstName: this.field<Text>(checks.required),
-    lastName: this.field<Text>(checks.required),
-    countryCode: this.field<Text>(),
-    phone: this.field<Text>(checks.phone),
-    email: this.field<Text>(checks.email),
-    address: this.field<Text>(checks.required),
-    city: this.field<Text>(),
-    district: this.field<Text>(),
-    country: this.field<Text>(),
-  };
-  private readonly _clinic = {
-    id: this.field<Text>(),
-    code: this.field<Text>(checks.required),
-    firstName: this.field<Text>(),
-    lastName: this.field<Text>(checks.required),
-    countryCode: this.field<Text>(),
-    phone: this.field<Text>(checks.phone),
-    email: this.field<Text>(checks.email),
-    address: this.field<Text>(checks.required),
-    city: this.field<Text>(),
-    district: this.field<Text>(),
-    country: this.field<Text>(),
-  };
-  private readonly _company = {
-    id: this.field<Text>(),
-    code: this.field<Text>(checks.required),
-    firstName: this.field<Text>(),
-    lastName: this.field<Text>(checks.required),
-    countryCode: this.field<Text>(),
-    phone: this.field<Text>(checks.phone),
-    email: this.field<Text>(checks.email),
-    address: this.field<Text>(checks.required),
-    city: this.field<Text>(),
-    district: this.field<Text>(),
-    country: this.field<Text>(),
-    taxCode: this.field<Text>(checks.required),
-  };
+  private readonly _personal = this.customerGroup(true);
+  private readonly _clinic = this.customerGroup(false);
+  private readonly _company = { ...this.customerGroup(false), taxCode: this.field<Text>(checks.required) };
   readonly locations: LocationLists;
   readonly districts: DistrictLists<'own'>;
   private readonly deps: UserInfoDeps;
@@ -150,275 +113,97 @@ export class Profile2UserInfoBloc extends BaseBloc {
     void this._initData();
   }
 
-  get typeCustomersSink() {
-    return this._typeCustomers;
-  }
+  get typeCustomersSink() { return this._typeCustomers; }
   /** The user type whose form is shown. */
-  get typeCustomersStream() {
-    return this._typeCustomers;
-  }
-  get avatarSink() {
-    return this._avatar;
-  }
-  get avatarStream() {
-    return this._avatar;
-  }
-  get isUpdateAvatarSink() {
-    return this._isUpdateAvatar;
-  }
-  get isUpdateAvatarStream() {
-    return this._isUpdateAvatar;
-  }
-  get recordStream() {
-    return this._record;
-  }
-  get savingStream() {
-    return this.saving.running;
-  }
-  get countryListStream() {
-    return this._countryList;
-  }
-  get countryCodeListStream() {
-    return this._countryCodeList;
-  }
-  get cityListStream() {
-    return this._cityList;
-  }
+  get typeCustomersStream() { return this._typeCustomers; }
+  get avatarSink() { return this._avatar; }
+  get avatarStream() { return this._avatar; }
+  get isUpdateAvatarSink() { return this._isUpdateAvatar; }
+  get isUpdateAvatarStream() { return this._isUpdateAvatar; }
+  get recordStream() { return this._record; }
+  get savingStream() { return this.saving.running; }
+  get countryListStream() { return this._countryList; }
+  get countryCodeListStream() { return this._countryCodeList; }
+  get cityListStream() { return this._cityList; }
   /** The districts of the chosen city, with the city they belong to. */
-  get districtsListStream() {
-    return this.districts.of('own');
-  }
-  get employeeCodeSink() {
-    return this._employee.code;
-  }
-  get employeeCodeStream() {
-    return this._employee.code;
-  }
-  get employeeFirstnameSink() {
-    return this._employee.firstName;
-  }
-  get employeeFirstnameStream() {
-    return this._employee.firstName;
-  }
-  get employeeLastnameSink() {
-    return this._employee.lastName;
-  }
-  get employeeLastnameStream() {
-    return this._employee.lastName;
-  }
-  get employeePcodeSink() {
-    return this._employee.countryCode;
-  }
-  get employeePcodeStream() {
-    return this._employee.countryCode;
-  }
-  get employeePhoneSink() {
-    return this._employee.phone;
-  }
-  get employeePhoneStream() {
-    return this._employee.phone;
-  }
-  get employeeAddressSink() {
-    return this._employee.address;
-  }
-  get employeeAddressStream() {
-    return this._employee.address;
-  }
-  get employeeEmailSink() {
-    return this._employee.email;
-  }
-  get employeeEmailStream() {
-    return this._employee.email;
-  }
-  get personalidSink() {
-    return this._personal.id;
-  }
-  get personalCodeSink() {
-    return this._personal.code;
-  }
-  get personalCodeStream() {
-    return this._personal.code;
-  }
-  get personalFirstnameSink() {
-    return this._personal.firstName;
-  }
-  get personalFirstnameStream() {
-    return this._personal.firstName;
-  }
-  get personalLastnameSink() {
-    return this._personal.lastName;
-  }
-  get personalLastnameStream() {
-    return this._personal.lastName;
-  }
-  get personalPcodeSink() {
-    return this._personal.countryCode;
-  }
-  get personalPcodeStream() {
-    return this._personal.countryCode;
-  }
-  get personalPhoneSink() {
-    return this._personal.phone;
-  }
-  get personalPhoneStream() {
-    return this._personal.phone;
-  }
-  get personalEmailSink() {
-    return this._personal.email;
-  }
-  get personalEmailStream() {
-    return this._personal.email;
-  }
-  get personalAddressSink() {
-    return this._personal.address;
-  }
-  get personalAddressStream() {
-    return this._personal.address;
-  }
-  get personalCitySink() {
-    return this._personal.city;
-  }
-  get personalCityStream() {
-    return this._personal.city;
-  }
-  get personalDistrictSink() {
-    return this._personal.district;
-  }
-  get personalDistrictStream() {
-    return this._personal.district;
-  }
-  get personalCountrySink() {
-    return this._personal.country;
-  }
-  get personalCountryStream() {
-    return this._personal.country;
-  }
-  get clinicIdSink() {
-    return this._clinic.id;
-  }
-  get clinicCodeSink() {
-    return this._clinic.code;
-  }
-  get clinicCodeStream() {
-    return this._clinic.code;
-  }
-  get clinicFirstnameSink() {
-    return this._clinic.firstName;
-  }
-  get clinicLastnameSink() {
-    return this._clinic.lastName;
-  }
-  get clinicLastnameStream() {
-    return this._clinic.lastName;
-  }
-  get clinicPcodeSink() {
-    return this._clinic.countryCode;
-  }
-  get clinicPcodeStream() {
-    return this._clinic.countryCode;
-  }
-  get clinicPhoneSink() {
-    return this._clinic.phone;
-  }
-  get clinicPhoneStream() {
-    return this._clinic.phone;
-  }
-  get clinicEmailSink() {
-    return this._clinic.email;
-  }
-  get clinicEmailStream() {
-    return this._clinic.email;
-  }
-  get clinicAddressSink() {
-    return this._clinic.address;
-  }
-  get clinicAddressStream() {
-    return this._clinic.address;
-  }
-  get clinicCitySink() {
-    return this._clinic.city;
-  }
-  get clinicCityStream() {
-    return this._clinic.city;
-  }
-  get clinicDistrictSink() {
-    return this._clinic.district;
-  }
-  get clinicDistrictStream() {
-    return this._clinic.district;
-  }
-  get clinicCountrySink() {
-    return this._clinic.country;
-  }
-  get clinicCountryStream() {
-    return this._clinic.country;
-  }
-  get companyIdSink() {
-    return this._company.id;
-  }
-  get companyCodeSink() {
-    return this._company.code;
-  }
-  get companyCodeStream() {
-    return this._company.code;
-  }
-  get companyFirstnameSink() {
-    return this._company.firstName;
-  }
-  get companyLastnameSink() {
-    return this._company.lastName;
-  }
-  get companyLastnameStream() {
-    return this._company.lastName;
-  }
-  get companyPcodeSink() {
-    return this._company.countryCode;
-  }
-  get companyPcodeStream() {
-    return this._company.countryCode;
-  }
-  get companyPhoneSink() {
-    return this._company.phone;
-  }
-  get companyPhoneStream() {
-    return this._company.phone;
-  }
-  get companyEmailSink() {
-    return this._company.email;
-  }
-  get companyEmailStream() {
-    return this._company.email;
-  }
-  get companyAddressSink() {
-    return this._company.address;
-  }
-  get companyAddressStream() {
-    return this._company.address;
-  }
-  get companyCitySink() {
-    return this._company.city;
-  }
-  get companyCityStream() {
-    return this._company.city;
-  }
-  get companyDistrictSink() {
-    return this._company.district;
-  }
-  get companyDistrictStream() {
-    return this._company.district;
-  }
-  get companyCountrySink() {
-    return this._company.country;
-  }
-  get companyCountryStream() {
-    return this._company.country;
-  }
-  get companyTaxCodeSink() {
-    return this._company.taxCode;
-  }
-  get companyTaxCodeStream() {
-    return this._company.taxCode;
-  }
+  get districtsListStream() { return this.districts.of('own'); }
+  get employeeCodeSink() { return this._employee.code; }
+  get employeeCodeStream() { return this._employee.code; }
+  get employeeFirstnameSink() { return this._employee.firstName; }
+  get employeeFirstnameStream() { return this._employee.firstName; }
+  get employeeLastnameSink() { return this._employee.lastName; }
+  get employeeLastnameStream() { return this._employee.lastName; }
+  get employeePcodeSink() { return this._employee.countryCode; }
+  get employeePcodeStream() { return this._employee.countryCode; }
+  get employeePhoneSink() { return this._employee.phone; }
+  get employeePhoneStream() { return this._employee.phone; }
+  get employeeAddressSink() { return this._employee.address; }
+  get employeeAddressStream() { return this._employee.address; }
+  get employeeEmailSink() { return this._employee.email; }
+  get employeeEmailStream() { return this._employee.email; }
+  get personalidSink() { return this._personal.id; }
+  get personalCodeSink() { return this._personal.code; }
+  get personalCodeStream() { return this._personal.code; }
+  get personalFirstnameSink() { return this._personal.firstName; }
+  get personalFirstnameStream() { return this._personal.firstName; }
+  get personalLastnameSink() { return this._personal.lastName; }
+  get personalLastnameStream() { return this._personal.lastName; }
+  get personalPcodeSink() { return this._personal.countryCode; }
+  get personalPcodeStream() { return this._personal.countryCode; }
+  get personalPhoneSink() { return this._personal.phone; }
+  get personalPhoneStream() { return this._personal.phone; }
+  get personalEmailSink() { return this._personal.email; }
+  get personalEmailStream() { return this._personal.email; }
+  get personalAddressSink() { return this._personal.address; }
+  get personalAddressStream() { return this._personal.address; }
+  get personalCitySink() { return this._personal.city; }
+  get personalCityStream() { return this._personal.city; }
+  get personalDistrictSink() { return this._personal.district; }
+  get personalDistrictStream() { return this._personal.district; }
+  get personalCountrySink() { return this._personal.country; }
+  get personalCountryStream() { return this._personal.country; }
+  get clinicIdSink() { return this._clinic.id; }
+  get clinicCodeSink() { return this._clinic.code; }
+  get clinicCodeStream() { return this._clinic.code; }
+  get clinicFirstnameSink() { return this._clinic.firstName; }
+  get clinicLastnameSink() { return this._clinic.lastName; }
+  get clinicLastnameStream() { return this._clinic.lastName; }
+  get clinicPcodeSink() { return this._clinic.countryCode; }
+  get clinicPcodeStream() { return this._clinic.countryCode; }
+  get clinicPhoneSink() { return this._clinic.phone; }
+  get clinicPhoneStream() { return this._clinic.phone; }
+  get clinicEmailSink() { return this._clinic.email; }
+  get clinicEmailStream() { return this._clinic.email; }
+  get clinicAddressSink() { return this._clinic.address; }
+  get clinicAddressStream() { return this._clinic.address; }
+  get clinicCitySink() { return this._clinic.city; }
+  get clinicCityStream() { return this._clinic.city; }
+  get clinicDistrictSink() { return this._clinic.district; }
+  get clinicDistrictStream() { return this._clinic.district; }
+  get clinicCountrySink() { return this._clinic.country; }
+  get clinicCountryStream() { return this._clinic.country; }
+  get companyIdSink() { return this._company.id; }
+  get companyCodeSink() { return this._company.code; }
+  get companyCodeStream() { return this._company.code; }
+  get companyFirstnameSink() { return this._company.firstName; }
+  get companyLastnameSink() { return this._company.lastName; }
+  get companyLastnameStream() { return this._company.lastName; }
+  get companyPcodeSink() { return this._company.countryCode; }
+  get companyPcodeStream() { return this._company.countryCode; }
+  get companyPhoneSink() { return this._company.phone; }
+  get companyPhoneStream() { return this._company.phone; }
+  get companyEmailSink() { return this._company.email; }
+  get companyEmailStream() { return this._company.email; }
+  get companyAddressSink() { return this._company.address; }
+  get companyAddressStream() { return this._company.address; }
+  get companyCitySink() { return this._company.city; }
+  get companyCityStream() { return this._company.city; }
+  get companyDistrictSink() { return this._company.district; }
+  get companyDistrictStream() { return this._company.district; }
+  get companyCountrySink() { return this._company.country; }
+  get companyCountryStream() { return this._company.country; }
+  get companyTaxCodeSink() { return this._company.taxCode; }
+  get companyTaxCodeStream() { return this._company.taxCode; }
 
   /** Closes the screen with a value (the back arrow closes it with "OK"). */
   closeWith(value: unknown): Promise<unknown> {
@@ -430,6 +215,23 @@ export class Profile2UserInfoBloc extends BaseBloc {
     if (event instanceof SaveFormData) return this._saveFormData();
     if (event instanceof GetDistricts) return this._getDistricts(event.city);
     if (event instanceof SaveAvatar) return this._saveAvatar(event.source);
+  }
+
+  /** The checked fields of a customer's record; a person's first name is required, a clinic's or company's not. */
+  private customerGroup(firstNameRequired: boolean) {
+    return {
+      id: this.field<Text>(),
+      code: this.field<Text>(checks.required),
+      firstName: this.field<Text>(firstNameRequired ? checks.required : undefined),
+      lastName: this.field<Text>(checks.required),
+      countryCode: this.field<Text>(),
+      phone: this.field<Text>(checks.phone),
+      email: this.field<Text>(checks.email),
+      address: this.field<Text>(checks.required),
+      city: this.field<Text>(),
+      district: this.field<Text>(),
+      country: this.field<Text>(),
+    };
   }
 
   /** The group of fields of a customer type. */
