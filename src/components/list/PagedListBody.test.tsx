@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ListFailure } from '../../foundation/base/pagedList';
+import { PagedListBody, type PagedListBodyProps } from './PagedListBody';
+import { loadTexts, texts } from '../../../test-support/texts';
+
+const en = texts('en');
+beforeAll(() => loadTexts('en'));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+type State = { rows?: string[]; loading?: boolean; failure?: ListFailure; ready?: boolean };
+
+function show(state: State) {
+  // Outside a real page the pull-down's web component complains that it has no page to sit in.
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('[ion-refresher]')) error(...args);
+  });
+  const calls = { start: vi.fn(), refresh: vi.fn(async () => undefined), more: vi.fn(async () => undefined) };
+  const props: PagedListBodyProps<string> = {
+    name: 'orders',
+    rows: state.rows,
+    loading: state.loading,
+    loadingMore: false,
+    ended: false,
+    failure: state.failure ?? null,
+    reloaded: 0,
+    ready: state.ready ?? true,
+    emptyText: 'Nothing here',
+    spinnerColor: 'green',
+    render: (row) => <p key={row} data-testid="row">{row}</p>,
+    onStart: calls.start,
+    onRefresh: calls.refresh,
+    onLoadMore: calls.more,
+  };
+  render(<PagedListBody {...props} />);
+  return calls;
+}
+
+const shown = () => ['orders-loading', 'orders-empty', 'orders-failure', 'orders-list', 'orders-reloading', 'check-not-internet'].filter((id) => screen.queryByTestId(id));
+
+describe('the body of a paged list', () => {
+  it.each<[string, State, string[]]>([
+    ['the first wait', { loading: true }, ['orders-loading']],
+    ['nothing found', { rows: [], loading: false }, ['orders-empty']],
+    ['a refused first page', { loading: false, failure: { kind: 'status', during: 'reload' } }, ['orders-failure']],
+    ['no connection before any row', { loading: false, failure: { kind: 'connect', during: 'reload' } }, ['check-not-internet']],
+    ['no connection after an empty page', { rows: [], loading: false, failure: { kind: 'connect', during: 'reload' } }, ['orders-failure']],
+    ['the user could not be loaded', { ready: false, rows: ['a'] }, ['check-not-internet']],
+    ['rows with a failed reload on its way again', { rows: ['a', 'b'], loading: true, failure: { kind: 'status', during: 'reload' } }, ['orders-failure', 'orders-list', 'orders-reloading']],
+  ])('shows %s', (_name, state, parts) => {
+    show(state);
+    expect(shown()).toEqual(parts);
+  });
+
+  it.each<[string, ListFailure, 'refresh' | 'more']>([
+    ['a failed page 1 loads page 1 again', { kind: 'status', during: 'reload' }, 'refresh'],
+    ['a failed further page asks for that page again', { kind: 'connect', during: 'more' }, 'more'],
+  ])('keeps the rows; %s when tapped', (_name, failure, retried) => {
+    const calls = show({ rows: ['a', 'b'], loading: false, failure });
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['a', 'b']);
+    const row = screen.getByTestId('orders-failure');
+    expect(row.textContent).toBe(en[failure!.kind === 'connect' ? 'title_connection_eror_content' : 'dialog_not_success']);
+    fireEvent.click(row);
+    expect([calls.refresh.mock.calls.length, calls.more.mock.calls.length]).toEqual(retried === 'refresh' ? [1, 0] : [0, 1]);
+  });
+});
