@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult } from '../../foundation/base/pagedList';
+import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult, type ListFailure } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { hideKeyboard } from '../../components/keyboard';
@@ -24,7 +24,7 @@ export const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
 export { SEARCH_DEBOUNCE_MS };
 
 /** Why the last load did not arrive, and whether it was the first page or a further one. */
-export type ListFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
+export type { ListFailure };
 
 /** Whether the user may see the list: still being checked, allowed, or refused. */
 export type Access = 'checking' | 'allowed' | 'refused';

@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult } from '../../foundation/base/pagedList';
+import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult, type ListFailure } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
@@ -21,7 +21,7 @@ import {
 import { ManipulationRepository } from './ManipulationRepository';
 import { ROUTE_NAMES } from './routeNames';
 
-export type ListFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
+export type { ListFailure };
 
 export const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
 
