@@ -376,6 +376,26 @@ test.describe("the user's own information", () => {
     await expect(account(page).getByTestId('profile-avatar')).toHaveAttribute('data-state', 'loaded');
   });
 
+  test('opened while the user cannot be loaded, nothing naming the user is sent until a retry loads it', async ({ page, sim }) => {
+    await page.route(`**/${INFO}`, (route) => route.abort('connectionrefused'));
+    await openApp(page, sim, { signedInAs: '1102' });
+    await pushRoute(page, '/profile2UserInfo');
+    await expectConnectionMessage(page);
+    await expect(field(page, 'check-not-internet')).toBeVisible();
+    await expect(field(page, 'profile-avatar-change')).toBeDisabled();
+    await field(page, 'profile-avatar-change').click({ force: true });
+    await expect(page.getByTestId('avatar-sheet')).toHaveCount(0);
+    await expect(field(page, 'profile-save')).toHaveCount(0);
+    expect([...(await sim.requests(FORM)), ...(await sim.requests(AVATAR)), ...(await sim.requests(SAVE))]).toEqual([]);
+
+    await page.unroute(`**/${INFO}`);
+    await field(page, 'notice-retry').click();
+    await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
+    await expect(page.locator('ion-title').last()).toHaveText(vi['appbar_doctor_info']!);
+    await expect(field(page, 'profile-avatar-change')).toBeEnabled();
+    expect((await sim.requests(FORM)).map((request) => (request.data as { id: unknown }).id)).toEqual(['1102']);
+  });
+
   test('failed location lists are told and asked again when a picker opens', async ({ page, sim }) => {
     test.setTimeout(90_000);
     await openProfile(page, sim, '3001');

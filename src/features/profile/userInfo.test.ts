@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, until, useSimulatorSession } from '../../../test-support/simulatorSession';
 import { Profile2UserInfoBloc, type UserInfoDeps } from './user_info/Profile2UserInfoBloc';
-import { GetDistricts, LoadUsersInfo, SaveFormData } from './user_info/userInfoEvents';
+import { GetDistricts, LoadUsersInfo, SaveAvatar, SaveFormData } from './user_info/userInfoEvents';
+import { SessionService } from '../../foundation/session/SessionService';
+import { ERR_CONNECT } from '../../foundation/repository/request';
 import { DirectlyUnderBloc, CusConfirm, GetDataAffiliate } from './affiliate/DirectlyUnderBloc';
 import { CustomersModels } from '../account/affiliation';
 
@@ -14,6 +16,8 @@ vi.mock('../../components/dialogs/LoadingDialog', () => ({
 
 const SAVE = 'usermasters/account:information:saveInformationFormData';
 const CONFIRM = 'usermasters/profile:branch:confirmCustomer';
+const FORM = 'usermasters/account:information:getInformationFormData';
+const AVATAR = 'usermasters/profile:branch:saveAvatar';
 
 describe("the user's own information", () => {
   const blocs: { dispose(): void }[] = [];
@@ -71,6 +75,42 @@ describe("the user's own information", () => {
     expect(deps.close).toHaveBeenCalledTimes(1);
     expect(sim.requestsTo(SAVE)).toHaveLength(2);
     expect(sim.state.user('2001')!.email).toBe('moi@nhakhoa.vn');
+  });
+
+  it.each([
+    ['cannot reach the server', ERR_CONNECT, 'showConnectionError'],
+    ['is refused', 'ERROR', 'showNotice'],
+  ] as const)('while the user load %s, nothing naming the user is sent; a retry loads it', async (_name, failure, told) => {
+    await sim.signIn('1102');
+    const pickPictures = vi.fn(async () => [{ file: new File(['png'], 'a.png', { type: 'image/png' }), previewUrl: '' }]);
+    let userLoad: () => Promise<string> = async () => failure;
+    const deps = {
+      showNotice: vi.fn(async () => 'OK'),
+      showConnectionError: vi.fn(async () => 'OK'),
+      close: vi.fn(async () => true),
+      ensureUser: () => userLoad(),
+      picker: { pickPictures },
+    } satisfies Partial<UserInfoDeps>;
+    const bloc = new Profile2UserInfoBloc(deps);
+    blocs.push(bloc);
+    bloc.event.add(new LoadUsersInfo());
+    await until(() => expect(bloc.recordStream.value).toBe('failed'));
+    expect(deps[told]).toHaveBeenCalledTimes(1);
+    bloc.event.add(new SaveAvatar('gallery'));
+    bloc.event.add(new SaveFormData());
+    await settle();
+    expect(pickPictures).not.toHaveBeenCalled();
+    expect(bloc.typeCustomersStream.hasValue).toBe(false);
+    expect([...sim.requestsTo(FORM), ...sim.requestsTo(AVATAR), ...sim.requestsTo(SAVE)]).toEqual([]);
+
+    userLoad = () => SessionService.ensureUser();
+    bloc.event.add(new LoadUsersInfo());
+    await until(() => expect(bloc.recordStream.value).toBe('loaded'));
+    expect(bloc.typeCustomersStream.value).toBe('1');
+    expect(sim.requestsTo(FORM).map((request) => (request.data as { id: unknown }).id)).toEqual(['1102']);
+    bloc.event.add(new SaveAvatar('gallery'));
+    await until(() => expect(sim.requestsTo(AVATAR)).toHaveLength(1));
+    expect(sim.requestsTo(AVATAR)[0]!.data).toMatchObject({ id: '1102' });
   });
 
   it('a laboratory employee sends nothing', async () => {

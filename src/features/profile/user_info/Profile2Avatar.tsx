@@ -16,16 +16,18 @@ export function Profile2Avatar() {
   const sizes = useSizeConfig();
   const avatar = useStream(bloc.avatarStream);
   const uploading = useStream(bloc.isUpdateAvatarStream) === true;
+  // The avatar belongs to the loaded user: it cannot be changed before the record is there.
+  const ready = useStream(bloc.recordStream) === 'loaded';
   const side = Math.round(25 * sizes.imageSizeMultiplier) || 96;
 
   const processImage = async () => {
-    if (uploading) return;
+    if (uploading || !ready) return;
     const source = await choosePhotoSource({ testId: 'avatar-sheet' });
     if (source) bloc.event.add(new SaveAvatar(source));
   };
 
   return (
-    <button type="button" className="profile-avatar" onClick={() => void processImage()} data-testid="profile-avatar-change">
+    <button type="button" className="profile-avatar" disabled={!ready} onClick={() => void processImage()} data-testid="profile-avatar-change">
       <span className="profile-avatar__picture" style={{ width: side, height: side }}>
         {avatar ? (
           <NetImage path={avatar} alt="" testId="profile-avatar-picture" />

@@ -242,6 +242,11 @@ export class Profile2UserInfoBloc extends BaseBloc {
     return null;
   }
 
+  /** Whether the signed-in user is known, with the id every request of this page names. */
+  private knowsUser(): boolean {
+    return InfoUserService.hasLoadedUser() && !isBlank(InfoUserService.id);
+  }
+
   private publishUser(): void {
     this._typeCustomers.add(InfoUserService.type ?? '');
     this._avatar.add(InfoUserService.avatar ?? '');
@@ -265,7 +270,9 @@ export class Profile2UserInfoBloc extends BaseBloc {
   private async _getInfoCustomers(): Promise<string> {
     this._record.add('loading');
     const reply = await this.deps.withLoading(async () => {
-      await this.deps.ensureUser();
+      const user = await this.deps.ensureUser();
+      // Without the signed-in user there is no id to ask with: nothing is sent.
+      if (!this.knowsUser()) return user === ERR_CONNECT ? ERR_CONNECT : null;
       return this.deps.repository.getInfoCustomers(
         {
           id: InfoUserService.id ?? null,
@@ -277,7 +284,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       );
     });
     if (this.isDisposed) return ERR_CONNECT;
-    if (reply === ERR_CONNECT || isRefusal(reply)) {
+    if (reply === ERR_CONNECT || reply === null || isRefusal(reply)) {
       this._record.add('failed');
       if (reply === ERR_CONNECT) await this.deps.showConnectionError();
       else await this.deps.showNotice('dialog_not_success');
@@ -389,6 +396,8 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   private async _saveAvatar(source: PictureSource): Promise<void> {
     await this.uploading.run(async () => {
+      // The avatar is the loaded user's: nothing is picked or sent before the record is there.
+      if (this._record.value !== 'loaded' || !this.knowsUser()) return;
       const pictures = await this.deps.picker.pickPictures({ source, multiple: false });
       releasePictures(pictures);
       const picture = pictures[0];
