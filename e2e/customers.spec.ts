@@ -406,6 +406,20 @@ test.describe('the detail', () => {
     expect(sim.state.user('2004')!.affiliateConfirm).not.toContain('1103');
   });
 
+  test('a double tap on delete asks once and keeps the question open; a later tap outside cancels it', async ({ page, sim }) => {
+    await openList(page, sim);
+    await row(page, '1103').click();
+    await page.getByTestId('customer-detail-delete').dblclick();
+    await expect(page.getByTestId('confirm-dialog')).toContainText('Bạn có chắc chắn muốn xóa khách hàng này không?');
+    await page.waitForTimeout(700);
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(1);
+    expect(await overlays(page)).toHaveLength(1);
+    await page.locator('.overlay__backdrop').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => overlays(page)).toEqual([]);
+    await expect(page.getByTestId('customer-detail')).toBeVisible();
+    expect(await sim.requests(DELETE)).toHaveLength(0);
+  });
+
   test('every failure of the deletion and of the update is told, and the page stays', async ({ page, sim }) => {
     await openList(page, sim);
     await row(page, '3002').click();

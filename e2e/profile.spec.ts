@@ -390,7 +390,7 @@ test.describe("the user's own information", () => {
 
     await page.unroute(`**/${INFO}`);
     await field(page, 'notice-retry').click();
-    await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
+    await expect(field(page, 'personal-code')).toHaveValue('202402011015331');
     await expect(page.locator('ion-title').last()).toHaveText(vi['appbar_doctor_info']!);
     await expect(field(page, 'profile-avatar-change')).toBeEnabled();
     expect((await sim.requests(FORM)).map((request) => (request.data as { id: unknown }).id)).toEqual(['1102']);

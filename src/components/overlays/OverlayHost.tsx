@@ -37,6 +37,12 @@ const SLIDING_KINDS = new Set(['picker', 'sheet']);
 /** Added to the entry animation's length before the shield goes in any case (no animation-end seen). */
 const OPENING_MARGIN_MS = 100;
 
+/**
+ * A press on the backdrop this soon after the overlay opened is the second tap of the double tap
+ * that opened it, not a tap outside: it must not dismiss what the first tap asked for.
+ */
+const DOUBLE_TAP_MS = 500;
+
 /** The length of an element's entry animation in milliseconds ("220ms", "0.2s"; 0 when none). */
 function animationLength(element: HTMLElement): number {
   const style = getComputedStyle(element);
@@ -53,6 +59,8 @@ function animationLength(element: HTMLElement): number {
 function OverlayView({ entry }: { entry: OverlayEntry }) {
   const [opening, setOpening] = useState(() => SLIDING_KINDS.has(entry.kind));
   const content = useRef<HTMLDivElement>(null);
+  const openedAt = useRef(performance.now());
+  const pressedTooSoon = useRef(false);
   useEffect(() => {
     if (!opening) return;
     // Should the animation's end not be reported (no animation run), the shield goes after its length.
@@ -64,7 +72,14 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     <div className={`overlay overlay--${entry.kind}`} data-overlay={entry.kind} role="presentation">
       <div
         className="overlay__backdrop"
-        onClick={() => {
+        onPointerDown={() => {
+          pressedTooSoon.current = performance.now() - openedAt.current < DOUBLE_TAP_MS;
+        }}
+        onClick={(event) => {
+          const tooSoon = pressedTooSoon.current;
+          pressedTooSoon.current = false;
+          // The rest of a multi-tap (a click count above one) is no tap outside either.
+          if (tooSoon || event.detail > 1) return;
           if (entry.dismissible) entry.close(undefined);
         }}
       />
