@@ -77,6 +77,22 @@ describe('message and confirmation dialogs', () => {
     expect(await state(question)).toBeUndefined();
   });
 
+  it.each([
+    ['the second tap of the double tap that opened it', 120, 1, 'pending'],
+    ['a click counted as the second of a multi-tap', 2000, 2, 'pending'],
+    ['a tap outside once it has been open a moment', 2000, 1, undefined],
+  ] as const)('a question on screen, %s on the backdrop', async (_case, after, clicks, expected) => {
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    let question!: Promise<unknown>;
+    act(() => void (question = MsgDialog.showMsgDialog('Delete?', 'For good')));
+    now += after;
+    fireEvent.pointerDown(backdrop());
+    fireEvent.click(backdrop(), { detail: clicks });
+    expect(await state(question)).toBe(expected);
+    expect(overlayKinds()).toEqual(expected === 'pending' ? ['confirm-dialog'] : []);
+  });
+
   it('the locked dialog ignores taps outside and the back button', async () => {
     let result!: Promise<unknown>;
     act(() => void (result = MsgDialog.showMsgDialogNormalDismissible('T', 'M', true)));
