@@ -38,8 +38,9 @@ const SLIDING_KINDS = new Set(['picker', 'sheet']);
 const OPENING_MARGIN_MS = 100;
 
 /**
- * A press on the backdrop this soon after the overlay opened is the second tap of the double tap
- * that opened it, not a tap outside: it must not dismiss what the first tap asked for.
+ * A press on a dialog's backdrop this soon after the dialog opened is the second tap of the
+ * double tap that opened it, not a tap outside: it must not dismiss what the first tap asked
+ * for. (A question is read before it is answered; pickers and sheets keep their quick closing.)
  */
 const DOUBLE_TAP_MS = 500;
 
@@ -73,7 +74,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       <div
         className="overlay__backdrop"
         onPointerDown={() => {
-          pressedTooSoon.current = performance.now() - openedAt.current < DOUBLE_TAP_MS;
+          pressedTooSoon.current = !SLIDING_KINDS.has(entry.kind) && performance.now() - openedAt.current < DOUBLE_TAP_MS;
         }}
         onClick={(event) => {
           const tooSoon = pressedTooSoon.current;
