@@ -41,12 +41,17 @@ const directRoutes = () => [
 ];
 
 /**
- * Fetches the code of the tab pages and of the pages they lead to (and the tabs' logo), so that
- * a tab or a page opened later without a connection still opens (and shows its own
- * no-connection notice).
+ * Fetches the code of the tab pages and of the pages they lead to (and the tabs' logo), then of
+ * every other page, so that a page opened later without a connection still opens (and shows its
+ * own no-connection notice), and a failed fetch of a page's code is rare.
  */
 function preloadScreens(): void {
-  const loaders = [homeScreen, notificationScreen, aboutScreen, ...directRoutes().map((name) => routeTable.get(name)?.load)];
+  const loaders = [
+    homeScreen,
+    notificationScreen,
+    aboutScreen,
+    ...[...directRoutes(), ...routeTable.names].map((name) => routeTable.get(name)?.load),
+  ];
   for (const loader of new Set(loaders)) if (loader) preloadScreen(loader);
   new Image().src = 'assets/icon/header-logo.png';
 }

@@ -5,25 +5,10 @@ import { RouteContext } from './RouteContext';
 import { REFUSED, type AnyRoute, type RouteProps, type ScreenLoader } from './route';
 import { tr } from '../languages/CustomLocalizations';
 import { connectivity, isConnectedKind } from '../../platform/connectivity';
+import { ScreenLoadError, ScreenModules } from './screenModules';
 
-type ScreenModule = Awaited<ReturnType<ScreenLoader<unknown>>>;
-
-/** A screen's code could not be fetched (no connection, or the server did not answer). */
-export class ScreenLoadError extends Error {
-  constructor(readonly reason: unknown) {
-    super('The screen could not be loaded');
-  }
-}
-
-interface ScreenLoad {
-  readonly promise: Promise<ScreenModule>;
-  /** Who asked: a failed load is shown to the page that asked, and asked again by any other. */
-  readonly attempt: object;
-  failed: boolean;
-}
-
-/** The code of each screen, once asked for. */
-const modules = new Map<ScreenLoader<unknown>, ScreenLoad>();
+/** The code of every screen, fetched again after a failure (see `ScreenModules`). */
+const modules = new ScreenModules();
 
 /**
  * Each page (and each retry of it) is one attempt: while it waits for a load that then fails it
@@ -31,25 +16,7 @@ const modules = new Map<ScreenLoader<unknown>, ScreenLoad>();
  */
 const AttemptContext = createContext<object>({});
 
-function loadScreen(loader: ScreenLoader<unknown>, attempt: object): Promise<ScreenModule> {
-  const known = modules.get(loader);
-  if (known && (!known.failed || known.attempt === attempt)) return known.promise;
-  const promise = loader().then(
-    (module) => {
-      // Marked as React reads a settled promise, so that a screen whose code has arrived
-      // renders at once, as a lazy component does.
-      Object.assign(promise, { status: 'fulfilled', value: module });
-      return module;
-    },
-    (reason: unknown) => {
-      load.failed = true;
-      throw new ScreenLoadError(reason);
-    },
-  );
-  const load: ScreenLoad = { attempt, failed: false, promise };
-  modules.set(loader, load);
-  return promise;
-}
+const loadScreen = (loader: ScreenLoader<unknown>, attempt: object) => modules.load(loader, attempt);
 
 /** Fetches a screen's code ahead of its first opening, so that it opens without a connection. */
 export function preloadScreen(loader: ScreenLoader<any>): void {

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ScreenLoadError, ScreenModules, failedModuleAddress, retryAddress, type ScreenModule } from './screenModules';
+
+const CHUNK = 'http://127.0.0.1:8080/assets/NotificationScreen-B2x9.js';
+const screen: ScreenModule = { default: () => null };
+
+describe('the address a failed import names', () => {
+  it.each([
+    ['Chromium', `Failed to fetch dynamically imported module: ${CHUNK}`, CHUNK],
+    ['Firefox', `error loading dynamically imported module: ${CHUNK}.`, CHUNK],
+    ['a retried address', `Failed to fetch dynamically imported module: ${CHUNK}#retry=2`, `${CHUNK}#retry=2`],
+    ['the native shell', 'Failed to fetch dynamically imported module: https://localhost/assets/Design-1.js', 'https://localhost/assets/Design-1.js'],
+    ['Safari, which names none', 'Importing a module script failed.', null],
+    ['a style sheet, which is no module', 'Unable to preload CSS for http://127.0.0.1:8080/assets/NotificationScreen-x.css', null],
+    ['something that is not an error', 42, null],
+  ])('%s', (_, reason, expected) => {
+    expect(failedModuleAddress(typeof reason === 'string' ? new TypeError(reason) : reason)).toBe(expected);
+  });
+
+  it('a retry is the same module at a new address', () => {
+    expect(retryAddress(CHUNK, 1)).toBe(`${CHUNK}#retry=1`);
+    expect(retryAddress(`${CHUNK}#retry=1`, 2)).toBe(`${CHUNK}#retry=2`);
+    expect(retryAddress(`${CHUNK}?v=3`, 1)).toBe(`${CHUNK}?v=3#retry=1`);
+  });
+});
+
+/** A loader that fails as Chromium does: once an import failed, it fails again without a fetch. */
+function chromiumLoader(network: { up: boolean }) {
+  let poisoned = false;
+  const fetches: string[] = [];
+  const fail = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`));
+  const loader = vi.fn(() => {
+    if (poisoned) return fail();
+    fetches.push(CHUNK);
+    if (network.up) return Promise.resolve(screen);
+    poisoned = true;
+    return fail();
+  });
+  const importer = vi.fn((address: string) => {
+    fetches.push(address);
+    return network.up ? Promise.resolve(screen) : Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+  });
+  return { loader, importer, fetches };
+}
+
+describe('the code of a screen', () => {
+  it('is fetched once however many pages ask', async () => {
+    const { loader, importer } = chromiumLoader({ up: true });
+    const modules = new ScreenModules(importer);
+    await Promise.all([modules.load(loader, {}), modules.load(loader, {}), modules.load(loader, {})]);
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(importer).not.toHaveBeenCalled();
+  });
+
+  it('that failed is fetched anew at each retry, at a new address, until it arrives; then it is kept', async () => {
+    const network = { up: false };
+    const { loader, importer, fetches } = chromiumLoader(network);
+    const modules = new ScreenModules(importer);
+    const page = {};
+    await expect(modules.load(loader, page)).rejects.toBeInstanceOf(ScreenLoadError);
+    // The page that saw the failure keeps seeing it until it retries.
+    await expect(modules.load(loader, page)).rejects.toBeInstanceOf(ScreenLoadError);
+    await expect(modules.load(loader, {})).rejects.toBeInstanceOf(ScreenLoadError);
+    network.up = true;
+    await expect(modules.load(loader, {})).resolves.toBe(screen);
+    await expect(modules.load(loader, {})).resolves.toBe(screen);
+    expect(fetches).toEqual([CHUNK, `${CHUNK}#retry=1`, `${CHUNK}#retry=2`]);
+  });
+
+  it('is asked of the loader again where the browser names no module', async () => {
+    let calls = 0;
+    const loader = vi.fn(() => (++calls === 1 ? Promise.reject(new TypeError('Importing a module script failed.')) : Promise.resolve(screen)));
+    const importer = vi.fn();
+    const modules = new ScreenModules(importer);
+    await expect(modules.load(loader, {})).rejects.toBeInstanceOf(ScreenLoadError);
+    await expect(modules.load(loader, {})).resolves.toBe(screen);
+    expect(importer).not.toHaveBeenCalled();
+  });
+});

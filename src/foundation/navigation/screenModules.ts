@@ -1,0 +1,100 @@
+import type { ScreenLoader } from './route';
+
+export type ScreenModule = Awaited<ReturnType<ScreenLoader<unknown>>>;
+
+/** A screen's code could not be fetched (no connection, or the server did not answer). */
+export class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The screen could not be loaded');
+  }
+}
+
+/**
+ * The address of the module that a failed `import()` names. Chromium ("Failed to fetch
+ * dynamically imported module: <address>") and Firefox ("error loading dynamically imported
+ * module: <address>") say it; Safari does not, and then there is none. A style sheet that failed
+ * to arrive is no module, so its address does not count.
+ */
+export function failedModuleAddress(reason: unknown): string | null {
+  const message = reason instanceof Error ? reason.message : typeof reason === 'string' ? reason : '';
+  const addresses = message.match(/\b[a-z][a-z0-9+.-]*:\/\/[^\s'"<>]+/gi) ?? [];
+  for (const candidate of addresses.reverse()) {
+    const address = candidate.replace(/[.,;:)\]]+$/, '');
+    try {
+      if (/\.(m?js|jsx|tsx?)$/.test(new URL(address).pathname)) return address;
+    } catch {
+      // not an address after all
+    }
+  }
+  return null;
+}
+
+/**
+ * The module's address for the given retry: the same code at an address the page has not tried.
+ * The retry is written in the fragment, which the browser keeps in the address it knows the
+ * module by but never sends, so the request is the same as the first one.
+ */
+export function retryAddress(address: string, retry: number): string {
+  const url = new URL(address);
+  url.hash = `retry=${retry}`;
+  return url.href;
+}
+
+/** Imports a module by its address; the built code's own `import()`, kept apart for the tests. */
+export type ModuleImporter = (address: string) => Promise<ScreenModule>;
+
+const importAddress: ModuleImporter = (address) => import(/* @vite-ignore */ address);
+
+interface ScreenLoad {
+  readonly promise: Promise<ScreenModule>;
+  /** Who asked: a failed load is shown to the page that asked, and asked again by any other. */
+  readonly attempt: object;
+  failed: boolean;
+  /** The module address the failure named, when the browser said it. */
+  failedAddress: string | null;
+  /** How many times the code has been asked again after a failure. */
+  readonly retries: number;
+}
+
+/**
+ * The code of each screen, once asked for.
+ *
+ * Chromium keeps a failed `import()` failed for the life of the page: importing the same
+ * address again rejects at once, without a request. So a retry after a failure first runs the
+ * loader again (which also tries again the screen's style sheets, and is enough in browsers that
+ * do fetch again) and, when that fails at once, imports the failed module's address with a
+ * retry number in its fragment: a new address to the page, which it fetches. The modules the screen
+ * imports keep their addresses, so they stay shared with the rest of the app. A module of that
+ * kind that itself failed to arrive stays failed until the app is loaded again; fetching every
+ * screen's code soon after start-up (`preloadScreen`) keeps that case rare.
+ */
+export class ScreenModules {
+  private readonly loads = new Map<ScreenLoader<unknown>, ScreenLoad>();
+
+  constructor(private readonly importer: ModuleImporter = importAddress) {}
+
+  /** The screen's module, as the page of `attempt` sees it. */
+  load(loader: ScreenLoader<unknown>, attempt: object): Promise<ScreenModule> {
+    const known = this.loads.get(loader);
+    if (known && (!known.failed || known.attempt === attempt)) return known.promise;
+    const retries = known ? known.retries + 1 : 0;
+    const earlierAddress = known?.failedAddress ?? null;
+    const fetched = earlierAddress === null ? loader() : loader().catch(() => this.importer(retryAddress(earlierAddress, retries)));
+    const promise = fetched.then(
+      (module) => {
+        // Marked as React reads a settled promise, so that a screen whose code has arrived
+        // renders at once, as a lazy component does.
+        Object.assign(promise, { status: 'fulfilled', value: module });
+        return module;
+      },
+      (reason: unknown) => {
+        load.failed = true;
+        load.failedAddress = earlierAddress ?? failedModuleAddress(reason);
+        throw new ScreenLoadError(reason);
+      },
+    );
+    const load: ScreenLoad = { attempt, failed: false, failedAddress: null, promise, retries };
+    this.loads.set(loader, load);
+    return promise;
+  }
+}
