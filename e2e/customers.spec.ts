@@ -139,8 +139,10 @@ test.describe('the customer list', () => {
   });
 
   test('a user without the view right is told so and nothing is asked', async ({ page, sim }) => {
-    await openList(page, sim, '1002');
-    await expect(page.getByTestId('customers-not-authorized')).toHaveText('Bạn không có quyền xem nội dung này.');
+    await openApp(page, sim, { signedInAs: '1002' });
+    await pushRoute(page, '/customers');
+    await expect(page.getByTestId('page-not-authorized')).toHaveText('Bạn không có quyền xem nội dung này.');
+    await expect(page.getByTestId('customers-screen')).toHaveCount(0);
     expect(await sim.requests(LIST)).toHaveLength(0);
   });
 

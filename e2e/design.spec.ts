@@ -256,6 +256,8 @@ test.describe('confirmation history', () => {
   ];
   for (const [user, tabs] of cases) {
     test(`user ${user} sees the history tabs ${tabs.join(', ') || 'none'}`, async ({ page, sim }) => {
+      // The technician holds neither history right; the design right opens the detail.
+      if (user === '1002') sim.state.user(user)!.permissions['QVLB_ORDER_DESIGN_VIEW_APP'] = true;
       await openDetail(page, sim, user, '176');
       await top(page, 'design-tab-history').click();
       if (tabs.length === 0) {

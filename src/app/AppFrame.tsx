@@ -1,15 +1,21 @@
 import { useEffect } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
 import { componentOnReady } from '@ionic/core/components';
-import { appNavigator, type NavHost } from '../foundation/navigation/AppNavigator';
+import { appNavigator, type NavHost, type RouteEntry } from '../foundation/navigation/AppNavigator';
 import { RoutePage, setScreenLoadFailedView } from '../foundation/navigation/RoutePage';
 import { exitApp } from '../platform/appLifecycle';
 import { OverlayHost } from '../components/overlays/OverlayHost';
 import { ScreenLoadFailed } from '../components/notices/ScreenLoadFailed';
 import { useScreenMetrics } from '../foundation/theme/screenMetrics';
 import { initialRoute } from './routeTable';
+import { PageRightsGuard } from './pageRights';
 
 setScreenLoadFailedView(ScreenLoadFailed);
+
+/** A page of the stack: its screen, once the page's rights allow the signed-in user. */
+function AppPage({ entry }: { entry: RouteEntry }) {
+  return <RoutePage entry={entry} guard={PageRightsGuard} />;
+}
 
 /** Priority of the page stack in the back-button chain (overlays come first). */
 const NAVIGATION_BACK_PRIORITY = 0;
@@ -30,7 +36,7 @@ export function AppFrame() {
     };
     // The element gets its React view delegate as a property after it is created, so the
     // first page is opened once the element is ready.
-    componentOnReady(element, () => appNavigator.attach(host, RoutePage, initialRoute));
+    componentOnReady(element, () => appNavigator.attach(host, AppPage, initialRoute));
   }, []);
 
   useEffect(() => {

@@ -18,6 +18,7 @@ import { ButtonCustom } from '../../components/ButtonCustom';
 import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { Spinner } from '../../components/Spinner';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { NotAuthorized } from '../../components/notices/NotAuthorized';
 import { hideKeyboard } from '../../components/keyboard';
 import { overlays } from '../../components/overlays/overlays';
 import { ListEndScroll, ListFailureRow, ListRefresher, useFillScreen } from '../../components/list/ListPieces';
@@ -69,9 +70,7 @@ export default function CustomerScreen() {
         if (!(event.target as HTMLElement).closest('input, button')) hideKeyboard();
       }}>
         {access === 'refused' ? (
-          <div className="customers-empty" data-testid="customers-not-authorized">
-            <p>{tr('title_not_authorized')}</p>
-          </div>
+          <NotAuthorized />
         ) : access === 'allowed' ? (
           <CustomerContent />
         ) : (

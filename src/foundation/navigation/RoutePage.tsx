@@ -128,15 +128,20 @@ export function PageFrame({ loading, children }: { loading?: ReactNode; children
   );
 }
 
-/** One page of the stack: the route's screen with its stack entry. */
-export function RoutePage({ entry }: { entry: RouteEntry }) {
+/**
+ * Stands between a page and its screen: given the page's stack entry, it shows the screen (its
+ * children) or something in its place. The screen's code is fetched only once it is shown.
+ */
+export type PageGuard = ComponentType<{ entry: RouteEntry; children: ReactNode }>;
+
+/** One page of the stack: the route's screen with its stack entry, behind the guard when one is given. */
+export function RoutePage({ entry, guard: Guard }: { entry: RouteEntry; guard?: PageGuard }) {
   const Screen = lazyScreen(entry.route.load);
   const argument = readEntryArgument(entry);
+  const screen = <Screen argument={argument} />;
   return (
     <RouteContext.Provider value={entry}>
-      <PageFrame>
-        <Screen argument={argument} />
-      </PageFrame>
+      <PageFrame>{Guard ? <Guard entry={entry}>{screen}</Guard> : screen}</PageFrame>
     </RouteContext.Provider>
   );
 }
