@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
-import { expectMessage, field, shot } from './support/screen';
+import { expectMessage, field, formLabels, shot } from './support/screen';
 import { notificationStore } from '../simulator/data/notifications';
 import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
@@ -176,6 +176,11 @@ test.describe('creating a customer', () => {
     await openForm(page);
     await expect(field(page, 'doctor-area-code')).toContainText('84');
     await expect(field(page, 'parent-clinic-name')).toHaveAttribute('readonly');
+    // No label carries a required mark; the e-mail is typed on the text keyboard.
+    const contact = ['Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ'];
+    expect(await formLabels(page, 'doctor-section')).toEqual(['Họ', 'Tên', ...contact]);
+    expect(await formLabels(page, 'parent-clinic-section')).toEqual(['Tên phòng khám', ...contact]);
+    await expect(field(page, 'doctor-email')).toHaveAttribute('inputmode', 'text');
     await shot(page, 'customers-form-doctor-vi.png');
 
     await field(page, 'customer-form-save').click();
@@ -254,6 +259,7 @@ test.describe('creating a customer', () => {
     await field(page, 'customer-form-type').selectOption({ label: 'Phòng khám' });
     await expect(page.getByTestId('clinic-section')).toBeVisible();
     await expect(page.getByTestId('parent-company-section')).toBeVisible();
+    expect(await formLabels(page, 'clinic-section')).toEqual(['Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
     await field(page, 'clinic-name').fill('Nha khoa Sao Mai');
     await fillContact(page, 'clinic', { phone: '911222333', email: 'saomai@nhakhoa.vn' });
 
@@ -307,6 +313,8 @@ test.describe('creating a customer', () => {
     await field(page, 'customer-form-type').selectOption({ label: 'Phòng khám' });
     await expect(field(page, 'clinic-name')).toHaveValue('');
     await field(page, 'customer-form-type').selectOption({ label: 'Công ty' });
+    expect(await formLabels(page, 'company-section')).toEqual(['Tên công ty', 'Mã số thuế', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    await expect(field(page, 'company-email')).toHaveAttribute('inputmode', 'text');
     await field(page, 'company-name').fill('Công ty CP Răng Việt');
     await fillContact(page, 'company', { phone: '283111222', email: 'info@rangviet.vn', tax: '0315551234' });
     await field(page, 'customer-form-save').click();
@@ -356,22 +364,28 @@ test.describe('the detail', () => {
     await expect(field(page, 'clinic-name')).toHaveValue('Nha khoa Bình Minh');
     await expect(page.getByTestId('parent-company-section')).toHaveCount(0);
     await expect(field(page, 'clinic-district')).toContainText('Quận Hải Châu');
+    expect(await formLabels(page, 'clinic-section')).toEqual(['Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
     await field(page, 'clinic-name').fill('Nha khoa Bình Minh Đà Nẵng');
     await field(page, 'clinic-email').fill('hoanmy@nhakhoa.vn');
     await field(page, 'customer-form-save').click();
     await expectMessage(page, 'Email hoanmy@nhakhoa.vn đã được đăng ký.');
-    await field(page, 'clinic-address').fill('');
+    // The form checks the phone and the e-mail; the address is the server's to refuse.
+    await field(page, 'clinic-email').fill('lienhe.binhminh.vn');
     await field(page, 'customer-form-save').click();
     await expectMessage(page, 'Thông tin chưa hợp lệ. Vui lòng kiểm tra các trường bắt buộc, số điện thoại và email.');
-    await field(page, 'clinic-address').fill('11 Bạch Đằng');
     await field(page, 'clinic-email').fill('lienhe@binhminh.vn');
+    await field(page, 'clinic-address').fill('');
+    await field(page, 'customer-form-save').click();
+    await expectMessage(page, 'Thao tác không thành công. Vui lòng thử lại.');
+    await field(page, 'clinic-address').fill('11 Bạch Đằng');
     await field(page, 'customer-form-save').click();
     await expect(page.getByTestId('customer-form')).toHaveCount(0);
     await expect(page.getByTestId('customer-detail')).toHaveCount(0);
     await expect(row(page, '2004').getByTestId('customers-row-title')).toHaveText('Phòng khám: Nha khoa Bình Minh Đà Nẵng');
     const updates = await sent(sim, UPDATE);
-    expect(updates).toHaveLength(2);
-    expect(updates[1]).toEqual({
+    expect(updates).toHaveLength(3);
+    expect(updates[1]).toMatchObject({ address: '', email: 'lienhe@binhminh.vn' });
+    expect(updates[2]).toEqual({
       id: '2004',
       code: '202405201600272',
       first_name: null,
@@ -386,7 +400,7 @@ test.describe('the detail', () => {
       district: 'Quận Hải Châu',
       tax_code: null,
     });
-    expect(Object.keys(updates[1]!)).toEqual(['id', 'code', 'first_name', 'last_name', 'country_pcode1', 'address', 'phone1', 'type', 'email', 'city', 'country', 'district', 'tax_code']);
+    expect(Object.keys(updates[2]!)).toEqual(['id', 'code', 'first_name', 'last_name', 'country_pcode1', 'address', 'phone1', 'type', 'email', 'city', 'country', 'district', 'tax_code']);
   });
 
   test('a manager deletes a doctor only after confirming', async ({ page, sim }) => {
@@ -469,6 +483,14 @@ test.describe('the detail opened from a notice', () => {
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/customerDetailModel']);
     await expect(field(page, 'customer-detail-modal')).toContainText('Mã khách hàng');
     await expect.poll(async () => sent(sim, INFO_CUSTOMER)).toEqual([{ id: '2001' }]);
+  });
+
+  test('opened by its name without an argument, it asks with the empty text as the id', async ({ page, sim }) => {
+    await openApp(page, sim, { signedInAs: MANAGER });
+    await pushRoute(page, '/customerDetailModel');
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/customerDetailModel']);
+    await expect(field(page, 'customer-detail-modal')).toContainText('Mã khách hàng');
+    await expect.poll(async () => sent(sim, INFO_CUSTOMER)).toEqual([{ id: '' }]);
   });
 
   test('shows the same page whatever the server answers', async ({ page, sim }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, pushRoute, stack, test, type Sim } from './support/fixtures';
 import { ServerTexts, expectEnglish } from './support/english';
 import { COUNTRY, SIGNIN } from './support/paths';
-import { field, shot } from './support/screen';
+import { field, formLabels, shot } from './support/screen';
 import { notificationStore } from '../simulator/data/notifications';
 
 /**
@@ -365,6 +365,52 @@ test.describe('signed in, in English', () => {
     await page.getByTestId('smart-select').getByText('Thành phố Đà Nẵng', { exact: true }).click();
     await dialogInEnglish(page, server, 'refused districts');
   });
+
+  test('the customer form marks no field as required and takes the e-mail on the text keyboard', async ({ page, sim }) => {
+    const server = await openEnglish(page, sim, '1001');
+    await pushRoute(page, '/customers');
+    await page.getByTestId('customers-create').click();
+    await expect(field(page, 'customer-form-type')).toBeVisible();
+    await settled(page);
+    const contact = ['Area code', 'Phone number', 'Email', 'Country', 'Province/City', 'District', 'Address'];
+    expect(await formLabels(page, 'doctor-section')).toEqual(['Last name', 'First name', ...contact]);
+    expect(await formLabels(page, 'parent-clinic-section')).toEqual(['Clinic name', ...contact]);
+    await expect(field(page, 'doctor-email')).toHaveAttribute('inputmode', 'text');
+    await expectEnglish(page, server, 'doctor form');
+    await shot(page, 'en-customer-form-doctor.png');
+    await field(page, 'customer-form-type').selectOption({ label: 'Clinic' });
+    expect(await formLabels(page, 'clinic-section')).toEqual(['Clinic name', ...contact]);
+    expect(await formLabels(page, 'parent-company-section')).toEqual(['Company name', 'Tax code', ...contact]);
+    await field(page, 'customer-form-type').selectOption({ label: 'Company' });
+    expect(await formLabels(page, 'company-section')).toEqual(['Company name', 'Tax code', ...contact]);
+    await expect(field(page, 'company-email')).toHaveAttribute('inputmode', 'text');
+    await field(page, 'app-bar-back').click();
+
+    // The update of a customer shows its own section alone, unmarked as well.
+    await page.locator('[data-testid="customers-row"][data-id="2004"]').click();
+    await page.getByTestId('customer-detail-update').click();
+    await expect(field(page, 'clinic-name')).toHaveValue('Nha khoa Bình Minh');
+    expect(await formLabels(page, 'clinic-section')).toEqual(['Clinic name', ...contact]);
+    await expect(field(page, 'clinic-email')).toHaveAttribute('inputmode', 'text');
+  });
+
+  for (const [user, form, email, expected] of [
+    ['1101', 'profile-form-doctor', 'personal-email', ['Customer code', 'Last name', 'First name']],
+    ['2001', 'profile-form-clinic', 'clinic-email', ['Customer code', 'Clinic name']],
+    ['3001', 'profile-form-company', 'company-email', ['Customer code', expect.stringMatching(/^[^*]+$/), 'Tax code']],
+  ] as const) {
+    test(`the information form of ${user} marks no field as required and takes the e-mail on the text keyboard`, async ({ page, sim }) => {
+      const server = await openEnglish(page, sim, user);
+      await settled(page);
+      await pushRoute(page, '/profile2UserInfo');
+      await expect(field(page, form)).toBeVisible();
+      await settled(page);
+      expect(await formLabels(page, form)).toEqual([...expected, 'Area code', 'Phone number', 'Email', 'Country', 'Province/City', 'District', 'Address']);
+      await expect(field(page, email)).toHaveAttribute('inputmode', 'text');
+      await expectEnglish(page, server, `information of ${user}`);
+      await shot(page, `en-${form}.png`);
+    });
+  }
 
   test('the customer information page and the avatar sheet', async ({ page, sim }) => {
     const server = await openEnglish(page, sim);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, pushRoute, type Sim } from './support/fixtures';
 import { INFO, SIGNIN } from './support/paths';
-import { expectMessage, field, shot, stored } from './support/screen';
+import { expectMessage, field, formLabels, shot, stored } from './support/screen';
 import { texts as mainTexts } from './support/texts';
 import { extraTexts } from '../test-support/texts';
 import { notificationStore } from '../simulator/data/notifications';
@@ -257,6 +257,9 @@ test.describe("the user's own information", () => {
     await expect(field(page, 'personal-phone')).toHaveValue('912345678');
     await expect(field(page, 'personal-city')).toContainText('Thành phố Hà Nội');
     await expect(field(page, 'personal-district')).toContainText('Quận Đống Đa');
+    // No label carries a required mark; the e-mail is typed on the text keyboard.
+    expect(await formLabels(page, 'profile-form-doctor')).toEqual(['Mã khách hàng', 'Họ', 'Tên', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    await expect(field(page, 'personal-email')).toHaveAttribute('inputmode', 'text');
     await shot(page, 'profile-info-doctor.png');
 
     await field(page, 'personal-first-name').fill('Bình');
@@ -297,6 +300,7 @@ test.describe("the user's own information", () => {
   test('a company saves its tax code; a clinic sends no first name', async ({ page, sim }) => {
     await openInformation(page, sim, '3001', 'profile_company_info');
     await expect(field(page, 'company-tax-code')).toHaveValue('0108123456');
+    expect(await formLabels(page, 'profile-form-company')).toEqual(['Mã khách hàng', 'Tên', 'Mã số thuế', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
     await field(page, 'company-tax-code').fill('0108999999');
     await field(page, 'profile-save').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
@@ -309,10 +313,10 @@ test.describe("the user's own information", () => {
 
   test('checks at save keep what was typed: e-mail, phone, and the server\'s refusals', async ({ page, sim }) => {
     await openInformation(page, sim, '2001', 'profile_clinic_info');
+    expect(await formLabels(page, 'profile-form-clinic')).toEqual(['Mã khách hàng', 'Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
     await shot(page, 'profile-info-clinic.png');
     const cases: [string, () => Promise<void>, string][] = [
       ['an e-mail without "@"', () => field(page, 'clinic-email').fill('hoanmy.nhakhoa.vn'), 'dialog_error_update_customer'],
-      ['an e-mail with an accented letter', () => field(page, 'clinic-email').fill('hoànmy@nhakhoa.vn'), 'dialog_error_update_customer'],
       ['an e-mail of another account', () => field(page, 'clinic-email').fill('minhkhai@nhakhoa.vn'), 'dialog_email_exists'],
       ['a phone of another account', async () => {
         await field(page, 'clinic-email').fill('hoanmy@nhakhoa.vn');
@@ -338,10 +342,36 @@ test.describe("the user's own information", () => {
     await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
     await field(page, 'profile-save').click();
     await expectMessage(page, vi['dialog_not_success']!);
+    // An e-mail with an accented letter is told on its field, and saved.
+    await field(page, 'clinic-email').fill('hoànmy@nhakhoa.vn');
+    await expect(field(page, 'clinic-email')).toHaveAccessibleDescription(vi['validate_lang']!);
     await field(page, 'profile-save').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
     expect(sim.state.user('2001')!.lastName).toBe('Nha khoa Hoàn Mỹ 2');
+    expect(sim.state.user('2001')!.email).toBe('hoànmy@nhakhoa.vn');
     expect((await sim.requests(SAVE)).at(-1)!.data).toMatchObject({ data: { first_name: null, tax_code: null, type: '2' } });
+  });
+
+  test("a record's absent values stay absent: no field complains at once, and the save sends them as they came", async ({ page, sim }) => {
+    const record = {
+      id: '2001', code: '', first_name: null, last_name: 'Nha khoa Hoàn Mỹ', country_pcode1: null, phone1: '912345001',
+      type: '2', email: 'hoanmy@nhakhoa.vn', city: 'Thành phố Hà Nội', country: 'Việt Nam', district: 'Quận Đống Đa',
+    };
+    await sim.fault(FORM, { kind: 'reply', reply: { status: 'OK', data: { clinic: record } } }, 1);
+    await openInformation(page, sim, '2001', 'profile_clinic_info');
+    await expect(field(page, 'clinic-name')).toHaveValue('Nha khoa Hoàn Mỹ');
+    await expect(field(page, 'clinic-address')).toHaveValue('');
+    await expect(field(page, 'profile-form-clinic').locator('.input-field__error')).toHaveCount(0);
+    await field(page, 'profile-save').click();
+    await expectMessage(page, vi['dialog_error_empty']!);
+    await field(page, 'clinic-address').fill('18 Láng Hạ');
+    await field(page, 'profile-save').click();
+    // The server refuses a record without its code; what was sent is what came.
+    await expectMessage(page, vi['dialog_not_success']!);
+    expect((await sim.requests(SAVE)).map((request) => (request.data as { data: unknown }).data)).toEqual([
+      expect.objectContaining({ code: '', first_name: null, country_pcode1: null, address: '18 Láng Hạ', tax_code: null }),
+    ]);
+    await expect(field(page, 'profile-form-clinic').locator('.input-field__error')).toHaveCount(0);
   });
 
   test('a laboratory employee sees its information, read-only, without the update button', async ({ page, sim }) => {
@@ -879,6 +909,17 @@ test.describe('the affiliations', () => {
     await field(page, 'app-bar-back').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
     await expect.poll(async () => (await sim.requests(INFO)).length).toBeGreaterThan(loads);
+  });
+
+  test('an empty list shows nothing, no text in its place', async ({ page, sim }) => {
+    await sim.fault(AFFILIATES, { kind: 'reply', reply: { status: 'OK', data: [] } }, 1);
+    await openProfile(page, sim, '2001');
+    await openEntry(page, 'profile_directly_under_list');
+    await expect(page.getByTestId('affiliate-empty')).toBeAttached();
+    await expect(field(page, 'profile-affiliate')).toHaveText('');
+    await shot(page, 'profile-affiliate-empty.png');
+    await field(page, 'affiliate-kind').selectOption({ label: 'Bác sĩ' });
+    await expect(page.getByTestId('affiliate-card')).toHaveCount(2);
   });
 
   test('opened from a notice, it shows the list and ignores the notice', async ({ page, sim }) => {

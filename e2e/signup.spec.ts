@@ -253,10 +253,15 @@ test('refusals: empty fields, a bad e-mail, the parent\'s e-mail, and a phone or
   await fillClinic(page);
   await field(page, 'company-choose').click();
   await page.getByTestId('parent-row').filter({ hasText: 'Ánh Dương' }).click();
-  await field(page, 'clinic-email').fill('LienHe@anhduongdental.vn');
+  await field(page, 'clinic-email').fill('lienhe@anhduongdental.vn');
   await field(page, 'signup-submit').click();
   expect(await message(page)).toContain('Email không được trùng với email của đơn vị trực thuộc.');
   expect(await sim.requests(SAVE)).toHaveLength(0);
+  // Compared as typed: in other letters it is another e-mail here, and the server's to refuse.
+  await field(page, 'clinic-email').fill('LienHe@anhduongdental.vn');
+  await field(page, 'signup-submit').click();
+  expect(await message(page)).toContain('Email: lienhe@anhduongdental.vn đã được đăng ký.');
+  expect(await sim.requests(SAVE)).toHaveLength(1);
 
   await field(page, 'clinic-email').fill(CLINIC.email);
   await field(page, 'clinic-phone').fill('912345002');

@@ -24,3 +24,13 @@ export async function expectMessage(page: Page, text: string): Promise<void> {
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
+
+/**
+ * The labels of the fields of a form, in the order shown: text fields and pickers alike (the
+ * form is the last element of the test id, a pushed page keeping the ones under it).
+ */
+export function formLabels(page: Page, testId: string): Promise<string[]> {
+  return field(page, testId)
+    .locator('.input-field__label, .select-field__label')
+    .evaluateAll((labels) => labels.map((label) => label.textContent?.trim() ?? ''));
+}

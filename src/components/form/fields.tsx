@@ -33,11 +33,13 @@ interface TextProps {
   enabled?: boolean;
   largeScrollPadding?: boolean;
   autoComplete?: string;
+  /** Never shows an error text (a read-only value the user cannot correct). */
+  hideError?: boolean;
   testId?: string;
 }
 
 /** A text field bound to a bloc field: shows its value and its error, writes every change. */
-export function BoundText({ field, label, hint, keyboard, phone = false, enabled = true, largeScrollPadding, autoComplete, testId }: TextProps) {
+export function BoundText({ field, label, hint, keyboard, phone = false, enabled = true, largeScrollPadding, autoComplete, hideError = false, testId }: TextProps) {
   const state = useField(field);
   return (
     <FocusTarget field={field}>
@@ -45,7 +47,7 @@ export function BoundText({ field, label, hint, keyboard, phone = false, enabled
         label={label}
         hint={hint}
         value={state.value ?? ''}
-        errorText={state.error ? tr(state.error) : null}
+        errorText={state.error && !hideError ? tr(state.error) : null}
         onChange={enabled ? (text) => field.add(text) : undefined}
         keyboard={phone ? 'number' : keyboard}
         formatters={phone ? phoneFilters : undefined}
@@ -238,7 +240,6 @@ export interface ContactLists {
 
 /** A field of `ContactFields` whose label can carry the required mark "*". */
 export type StarredField = 'taxCode' | 'phone' | 'email' | 'address';
-const ALL_STARRED: readonly StarredField[] = ['taxCode', 'phone', 'email', 'address'];
 
 interface ContactProps {
   /** The start of each field's test id ("doctor" gives "doctor-phone"). */
@@ -250,8 +251,10 @@ interface ContactProps {
   cityRatio: [number, number];
   /** False for a parent chosen in the picker: its values are shown, not edited. */
   editable?: boolean;
-  /** The fields whose labels end with "*": by default all of them while editable, none otherwise. */
+  /** The fields whose labels end with "*": none by default. */
   starred?: readonly StarredField[];
+  /** The keyboard of the e-mail field: the e-mail keyboard by default. */
+  emailKeyboard?: KeyboardKind;
   /** True while the area codes, countries and cities are on their way: those pickers cannot be opened yet. */
   waiting?: boolean;
 }
@@ -260,10 +263,9 @@ interface ContactProps {
  * The tax code (when the form has one), the area code and phone, the e-mail, the location
  * pickers and the address of a customer form, the labels of `starred` fields marked with "*".
  */
-export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, editable = true, starred, waiting = false }: ContactProps) {
+export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, editable = true, starred = [], emailKeyboard = 'email', waiting = false }: ContactProps) {
   const city = useField(fields.city).value;
-  const stars = starred ?? (editable ? ALL_STARRED : []);
-  const star = (name: StarredField) => (stars.includes(name) ? '*' : '');
+  const star = (name: StarredField) => (starred.includes(name) ? '*' : '');
   const label = (key: string, name: StarredField) => `${tr(key)}${star(name)}`;
   const id = (name: string) => `${prefix}-${name}`;
   return (
@@ -288,7 +290,7 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
         field={fields.email}
         label={`Email${star('email')}`}
         hint={tr('textfield_email_input')}
-        keyboard="email"
+        keyboard={emailKeyboard}
         enabled={editable}
         testId={id('email')}
       />

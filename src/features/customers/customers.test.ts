@@ -10,7 +10,9 @@ import { CustomerBloc, type CustomerDeps } from './CustomerBloc';
 import { CustomerCheckBoxEvent, LoadPageCustomer } from './customerEvents';
 import { CUSTOMER_LIST_API, CustomerRepository, type CustomerListRequest } from './CustomerRepository';
 import { CustomersModels } from './customersModels';
-import { readCustomerFormArgument } from './index';
+import { customerDetailModelRoute, readCustomerFormArgument } from './index';
+import { FirebaseNotificationModel } from '../../foundation/models/FirebaseNotificationModel';
+import { REFUSED } from '../../foundation/navigation/route';
 import { CustomersResponseErrorModel } from './form/customerFormModels';
 import { conflictMessage, CustomerUpdateBloc, formTypeOf } from './form/CustomerUpdateBloc';
 import { IsDropDownCustomerUpdateEvent, LoadPageUpdateCustomer, OpenSelectCustomers, UpdateDataForm } from './form/customerUpdateEvents';
@@ -178,6 +180,19 @@ describe('the models', () => {
     expect(read === '' ? '' : read instanceof CustomersModels ? 'model' : 'refused').toBe(expected);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['no argument: the empty text', undefined, ''],
+    ['null: the empty text', null, ''],
+    ['an id', '2001', '2001'],
+    ['the empty text', '', ''],
+    ["a push message's model", new FirebaseNotificationModel('2001'), new FirebaseNotificationModel('2001')],
+    ['a notice with its id', { id: '2001' }, new FirebaseNotificationModel('2001')],
+    ['a notice without an id', { id: 2001 }, REFUSED],
+    ['a number', 2001, REFUSED],
+  ])("the notice's customer detail takes %s", (_name, raw, expected) => {
+    expect(customerDetailModelRoute.read(raw)).toEqual(expected);
+  });
+
   it.each([
     ['1', 1],
     ['2', 2],
@@ -237,6 +252,8 @@ describe('the customer form', () => {
     ['no e-mail', {}, 3],
     ['a missing value', { email: 'x@y.vn' }, 0],
     ['the clinic\'s e-mail', { email: 'minhkhai@nhakhoa.vn', full: true }, 1],
+    ['the clinic\'s e-mail in other letters', { email: 'MinhKhai@nhakhoa.vn', full: true }, 'OK'],
+    ['the clinic\'s e-mail and a blank', { email: 'minhkhai@nhakhoa.vn ', full: true }, 'OK'],
     ['the clinic\'s phone', { email: 'x@y.vn', phone: '912345002', full: true }, 2],
     ['everything', { email: 'x@y.vn', full: true }, 'OK'],
   ] as const)('the create checks of a doctor: %s', async (_name, values, expected) => {
@@ -257,21 +274,65 @@ describe('the customer form', () => {
     expect(bloc.validate()).toBe(expected);
   });
 
+  /** A field's sink by its name in the bloc ("clinicsCity" is `clinicsCitySink`). */
+  const sinkOf = (bloc: CustomerUpdateBloc, name: string) => (bloc as unknown as Record<string, { add(value: string | null): void }>)[`${name}Sink`]!;
+  const company = new CustomersModel({ id: '3001', code: '202401181400003', lastName: 'Công ty Nha khoa Việt', countryCode: '84', phone: '243826688', email: 'lienhe@nhakhoaviet.vn', taxCode: '0108123456', address: 'a', city: 'c', district: 'd', country: 'Việt Nam' });
+  const NEW_CLINIC = { clinicsLastName: 'Nha khoa Sao Mai', clinicsPhone: '977000222', clinicsEmail: 'saomai@nhakhoa.vn', clinicsAddress: '3 Trần Phú' };
+  const NEW_COMPANY = { companyLastName: 'Công ty Răng Việt', companyPhone: '283111222', companyEmail: 'info@rangviet.vn', companyTaxCode: '0315551234', companyAddress: '8 Hàng Bài' };
+
+  it.each<[string, 2 | 3, Record<string, string | null>, unknown]>([
+    ['a clinic without a province, city or district', 2, NEW_CLINIC, 'OK'],
+    ['a clinic without an address', 2, { ...NEW_CLINIC, clinicsAddress: '' }, 0],
+    ["a clinic with its company's e-mail", 2, { ...NEW_CLINIC, clinicsEmail: 'lienhe@nhakhoaviet.vn' }, 1],
+    ["a clinic with its company's e-mail in other letters", 2, { ...NEW_CLINIC, clinicsEmail: 'LienHe@nhakhoaviet.vn' }, 'OK'],
+    ["a clinic with its company's phone", 2, { ...NEW_CLINIC, clinicsPhone: '243826688' }, 2],
+    ["a clinic with its company's phone and a blank", 2, { ...NEW_CLINIC, clinicsPhone: '243826688 ' }, 'OK'],
+    ['a company without a province, city or district', 3, NEW_COMPANY, 'OK'],
+    ['a company without a tax code', 3, { ...NEW_COMPANY, companyTaxCode: '' }, 0],
+    ['a company whose e-mail is accented', 3, { ...NEW_COMPANY, companyEmail: 'info@răngviet.vn' }, 3],
+  ])('the create checks look only at their own fields and compare as typed: %s', async (_name, type, values, expected) => {
+    const bloc = await form('', company);
+    bloc.event.add(new IsDropDownCustomerUpdateEvent(type));
+    await until(() => expect(bloc.type).toBe(type));
+    if (type === 2) {
+      bloc.event.add(new OpenSelectCustomers());
+      await until(() => expect(bloc.companyLastNameStream.value).toBe('Công ty Nha khoa Việt'));
+    }
+    for (const [name, value] of Object.entries(values)) sinkOf(bloc, name).add(value);
+    expect(bloc.validate()).toBe(expected);
+  });
+
   it.each([
     ['a doctor without a first name', '1', { firstName: '' }, false],
+    ['a doctor whose first name has no value', '1', { firstName: null }, false],
+    ['a doctor without a last name, address, province, city or district', '1', { lastName: '', address: '', city: null, district: null }, true],
     ['a company without a tax code', '3', { taxCode: '' }, false],
     ['a clinic with a 10-digit phone', '2', { phone: '9123450041' }, false],
+    ['a clinic without a phone', '2', { phone: null }, false],
     ['a clinic without "@"', '2', { email: 'binhminh.nhakhoa.vn' }, false],
+    ['a clinic without an e-mail', '2', { email: null }, false],
+    ['a clinic whose e-mail is accented', '2', { email: 'bìnhminh@nhakhoa.vn' }, true],
+    ['a clinic without a name or country', '2', { lastName: '', country: null }, true],
     ['a clinic whose first name has no value', '2', { firstName: null }, true],
+    // The clinic form shows neither: a value left there by another type is not looked at.
+    ['a clinic whose first name and tax code were emptied', '2', { firstName: '', taxCode: '' }, true],
     ['a 9-digit phone', '2', { phone: '912345004' }, true],
   ] as const)('the update checks: %s', async (_name, type, change, expected) => {
     const row = new CustomersModels({ id: '2004', code: 'c', lastName: 'Nha khoa Bình Minh', firstName: 'X', type, countryCode: '84', phone: '912345004', email: 'binhminh@nhakhoa.vn', address: '9 Bạch Đằng', city: 'Thành phố Đà Nẵng', district: 'Quận Hải Châu', country: 'Việt Nam', taxCode: 'T1' });
     const bloc = await form(row);
-    if ('firstName' in change) bloc.updateFirstNameSink.add(change.firstName);
-    if ('taxCode' in change) bloc.updateTaxCodeSink.add(change.taxCode);
-    if ('phone' in change) bloc.updatePhoneSink.add(change.phone);
-    if ('email' in change) bloc.updateEmailSink.add(change.email);
+    for (const [name, value] of Object.entries(change)) sinkOf(bloc, `update${name[0]!.toUpperCase()}${name.slice(1)}`).add(value);
     expect(bloc.validateUpdate(type)).toBe(expected);
+  });
+
+  it('a failed update check marks the fields it looked at, and no other', async () => {
+    const row = new CustomersModels({ id: '2004', code: 'c', lastName: 'Nha khoa Bình Minh', type: '3', countryCode: '84', phone: '912345004', email: 'binhminh@nhakhoa.vn', address: '9 Bạch Đằng', city: 'Thành phố Đà Nẵng', district: 'Quận Hải Châu', country: 'Việt Nam', taxCode: 'T1' });
+    const bloc = await form(row);
+    for (const sink of [bloc.updateTaxCodeSink, bloc.updatePhoneSink, bloc.updateEmailSink, bloc.updateAddressSink, bloc.updateCitySink]) sink.add(null);
+    bloc.event.add(new UpdateDataForm('3'));
+    await until(() => expect(messages()).toEqual([tr('dialog_error_update_customer')]));
+    expect([bloc.updateTaxCodeStream.error, bloc.updatePhoneStream.error, bloc.updateEmailStream.error]).toEqual(['validate_empty', 'validate_empty', 'validate_email']);
+    expect([bloc.updateAddressStream.error, bloc.updateCityStream.error]).toEqual([null, null]);
+    expect(sim.requestsTo('/clients/customers:customers:updateFormData')).toEqual([]);
   });
 
   it('a failed update keeps what was typed and sends the form once per press', async () => {

@@ -12,6 +12,15 @@ export function readCustomerFormArgument(raw: unknown): CustomerFormArgument | R
   return REFUSED;
 }
 
+/**
+ * The notice's customer detail takes a customer id (text or a push message's model); opened
+ * with no argument it asks with the empty text as the id.
+ */
+export function readCustomerDetailModelArgument(raw: unknown): RecordArgument | Refused {
+  if (raw === undefined || raw === null) return '';
+  return readRecordArgument(raw);
+}
+
 export function readCustomerArgument(raw: unknown): CustomersModels | Refused {
   return raw instanceof CustomersModels ? raw : REFUSED;
 }
@@ -25,7 +34,7 @@ export const customerUpdateRoute = route<CustomerFormArgument, 'OK'>('/customerU
 export const customerDetailModelRoute = route<RecordArgument, unknown>(
   '/customerDetailModel',
   () => import('./customer_detail/CustomerDetailModalScreen'),
-  readRecordArgument,
+  readCustomerDetailModelArgument,
 );
 
 export { CustomersModels, customerName } from './customersModels';

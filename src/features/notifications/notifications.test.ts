@@ -89,6 +89,7 @@ describe('pages a notification may open', () => {
     ['the shell itself', '/appStart2', '1'],
     ['a page name that is not text', 42, '1'],
     ['a missing id', '/detailDesign', null],
+    ["the notice's customer detail without an id", '/customerDetailModel', null],
     ['an empty id', '/orderProgressDetail', ''],
     ['an id that is an object', '/orderProgressDetail', { id: '1' }],
     ['an id carrying markup', '/orderProgressDetail', '<img src=x onerror=alert(1)>'],

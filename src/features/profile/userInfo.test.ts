@@ -6,6 +6,7 @@ import { SessionService } from '../../foundation/session/SessionService';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { DirectlyUnderBloc, CusConfirm, GetDataAffiliate } from './affiliate/DirectlyUnderBloc';
 import { CustomersModels } from '../account/affiliation';
+import { CustomersListModel, type CustomersModel } from '../../foundation/models/customerModels';
 
 vi.mock('../../components/dialogs/MsgDialog', () => ({
   MsgDialog: { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK'), showMsgDialog: vi.fn(async () => 1) },
@@ -50,7 +51,6 @@ describe("the user's own information", () => {
 
   it.each([
     ['a phone of ten digits', (bloc: Profile2UserInfoBloc) => bloc.clinicPhoneSink.add('9123450011'), 'dialog_error_update_customer', 'validate_phone'],
-    ['an e-mail with an accented letter', (bloc: Profile2UserInfoBloc) => bloc.clinicEmailSink.add('hoànmy@nhakhoa.vn'), 'dialog_error_update_customer', null],
     ['an address of spaces', (bloc: Profile2UserInfoBloc) => bloc.clinicAddressSink.add('   '), 'dialog_error_empty', null],
   ])('%s stops the save before any request', async (_name, edit, message, phoneError) => {
     const { bloc, deps } = await open('2001');
@@ -59,6 +59,61 @@ describe("the user's own information", () => {
     await until(() => expect(deps.showNotice).toHaveBeenCalledWith(message));
     if (phoneError) expect(bloc.clinicPhoneStream.error).toBe(phoneError);
     expect(sim.requestsTo(SAVE)).toEqual([]);
+  });
+
+  it.each([
+    ['an accented letter and an "@" is saved, its field saying so', 'hoànmy@nhakhoa.vn', null, 'validate_lang'],
+    ['no "@" stops the save', 'hoanmy.nhakhoa.vn', 'dialog_error_update_customer', 'validate_email'],
+    ['an accented letter and no "@" stops the save', 'hoànmy.nhakhoa.vn', 'dialog_error_update_customer', 'validate_email'],
+  ])('an e-mail with %s', async (_name, email, message, fieldError) => {
+    const { bloc, deps } = await open('2001');
+    bloc.clinicEmailSink.add(email);
+    bloc.event.add(new SaveFormData());
+    if (message === null) {
+      await until(() => expect(deps.close).toHaveBeenCalledWith('OK'));
+      expect(sim.requestsTo(SAVE).map((request) => (request.data as { data: { email: unknown } }).data.email)).toEqual([email]);
+      expect(deps.showNotice).not.toHaveBeenCalled();
+    } else {
+      await until(() => expect(deps.showNotice).toHaveBeenCalledWith(message));
+      expect(sim.requestsTo(SAVE)).toEqual([]);
+    }
+    expect(bloc.clinicEmailStream.error).toBe(fieldError);
+  });
+
+  it("a record's absent values stay absent: no field complains at once, and a save sends them as null", async () => {
+    await sim.signIn('2001');
+    const saved: unknown[] = [];
+    const record = CustomersListModel.fromJson({
+      id: '2001', code: null, first_name: null, last_name: 'Nha khoa Hoàn Mỹ', country_pcode1: null, phone1: '912345001',
+      type: '2', email: 'hoanmy@nhakhoa.vn', city: 'Thành phố Hà Nội', country: 'Việt Nam', district: 'Quận Đống Đa',
+    });
+    const deps = {
+      showNotice: vi.fn(async () => 'OK'),
+      showConnectionError: vi.fn(async () => 'OK'),
+      close: vi.fn(async () => true),
+      repository: {
+        getInfoCustomers: async () => record,
+        saveFormData: async (payload: unknown) => (saved.push(payload), 'OK'),
+        saveAvatar: async () => null,
+      },
+    } satisfies Partial<UserInfoDeps>;
+    const bloc = new Profile2UserInfoBloc(deps);
+    blocs.push(bloc);
+    bloc.event.add(new LoadUsersInfo());
+    await until(() => expect(bloc.recordStream.value).toBe('loaded'));
+    const fields = [bloc.clinicCodeStream, bloc.clinicLastnameStream, bloc.clinicPcodeStream, bloc.clinicAddressStream, bloc.clinicEmailStream, bloc.clinicPhoneStream];
+    expect(fields.map((field) => [field.value, field.error])).toEqual([
+      [null, null], ['Nha khoa Hoàn Mỹ', null], [null, null], [null, null], ['hoanmy@nhakhoa.vn', null], ['912345001', null],
+    ]);
+    // The address is required at save: it is asked for then, not before.
+    bloc.event.add(new SaveFormData());
+    await until(() => expect(deps.showNotice).toHaveBeenCalledWith('dialog_error_empty'));
+    expect(bloc.clinicAddressStream.error).toBe('validate_empty');
+    bloc.clinicAddressSink.add('18 Láng Hạ');
+    bloc.event.add(new SaveFormData());
+    await until(() => expect(deps.close).toHaveBeenCalledWith('OK'));
+    expect(saved).toHaveLength(1);
+    expect((saved[0] as { data: CustomersModel }).data).toMatchObject({ id: '2001', code: null, countryCode: null, address: '18 Láng Hạ', firstName: null, taxCode: null });
   });
 
   it('a refused save keeps the form; a double press saves once and closes once', async () => {

@@ -100,7 +100,6 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.profile_affiliate_remove',
   'extra.profile_affiliate_phone',
   'extra.profile_affiliate_address',
-  'extra.profile_affiliate_empty',
   'extra.profile_ask_title',
   'extra.profile_ask_accept_join',
   'extra.profile_ask_accept_leave',

@@ -175,8 +175,8 @@ export interface FailedCheck {
 }
 
 const badEmail = (field: Field<Text>) => Validation.validateEmailNormal(String(field.value)) !== null;
-const sameEmail = (a: Field<Text>, b: Field<Text>) => (a.value ?? '').trim().toLowerCase() === (b.value ?? '').trim().toLowerCase();
-const samePhone = (a: Field<Text>, b: Field<Text>) => (a.value ?? '').trim() === (b.value ?? '').trim();
+/** The party's value is its parent's, as typed (the party's own is never empty when this is asked). */
+const same = (a: Field<Text>, b: Field<Text>) => a.value === b.value;
 
 /**
  * One party that registers: its own group, the parent group whose customer it asks to join
@@ -206,8 +206,8 @@ export function checkParty(party: SignUpParty, groups: Groups): FailedCheck | nu
     const parentMissing = parent.firstMissing();
     if (parentMissing) return { code: 4, field: parentMissing };
   }
-  if (sameEmail(own.email, parent.email)) return { code: 1, field: own.email };
-  if (samePhone(own.phone, parent.phone)) return { code: 2, field: own.phone };
+  if (same(own.email, parent.email)) return { code: 1, field: own.email };
+  if (same(own.phone, parent.phone)) return { code: 2, field: own.phone };
   return null;
 }
 

@@ -40,11 +40,11 @@ export class CustomerDetailModalBloc extends BaseBloc {
 }
 
 /** The customer detail opened from a notice: a fixed sample layout. */
-export default function CustomerDetailModalScreen({ argument }: RouteProps<RecordArgument>) {
+export default function CustomerDetailModalScreen({ argument }: RouteProps<RecordArgument | undefined>) {
   const bloc = useBloc(() => new CustomerDetailModalBloc());
   useEffect(() => {
-    // The id of a notice's model, or the id text the page was opened with.
-    const id = idFromRouteArgument(argument);
+    // The id of a notice's model, or the id text the page was opened with; without one, the empty text.
+    const id = argument === undefined || argument === null ? '' : idFromRouteArgument(argument);
     if (id !== null) bloc.event.add(new LoadDetailCustomer(id));
   }, [bloc, argument]);
   return (

@@ -570,7 +570,10 @@ export class CustomerUpdateBloc extends BaseBloc {
     group.country.add(chosen.country);
   }
 
-  /** The create checks for the form type shown: the first that fails decides. */
+  /**
+   * The create checks for the form type shown: the first that fails decides. Only these fields
+   * are looked at; the others show their own checks as they are typed.
+   */
   validate(): CreateCheck {
     const doctor = this._doctor;
     const clinics = this._clinics;
@@ -584,13 +587,13 @@ export class CustomerUpdateBloc extends BaseBloc {
       },
       2: {
         email: clinics.email,
-        required: [clinics.lastName, clinics.phone, clinics.email, clinics.address, clinics.city, clinics.district, company.lastName, company.phone, company.taxCode, company.address, company.email],
+        required: [clinics.lastName, clinics.phone, clinics.email, clinics.address, company.lastName, company.phone, company.taxCode, company.address, company.email],
         sameEmail: [company.email, clinics.email],
         samePhone: [company.phone, clinics.phone],
       },
       3: {
         email: company.email,
-        required: [company.lastName, company.phone, company.taxCode, company.address, company.email, company.city, company.district],
+        required: [company.lastName, company.phone, company.taxCode, company.address, company.email],
       },
     };
     const checks = plan[this.type] ?? plan[2]!;
@@ -603,7 +606,8 @@ export class CustomerUpdateBloc extends BaseBloc {
       for (const field of missing) field.addError('validate_empty');
       return 0;
     }
-    const same = (pair?: [Field<Text>, Field<Text>]) => pair !== undefined && (pair[0].value ?? '').trim().toLowerCase() === (pair[1].value ?? '').trim().toLowerCase();
+    // The values are compared as they were typed.
+    const same = (pair?: [Field<Text>, Field<Text>]) => pair !== undefined && pair[0].value === pair[1].value;
     if (same(checks.sameEmail)) return 1;
     if (same(checks.samePhone)) return 2;
     return 'OK';
@@ -733,19 +737,24 @@ export class CustomerUpdateBloc extends BaseBloc {
     return false;
   }
 
-  /** The update checks: what a creation of that type requires, a phone of at most 9 characters, an e-mail. */
+  /**
+   * The update checks: a doctor's first name and a company's tax code, a phone of 1 to 9
+   * characters, an e-mail with an "@". No other field is looked at (an e-mail with an accented
+   * letter goes, though its field says so). A failed check marks its field.
+   */
   validateUpdate(typeText: string): boolean {
     const u = this._update;
-    const required = [u.lastName, u.phone, u.email, u.address, u.city, u.district];
-    if (typeText === '1') required.unshift(u.firstName);
-    if (typeText === '3') required.push(u.taxCode);
+    // A name or tax code of a type the form does not show cannot be corrected there: it is not looked at.
+    const required = [typeText === '1' ? u.firstName : null, typeText === '3' ? u.taxCode : null].filter((field) => field !== null);
     const missing = required.filter((field) => isBlank(field.value));
     for (const field of missing) field.addError('validate_empty');
-    const phone = u.phone.value ?? '';
-    if (phone.length > 9) u.phone.addError('validate_phone');
-    const emailError = Validation.validateEmailNormal(u.email.value ?? 'null');
-    if (emailError !== null && !isBlank(u.email.value)) u.email.addError(emailError);
-    return missing.length === 0 && phone.length <= 9 && emailError === null;
+    const phone = u.phone.value;
+    const phoneError = isBlank(phone) ? 'validate_empty' : phone!.length > 9 ? 'validate_phone' : null;
+    if (phoneError) u.phone.addError(phoneError);
+    const email = u.email.value;
+    const emailOk = typeof email === 'string' && email.includes('@');
+    if (!emailOk) u.email.addError('validate_email');
+    return missing.length === 0 && phoneError === null && emailOk;
   }
 
   /** The update request: the update group, the first name only for a doctor. */

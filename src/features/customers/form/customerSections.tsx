@@ -20,7 +20,7 @@ function listsOf(bloc: CustomerUpdateBloc, section: Section): ContactLists {
  * One customer of the form: its heading, its name and its contact fields. In update mode every
  * section edits the customer being updated; in create mode its own group, and a parent section
  * (the clinic of a new doctor, the company of a new clinic) shows the customer chosen in the
- * picker, read-only, its name row opening the picker.
+ * picker, read-only, its name row opening the picker. No label carries a required mark.
  */
 function CustomerSection({ own, kind }: { own: 'doctor' | 'clinics' | 'company'; kind: 'doctor' | 'clinic' | 'company' }) {
   const bloc = useProvidedBloc<CustomerUpdateBloc>();
@@ -29,18 +29,17 @@ function CustomerSection({ own, kind }: { own: 'doctor' | 'clinics' | 'company';
   const parentRole = bloc.isCreate && ((own === 'clinics' && bloc.type === 1) || (own === 'company' && bloc.type === 2));
   const prefix = parentRole ? `parent-${kind}` : kind;
   const id = (name: string) => `${prefix}-${name}`;
-  const star = parentRole ? '' : '*';
   return (
     <FormSection heading={tr(`infomation_${kind}`)} testId={`${prefix}-section`}>
       {kind === 'doctor' ? (
         <Row ratio={[3, 2]}>
-          <BoundText field={fields.lastName} label={`${tr('textfield_firstname')}${star}`} hint={tr('textfield_firstname_input')} testId={id('last-name')} />
-          <BoundText field={fields.firstName} label={`${tr('textfield_lastname')}${star}`} hint={tr('textfield_lastname_input')} testId={id('first-name')} />
+          <BoundText field={fields.lastName} label={tr('textfield_firstname')} hint={tr('textfield_firstname_input')} testId={id('last-name')} />
+          <BoundText field={fields.firstName} label={tr('textfield_lastname')} hint={tr('textfield_lastname_input')} testId={id('first-name')} />
         </Row>
       ) : parentRole ? (
         <ParentNameField field={fields.lastName} label={tr(`textfield_${kind}_name`)} onTap={() => bloc.event.add(new OpenSelectCustomers())} testId={id('name')} />
       ) : (
-        <BoundText field={fields.lastName} label={`${tr(`textfield_${kind}_name`)}${star}`} hint={tr(`textfield_${kind}_name_input`)} testId={id('name')} />
+        <BoundText field={fields.lastName} label={tr(`textfield_${kind}_name`)} hint={tr(`textfield_${kind}_name_input`)} testId={id('name')} />
       )}
       <ContactFields
         prefix={prefix}
@@ -58,6 +57,7 @@ function CustomerSection({ own, kind }: { own: 'doctor' | 'clinics' | 'company';
         onChooseCity={(city) => bloc.chooseCity(section, city)}
         cityRatio={[1, 1]}
         editable={!parentRole}
+        emailKeyboard="text"
       />
     </FormSection>
   );

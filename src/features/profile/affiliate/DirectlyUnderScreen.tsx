@@ -67,11 +67,8 @@ function DirectlyUnderList() {
       );
     }
     if (state === 'failed') return <CheckNotInternet onRetry={() => bloc.event.add(new GetDataAffiliate())} />;
-    return (
-      <div className="parent-band" data-testid="affiliate-empty">
-        {tr('extra.profile_affiliate_empty')}
-      </div>
-    );
+    // No relation to show: the page stays blank, without a text.
+    return <div data-testid="affiliate-empty" />;
   }
   return (
     <div className="affiliate-list" data-testid="affiliate-list">

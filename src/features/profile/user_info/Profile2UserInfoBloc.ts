@@ -298,17 +298,18 @@ export class Profile2UserInfoBloc extends BaseBloc {
     return 'OK';
   }
 
+  /** Each field takes its value as the record holds it: a value the record lacks stays null, not "". */
   private writeRecord(type: string, record: CustomersListModel): void {
     if (type === '0') {
       const group = this._employee;
-      for (const key of ['code', 'firstName', 'lastName', 'countryCode', 'phone', 'address', 'email'] as const) group[key].add(record[key] ?? '');
+      for (const key of ['code', 'firstName', 'lastName', 'countryCode', 'phone', 'address', 'email'] as const) group[key].add(record[key] ?? null);
       return;
     }
     const group = this.groupOf(type);
     if (!group) return;
     for (const [key, field] of Object.entries(group)) {
-      const value = (record as unknown as Record<string, string | null>)[key];
-      field.add(value ?? '');
+      const value = (record as unknown as Record<string, string | null | undefined>)[key];
+      field.add(value ?? null);
     }
   }
 
@@ -338,7 +339,8 @@ export class Profile2UserInfoBloc extends BaseBloc {
     const phone = group.phone!;
     const email = group.email!;
     const phoneError = checks.phone(phone.value ?? '');
-    const emailError = checks.email(email.value ?? '');
+    // Only an e-mail without "@" stops the save: one with an accented letter is saved, its field saying so.
+    const emailError = (email.value ?? '').includes('@') ? null : 'validate_email';
     if (phoneError) phone.addError(phoneError);
     if (emailError) email.addError(emailError);
     return phoneError || emailError ? 'dialog_error_update_customer' : null;

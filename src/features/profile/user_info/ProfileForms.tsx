@@ -48,6 +48,7 @@ function OwnContact({ prefix, withTaxCode = false }: { prefix: 'personal' | 'cli
       waiting={lists === 'idle' || lists === 'loading'}
       onChooseCity={(city) => bloc.event.add(new GetDistricts(city))}
       cityRatio={[5, 5]}
+      emailKeyboard="text"
     />
   );
 }
@@ -58,7 +59,7 @@ export function ProfilePersonalInfo() {
   return (
     <FormArea>
       <FormSection heading={tr('infomation_doctor')} testId="profile-form-doctor">
-        <BoundText field={bloc.personalCodeStream} label={tr('textfield_customer_code')} enabled={false} testId="personal-code" />
+        <BoundText field={bloc.personalCodeStream} label={tr('textfield_customer_code')} enabled={false} hideError testId="personal-code" />
         <Row ratio={[6, 4]}>
           <BoundText field={bloc.personalLastnameStream} label={tr('textfield_firstname')} testId="personal-last-name" />
           <BoundText field={bloc.personalFirstnameStream} label={tr('textfield_lastname')} testId="personal-first-name" />
@@ -75,7 +76,7 @@ export function ProfileClinicsdInfo() {
   return (
     <FormArea>
       <FormSection heading={tr('infomation_clinic')} testId="profile-form-clinic">
-        <BoundText field={bloc.clinicCodeStream} label={tr('textfield_customer_code')} enabled={false} testId="clinic-code" />
+        <BoundText field={bloc.clinicCodeStream} label={tr('textfield_customer_code')} enabled={false} hideError testId="clinic-code" />
         <BoundText field={bloc.clinicLastnameStream} label={tr('textfield_clinic_name')} testId="clinic-name" />
         <OwnContact prefix="clinic" />
       </FormSection>
@@ -89,7 +90,7 @@ export function ProfileCompanyInfo() {
   return (
     <FormArea>
       <FormSection heading={tr('infomation_company')} testId="profile-form-company">
-        <BoundText field={bloc.companyCodeStream} label={tr('textfield_customer_code')} enabled={false} testId="company-code" />
+        <BoundText field={bloc.companyCodeStream} label={tr('textfield_customer_code')} enabled={false} hideError testId="company-code" />
         <BoundText field={bloc.companyLastnameStream} label={tr('textfield_lastname')} testId="company-name" />
         <OwnContact prefix="company" withTaxCode />
       </FormSection>

@@ -84,6 +84,7 @@ export function SignUpDoctor() {
         lists={listsOf(bloc, 'doctor')}
         onChooseCity={(value) => bloc.chooseCity('doctor', value)}
         cityRatio={[5, 5]}
+        starred={['phone', 'email', 'address']}
       />
     </FormSection>
   );
