@@ -255,6 +255,86 @@ test.describe('the order list', () => {
   });
 });
 
+test.describe('a stored record the app does not fully know', () => {
+  type Rounds = Record<string, Record<string, unknown[]>>;
+  const put = (stage: Rounds, [restorationId, code]: readonly [string, string], rounds: unknown[]) => ((stage[restorationId] ??= {})[code] = rounds);
+
+  /**
+   * A record as another client may have stored it: rounds with fields of their own, numbers
+   * written as texts, lists of unequal length, an item without a list in one stage, and a
+   * restoration the order no longer has.
+   */
+  function storedRecord(order: SimOrder) {
+    const [a, b] = codes(order) as [readonly [string, string], readonly [string, string]];
+    const cut: Rounds = { 'r-gone': { '46': [{ times: 1, startTime: '2026-01-02 08:00:00', done: 1, endTime: '2026-01-02 09:00:00' }] } };
+    put(cut, a, [
+      { times: '1', startTime: '2026-01-05 08:00:00', done: '1', endTime: '2026-01-05 09:00:00', operator: 'Nguyễn An' },
+      { times: '2', startTime: '', done: '0', endTime: '', operator: null },
+    ]);
+    put(cut, b, [{ times: 1, operator: 'Lê Bình', startTime: '', done: 0, endTime: '' }]);
+    const crystallize: Rounds = {};
+    put(crystallize, a, [{ times: 1, startTime: '2026-01-05 09:10:00', done: '1', endTime: '2026-01-05 10:00:00', operator: 'Nguyễn An' }]);
+    const timedStage = (): Rounds => {
+      const stage: Rounds = {};
+      for (const entry of [a, b]) put(stage, entry, [{ times: 1, startTime: '', done: 0, endTime: '' }]);
+      return stage;
+    };
+    const admin: Rounds = {};
+    put(admin, a, [
+      { times: 1, confirmTime: '2026-01-05 11:00:00', confirm: '0', by: 'Trần Chi' },
+      { times: 2, confirmTime: '', confirm: '', by: null },
+    ]);
+    put(admin, b, [{ times: 1, confirmTime: '', confirm: '' }]);
+    return { id: '7900', cut, crystallize, sharpening: timedStage(), ceramic: timedStage(), admin_confirm: admin };
+  }
+
+  function orderWithTwoItems(sim: Sim): SimOrder {
+    return listed(sim).find((order) => order.process === '500' && codes(order).length >= 2)!;
+  }
+
+  test('a start saves the record as it came, with only that round stamped; nothing is made up for a missing list', async ({ page, sim }) => {
+    const order = orderWithTwoItems(sim);
+    const [a, b] = codes(order) as [readonly [string, string], readonly [string, string]];
+    const record = storedRecord(order);
+    manufacturingStore(sim.state).records[order.id] = structuredClone(record) as never;
+    await openApp(page, sim, { signedInAs: '1001' });
+    await pushRoute(page, '/manipulationProcessUnit', { orderId: order.id, process: 'cut', isView: false });
+    await expect(item(page, a[0], a[1]).getByTestId('manufacturing-item-round')).toContainText('2');
+    await item(page, b[0], b[1]).getByTestId('manufacturing-start').click();
+    await expect.poll(async () => (await sim.requests(SAVE)).length).toBe(1);
+    const [saved] = await sim.requests(SAVE);
+    const { admin_confirm: adminConfirm, id, ...stages } = structuredClone(record);
+    (stages.cut[b[0]]![b[1]]![0] as Record<string, unknown>)['startTime'] = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(saved!.data).toEqual({ orderManipulation: { id, order_id: order.id }, ...stages, adminConfirm, other: { user_id: '1001' } });
+    expect(Object.keys(saved!.data as object)).toEqual(['orderManipulation', 'cut', 'crystallize', 'sharpening', 'ceramic', 'adminConfirm', 'other']);
+    await settled(page);
+    await expect(item(page, b[0], b[1]).getByTestId('manufacturing-start')).toHaveAttribute('aria-checked', 'true');
+    // The item without a list in a stage says so, and gets none.
+    await page.getByTestId('manufacturing-next').click();
+    await expect(page.getByTestId('manufacturing-stage')).toHaveAttribute('data-stage', 'crystallize');
+    await expect(item(page, b[0], b[1]).getByTestId('manufacturing-round-missing')).toBeVisible();
+    await shot(page, 'manufacturing-round-missing.png');
+    expect(manufacturingStore(sim.state).records[order.id]!.crystallize![b[0]]?.[b[1]]).toBeUndefined();
+  });
+
+  test('a stage that cannot be read is shown so, and no change is saved while the record holds it', async ({ page, sim }) => {
+    const order = orderWithTwoItems(sim);
+    const [a, b] = codes(order) as [readonly [string, string], readonly [string, string]];
+    manufacturingStore(sim.state).records[order.id] = { ...storedRecord(order), crystallize: 'broken' } as never;
+    await openApp(page, sim, { signedInAs: '1001' });
+    await pushRoute(page, '/manipulationProcessUnit', { orderId: order.id, process: 'crystallize', isView: false });
+    for (const entry of [a, b]) await expect(item(page, entry[0], entry[1]).getByTestId('manufacturing-round-unreadable')).toBeVisible();
+    await shot(page, 'manufacturing-round-unreadable.png');
+    await page.getByTestId('manufacturing-prev').click();
+    await expect(page.getByTestId('manufacturing-stage')).toHaveAttribute('data-stage', 'cut');
+    await item(page, b[0], b[1]).getByTestId('manufacturing-start').click();
+    await expectMessage(page, 'không đọc được');
+    await expect(item(page, b[0], b[1]).getByTestId('manufacturing-start')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('manufacturing-unsaved')).toHaveCount(0);
+    expect(await sim.requests(SAVE)).toHaveLength(0);
+  });
+});
+
 test.describe('who may change what', () => {
   /** An order in manufacturing whose record is under way (started, not decided). */
   function underway(sim: Sim): SimOrder {

@@ -500,6 +500,13 @@ test.describe('restorations through the editor', () => {
   });
 });
 
+/** The save's outcome is on screen, and the save button under it no longer turns. */
+async function idleUnderOutcome(page: Page): Promise<void> {
+  await expect(page.getByTestId('msg-dialog')).toBeVisible();
+  await expect(page.getByTestId('order-save').locator('.app-spinner')).toHaveCount(0);
+  await expect(page.getByTestId('order-save')).toHaveText(VI['btn_add_order']!);
+}
+
 /** Reads the connection message, closes it, and checks that no spinner or dialog stays. */
 async function connectionFailure(page: Page): Promise<void> {
   await acknowledge(page, CONNECTION);
@@ -526,6 +533,7 @@ test.describe('failures of the server paths', () => {
       await test.step(name, async () => {
         await sim.fault(SAVE, fault, 1);
         await page.getByTestId('order-save').click();
+        await idleUnderOutcome(page);
         await acknowledge(page, message);
         await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
         await expect(page.getByTestId('order-link-new')).toHaveCount(1);
@@ -535,6 +543,7 @@ test.describe('failures of the server paths', () => {
       });
     }
     await page.getByTestId('order-save').click();
+    await idleUnderOutcome(page);
     await acknowledge(page, 'Thêm thành công.');
     await expect.poll(() => orderResult(page)).toBe('OK');
     const saves = await sim.requests(SAVE);
@@ -573,6 +582,16 @@ test.describe('failures of the server paths', () => {
         await expect(page.getByTestId('order-link-new')).toHaveCount(1);
       });
     }
+  });
+
+  test('refused treatment items: the refusal is said once, and the form stays open and usable', async ({ page, sim }) => {
+    await openOrder(page, sim, '1101', undefined, () => sim.fault(TREATMENT, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1));
+    await acknowledge(page, VI['dialog_not_success']!);
+    await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
+    expect(await stack(page)).toEqual(['/appStart2', '/addOder']);
+    await addLink(page, 'https://scan.labo-demo.vn/cases/t-2');
+    await expect(page.getByTestId('order-link-new')).toHaveCount(1);
+    await expect(page.getByTestId('msg-dialog')).toHaveCount(0);
   });
 
   test('a clinic\'s own clinic: each failure says so, and a tap on the clinic tries again', async ({ page, sim }) => {

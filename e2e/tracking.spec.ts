@@ -155,6 +155,18 @@ test.describe('the order progress detail', () => {
     await expect(screen.getByTestId('detail-speed-dial')).toHaveCount(0);
     await shot(page, 'detail-vi.png');
   });
+
+  test("the patient card's lines take the clinic card's text size; the order's code and total stay large", async ({ page, sim }) => {
+    await openDetail(page, sim, '1001', '138');
+    const screen = detail(page);
+    await expect(screen.getByTestId('detail-patient-name')).not.toHaveText('');
+    const size = (testId: string) => screen.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);
+    const line = await size('detail-clinic-name');
+    for (const testId of ['detail-patient-name', 'detail-patient-age', 'detail-patient-gender']) expect(await size(testId), testId).toBe(line);
+    const labels = await screen.getByTestId('detail-patient').locator('.detail-row__label').evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontSize));
+    expect(labels).toEqual([line, line, line]);
+    for (const testId of ['detail-code', 'detail-total']) expect(parseFloat(await size(testId)), testId).toBeGreaterThan(parseFloat(line));
+  });
 });
 
 test.describe('accepting, cancelling and updating an order', () => {

@@ -22,6 +22,7 @@ import { NotAuthorized } from '../../components/notices/NotAuthorized';
 import { hideKeyboard } from '../../components/keyboard';
 import { overlays } from '../../components/overlays/overlays';
 import { ListEndScroll, ListFailureRow, ListRefresher, useFillScreen } from '../../components/list/ListPieces';
+import { useRetryOnScroll } from '../../components/list/scrollHooks';
 import { CustomerBloc } from './CustomerBloc';
 import {
   AcceptCustomerCheckBoxEvent,
@@ -150,6 +151,8 @@ function CustomerContent() {
   // A page that does not fill the screen gives nothing to scroll: the next one is asked for.
   const settled = !!customers && customers.length > 0 && !ended && !failure && !more && !loading;
   useFillScreen(listRef, settled, customers, 80, () => void bloc.loadMore());
+  // A further page that failed is asked again by the next scroll (the end-of-list trigger is off meanwhile).
+  useRetryOnScroll(listRef, failure?.during === 'more', () => void bloc.loadMore());
 
   if (!customers || customers.length === 0) {
     let body;
@@ -175,7 +178,7 @@ function CustomerContent() {
         ))}
       </ul>
       {failure?.during === 'more' && <ListFailureRow failure={failure} onRetry={retry} testId="customers-failure" />}
-      <ListEndScroll threshold={80} disabled={ended || failure !== null} onLoadMore={() => bloc.loadMore()} />
+      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'more'} onLoadMore={() => bloc.loadMore()} />
       <div className="customers-fab-space" />
     </>
   );

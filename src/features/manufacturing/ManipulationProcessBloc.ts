@@ -11,11 +11,11 @@ import { AdminConfirm, ChangeProcess, LoadPageManipulationProcess, OpenProcessMa
 import { ManipulationProcessRequest, TransferBetweenUnitProcess, type RestorationsFormManipulationModels } from './manipulationProcessModels';
 import { ManipulationProcessRepository } from './ManipulationRepository';
 import {
-  completeRecord,
   CONFIRM_STAGE,
   decideRound,
   emptyRecord,
   isFinished,
+  isSavable,
   isTimedStage,
   stampRound,
   type ManipulationRecord,
@@ -173,7 +173,8 @@ export class ManipulationProcessBloc extends BaseBloc {
       this._loadFailure.add(result === ERR_CONNECT ? 'connect' : 'status');
       return false;
     }
-    const record = result.data ? completeRecord(result.data, this.items()) : emptyRecord(this.orderId, this.items());
+    // The server's record as it came; only an order without one gets the empty record.
+    const record = result.data ?? emptyRecord(this.orderId, this.items());
     this._loadFailure.add(null);
     this._manipulationProcessInfo.add(record);
     return true;
@@ -182,6 +183,7 @@ export class ManipulationProcessBloc extends BaseBloc {
   private async saveInfoStepProcess(event: SaveManipulationFormData): Promise<void> {
     const record = this._manipulationProcessInfo.value;
     if (!record || this.isView || this.saving.isRunning || !isTimedStage(event.process)) return;
+    if (!isSavable(record)) return void (await this.refuseUnreadable());
     const next = stampRound(record, event.process, event.restorationId, event.treatmentItemCode, event.field, this.deps.now());
     if (next) await this.save(next);
   }
@@ -190,6 +192,7 @@ export class ManipulationProcessBloc extends BaseBloc {
     const record = this._manipulationProcessInfo.value;
     if (!record || this.isView || this.saving.isRunning || event.process !== CONFIRM_STAGE) return;
     if (!this.deps.hasPermission(ADMIN_CONFIRM_PERMISSION)) return;
+    if (!isSavable(record)) return void (await this.refuseUnreadable());
     if (!decideRound(record, event.restorationId, event.treatmentItemCode, 1, this.deps.now())) return;
     await this.opening.run(async () => {
       const question = event.value === '1' ? 'extra.manufacturing_confirm_accept' : 'extra.manufacturing_confirm_send_back';
@@ -199,6 +202,11 @@ export class ManipulationProcessBloc extends BaseBloc {
       const next = decideRound(current, event.restorationId, event.treatmentItemCode, event.value === '1' ? 1 : 0, this.deps.now());
       if (next) await this.save(next);
     });
+  }
+
+  /** A record holding a part the app cannot read is not saved from here: saving it would send that part back unread. */
+  private refuseUnreadable(): Promise<unknown> {
+    return this.opening.run(() => this.deps.showNotice('extra.manufacturing_unreadable_not_saved'));
   }
 
   /** Sends the record as it stands again (the retry of a failed save). */

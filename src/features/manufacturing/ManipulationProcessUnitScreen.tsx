@@ -32,10 +32,24 @@ function CheckBox({ checked, onTap, testId }: { checked: boolean; onTap: () => v
   );
 }
 
+/** An item whose record holds no round in the stage, or one that cannot be read: said in place of the round. */
+function NoRound({ restorationId, code, kind }: { restorationId: string; code: string; kind: 'missing' | 'unreadable' }) {
+  const bloc = useProvidedBloc<ManipulationProcessBloc>();
+  return (
+    <div className="stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-round={kind}>
+      <div className="stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</div>
+      <p className={kind === 'unreadable' ? 'stage-item__note stage-item__note--warning' : 'stage-item__note'} data-testid={`manufacturing-round-${kind}`}>
+        {tr(kind === 'unreadable' ? 'extra.manufacturing_round_unreadable' : 'extra.manufacturing_no_round')}
+      </p>
+    </div>
+  );
+}
+
 function TimedItem({ stage, restorationId, code, record, isView }: { stage: TimedStage; restorationId: string; code: string; record: ManipulationRecord; isView: boolean }) {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
-  const round = currentTimed(record, stage, restorationId, code);
-  if (!round) return null;
+  const current = currentTimed(record, stage, restorationId, code);
+  if (current.kind !== 'round') return <NoRound restorationId={restorationId} code={code} kind={current.kind} />;
+  const round = current.round;
   const started = round.startTime !== '';
   const finished = round.endTime !== '';
   const stamp = (field: 'startTime' | 'endTime') => {
@@ -63,9 +77,10 @@ function TimedItem({ stage, restorationId, code, record, isView }: { stage: Time
 
 function ConfirmItem({ restorationId, code, record, isView }: { restorationId: string; code: string; record: ManipulationRecord; isView: boolean }) {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
-  const round = currentConfirm(record, restorationId, code);
-  if (!round) return null;
-  const chosen = String(round.confirm);
+  const current = currentConfirm(record, restorationId, code);
+  if (current.kind !== 'round') return <NoRound restorationId={restorationId} code={code} kind={current.kind} />;
+  const round = current.round;
+  const chosen = round.confirm;
   const choose = (value: '1' | '0') => {
     if (isView || chosen !== '') return;
     bloc.event.add(new AdminConfirm(restorationId, code, 'adminConfirm', value));

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { createOutline, eyeOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
@@ -10,6 +10,7 @@ import { Spinner } from '../../components/Spinner';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { overlays } from '../../components/overlays/overlays';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../components/list/ListPieces';
+import { useRetryOnScroll } from '../../components/list/scrollHooks';
 import { orderProgressDetailRoute } from '../tracking';
 import { ManipulationBloc } from './ManipulationBloc';
 import { GetDataList, LoadmoreManipulation, OpenManipulation } from './manipulationEvents';
@@ -110,6 +111,9 @@ function ManipulationContent() {
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.loadFailureStream);
   const retry = () => bloc.event.add(new GetDataList());
+  const listRef = useRef<HTMLDivElement>(null);
+  // A further page that failed is asked again by the next scroll (the end-of-list trigger is off meanwhile).
+  useRetryOnScroll(listRef, failure?.during === 'more', () => void bloc.loadMore());
 
   const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
 
@@ -133,7 +137,7 @@ function ManipulationContent() {
     <>
       {refresher}
       {failure?.during === 'reload' && <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="manufacturing-failure" />}
-      <div className="manufacturing-list" data-testid="manufacturing-list">
+      <div className="manufacturing-list" data-testid="manufacturing-list" ref={listRef}>
         {rows.map((row, index) => (
           <OrderCard key={row.orderId} row={row} index={index} />
         ))}
@@ -142,7 +146,7 @@ function ManipulationContent() {
       {failure?.during === 'more' && (
         <ListFailureRow failure={failure} onRetry={() => bloc.event.add(new LoadmoreManipulation())} testId="manufacturing-failure" />
       )}
-      <ListEndScroll threshold={80} disabled={ended || failure !== null} onLoadMore={() => bloc.loadMore()} />
+      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'more'} onLoadMore={() => bloc.loadMore()} />
     </>
   );
 }

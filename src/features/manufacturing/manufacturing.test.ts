@@ -9,7 +9,7 @@ import { ManipulationProcessBloc, type ManipulationProcessDeps } from './Manipul
 import { AdminConfirm, ChangeProcess, SaveManipulationFormData } from './manipulationProcessEvents';
 import { ManipulationBloc, type ManipulationDeps } from './ManipulationBloc';
 import { GetDataList, LoadmoreManipulation, OpenManipulation } from './manipulationEvents';
-import { emptyRecord } from './processRecord';
+import { currentTimed, emptyRecord, readRecord } from './processRecord';
 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 
@@ -179,11 +179,55 @@ describe('the stage bloc', () => {
     setup.bloc.event.add(new ChangeProcess('crystallize', '501', false));
     await until(() => expect(setup.bloc.infoTransferProcessStream.value?.process).toBe('crystallize'));
     expect(vi.mocked(setup.repository.getOrderManipulationDataById).mock.calls.length).toBe(reloads);
-    expect(setup.bloc.manipulationProcessInfoStream.value!.cut['r1']!['21']![0]!.startTime).toBe('2026-01-05 15:30:05');
+    expect(currentTimed(setup.bloc.manipulationProcessInfoStream.value, 'cut', 'r1', '21')).toMatchObject({ round: { startTime: '2026-01-05 15:30:05' } });
     await setup.bloc.retrySave();
     expect(setup.bloc.hasUnsaved).toBe(false);
     const sent = setup.saves.at(-1) as ReturnType<typeof emptyRecord>;
-    expect([sent.cut['r1']!['11']![0]!.startTime, sent.cut['r1']!['21']![0]!.startTime]).toEqual(['2026-01-05 15:30:05', '2026-01-05 15:30:05']);
+    expect(['11', '21'].map((code) => currentTimed(sent, 'cut', 'r1', code))).toMatchObject([
+      { round: { startTime: '2026-01-05 15:30:05' } },
+      { round: { startTime: '2026-01-05 15:30:05' } },
+    ]);
+  });
+
+  it('saves the stored record as it came, with only the tapped round changed', async () => {
+    const stored = {
+      id: '7',
+      cut: { r1: { '11': [{ times: '1', startTime: '', done: '0', endTime: '', operator: 'Nguyễn An' }] }, r8: { '46': [{ times: 1, startTime: 'a', done: '1', endTime: 'b' }] } },
+      crystallize: { r1: { '11': [{ times: 1, startTime: 'a', done: '1', endTime: 'b' }] } },
+      sharpening: { r1: {} },
+      ceramic: null,
+      admin_confirm: { r1: { '11': [{ times: 1, confirmTime: '', confirm: '', by: null }] } },
+    };
+    const setup = await loaded(stageBloc());
+    blocs.push(setup.bloc);
+    vi.mocked(setup.repository.getOrderManipulationDataById).mockResolvedValue(new ManipulationProcessResponseModel('OK', readRecord(structuredClone(stored), '501')));
+    await setup.bloc.retryLoad();
+    // Shown as it came: item "21" has no round and none is made up for it.
+    expect(currentTimed(setup.bloc.manipulationProcessInfoStream.value, 'cut', 'r1', '21')).toEqual({ kind: 'missing' });
+    setup.bloc.event.add(new SaveManipulationFormData('r1', '11', 'cut', 'startTime'));
+    await until(() => expect(setup.saves).toHaveLength(1));
+    const sent = setup.saves[0] as ReturnType<typeof emptyRecord>;
+    const expected = structuredClone(stored);
+    expected.cut.r1['11'][0]!.startTime = '2026-01-05 15:30:05';
+    expect(sent).toEqual({ orderManipulation: { id: '7', order_id: '501' }, cut: expected.cut, crystallize: expected.crystallize, sharpening: expected.sharpening, ceramic: null, adminConfirm: expected.admin_confirm });
+  });
+
+  it.each([
+    ['a start', new SaveManipulationFormData('r1', '11', 'cut', 'startTime')],
+    ['a decision', new AdminConfirm('r1', '11', 'adminConfirm', '0')],
+  ])('a record with a stage that cannot be read refuses %s with a message and sends nothing', async (_, event) => {
+    const setup = await loaded(stageBloc());
+    blocs.push(setup.bloc);
+    const record = readRecord({ ...emptyRecord('501', [RESTORATION.items]), id: '7', crystallize: 'broken', admin_confirm: emptyRecord('501', [RESTORATION.items]).adminConfirm }, '501');
+    vi.mocked(setup.repository.getOrderManipulationDataById).mockResolvedValue(new ManipulationProcessResponseModel('OK', record));
+    await setup.bloc.retryLoad();
+    const shown = setup.bloc.manipulationProcessInfoStream.value;
+    expect(shown).toBe(record);
+    setup.bloc.event.add(event);
+    await until(() => expect(setup.messages).toEqual(['extra.manufacturing_unreadable_not_saved']));
+    expect(setup.saves).toEqual([]);
+    expect(setup.bloc.manipulationProcessInfoStream.value).toBe(shown);
+    expect(setup.bloc.hasUnsaved).toBe(false);
   });
 
   it('a view-only page and an unanswered question change nothing', async () => {

@@ -26,20 +26,25 @@ const dialogs = vi.hoisted(() => ({
   shown: [] as string[],
   accept: undefined as 0 | 1 | undefined,
   spinners: { open: 0 },
+  /** Runs as a message opens; the message is answered when its promise settles. */
+  onShow: null as ((text: string) => Promise<void> | void) | null,
 }));
 
 vi.mock('../../components/dialogs/MsgDialog', () => ({
   MsgDialog: {
     showMsgDialogNormal: vi.fn(async (_title: string, text: string) => {
       dialogs.shown.push(text);
+      await dialogs.onShow?.(text);
       return 'OK';
     }),
     showConnectionError: vi.fn(async () => {
       dialogs.shown.push('connection');
+      await dialogs.onShow?.('connection');
       return 'OK';
     }),
     showNotice: vi.fn(async (key: string) => {
       dialogs.shown.push(key);
+      await dialogs.onShow?.(key);
       return 'OK';
     }),
     showMsgDialogAccept: vi.fn(async () => {
@@ -135,6 +140,7 @@ describe('OderBloc', () => {
     dialogs.shown = [];
     dialogs.accept = undefined;
     dialogs.spinners.open = 0;
+    dialogs.onShow = null;
     pages.pop.mockClear();
     navigation = { chooseClinic: vi.fn(), choosePatient: vi.fn(), editRestorations: vi.fn(), notifyCustomers: vi.fn(async () => undefined) };
     pickers = { pickStlFiles: vi.fn(), pickPictures: vi.fn(), releasePictures: vi.fn() };
@@ -397,6 +403,48 @@ describe('OderBloc', () => {
       expect(lastSave()!['order'].code).toBe('20240101140509');
     });
 
+    it.each([
+      ['saved', null, 'extra.order_add_success'],
+      ['a lost connection', { kind: 'status', status: 500 } as const, 'connection'],
+      ['a refusal', { kind: 'reply', reply: { status: 'ERROR' } } as const, 'extra.order_not_success'],
+    ])('%s: the save button stops turning before the outcome is said, and presses wait for its answer', async (_case, fault, outcome) => {
+      await signIn('1101');
+      const bloc = open();
+      navigation.chooseClinic.mockResolvedValueOnce(clinic('2001'));
+      bloc.event.add(new OpenChooseClinics());
+      await settle();
+      navigation.editRestorations.mockResolvedValueOnce([added('A')]);
+      bloc.event.add(new OpenRestorations());
+      await settle();
+      if (fault) sim.state.faults.set(SAVE, { fault, remaining: 1 });
+      let answer!: () => void;
+      const seen: { text: string; turning: boolean | undefined; spinners: number }[] = [];
+      dialogs.onShow = (text) => {
+        seen.push({ text, turning: bloc.savingStream.value, spinners: dialogs.spinners.open });
+        return new Promise((done) => (answer = done));
+      };
+      const turning: boolean[] = [];
+      const subscription = bloc.savingStream.stream.subscribe((value) => turning.push(value));
+      bloc.event.add(new SaveFormData());
+      await until(() => expect(seen).toHaveLength(1));
+      expect(seen).toEqual([{ text: outcome, turning: false, spinners: 0 }]);
+      expect(turning).toEqual([false, true, false]);
+      // A press while the outcome is on screen sends nothing more.
+      bloc.event.add(new SaveFormData());
+      await settle();
+      expect(requestsTo(SAVE)).toHaveLength(1);
+      dialogs.onShow = null;
+      answer();
+      subscription.unsubscribe();
+      if (!fault) await until(() => expect(pages.pop).toHaveBeenCalledWith('OK'));
+      else {
+        // Once answered, the form saves again.
+        await settle();
+        bloc.event.add(new SaveFormData());
+        await until(() => expect(requestsTo(SAVE)).toHaveLength(2));
+      }
+    });
+
     it('a different clinic clears the chosen patient; the same clinic and a typed patient stay', async () => {
       await signIn('1101');
       const bloc = open();
@@ -470,6 +518,23 @@ describe('OderBloc', () => {
       await settle();
       expect(bloc.listLinkScanStream.value).toEqual([{ attachment: 'https://scan.example/2', type: 2 }]);
       expect(bloc.linkScanStream.value).toBe('');
+    });
+
+    it.each([
+      ['a refusal with its list', { status: 'ERROR', data: [] }],
+      ['another refusal', { status: 'NOT_LOGIN', data: [] }],
+      ['no status', { data: [] }],
+    ])('treatment items refused (%s): "dialog_not_success" once, and the form stays open without options', async (_case, reply) => {
+      await signIn('1001');
+      sim.state.faults.set('clients/order:orderClient:getTreatmentItem', { fault: { kind: 'reply', reply }, remaining: 1 });
+      const bloc = open();
+      const options: unknown[] = [];
+      const subscription = bloc.treatmentItemListStream.subscribe((list) => options.push(list));
+      await until(() => expect(options).toEqual([[]]));
+      await settle();
+      subscription.unsubscribe();
+      expect(dialogs.shown).toEqual(['dialog_not_success']);
+      expect(pages.pop).not.toHaveBeenCalled();
     });
 
     it('a clinic account gets its own clinic without the chooser', async () => {

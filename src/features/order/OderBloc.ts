@@ -166,6 +166,8 @@ export class OderBloc extends BaseBloc {
   private readonly _loadState = this.latest<OrderLoadState>();
   /** True after a clinic account's own-clinic lookup failed (a tap on the clinic tries again). */
   private readonly _clinicLookupFailed = this.latest<boolean>(false);
+  /** True from the save's request until its reply (and the notification after it) arrived. */
+  private readonly _sending = this.latest<boolean>(false);
   private readonly discountCode: string | null = null;
   private readonly _treatmentItems = this.own(new Subject<Option[]>());
 
@@ -321,9 +323,12 @@ export class OderBloc extends BaseBloc {
   get treatmentItemListStream() {
     return this._treatmentItems.asObservable();
   }
-  /** True while a save is on its way. */
+  /**
+   * True while a save is on its way to the server: false again once its reply arrived, before
+   * the outcome is said (a press is ignored until that message is answered all the same).
+   */
   get savingStream() {
-    return this.saving.running;
+    return this._sending;
   }
 
   override dispose(): void {
@@ -384,6 +389,9 @@ export class OderBloc extends BaseBloc {
     }
     if (reply.status === 'OK') {
       this.treatmentItemList = reply.selectList.map((option) => textOption(option));
+    } else {
+      // A refusal is said; the form stays open without the options.
+      void MsgDialog.showNotice('dialog_not_success');
     }
     this._treatmentItems.next(this.treatmentItemList);
   }
@@ -723,8 +731,21 @@ export class OderBloc extends BaseBloc {
       [...this.stlPaths],
     );
 
+    this._sending.add(true);
     const handle = LoadingDialog.showLoadingDialog();
-    const reply = await OrderRepository.saveFormData(parts, this.signal);
+    let reply: Awaited<ReturnType<typeof OrderRepository.saveFormData>> = ERR_CONNECT;
+    let notified = true;
+    try {
+      reply = await OrderRepository.saveFormData(parts, this.signal);
+      if (!this.isDisposed && reply instanceof OrderResponseModel && reply.status === 'OK') {
+        const notifies =
+          (update && confirm === '1' && storedConfirm !== '1') || (!update && InfoUserService.actionCode !== 'QVEP');
+        if (notifies) notified = (await this._sendNotification(code, reply.orderIdText)) === 'OK';
+      }
+    } finally {
+      // The reply is in: the button stops turning before the outcome is said.
+      this._sending.add(false);
+    }
     if (this.isDisposed) {
       await LoadingDialog.hideLoadingDialog(handle, 0);
       return;
@@ -741,10 +762,6 @@ export class OderBloc extends BaseBloc {
     }
 
     const orderId = reply.orderIdText;
-    const notifies =
-      (update && confirm === '1' && storedConfirm !== '1') || (!update && InfoUserService.actionCode !== 'QVEP');
-    let notified = true;
-    if (notifies) notified = (await this._sendNotification(code, orderId)) === 'OK';
     await LoadingDialog.hideLoadingDialog(handle);
     if (this.isDisposed) return;
     // The order is saved: the form goes whatever the answer, so it is never saved twice.

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
 import { Spinner } from '../../../components/Spinner';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../../components/list/ListPieces';
+import { useRetryOnScroll } from '../../../components/list/scrollHooks';
 import type { NotificationBloc } from '../NotificationBloc';
 import { LoadMore, ShowDetailNotification } from '../notificationsEvents';
 import type { GetNotificationListModels } from '../notificationsModels';
@@ -50,6 +52,9 @@ export function NotificationList() {
   const more = useStream(bloc.isLoadmoreStream);
   const ended = useStream(bloc.isEndedStream) === true;
   const failure = useStream(bloc.loadFailureStream);
+  const listRef = useRef<HTMLDivElement>(null);
+  // A further page that failed is asked again by the next scroll (the end-of-list trigger is off meanwhile).
+  useRetryOnScroll(listRef, failure?.during === 'more', () => void bloc.loadMore());
 
   const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
 
@@ -78,14 +83,14 @@ export function NotificationList() {
     <>
       {refresher}
       {failure?.during === 'reload' && <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="notification-failure" />}
-      <div className="notification-list" data-testid="notification-list">
+      <div className="notification-list" data-testid="notification-list" ref={listRef}>
         {items.map((item, index) => (
           <NotificationCard key={item.id ?? `index-${index}`} item={item} />
         ))}
       </div>
       {more && <ListSpinnerRow testId="notification-more" />}
       {failure?.during === 'more' && <ListFailureRow failure={failure} onRetry={() => bloc.event.add(new LoadMore())} testId="notification-failure" />}
-      <ListEndScroll threshold={80} disabled={ended || failure !== null} onLoadMore={() => bloc.loadMore()} />
+      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'more'} onLoadMore={() => bloc.loadMore()} />
     </>
   );
 }

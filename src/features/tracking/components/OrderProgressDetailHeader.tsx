@@ -27,9 +27,10 @@ function Waiting() {
   );
 }
 
+/** A label and its value on one line, in the line style of the clinic card. */
 function Row({ label, value, testId }: { label: string; value: string | null | undefined; testId?: string }) {
   return (
-    <div className="detail-row">
+    <div className="detail-row text-body-medium">
       <span className="detail-row__label">{label}</span>
       <span className="detail-row__value" data-testid={testId}>{value ?? ''}</span>
     </div>
