@@ -149,7 +149,10 @@ api(`${P6}saveManipulationFormData`, (context) => {
   const part = isMap(body['orderManipulation']) ? body['orderManipulation'] : {};
   const order = orderOf(context, part['order_id']);
   const stages = ['cut', 'crystallize', 'sharpening', 'ceramic', 'adminConfirm'];
-  if (!order || !stages.every((key) => isMap(body[key])) || !isMap(body['other'])) return refused('ERROR');
+  // A stage without rounds is written as null or as an empty list (how the server writes an
+  // empty map); anything else that is not a map is refused.
+  const isStage = (value: unknown) => isMap(value) || value === null || (Array.isArray(value) && value.length === 0);
+  if (!order || !stages.every((key) => isStage(body[key])) || !isMap(body['other'])) return refused('ERROR');
   const stored = store.records[order.id];
   let id = stored?.id;
   if (!id) {
