@@ -265,11 +265,20 @@ test.describe('confirmation history', () => {
         expect(await sim.requests(HISTORY)).toHaveLength(0);
       } else {
         for (const name of ['lab', 'customer']) await expect(page.getByTestId(`history-tab-${name}`)).toHaveCount(tabs.includes(name) ? 1 : 0);
-        // The only round's customer entry is undecided.
-        await expect(top(page, 'history-not-found')).toHaveText(vi['title_design_history_not_found']);
+        // The only round's customer entry is undecided: the tab shows nothing, not even the not-found text.
+        await expect(top(page, 'history-rounds')).toBeVisible();
+        await expect(top(page, 'history-rounds')).toBeEmpty();
+        await expect(page.getByTestId('history-not-found')).toHaveCount(0);
       }
     });
   }
+
+  test('the only round without a customer entry says that no history was found', async ({ page, sim }) => {
+    // Order 166: one round, accepted by the laboratory, no customer entry yet.
+    await openDetail(page, sim, '1101', '166');
+    await top(page, 'design-tab-history').click();
+    await expect(top(page, 'history-not-found')).toHaveText(vi['title_design_history_not_found']);
+  });
 });
 
 test.describe('opening a design', () => {
@@ -486,7 +495,9 @@ test.describe('in English', () => {
     await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(1);
     await expectEnglish(page, server, 'design history');
     await top(page, 'history-tab-customer').click();
-    await expect(top(page, 'history-not-found')).toHaveText(en['title_design_history_not_found']);
+    // The only round's customer entry is undecided.
+    await expect(top(page, 'history-rounds')).toBeEmpty();
+    await expect(page.getByTestId('history-not-found')).toHaveCount(0);
     await expectEnglish(page, server, 'design history, customer tab');
     await shot(page, 'en-design-history.png');
     await page.evaluate(() => window.__labo!.pop());
@@ -505,6 +516,9 @@ test.describe('in English', () => {
     await expect(top(page, 'design-waiting')).toBeVisible();
     await expectEnglish(page, server, 'design waiting');
     await shot(page, 'en-design-waiting.png');
+    await top(page, 'design-tab-history').click();
+    await expect(top(page, 'history-not-found')).toHaveText(en['title_design_history_not_found']);
+    await expectEnglish(page, server, 'history not found');
     await page.evaluate(() => window.__labo!.pop());
     await page.evaluate(() => void window.__labo!.pushNamed('/detailDesign', '129'));
     await expect(top(page, 'design-confirmed')).toHaveText(en['title_order_confirmed']);
