@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import type { Fault } from '../simulator/state';
 import { shot } from './support/screen';
@@ -20,6 +20,14 @@ const rows = (page: Page) => page.getByTestId('design-row');
 const row = (page: Page, id: string) => page.locator(`[data-testid="design-row"][data-id="${id}"]`);
 const top = (page: Page, id: string) => page.getByTestId(id).last();
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
+/** A card line's label, its value and the whole line, each as written: no separator stands between the two. */
+const labelled = (line: Locator) =>
+  line.evaluate((element) => [
+    element.querySelector('[data-testid="design-row-label"]')?.textContent,
+    element.querySelector('[data-testid="design-row-value"]')?.textContent,
+    element.textContent,
+  ]);
+const line = (label: string, value: string) => [label, value, label + value];
 
 /** Opens the design list as a user, from the shell. */
 async function openList(page: Page, sim: Sim, userId: string, language = 'vi', prepare?: (page: Page) => Promise<void>): Promise<void> {
@@ -70,8 +78,11 @@ test.describe('design list', () => {
     expect(first.data).toEqual({ action_code: 'QVEP', idCustomer: '1001', typeCustomer: '0', key: null, page: 1 });
     await shot(page, 'design-list-vi.png');
     await expect(row(page, '187')).toContainText('Nha khoa Bình Minh - Lê Hoàng Minh');
-    await expect(row(page, '187').getByTestId('design-row-process')).toHaveText(`${vi['design_process']}: ${vi['design_manage_accept']}`);
-    await expect(row(page, '186').getByTestId('design-row-process')).toHaveText(`${vi['design_process']}: ${vi['design_doctor_accept']}`);
+    expect(await labelled(row(page, '187').getByTestId('design-row-process'))).toEqual(line(vi['design_process'], vi['design_manage_accept']));
+    expect(await labelled(row(page, '186').getByTestId('design-row-process'))).toEqual(line(vi['design_process'], vi['design_doctor_accept']));
+    const [patientLabel, patient] = await labelled(row(page, '187').getByTestId('design-row-patient'));
+    expect(patientLabel).toBe(vi['design_patient']);
+    expect(patient).not.toBe('');
     // Scrolling to the end asks for the next page once the first has arrived.
     await rows(page).last().scrollIntoViewIfNeeded();
     await expect(rows(page)).toHaveCount(16);
@@ -112,6 +123,7 @@ test.describe('design decision', () => {
     await expect(top(page, 'design-decision')).toBeVisible();
     await shot(page, 'design-detail-manager-vi.png');
     await expect(top(page, 'design-file')).toHaveCount(1);
+    await expect(top(page, 'design-link-label')).toHaveText(vi['design_link']);
     await expect(top(page, 'design-pictures').getByTestId('design-picture')).toHaveCount(3);
     await top(page, 'design-answer-accept').check();
     // A manager at process 301 decides for the laboratory: no restoration cards.
@@ -120,7 +132,7 @@ test.describe('design decision', () => {
     await acknowledge(page, vi['dialog_success_confirm']);
     // The detail closed with "OK": the list came back reloaded, the order now waits for the doctor.
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/design']);
-    await expect(row(page, '177').getByTestId('design-row-process')).toHaveText(`${vi['design_process']}: ${vi['design_doctor_accept']}`);
+    await expect.poll(() => labelled(row(page, '177').getByTestId('design-row-process'))).toEqual(line(vi['design_process'], vi['design_doctor_accept']));
     const [manager] = await decisions(sim);
     expect(Object.keys(manager!)).toEqual(['order_design', 'orderRestorations', 'design', 'admin_confirm', 'customer_confirm', 'other', 'notification', 'recall_data']);
     expect(manager!['order_design']).toEqual({ id: '1771', order_id: '177' });
@@ -267,11 +279,20 @@ test.describe('confirmation history', () => {
         expect(await sim.requests(HISTORY)).toHaveLength(0);
       } else {
         for (const name of ['lab', 'customer']) await expect(page.getByTestId(`history-tab-${name}`)).toHaveCount(tabs.includes(name) ? 1 : 0);
-        // The only round's customer entry is undecided.
-        await expect(top(page, 'history-not-found')).toHaveText(vi['title_design_history_not_found']);
+        // The only round's customer entry is undecided: the tab shows nothing, not even the not-found text.
+        await expect(top(page, 'history-rounds')).toBeAttached();
+        await expect(top(page, 'history-rounds')).toBeEmpty();
+        await expect(page.getByTestId('history-not-found')).toHaveCount(0);
       }
     });
   }
+
+  test('the only round without a customer entry says that no history was found', async ({ page, sim }) => {
+    // Order 166: one round, accepted by the laboratory, no customer entry yet.
+    await openDetail(page, sim, '1101', '166');
+    await top(page, 'design-tab-history').click();
+    await expect(top(page, 'history-not-found')).toHaveText(vi['title_design_history_not_found']);
+  });
 });
 
 test.describe('opening a design', () => {
@@ -294,6 +315,7 @@ test.describe('opening a design', () => {
     await expect(top(page, 'design-waiting')).toHaveText(viExtra['extra.design_waiting_laboratory']);
     await expect(page.getByTestId('design-decision')).toHaveCount(0);
     await expect(top(page, 'design-file')).toHaveCount(1);
+    await expect(top(page, 'design-link-label')).toHaveText(vi['design_link']);
   });
 
   test('an order that does not exist says so on both tabs; the back arrow closes with "OK"', async ({ page, sim }) => {
@@ -468,11 +490,14 @@ test.describe('in English', () => {
     const server = new ServerTexts(page);
     await openList(page, sim, '1001', 'en');
     await expect(rows(page)).toHaveCount(8);
+    expect(await labelled(row(page, '187').getByTestId('design-row-process'))).toEqual(line(en['design_process'], en['design_manage_accept']));
+    expect((await labelled(row(page, '187').getByTestId('design-row-patient')))[0]).toBe(en['design_patient']);
     await expectEnglish(page, server, 'design list');
     await shot(page, 'en-design-list.png');
     await row(page, '176').click();
     await top(page, 'design-answer-accept').check();
     await expect(top(page, 'design-restorations').getByTestId('design-restoration')).toHaveCount(2);
+    await expect(top(page, 'design-link-label')).toHaveText(en['design_link']);
     await expectEnglish(page, server, 'design detail');
     await shot(page, 'en-design-detail.png');
     await top(page, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update/i }).click();
@@ -488,7 +513,9 @@ test.describe('in English', () => {
     await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(1);
     await expectEnglish(page, server, 'design history');
     await top(page, 'history-tab-customer').click();
-    await expect(top(page, 'history-not-found')).toHaveText(en['title_design_history_not_found']);
+    // The only round's customer entry is undecided.
+    await expect(top(page, 'history-rounds')).toBeEmpty();
+    await expect(page.getByTestId('history-not-found')).toHaveCount(0);
     await expectEnglish(page, server, 'design history, customer tab');
     await shot(page, 'en-design-history.png');
     await page.evaluate(() => window.__labo!.pop());
@@ -507,6 +534,9 @@ test.describe('in English', () => {
     await expect(top(page, 'design-waiting')).toBeVisible();
     await expectEnglish(page, server, 'design waiting');
     await shot(page, 'en-design-waiting.png');
+    await top(page, 'design-tab-history').click();
+    await expect(top(page, 'history-not-found')).toHaveText(en['title_design_history_not_found']);
+    await expectEnglish(page, server, 'history not found');
     await page.evaluate(() => window.__labo!.pop());
     await page.evaluate(() => void window.__labo!.pushNamed('/detailDesign', '129'));
     await expect(top(page, 'design-confirmed')).toHaveText(en['title_order_confirmed']);

@@ -6,6 +6,7 @@ import { pullDown, scrollTabToEnd } from './support/shell';
 import { orderStore } from '../simulator/api/orders';
 import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
 import type { SimOrder } from '../simulator/data/orders';
+import { extraTexts, texts } from '../test-support/texts';
 
 const P6 = 'clients/productionProcess:manipulationProcessClient:';
 const LIST = `${P6}getDataList`;
@@ -22,6 +23,16 @@ function listed(sim: Sim): SimOrder[] {
     .orders.filter((order) => ['400', '500'].includes(processOf(store, order)))
     .sort((a, b) => b.cdate.localeCompare(a.cdate));
 }
+
+/** The stage tiles' texts, each as written (spaces kept). */
+const stageTexts = (page: Page) => page.getByTestId('manufacturing-stage-text').evaluateAll((elements) => elements.map((element) => element.textContent));
+const expectedStageTexts = (words: Record<string, string>) => [
+  ` 1. ${words['ms_print_cut']}`,
+  `2. ${words['ms_crystallization_polymerization']}`,
+  ` 3. ${words['ms_grinding_correction']}`,
+  `4. ${words['ms_porcelain/polished']} `,
+  words['ms_manage_confirm'],
+];
 
 const codes = (order: SimOrder) => order.restorations.flatMap((restoration) => (restoration.request['c_treatment_item_code'] as string[]).map((code) => [restoration.id, code] as const));
 
@@ -52,6 +63,7 @@ test.describe('manufacturing an order', () => {
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect(page.getByTestId('manufacturing-stages')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
+    expect(await stageTexts(page)).toEqual(expectedStageTexts(texts('vi')));
     const start = await sim.requests(CHANGE);
     expect(start.map((request) => request.data)).toEqual([
       {
@@ -237,6 +249,10 @@ test.describe('the order list', () => {
     second!.confirm = '0';
     await openList(page, sim);
     await expect(row(page, first!.id).getByTestId('manufacturing-row-label')).toHaveText('Tình trạng');
+    // Labels stand apart from their values by space alone.
+    await expect(row(page, first!.id).getByTestId('manufacturing-row-patient-label')).toHaveText(texts('vi')['title_patient']!);
+    await expect(row(page, first!.id).getByTestId('manufacturing-row-state-label')).toHaveText('Tình trạng');
+    await expect(row(page, first!.id).getByTestId('manufacturing-row-patient')).toHaveText(first!.lab.patientName ?? '');
     await expect(row(page, first!.id).getByTestId('manufacturing-row-chip')).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.8)');
     await expect(row(page, second!.id).getByTestId('manufacturing-row-chip')).toHaveCSS('background-color', 'rgb(255, 193, 7)');
     await expect(row(page, third!.id).getByTestId('manufacturing-row-label')).toHaveText('Tiến độ');
@@ -445,6 +461,8 @@ test.describe('in English', () => {
     await pushRoute(page, '/orderManipulation');
     await expect(row(page, order.id)).toBeVisible();
     await expect(page.getByTestId('manufacturing-row-label').first()).toHaveText('Progress');
+    await expect(row(page, order.id).getByTestId('manufacturing-row-patient-label')).toHaveText(texts('en')['title_patient']!);
+    await expect(row(page, order.id).getByTestId('manufacturing-row-state-label')).toHaveText(extraTexts('en')['extra.manufacturing_state']!);
     await expectEnglish(page, server, 'manufacturing list');
     await shot(page, 'manufacturing-list-en.png');
     await row(page, order.id).click();
@@ -452,6 +470,7 @@ test.describe('in English', () => {
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect(page.getByTestId('manufacturing-stages')).toBeVisible();
     await expectEnglish(page, server, 'manufacturing stages');
+    expect(await stageTexts(page)).toEqual(expectedStageTexts(texts('en')));
     // The longer English stage names leave every tile its arrow and its picture, inside the screen.
     const tiles = await page.getByTestId('manufacturing-stage-tile').evaluateAll((elements) =>
       elements.map((tile) => {

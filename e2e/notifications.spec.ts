@@ -113,6 +113,17 @@ test.describe('the notification list', () => {
     expect(await stack(page)).toEqual(['/appStart2']);
   });
 
+  test('an item naming a page that reads no argument opens it without one', async ({ page, sim }) => {
+    const [first] = seeded(sim, '1101');
+    first!.recall_data.redirect_page = '/discountList';
+    await openApp(page, sim, { signedInAs: '1101' });
+    await page.getByTestId('tab-notifications').click();
+    await page.getByTestId('notification-item').first().click();
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/discountList']);
+    await expect(page.getByTestId('discount-screen')).toBeVisible();
+    expect(await page.evaluate(() => window.__labo!.topArgument())).toBeUndefined();
+  });
+
   test('an empty list says so', async ({ page, sim }) => {
     notificationStore(sim.state).items = notificationStore(sim.state).items.filter((item) => item.user_id !== '1103');
     await openApp(page, sim, { signedInAs: '1103', language: 'en' });
@@ -235,6 +246,25 @@ test.describe('push messages', () => {
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
     expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
   });
+
+  // Pages no screen of the app opens by itself, reached by their names.
+  const byName: [name: string, shown: string][] = [
+    ['/appStart', 'old-shell'],
+    ['/restorations', 'restorations-screen'],
+    ['/discountList', 'discount-screen'],
+  ];
+  for (const [name, shown] of byName) {
+    test(`a message naming ${name} marks it read and opens that page with no argument`, async ({ page, sim }) => {
+      await openApp(page, sim, { signedInAs: '2001' });
+      const target = seeded(sim, '2001')[0]!;
+      await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), { data: data('8012', target.id, name) });
+      await expect.poll(() => stack(page)).toEqual(['/appStart2', name]);
+      // The restorations page draws nothing yet: it is there, not necessarily visible.
+      await expect(page.getByTestId(shown)).toBeAttached();
+      expect(await page.evaluate(() => window.__labo!.topArgument())).toBeUndefined();
+      expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
+    });
+  }
 
   test('a page a notification may not open is ignored unread; a refused mark opens nothing', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });

@@ -191,7 +191,8 @@ test.describe('notify-customers form', () => {
     // Nothing chosen: the message, and nothing sent.
     await page.getByTestId('notify-send').click();
     const dialog = page.getByTestId('msg-dialog');
-    await expect(dialog).toContainText('Vui lòng nhập đầy đủ thông tin có dấu *');
+    await expect(dialog.locator('.alert-dialog__title')).toHaveText('Thông báo.');
+    await expect(dialog.locator('.alert-dialog__content')).toHaveText('Vui lòng nhập đầy đủ thông tin có dấu *');
     await dialog.getByTestId('dialog-confirm').click();
     expect(await sent(sim, NOTIFY)).toEqual([]);
 
@@ -364,7 +365,8 @@ test.describe('in English', () => {
     await expect(page.getByTestId('notify-screen')).toBeVisible();
     await expect(page.getByTestId('notify-customer-sent')).toHaveText('Sent');
     await page.getByTestId('notify-send').click();
-    await expect(page.getByTestId('msg-dialog')).toContainText('Please fill in');
+    await expect(page.getByTestId('msg-dialog').locator('.alert-dialog__title')).toHaveText('Notice.');
+    await expect(page.getByTestId('msg-dialog').locator('.alert-dialog__content')).toHaveText('Please fill in all fields marked with *');
     await expectEnglish(page, server, 'notify-customers form');
     await page.getByTestId('dialog-confirm').click();
     await shot(page, 'notify-en.png');

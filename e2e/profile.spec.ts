@@ -311,6 +311,14 @@ test.describe("the user's own information", () => {
     await expect(field(page, 'company-tax-code')).toHaveValue('0108999999');
   });
 
+  for (const [language, label] of [['vi', 'Tên'], ['en', 'Company name']] as const) {
+    test(`a company's own name field reads "${label}" in ${language}`, async ({ page, sim }) => {
+      await openInformation(page, sim, '3001', 'profile_company_info', language);
+      await expect(field(page, 'company-name')).toHaveValue('Công ty TNHH Nha khoa Ánh Dương');
+      expect(await field(page, 'company-name').evaluate((input) => (input as HTMLInputElement).labels?.[0]?.textContent?.trim())).toBe(label);
+    });
+  }
+
   test('checks at save keep what was typed: e-mail, phone, and the server\'s refusals', async ({ page, sim }) => {
     await openInformation(page, sim, '2001', 'profile_clinic_info');
     expect(await formLabels(page, 'profile-form-clinic')).toEqual(['Mã khách hàng', 'Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seedUsers } from './data/users';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CAROUSEL, SALES, seedNotifications } from './data/shell';
 import { notificationTarget } from '../src/features/notifications/notificationTargets';
+import { installRoutes } from '../src/app/routeTable';
+
+// The app's own allow-list, as start-up installs it.
+beforeAll(() => installRoutes());
 
 describe('seeded notifications', () => {
   const items = seedNotifications(new Date(2026, 5, 20, 9, 0, 0));

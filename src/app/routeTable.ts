@@ -15,6 +15,7 @@ import { infomationCustomerRoute } from '../features/information_customer';
 import { invoiceRoute } from '../features/invoice';
 import { orderManipulationRoute, orderManipulationProcessRoute, manipulationProcessUnitRoute, manipulationGellaryRoute } from '../features/manufacturing';
 import { homeShowAdvRoute } from '../features/media';
+import { allowNotificationRoutes, type NotificationRoute } from '../features/notifications';
 import { addOrderRoute, chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from '../features/order';
 import { profile2Route, profile2UserInfoRoute, changePassProfile2Route, profile2InfoParentScreenRoute, profileAffiliateRoute } from '../features/profile';
 import { orderRestorationRoute, restorationsRoute, discountListRoute } from '../features/restorations';
@@ -77,10 +78,27 @@ const declared: readonly AnyRoute[] = [
 /** The routes of the app, in no particular order. */
 export const appRoutes: readonly AnyRoute[] = declared;
 
+/**
+ * The pages a notification or a push message may open by name, each with the argument it is
+ * opened with. Every other name they carry opens nothing.
+ */
+export const notificationRoutes: readonly NotificationRoute[] = [
+  { route: orderProgressDetailRoute, argument: 'order' },
+  { route: detailDesignRoute, argument: 'order' },
+  { route: profileAffiliateRoute, argument: 'none' },
+  { route: customerDetailModelRoute, argument: 'text' },
+  { route: legacyShellRoute, argument: 'none' },
+  { route: restorationsRoute, argument: 'none' },
+  { route: discountListRoute, argument: 'none' },
+];
+
 /** The page the stack starts with. */
 export const initialRoute = shellRoute;
 
-/** Puts every route in the app's table (once, at start-up); fails on a name used twice. */
+/**
+ * Puts every route in the app's table (once, at start-up) and tells the notifications which
+ * pages they may open; fails on a name used twice.
+ */
 export function installRoutes(): void {
   const names = new Set<string>();
   for (const entry of appRoutes) {
@@ -88,4 +106,5 @@ export function installRoutes(): void {
     names.add(entry.name);
   }
   routeTable.add(...appRoutes);
+  allowNotificationRoutes(notificationRoutes);
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '../foundation/navigation/AppNavigator';
+import { tr } from '../foundation/languages/CustomLocalizations';
 import { RouteContext } from '../foundation/navigation/RouteContext';
 import { useContext } from 'react';
 
@@ -26,7 +27,7 @@ export function AppBar({ title, actions, showBack, onBack }: AppBarProps) {
         {back && (
           <IonButtons slot="start">
             <IonButton
-              aria-label="back"
+              aria-label={tr('extra.a11y_back')}
               data-testid="app-bar-back"
               onClick={() => (onBack ? onBack() : void appNavigator.pop())}
             >

@@ -12,9 +12,9 @@ import { SessionService } from '../../foundation/session/SessionService';
 type Page = 'action' | 'empty' | 'account' | 'missing';
 
 const ITEMS = [
-  { icon: apps, label: 'action' },
-  { icon: informationCircle, label: 'information' },
-  { icon: person, label: 'account' },
+  { icon: apps, label: () => tr('appbar_action') },
+  { icon: informationCircle, label: () => tr('extra.a11y_information') },
+  { icon: person, label: () => tr('bottom_nav_bar_acccount') },
 ] as const;
 
 const pageOf = (index: number): Page => (index === 0 ? 'action' : index === 1 ? 'empty' : index === 2 ? 'account' : 'missing');

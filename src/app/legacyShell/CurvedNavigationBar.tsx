@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 
 export interface CurvedItem {
   icon: string;
-  label: string;
+  /** The item's screen-reader name, in the interface language. */
+  label: () => string;
 }
 
 /**
@@ -31,7 +32,7 @@ export function CurvedNavigationBar({
           key={position}
           type="button"
           className={`curved-bar__item${position === index ? ' curved-bar__item--raised' : ''}`}
-          aria-label={item.label}
+          aria-label={item.label()}
           aria-selected={position === index}
           role="tab"
           data-testid={`curved-item-${position}`}

@@ -15,7 +15,7 @@ import { TabReselectContext } from '../../foundation/navigation/tabReselect';
 import '../../components/dialogs/dialogs.css';
 import './appStart2.css';
 import { HomeIconModel, homeRoute } from '../../features/home';
-import { NOTIFICATION_ROUTES, notificationScreen } from '../../features/notifications';
+import { notificationRoutes, notificationScreen } from '../../features/notifications';
 import { aboutScreen } from '../../features/about';
 import { SessionService } from '../../foundation/session/SessionService';
 import { signinRoute } from '../../features/account/signin';
@@ -37,7 +37,7 @@ const directRoutes = () => [
   ...HomeIconModel.actionList().map((entry) => entry.route),
   comingSoonRoute.name,
   homeShowAdvRoute.name,
-  ...NOTIFICATION_ROUTES,
+  ...notificationRoutes().map((entry) => entry.name),
 ];
 
 /**

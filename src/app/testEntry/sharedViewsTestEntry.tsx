@@ -88,7 +88,7 @@ function SampleForm({ close }: { close: () => void }) {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, padding: '0 8px', background: 'var(--app-green)' }}>
-        <button type="button" aria-label="back" data-testid="shared-sample-close" onClick={close} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22 }}>
+        <button type="button" aria-label={tr('extra.a11y_back')} data-testid="shared-sample-close" onClick={close} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22 }}>
           ←
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>

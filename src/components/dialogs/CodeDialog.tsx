@@ -67,7 +67,7 @@ export function PinCodeField({ length = 6, onCompleted, autoFocus = true }: PinC
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        aria-label="code"
+        aria-label={tr('extra.a11y_code')}
         data-testid="pin-input"
         defaultValue=""
         onChange={(event) => accept(event.target.value)}

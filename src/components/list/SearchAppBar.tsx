@@ -21,11 +21,11 @@ interface SearchAppBarProps {
 /** The title bar of a searchable list: its title and a search button, or the search field and a close button. */
 export function SearchAppBar({ searching, text, title, onSearch, onOpen, onClose, testId }: SearchAppBarProps) {
   const action = searching ? (
-    <IonButton aria-label="close search" onClick={onClose} data-testid={`${testId}-close`}>
+    <IonButton aria-label={tr('extra.a11y_close_search')} onClick={onClose} data-testid={`${testId}-close`}>
       <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
     </IonButton>
   ) : (
-    <IonButton aria-label="search" onClick={onOpen} data-testid={`${testId}-open`}>
+    <IonButton aria-label={tr('extra.a11y_search')} onClick={onOpen} data-testid={`${testId}-open`}>
       <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
     </IonButton>
   );

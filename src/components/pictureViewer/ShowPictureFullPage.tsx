@@ -6,6 +6,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { tr } from '../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../foundation/navigation/route';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { Spinner } from '../Spinner';
@@ -39,7 +40,7 @@ function Picture({ src, index }: { src: string; index: number }) {
       )}
       {state === 'failed' && (
         <div className="picture-full__state" data-testid="picture-failed">
-          <IonIcon icon={imageOutline} className="picture-full__failed" aria-label="picture unavailable" />
+          <IonIcon icon={imageOutline} className="picture-full__failed" aria-label={tr('extra.a11y_picture_unavailable')} />
         </div>
       )}
     </div>
@@ -75,7 +76,7 @@ export default function ShowPictureFullPage({ argument }: RouteProps<ShowPicture
         <button
           type="button"
           className="picture-full__back"
-          aria-label="back"
+          aria-label={tr('extra.a11y_back')}
           data-testid="picture-full-back"
           onClick={() => void appNavigator.pop()}
         >

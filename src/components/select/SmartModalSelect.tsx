@@ -79,7 +79,7 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
     <button
       type="button"
       className="smart-select__icon-button"
-      aria-label={searching ? 'close search' : 'search'}
+      aria-label={tr(searching ? 'extra.a11y_close_search' : 'extra.a11y_search')}
       data-testid="smart-select-search-toggle"
       onClick={toggleSearch}
     >
@@ -155,7 +155,7 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
         <button
           type="button"
           className="smart-select__icon-button"
-          aria-label="back"
+          aria-label={tr('extra.a11y_back')}
           data-testid="smart-select-back"
           onClick={() => close(undefined)}
         >

@@ -43,8 +43,9 @@ function AboutInfo() {
 
 /** The laboratory's pages, opened outside the app. */
 const LINK_BUTTONS = [
-  { target: 'social', label: 'Facebook', testId: 'about-social', icon: logoFacebook },
-  { target: 'website', label: 'Website', testId: 'about-website', icon: home },
+  // The network's own name, as it stands in every language.
+  { target: 'social', label: () => 'Facebook', testId: 'about-social', icon: logoFacebook },
+  { target: 'website', label: () => tr('extra.a11y_website'), testId: 'about-website', icon: home },
 ] as const;
 
 /** Each link opens its page once per tap: the second tap of a double tap is ignored. */
@@ -87,7 +88,7 @@ export default function AboutScreen() {
                 key={link.testId}
                 type="button"
                 className="about-links__button ion-activatable"
-                aria-label={link.label}
+                aria-label={link.label()}
                 data-testid={link.testId}
                 onClick={() => openOutside(ABOUT_LINKS[link.target])}
               >

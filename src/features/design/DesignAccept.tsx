@@ -82,7 +82,7 @@ function DesignAcceptContent() {
       <div className="design-section__divider" />
       {link ? (
         <div className="design-link text-body-medium">
-          {tr('design_link')}:{' '}
+          <span className="design-link__label" data-testid="design-link-label">{tr('design_link')}</span>
           <button
             type="button"
             className="design-link__open"

@@ -43,7 +43,7 @@ function HistoryTab({ view, lab }: { view: HistoryTabView; lab: boolean }) {
     );
   }
   return (
-    <div className="design-history__rounds">
+    <div className="design-history__rounds" data-testid="history-rounds">
       {view.rounds.map((round) => (
         <section className="design-section" key={round.number} data-testid="history-round" data-round={round.number}>
           <h3 className="design-section__title title-body-lager">

@@ -32,12 +32,14 @@ function DesignCard({ row }: { row: OrderDesignListModel }) {
         {row.clinicName ?? ''}
         {doctor !== '' ? ` - ${doctor}` : ''}
       </span>
-      <span className="design-card__line text-body-medium">
-        {tr('design_patient')}: {row.orderLabModel.patientName ?? ''}
+      <span className="design-card__line text-body-medium" data-testid="design-row-patient">
+        <span className="design-card__label" data-testid="design-row-label">{tr('design_patient')}</span>
+        <span data-testid="design-row-value">{row.orderLabModel.patientName ?? ''}</span>
       </span>
       <span className="design-card__divider" />
       <span className="design-card__line text-body-medium" data-testid="design-row-process">
-        {tr('design_process')}: {tr(form.process === '301' ? 'design_manage_accept' : 'design_doctor_accept')}
+        <span className="design-card__label" data-testid="design-row-label">{tr('design_process')}</span>
+        <span data-testid="design-row-value">{tr(form.process === '301' ? 'design_manage_accept' : 'design_doctor_accept')}</span>
       </span>
       <IonRippleEffect />
     </button>

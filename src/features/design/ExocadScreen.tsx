@@ -55,7 +55,7 @@ export default function ExocadScreen({ argument }: RouteProps<string>) {
           <iframe
             className="exocad-page__frame"
             data-testid="exocad-frame"
-            title="design"
+            title={tr('design')}
             src={argument}
             sandbox={DESIGN_FRAME_SANDBOX}
             allow=""
@@ -66,7 +66,7 @@ export default function ExocadScreen({ argument }: RouteProps<string>) {
             {tr('textfile_data_error')}
           </p>
         )}
-        <IonButton className="exocad-page__back" fill="clear" aria-label="back" data-testid="exocad-back" onClick={back}>
+        <IonButton className="exocad-page__back" fill="clear" aria-label={tr('extra.a11y_back')} data-testid="exocad-back" onClick={back}>
           <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
         </IonButton>
       </div>

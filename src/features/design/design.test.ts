@@ -223,6 +223,27 @@ describe('the history tabs', () => {
     expect(customerHistory(rounds)).toEqual({ rounds: [], notFound: true });
     expect(labHistory([])).toEqual({ rounds: [], notFound: true });
   });
+
+  const undecided = { confirm: '' };
+  const decided = { confirm: '1' };
+  // [case, rounds, laboratory tab, customer tab]: 'text' the not-found text, 'blank' nothing, a number that many rounds.
+  it.each([
+    ['no rounds at all', [], 'text', 'text'],
+    ['the only round undecided on both sides', [round([undecided], [undecided])], 'text', 'blank'],
+    ['the only round decided by the laboratory, its customer entry undecided', [round([decided], [undecided])], 1, 'blank'],
+    ['the only round without a customer entry', [round([undecided], [])], 'text', 'text'],
+    ['the only round with null decisions', [round([{ confirm: null }], [{ confirm: null }])], 'text', 'blank'],
+    ['two rounds, neither decided', [round([undecided], [undecided]), round([undecided], [undecided])], 'blank', 'blank'],
+    ['two rounds without customer entries', [round([undecided], []), round([undecided], [])], 'blank', 'blank'],
+    ['two rounds, the older decided on both sides', [round([decided], [decided]), round([undecided], [undecided])], 1, 1],
+  ] as const)('with %s', (_case, rounds, lab, customer) => {
+    const shows = (view: { rounds: unknown[]; notFound: boolean }) => (view.notFound ? 'text' : view.rounds.length === 0 ? 'blank' : view.rounds.length);
+    const labView = labHistory(rounds);
+    const customerView = customerHistory(rounds);
+    expect(labView.notFound && labView.rounds.length > 0).toBe(false);
+    expect(shows(labView)).toBe(lab);
+    expect(shows(customerView)).toBe(customer);
+  });
 });
 
 describe('the replies', () => {

@@ -218,13 +218,18 @@ export interface HistoryRoundView {
 
 export interface HistoryTabView {
   rounds: HistoryRoundView[];
-  /** Nothing to show: the not-found text (with " !" on the laboratory tab). */
+  /**
+   * The not-found text in place of the rounds (with " !" on the laboratory tab): a history
+   * without rounds, or the only round with nothing of the tab's to show. Rounds of which none
+   * shows leave the tab blank.
+   */
   notFound: boolean;
 }
 
 /**
  * The laboratory tab: decided rounds newest first, each with its decided entries newest first.
- * A round whose first laboratory entry is undecided, or which has none, is not shown.
+ * A round whose first laboratory entry is undecided, or which has none, is not shown; when it is
+ * the only round, the tab says that no history was found.
  */
 export function labHistory(rounds: readonly InfoConfirmHistoryModel[]): HistoryTabView {
   const shown: HistoryRoundView[] = [];
@@ -237,10 +242,14 @@ export function labHistory(rounds: readonly InfoConfirmHistoryModel[]): HistoryT
       .reverse();
     shown.push({ number: index + 1, entries });
   });
-  return { rounds: shown.reverse(), notFound: shown.length === 0 };
+  return { rounds: shown.reverse(), notFound: rounds.length === 0 || (rounds.length === 1 && shown.length === 0) };
 }
 
-/** The customer tab: each round's first customer entry once decided, newest round first. */
+/**
+ * The customer tab: each round's first customer entry once decided, newest round first. Only a
+ * sole round without any customer entry says that no history was found; an undecided first
+ * entry shows nothing, also in the only round.
+ */
 export function customerHistory(rounds: readonly InfoConfirmHistoryModel[]): HistoryTabView {
   const shown: HistoryRoundView[] = [];
   rounds.forEach((round, index) => {
@@ -248,5 +257,5 @@ export function customerHistory(rounds: readonly InfoConfirmHistoryModel[]): His
     if (!first?.isDecided) return;
     shown.push({ number: index + 1, entries: [{ number: 1, entry: first }] });
   });
-  return { rounds: shown.reverse(), notFound: shown.length === 0 };
+  return { rounds: shown.reverse(), notFound: rounds.length === 0 || (rounds.length === 1 && rounds[0]!.customerConfirm.length === 0) };
 }

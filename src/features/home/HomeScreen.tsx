@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, Io
 import { arrowBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { connectivity } from '../../platform/connectivity';
@@ -42,7 +43,7 @@ export default function HomeScreen() {
         <IonToolbar className="home-header__toolbar" style={{ '--min-height': `${headerHeight}px` } as CSSProperties}>
           {closable && (
             <IonButtons slot="start">
-              <IonButton aria-label="back" data-testid="app-bar-back" onClick={() => void appNavigator.pop()}>
+              <IonButton aria-label={tr('extra.a11y_back')} data-testid="app-bar-back" onClick={() => void appNavigator.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

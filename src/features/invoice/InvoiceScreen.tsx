@@ -174,10 +174,10 @@ function FilterSheet() {
         <div className="invoice-sheet__head">
           <span className="title-body-medium">{tr('invoice_search')}</span>
           <span>
-            <IonButton fill="clear" aria-label="reset" data-testid="invoice-reset" onClick={() => bloc.event.add(new ResetForm())}>
+            <IonButton fill="clear" aria-label={tr('extra.a11y_reset')} data-testid="invoice-reset" onClick={() => bloc.event.add(new ResetForm())}>
               <IonIcon slot="icon-only" icon={refreshOutline} style={{ color: GREEN }} />
             </IonButton>
-            <IonButton fill="clear" color="medium" aria-label="close" data-testid="invoice-sheet-close" onClick={close}>
+            <IonButton fill="clear" color="medium" aria-label={tr('extra.a11y_close')} data-testid="invoice-sheet-close" onClick={close}>
               <IonIcon slot="icon-only" icon={closeOutline} />
             </IonButton>
           </span>
@@ -203,7 +203,7 @@ export default function InvoiceScreen() {
       <AppBar
         title={<CustomSearchAppBar hint={tr('textfield_search')} value={key ?? ''} testId="invoice-search" onChange={(text) => bloc.event.add(new SearchInvoice(text))} />}
         actions={
-          <IonButton aria-label="filter" data-testid="invoice-filter" onClick={() => bloc.sheetOpenSink.add(true)}>
+          <IonButton aria-label={tr('extra.a11y_filter')} data-testid="invoice-filter" onClick={() => bloc.sheetOpenSink.add(true)}>
             <IonIcon slot="icon-only" icon={filterOutline} />
           </IonButton>
         }

@@ -15,12 +15,13 @@ import type { StageKey } from './processRecord';
 import { ROUTE_NAMES } from './routeNames';
 import './manufacturing.css';
 
-const TILES: readonly { stage: StageKey; icon: string; side: 'start' | 'end' | 'centre' }[] = [
-  { stage: 'cut', icon: 'assets/icon/In-Cat.png', side: 'start' },
-  { stage: 'crystallize', icon: 'assets/icon/TinhTheHoa.png', side: 'end' },
-  { stage: 'sharpening', icon: 'assets/icon/MaiChinh.png', side: 'start' },
-  { stage: 'ceramic', icon: 'assets/icon/Su-LamBong.png', side: 'end' },
-  { stage: 'adminConfirm', icon: 'assets/icon/xac-nhan-thiet-ke.png', side: 'centre' },
+/** The tiles, each with the text written before and after its stage's name. */
+const TILES: readonly { stage: StageKey; icon: string; side: 'start' | 'end' | 'centre'; before: string; after: string }[] = [
+  { stage: 'cut', icon: 'assets/icon/In-Cat.png', side: 'start', before: ' 1. ', after: '' },
+  { stage: 'crystallize', icon: 'assets/icon/TinhTheHoa.png', side: 'end', before: '2. ', after: '' },
+  { stage: 'sharpening', icon: 'assets/icon/MaiChinh.png', side: 'start', before: ' 3. ', after: '' },
+  { stage: 'ceramic', icon: 'assets/icon/Su-LamBong.png', side: 'end', before: '4. ', after: ' ' },
+  { stage: 'adminConfirm', icon: 'assets/icon/xac-nhan-thiet-ke.png', side: 'centre', before: '', after: '' },
 ];
 
 /** A stage name that may wrap after each "/" (the names pair two words so). */
@@ -78,7 +79,7 @@ export default function ManipulationProcessScreen({ argument }: RouteProps<OpenM
               >
                 {tile.side === 'end' && <IonIcon icon={arrowBack} className="stage-tile__arrow" aria-hidden="true" />}
                 {tile.side !== 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
-                <span className="stage-tile__text">{breakAfterSlashes(tile.side === 'centre' ? tr(STAGE_LABELS[tile.stage]) : `${index + 1}. ${tr(STAGE_LABELS[tile.stage])}`)}</span>
+                <span className="stage-tile__text" data-testid="manufacturing-stage-text">{breakAfterSlashes(`${tile.before}${tr(STAGE_LABELS[tile.stage])}${tile.after}`)}</span>
                 {tile.side === 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
                 {tile.side === 'start' && <IonIcon icon={arrowForward} className="stage-tile__arrow" aria-hidden="true" />}
               </button>

@@ -85,12 +85,12 @@ function OrderCard({ row, index }: { row: ManipulationListModel; index: number }
       </span>
       <span className="manufacturing-card__place" data-testid="manufacturing-row-place">{place}</span>
       <span className="manufacturing-card__line manufacturing-card__line--start">
-        <span className="manufacturing-card__label">{tr('title_patient')}:</span>
-        <span>{row.manipulationOrderLabModel.patientName ?? ''}</span>
+        <span className="manufacturing-card__label" data-testid="manufacturing-row-patient-label">{tr('title_patient')}</span>
+        <span data-testid="manufacturing-row-patient">{row.manipulationOrderLabModel.patientName ?? ''}</span>
       </span>
       <span className="manufacturing-card__line manufacturing-card__line--start">
-        <span className="manufacturing-card__label">{tr('extra.manufacturing_state')}:</span>
-        <span className="manufacturing-card__accepted">{tr('production_grogress_status_accepted')}</span>
+        <span className="manufacturing-card__label" data-testid="manufacturing-row-state-label">{tr('extra.manufacturing_state')}</span>
+        <span className="manufacturing-card__accepted" data-testid="manufacturing-row-accepted">{tr('production_grogress_status_accepted')}</span>
       </span>
       <span className="manufacturing-card__divider" />
       <span className="manufacturing-card__line">

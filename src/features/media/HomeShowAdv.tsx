@@ -98,7 +98,7 @@ export default function HomeShowAdv({ argument }: RouteProps<WebPageArgument>) {
       <IonHeader className="app-bar">
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="app-bar-back" onClick={() => void back()}>
+            <IonButton aria-label={tr('extra.a11y_back')} data-testid="app-bar-back" onClick={() => void back()}>
               <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
             </IonButton>
           </IonButtons>

@@ -5,4 +5,12 @@ export const notificationScreen: ScreenLoader<void> = () => import('./Notificati
 
 export { NotificationsRepository } from './NotificationsRepository';
 export { ChangeStatusNotifications } from './notificationsModels';
-export { NOTIFICATION_ROUTES, notificationTarget, type NotificationSource, type NotificationTarget } from './notificationTargets';
+export {
+  allowNotificationRoutes,
+  notificationRoutes,
+  notificationTarget,
+  type NotificationArgument,
+  type NotificationRoute,
+  type NotificationSource,
+  type NotificationTarget,
+} from './notificationTargets';

@@ -1,34 +1,37 @@
 import { FirebaseNotificationModel } from '../../foundation/models/FirebaseNotificationModel';
 import type { AnyRoute } from '../../foundation/navigation/route';
-import { customerDetailModelRoute } from '../customers';
-import { detailDesignRoute } from '../design';
-import { profileAffiliateRoute } from '../profile';
-import { orderProgressDetailRoute } from '../tracking';
 
 /**
  * Notifications come from the server and push messages from outside the app, and both name the
- * page to open and its argument. Only the pages that notifications are about may be opened this
- * way, each with an argument of the kind its screen reads; anything else opens nothing.
+ * page to open and its argument. Only the pages of the allow-list may be opened this way, each
+ * with an argument of the kind its screen reads; anything else opens nothing. The app hands the
+ * list its routes at start-up (`allowNotificationRoutes`); until then nothing opens.
  */
-type ArgumentKind =
+export type NotificationArgument =
   /** An order id; from a push message it travels as a `FirebaseNotificationModel`. */
   | 'order'
   /** A record id given as text. */
   | 'text'
-  /** The page reads no argument. */
+  /** The page reads no argument: it opens with none, whatever id the notification carries. */
   | 'none';
 
-const TARGETS: Readonly<Record<string, ArgumentKind>> = Object.fromEntries(
-  ([
-    [orderProgressDetailRoute, 'order'],
-    [detailDesignRoute, 'order'],
-    [profileAffiliateRoute, 'none'],
-    [customerDetailModelRoute, 'text'],
-  ] as const satisfies readonly (readonly [AnyRoute, ArgumentKind])[]).map(([target, kind]) => [target.name, kind]),
-);
+/** One page of the allow-list and the argument it is opened with. */
+export interface NotificationRoute {
+  readonly route: AnyRoute;
+  readonly argument: NotificationArgument;
+}
+
+let allowed: ReadonlyMap<string, NotificationRoute> = new Map();
+
+/** Makes these pages, and only these, the ones a notification or a push message may open. */
+export function allowNotificationRoutes(entries: readonly NotificationRoute[]): void {
+  allowed = new Map(entries.map((entry) => [entry.route.name, entry]));
+}
 
 /** The pages a notification may open. */
-export const NOTIFICATION_ROUTES: readonly string[] = Object.keys(TARGETS);
+export function notificationRoutes(): readonly AnyRoute[] {
+  return [...allowed.values()].map((entry) => entry.route);
+}
 
 /** Ids are short texts of letters, digits and a few separators. */
 const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,64}$/;
@@ -42,10 +45,11 @@ export interface NotificationTarget {
 
 /** The page to open for a notification's page name and id, or null when it may not be opened. */
 export function notificationTarget(page: unknown, id: unknown, source: NotificationSource): NotificationTarget | null {
-  if (typeof page !== 'string' || !Object.prototype.hasOwnProperty.call(TARGETS, page)) return null;
-  const kind = TARGETS[page]!;
-  if (kind === 'none') return { route: page, argument: undefined };
+  const entry = typeof page === 'string' ? allowed.get(page) : undefined;
+  if (!entry) return null;
+  const route = entry.route.name;
+  if (entry.argument === 'none') return { route, argument: undefined };
   if (typeof id !== 'string' || !ID_PATTERN.test(id)) return null;
-  if (kind === 'order' && source === 'push') return { route: page, argument: new FirebaseNotificationModel(id) };
-  return { route: page, argument: id };
+  if (entry.argument === 'order' && source === 'push') return { route, argument: new FirebaseNotificationModel(id) };
+  return { route, argument: id };
 }

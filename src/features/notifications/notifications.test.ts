@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, until, useSimulatorSession } from '../../../test-support/simulatorSession';
 import { addNotification, notificationStore } from '../../../simulator/data/notifications';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { FirebaseNotificationModel } from '../../foundation/models/FirebaseNotificationModel';
+import { REFUSED } from '../../foundation/navigation/route';
 import { NotificationBloc } from './NotificationBloc';
 import { GetNotification, LoadMore, ShowDetailNotification } from './notificationsEvents';
 import { getNotificationResponseModelsFromJson, type GetNotificationListModels } from './notificationsModels';
 import { NotificationsRepository, GET_NOTIFICATIONS_PATH, CHANGE_STATUS_PATH } from './NotificationsRepository';
-import { notificationTarget } from './notificationTargets';
+import { notificationRoutes, notificationTarget } from './notificationTargets';
+import { appRoutes, installRoutes } from '../../app/routeTable';
 
 vi.mock('../../components/dialogs/MsgDialog', () => ({
   MsgDialog: { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK') },
@@ -71,14 +73,26 @@ describe('notification list reader', () => {
   });
 });
 
+// The app's own allow-list, as start-up installs it.
+beforeAll(() => installRoutes());
+
 describe('pages a notification may open', () => {
   it.each([
     ['/orderProgressDetail', '8003', 'list', { route: '/orderProgressDetail', argument: '8003' }],
     ['/detailDesign', '8003', 'list', { route: '/detailDesign', argument: '8003' }],
     ['/orderProgressDetail', '8003', 'push', { route: '/orderProgressDetail', argument: new FirebaseNotificationModel('8003') }],
+    ['/detailDesign', '8003', 'push', { route: '/detailDesign', argument: new FirebaseNotificationModel('8003') }],
     ['/customerDetailModel', '2004', 'push', { route: '/customerDetailModel', argument: '2004' }],
+    ['/customerDetailModel', '2004', 'list', { route: '/customerDetailModel', argument: '2004' }],
     ['/profileAffiliate', '1102', 'list', { route: '/profileAffiliate', argument: undefined }],
     ['/profileAffiliate', null, 'push', { route: '/profileAffiliate', argument: undefined }],
+    // Pages that read no argument open with none, whatever id comes with them.
+    ['/appStart', '8003', 'push', { route: '/appStart', argument: undefined }],
+    ['/appStart', null, 'list', { route: '/appStart', argument: undefined }],
+    ['/restorations', '8003', 'push', { route: '/restorations', argument: undefined }],
+    ['/restorations', '', 'list', { route: '/restorations', argument: undefined }],
+    ['/discountList', '8003', 'push', { route: '/discountList', argument: undefined }],
+    ['/discountList', { id: '1' }, 'list', { route: '/discountList', argument: undefined }],
   ] as const)('%s with %s from the %s opens', (page, id, source, expected) => {
     expect(notificationTarget(page, id, source)).toEqual(expected);
   });
@@ -86,7 +100,12 @@ describe('pages a notification may open', () => {
   it.each([
     ['a page outside the route table', '/noSuchPage', '1'],
     ['a route no notification opens', '/changePassProfile2', '1'],
+    ['the order form', '/addOder', '8003'],
+    ['the restoration editor', '/orderRestoration', '1'],
     ['the shell itself', '/appStart2', '1'],
+    ['the customer notice without its id', '/customerDetailModel', null],
+    ['a page name with spaces around it', ' /appStart', '1'],
+    ['a name the list holds only as a property', 'constructor', '1'],
     ['a page name that is not text', 42, '1'],
     ['a missing id', '/detailDesign', null],
     ["the notice's customer detail without an id", '/customerDetailModel', null],
@@ -97,6 +116,20 @@ describe('pages a notification may open', () => {
   ])('%s opens nothing', (_case, page, id) => {
     expect(notificationTarget(page, id, 'list')).toBeNull();
     expect(notificationTarget(page, id, 'push')).toBeNull();
+  });
+
+  it('holds routes of the app, each opening with the argument it is given', () => {
+    const routes = notificationRoutes();
+    expect(routes.map((route) => route.name).sort()).toEqual(
+      ['/appStart', '/customerDetailModel', '/detailDesign', '/discountList', '/orderProgressDetail', '/profileAffiliate', '/restorations'],
+    );
+    for (const route of routes) expect(appRoutes).toContain(route);
+    for (const page of routes.map((route) => route.name)) {
+      for (const source of ['list', 'push'] as const) {
+        const target = notificationTarget(page, '8003', source)!;
+        expect(routes.find((route) => route.name === page)!.read(target.argument), `${page} from the ${source}`).not.toBe(REFUSED);
+      }
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../../test-support/simulator';
 import { addNotification } from '../../../simulator/data/notifications';
 import { useSimulatorSession } from '../../../test-support/simulatorSession';
@@ -7,8 +7,12 @@ import type { AppNavigator } from '../../foundation/navigation/AppNavigator';
 import { toPushMessage, type PushHandlers, type PushMessage } from '../../platform/push';
 import { FirebaseNotificationService, LAUNCH_DELAY_MS } from './FirebaseNotificationService';
 import { FirebaseNotificationModel, idFromRouteArgument } from '../../foundation/models/FirebaseNotificationModel';
+import { installRoutes } from '../../app/routeTable';
 
 vi.mock('./PushMessageDialog', () => ({ showPushMessageDialog: vi.fn() }));
+
+// The app's own allow-list, as start-up installs it.
+beforeAll(() => installRoutes());
 
 describe('push message shapes', () => {
   const data = { page: '/detailDesign', id: '8003', notification_id: '41' };
@@ -209,6 +213,8 @@ describe('a push message against the server', () => {
     ['a hostile page stays unread, nothing sent', { page: 'javascript:alert(1)', id: '8003' }, '0', false],
     ['a hostile id stays unread, nothing sent', { page: '/detailDesign', id: '8003/../../x' }, '0', false],
     ['an allowed target is marked read, then opened', { page: '/detailDesign', id: '8003' }, '1', true],
+    ['a page that reads no argument is marked read, then opened', { page: '/discountList', id: '8003' }, '1', true],
+    ['a page off the list stays unread, nothing sent', { page: '/addOder', id: '8003' }, '0', false],
   ])('a message with %s', async (_case, target, status, opened) => {
     await sim.signIn('1101');
     const notice = addNotification(sim.state, {

@@ -3,6 +3,20 @@
  * (fixed Vietnamese texts of the screens, with their English), kept apart from `translationKeys`.
  */
 export const extraTranslationKeys: readonly string[] = [
+  'extra.a11y_back',
+  'extra.a11y_close',
+  'extra.a11y_search',
+  'extra.a11y_close_search',
+  'extra.a11y_refresh',
+  'extra.a11y_filter',
+  'extra.a11y_reset',
+  'extra.a11y_picture_unavailable',
+  'extra.a11y_code',
+  'extra.a11y_information',
+  'extra.a11y_website',
+  'extra.order_notify_missing_title',
+  'extra.order_notify_missing_text',
+  'extra.profile_company_name',
   'extra.about_address',
   'extra.about_company',
   'extra.code_back_to_signin',

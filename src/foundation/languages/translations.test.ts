@@ -132,3 +132,52 @@ describe('the current language', () => {
     expect(getTranslated('a')).toBe('Text');
   });
 });
+
+describe('screen-reader names', () => {
+  const NAMED = /\b(?:aria-label|aria-description|aria-roledescription|aria-valuetext|alt)=/g;
+
+  /** The attribute's value as written: a quoted text, or the expression between its braces. */
+  function valueAt(source: string, start: number): string {
+    if (source[start] === '"') return source.slice(start, source.indexOf('"', start + 1) + 1);
+    let depth = 0;
+    for (let index = start; index < source.length; index += 1) {
+      if (source[index] === '{') depth += 1;
+      else if (source[index] === '}' && --depth === 0) return source.slice(start, index + 1);
+    }
+    return source.slice(start);
+  }
+
+  /** Every accessible name or picture text the app's views write, with the file it stands in. */
+  function writtenNames(): { file: string; written: string }[] {
+    const found: { file: string; written: string }[] = [];
+    for (const path of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx$/.test(path) || /\.test\.tsx$/.test(path)) continue;
+      const source = readFileSync(join('src', path), 'utf8');
+      for (const match of source.matchAll(NAMED)) found.push({ file: path, written: valueAt(source, match.index + match[0].length) });
+    }
+    return found;
+  }
+
+  /** Whether a written name holds a fixed text of letters, outside a translation and the places it fills in. */
+  function isFixed(written: string): boolean {
+    // An empty picture text (a picture that only decorates) says nothing.
+    if (written === '""') return false;
+    if (written.startsWith('"')) return true;
+    if (/\btr(?:Format)?\(/.test(written)) return false;
+    let text = written;
+    for (let before = ''; before !== text; ) [before, text] = [text, text.replace(/\$\{[^{}]*\}/g, '')];
+    return /(['"`])[^'"`]*[A-Za-z][^'"`]*\1/.test(text);
+  }
+
+  it('the check finds fixed texts however they are written', () => {
+    expect(['"back"', "{'search'}", "{searching ? 'close search' : 'search'}", '{`Picture ${index}`}'].map(isFixed)).toEqual([true, true, true, true]);
+    expect(['""', "{tr('extra.a11y_back')}", "{tr(open ? 'extra.a11y_close' : 'extra.a11y_search')}", '{label ? `${label}${text ? `: ${text}` : \'\'}` : undefined}', '{item.label()}'].map(isFixed)).toEqual([false, false, false, false, false]);
+  });
+
+  it('follow the interface language: none is written as a fixed text', () => {
+    const names = writtenNames();
+    // The scan finds the names it is meant to check.
+    expect(names.length).toBeGreaterThan(20);
+    expect(names.filter(({ written }) => isFixed(written))).toEqual([]);
+  });
+});

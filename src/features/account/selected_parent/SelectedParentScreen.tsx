@@ -67,7 +67,7 @@ function ContentSelectedParent() {
       state === 'failed' ? (
         <div className="parent-picker__centre" data-testid="parent-list-failed">
           <span className="text-body-lager">{tr('dialog_error_connection')}</span>
-          <IonButton fill="clear" onClick={() => void bloc.refresh()} aria-label="refresh">
+          <IonButton fill="clear" onClick={() => void bloc.refresh()} aria-label={tr('extra.a11y_refresh')}>
             <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
         </div>
@@ -106,12 +106,12 @@ function BodySelectedParent() {
   const showTitle = useStream(bloc.isSearchingStream) ?? true;
   const title = tr(seeksClinic() ? 'appbar_clinic_list' : 'appbar_company_list');
   const action = showTitle ? (
-    <IonButton aria-label="search" onClick={() => bloc.isSearchingSink.add(false)} data-testid="parent-search-open">
+    <IonButton aria-label={tr('extra.a11y_search')} onClick={() => bloc.isSearchingSink.add(false)} data-testid="parent-search-open">
       <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
     </IonButton>
   ) : (
     <IonButton
-      aria-label="close"
+      aria-label={tr('extra.a11y_close_search')}
       onClick={() => {
         bloc.event.add(new GetDataEvent());
         bloc.isSearchingSink.add(true);

@@ -162,7 +162,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
             <button
               type="button"
               className="signin__eye"
-              aria-label="show password"
+              aria-label={tr(showPassword ? 'extra.profile_password_hide' : 'extra.profile_password_show')}
               data-testid="signin-password-eye"
               onClick={() => setShowPassword((shown) => !shown)}
             >

@@ -155,7 +155,7 @@ export class ModalNotificationBloc extends BaseBloc {
       const customers = this._sendToCustomerList.value ?? [];
       const source = this._source.value ?? '';
       if (customers.length === 0 || source === '') {
-        await this.deps.showMessage(tr('notification_dialog'), tr('dialog_input_info_*'));
+        await this.deps.showMessage(tr('extra.order_notify_missing_title'), tr('extra.order_notify_missing_text'));
         return;
       }
       const { id, actionCode } = this.deps.user();

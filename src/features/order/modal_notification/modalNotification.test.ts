@@ -17,6 +17,7 @@ const CUSTOMERS = [
 function makeBloc(reply: () => Promise<SendNotificationOrderResponseModal | null>) {
   const sent: SendNotificationOrderModal[] = [];
   const messages: string[] = [];
+  const titles: string[] = [];
   const spinner = { isOpen: true };
   const deps: Partial<ModalNotificationDeps> = {
     repository: {
@@ -27,13 +28,16 @@ function makeBloc(reply: () => Promise<SendNotificationOrderResponseModal | null
     },
     ensureUser: async () => 'OK',
     user: () => ({ id: '1001', actionCode: 'QVEP' }),
-    showMessage: async (_title, text) => void messages.push(text),
+    showMessage: async (title, text) => {
+      titles.push(title);
+      messages.push(text);
+    },
     showConnectionError: async () => void messages.push('connection'),
     showLoading: vi.fn(() => ({ ...spinner })),
     hideLoading: vi.fn(async () => undefined),
   };
   const bloc = new ModalNotificationBloc(deps);
-  return { bloc, sent, messages, deps };
+  return { bloc, sent, messages, titles, deps };
 }
 
 const ok = (...rows: [string, number][]) => new SendNotificationOrderResponseModal('OK', rows.map(([id, status]) => new CustomersCheckModel(id, status)));
@@ -75,13 +79,14 @@ describe('notify-customers form', () => {
     ['no source', ['2001'], null],
     ['a source picker confirmed with nothing', ['2001'], []],
   ])('with %s it asks for what is missing and sends nothing', async (_name, customers, source) => {
-    const { bloc, sent, messages, deps } = makeBloc(async () => ok());
+    const { bloc, sent, messages, titles, deps } = makeBloc(async () => ok());
     await ready(bloc);
     for (const value of customers) bloc.toggleCustomer(value);
     if (source) bloc.chooseSource(source);
     await bloc._sendNotification('20240115093000', '41');
     expect(sent).toEqual([]);
-    expect(messages).toEqual(['dialog_input_info_*']);
+    expect(titles).toEqual(['extra.order_notify_missing_title']);
+    expect(messages).toEqual(['extra.order_notify_missing_text']);
     expect(deps.showLoading).not.toHaveBeenCalled();
   });
 

@@ -91,7 +91,7 @@ export function ProfileCompanyInfo() {
     <FormArea>
       <FormSection heading={tr('infomation_company')} testId="profile-form-company">
         <BoundText field={bloc.companyCodeStream} label={tr('textfield_customer_code')} enabled={false} hideError testId="company-code" />
-        <BoundText field={bloc.companyLastnameStream} label={tr('textfield_lastname')} testId="company-name" />
+        <BoundText field={bloc.companyLastnameStream} label={tr('extra.profile_company_name')} testId="company-name" />
         <OwnContact prefix="company" withTaxCode />
       </FormSection>
     </FormArea>

@@ -1,0 +1,122 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, pushRoute, stack } from './support/fixtures';
+import { texts as mainTexts } from './support/texts';
+import { extraTexts } from '../test-support/texts';
+import { field } from './support/screen';
+
+/**
+ * The names screen readers give the app's controls follow the interface language, in
+ * Vietnamese as in English: each control below is checked for its text in both.
+ */
+
+const LANGUAGES = ['vi', 'en'] as const;
+type Language = (typeof LANGUAGES)[number];
+const words = (language: Language) => ({ ...mainTexts[language], ...extraTexts(language) });
+
+const PARENTS = 'usermasters/account:signup:getOptionData';
+
+/** The control's accessible name is the text (a toolkit button hands its name to the button inside it). */
+async function named(control: Locator, text: string): Promise<void> {
+  const tag = await control.evaluate((element) => element.tagName);
+  await expect(tag === 'ION-BUTTON' ? control.getByRole('button') : control).toHaveAccessibleName(text);
+}
+
+const settled = (page: Page) => expect.poll(() => page.evaluate(() => window.__labo!.overlays()), { timeout: 15_000 }).toEqual([]);
+
+for (const language of LANGUAGES) {
+  const t = words(language);
+
+  test.describe(`in ${language}`, () => {
+    test('signed out: the password eye, the option picker, the parent picker and the code boxes', async ({ page, sim }) => {
+      await openApp(page, sim, { language });
+      await expect(page.getByTestId('signin-body').last()).toBeVisible();
+      await settled(page);
+      const eye = field(page, 'signin-password-eye');
+      await named(eye, t['extra.profile_password_show']!);
+      await eye.click();
+      await named(eye, t['extra.profile_password_hide']!);
+
+      await pushRoute(page, '/signup');
+      await expect(page.getByTestId('signup-doctor')).toBeVisible();
+      await settled(page);
+      await field(page, 'doctor-area-code').click();
+      const picker = page.getByTestId('smart-select');
+      await named(picker.getByTestId('smart-select-back'), t['extra.a11y_back']!);
+      const toggle = picker.getByTestId('smart-select-search-toggle');
+      await named(toggle, t['extra.a11y_search']!);
+      await toggle.click();
+      await named(toggle, t['extra.a11y_close_search']!);
+      await picker.getByTestId('smart-select-back').click();
+      await expect(picker).toHaveCount(0);
+
+      // The parent picker's list fails once: its retry is named too.
+      await sim.fault(PARENTS, { kind: 'status', status: 500 }, 1);
+      await field(page, 'clinic-choose').click();
+      await expect(page.getByTestId('parent-list-failed')).toBeVisible();
+      await page.getByRole('alertdialog').getByRole('button').click();
+      await settled(page);
+      await named(page.getByTestId('parent-list-failed').getByRole('button'), t['extra.a11y_refresh']!);
+      await named(field(page, 'parent-search-open'), t['extra.a11y_search']!);
+      await field(page, 'parent-search-open').click();
+      await named(field(page, 'parent-search-close'), t['extra.a11y_close_search']!);
+      await named(field(page, 'app-bar-back'), t['extra.a11y_back']!);
+      await page.evaluate(() => window.__labo!.pop());
+
+      await page.evaluate(() => void (window.__labo as any).sharedViews.code());
+      await named(page.getByTestId('code-dialog').last().getByTestId('pin-input'), t['extra.a11y_code']!);
+    });
+
+    test('signed in: title bars, search bars, the invoice sheet, the viewers, the older shell and the contact links', async ({ page, sim }) => {
+      await openApp(page, sim, { language, signedInAs: '1001' });
+      await settled(page);
+
+      await pushRoute(page, '/home');
+      await expect.poll(() => stack(page)).toEqual(['/appStart2', '/home']);
+      await named(field(page, 'app-bar-back'), t['extra.a11y_back']!);
+      await page.evaluate(() => window.__labo!.pop());
+
+      await pushRoute(page, '/design');
+      await named(field(page, 'design-search-open'), t['extra.a11y_search']!);
+      await field(page, 'design-search-open').click();
+      await named(field(page, 'design-search-close'), t['extra.a11y_close_search']!);
+      await named(field(page, 'app-bar-back'), t['extra.a11y_back']!);
+      await page.evaluate(() => window.__labo!.pop());
+
+      await pushRoute(page, '/invoice');
+      await named(field(page, 'invoice-filter'), t['extra.a11y_filter']!);
+      await field(page, 'invoice-filter').click();
+      await named(field(page, 'invoice-reset'), t['extra.a11y_reset']!);
+      await named(field(page, 'invoice-sheet-close'), t['extra.a11y_close']!);
+      await field(page, 'invoice-sheet-close').click();
+      await page.evaluate(() => window.__labo!.pop());
+
+      // A picture that cannot be loaded.
+      await page.evaluate(() => (window.__labo as any).sharedViews.pictures(0, ['missing/no-such-picture.jpg']));
+      await named(field(page, 'picture-full-back'), t['extra.a11y_back']!);
+      await named(page.getByTestId('picture-failed').locator('ion-icon'), t['extra.a11y_picture_unavailable']!);
+      await page.evaluate(() => window.__labo!.pop());
+
+      await pushRoute(page, '/exocadDesign', `${sim.url}/folders/designs/bridge-design.html`);
+      await named(field(page, 'exocad-back'), t['extra.a11y_back']!);
+      await named(field(page, 'exocad-frame'), t['design']!);
+      await field(page, 'exocad-back').click();
+      await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+
+      await page.getByTestId('home-sale').first().click();
+      await expect.poll(() => stack(page)).toEqual(['/appStart2', '/homeShowAdv']);
+      await named(field(page, 'app-bar-back'), t['extra.a11y_back']!);
+      await page.evaluate(() => window.__labo!.pop());
+
+      await pushRoute(page, '/appStart');
+      await expect(page.getByTestId('old-shell')).toBeVisible();
+      for (const [item, key] of ['appbar_action', 'extra.a11y_information', 'bottom_nav_bar_acccount'].entries()) {
+        await named(page.getByTestId(`curved-item-${item}`), t[key]!);
+      }
+      await page.evaluate(() => window.__labo!.pop());
+
+      await page.getByTestId('tab-contact').click();
+      await named(page.getByTestId('about-website'), t['extra.a11y_website']!);
+      await named(page.getByTestId('about-social'), 'Facebook');
+    });
+  });
+}
