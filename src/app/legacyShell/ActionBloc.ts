@@ -36,7 +36,10 @@ export class ActionBloc extends BaseBloc {
       open: (route) => appNavigator.openByName(route),
       ...deps,
     };
-    void this.checkNotInternet();
+  }
+
+  protected override onStart(): Promise<void> {
+    return this.checkNotInternet();
   }
 
   get checkInternetStream() {

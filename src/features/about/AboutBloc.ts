@@ -14,7 +14,11 @@ export class AboutBloc extends BaseBloc {
 
   constructor(private readonly repository: Pick<typeof AboutRepository, 'getDataOption'> = AboutRepository) {
     super();
-    void this.getDataAbout();
+  }
+
+  /** The texts are loaded once the page is on screen. */
+  protected override onStart(): Promise<void> {
+    return this.getDataAbout();
   }
 
   get emailAboutStream() {

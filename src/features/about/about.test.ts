@@ -18,6 +18,7 @@ describe('about page', () => {
     ];
     const repository = { getDataOption: vi.fn(async () => answers.shift() ?? null) };
     const bloc = new AboutBloc(repository);
+    bloc.start();
     await vi.waitFor(() => expect(bloc.emailAboutStream.value).toBe('a@b.vn'));
     bloc.event.add(new AboutEvent());
     await vi.waitFor(() => expect(repository.getDataOption).toHaveBeenCalledTimes(2));

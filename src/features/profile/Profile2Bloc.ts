@@ -44,7 +44,10 @@ export class Profile2Bloc extends BaseBloc {
   constructor(deps: Partial<Profile2Deps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    void this._checkNotInternet();
+  }
+
+  protected override onStart(): Promise<void> {
+    return this._checkNotInternet();
   }
 
   get typeCustomersStream() {

@@ -126,3 +126,42 @@ describe('the requests of a bloc', () => {
     }
   });
 });
+
+/** Counts its start-up work; `failWith` makes that work fail. */
+class StartingBloc extends BaseBloc {
+  starts = 0;
+  failWith: 'throw' | 'reject' | null = null;
+  dispathEvent() {}
+  protected override onStart(): void | Promise<unknown> {
+    this.starts += 1;
+    if (this.failWith === 'throw') throw new Error('start failed');
+    if (this.failWith === 'reject') return Promise.reject(new Error('start failed'));
+  }
+}
+
+describe('the start of a bloc', () => {
+  it('runs the start-up work once, on the first start only, and never after dispose', () => {
+    const bloc = new StartingBloc();
+    expect([bloc.starts, bloc.isStarted]).toEqual([0, false]);
+    bloc.start();
+    bloc.start();
+    expect([bloc.starts, bloc.isStarted]).toEqual([1, true]);
+
+    const disposed = new StartingBloc();
+    disposed.dispose();
+    disposed.start();
+    expect([disposed.starts, disposed.isStarted]).toEqual([0, false]);
+  });
+
+  it.each(['throw', 'reject'] as const)('reports start-up work that fails (%s) and keeps the bloc working', async (failWith) => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const bloc = new StartingBloc();
+    bloc.failWith = failWith;
+    expect(() => bloc.start()).not.toThrow();
+    await settle();
+    expect(reported).toHaveBeenCalledOnce();
+    expect(bloc.isStarted).toBe(true);
+    expect(bloc.isDisposed).toBe(false);
+  });
+});

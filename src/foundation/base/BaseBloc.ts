@@ -18,6 +18,12 @@ function report(error: unknown): void {
  * started with `signal` are cancelled (their repositories answer "ERR_CONNECT", which a
  * disposed bloc does not show).
  *
+ * Building a bloc starts nothing. React may build a screen's bloc for renders it then throws
+ * away, and such a bloc is never disposed, so a constructor only makes the bloc's own state:
+ * no request, no user load, no subscription to a service or the device, no timer, no write
+ * to shared state. Whatever the bloc does as soon as its screen is there goes in `onStart`,
+ * which `start` runs once, when the screen has mounted (`useBloc` calls it).
+ *
  * State is exposed one way. A bloc's state members (made with `latest()` or `field()`) are
  * private and named with a leading underscore (`private readonly _txtPhone = this.field(...)`).
  * Its public surface is a getter ending in `Stream` for reading each piece of state, which
@@ -32,6 +38,7 @@ export abstract class BaseBloc {
   private draining = false;
   private readonly owned: Closable[] = [];
   private isDisposedFlag = false;
+  private isStartedFlag = false;
   private readonly requestAborter = new AbortController();
 
   get event(): Sink<BaseEvent | null | undefined> {
@@ -51,6 +58,33 @@ export abstract class BaseBloc {
   get signal(): AbortSignal {
     return this.requestAborter.signal;
   }
+
+  /** True once `start` has run `onStart`. */
+  get isStarted(): boolean {
+    return this.isStartedFlag;
+  }
+
+  /**
+   * Starts the bloc's own work (`onStart`), once: later calls, and calls after `dispose`, do
+   * nothing. The screen's `useBloc` calls it once the screen has mounted.
+   */
+  start(): void {
+    if (this.isStartedFlag || this.isDisposedFlag) return;
+    this.isStartedFlag = true;
+    try {
+      const running = this.onStart();
+      if (running instanceof Promise) running.catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  /**
+   * The work the bloc begins with once its screen is there: the opening load, subscriptions to
+   * services and the device. Runs at most once per bloc, never for a bloc that was only built.
+   * Nothing by default.
+   */
+  protected onStart(): void | Promise<unknown> {}
 
   dispose(): void {
     if (this.isDisposedFlag) return;

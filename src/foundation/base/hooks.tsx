@@ -3,13 +3,36 @@ import type { Observable } from 'rxjs';
 import type { BaseBloc } from './BaseBloc';
 import { Latest, Field, type FieldState } from './Latest';
 
+/** How many mounted components hold each bloc (StrictMode mounts a component twice over). */
+const holders = new WeakMap<BaseBloc, number>();
+
 /**
- * Creates a bloc once for the life of the component (never per render) and disposes it
- * when the component unmounts.
+ * The screen's bloc: built once for the life of the component (never per render), started
+ * once the component has mounted, and disposed when it unmounts.
+ *
+ * React may build a bloc for a render it throws away (a first render that suspends or is
+ * restarted, StrictMode's second render); such a bloc is never started, and as building a bloc
+ * starts nothing (`BaseBloc.onStart`), it owns nothing that needs disposing. StrictMode's
+ * rehearsal of an unmount and a mount keeps the bloc: the disposal waits a microtask, a mount
+ * in between keeps the bloc as it is, and `start` runs its work once. A component shown again
+ * after its bloc was disposed gets a fresh one.
  */
 export function useBloc<B extends BaseBloc>(create: () => B): B {
-  const [bloc] = useState(create);
-  useEffect(() => () => bloc.dispose(), [bloc]);
+  const [bloc, setBloc] = useState(create);
+  useEffect(() => {
+    if (bloc.isDisposed) {
+      setBloc(() => create());
+      return;
+    }
+    holders.set(bloc, (holders.get(bloc) ?? 0) + 1);
+    bloc.start();
+    return () => {
+      holders.set(bloc, (holders.get(bloc) ?? 1) - 1);
+      queueMicrotask(() => {
+        if (holders.get(bloc) === 0) bloc.dispose();
+      });
+    };
+  }, [bloc]);
   return bloc;
 }
 

@@ -28,7 +28,10 @@ export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel> {
     pageKey: number | null,
   ) {
     super(RULES, pageKey);
-    void SessionService.ensureUser();
+  }
+
+  protected override onStart(): Promise<unknown> {
+    return SessionService.ensureUser();
   }
 
   get argument(): PickerArgument {

@@ -74,8 +74,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   /** True once the user's information has been reloaded (whatever the outcome). */
   private readonly _userReady = this.latest<boolean>(false);
 
-  /** Settles once the user's information has been reloaded (whatever the outcome). */
-  readonly userLoaded: Promise<void>;
+  private userLoad: Promise<void> | null = null;
   private readonly lists = this.latestQuery();
   private readonly affiliating = this.exclusive();
   private readonly creating = this.exclusive();
@@ -88,7 +87,17 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   ) {
     super();
     this.page = this.ownPage(pageKey);
-    this.userLoaded = this.initData();
+  }
+
+  /** The user's information is reloaded once the picker is on screen. */
+  protected override onStart(): Promise<void> {
+    return this.userLoaded;
+  }
+
+  /** Settles once the user's information has been reloaded (whatever the outcome); one reload per picker. */
+  get userLoaded(): Promise<void> {
+    this.userLoad ??= this.initData();
+    return this.userLoad;
   }
 
   get argument(): PickerArgument {

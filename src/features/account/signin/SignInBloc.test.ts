@@ -47,7 +47,9 @@ beforeEach(() => {
 
 function signInBloc(kind: ConnectionKind = 'wifi') {
   const device = fakeConnectivity(kind);
-  return { bloc: new SignInBloc(device), device };
+  const bloc = new SignInBloc(device);
+  bloc.start();
+  return { bloc, device };
 }
 
 describe('sign-in', () => {

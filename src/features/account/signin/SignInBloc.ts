@@ -38,9 +38,13 @@ export class SignInBloc extends BaseBloc {
 
   constructor(private readonly connectivity: Connectivity = deviceConnectivity) {
     super();
-    const stop = connectivity.onChange(() => this.event.add(new ConnectionChanged()));
+  }
+
+  /** Follows the device's connection while the screen is there. */
+  protected override onStart(): Promise<boolean> {
+    const stop = this.connectivity.onChange(() => this.event.add(new ConnectionChanged()));
     this.own({ complete: stop });
-    void this.checkConnection();
+    return this.checkConnection();
   }
 
   get countryStream() {

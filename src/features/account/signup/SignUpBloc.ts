@@ -366,9 +366,13 @@ export class SignUpBloc extends BaseBloc {
     if (event instanceof ReSend) return this._reSendPassword(event.party);
   }
 
+  /** The form kind the parent pickers read is the doctor's, the form shown first. */
+  protected override onStart(): void {
+    signUpFormKind.formSignup = formSignupOf(1);
+  }
+
   /** Seeds: the area code "84" and the country "Việt Nam" in every group. */
   _initData(): void {
-    signUpFormKind.formSignup = formSignupOf(1);
     for (const group of Object.values(this._groups)) group.seed();
   }
 

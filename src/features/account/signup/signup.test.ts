@@ -113,10 +113,13 @@ describe('field checks', () => {
 });
 
 describe('a new sign-up bloc', () => {
-  it('starts on the doctor with its seeds and the form kind "personal"', () => {
+  it('starts on the doctor with its seeds and, once started, the form kind "personal"', () => {
     signUpFormKind.formSignup = 'company';
     const bloc = new SignUpBloc();
     expect(bloc.isDropdownStream.value).toBe(1);
+    // Building the bloc leaves the shared form kind alone; its screen's mount sets it.
+    expect(signUpFormKind.formSignup).toBe('company');
+    bloc.start();
     expect(signUpFormKind.formSignup).toBe('personal');
     expect([fieldOf(bloc, 'doctorPcode'), fieldOf(bloc, 'clinicsPcode'), fieldOf(bloc, 'companyPcode')].map((field) => field.value)).toEqual(['84', '84', '84']);
     expect([fieldOf(bloc, 'doctorCountry'), fieldOf(bloc, 'clinicsCountry'), fieldOf(bloc, 'companyCountry')].map((field) => field.value)).toEqual([

@@ -145,12 +145,15 @@ export class CustomerUpdateBloc extends BaseBloc {
       (city) => loadDistricts(city, { stillWanted, refusalNotice: 'dialog_not_success', signal: this.signal }),
       stillWanted,
     );
-    // The user's information is refreshed (its chain code goes with a creation).
-    void SessionService.ensureUser();
     for (const group of [this._doctor, this._company, this._clinics]) {
       group.pcode.add(AREA_CODE_SEED.value);
       group.country.add(COUNTRY_SEED.value);
     }
+  }
+
+  protected override onStart(): Promise<unknown> {
+    // The user's information is refreshed (its chain code goes with a creation).
+    return SessionService.ensureUser();
   }
 
   private group(): FieldGroup {

@@ -38,7 +38,11 @@ export class ChooseClininicsBloc extends PagedChooserBloc<ClinicsModel> {
     super();
     this.page = this.ownPage(pageKey);
     this.deps = { ...defaultDeps(), ...deps };
-    void this.initData();
+  }
+
+  /** Page 1, once the chooser is on screen. */
+  protected override onStart(): Promise<void> {
+    return this.initData();
   }
 
   /** The clinics shown. */

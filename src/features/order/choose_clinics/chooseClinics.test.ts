@@ -48,6 +48,8 @@ function makeBloc(deps: Partial<ChooseClinicsDeps> = {}) {
     user: () => ({ id: '1001', actionCode: 'QVEP' }),
     ...deps,
   });
+  // As the chooser's screen does once it has mounted.
+  bloc.start();
   return { bloc, repository };
 }
 

@@ -110,7 +110,11 @@ export class Profile2UserInfoBloc extends BaseBloc {
     this.districts = new DistrictLists<'own'>(districts, () => !this.isDisposed);
     this._personal.countryCode.add(InfoUserService.pCode ?? '');
     if (InfoUserService.hasLoadedUser()) this.publishUser();
-    void this._initData();
+  }
+
+  /** The user's information is loaded again once the page is on screen. */
+  protected override onStart(): Promise<void> {
+    return this._initData();
   }
 
   get typeCustomersSink() { return this._typeCustomers; }

@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BaseBloc } from '../foundation/base/BaseBloc';
+import { appNavigator } from '../foundation/navigation/AppNavigator';
+import { InfoUserService } from '../foundation/session/InfoUserService';
+import { SessionService } from '../foundation/session/SessionService';
+import { ServerConnect } from '../foundation/server/ServerConnect';
+import { LocalStorageService } from '../foundation/store/LocalStorageService';
+import { overlays } from '../components/overlays/overlays';
+import { connectivity } from '../platform/connectivity';
+import { AppStartBloc } from './shell/AppStartBloc';
+import { ActionBloc } from './legacyShell/ActionBloc';
+import { AboutBloc } from '../features/about/AboutBloc';
+import { ForgotPasswordBloc } from '../features/account/forgot_password/ForgotPasswordBloc';
+import { CreateCustomersBloc } from '../features/account/create_customer/CreateCustomersBloc';
+import { ModalSelectCustomerBloc } from '../features/account/modal_select_customer/ModalSelectCustomerBloc';
+import { FormCreateCustomersBloc } from '../features/account/selected_parent/form_create/FormCreateCustomersBloc';
+import { SelectedParentBloc } from '../features/account/selected_parent/SelectedParentBloc';
+import { TransferArguments } from '../features/account/selected_parent/models';
+import { SignInBloc } from '../features/account/signin/SignInBloc';
+import { SignUpBloc } from '../features/account/signup/SignUpBloc';
+import { signUpFormKind } from '../features/account/signup';
+import { CustomerBloc } from '../features/customers/CustomerBloc';
+import { CustomerDetailModalBloc } from '../features/customers/customer_detail/CustomerDetailModalScreen';
+import { CustomersModels } from '../features/customers/customersModels';
+import { CustomerDetailBloc } from '../features/customers/details/CustomerDetailBloc';
+import { CustomerUpdateBloc } from '../features/customers/form/CustomerUpdateBloc';
+import { DesignBloc } from '../features/design/DesignBloc';
+import { DesignDetailBloc } from '../features/design/DesignDetailBloc';
+import { DesignHistoryBloc } from '../features/design/DesignHistoryBloc';
+import { HomeBloc } from '../features/home/HomeBloc';
+import { FinanceAndAccountingBloc } from '../features/invoice/FinanceAndAccountingBloc';
+import { ManipulationBloc } from '../features/manufacturing/ManipulationBloc';
+import { ManipulationGellaryBloc } from '../features/manufacturing/ManipulationGellaryBloc';
+import { ManipulationProcessBloc } from '../features/manufacturing/ManipulationProcessBloc';
+import { NotificationBloc } from '../features/notifications/NotificationBloc';
+import { appOrderNavigation, OderBloc } from '../features/order/OderBloc';
+import { ChooseClininicsBloc } from '../features/order/choose_clinics/ChooseClininicsBloc';
+import { ChoosePatientBloc } from '../features/order/choose_patient/ChoosePatientBloc';
+import { ModalNotificationBloc } from '../features/order/modal_notification/ModalNotificationBloc';
+import { Profile2Bloc } from '../features/profile/Profile2Bloc';
+import { DirectlyUnderBloc } from '../features/profile/affiliate/DirectlyUnderBloc';
+import { ChangePassProfile2Bloc } from '../features/profile/change_pass/ChangePassProfile2Bloc';
+import { Profile2InfoParentBloc } from '../features/profile/parent/Profile2InfoParentBloc';
+import { Profile2UserInfoBloc } from '../features/profile/user_info/Profile2UserInfoBloc';
+import { DiscountListBloc } from '../features/restorations/discount/DiscountListBloc';
+import { OrderRestorationBloc } from '../features/restorations/OrderRestorationBloc';
+import { ManageOrderBloc, ManageOrderModel } from '../features/tracking/ManageOrderScreen';
+import { OrderProgressBloc } from '../features/tracking/OrderProgressBloc';
+import { OrderProgressDetailBloc } from '../features/tracking/OrderProgressDetailBloc';
+
+/**
+ * Every bloc a screen builds, built as its screen builds it. React may build a screen's bloc
+ * for a render it throws away and never dispose it, so building one must start nothing: the
+ * list below has to name every bloc class of the app (the test finds them in the sources).
+ */
+const BUILDS: Record<string, () => BaseBloc> = {
+  AppStartBloc: () => new AppStartBloc(),
+  ActionBloc: () => new ActionBloc(),
+  AboutBloc: () => new AboutBloc(),
+  ForgotPasswordBloc: () => new ForgotPasswordBloc(),
+  SignInBloc: () => new SignInBloc(),
+  SignUpBloc: () => new SignUpBloc(),
+  SelectedParentBloc: () => new SelectedParentBloc(new TransferArguments('2')),
+  FormCreateCustomersBloc: () => new FormCreateCustomersBloc('personal', null),
+  ModalSelectCustomerBloc: () => new ModalSelectCustomerBloc(() => ({ isProfile: true, type: null }), null),
+  CreateCustomersBloc: () => new CreateCustomersBloc(() => ({ isProfile: true, type: null }), null),
+  HomeBloc: () => new HomeBloc(),
+  NotificationBloc: () => new NotificationBloc(),
+  OderBloc: () =>
+    new OderBloc({ pickStlFiles: async () => ({ files: [], rejected: [] }) as never, pickPictures: async () => [], releasePictures: () => undefined }, appOrderNavigation, null),
+  ChooseClininicsBloc: () => new ChooseClininicsBloc('2001', null),
+  ChoosePatientBloc: () => new ChoosePatientBloc({ patientId: null, clinicCode: '202401181400002' }, null),
+  ModalNotificationBloc: () => new ModalNotificationBloc(),
+  OrderRestorationBloc: () => new OrderRestorationBloc(null),
+  DiscountListBloc: () => new DiscountListBloc(),
+  DesignBloc: () => new DesignBloc(),
+  DesignDetailBloc: () => new DesignDetailBloc('41', {}, null),
+  DesignHistoryBloc: () => new DesignHistoryBloc('41'),
+  ManipulationBloc: () => new ManipulationBloc(),
+  ManipulationProcessBloc: () => new ManipulationProcessBloc(null),
+  ManipulationGellaryBloc: () => new ManipulationGellaryBloc(),
+  ManageOrderBloc: () => new ManageOrderBloc(ManageOrderModel.manageList),
+  OrderProgressBloc: () => new OrderProgressBloc(),
+  OrderProgressDetailBloc: () => new OrderProgressDetailBloc('41', {}, null),
+  FinanceAndAccountingBloc: () => new FinanceAndAccountingBloc(),
+  CustomerBloc: () => new CustomerBloc(),
+  CustomerDetailBloc: () => new CustomerDetailBloc(new CustomersModels({ id: '1101', type: '1' }), null),
+  CustomerUpdateBloc: () => new CustomerUpdateBloc('', null),
+  CustomerDetailModalBloc: () => new CustomerDetailModalBloc(),
+  Profile2Bloc: () => new Profile2Bloc(),
+  Profile2UserInfoBloc: () => new Profile2UserInfoBloc({}, null),
+  Profile2InfoParentBloc: () => new Profile2InfoParentBloc(),
+  DirectlyUnderBloc: () => new DirectlyUnderBloc({}, null),
+  ChangePassProfile2Bloc: () => new ChangePassProfile2Bloc(),
+};
+
+const SRC = join(import.meta.dirname, '..');
+
+function sources(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** The bloc classes that can be built: every class below `BaseBloc` that is not abstract (the test entry's aside). */
+function blocClasses(): string[] {
+  const bases = new Map<string, { base: string; abstract: boolean }>();
+  for (const file of sources(SRC)) {
+    if (relative(SRC, file).startsWith(join('app', 'testEntry'))) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(/(abstract\s+)?class\s+(\w+)(?:<[^{]*?>)?\s+extends\s+(\w+)/g)) {
+      bases.set(match[2]!, { base: match[3]!, abstract: match[1] !== undefined });
+    }
+  }
+  const isBloc = (name: string, seen = new Set<string>()): boolean => {
+    if (name === 'BaseBloc') return true;
+    const entry = bases.get(name);
+    if (!entry || seen.has(name)) return false;
+    seen.add(name);
+    return isBloc(entry.base, seen);
+  };
+  return [...bases].filter(([name, entry]) => !entry.abstract && isBloc(name)).map(([name]) => name).sort();
+}
+
+/** Lets every promise chain a constructor could have started run on, short of a timer. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+}
+
+describe('building a screen bloc', () => {
+  const watched = () => ({
+    fetch: vi.fn(() => new Promise<Response>(() => undefined)),
+    requests: [
+      vi.spyOn(ServerConnect, 'post').mockImplementation(() => new Promise(() => undefined)),
+      vi.spyOn(ServerConnect, 'upload').mockImplementation(() => new Promise(() => undefined)),
+    ],
+    ensureUser: vi.spyOn(SessionService, 'ensureUser'),
+    userInformation: vi.spyOn(InfoUserService, 'getUserInformation'),
+    connection: vi.spyOn(connectivity, 'current'),
+    connectionChanges: vi.spyOn(connectivity, 'onChange'),
+    open: vi.spyOn(appNavigator, 'open'),
+    openByName: vi.spyOn(appNavigator, 'openByName'),
+    pop: vi.spyOn(appNavigator, 'pop'),
+    storeWrites: [vi.spyOn(LocalStorageService, 'setString'), vi.spyOn(LocalStorageService, 'setBool'), vi.spyOn(LocalStorageService, 'removeStore')],
+  });
+  let spies: ReturnType<typeof watched>;
+
+  beforeEach(() => {
+    spies = watched();
+    vi.stubGlobal('fetch', spies.fetch);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('the list names every bloc class of the app, and nothing else', () => {
+    expect(Object.keys(BUILDS).sort()).toEqual(blocClasses());
+  });
+
+  it.each(Object.entries(BUILDS))('%s: sends nothing, loads no user, follows nothing and sets no timer until started', async (_name, build) => {
+    signUpFormKind.formSignup = 'company';
+    const bloc = build();
+    await settle();
+    // The sign-up form kind is shared with the parent pickers: only a started sign-up sets it.
+    expect(signUpFormKind.formSignup).toBe('company');
+    expect(bloc.isStarted).toBe(false);
+    expect(spies.fetch).not.toHaveBeenCalled();
+    expect(spies.requests.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    expect(spies.ensureUser).not.toHaveBeenCalled();
+    expect(spies.userInformation).not.toHaveBeenCalled();
+    expect(spies.connection).not.toHaveBeenCalled();
+    expect(spies.connectionChanges).not.toHaveBeenCalled();
+    expect([spies.open, spies.openByName, spies.pop].filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    expect(spies.storeWrites.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    expect(overlays.entries.value).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
