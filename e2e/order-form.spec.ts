@@ -333,6 +333,15 @@ test.describe('a new order', () => {
         expect(argument).toEqual({ orderId: saved.id, orderCode: code, customersList: [{ label: sim.state.user('2001')!.lastName, value: '2001', status: 0 }] });
       }
       expect(await overlays(page)).toEqual([]);
+      if (throughEditor) {
+        // The laboratory names the restorations the editor offered, so its update shows their names, not their codes.
+        expect(saved.restorations.map(({ request }) => request['nameRestoration'])).toEqual(['Mão sứ Zirconia Multilayer', 'Abutment titan cá nhân hoá']);
+        await page.evaluate((id) => void window.__labo!.pushNamed('/addOder', id), saved.id);
+        await expectFormCards(page, [
+          ['Mão sứ Zirconia Multilayer', '3,420,000'],
+          ['Abutment titan cá nhân hoá', '2,550,000'],
+        ]);
+      }
     });
   }
 });

@@ -6,7 +6,8 @@
  */
 import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { CATALOGUE, TREATMENT_ITEMS, type SimOrder } from '../data/orders';
+import { TREATMENT_ITEMS, type SimOrder } from '../data/orders';
+import { EDITOR_CATALOGUE } from '../data/restorationOptions';
 import { PHOTO_SAMPLES, photoFolder, RECORD_STATES, seedRecord, type SimManipulationRecord } from '../data/manufacturing';
 import type { SimState } from '../state';
 import { storeUploads, UploadRefused } from '../uploads';
@@ -130,7 +131,7 @@ api(`${P6}getOptionData`, (context) => {
   if (!order) return refused('ERROR', { data: {} });
   return ok({
     order_restorations: order.restorations.map((restoration) => ({ default: { id: restoration.id, order_id: order.id }, request: restoration.request })),
-    restorations: CATALOGUE.map((entry) => ({ value: entry.code, label: entry.name })),
+    restorations: EDITOR_CATALOGUE.map((entry) => ({ value: entry.code, label: entry.name })),
     treatmentItem: TREATMENT_ITEMS,
   });
 });

@@ -5,7 +5,6 @@
  */
 import {
   amountText,
-  CATALOGUE,
   clinicsOf,
   DISCOUNTS,
   seedOrders,
@@ -17,6 +16,7 @@ import {
   type SimPatient,
   type SimRestorationRequest,
 } from '../data/orders';
+import { EDITOR_CATALOGUE } from '../data/restorationOptions';
 import type { SimUser } from '../data/users';
 import type { SimState } from '../state';
 import { storeUploads, UploadRefused, type StoredUpload } from '../uploads';
@@ -168,7 +168,8 @@ function storedRequest(request: unknown): SimRestorationRequest {
   stored['fee'] = String(fee);
   stored['payment'] = amountText(payment);
   const code = stored['c_restorations_code'];
-  stored['nameRestoration'] = CATALOGUE.find((entry) => entry.code === code)?.name ?? (typeof code === 'string' ? code : '');
+  // Named from everything the editor offers, not only from what the seeded orders hold.
+  stored['nameRestoration'] = EDITOR_CATALOGUE.find((entry) => entry.code === code)?.name ?? (typeof code === 'string' ? code : '');
   return stored;
 }
 
