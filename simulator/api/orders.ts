@@ -19,7 +19,7 @@ import {
 import { EDITOR_CATALOGUE } from '../data/restorationOptions';
 import type { SimUser } from '../data/users';
 import type { SimState } from '../state';
-import { storeUploads, UploadRefused, type StoredUpload } from '../uploads';
+import { PICTURE_EXTENSIONS, SCAN_EXTENSIONS, storeUploads, UploadRefused, type StoredUpload } from '../uploads';
 import { api, ok, payload, refused, type ApiContext } from './registry';
 
 const ORDER = 'clients/order:orderClient:';
@@ -199,7 +199,11 @@ function applySave(context: ApiContext, data: Json): SimOrder {
   if (!isNew && !found) throw new SaveRefused('no such order');
   const orderId = found?.id ?? String(store.nextId);
   // The files first: a file that cannot be stored refuses the save before anything changes.
-  const uploads = storeUploads(context, { folder: `orders/${orderId}`, fields: ['images[]', 'files[]'] });
+  const uploads = storeUploads(context, {
+    folder: `orders/${orderId}`,
+    fields: ['images[]', 'files[]'],
+    kinds: { 'images[]': PICTURE_EXTENSIONS, 'files[]': SCAN_EXTENSIONS },
+  });
   store.files.push(...uploads);
   let stored: SimOrder;
   if (!found) {
