@@ -51,6 +51,11 @@ describe('the avatar picker page', () => {
     picker.mockResolvedValueOnce({ pictures: [picture('BBBB')], leftOut: [] });
     await pick('camera');
     await vi.waitFor(() => expect(screen.getByTestId('camera-picture').getAttribute('src')).toBe('blob:BBBB'));
+    // A file that is no picture is named; the picture shown stays.
+    picker.mockResolvedValueOnce({ pictures: [], leftOut: [{ name: 'ghi-chu.txt', reason: 'kind' }] });
+    await pick('gallery');
+    expect((await screen.findByTestId('msg-dialog')).textContent).toContain('Các file sau không phải ảnh và không được thêm: ghi-chu.txt');
+    expect(screen.getByTestId('camera-picture').getAttribute('src')).toBe('blob:BBBB');
     // The replaced picture's preview is freed, and the shown one when the page goes.
     expect(revoked).toEqual(['blob:AAAA']);
     view.unmount();
