@@ -8,6 +8,8 @@ import { BodyRefused, DEFAULT_LIMITS, discardStaged, parseForm, type BodyLimits,
 import { SimState } from './state';
 import { FileStore, UploadRefused } from './uploads';
 import { handlerOf, refused, type ApiContext } from './api/registry';
+import { orderStore } from './api/orders';
+import { designPageHtml, designPageTarget } from './data/designPages';
 import { handleControl } from './controls';
 import { sendJson } from './respond';
 
@@ -111,6 +113,28 @@ async function serveFile(
   } catch {
     return false;
   }
+}
+
+/** A design page made from its order (the designers' pages follow the order they belong to). */
+function serveDesignPage(state: SimState, response: ServerResponse, relative: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return false;
+  }
+  const target = designPageTarget(decoded);
+  const order = target && orderStore(state).orders.find((candidate) => candidate.id === target.orderId);
+  if (!target || !order || target.round < 1 || target.round > order.designs.length) return false;
+  const body = Buffer.from(designPageHtml(order, target.round));
+  response.writeHead(200, {
+    'Content-Type': MIME['.html']!,
+    'Content-Length': body.length,
+    'Cache-Control': 'no-cache',
+    ...storedFileHeaders(decoded),
+  });
+  response.end(body);
+  return true;
 }
 
 /** The generic reply of a failure: the exception's text never leaves the simulator. */
@@ -244,6 +268,7 @@ export function createSimulator(options: SimulatorOptions = {}): { server: Serve
       const path = url.pathname;
       if (path.startsWith(API_PREFIX)) return await handleApi(sim, request, response, path);
       if (path.startsWith(FILES_PREFIX)) {
+        if (serveDesignPage(state, response, path.slice(FILES_PREFIX.length))) return;
         for (const root of roots) {
           if (await serveFile(response, root, path.slice(FILES_PREFIX.length), 'public, max-age=3600', storedFileHeaders)) return;
         }

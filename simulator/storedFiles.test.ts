@@ -94,7 +94,8 @@ describe('stored files as they are served', () => {
   it.each([
     ['uploads/orders/1/a/front.jpg', { 'X-Content-Type-Options': 'nosniff' }],
     ['production/1/mai.WEBP', { 'X-Content-Type-Options': 'nosniff' }],
-    ['designs/crown-design.html', { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox allow-scripts' }],
+    ['designs/orders/166/thiet-ke-lan-1.html', { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox allow-scripts' }],
+    ['pages/zirconia.html', { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox allow-scripts' }],
     ['uploads/orders/1/a/upper jaw.stl', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''upper%20jaw.stl" }],
     ['uploads/x/logo.svg', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''logo.svg" }],
     ['uploads/x/hàm (1).pdf', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''h%C3%A0m%20%281%29.pdf" }],
@@ -115,7 +116,9 @@ describe('stored files as they are served', () => {
       return [reply.status, pick('content-type'), pick('x-content-type-options'), pick('content-security-policy'), pick('content-disposition')];
     };
     expect(await head('uploads/x/logo.svg')).toEqual([200, 'image/svg+xml', 'nosniff', null, "attachment; filename*=UTF-8''logo.svg"]);
-    expect(await head('designs/crown-design.html')).toEqual([200, 'text/html; charset=utf-8', 'nosniff', 'sandbox allow-scripts', null]);
+    // A design page, made from its order, and a home media page.
+    expect(await head('designs/orders/166/thiet-ke-lan-1.html')).toEqual([200, 'text/html; charset=utf-8', 'nosniff', 'sandbox allow-scripts', null]);
+    expect(await head('pages/zirconia.html')).toEqual([200, 'text/html; charset=utf-8', 'nosniff', 'sandbox allow-scripts', null]);
     expect(await head('home/sale-crown.jpg')).toEqual([200, 'image/jpeg', 'nosniff', null, null]);
   });
 });
