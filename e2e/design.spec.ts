@@ -6,6 +6,7 @@ import { vi, en } from './support/texts';
 import { ServerTexts, expectEnglish } from './support/english';
 import { extraTexts } from '../test-support/texts';
 import { orderStore } from '../simulator/api/orders';
+import { designLines } from '../simulator/data/designPages';
 
 const viExtra = extraTexts('vi');
 const P5 = 'clients/productionProcess:designProcessClient:';
@@ -310,8 +311,9 @@ test.describe('opening a design', () => {
   });
 
   test('a design without the customer entry is not offered to the customer', async ({ page, sim }) => {
-    // Order 166: the laboratory accepted, the customer's entry is not there yet.
-    await openDetail(page, sim, '1101', '166');
+    // Order 106: the laboratory accepted, the company's entry is not there yet. (Every doctor's
+    // accepted design now waits for the doctor's decision: the seed gives each one a design to decide.)
+    await openDetail(page, sim, '3001', '106');
     await expect(top(page, 'design-waiting')).toHaveText(viExtra['extra.design_waiting_laboratory']);
     await expect(page.getByTestId('design-decision')).toHaveCount(0);
     await expect(top(page, 'design-file')).toHaveCount(1);
@@ -333,10 +335,13 @@ test.describe('design file viewer', () => {
     await openDetail(page, sim, '1102', '176');
     await top(page, 'design-file-open').dblclick();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/detailDesign', '/exocadDesign']);
-    expect(await page.evaluate(() => window.__labo!.topArgument())).toBe(`${sim.url}/folders/designs/bridge-design.html`);
+    // The round's own design page, describing order 176's restorations.
+    expect(await page.evaluate(() => window.__labo!.topArgument())).toBe(`${sim.url}/folders/designs/orders/176/thiet-ke-lan-1.html`);
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset['orientation'])).toBe('landscape');
     const frame = page.frameLocator('[data-testid="exocad-frame"]');
-    await expect(frame.getByTestId('design-page-title')).toHaveText('Thiết kế cầu răng sứ');
+    const order = orderStore(sim.state).orders.find((candidate) => candidate.id === '176')!;
+    await expect(frame.getByTestId('design-page-title')).toHaveText('Thiết kế 2 phục hình');
+    await expect(frame.getByTestId('design-page-restoration')).toHaveText(designLines(order));
     await expect(top(page, 'exocad-frame')).toHaveAttribute('sandbox', 'allow-scripts');
     await shot(page, 'design-viewer.png');
     // The page's script runs; its attempts to leave or open windows change nothing.
@@ -530,7 +535,7 @@ test.describe('in English', () => {
 
   test('the customer side: waiting for the laboratory, and the history of a finished design', async ({ page, sim }) => {
     const server = new ServerTexts(page);
-    await openDetail(page, sim, '1101', '166', 'en');
+    await openDetail(page, sim, '3001', '106', 'en');
     await expect(top(page, 'design-waiting')).toBeVisible();
     await expectEnglish(page, server, 'design waiting');
     await shot(page, 'en-design-waiting.png');

@@ -125,6 +125,48 @@ test.describe('production photos', () => {
     expect((await sim.requests(LOAD)).length).toBeGreaterThanOrEqual(3);
   });
 
+  for (const language of ['vi', 'en'] as const) {
+    test(`files that are no pictures, or empty, are named and not sent; photos too large for the server are said to be (${language})`, async ({ page, sim }) => {
+      test.setTimeout(60_000);
+      const order = openOrder(sim);
+      await openGallery(page, sim, order.id, { language });
+      await expect(page.getByTestId('manufacturing-photo')).toHaveCount(order.links.length);
+      const pickFromGallery = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+        await page.getByTestId('manufacturing-photo-upload').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('manufacturing-photo-source-gallery').click();
+        await (await chooser).setFiles(files);
+      };
+      // A PDF picked with two photos, and an empty photo.
+      await pickFromGallery([
+        { name: 'mai-chinh-lan-2.jpg', mimeType: 'image/jpeg', buffer: JPEG },
+        { name: 'phieu-bao-hanh.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+        { name: 'kiem-tra-khop-can.jpg', mimeType: 'image/jpeg', buffer: JPEG },
+        { name: 'trong.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      ]);
+      const dialog = page.getByTestId('msg-dialog');
+      await expect(dialog).toContainText(texts[language]['extra.files_not_pictures']!.replace('{names}', 'phieu-bao-hanh.pdf'));
+      await expect(dialog).toContainText(texts[language]['extra.files_empty']!.replace('{names}', 'trong.jpg'));
+      await shot(page, `manufacturing-gallery-left-out-${language}.png`);
+      await dialog.getByTestId('dialog-confirm').click();
+      await expect(page.getByTestId('manufacturing-photo')).toHaveCount(order.links.length + 2);
+      await settled(page);
+      expect((await sim.requests(UPLOAD)).map((request) => request.files.map((file) => file.filename))).toEqual([
+        ['mai-chinh-lan-2.jpg', 'kiem-tra-khop-can.jpg'],
+      ]);
+
+      // A photo past the server's limit for one file: the server answers 413.
+      await pickFromGallery([{ name: 'anh-qua-lon.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(26 * 1024 * 1024, 1) }]);
+      await expect(dialog).toContainText(texts[language]['extra.upload_too_large']!);
+      await expect(dialog).not.toContainText(texts[language]['dialog_error_connection']!);
+      await shot(page, `manufacturing-gallery-too-large-${language}.png`);
+      await dialog.getByTestId('dialog-confirm').click();
+      await settled(page);
+      await expect(page.getByTestId('manufacturing-photo')).toHaveCount(order.links.length + 2);
+      expect(manufacturingStore(sim.state).photos[order.id]).toHaveLength(order.links.length + 2);
+    });
+  }
+
   test('a cancelled picker sends nothing', async ({ page, sim }) => {
     const order = openOrder(sim);
     await openGallery(page, sim, order.id);

@@ -333,6 +333,57 @@ test.describe('a new order', () => {
         expect(argument).toEqual({ orderId: saved.id, orderCode: code, customersList: [{ label: sim.state.user('2001')!.lastName, value: '2001', status: 0 }] });
       }
       expect(await overlays(page)).toEqual([]);
+      if (throughEditor) {
+        // The laboratory names the restorations the editor offered, so its update shows their names, not their codes.
+        expect(saved.restorations.map(({ request }) => request['nameRestoration'])).toEqual(['Mão sứ Zirconia Multilayer', 'Abutment titan cá nhân hoá']);
+        await page.evaluate((id) => void window.__labo!.pushNamed('/addOder', id), saved.id);
+        await expectFormCards(page, [
+          ['Mão sứ Zirconia Multilayer', '3,420,000'],
+          ['Abutment titan cá nhân hoá', '2,550,000'],
+        ]);
+      }
+    });
+  }
+});
+
+test.describe('files the pickers leave out', () => {
+  for (const language of ['vi', 'en'] as const) {
+    test(`pictures and scans of another kind, or empty, are named and never sent (${language})`, async ({ page, sim }) => {
+      const said = { ...texts(language), ...extraTexts(language) };
+      const lines = (...entries: [key: string, names: string][]) => entries.map(([key, names]) => said[key]!.replace('{names}', names)).join('\n');
+      await openOrder(page, sim, '1001', undefined, undefined, language);
+      await chooseClinic(page, sim, '2001');
+      const dialog = page.getByTestId('msg-dialog');
+
+      // A PDF picked with two photos for the gallery, and an empty photo.
+      await page.getByTestId('order-picture-add').click();
+      const pictures = page.waitForEvent('filechooser');
+      await page.getByTestId('order-photo-source-gallery').click();
+      await (await pictures).setFiles([
+        picture('front.jpg', 2048),
+        { name: 'referral.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+        picture('side.jpg', 4096),
+        picture('blank.jpg', 0),
+      ]);
+      await expect(dialog.locator('.alert-dialog__content')).toHaveText(lines(['extra.files_not_pictures', 'referral.pdf'], ['extra.files_empty', 'blank.jpg']));
+      await page.screenshot({ path: test.info().outputPath(`order-pictures-left-out-${language}.png`) });
+      await dialog.getByTestId('dialog-confirm').click();
+      await expect(page.getByTestId('order-picture-new')).toHaveCount(2);
+
+      // A text file and an empty scan among the scans.
+      await addStl(page, [stl('upper.stl', 3000), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') }, stl('lower.stl', 0)]);
+      await expect(dialog.locator('.alert-dialog__content')).toHaveText(lines(['extra.order_files_refused', 'notes.txt'], ['extra.files_empty', 'lower.stl']));
+      await dialog.getByTestId('dialog-confirm').click();
+      await expect(page.getByTestId('order-stl-new')).toHaveText(['upper.stl']);
+
+      await page.getByTestId('order-save').click();
+      await acknowledge(page, said['extra.order_add_success']!);
+      const [save] = await sim.requests(SAVE);
+      expect(save!.files.map(({ field: name, filename, size }) => [name, filename, size])).toEqual([
+        ['images[]', 'front.jpg', 2048],
+        ['images[]', 'side.jpg', 4096],
+        ['files[]', 'upper.stl', 3000],
+      ]);
     });
   }
 });
@@ -528,6 +579,7 @@ test.describe('failures of the server paths', () => {
       ...FAULTS.map(([name, fault]): [string, Fault, string] => [name, fault, CONNECTION]),
       ['"ERROR"', { kind: 'reply', reply: { status: 'ERROR' } }, 'Không thành công.'],
       ['another status', { kind: 'reply', reply: { status: 'FAIL', data: { id: 1 } } }, 'Không thành công.'],
+      ['HTTP 413, the files too large', { kind: 'status', status: 413 }, VI['extra.upload_too_large']!],
     ];
     for (const [name, fault, message] of cases) {
       await test.step(name, async () => {

@@ -414,6 +414,28 @@ test.describe("the user's own information", () => {
     await expect(account(page).getByTestId('profile-avatar')).toHaveAttribute('data-state', 'loaded');
   });
 
+  for (const language of ['vi', 'en'] as const) {
+    test(`a file that is no picture, or an empty one, is named for the avatar and never sent (${language})`, async ({ page, sim }) => {
+      await openInformation(page, sim, '1102', 'profile_doctor_info', language);
+      const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+        await field(page, 'profile-avatar-change').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('avatar-sheet-gallery').click();
+        await (await chooser).setFiles(file);
+      };
+      await pick({ name: 'ghi-chu.txt', mimeType: 'text/plain', buffer: Buffer.from('không phải ảnh') });
+      const dialog = page.getByTestId('msg-dialog');
+      await expect(dialog).toContainText(texts[language]['extra.files_not_pictures']!.replace('{names}', 'ghi-chu.txt'));
+      await shot(page, `profile-avatar-left-out-${language}.png`);
+      await dialog.getByTestId('dialog-confirm').click();
+      await pick({ name: 'trong.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
+      await expectMessage(page, texts[language]['extra.files_empty']!.replace('{names}', 'trong.png'));
+      await expect.poll(() => overlays(page)).toEqual([]);
+      await expect(field(page, 'profile-avatar-empty')).toBeVisible();
+      expect(await sim.requests(AVATAR)).toEqual([]);
+    });
+  }
+
   test('opened while the user cannot be loaded, nothing naming the user is sent until a retry loads it', async ({ page, sim }) => {
     await page.route(`**/${INFO}`, (route) => route.abort('connectionrefused'));
     await openApp(page, sim, { signedInAs: '1102' });
@@ -530,6 +552,11 @@ test.describe("the user's own information", () => {
     await sim.fault(AVATAR, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
     await pickAvatar();
     await expectMessage(page, vi['extra.profile_avatar_refused']!);
+    await expect(field(page, 'profile-avatar-empty')).toBeVisible();
+    // Refused as too large: said as such, not as a lost connection.
+    await sim.fault(AVATAR, { kind: 'status', status: 413 }, 1);
+    await pickAvatar();
+    await expectMessage(page, vi['extra.upload_too_large']!);
     await expect(field(page, 'profile-avatar-empty')).toBeVisible();
     await expect(field(page, 'personal-address')).toHaveValue('99 Kim Mã');
     await field(page, 'profile-save').click();

@@ -42,7 +42,7 @@ test.describe('uploads from the browser', () => {
     ]);
   });
 
-  test('files chosen in the file picker go up as they are; files of another kind are named, not sent', async ({ page, sim }) => {
+  test('files chosen in the file picker go up as they are; files of another kind, or empty, are named, not sent', async ({ page, sim }) => {
     await openApp(page, sim);
     const upper = Buffer.from('solid upper\n'.repeat(5000));
     const lower = Buffer.from('solid lower\n'.repeat(7000));
@@ -54,6 +54,7 @@ test.describe('uploads from the browser', () => {
       { name: 'upper.stl', mimeType: 'model/stl', buffer: upper },
       { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([1, 2, 3]) },
       { name: 'lower.STL', mimeType: 'application/octet-stream', buffer: lower },
+      { name: 'empty.stl', mimeType: 'model/stl', buffer: Buffer.alloc(0) },
     ]);
     await expect.poll(() => call(page, 'uploadOutcome', id)).toBeDefined();
     const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -61,7 +62,12 @@ test.describe('uploads from the browser', () => {
       { field: 'files[]', filename: 'upper.stl', mimeType: 'model/stl', size: upper.length, sha256: digest(upper) },
       { field: 'files[]', filename: 'lower.STL', mimeType: 'application/octet-stream', size: lower.length, sha256: digest(lower) },
     ]);
-    expect((await sim.requests(RECEIVE))[0]!.data).toEqual({ refused: ['photo.jpg'] });
+    expect((await sim.requests(RECEIVE))[0]!.data).toEqual({
+      leftOut: [
+        { name: 'photo.jpg', reason: 'kind' },
+        { name: 'empty.stl', reason: 'empty' },
+      ],
+    });
   });
 
   test('cancelling stops the transfer: the file never arrives', async ({ page, sim }) => {

@@ -124,6 +124,9 @@ describe('request bodies', () => {
       ['a file over the limit', filesForm([['file', 'scan.stl', bytes(MB + 1)]])],
       ['too many files', filesForm([1, 2, 3, 4].map((n) => ['file', `p${n}.jpg`, bytes(10)] as [string, string, Uint8Array]))],
       ['too many fields', filesForm([], [1, 2, 3, 4, 5].map((n) => [`f${n}`, 'x'] as [string, string]))],
+      ['a text field named with 300 characters', filesForm([], [['n'.repeat(300), 'x']])],
+      ['a file part named with 300 characters', filesForm([['n'.repeat(300), 'scan.stl', bytes(10)]])],
+      ['a field name of 201 bytes in two-byte letters', filesForm([], [['đ'.repeat(100) + 'x', 'x']])],
     ];
     for (const [name, form] of cases) {
       const reply = await post(url, UPLOAD, form);
@@ -133,8 +136,12 @@ describe('request bodies', () => {
     expect(state.requests).toEqual([]);
     await vi.waitFor(() => expect(readdirSync(files.stagingDir)).toEqual([]));
     // At the limits themselves everything passes.
-    const atLimit = await post(url, UPLOAD, filesForm([['file', 'scan.stl', bytes(MB)]], [['a', '1']]));
+    const atLimit = await post(url, UPLOAD, filesForm([['n'.repeat(200), 'scan.stl', bytes(MB)]], [['đ'.repeat(100), '1']]));
     expect(atLimit.status).toBe(200);
+    // A url-encoded body has the same name limit.
+    const encoded = async (name: string) =>
+      (await fetch(`${url}/server/${UPLOAD}`, { method: 'POST', body: new URLSearchParams([[name, 'x']]) })).status;
+    expect([await encoded('n'.repeat(200)), await encoded('n'.repeat(300))]).toEqual([200, 413]);
   });
 
   it('lets a real order through: two 5 MB pictures and a 20 MB scan in one request', async () => {

@@ -31,6 +31,8 @@ export interface BodyLimits {
   fileBytes: number;
   /** One text field's value, in bytes. */
   fieldBytes: number;
+  /** The name of one part (a text field or a file part), in bytes. */
+  fieldNameBytes: number;
   files: number;
   fields: number;
   /** File parts and text fields together. */
@@ -42,6 +44,7 @@ export const DEFAULT_LIMITS: BodyLimits = {
   totalBytes: 64 * 1024 * 1024,
   fileBytes: 25 * 1024 * 1024,
   fieldBytes: 2 * 1024 * 1024,
+  fieldNameBytes: 200,
   files: 32,
   fields: 200,
   parts: 232,
@@ -111,7 +114,8 @@ export function parseForm(request: IncomingMessage, stagingDir: string, limits: 
           fields: limits.fields,
           parts: limits.parts,
           fieldSize: limits.fieldBytes,
-          fieldNameSize: 200,
+          // The parser applies this to url-encoded bodies only; multipart names are checked below.
+          fieldNameSize: limits.fieldNameBytes,
         },
       });
     } catch {
@@ -135,11 +139,13 @@ export function parseForm(request: IncomingMessage, stagingDir: string, limits: 
       resolve(form);
     };
 
+    const nameTooLong = (name: string) => Buffer.byteLength(name) > limits.fieldNameBytes;
     parser.on('field', (name, value, info) => {
-      if (info.nameTruncated || info.valueTruncated) fail(new BodyRefused(413, 'Form field too large'));
+      if (info.nameTruncated || info.valueTruncated || nameTooLong(name)) fail(new BodyRefused(413, 'Form field too large'));
       else form.fields.push([name, value]);
     });
     parser.on('file', (field, stream, info) => {
+      if (!settled && nameTooLong(field)) fail(new BodyRefused(413, 'Form field too large'));
       if (settled) {
         stream.resume();
         return;

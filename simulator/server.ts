@@ -2,12 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
-import { extname, normalize, resolve, sep } from 'node:path';
+import { basename, extname, normalize, resolve, sep } from 'node:path';
 import { networkInterfaces } from 'node:os';
 import { BodyRefused, DEFAULT_LIMITS, discardStaged, parseForm, type BodyLimits, type ParsedForm } from './multipart';
 import { SimState } from './state';
 import { FileStore, UploadRefused } from './uploads';
 import { handlerOf, refused, type ApiContext } from './api/registry';
+import { orderStore } from './api/orders';
+import { designPageHtml, designPageTarget } from './data/designPages';
 import { handleControl } from './controls';
 import { sendJson } from './respond';
 
@@ -42,6 +44,9 @@ const MIME: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
@@ -54,8 +59,36 @@ const MIME: Record<string, string> = {
 
 export const defaultFilesDir = resolve(import.meta.dirname, 'files');
 
+/** Stored files a browser may show in place: raster pictures. */
+const RASTER_PICTURES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.heic', '.heif']);
+/** The laboratory's web pages (design files, home media pages). */
+const PAGES = new Set(['.html', '.htm']);
+
+/**
+ * How a stored file under "/folders/" may be used, whoever uploaded it: never sniffed as another
+ * type; a page runs its scripts in a sandbox with no origin of its own (so nothing it does
+ * reaches the app's origin, which serves it too); anything that is not a raster picture is a
+ * download, never shown in place (an SVG or a PDF could carry scripts).
+ */
+export function storedFileHeaders(path: string): Record<string, string> {
+  const extension = extname(path).toLowerCase();
+  const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
+  if (PAGES.has(extension)) headers['Content-Security-Policy'] = 'sandbox allow-scripts';
+  else if (!RASTER_PICTURES.has(extension)) {
+    const name = encodeURIComponent(basename(path)).replace(/['()*]/g, (sign) => `%${sign.charCodeAt(0).toString(16).toUpperCase()}`);
+    headers['Content-Disposition'] = `attachment; filename*=UTF-8''${name}`;
+  }
+  return headers;
+}
+
 /** Serves a file below a root; anything that resolves outside the root is refused. */
-async function serveFile(response: ServerResponse, root: string, relative: string, cache: string): Promise<boolean> {
+async function serveFile(
+  response: ServerResponse,
+  root: string,
+  relative: string,
+  cache: string,
+  extra: (path: string) => Record<string, string> = () => ({}),
+): Promise<boolean> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(relative);
@@ -72,6 +105,7 @@ async function serveFile(response: ServerResponse, root: string, relative: strin
       'Content-Type': MIME[extname(path).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': cache,
+      ...extra(path),
     });
     // Streamed: a stored scan is not read into memory whole.
     await pipeline(createReadStream(path), response).catch(() => response.destroy());
@@ -79,6 +113,28 @@ async function serveFile(response: ServerResponse, root: string, relative: strin
   } catch {
     return false;
   }
+}
+
+/** A design page made from its order (the designers' pages follow the order they belong to). */
+function serveDesignPage(state: SimState, response: ServerResponse, relative: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return false;
+  }
+  const target = designPageTarget(decoded);
+  const order = target && orderStore(state).orders.find((candidate) => candidate.id === target.orderId);
+  if (!target || !order || target.round < 1 || target.round > order.designs.length) return false;
+  const body = Buffer.from(designPageHtml(order, target.round));
+  response.writeHead(200, {
+    'Content-Type': MIME['.html']!,
+    'Content-Length': body.length,
+    'Cache-Control': 'no-cache',
+    ...storedFileHeaders(decoded),
+  });
+  response.end(body);
+  return true;
 }
 
 /** The generic reply of a failure: the exception's text never leaves the simulator. */
@@ -212,8 +268,9 @@ export function createSimulator(options: SimulatorOptions = {}): { server: Serve
       const path = url.pathname;
       if (path.startsWith(API_PREFIX)) return await handleApi(sim, request, response, path);
       if (path.startsWith(FILES_PREFIX)) {
+        if (serveDesignPage(state, response, path.slice(FILES_PREFIX.length))) return;
         for (const root of roots) {
-          if (await serveFile(response, root, path.slice(FILES_PREFIX.length), 'public, max-age=3600')) return;
+          if (await serveFile(response, root, path.slice(FILES_PREFIX.length), 'public, max-age=3600', storedFileHeaders)) return;
         }
         response.writeHead(404).end();
         return;

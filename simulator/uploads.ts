@@ -28,10 +28,26 @@ export interface StoreOptions {
   folder?: string;
   /** Only the file parts of these form fields (all file parts when left out). */
   fields?: readonly string[];
+  /**
+   * The kinds each field takes, as lower-case extensions (".stl"); a file part of another kind
+   * refuses the whole upload. A field left out takes any kind.
+   */
+  kinds?: Readonly<Record<string, readonly string[]>>;
 }
 
-/** An upload that cannot be stored: a bad file name or folder, or the store is full. */
+/** An upload that cannot be stored: a bad file name, kind or folder, or the store is full. */
 export class UploadRefused extends Error {}
+
+/** The pictures the laboratory keeps: raster formats only (no SVG, which may carry scripts). */
+export const PICTURE_EXTENSIONS: readonly string[] = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic', '.heif'];
+/** Scans of an order. */
+export const SCAN_EXTENSIONS: readonly string[] = ['.stl'];
+
+/** The lower-case extension of a base name ("" without one). */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
 
 /** Stored bytes one simulator keeps at most, until a reset. */
 export const MAX_STORED_BYTES = 1024 * 1024 * 1024;
@@ -78,14 +94,18 @@ export class FileStore {
 
   /**
    * Moves the received file parts under "uploads/<folder>/", each in a folder of its own so that
-   * it keeps its base name, and answers them in arrival order. Every name is checked before any
-   * file is stored: one bad name refuses the whole upload (`UploadRefused`), as does a store past
-   * its size limit.
+   * it keeps its base name, and answers them in arrival order. Every name and kind is checked
+   * before any file is stored: one bad name or a file of a kind its field does not take refuses
+   * the whole upload (`UploadRefused`), as does a store past its size limit.
    */
   store(files: readonly UploadedFile[], options: StoreOptions = {}): StoredUpload[] {
     const segments = folderSegments(options.folder ?? '');
     const chosen = options.fields ? files.filter((file) => options.fields!.includes(file.field)) : [...files];
     const names = chosen.map((file) => baseName(file.filename));
+    chosen.forEach((file, index) => {
+      const kinds = options.kinds?.[file.field];
+      if (kinds && !kinds.includes(extensionOf(names[index]!))) throw new UploadRefused('File of another kind');
+    });
     const bytes = chosen.reduce((sum, file) => sum + file.size, 0);
     if (this.storedBytes + bytes > this.maxStoredBytes) throw new UploadRefused('File store full');
     return chosen.map((file, index) => {
@@ -115,7 +135,8 @@ export class FileStore {
  * What a path handler calls to keep the files of its request: stores the request's file parts
  * (or those of `options.fields`) under "uploads/<options.folder>/" of the files path and answers
  * them in arrival order, each with its path relative to the files path. Throws `UploadRefused`
- * (nothing stored) on a bad name or folder; the simulator answers an uncaught one as a refusal.
+ * (nothing stored) on a bad name, kind or folder; the simulator answers an uncaught one as a
+ * refusal.
  */
 export function storeUploads(context: { form: ParsedForm; files: FileStore }, options: StoreOptions = {}): StoredUpload[] {
   return context.files.store(context.form.files, options);

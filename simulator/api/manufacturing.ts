@@ -6,10 +6,11 @@
  */
 import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { CATALOGUE, TREATMENT_ITEMS, type SimOrder } from '../data/orders';
+import { TREATMENT_ITEMS, type SimOrder } from '../data/orders';
+import { EDITOR_CATALOGUE } from '../data/restorationOptions';
 import { PHOTO_SAMPLES, photoFolder, RECORD_STATES, seedRecord, type SimManipulationRecord } from '../data/manufacturing';
 import type { SimState } from '../state';
-import { storeUploads, UploadRefused } from '../uploads';
+import { PICTURE_EXTENSIONS, storeUploads, UploadRefused } from '../uploads';
 import { api, ok, payload, refused, type ApiContext } from './registry';
 import { orderFormJson, orderLabJson, orderStore } from './orders';
 
@@ -130,7 +131,7 @@ api(`${P6}getOptionData`, (context) => {
   if (!order) return refused('ERROR', { data: {} });
   return ok({
     order_restorations: order.restorations.map((restoration) => ({ default: { id: restoration.id, order_id: order.id }, request: restoration.request })),
-    restorations: CATALOGUE.map((entry) => ({ value: entry.code, label: entry.name })),
+    restorations: EDITOR_CATALOGUE.map((entry) => ({ value: entry.code, label: entry.name })),
     treatmentItem: TREATMENT_ITEMS,
   });
 });
@@ -187,7 +188,7 @@ api(`${P6}saveImage`, (context) => {
   const store = manufacturingStore(context.state);
   if (!order || store.uploadClosed.includes(order.id)) return refused('ERROR', { data: {} });
   try {
-    const stored = storeUploads(context, { folder: photoFolder(order.id), fields: ['images[]'] });
+    const stored = storeUploads(context, { folder: photoFolder(order.id), fields: ['images[]'], kinds: { 'images[]': PICTURE_EXTENSIONS } });
     if (stored.length === 0) return refused('ERROR', { data: {} });
     store.photos[order.id] = [...(store.photos[order.id] ?? []), ...stored.map((file) => file.path)];
   } catch (error) {

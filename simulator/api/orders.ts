@@ -5,7 +5,6 @@
  */
 import {
   amountText,
-  CATALOGUE,
   clinicsOf,
   DISCOUNTS,
   seedOrders,
@@ -17,9 +16,10 @@ import {
   type SimPatient,
   type SimRestorationRequest,
 } from '../data/orders';
+import { EDITOR_CATALOGUE } from '../data/restorationOptions';
 import type { SimUser } from '../data/users';
 import type { SimState } from '../state';
-import { storeUploads, UploadRefused, type StoredUpload } from '../uploads';
+import { PICTURE_EXTENSIONS, SCAN_EXTENSIONS, storeUploads, UploadRefused, type StoredUpload } from '../uploads';
 import { api, ok, payload, refused, type ApiContext } from './registry';
 
 const ORDER = 'clients/order:orderClient:';
@@ -168,7 +168,8 @@ function storedRequest(request: unknown): SimRestorationRequest {
   stored['fee'] = String(fee);
   stored['payment'] = amountText(payment);
   const code = stored['c_restorations_code'];
-  stored['nameRestoration'] = CATALOGUE.find((entry) => entry.code === code)?.name ?? (typeof code === 'string' ? code : '');
+  // Named from everything the editor offers, not only from what the seeded orders hold.
+  stored['nameRestoration'] = EDITOR_CATALOGUE.find((entry) => entry.code === code)?.name ?? (typeof code === 'string' ? code : '');
   return stored;
 }
 
@@ -198,7 +199,11 @@ function applySave(context: ApiContext, data: Json): SimOrder {
   if (!isNew && !found) throw new SaveRefused('no such order');
   const orderId = found?.id ?? String(store.nextId);
   // The files first: a file that cannot be stored refuses the save before anything changes.
-  const uploads = storeUploads(context, { folder: `orders/${orderId}`, fields: ['images[]', 'files[]'] });
+  const uploads = storeUploads(context, {
+    folder: `orders/${orderId}`,
+    fields: ['images[]', 'files[]'],
+    kinds: { 'images[]': PICTURE_EXTENSIONS, 'files[]': SCAN_EXTENSIONS },
+  });
   store.files.push(...uploads);
   let stored: SimOrder;
   if (!found) {

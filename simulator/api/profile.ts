@@ -5,7 +5,7 @@
 import { addNotification } from '../data/notifications';
 import { displayName, type SimUser } from '../data/users';
 import type { SimState } from '../state';
-import { storeUploads } from '../uploads';
+import { PICTURE_EXTENSIONS, storeUploads, UploadRefused } from '../uploads';
 import { emailTaken, isMap, phoneTaken, text } from './customers';
 import { customerRow } from './signup';
 import { api, ok, payload, refused, type ApiContext } from './registry';
@@ -78,7 +78,13 @@ api('usermasters/profile:branch:saveAvatar', (context: ApiContext) => {
   const body = payload(context);
   const user = namedUser(context.state, body);
   if (!user || body.avatar !== null) return refused('ERROR');
-  const stored = storeUploads(context, { folder: `avatars/${user.id}`, fields: ['images[]'] });
+  let stored;
+  try {
+    stored = storeUploads(context, { folder: `avatars/${user.id}`, fields: ['images[]'], kinds: { 'images[]': PICTURE_EXTENSIONS } });
+  } catch (error) {
+    if (error instanceof UploadRefused) return refused('ERROR');
+    throw error;
+  }
   const picture = stored[0];
   if (stored.length !== 1 || !picture) return refused('ERROR');
   user.avatar = picture.path;

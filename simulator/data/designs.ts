@@ -4,15 +4,14 @@
  * and the decisions the app sent.
  */
 import type { SimConfirm, SimDesignRound, SimOrder } from './orders';
+import { designPagePath } from './designPages';
 import { displayName, type SimUser } from './users';
 
 /** Design rows per page of the design list. */
 export const DESIGN_PAGE_SIZE = 8;
 
-/** The design pages and pictures the laboratory's designers deliver, under the files path. */
+/** The views of a design the laboratory's designers deliver with its page, under the files path. */
 export const DESIGN_FILES = {
-  crownPage: 'designs/crown-design.html',
-  bridgePage: 'designs/bridge-design.html',
   occlusal: 'designs/occlusal-view.jpg',
   buccal: 'designs/buccal-view.jpg',
 };
@@ -29,11 +28,11 @@ export interface DesignSlice {
 }
 
 /**
- * What a round's laboratory entry carries besides its seeded attachments: a design page and
- * the views of the design (an order with several restorations gets the bridge page).
+ * What a round's laboratory entry carries besides its seeded attachments: the round's design
+ * page, which describes the order's own restorations, and the views of the design.
  */
 export function designAttachments(order: SimOrder, roundIndex: number, entry: SimConfirm): string[] {
-  const page = order.restorations.length > 1 ? DESIGN_FILES.bridgePage : DESIGN_FILES.crownPage;
+  const page = designPagePath(order.id, roundIndex + 1);
   const extra = roundIndex % 2 === 0 ? [page, DESIGN_FILES.occlusal, DESIGN_FILES.buccal] : [page, DESIGN_FILES.occlusal];
   return [...entry.attachment.filter((path) => !extra.includes(path)), ...extra];
 }

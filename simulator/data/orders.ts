@@ -249,8 +249,19 @@ function confirmEntry(id: string, at: string, by: { id: string; name: string }, 
   };
 }
 
-/** The design rounds of an order in a process; every confirmation state appears somewhere. */
-function designRounds(orderId: string, process: string, customer: { id: string; name: string }, at: string, variant: number): SimDesignRound[] {
+/**
+ * The design rounds of an order in a process; every confirmation state appears somewhere. A
+ * doctor's design accepted by the laboratory always waits for the doctor's own decision, so
+ * that every doctor (and the clinic it orders for) has a design to decide; some of the
+ * clinics' and companies' designs still wait for their customer entry.
+ */
+function designRounds(
+  orderId: string,
+  process: string,
+  customer: { id: string; name: string; doctor: boolean },
+  at: string,
+  variant: number,
+): SimDesignRound[] {
   const manager = { id: '1001', name: 'Phạm Quốc Bảo' };
   const link = `https://design.labo-demo.vn/cases/${orderId}`;
   const round = (n: number, admin: SimConfirm[], customerSide: SimConfirm[]): SimDesignRound => ({
@@ -269,7 +280,7 @@ function designRounds(orderId: string, process: string, customer: { id: string; 
     case '301':
       return [round(1, [admin(1, '')], [])];
     case '300':
-      return alternate ? [round(1, [admin(1, '1')], [client(1, '')])] : [round(1, [admin(1, '1')], [])];
+      return alternate || customer.doctor ? [round(1, [admin(1, '1')], [client(1, '')])] : [round(1, [admin(1, '1')], [])];
     case '400':
     case '500':
     case '600':
@@ -337,7 +348,7 @@ export function seedOrders(users: readonly SimUser[] = seedUsers(), patients: re
         request: restorationRequest(entry, teeth[(n + index) % teeth.length]!, NOTES[(n + index) % NOTES.length]!),
       })),
       attachments: attachmentsOf(id, code, cdate, n),
-      designs: designRounds(id, process, { id: customer.id, name: displayName(customer) }, cdate, n),
+      designs: designRounds(id, process, { id: customer.id, name: displayName(customer), doctor: customer.type === '1' }, cdate, n),
     });
   };
   for (const customer of customers) {

@@ -1,8 +1,10 @@
 /**
  * Seed data of the shell: the home screen's media, the laboratory's contact details, and a few
- * dozen notifications for every seeded user, about the orders of the laboratory's customers.
+ * dozen notifications for every seeded user, about the seeded orders it follows (each notice
+ * about an order in the state it tells of) and the customers that belong to it.
  */
 import { displayName, seedUsers, type SimUser } from './users';
+import { seedOrders as seedLaboratoryOrders } from './orders';
 import { serverNow, type RecallData, type SimNotification } from './notifications';
 
 export const CONTACT = {
@@ -47,7 +49,7 @@ export const VIDEOS = [
   { id: 22, name: 'Hướng dẫn gửi file scan trong ứng dụng', url: 'https://www.quorbel-labo.example/video/scan' },
 ];
 
-/** An order of the seeded catalogue that notifications talk about. */
+/** A seeded order as notifications talk about it. */
 export interface SeedOrder {
   id: string;
   code: string;
@@ -56,39 +58,26 @@ export interface SeedOrder {
   doctorId: string | null;
   units: number;
   restoration: string;
+  /** The order's process code, as seeded. */
+  process: string;
 }
 
-const PATIENTS = [
-  'Trần Văn Hùng', 'Lê Thị Mai', 'Phạm Minh Tuấn', 'Nguyễn Thị Hồng', 'Võ Quốc Bảo', 'Đặng Thu Trang',
-  'Bùi Văn Nam', 'Hoàng Thị Lan', 'Đỗ Đức Anh', 'Ngô Thị Thảo', 'Dương Văn Khoa', 'Lý Thị Ngọc Ánh',
-  'Phan Thanh Sơn', 'Trịnh Thị Yến', 'Mai Xuân Trường', 'Cao Thị Hạnh', 'Tạ Minh Khôi', 'Huỳnh Thị Kim',
-  'Vũ Đình Phúc', 'Lâm Thị Bích', 'Chu Văn Long', 'Kiều Thị Thu', 'La Hoàng Nam', 'Tô Thị Diệu',
-];
+const lowerFirst = (text: string) => text.charAt(0).toLocaleLowerCase('vi') + text.slice(1);
 
-const RESTORATIONS = ['mão sứ Zirconia', 'cầu răng sứ Emax', 'veneer sứ', 'mão sứ kim loại', 'abutment Implant', 'inlay sứ'];
-
-/** Clinics with the doctors that work there. */
-const CLINIC_DOCTORS: [string, string | null][] = [
-  ['2001', '1101'],
-  ['2001', '1102'],
-  ['2003', '1102'],
-  ['2004', '1103'],
-  ['2002', null],
-];
-
-/** Forty orders spread over the clinics, newest last. */
-export function seedOrders(): SeedOrder[] {
-  return Array.from({ length: 40 }, (_, index) => {
-    const [clinicId, doctorId] = CLINIC_DOCTORS[index % CLINIC_DOCTORS.length]!;
-    const day = 1 + Math.floor(index / 2);
+/** The laboratory's seeded orders, oldest first, as their notifications name them. */
+export function seedOrders(users: readonly SimUser[] = seedUsers()): SeedOrder[] {
+  return seedLaboratoryOrders(users).map((order) => {
+    const customer = users.find((user) => user.id === order.lab.customerId);
+    const name = order.restorations[0]?.request['nameRestoration'];
     return {
-      id: String(8001 + index),
-      code: `DH2406${String(day).padStart(2, '0')}-${String(index + 1).padStart(3, '0')}`,
-      patient: PATIENTS[index % PATIENTS.length]!,
-      clinicId,
-      doctorId,
-      units: 1 + ((index * 7) % 4),
-      restoration: RESTORATIONS[index % RESTORATIONS.length]!,
+      id: order.id,
+      code: order.code,
+      patient: order.lab.patientName ?? '',
+      clinicId: order.lab.customerClinicId,
+      doctorId: customer?.type === '1' ? customer.id : null,
+      units: order.restorations.reduce((sum, item) => sum + (Number(item.request['unit']) || 0), 0),
+      restoration: typeof name === 'string' && name !== '' ? lowerFirst(name) : 'phục hình',
+      process: order.process,
     };
   });
 }
@@ -130,6 +119,8 @@ interface OrderNotice {
   action_code: string;
   order_action_code: string;
   redirect_page: string;
+  /** The processes of the orders it may be about: what it says has happened to them. */
+  processes: readonly string[];
   message: (order: SeedOrder, names: OrderNames) => string;
 }
 
@@ -144,6 +135,7 @@ const CUSTOMER_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE',
     order_action_code: '100',
     redirect_page: PROGRESS,
+    processes: ['100', '200'],
     message: (order) => `Đơn hàng ${order.code} (${order.restoration}, bệnh nhân ${order.patient}) đã được phòng lab tiếp nhận.`,
   },
   {
@@ -152,6 +144,7 @@ const CUSTOMER_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
     order_action_code: '301',
     redirect_page: DESIGN,
+    processes: ['300'],
     message: (order) =>
       `Thiết kế ${order.units} đơn vị ${order.restoration} của đơn hàng ${order.code} đã sẵn sàng. Vui lòng xem và xác nhận.`,
   },
@@ -161,6 +154,7 @@ const CUSTOMER_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
     order_action_code: '500',
     redirect_page: PROGRESS,
+    processes: ['500'],
     message: (order, { clinic }) => `Đơn hàng ${order.code} của ${clinic} đã chuyển sang công đoạn chế tác.`,
   },
   {
@@ -169,6 +163,7 @@ const CUSTOMER_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
     order_action_code: '500',
     redirect_page: PROGRESS,
+    processes: ['600'],
     message: (order) => `Đơn hàng ${order.code} đã hoàn tất chế tác và sẽ được giao trong ngày.`,
   },
   {
@@ -177,6 +172,7 @@ const CUSTOMER_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_ORDER_STATUS_CUSTOMER',
     order_action_code: '100',
     redirect_page: PROGRESS,
+    processes: ['0', '100', '200', '400'],
     message: (order) => `Phòng lab đã cập nhật thông tin đơn hàng ${order.code} (bệnh nhân ${order.patient}).`,
   },
 ];
@@ -189,6 +185,7 @@ const STAFF_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
     order_action_code: '100',
     redirect_page: PROGRESS,
+    processes: ['0', '100'],
     message: (order, { clinic }) => `${clinic} vừa tạo đơn hàng ${order.code}: ${order.units} đơn vị ${order.restoration}.`,
   },
   {
@@ -197,6 +194,7 @@ const STAFF_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN',
     order_action_code: '500',
     redirect_page: PROGRESS,
+    processes: ['400'],
     message: (order, { doctor }) => `${doctor} đã đồng ý thiết kế của đơn hàng ${order.code}. Đơn hàng chờ chế tác.`,
   },
   {
@@ -205,6 +203,7 @@ const STAFF_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN',
     order_action_code: '200',
     redirect_page: PROGRESS,
+    processes: ['200'],
     message: (order, { doctor }) =>
       `${doctor} yêu cầu chỉnh sửa thiết kế đơn hàng ${order.code}: điều chỉnh màu sứ và hình dáng răng.`,
   },
@@ -214,6 +213,7 @@ const STAFF_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
     order_action_code: '301',
     redirect_page: DESIGN,
+    processes: ['301'],
     message: (order, { clinic }) => `Thiết kế đơn hàng ${order.code} (${clinic}) đang chờ quản lý xác nhận.`,
   },
   {
@@ -222,6 +222,7 @@ const STAFF_NOTICES: OrderNotice[] = [
     action_code: 'QVLB_NOTIFY_PRODUCTION_PROCESS',
     order_action_code: '500',
     redirect_page: PROGRESS,
+    processes: ['500'],
     message: (order) => `Đơn hàng ${order.code} đã bắt đầu chế tác: ${order.units} đơn vị ${order.restoration}.`,
   },
 ];
@@ -244,14 +245,15 @@ function orderNotice(notice: OrderNotice, order: SeedOrder, names: OrderNames): 
   };
 }
 
-function affiliationNotice(user: SimUser, requester: SimUser): Content {
-  const who = requester.type === '1' ? `Bác sĩ ${displayName(requester)}` : displayName(requester);
+/** A customer that belongs to the user, told as the affiliation it is (the affiliation page lists it). */
+function affiliationNotice(user: SimUser, member: SimUser): Content {
+  const who = member.type === '1' ? `Bác sĩ ${displayName(member)}` : displayName(member);
   return {
-    title: 'Yêu cầu trực thuộc',
-    message: `${who} muốn trực thuộc ${displayName(user)}. Vui lòng xác nhận trong mục Trực thuộc.`,
+    title: 'Thông tin trực thuộc',
+    message: `${who} đã trực thuộc ${displayName(user)}. Xem trong mục Trực thuộc.`,
     module: 'Profile',
     action_code: 'QVLB_NOTIFY_PROFILE_AFFILIATE',
-    recall_data: recall({ order_action_code: null, redirect_page: '/profileAffiliate', cusId: requester.id, site_mode: '2' }),
+    recall_data: recall({ order_action_code: null, redirect_page: '/profileAffiliate', cusId: member.id, site_mode: '2' }),
   };
 }
 
@@ -265,24 +267,32 @@ function draftsOf(user: SimUser, users: SimUser[], orders: SeedOrder[]): Draft[]
   };
   const mine = ordersOf(user, users, orders);
   if (mine.length === 0) return [];
-  const requesters =
-    user.type === '2'
-      ? users.filter((other) => other.type === '1')
-      : user.type === '3'
-        ? users.filter((other) => other.type === '2')
-        : [];
+  // The doctors of a clinic, the clinics of a company.
+  const members = user.type === '2' || user.type === '3' ? users.filter((other) => other.parentIds.includes(user.id)) : [];
+  /** The newest orders first, one after the other, among those a notice may be about. */
+  const told = new Map<OrderNotice, number>();
+  const orderFor = (notice: OrderNotice): SeedOrder => {
+    const about = mine.filter((order) => notice.processes.includes(order.process));
+    const pool = about.length > 0 ? about : mine;
+    const turn = told.get(notice) ?? 0;
+    told.set(notice, turn + 1);
+    return pool[pool.length - 1 - (turn % pool.length)]!;
+  };
   const drafts: Draft[] = [];
   for (let index = 0; index < PER_USER; index += 1) {
-    const order = mine[mine.length - 1 - (index % mine.length)]!;
     let content: Content;
-    if (requesters.length > 0 && index % 7 === 3) {
-      content = affiliationNotice(user, requesters[Math.floor(index / 7) % requesters.length]!);
+    if (members.length > 0 && index % 7 === 3) {
+      content = affiliationNotice(user, members[Math.floor(index / 7) % members.length]!);
     } else if (user.type === '0') {
-      const doctor = order.doctorId ? `BS. ${name(order.doctorId)}` : name(order.clinicId);
       const turn = user.id === '1002' ? TECHNICIAN_TURNS[index % TECHNICIAN_TURNS.length]! : index % STAFF_NOTICES.length;
-      content = orderNotice(STAFF_NOTICES[turn]!, order, { clinic: name(order.clinicId), doctor });
+      const notice = STAFF_NOTICES[turn]!;
+      const order = orderFor(notice);
+      const doctor = order.doctorId ? `BS. ${name(order.doctorId)}` : name(order.clinicId);
+      content = orderNotice(notice, order, { clinic: name(order.clinicId), doctor });
     } else {
-      content = orderNotice(CUSTOMER_NOTICES[index % CUSTOMER_NOTICES.length]!, order, { clinic: name(order.clinicId), doctor: '' });
+      const notice = CUSTOMER_NOTICES[index % CUSTOMER_NOTICES.length]!;
+      const order = orderFor(notice);
+      content = orderNotice(notice, order, { clinic: name(order.clinicId), doctor: '' });
     }
     drafts.push({
       ...content,
@@ -299,7 +309,7 @@ function draftsOf(user: SimUser, users: SimUser[], orders: SeedOrder[]): Draft[]
 /** Every seeded user's notifications, newest first, numbered in order of arrival. */
 export function seedNotifications(now = new Date()): SimNotification[] {
   const users = seedUsers();
-  const orders = seedOrders();
+  const orders = seedOrders(users);
   const drafts = users.flatMap((user) => draftsOf(user, users, orders));
   drafts.sort((a, b) => a.ageMinutes - b.ageMinutes || a.user_id.localeCompare(b.user_id));
   return drafts.map((draft, index) => {

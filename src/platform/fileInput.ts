@@ -74,3 +74,28 @@ export function matchesAccept(file: { name: string; type: string }, accept: stri
     return type === entry;
   });
 }
+
+/** Why a chosen file was left out: not of the kind asked for, or empty (0 bytes, nothing to send). */
+export type LeftOutReason = 'kind' | 'empty';
+
+/** A chosen file that a picker did not hand on, by name, with the reason. */
+export interface LeftOut {
+  name: string;
+  reason: LeftOutReason;
+}
+
+/**
+ * Splits chosen files into those a picker hands on (of the asked kind, not empty) and those it
+ * leaves out, each list in the chooser's order. Every picker sorts what it got this one way,
+ * so that what it leaves out can be said.
+ */
+export function sortChosen(files: readonly File[], accept: string | undefined): { kept: File[]; leftOut: LeftOut[] } {
+  const kept: File[] = [];
+  const leftOut: LeftOut[] = [];
+  for (const file of files) {
+    if (!matchesAccept(file, accept)) leftOut.push({ name: file.name, reason: 'kind' });
+    else if (file.size === 0) leftOut.push({ name: file.name, reason: 'empty' });
+    else kept.push(file);
+  }
+  return { kept, leftOut };
+}

@@ -1,12 +1,14 @@
-import { chooseWithInput, matchesAccept } from './fileInput';
+import { chooseWithInput, sortChosen, type LeftOut } from './fileInput';
+
+export type { LeftOut, LeftOutReason } from './fileInput';
 import { isNative } from './runtime';
 
 /**
  * Lets the user choose files (such as the scans of an order) and hands them back as `File`
  * objects, ready for an upload part; nothing is read into memory.
  *
- *     const { files, refused } = await filePicker.pickFiles({ accept: '.stl', multiple: true });
- *     if (refused.length > 0) show the names that are not of the asked kind;
+ *     const { files, leftOut } = await filePicker.pickFiles({ accept: '.stl', multiple: true });
+ *     if (leftOut.length > 0) say which files were left out and why (`tellLeftOut`);
  *     ServerConnect.upload(path, { data, files: files.map((file) => ({ field: 'files[]', file })) });
  */
 export interface FilePickOptions {
@@ -17,10 +19,13 @@ export interface FilePickOptions {
 }
 
 export interface PickedFiles {
-  /** The chosen files that pass the filter, in the chooser's order ([] when cancelled). */
+  /** The chosen files that pass the filter and hold something, in the chooser's order ([] when cancelled). */
   files: File[];
-  /** The names of chosen files that do not pass it (a chooser may offer "all files"). */
-  refused: string[];
+  /**
+   * The chosen files left out: of another kind (a chooser may offer "all files") or empty
+   * (0 bytes: nothing to send).
+   */
+  leftOut: LeftOut[];
 }
 
 export interface FilePicker {
@@ -44,10 +49,7 @@ function chooserAccept(accept: string | undefined): string | undefined {
 export const filePicker: FilePicker = {
   async pickFiles({ accept, multiple = false } = {}) {
     const chosen = await chooseWithInput({ accept: chooserAccept(accept), multiple, tag: 'files' });
-    const picked = multiple ? chosen : chosen.slice(0, 1);
-    return {
-      files: picked.filter((file) => matchesAccept(file, accept)),
-      refused: picked.filter((file) => !matchesAccept(file, accept)).map((file) => file.name),
-    };
+    const { kept, leftOut } = sortChosen(multiple ? chosen : chosen.slice(0, 1), accept);
+    return { files: kept, leftOut };
   },
 };

@@ -1,6 +1,8 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import { chooseWithInput, matchesAccept } from './fileInput';
+import { chooseWithInput, sortChosen, type LeftOut } from './fileInput';
 import { isNative } from './runtime';
+
+export type { LeftOut, LeftOutReason } from './fileInput';
 
 /**
  * Takes a picture with the camera or chooses pictures from the gallery, as `File` objects
@@ -8,11 +10,14 @@ import { isNative } from './runtime';
  * On Android and iOS it uses the Camera plugin (the system camera, the system photo picker);
  * in a browser a hidden file input (with the camera as capture source for "camera").
  *
- *     const pictures = await picturePicker.pickPictures({ source: 'gallery', multiple: true, limit: 100 });
+ *     const { pictures, leftOut } = await picturePicker.pickPictures({ source: 'gallery', multiple: true, limit: 100 });
  *     <img src={pictures[0].previewUrl} />
  *     releasePictures(pictures); // when they are no longer shown (replaced, sent, screen closed)
+ *     if (leftOut.length > 0) say which files were left out and why (`tellLeftOut`);
  *
- * Whoever keeps the pictures releases them: the preview addresses hold the files in memory.
+ * Only raster pictures with something in them are handed on (a chooser may offer other files,
+ * an SVG is no photo); the others are named in `leftOut`. Whoever keeps the pictures releases
+ * them: the preview addresses hold the files in memory.
  */
 export type PictureSource = 'camera' | 'gallery';
 
@@ -32,10 +37,19 @@ export interface PicturePickOptions {
   quality?: number;
 }
 
-export interface PicturePicker {
+export interface PickedPictures {
   /** The pictures picked, in order; [] when the user cancels or no picture can be had. */
-  pickPictures(options: PicturePickOptions): Promise<PickedPicture[]>;
+  pictures: PickedPicture[];
+  /** The chosen files left out: not a raster picture, or empty (0 bytes). */
+  leftOut: LeftOut[];
 }
+
+export interface PicturePicker {
+  pickPictures(options: PicturePickOptions): Promise<PickedPictures>;
+}
+
+/** What a picture may be: the raster formats of cameras and galleries, by type or by extension. */
+export const PICTURE_KINDS = 'image/jpeg,image/png,image/gif,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.gif,.webp,.heic,.heif';
 
 /** Gives each picked file its preview address. */
 export function withPreview(file: File): PickedPicture {
@@ -53,7 +67,25 @@ function lastSegment(path: string): string {
   return decodeURIComponent(clean.split('/').pop() ?? '');
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic' };
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+/**
+ * A picture whose name does not say its format ("1234" from a gallery address) gets the
+ * extension of its type, so that whoever stores it knows it for a picture. The bytes are shared,
+ * not copied.
+ */
+function namedForItsType(file: File): File {
+  const extension = EXTENSIONS[file.type.toLowerCase()];
+  if (!extension || /\.(jpe?g|png|gif|webp|hei[cf])$/i.test(file.name)) return file;
+  return new File([file], `${file.name || 'picture'}.${extension}`, { type: file.type, lastModified: file.lastModified });
+}
 
 /** Reads a plugin result (a file of the app's web view) as a `File` named after its path. */
 async function fileOfResult(result: MediaResult, index: number): Promise<File | null> {
@@ -93,12 +125,13 @@ async function pickInBrowser({ source, multiple = false }: PicturePickOptions): 
     ...(source === 'camera' ? { capture: 'environment' as const } : {}),
     tag: `pictures-${source}`,
   });
-  return files.filter((file) => matchesAccept(file, 'image/*'));
+  return files;
 }
 
 export const picturePicker: PicturePicker = {
   async pickPictures(options) {
     const files = isNative() ? await pickOnDevice(options) : await pickInBrowser(options);
-    return files.map(withPreview);
+    const { kept, leftOut } = sortChosen(files, PICTURE_KINDS);
+    return { pictures: kept.map(namedForItsType).map(withPreview), leftOut };
   },
 };

@@ -234,8 +234,8 @@ export function sharedViewsTestMembers(): Record<string, unknown> {
         const id = nextUpload++;
         const entry: { controller: AbortController; outcome?: string } = { controller: new AbortController() };
         uploads.set(id, entry);
-        void filePicker.pickFiles({ accept, multiple: true }).then(({ files, refused }) =>
-          ServerConnect.upload(path, { data: { refused }, files: files.map((file) => ({ field: 'files[]', file })) }).then(
+        void filePicker.pickFiles({ accept, multiple: true }).then(({ files, leftOut }) =>
+          ServerConnect.upload(path, { data: { leftOut }, files: files.map((file) => ({ field: 'files[]', file })) }).then(
             (reply) => (entry.outcome = JSON.stringify(reply)),
             (error: unknown) => (entry.outcome = error instanceof Error ? error.name : 'error'),
           ),

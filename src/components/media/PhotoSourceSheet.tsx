@@ -11,8 +11,9 @@ import './media.css';
  *
  *     const source = await choosePhotoSource();
  *     if (!source) return;
- *     const pictures = await picturePicker.pickPictures({ source, multiple: true });
+ *     const { pictures, leftOut } = await picturePicker.pickPictures({ source, multiple: true });
  *     if (pictures.length > 0) bloc.event.add(new AddPictures(pictures));
+ *     await tellLeftOut(leftOut, 'picture');
  */
 export function choosePhotoSource({ testId = 'camera-sheet' }: { testId?: string } = {}): Promise<PictureSource | undefined> {
   return overlays.open<PictureSource>(

@@ -3,6 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
 import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
+import { tellLeftOut } from '../../components/media/leftOutNotice';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { picturePicker, releasePictures, type PickedPicture } from '../../platform/picturePicker';
@@ -28,8 +29,10 @@ export default function CameraProfile() {
   const showCamera = async () => {
     const source = await choosePhotoSource();
     if (!source) return;
-    const [picked] = await picturePicker.pickPictures({ source, quality: 50 });
+    const { pictures, leftOut } = await picturePicker.pickPictures({ source, quality: 50 });
+    const [picked] = pictures;
     if (picked) setPicture(picked);
+    await tellLeftOut(leftOut, 'picture');
   };
 
   const unit = metrics.imageSizeMultiplier;

@@ -32,25 +32,30 @@ describe('the avatar picker page', () => {
         <OverlayHost />
       </>,
     );
-    picker.mockResolvedValueOnce([]);
+    picker.mockResolvedValueOnce({ pictures: [], leftOut: [] });
     await pick('camera');
     await vi.waitFor(() => expect(picker).toHaveBeenCalledWith({ source: 'camera', quality: 50 }));
     expect(screen.queryByTestId('camera-picture')).toBeNull();
 
-    picker.mockResolvedValueOnce([picture('AAAA')]);
+    picker.mockResolvedValueOnce({ pictures: [picture('AAAA')], leftOut: [] });
     await pick('gallery');
     await vi.waitFor(() => expect(screen.getByTestId('camera-picture').getAttribute('src')).toBe('blob:AAAA'));
     expect(picker).toHaveBeenLastCalledWith({ source: 'gallery', quality: 50 });
     expect(screen.queryByTestId('camera-sheet')).toBeNull();
 
-    picker.mockResolvedValueOnce([]);
+    picker.mockResolvedValueOnce({ pictures: [], leftOut: [] });
     await pick('gallery');
     await vi.waitFor(() => expect(picker).toHaveBeenCalledTimes(3));
     expect(screen.getByTestId('camera-picture').getAttribute('src')).toBe('blob:AAAA');
 
-    picker.mockResolvedValueOnce([picture('BBBB')]);
+    picker.mockResolvedValueOnce({ pictures: [picture('BBBB')], leftOut: [] });
     await pick('camera');
     await vi.waitFor(() => expect(screen.getByTestId('camera-picture').getAttribute('src')).toBe('blob:BBBB'));
+    // A file that is no picture is named; the picture shown stays.
+    picker.mockResolvedValueOnce({ pictures: [], leftOut: [{ name: 'ghi-chu.txt', reason: 'kind' }] });
+    await pick('gallery');
+    expect((await screen.findByTestId('msg-dialog')).textContent).toContain('Các file sau không phải ảnh và không được thêm: ghi-chu.txt');
+    expect(screen.getByTestId('camera-picture').getAttribute('src')).toBe('blob:BBBB');
     // The replaced picture's preview is freed, and the shown one when the page goes.
     expect(revoked).toEqual(['blob:AAAA']);
     view.unmount();

@@ -1,6 +1,6 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
-import { ERR_CONNECT } from '../../foundation/repository/request';
+import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
@@ -117,7 +117,8 @@ export class ManipulationGellaryBloc extends BaseBloc {
   }
 
   private async fail(result: string | null): Promise<void> {
-    await (result === ERR_CONNECT ? this.deps.showConnectionError() : this.deps.showNotice('dialog_not_success'));
+    if (result === ERR_CONNECT) await this.deps.showConnectionError();
+    else await this.deps.showNotice(result === ERR_TOO_LARGE ? 'extra.upload_too_large' : 'dialog_not_success');
   }
 
   private uploadImage(orderId: string, files: readonly File[]): Promise<unknown> {

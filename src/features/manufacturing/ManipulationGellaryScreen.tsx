@@ -10,6 +10,7 @@ import { AppBar } from '../../components/AppBar';
 import { InputTextField } from '../../components/InputTextField';
 import { NetImage } from '../../components/media/NetImage';
 import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
+import { tellLeftOut } from '../../components/media/leftOutNotice';
 import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { ListFailureRow } from '../../components/list/ListPieces';
@@ -23,9 +24,10 @@ async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
   if (!(await bloc.mayUpload())) return;
   const source = await choosePhotoSource({ testId: 'manufacturing-photo-source' });
   if (!source) return;
-  const pictures = await picturePicker.pickPictures({ source, multiple: source === 'gallery', limit: 100 });
+  const { pictures, leftOut } = await picturePicker.pickPictures({ source, multiple: source === 'gallery', limit: 100 });
   // No preview is shown: the picked files go straight into the upload.
   releasePictures(pictures);
+  await tellLeftOut(leftOut, 'picture');
   if (pictures.length === 0) return;
   bloc.event.add(new GetImage(source === 'camera' ? 'camera' : 'gellary', orderId, pictures.map((picture) => picture.file)));
 }

@@ -64,7 +64,7 @@ export class ManipulationGellaryRepository {
     return requestAndRead(MANUFACTURING_PATHS.updateImage, formUpdatesDataToJson(model), statusOf, { signal });
   }
 
-  /** Uploads photos as "images[]" parts; the new photo list, another status, or "ERR_CONNECT". */
+  /** Uploads photos as "images[]" parts; the new photo list, another status, "ERR_TOO_LARGE" or "ERR_CONNECT". */
   static saveImage(orderId: string, files: readonly File[], signal?: AbortSignal): Promise<string[] | string> {
     return uploadAndRead(
       MANUFACTURING_PATHS.saveImage,

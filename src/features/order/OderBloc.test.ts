@@ -361,10 +361,12 @@ describe('OderBloc', () => {
     });
 
     it.each([
-      ['"ERROR"', { status: 'ERROR' }, 'extra.order_not_success'],
-      ['another status with data', { status: 'FAIL', data: { id: 5 } }, 'extra.order_not_success'],
-      ['"OK" without data', { status: 'OK' }, 'connection'],
-    ])('a save answered %s closes the spinner, says so and keeps the form', async (_case, reply, message) => {
+      ['"ERROR"', { kind: 'reply', reply: { status: 'ERROR' } }, 'extra.order_not_success'],
+      ['another status with data', { kind: 'reply', reply: { status: 'FAIL', data: { id: 5 } } }, 'extra.order_not_success'],
+      ['"OK" without data', { kind: 'reply', reply: { status: 'OK' } }, 'connection'],
+      ['HTTP 413, the files too large', { kind: 'status', status: 413 }, 'extra.upload_too_large'],
+      ['HTTP 500', { kind: 'status', status: 500 }, 'connection'],
+    ] as const)('a save answered %s closes the spinner, says so and keeps the form', async (_case, fault, message) => {
       await signIn('1001');
       const bloc = open();
       navigation.chooseClinic.mockResolvedValueOnce(clinic('2001'));
@@ -372,7 +374,7 @@ describe('OderBloc', () => {
       bloc.linkScanSink.add('https://scan.example/1');
       bloc.event.add(new AddLinkScan());
       await settle();
-      sim.state.faults.set(SAVE, { fault: { kind: 'reply', reply }, remaining: 1 });
+      sim.state.faults.set(SAVE, { fault, remaining: 1 });
       bloc.event.add(new SaveFormData());
       bloc.event.add(new SaveFormData());
       await until(() => expect(dialogs.shown).toEqual([message]));
@@ -477,25 +479,32 @@ describe('OderBloc', () => {
       expect(lastSave()!['orderLab']).toMatchObject({ patient_id: 0, patient_name: 'Khách vãng lai', patient_age: null, patient_gender: null });
     });
 
-    it('keeps each STL file and picture once, and frees the previews of pictures removed', async () => {
+    it('keeps each STL file and picture once, names what the pickers left out, and frees the previews of pictures removed', async () => {
       await signIn('1101');
       const bloc = open();
       const upper = new File(['u'], 'upper.stl', { lastModified: 1 });
       const lower = new File(['l'], 'lower.stl', { lastModified: 1 });
-      pickers.pickStlFiles.mockResolvedValueOnce({ files: [upper], refused: [] }).mockResolvedValueOnce({ files: [upper, lower], refused: ['photo.jpg'] });
+      pickers.pickStlFiles
+        .mockResolvedValueOnce({ files: [upper], leftOut: [] })
+        .mockResolvedValueOnce({ files: [upper, lower], leftOut: [{ name: 'photo.jpg', reason: 'kind' }, { name: 'empty.stl', reason: 'empty' }] });
       bloc.event.add(new UploadFiles('file'));
       await settle();
       bloc.event.add(new UploadFiles('file'));
       await settle();
       expect(bloc.fileListStream.value?.map((file) => file.name)).toEqual(['upper.stl', 'lower.stl']);
-      expect(dialogs.shown).toEqual(['extra.order_files_refused']);
+      // One message, a line for each reason.
+      expect(dialogs.shown).toEqual(['extra.order_files_refused\nextra.files_empty']);
       const [front, side] = [picked('front.jpg'), picked('side.jpg')];
-      pickers.pickPictures.mockResolvedValueOnce([front]).mockResolvedValueOnce([picked('front.jpg'), side]);
-      bloc.event.add(new UploadFiles('image'));
-      await settle();
-      bloc.event.add(new UploadFiles('image'));
-      await settle();
+      pickers.pickPictures
+        .mockResolvedValueOnce({ pictures: [front], leftOut: [] })
+        .mockResolvedValueOnce({ pictures: [picked('front.jpg'), side], leftOut: [{ name: 'scan.pdf', reason: 'kind' }] })
+        .mockResolvedValueOnce({ pictures: [], leftOut: [{ name: 'blank.jpg', reason: 'empty' }] });
+      for (let pick = 0; pick < 3; pick += 1) {
+        bloc.event.add(new UploadFiles('image'));
+        await settle();
+      }
       expect(bloc.imageListStream.value).toEqual([front, side]);
+      expect(dialogs.shown.slice(1)).toEqual(['extra.files_not_pictures', 'extra.files_empty']);
       bloc.event.add(new DeleteFiles({ image: front }));
       await settle();
       expect(bloc.imageListStream.value).toEqual([side]);

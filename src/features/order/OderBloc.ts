@@ -3,8 +3,8 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import type { OwnPage, PageStack } from '../../foundation/base/blocHelpers';
 import { appNavigator, type RouteEntry } from '../../foundation/navigation/AppNavigator';
-import { tr, trFormat } from '../../foundation/languages/CustomLocalizations';
-import { ERR_CONNECT } from '../../foundation/repository/request';
+import { tr } from '../../foundation/languages/CustomLocalizations';
+import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
 import { SessionService } from '../../foundation/session/SessionService';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { settings } from '../../foundation/settings';
@@ -28,8 +28,9 @@ import { TransferRestorationModels, type RestorationsFormDataModels } from '../.
 import { openOrderDesignForView, openOrderProcessForView } from '../../foundation/models/openActions';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
+import { tellLeftOut } from '../../components/media/leftOutNotice';
 import type { PickedFiles } from '../../platform/filePicker';
-import type { PickedPicture } from '../../platform/picturePicker';
+import type { PickedPicture, PickedPictures } from '../../platform/picturePicker';
 import { orderRestorationRoute } from '../restorations';
 import { OrderRepository } from './OrderRepository';
 import { OrderSaveData, orderSaveParts, type SaveLink } from './orderSaveModels';
@@ -60,8 +61,8 @@ const ORDER_PROGRESS_PAGE = '/orderProgressDetail';
 /** What the form needs of the device: the STL file chooser and the picture picker. */
 export interface OrderPickers {
   pickStlFiles(): Promise<PickedFiles>;
-  /** Pictures from the gallery or the camera; [] when cancelled. */
-  pickPictures(): Promise<PickedPicture[]>;
+  /** Pictures from the gallery or the camera, and what was left out; none when cancelled. */
+  pickPictures(): Promise<PickedPictures>;
   /** Frees the preview addresses of pictures no longer shown. */
   releasePictures(pictures: readonly PickedPicture[]): void;
 }
@@ -493,28 +494,28 @@ export class OderBloc extends BaseBloc {
 
   private async _uploadFiles(type: 'image' | 'file'): Promise<void> {
     if (type === 'image') {
-      const picked = await this.pickers.pickPictures();
+      const { pictures: picked, leftOut } = await this.pickers.pickPictures();
       if (this.isDisposed) {
         this.pickers.releasePictures(picked);
         return;
       }
-      if (picked.length === 0) return;
-      const fresh = picked.filter((picture) => !this.images.some((held) => sameFile(held.file, picture.file)));
-      this.pickers.releasePictures(picked.filter((picture) => !fresh.includes(picture)));
-      this.images = [...this.images, ...fresh];
-      this._imageList.add(this.images);
+      if (picked.length > 0) {
+        const fresh = picked.filter((picture) => !this.images.some((held) => sameFile(held.file, picture.file)));
+        this.pickers.releasePictures(picked.filter((picture) => !fresh.includes(picture)));
+        this.images = [...this.images, ...fresh];
+        this._imageList.add(this.images);
+      }
+      await tellLeftOut(leftOut, 'picture', tr('extra.order_notice_title'));
       return;
     }
-    const { files, refused } = await this.pickers.pickStlFiles();
+    const { files, leftOut } = await this.pickers.pickStlFiles();
     if (this.isDisposed) return;
     if (files.length > 0) {
       const added = files.filter((file, index) => !this.stlPaths.some((held) => sameFile(held, file)) && files.findIndex((other) => sameFile(other, file)) === index);
       this.stlPaths = [...this.stlPaths, ...added];
       this._fileList.add(this.stlPaths);
     }
-    if (refused.length > 0) {
-      await MsgDialog.showMsgDialogNormal(tr('extra.order_notice_title'), trFormat('extra.order_files_refused', { names: refused.join(', ') }));
-    }
+    await tellLeftOut(leftOut, 'stl', tr('extra.order_notice_title'));
   }
 
   private _deleteFiles({ image, file, type, index }: { image?: PickedPicture; file?: File; type?: 'image' | 'file'; index?: number }): void {
@@ -753,6 +754,11 @@ export class OderBloc extends BaseBloc {
     if (reply === ERR_CONNECT) {
       await LoadingDialog.hideLoadingDialog(handle);
       await MsgDialog.showConnectionError();
+      return;
+    }
+    if (reply === ERR_TOO_LARGE) {
+      await LoadingDialog.hideLoadingDialog(handle);
+      await this.notice('extra.upload_too_large');
       return;
     }
     if (!(reply instanceof OrderResponseModel) || reply.status !== 'OK') {

@@ -40,8 +40,9 @@ export const ORDER_PATHS = {
 
 export class OrderRepository {
   /**
-   * Saves a new or updated order with its new files. "ERROR" when the server refused it;
-   * otherwise the reply's model (any status), which must carry a "data" object.
+   * Saves a new or updated order with its new files. "ERROR" when the server refused it,
+   * "ERR_TOO_LARGE" when it refused the files as too large; otherwise the reply's model (any
+   * status), which must carry a "data" object.
    */
   static saveFormData(parts: OrderUploadParts, signal?: AbortSignal): Promise<OrderResponseModel | string> {
     return uploadAndRead(

@@ -28,7 +28,7 @@ const devicePickers: OrderPickers = {
   pickStlFiles: () => filePicker.pickFiles({ accept: '.stl', multiple: true }),
   async pickPictures() {
     const source = await choosePhotoSource({ testId: 'order-photo-source' });
-    if (!source) return [];
+    if (!source) return { pictures: [], leftOut: [] };
     return picturePicker.pickPictures({ source, multiple: true, limit: PICTURE_LIMIT, quality: 100 });
   },
   releasePictures,

@@ -137,7 +137,7 @@ describe("the user's own information", () => {
     ['is refused', 'ERROR', 'showNotice'],
   ] as const)('while the user load %s, nothing naming the user is sent; a retry loads it', async (_name, failure, told) => {
     await sim.signIn('1102');
-    const pickPictures = vi.fn(async () => [{ file: new File(['png'], 'a.png', { type: 'image/png' }), previewUrl: '' }]);
+    const pickPictures = vi.fn(async () => ({ pictures: [{ file: new File(['png'], 'a.png', { type: 'image/png' }), previewUrl: '' }], leftOut: [] }));
     let userLoad: () => Promise<string> = async () => failure;
     const deps = {
       showNotice: vi.fn(async () => 'OK'),

@@ -156,4 +156,8 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.profile_password_hide',
   'extra.manufacturing_photo_rename',
   'extra.manufacturing_photo_upload',
+  // Files and uploads.
+  'extra.files_not_pictures',
+  'extra.files_empty',
+  'extra.upload_too_large',
 ];

@@ -1,9 +1,13 @@
-import { ServerConnect, type RequestOptions, type UploadParts } from '../server/ServerConnect';
+import { RequestTooLarge, ServerConnect, type RequestOptions, type UploadParts } from '../server/ServerConnect';
 import { readStatus } from '../helpers/json';
 
 /** What a repository answers when a request or the reading of its reply fails. */
 export const ERR_CONNECT = 'ERR_CONNECT';
 export type ErrConnect = typeof ERR_CONNECT;
+
+/** What an upload answers when the server refused it as too large (HTTP 413). */
+export const ERR_TOO_LARGE = 'ERR_TOO_LARGE';
+export type ErrTooLarge = typeof ERR_TOO_LARGE;
 
 /**
  * Posts a request and reads its reply, turning every failure (transport, status, malformed
@@ -53,18 +57,19 @@ export function requestStatus(apiUrl: string, payload: unknown, options?: Reques
 
 /**
  * Uploads files (`ServerConnect.upload`) and reads the reply, with the same guard: every
- * failure, cancellation included, gives "ERR_CONNECT".
+ * failure, cancellation included, gives "ERR_CONNECT", except a body the server refused as too
+ * large (HTTP 413), which gives "ERR_TOO_LARGE" so that the screen can say so.
  */
 export async function uploadAndRead<T>(
   apiUrl: string,
   parts: UploadParts,
   read: (reply: unknown) => T,
   options: { signal?: AbortSignal } = {},
-): Promise<T | ErrConnect> {
+): Promise<T | ErrConnect | ErrTooLarge> {
   try {
     const reply = await ServerConnect.upload(apiUrl, parts, options);
     return read(reply);
-  } catch {
-    return ERR_CONNECT;
+  } catch (error) {
+    return error instanceof RequestTooLarge ? ERR_TOO_LARGE : ERR_CONNECT;
   }
 }

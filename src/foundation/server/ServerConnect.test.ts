@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator } from '../../../test-support/simulator';
-import { RequestCancelled, ServerConnect, baseName, joinAddress, requestTimeouts } from './ServerConnect';
+import { RequestCancelled, RequestTooLarge, ServerConnect, baseName, joinAddress, requestTimeouts } from './ServerConnect';
 import { ServerConfig } from './ServerConfig';
 import { requestModel, requestStatus, uploadAndRead } from '../repository/request';
 import { LocalStorageService } from '../store/LocalStorageService';
@@ -210,6 +210,23 @@ describe('uploads', () => {
 
   it('still posts the form with no file part when nothing was picked', async () => {
     expect(await ServerConnect.upload(RECEIVE, { data: { id: '1' }, files: [] })).toEqual({ status: 'OK', data: [] });
+  });
+
+  it('tells an upload refused as too large (HTTP 413) from every other failure; an ordinary request is only failed', async () => {
+    const parts = { data: {}, files: [{ field: 'images[]', file: new File(['x'], 'a.jpg') }] };
+    for (const [fault, expected] of [
+      [{ kind: 'status', status: 413 }, 'ERR_TOO_LARGE'],
+      [{ kind: 'status', status: 400 }, 'ERR_CONNECT'],
+      [{ kind: 'status', status: 500 }, 'ERR_CONNECT'],
+      [{ kind: 'body', body: 'Request Entity Too Large' }, 'ERR_CONNECT'],
+    ] as const) {
+      sim.state.faults.set(RECEIVE, { fault, remaining: 1 });
+      expect(await uploadAndRead(RECEIVE, parts, () => 'read'), JSON.stringify(fault)).toBe(expected);
+    }
+    sim.state.faults.set(RECEIVE, { fault: { kind: 'status', status: 413 }, remaining: 1 });
+    await expect(ServerConnect.upload(RECEIVE, parts)).rejects.toThrow(RequestTooLarge);
+    sim.state.faults.set(ECHO, { fault: { kind: 'status', status: 413 }, remaining: 1 });
+    expect(await requestStatus(ECHO, {})).toBe('ERR_CONNECT');
   });
 
   it.each([

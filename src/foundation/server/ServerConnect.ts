@@ -16,6 +16,11 @@ export class RequestCancelled extends RequestError {
   override readonly name = 'AbortError';
 }
 
+/** The server refused the body as too large (HTTP 413), as it may an upload. */
+export class RequestTooLarge extends RequestError {
+  override readonly name = 'RequestTooLarge';
+}
+
 export interface RequestOptions {
   type?: RequestType;
   /** Cancels the request: the transfer stops and the call rejects with `RequestCancelled`. */
@@ -87,7 +92,7 @@ export class ServerConnect {
    * Posts a multipart form to the server. A "normal" call sends the fields "data" (the payload
    * as JSON), "language", "production_mode" and "ip_mode", in that order; a "file" call sends
    * the caller's form unchanged. Resolves with the decoded JSON reply on HTTP 200, null on
-   * another 2xx status, and rejects on any other status, a redirect (never followed: the form
+   * another 2xx status, and rejects on any other status (`RequestTooLarge` for 413), a redirect (never followed: the form
    * would be sent again to the address it names), a body that is not JSON, a transport
    * failure, no answer within the time limit (30 s, 5 min for a "file" call), or cancellation
    * through `signal` (`RequestCancelled`).
@@ -142,6 +147,7 @@ async function send(address: string, body: FormData, timeout: number, signal: Ab
       redirect: 'error',
       signal: controller.signal,
     });
+    if (reply.status === 413) throw new RequestTooLarge('The server answered 413: the request is too large');
     if (reply.status < 200 || reply.status > 299) {
       throw new RequestError(`The server answered ${reply.status}`);
     }

@@ -4,12 +4,13 @@ import type { Field } from '../../../foundation/base/Latest';
 import { Validation } from '../../../foundation/helpers/Validation';
 import { CustomersModel, type CustomersListModel } from '../../../foundation/models/customerModels';
 import type { Option } from '../../../foundation/models/Option';
-import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { ERR_CONNECT, ERR_TOO_LARGE } from '../../../foundation/repository/request';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { picturePicker, releasePictures, type PicturePicker, type PictureSource } from '../../../platform/picturePicker';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
+import { tellLeftOut } from '../../../components/media/leftOutNotice';
 import { DistrictLists, LocationLists, isBlank, loadDistricts } from '../../account/shared';
 import { GetDistricts, LoadUsersInfo, SaveAvatar, SaveFormData } from './userInfoEvents';
 import { Profile2UserInfoRepository, isRefusal } from './Profile2UserInfoRepository';
@@ -404,9 +405,12 @@ export class Profile2UserInfoBloc extends BaseBloc {
     await this.uploading.run(async () => {
       // The avatar is the loaded user's: nothing is picked or sent before the record is there.
       if (this._record.value !== 'loaded' || !this.knowsUser()) return;
-      const pictures = await this.deps.picker.pickPictures({ source, multiple: false });
+      const { pictures, leftOut } = await this.deps.picker.pickPictures({ source, multiple: false });
       releasePictures(pictures);
       const picture = pictures[0];
+      if (this.isDisposed) return;
+      // A file that is no picture, or an empty one, is named, never sent.
+      await tellLeftOut(leftOut, 'picture');
       if (!picture || this.isDisposed) return;
       this._isUpdateAvatar.add(true);
       const reply = await this.deps.repository.saveAvatar(
@@ -419,6 +423,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       if (this.isDisposed) return;
       this._isUpdateAvatar.add(false);
       if (reply === ERR_CONNECT) await this.deps.showConnectionError();
+      else if (reply === ERR_TOO_LARGE) await this.deps.showNotice('extra.upload_too_large');
       else if (reply === null) await this.deps.showNotice('extra.profile_avatar_refused');
       else {
         this._avatar.add(reply);

@@ -1,6 +1,6 @@
 import { asMap, requireMap, ReplyFormatError } from '../../../foundation/helpers/json';
 import { CustomersListModel, type CustomersModel } from '../../../foundation/models/customerModels';
-import { ERR_CONNECT, requestAndRead, requestStatus, uploadAndRead, type ErrConnect } from '../../../foundation/repository/request';
+import { ERR_CONNECT, requestAndRead, requestStatus, uploadAndRead, type ErrConnect, type ErrTooLarge } from '../../../foundation/repository/request';
 import type { UploadParts } from '../../../foundation/server/ServerConnect';
 
 /** What the record request names: the signed-in user. */
@@ -56,7 +56,8 @@ export class Profile2UserInfoRepository {
     return requestStatus('usermasters/account:information:saveInformationFormData', payload, { signal });
   }
 
-  static saveAvatar(parts: UploadParts, signal?: AbortSignal): Promise<string | null | ErrConnect> {
+  /** The new avatar's stored path; null when refused; "ERR_TOO_LARGE" for a picture too large for the server. */
+  static saveAvatar(parts: UploadParts, signal?: AbortSignal): Promise<string | null | ErrConnect | ErrTooLarge> {
     return uploadAndRead('usermasters/profile:branch:saveAvatar', parts, readAvatar, { signal });
   }
 }
