@@ -70,7 +70,7 @@ const BUILDS: Record<string, () => BaseBloc> = {
   HomeBloc: () => new HomeBloc(),
   NotificationBloc: () => new NotificationBloc(),
   OderBloc: () =>
-    new OderBloc({ pickStlFiles: async () => ({ files: [], rejected: [] }) as never, pickPictures: async () => [], releasePictures: () => undefined }, appOrderNavigation, null),
+    new OderBloc({ pickStlFiles: async () => ({ files: [], leftOut: [] }), pickPictures: async () => ({ pictures: [], leftOut: [] }), releasePictures: () => undefined }, appOrderNavigation, null),
   ChooseClininicsBloc: () => new ChooseClininicsBloc('2001', null),
   ChoosePatientBloc: () => new ChoosePatientBloc({ patientId: null, clinicCode: '202401181400002' }, null),
   ModalNotificationBloc: () => new ModalNotificationBloc(),
