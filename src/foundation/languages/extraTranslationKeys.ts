@@ -37,6 +37,8 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.signup_clinic_missing',
   'extra.signup_invalid_email',
   'extra.try_again',
+  'extra.request_refused_title',
+  'extra.request_refused_text',
   'extra.order_notify_no_customers',
   'extra.customers_created',
   'extra.customers_email_invalid',
