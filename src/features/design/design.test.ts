@@ -255,10 +255,13 @@ describe('the replies', () => {
     expect([model.statusCode, model.confirmer]).toEqual([code, name]);
   });
 
-  it('the colour lookup needs all six lists, whatever its status', () => {
+  it('the colour lookup needs all six lists on "OK"; a refusal is one whatever "data" holds', () => {
     const lists = { tooth_color_table_list: [], gums_color_table_list: [], pulp_color_table_list: [], rangeColorTooth: [], rangeColorGums: [], rangeColorPulp: [] };
-    expect(InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'ERROR', data: lists }).status).toBe('ERROR');
     const { rangeColorPulp: _dropped, ...five } = lists;
+    for (const data of [lists, five, null, 'none']) {
+      const refused = InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'ERROR', data });
+      expect([refused.status, refused.toothColorTableList, refused.rangeColorPulpList]).toEqual(['ERROR', [], []]);
+    }
     expect(() => InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'OK', data: five })).toThrow();
   });
 });

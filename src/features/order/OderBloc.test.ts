@@ -357,6 +357,7 @@ describe('OderBloc', () => {
     it.each([
       ['"ERROR"', { status: 'ERROR' }, 'extra.order_not_success'],
       ['another status with data', { status: 'FAIL', data: { id: 5 } }, 'extra.order_not_success'],
+      ['another status without data', { status: 'FAIL', data: null }, 'extra.order_not_success'],
       ['"OK" without data', { status: 'OK' }, 'connection'],
     ])('a save answered %s closes the spinner, says so and keeps the form', async (_case, reply, message) => {
       await signIn('1001');

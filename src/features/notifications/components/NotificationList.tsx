@@ -4,6 +4,7 @@ import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
 import { Spinner } from '../../../components/Spinner';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../../components/list/ListPieces';
+import { RequestRefused } from '../../../components/notices/RequestRefused';
 import type { NotificationBloc } from '../NotificationBloc';
 import { LoadMore, ShowDetailNotification } from '../notificationsEvents';
 import type { GetNotificationListModels } from '../notificationsModels';
@@ -54,13 +55,12 @@ export function NotificationList() {
   const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
 
   if (!items || items.length === 0) {
+    // A connection failure with nothing shown is the screen's no-connection notice.
     if (failure && failure.kind === 'status') {
       return (
         <>
           {refresher}
-          <div className="notification-empty">
-            <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="notification-failure" />
-          </div>
+          <RequestRefused onRetry={() => void bloc.refresh()} />
         </>
       );
     }
