@@ -417,6 +417,18 @@ describe('the design list bloc', () => {
     expect(bloc.isEndedStream.value).toBe(true);
   });
 
+  it.each([
+    ['cannot reach the server', 'ERR_CONNECT', 'connect'],
+    ['is refused', 'NO_SESSION', 'status'],
+  ])('while the user load %s, the list asks nothing and fails as it did', async (_name, answer, kind) => {
+    const getDataList = vi.fn(async () => page());
+    const bloc = new DesignBloc({ repository: { getDataList }, user: () => ({ id: null, type: null, actionCode: null }), ensureUser: async () => answer, openDetail: async () => undefined, searchDelayMs: 5 });
+    await bloc.refresh();
+    expect(bloc.failureStream.value).toEqual({ kind, during: 'reload' });
+    expect(getDataList).not.toHaveBeenCalled();
+    bloc.dispose();
+  });
+
   it('a customer sees only the rows the laboratory accepted; a failed reload keeps the rows', async () => {
     const { bloc } = setUp('QVCP', [page(listRow('1', '1'), listRow('2', ''), listRow('3', '0')), 'ERROR']);
     await bloc.refresh();
