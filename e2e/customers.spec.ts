@@ -11,6 +11,7 @@ const UPDATE = 'clients/customers:customers:updateFormData';
 const DELETE = 'clients/customers:customers:deleteFormData';
 const INFO_CUSTOMER = 'usermasters/profile:branch:getInfoCustomer';
 const CHECK = 'usermasters/account:signup:checkCustomers';
+const OPTIONS = 'usermasters/account:information:getOptionData';
 
 const MANAGER = '1001';
 /** A laboratory employee who may see the customers and nothing more. */
@@ -351,6 +352,26 @@ test.describe('creating a customer', () => {
       await expect(field(page, 'doctor-last-name')).toHaveValue('Phan Anh');
     }
   });
+});
+
+test.describe('the form\'s location lists', () => {
+  for (const [name, fault, text] of [
+    ['HTTP 500', { kind: 'status', status: 500 }, CONNECTION],
+    ['a refusal without "data"', REFUSALS[1]!, NOT_SUCCESS],
+  ] as [string, Fault, string][]) {
+    test(`${name} is told, the form stays, and opening a picker asks again`, async ({ page, sim }) => {
+      await openList(page, sim);
+      await expect(rows(page)).toHaveCount(9);
+      await sim.fault(OPTIONS, fault, 1);
+      await page.getByTestId('customers-create').click();
+      await expectMessage(page, text);
+      await expect(page.getByTestId('customer-form')).toBeVisible();
+      await field(page, 'doctor-city').click();
+      await choose(page, 'Thành phố Hà Nội');
+      await expect(field(page, 'doctor-city')).toContainText('Thành phố Hà Nội');
+      expect(await sim.requests(OPTIONS)).toHaveLength(2);
+    });
+  }
 });
 
 test.describe('the detail', () => {

@@ -323,6 +323,9 @@ test.describe('server failures', () => {
     });
   }
 
+  /** Takes the place of a fault armed for every request: the next one is answered as usual. */
+  const ANSWERED: Fault = { kind: 'delay', ms: 0 };
+
   /** Refused statuses, with "data" as the laboratory sends it and without it. */
   const REFUSALS: [string, Fault][] = [
     ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }],
@@ -331,19 +334,22 @@ test.describe('server failures', () => {
 
   for (const [name, fault] of REFUSALS) {
     test(`clinic chooser, ${name}: the refusal notice, not the connection one, and the rows after a retry`, async ({ page, sim }) => {
-      await sim.fault(CLINICS, fault, 1);
+      // Every page 1 is refused until the notice shows, then the next request is answered.
+      await sim.fault(CLINICS, fault);
       await openRoute(page, sim, '1001', '/chooseClinics', null);
       await expect(field(page, 'request-refused')).toContainText('Thao tác không thành công');
       await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
+      await sim.fault(CLINICS, ANSWERED, 1);
       await field(page, 'notice-retry').click();
       await expect(rows(page, 'clinic')).toHaveCount(4);
     });
 
     test(`patient chooser, ${name}: a refused first page has the refusal notice, a refused further page its line`, async ({ page, sim }) => {
-      await sim.fault(PATIENTS, fault, 1);
+      await sim.fault(PATIENTS, fault);
       await openRoute(page, sim, '1101', '/choosePatient', { patientId: null, clinicCode: HOAN_MY });
       await expect(field(page, 'request-refused')).toBeVisible();
       await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
+      await sim.fault(PATIENTS, ANSWERED, 1);
       await field(page, 'notice-retry').click();
       await expect(rows(page, 'patient')).toHaveCount(10);
       await sim.fault(PATIENTS, fault, 1);

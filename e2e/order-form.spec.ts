@@ -554,7 +554,7 @@ test.describe('failures of the server paths', () => {
   });
 
   test('the notification after a save: each failure warns that the parties were not notified', async ({ page, sim }) => {
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(name, async () => {
         await openOrder(page, sim, '1101');
         await shortTimeouts(page);

@@ -316,7 +316,9 @@ test.describe('accepting, cancelling and updating an order', () => {
         // Behind the message, the page says the request was refused, not that the connection is lost.
         await expect(detail(page).getByTestId('request-refused')).toBeVisible();
         await expect(detail(page).getByTestId('check-not-internet')).toHaveCount(0);
+        await shot(page, 'detail-refused-dialog-vi.png');
         await page.getByTestId('dialog-confirm').click();
+        await shot(page, 'detail-refused-vi.png');
         expect(await stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
         await detail(page).getByTestId('notice-retry').click();
         await expect(detail(page).getByTestId('detail-code')).toHaveText('20251025022026');
