@@ -174,6 +174,7 @@ test.describe('the customer list', () => {
       await expect(page.getByTestId('request-refused')).toContainText(NOT_SUCCESS);
       await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
       expect(await overlays(page)).toEqual([]);
+      if (index === 0) await shot(page, 'customers-refused-vi.png');
       await page.getByTestId('notice-retry').click();
       await expect(rows(page)).not.toHaveCount(0);
       await page.getByTestId('customers-search').fill('');
