@@ -130,22 +130,28 @@ test.describe('server failures', () => {
     await openPicker(page, sim, '1101', PROFILE);
     await acknowledge(page, 'Không thể kết nối đến máy chủ.');
     await expect(page.getByTestId('picker-loading')).toHaveCount(0);
-    await expect(page.getByTestId('picker-failed')).toBeVisible();
-    await page.getByTestId('picker-retry').click();
+    await expect(page.getByTestId('picker-failed').getByTestId('check-not-internet')).toBeVisible();
+    await page.getByTestId('notice-retry').click();
     await expect(page.getByTestId('picker-row')).toHaveCount(4);
   });
 
-  test('a refused list shows the notice without a dialog', async ({ page, sim }) => {
-    await sim.fault(LIST, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await openPicker(page, sim, '1101', PROFILE);
-    await expect(page.getByTestId('picker-failed')).toBeVisible();
-    expect(await overlays(page)).toEqual([]);
-  });
+  for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
+    test(`a refused list (${JSON.stringify(reply)}) shows the refusal notice without a dialog, and loads on retry`, async ({ page, sim }) => {
+      await sim.fault(LIST, { kind: 'reply', reply }, 1);
+      await openPicker(page, sim, '1101', PROFILE);
+      await expect(page.getByTestId('picker-failed').getByTestId('request-refused')).toBeVisible();
+      await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
+      expect(await overlays(page)).toEqual([]);
+      await page.getByTestId('notice-retry').click();
+      await expect(page.getByTestId('picker-row')).toHaveCount(4);
+    });
+  }
 
   for (const [name, fault, text] of [
     ['a connection failure', { kind: 'status', status: 500 }, 'Không thể kết nối đến máy chủ.'],
     ['an unreadable reply', { kind: 'body', body: 'oops' }, 'Không thể kết nối đến máy chủ.'],
     ['an unknown status', { kind: 'reply', reply: { status: 'ERR_LOCKED', data: [] } }, 'Thao tác không thành công. Vui lòng thử lại.'],
+    ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'Thao tác không thành công. Vui lòng thử lại.'],
   ] as const) {
     test(`${name} of a request is told`, async ({ page, sim }) => {
       await sim.fault(REQUEST, fault, 1);
@@ -235,10 +241,12 @@ test.describe('creating a clinic', () => {
     await openPicker(page, sim, '1101', PROFILE);
     await page.getByTestId('picker-add').click();
     await fillForm(page);
-    await sim.fault(CHECK, { kind: 'reply', reply: { status: 'ERROR', data: { ERR: { email: 0, phone: 0 } } } }, 1);
-    await page.getByTestId('create-customer-save').click();
-    await acknowledge(page, 'Thao tác không thành công. Vui lòng thử lại.');
-    await expect(page.getByTestId('create-customer-name')).toHaveValue('Nha khoa Sao Mai');
+    for (const data of [{ ERR: { email: 0, phone: 0 } }, null]) {
+      await sim.fault(CHECK, { kind: 'reply', reply: { status: 'ERROR', data } }, 1);
+      await page.getByTestId('create-customer-save').click();
+      await acknowledge(page, 'Thao tác không thành công. Vui lòng thử lại.');
+      await expect(page.getByTestId('create-customer-name')).toHaveValue('Nha khoa Sao Mai');
+    }
 
     await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
     await page.getByTestId('create-customer-save').click();

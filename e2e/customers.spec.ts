@@ -11,6 +11,7 @@ const UPDATE = 'clients/customers:customers:updateFormData';
 const DELETE = 'clients/customers:customers:deleteFormData';
 const INFO_CUSTOMER = 'usermasters/profile:branch:getInfoCustomer';
 const CHECK = 'usermasters/account:signup:checkCustomers';
+const OPTIONS = 'usermasters/account:information:getOptionData';
 
 const MANAGER = '1001';
 /** A laboratory employee who may see the customers and nothing more. */
@@ -30,6 +31,13 @@ const FAULTS: [string, Fault][] = [
   ['a wrong JSON type', { kind: 'reply', reply: ['OK'] }],
   ['no answer past the time-out', { kind: 'delay', ms: 2500 }],
 ];
+
+/** Refused statuses, with "data" and without it: told as refusals, never as a lost connection. */
+const REFUSALS: Fault[] = [
+  { kind: 'reply', reply: { status: 'ERROR', data: [] } },
+  { kind: 'reply', reply: { status: 'ERROR', data: null } },
+];
+const NOT_SUCCESS = 'Thao tác không thành công. Vui lòng thử lại.';
 
 async function openList(page: Page, sim: Sim, userId = MANAGER, language = 'vi'): Promise<void> {
   await openApp(page, sim, { signedInAs: userId, language });
@@ -161,11 +169,19 @@ test.describe('the customer list', () => {
       await page.getByTestId('customers-search').fill('');
       await expect(rows(page), name).toHaveCount(9);
     }
-    // A refusal is not "nothing found" either.
-    await sim.fault(LIST, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await page.getByTestId('customers-search').fill('nha');
-    await expect(page.getByTestId('customers-failure')).toContainText('Thao tác không thành công. Vui lòng thử lại.');
-    expect(await overlays(page)).toEqual([]);
+    // A refusal is neither "nothing found" nor a lost connection.
+    for (const [index, fault] of REFUSALS.entries()) {
+      await sim.fault(LIST, fault, 1);
+      await page.getByTestId('customers-search').fill(index ? 'nha khoa' : 'nha');
+      await expect(page.getByTestId('request-refused')).toContainText(NOT_SUCCESS);
+      await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
+      expect(await overlays(page)).toEqual([]);
+      if (index === 0) await shot(page, 'customers-refused-vi.png');
+      await page.getByTestId('notice-retry').click();
+      await expect(rows(page)).not.toHaveCount(0);
+      await page.getByTestId('customers-search').fill('');
+      await expect(rows(page)).toHaveCount(9);
+    }
   });
 });
 
@@ -340,11 +356,33 @@ test.describe('creating a customer', () => {
       await expect(field(page, 'doctor-first-name'), name).toHaveValue('Dũng');
       await expect(field(page, 'parent-clinic-name'), name).toHaveValue('Nha khoa Minh Khai');
     }
-    await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await field(page, 'customer-form-save').click();
-    await expectMessage(page, 'Thao tác không thành công. Vui lòng thử lại.');
-    await expect(field(page, 'doctor-last-name')).toHaveValue('Phan Anh');
+    for (const fault of REFUSALS) {
+      await sim.fault(SAVE, fault, 1);
+      await field(page, 'customer-form-save').click();
+      await expectMessage(page, NOT_SUCCESS);
+      await expect(field(page, 'doctor-last-name')).toHaveValue('Phan Anh');
+    }
   });
+});
+
+test.describe('the form\'s location lists', () => {
+  for (const [name, fault, text] of [
+    ['HTTP 500', { kind: 'status', status: 500 }, CONNECTION],
+    ['a refusal without "data"', REFUSALS[1]!, NOT_SUCCESS],
+  ] as [string, Fault, string][]) {
+    test(`${name} is told, the form stays, and opening a picker asks again`, async ({ page, sim }) => {
+      await openList(page, sim);
+      await expect(rows(page)).toHaveCount(9);
+      await sim.fault(OPTIONS, fault, 1);
+      await page.getByTestId('customers-create').click();
+      await expectMessage(page, text);
+      await expect(page.getByTestId('customer-form')).toBeVisible();
+      await field(page, 'doctor-city').click();
+      await choose(page, 'Thành phố Hà Nội');
+      await expect(field(page, 'doctor-city')).toContainText('Thành phố Hà Nội');
+      expect(await sim.requests(OPTIONS)).toHaveLength(2);
+    });
+  }
 });
 
 test.describe('the detail', () => {
@@ -439,11 +477,13 @@ test.describe('the detail', () => {
   test('every failure of the deletion and of the update is told, and the page stays', async ({ page, sim }) => {
     await openList(page, sim);
     await row(page, '3002').click();
-    await sim.fault(DELETE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await page.getByTestId('customer-detail-delete').click();
-    await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
-    await expectMessage(page, 'Xóa khách hàng không thành công.');
-    expect(sim.state.user('3002')).toBeDefined();
+    for (const fault of REFUSALS) {
+      await sim.fault(DELETE, fault, 1);
+      await page.getByTestId('customer-detail-delete').click();
+      await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
+      await expectMessage(page, 'Xóa khách hàng không thành công.');
+      expect(sim.state.user('3002')).toBeDefined();
+    }
     await shortenTimeout(page);
     // A request past the time-out may still land on the server: the last case.
     for (const [name, fault] of FAULTS) {
@@ -465,10 +505,12 @@ test.describe('the detail', () => {
       await expect.poll(() => overlays(page), name).toEqual([]);
       await expect(field(page, 'company-name'), name).toHaveValue('Công ty CP Nha khoa Sài Gòn Smile 2');
     }
-    await sim.fault(UPDATE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await field(page, 'customer-form-save').click();
-    await expectMessage(page, 'Thao tác không thành công. Vui lòng thử lại.');
-    await expect(field(page, 'company-name')).toHaveValue('Công ty CP Nha khoa Sài Gòn Smile 2');
+    for (const fault of REFUSALS) {
+      await sim.fault(UPDATE, fault, 1);
+      await field(page, 'customer-form-save').click();
+      await expectMessage(page, NOT_SUCCESS);
+      await expect(field(page, 'company-name')).toHaveValue('Công ty CP Nha khoa Sài Gòn Smile 2');
+    }
   });
 });
 
@@ -496,7 +538,7 @@ test.describe('the detail opened from a notice', () => {
   test('shows the same page whatever the server answers', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: MANAGER });
     await shortenTimeout(page);
-    const cases: [string, Fault | null][] = [['an answer', null], ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }], ...FAULTS];
+    const cases: [string, Fault | null][] = [['an answer', null], ...REFUSALS.map((fault, index) => [`refusal ${index + 1}`, fault] as [string, Fault]), ...FAULTS];
     for (const [name, fault] of cases) {
       if (fault) await sim.fault(INFO_CUSTOMER, fault, 1);
       await pushRoute(page, '/customerDetailModel', '2002');

@@ -9,6 +9,7 @@ import { orderStore } from '../simulator/api/orders';
 import { designLines } from '../simulator/data/designPages';
 
 const viExtra = extraTexts('vi');
+const enExtra = extraTexts('en');
 const P5 = 'clients/productionProcess:designProcessClient:';
 const LIST = `${P5}getDataList`;
 const DETAIL = `${P5}getDataOption`;
@@ -382,6 +383,7 @@ const FAULTS: [name: string, fault: Fault, connection: boolean][] = [
   ['a body that is not JSON', { kind: 'body', body: '<html><body>Bad gateway</body></html>' }, true],
   ['a wrong JSON type', { kind: 'reply', reply: ['OK'] }, true],
   ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, false],
+  ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, false],
   // The app's time-out is shortened for this case (see `arm`): the answer comes after it.
   ['no answer past the time-out', { kind: 'delay', ms: 2500 }, true],
 ];
@@ -403,10 +405,11 @@ test.describe('failures', () => {
       await sim.reset();
       const phone = await page.context().newPage();
       await openList(phone, sim, '1001', 'vi', (opened) => arm(opened, sim, LIST, fault));
-      if (connection) await expect(top(phone, 'check-not-internet'), name).toBeVisible();
-      else await expect(top(phone, 'design-list-failure'), name).toHaveText(vi['dialog_not_success']);
+      await expect(top(phone, connection ? 'check-not-internet' : 'request-refused'), name).toBeVisible();
+      await expect(phone.getByTestId(connection ? 'request-refused' : 'check-not-internet'), name).toHaveCount(0);
+      if (!connection) await expect(top(phone, 'request-refused'), name).toContainText(vi['dialog_not_success']);
       await expect(phone.locator('.app-spinner'), name).toHaveCount(0);
-      await top(phone, connection ? 'notice-retry' : 'design-list-failure').click();
+      await top(phone, 'notice-retry').click();
       await expect(rows(phone), name).toHaveCount(8);
       await phone.close();
     }
@@ -418,7 +421,8 @@ test.describe('failures', () => {
       const phone = await page.context().newPage();
       await openDetail(phone, sim, '1102', '176', 'vi', (opened) => arm(opened, sim, DETAIL, fault));
       await expect(top(phone, 'design-load-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success']);
-      await top(phone, 'design-retry').click();
+      await expect(top(phone, 'design-load-failed').getByTestId(connection ? 'request-refused' : 'check-not-internet'), name).toHaveCount(0);
+      await top(phone, 'notice-retry').click();
       await expect(top(phone, 'design-decision'), name).toBeVisible();
       await phone.close();
     }
@@ -458,7 +462,7 @@ test.describe('failures', () => {
     // A refusal of this lookup still carries its six lists.
     const lists = Object.fromEntries(['tooth_color_table_list', 'gums_color_table_list', 'pulp_color_table_list', 'rangeColorTooth', 'rangeColorGums', 'rangeColorPulp'].map((key) => [key, []]));
     for (const [name, fault, connection] of FAULTS) {
-      await arm(page, sim, OPTIONS, connection ? fault : { kind: 'reply', reply: { status: 'ERROR', data: lists } });
+      await arm(page, sim, OPTIONS, name === 'a refusal' ? { kind: 'reply', reply: { status: 'ERROR', data: lists } } : fault);
       await update();
       await acknowledge(page, connection ? vi['dialog_error_connection'] : vi['dialog_not_success']);
       await expect(page.getByTestId('design-editor'), name).toHaveCount(0);
@@ -481,11 +485,12 @@ test.describe('failures', () => {
     for (const [index, [name, fault, connection]] of FAULTS.entries()) {
       await arm(page, sim, HISTORY, fault);
       if (index === 0) await top(page, 'design-tab-history').click();
-      else await top(page, 'history-retry').click();
+      else await top(page, 'notice-retry').click();
       await expect(top(page, 'history-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success']);
+      await expect(top(page, 'history-failed').getByTestId(connection ? 'request-refused' : 'check-not-internet'), name).toHaveCount(0);
     }
     await restoreTimeout(page);
-    await top(page, 'history-retry').click();
+    await top(page, 'notice-retry').click();
     await expect(top(page, 'design-history').getByTestId('history-round')).toHaveCount(3);
   });
 });
@@ -529,8 +534,15 @@ test.describe('in English', () => {
     await row(page, '187').click();
     await expect(top(page, 'design-load-failed')).toContainText(en['title_connection_eror_content']);
     await expectEnglish(page, server, 'design load failure');
-    await top(page, 'design-retry').click();
+    await top(page, 'notice-retry').click();
     await expect(top(page, 'design-decision')).toBeVisible();
+    await page.evaluate(() => window.__labo!.pop());
+
+    await sim.fault(DETAIL, { kind: 'reply', reply: { status: 'ERROR', data: null } }, 1);
+    await row(page, '187').click();
+    await expect(top(page, 'request-refused')).toContainText(enExtra['extra.request_refused_title']!);
+    await expectEnglish(page, server, 'design load refused');
+    await shot(page, 'en-design-refused.png');
   });
 
   test('the customer side: waiting for the laboratory, and the history of a finished design', async ({ page, sim }) => {

@@ -181,18 +181,20 @@ test.describe('the invoice list', () => {
       ['a body that is not JSON', { kind: 'body', body: 'Service Unavailable' }],
       ['a total that is a number', { kind: 'reply', reply: { status: 'OK', data: { company: [], clinics: [], personal: [], dataInvoice: [], orderTotal: { totalAmount: 5, totalInvoice: '1' } } } }],
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: {} } }],
+      ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }],
       ['no answer past the time-out', NO_ANSWER],
     ] as [string, Fault][]) {
       await test.step(label, async () => {
         let mend = await failNext(page, sim, PAGE, fault);
         await pushRoute(page, '/invoice');
         const screen = page.getByTestId('invoice-screen').last();
-        if (label === 'a refusal') await expect(screen.getByTestId('invoice-failure')).toContainText(await translate(page, 'dialog_not_success'));
-        else await expect(screen.getByTestId('check-not-internet')).toBeVisible();
+        const refused = label.startsWith('a refusal');
+        await expect(screen.getByTestId(refused ? 'request-refused' : 'check-not-internet')).toBeVisible();
+        await expect(screen.getByTestId(refused ? 'check-not-internet' : 'request-refused')).toHaveCount(0);
         await expect(screen.getByTestId('invoice-loading')).toHaveCount(0);
         expect(await overlays(page)).toEqual([]);
         await mend();
-        await (label === 'a refusal' ? screen.getByTestId('invoice-failure') : screen.getByTestId('notice-retry')).click();
+        await screen.getByTestId('notice-retry').click();
         await expect(screen.getByTestId('invoice-row')).toHaveCount(10);
         mend = await failNext(page, sim, PAGE, fault);
         await scrollTabToEnd(page, 'invoice-screen');
@@ -219,6 +221,7 @@ test.describe('the invoice list', () => {
       ['a body that is not JSON', { kind: 'body', body: 'oops' }, 'dialog_error_connection'],
       ['a reply of the wrong JSON type', { kind: 'reply', reply: { status: 'OK', data: { value: '1' } } }, 'dialog_error_connection'],
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'],
+      ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'dialog_not_success'],
       ['no answer past the time-out', NO_ANSWER, 'dialog_error_connection'],
     ] as [string, Fault, string][]) {
       await test.step(label, async () => {

@@ -32,6 +32,10 @@ function cases(wrongType: unknown, timeoutMs = 31_000): Case[] {
 }
 
 const CONNECTION = 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.';
+const NOT_SUCCESS = 'Thao tác không thành công. Vui lòng thử lại.';
+
+/** A refused status without "data": a refusal, never a lost connection. */
+const REFUSAL = { name: 'a refusal without "data"', fault: { kind: 'reply', reply: { status: 'ERROR', data: null } } } satisfies Case;
 
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const settled = (page: Page) => expect.poll(() => overlays(page), { timeout: 15_000 }).toEqual([]);
@@ -60,11 +64,18 @@ async function failing(page: Page, sim: Sim, path: string, c: Case, trigger: () 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 }
 
-/** The connection message is shown; it is closed. */
-async function connectionMessage(page: Page) {
+/** The connection message is shown (the general failure for a refusal); it is closed. */
+async function connectionMessage(page: Page, c?: Case) {
   const dialog = page.getByTestId('msg-dialog');
-  await expect(dialog).toContainText(CONNECTION);
+  await expect(dialog).toContainText(c === REFUSAL ? NOT_SUCCESS : CONNECTION);
   await dialog.getByTestId('dialog-confirm').click();
+}
+
+/** The page on top tells why it has nothing to show: a refusal, or a lost connection. */
+async function failureNotice(page: Page, c: Case) {
+  const [shown, hidden] = c === REFUSAL ? ['request-refused', 'check-not-internet'] : ['check-not-internet', 'request-refused'];
+  await expect(top(page).getByTestId(shown), c.name).toBeVisible();
+  await expect(top(page).getByTestId(hidden), c.name).toHaveCount(0);
 }
 
 async function start(page: Page, sim: Sim, user = '1001') {
@@ -86,11 +97,11 @@ const item = (page: Page, [restorationId, code]: readonly [string, string]) =>
 const row = (page: Page, id: string) => top(page).locator(`[data-testid="manufacturing-row"][data-id="${id}"]`);
 
 test.describe('the order list', () => {
-  test('a failed first page shows the connection notice, no spinner, and its retry loads the page', async ({ page, sim }) => {
+  test('a failed first page shows its notice, no spinner, and its retry loads the page', async ({ page, sim }) => {
     await start(page, sim);
-    for (const c of cases({ status: 'OK', data: 'none' })) {
+    for (const c of [...cases({ status: 'OK', data: 'none' }), REFUSAL]) {
       await failing(page, sim, PATH.list, c, () => pushRoute(page, '/orderManipulation'));
-      await expect(top(page).getByTestId('check-not-internet'), c.name).toBeVisible();
+      await failureNotice(page, c);
       await noSpinner(page);
       await top(page).getByTestId('notice-retry').click();
       await expect(top(page).getByTestId('manufacturing-row').first(), c.name).toBeVisible();
@@ -113,10 +124,13 @@ test.describe('the order list', () => {
       expect(processOf(manufacturingStore(sim.state), order)).toBe('400');
     }
     // A refusal has its own message.
-    await sim.fault(PATH.change, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await page.getByTestId('manufacturing-sheet-craft').click();
-    await expect(page.getByTestId('msg-dialog')).toContainText('Thao tác không thành công. Vui lòng thử lại.');
-    await page.getByTestId('dialog-confirm').click();
+    for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
+      await sim.fault(PATH.change, { kind: 'reply', reply }, 1);
+      await page.getByTestId('manufacturing-sheet-craft').click();
+      await expect(page.getByTestId('msg-dialog')).toContainText(NOT_SUCCESS);
+      await page.getByTestId('dialog-confirm').click();
+      expect(await stack(page)).toEqual(['/appStart2', '/orderManipulation']);
+    }
     // Once the server answers, the same sheet starts it.
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect(top(page).getByTestId('manufacturing-stages')).toBeVisible();
@@ -141,7 +155,7 @@ test.describe('the order list', () => {
       await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
       if (index < all.length - 1) await settled(page);
     }
-    const list = cases(['OK']);
+    const list = [...cases(['OK']), REFUSAL];
     await sim.fault(PATH.change, (list[0] as { fault: Fault }).fault, 1);
     await page.getByTestId('locked-dialog').getByTestId('dialog-confirm').click();
     for (const [index, c] of list.entries()) {
@@ -174,12 +188,23 @@ test.describe('the stage page', () => {
     }
   });
 
+  test('refused restorations: the refusal notice, the page stays, and its retry loads the stage', async ({ page, sim }) => {
+    const order = ordersIn(sim, '500')[0]!;
+    await start(page, sim);
+    await failing(page, sim, PATH.options, REFUSAL, () => pushRoute(page, '/manipulationProcessUnit', unit(order.id)));
+    await failureNotice(page, REFUSAL);
+    await noSpinner(page);
+    expect(await stack(page)).toEqual(['/appStart2', '/manipulationProcessUnit']);
+    await top(page).getByTestId('notice-retry').click();
+    await expect(top(page).getByTestId('manufacturing-item').first()).toBeVisible();
+  });
+
   test('a failed record: the notice and its retry, no spinner', async ({ page, sim }) => {
     const order = ordersIn(sim, '500')[0]!;
     await start(page, sim);
-    for (const c of cases({ status: 'OK', data: 'x' })) {
+    for (const c of [...cases({ status: 'OK', data: 'x' }), REFUSAL]) {
       await failing(page, sim, PATH.record, c, () => pushRoute(page, '/manipulationProcessUnit', unit(order.id)));
-      await expect(top(page).getByTestId('check-not-internet'), c.name).toBeVisible();
+      await failureNotice(page, c);
       await noSpinner(page);
       await top(page).getByTestId('notice-retry').click();
       await expect(top(page).getByTestId('manufacturing-item').first(), c.name).toBeVisible();
@@ -248,9 +273,9 @@ test.describe('the photo gallery', () => {
   test('a failed photo list: the notice and its retry', async ({ page, sim }) => {
     const order = openOrder(sim);
     await start(page, sim);
-    for (const c of cases({ status: 'OK', data: [] })) {
+    for (const c of [...cases({ status: 'OK', data: [] }), REFUSAL]) {
       await failing(page, sim, PATH.load, c, () => pushRoute(page, '/manipulationGellary', gallery(order.id)));
-      await expect(top(page).getByTestId('check-not-internet'), c.name).toBeVisible();
+      await failureNotice(page, c);
       await noSpinner(page);
       await top(page).getByTestId('notice-retry').click();
       await expect(top(page).getByTestId('manufacturing-photo')).toHaveCount(order.links.length);
@@ -264,14 +289,14 @@ test.describe('the photo gallery', () => {
     await start(page, sim);
     await pushRoute(page, '/manipulationGellary', gallery(order.id));
     await expect(top(page).getByTestId('manufacturing-photo')).toHaveCount(order.links.length);
-    for (const c of cases({ status: 'OK', data: [] }, 5 * 60_000 + 1000)) {
+    for (const c of [...cases({ status: 'OK', data: [] }, 5 * 60_000 + 1000), REFUSAL]) {
       await top(page).getByTestId('manufacturing-photo-upload').click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('manufacturing-photo-source-gallery').click();
       await failing(page, sim, PATH.upload, c, async () =>
         (await chooser).setFiles([{ name: 'anh-che-tac.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) }]),
       );
-      await connectionMessage(page);
+      await connectionMessage(page, c);
       await noSpinner(page);
       await expect(top(page).getByTestId('manufacturing-photo'), c.name).toHaveCount(order.links.length);
     }
@@ -285,18 +310,18 @@ test.describe('the photo gallery', () => {
     const first = top(page).locator(`[data-testid="manufacturing-photo"][data-link="${order.links[0]}"]`);
     await first.getByTestId('manufacturing-photo-rename').click();
     await top(page).getByTestId('manufacturing-photo-name-input').fill('răng cửa');
-    for (const c of cases(['OK'])) {
+    for (const c of [...cases(['OK']), REFUSAL]) {
       await failing(page, sim, PATH.update, c, () => top(page).getByTestId('manufacturing-photo-save').click());
-      await connectionMessage(page);
+      await connectionMessage(page, c);
       await noSpinner(page);
       await expect(top(page).getByTestId('manufacturing-photo-name-input'), c.name).toHaveValue('răng cửa');
     }
-    for (const c of cases(['OK'])) {
+    for (const c of [...cases(['OK']), REFUSAL]) {
       await failing(page, sim, PATH.update, c, async () => {
         await top(page).locator('[data-testid="manufacturing-photo"]').last().getByTestId('manufacturing-photo-delete').click();
         await page.getByTestId('confirm-dialog').getByTestId('dialog-confirm').click();
       });
-      await connectionMessage(page);
+      await connectionMessage(page, c);
       await noSpinner(page);
       await expect(top(page).getByTestId('manufacturing-photo'), c.name).toHaveCount(order.links.length);
     }

@@ -131,17 +131,20 @@ test.describe('the notification list', () => {
     await expect(page.getByTestId('notification-empty')).toHaveText('You have no notifications yet.');
   });
 
-  for (const [name, fault] of [
-    ['an unreachable server', { kind: 'status', status: 500 }],
-    ['a body that is not JSON', { kind: 'body', body: 'Service Unavailable' }],
-    ['a reply of the wrong type', { kind: 'reply', reply: { status: 'OK', data: [{ id: '1', status: 'new', recall_data: {} }] } }],
+  for (const [name, fault, shown, hidden] of [
+    ['an unreachable server', { kind: 'status', status: 500 }, 'check-not-internet', 'request-refused'],
+    ['a body that is not JSON', { kind: 'body', body: 'Service Unavailable' }, 'check-not-internet', 'request-refused'],
+    ['a reply of the wrong type', { kind: 'reply', reply: { status: 'OK', data: [{ id: '1', status: 'new', recall_data: {} }] } }, 'check-not-internet', 'request-refused'],
+    ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'request-refused', 'check-not-internet'],
   ] as const) {
-    test(`with ${name}, the first page shows the no-connection notice and a later one keeps the list`, async ({ page, sim }) => {
+    test(`with ${name}, the first page shows its notice and a later one keeps the list`, async ({ page, sim }) => {
       await sim.fault(LIST, fault, 1);
       await openApp(page, sim, { signedInAs: '2001' });
       await page.getByTestId('tab-notifications').click();
-      const notice = (await page.evaluate(() => window.__labo!.translate('title_connection_error')))!;
-      await expect(page.getByTestId('notification-screen')).toContainText(notice);
+      const title = shown === 'check-not-internet' ? 'title_connection_error' : 'extra.request_refused_title';
+      const notice = (await page.evaluate((key) => window.__labo!.translate(key), title))!;
+      await expect(page.getByTestId(shown)).toContainText(notice);
+      await expect(page.getByTestId(hidden)).toHaveCount(0);
       // Tapping the tab again tries again.
       await page.getByTestId('tab-notifications').click();
       await expect(page.getByTestId('notification-item')).toHaveCount(12);
@@ -155,16 +158,21 @@ test.describe('the notification list', () => {
     });
   }
 
-  test('a failed mark shows the connection message and opens nothing', async ({ page, sim }) => {
-    await openApp(page, sim, { signedInAs: '2001' });
-    await page.getByTestId('tab-notifications').click();
-    await sim.fault(CHANGE, { kind: 'status', status: 500 }, 1);
-    await page.getByTestId('notification-item').first().click();
-    await expect(page.getByTestId('msg-dialog')).toBeVisible();
-    await page.getByTestId('dialog-confirm').click();
-    expect(await stack(page)).toEqual(['/appStart2']);
-    await expect(page.getByTestId('notification-item').first()).toHaveAttribute('data-unread', 'true');
-  });
+  for (const [name, fault, text] of [
+    ['HTTP 500', { kind: 'status', status: 500 }, 'dialog_error_connection'],
+    ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'dialog_not_success'],
+  ] as const) {
+    test(`a mark answered with ${name} says so and opens nothing`, async ({ page, sim }) => {
+      await openApp(page, sim, { signedInAs: '2001' });
+      await page.getByTestId('tab-notifications').click();
+      await sim.fault(CHANGE, fault, 1);
+      await page.getByTestId('notification-item').first().click();
+      await expect(page.getByTestId('msg-dialog')).toContainText((await page.evaluate((key) => window.__labo!.translate(key), text))!);
+      await page.getByTestId('dialog-confirm').click();
+      expect(await stack(page)).toEqual(['/appStart2']);
+      await expect(page.getByTestId('notification-item').first()).toHaveAttribute('data-unread', 'true');
+    });
+  }
 });
 
 test.describe('push messages', () => {

@@ -324,26 +324,58 @@ test.describe('server failures', () => {
     });
   }
 
-  test('refusals: a refused clinic page and a refused notice give the general failure text', async ({ page, sim }) => {
-    await sim.fault(CLINICS, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await openRoute(page, sim, '1001', '/chooseClinics', null);
-    await expect(field(page, 'chooser-refused')).toContainText('Thao tác không thành công');
-    await field(page, 'chooser-retry').click();
-    await expect(rows(page, 'clinic')).toHaveCount(4);
-  });
+  /** Takes the place of a fault armed for every request: the next one is answered as usual. */
+  const ANSWERED: Fault = { kind: 'delay', ms: 0 };
 
-  test('a refused notice keeps the form and says so', async ({ page, sim }) => {
-    await openNotify(page, sim, '1001', [{ label: 'Nha khoa Hoàn Mỹ', value: '2001', status: 0 }]);
-    await sim.fault(NOTIFY, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await page.locator('[data-testid="notify-customer"][data-id="2001"]').click();
-    await field(page, 'notify-source').click();
-    await page.getByTestId('smart-select').getByRole('option', { name: 'Itero', exact: true }).click();
-    await page.getByTestId('notify-send').click();
-    await expect(page.getByTestId('msg-dialog')).toContainText('Thao tác không thành công');
-    await page.getByTestId('dialog-confirm').click();
-    await expect.poll(() => overlays(page)).toEqual([]);
-    await expect(page.getByTestId('notify-customer-sent')).toHaveCount(0);
-  });
+  /** Refused statuses, with "data" as the laboratory sends it and without it. */
+  const REFUSALS: [string, Fault][] = [
+    ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }],
+    ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }],
+  ];
+
+  for (const [name, fault] of REFUSALS) {
+    test(`clinic chooser, ${name}: the refusal notice, not the connection one, and the rows after a retry`, async ({ page, sim }) => {
+      // Every page 1 is refused until the notice shows, then the next request is answered.
+      await sim.fault(CLINICS, fault);
+      await openRoute(page, sim, '1001', '/chooseClinics', null);
+      await expect(field(page, 'request-refused')).toContainText('Thao tác không thành công');
+      await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
+      await sim.fault(CLINICS, ANSWERED, 1);
+      await field(page, 'notice-retry').click();
+      await expect(rows(page, 'clinic')).toHaveCount(4);
+    });
+
+    test(`patient chooser, ${name}: a refused first page has the refusal notice, a refused further page its line`, async ({ page, sim }) => {
+      await sim.fault(PATIENTS, fault);
+      await openRoute(page, sim, '1101', '/choosePatient', { patientId: null, clinicCode: HOAN_MY });
+      await expect(field(page, 'request-refused')).toBeVisible();
+      await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
+      await sim.fault(PATIENTS, ANSWERED, 1);
+      await field(page, 'notice-retry').click();
+      await expect(rows(page, 'patient')).toHaveCount(10);
+      await sim.fault(PATIENTS, fault, 1);
+      await scrollToEnd(page);
+      await expect(field(page, 'chooser-failure')).toContainText('Thao tác không thành công');
+      await expect(rows(page, 'patient')).toHaveCount(10);
+      await field(page, 'chooser-failure').click();
+      await expect(rows(page, 'patient')).toHaveCount(14);
+    });
+
+    test(`notify-customers form, ${name}: the general failure text, the form kept`, async ({ page, sim }) => {
+      await openNotify(page, sim, '1001', [{ label: 'Nha khoa Hoàn Mỹ', value: '2001', status: 0 }]);
+      await sim.fault(NOTIFY, fault, 1);
+      await page.locator('[data-testid="notify-customer"][data-id="2001"]').click();
+      await field(page, 'notify-source').click();
+      await page.getByTestId('smart-select').getByRole('option', { name: 'Itero', exact: true }).click();
+      await page.getByTestId('notify-send').click();
+      await expect(page.getByTestId('msg-dialog')).toContainText('Thao tác không thành công');
+      await expect(page.getByTestId('msg-dialog')).not.toContainText('Không thể kết nối đến máy chủ');
+      await page.getByTestId('dialog-confirm').click();
+      await expect.poll(() => overlays(page)).toEqual([]);
+      await expect(page.getByTestId('notify-customer-sent')).toHaveCount(0);
+      await expect(page.locator('[data-testid="notify-customer"][data-id="2001"]')).toHaveAttribute('aria-checked', 'true');
+    });
+  }
 });
 
 test.describe('in English', () => {

@@ -15,6 +15,8 @@ const CLINIC = `${ORDER}getInfoClinics`;
 const LOAD = `${ORDER}getInfoUpdateOrder`;
 const VI = { ...texts('vi'), ...extraTexts('vi') };
 const CONNECTION = VI['dialog_error_connection']!;
+/** A refused status without "data": the general failure text, never the connection message. */
+const REFUSAL: [string, Fault] = ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }];
 
 /** Every way a server path can fail; "no answer" outlasts the shortened time limits. */
 const FAULTS: [string, Fault][] = [
@@ -564,6 +566,13 @@ async function connectionFailure(page: Page): Promise<void> {
   await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
 }
 
+/** The message of a failure of the table: the general failure text for the refusal, else the connection message. */
+async function failureMessage(page: Page, name: string): Promise<void> {
+  if (name !== REFUSAL[0]) return connectionFailure(page);
+  await acknowledge(page, VI['dialog_not_success']!);
+  await expect.poll(() => overlays(page), { timeout: 5000 }).toEqual([]);
+}
+
 test.describe('failures of the server paths', () => {
   test.describe.configure({ timeout: 90_000 });
 
@@ -580,6 +589,7 @@ test.describe('failures of the server paths', () => {
       ['"ERROR"', { kind: 'reply', reply: { status: 'ERROR' } }, 'Không thành công.'],
       ['another status', { kind: 'reply', reply: { status: 'FAIL', data: { id: 1 } } }, 'Không thành công.'],
       ['HTTP 413, the files too large', { kind: 'status', status: 413 }, VI['extra.upload_too_large']!],
+      ['another status without "data"', { kind: 'reply', reply: { status: 'FAIL', data: null } }, 'Không thành công.'],
     ];
     for (const [name, fault, message] of cases) {
       await test.step(name, async () => {
@@ -605,7 +615,7 @@ test.describe('failures of the server paths', () => {
   });
 
   test('the notification after a save: each failure warns that the parties were not notified', async ({ page, sim }) => {
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(name, async () => {
         await openOrder(page, sim, '1101');
         await shortTimeouts(page);
@@ -647,13 +657,13 @@ test.describe('failures of the server paths', () => {
   });
 
   test('a clinic\'s own clinic: each failure says so, and a tap on the clinic tries again', async ({ page, sim }) => {
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(name, async () => {
         await openOrder(page, sim, '2001', undefined, async () => {
           await shortTimeouts(page);
           await sim.fault(CLINIC, fault, 1);
         });
-        await connectionFailure(page);
+        await failureMessage(page, name);
         await expect(page.getByTestId('order-clinic-name')).toHaveValue('');
         await page.getByTestId('order-patient-name').fill('Khách vãng lai');
         await page.getByTestId('order-clinic-name').click();
@@ -665,13 +675,13 @@ test.describe('failures of the server paths', () => {
   });
 
   test('the update load: each failure says so, shows a retry, and the retry loads the order', async ({ page, sim }) => {
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(name, async () => {
         await openOrder(page, sim, '3001', '102', async () => {
           await shortTimeouts(page);
           await sim.fault(LOAD, fault, 1);
         });
-        await connectionFailure(page);
+        await failureMessage(page, name);
         await expect(page.getByTestId('order-load-failed')).toBeVisible();
         expect(await stack(page)).toEqual(['/appStart2', '/addOder']);
         // A save before the order is there sends nothing.

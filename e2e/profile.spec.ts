@@ -60,6 +60,9 @@ const FAULTS: [string, Fault | 'no answer'][] = [
   ['no answer', 'no answer'],
 ];
 
+/** A refused status without "data": told as a refusal, never as a lost connection. */
+const REFUSAL: [string, Fault] = ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }];
+
 /** Paths whose late request would still change the laboratory's data when it lands. */
 const CHANGING = new Set([LOGOUT, SAVE, AVATAR, PASSWORD, LEAVE, CONFIRM]);
 
@@ -94,6 +97,13 @@ async function mend(page: Page, path: string): Promise<void> {
 /** The connection message, closed; nothing stays open after it. */
 async function expectConnectionMessage(page: Page): Promise<void> {
   await expectMessage(page, vi['dialog_error_connection']!);
+  await expect.poll(() => overlays(page)).toEqual([]);
+}
+
+/** The message of a failure of the table, closed: `refused` for the refusal, the connection message for the others. */
+async function expectFailureMessage(page: Page, name: string, refused = 'dialog_not_success'): Promise<void> {
+  if (name !== REFUSAL[0]) return expectConnectionMessage(page);
+  await expectMessage(page, vi[refused]!);
   await expect.poll(() => overlays(page)).toEqual([]);
 }
 
@@ -183,6 +193,7 @@ test.describe('signing out', () => {
     const cases: [string, Fault | 'no answer', string][] = [
       ...FAULTS.map(([name, fault]) => [name, fault, 'extra.profile_signout_no_connection'] as [string, Fault | 'no answer', string]),
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'extra.profile_signout_refused'],
+      [...REFUSAL, 'extra.profile_signout_refused'],
     ];
     for (const [name, fault, key] of cases) {
       await test.step(name, async () => {
@@ -459,11 +470,11 @@ test.describe("the user's own information", () => {
   test('failed location lists are told and asked again when a picker opens', async ({ page, sim }) => {
     test.setTimeout(90_000);
     await openProfile(page, sim, '3001');
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(name, async () => {
         await failNext(page, sim, OPTIONS, fault);
         await openEntry(page, 'profile_company_info');
-        await expectConnectionMessage(page);
+        await expectFailureMessage(page, name);
         await mend(page, OPTIONS);
         await expect(field(page, 'company-name')).toHaveValue('Công ty TNHH Nha khoa Ánh Dương');
         await choose(page, 'company-city', 'Thành phố Hồ Chí Minh');
@@ -479,14 +490,14 @@ test.describe("the user's own information", () => {
       ['Thành phố Đà Nẵng', 'Quận Hải Châu'],
       ['Thành phố Hà Nội', 'Quận Hoàn Kiếm'],
     ];
-    for (const [index, [name, fault]] of FAULTS.entries()) {
+    for (const [index, [name, fault]] of [...FAULTS, REFUSAL].entries()) {
       await test.step(`the districts: ${name}`, async () => {
         // Another city each time: the one chosen already would only be unmarked.
         const [city, district] = places[index % 2]!;
         await failNext(page, sim, DISTRICTS, fault);
         await field(page, 'company-city').click();
         await page.getByTestId('smart-select').getByText(city!, { exact: true }).click();
-        await expectConnectionMessage(page);
+        await expectFailureMessage(page, name);
         await mend(page, DISTRICTS);
         // The district picker asks again when it opens.
         await choose(page, 'company-district', district!);
@@ -514,19 +525,27 @@ test.describe("the user's own information", () => {
         await expect.poll(() => stack(page)).toEqual(['/appStart2']);
       });
     }
-    await sim.fault(FORM, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await openEntry(page, 'profile_doctor_info');
-    await expectMessage(page, vi['dialog_not_success']!);
-    await field(page, 'notice-retry').click();
-    await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
-    await expect.poll(() => overlays(page)).toEqual([]);
+    // A refused record is told as a refusal, behind the message and on the page.
+    for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
+      await sim.fault(FORM, { kind: 'reply', reply }, 1);
+      await openEntry(page, 'profile_doctor_info');
+      await expectMessage(page, vi['dialog_not_success']!);
+      await expect(field(page, 'request-refused')).toBeVisible();
+      await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
+      await field(page, 'notice-retry').click();
+      await expect(field(page, 'personal-code')).toHaveValue('202401191130451');
+      await expect.poll(() => overlays(page)).toEqual([]);
+      if (reply.data === null) break;
+      await field(page, 'app-bar-back').click();
+      await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    }
 
     await field(page, 'personal-address').fill('99 Kim Mã');
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(`the save: ${name}`, async () => {
         await failNext(page, sim, SAVE, fault);
         await field(page, 'profile-save').click();
-        await expectConnectionMessage(page);
+        await expectFailureMessage(page, name);
         await mend(page, SAVE);
         await expect(field(page, 'personal-address')).toHaveValue('99 Kim Mã');
         expect(await stack(page)).toEqual(['/appStart2', '/profile2UserInfo']);
@@ -539,11 +558,11 @@ test.describe("the user's own information", () => {
       await page.getByTestId('avatar-sheet-gallery').click();
       await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png });
     };
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(`the avatar: ${name}`, async () => {
         await failNext(page, sim, AVATAR, fault);
         await pickAvatar();
-        await expectConnectionMessage(page);
+        await expectFailureMessage(page, name, 'extra.profile_avatar_refused');
         await mend(page, AVATAR);
         await expect(field(page, 'profile-avatar-uploading')).toHaveCount(0);
         await expect(field(page, 'profile-avatar-empty')).toBeVisible();
@@ -638,11 +657,11 @@ test.describe('the password change', () => {
     await openProfile(page, sim, '2001');
     await openEntry(page, 'profile_changepass');
     await fillPasswords(page, 'HoanMy@123', 'Moi@2027', 'Moi@2027');
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(name, async () => {
         await failNext(page, sim, PASSWORD, fault);
         await field(page, 'change-password-save').click();
-        await expectConnectionMessage(page);
+        await expectFailureMessage(page, name, 'dialog_changepass_error_oldpass');
         await mend(page, PASSWORD);
         await expect(field(page, 'confirm-password')).toHaveValue('Moi@2027');
       });
@@ -738,12 +757,15 @@ test.describe('the parents', () => {
   test('failed loads and removals are told, leave no spinner and keep the rows', async ({ page, sim }) => {
     test.setTimeout(120_000);
     await openProfile(page, sim, '1102');
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(`the list: ${name}`, async () => {
         await failNext(page, sim, PARENTS, fault);
         await openEntry(page, 'profile_directly_under_clinic');
-        await expectConnectionMessage(page);
+        await expectFailureMessage(page, name);
         await mend(page, PARENTS);
+        const [shown, hidden] = name === REFUSAL[0] ? ['request-refused', 'check-not-internet'] : ['check-not-internet', 'request-refused'];
+        await expect(field(page, shown)).toBeVisible();
+        await expect(page.getByTestId(hidden)).toHaveCount(0);
         await field(page, 'notice-retry').click();
         await expect(page.getByTestId('parent-row')).toHaveCount(2);
         await field(page, 'app-bar-back').click();
@@ -762,11 +784,13 @@ test.describe('the parents', () => {
         await expect(page.getByTestId('parent-row')).toHaveCount(2);
       });
     }
-    await sim.fault(LEAVE, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-    await page.getByTestId('parent-row-delete').first().click();
-    await answer(page, 'dialog-confirm');
-    await expectMessage(page, vi['dialog_notification_clinic_delete']!);
-    await expect(page.getByTestId('parent-row')).toHaveCount(2);
+    for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
+      await sim.fault(LEAVE, { kind: 'reply', reply }, 1);
+      await page.getByTestId('parent-row-delete').first().click();
+      await answer(page, 'dialog-confirm');
+      await expectMessage(page, vi['dialog_notification_clinic_delete']!);
+      await expect(page.getByTestId('parent-row')).toHaveCount(2);
+    }
     expect(sim.state.user('1102')!.parentIds).toEqual(['2001', '2003']);
   });
 });
@@ -967,11 +991,13 @@ test.describe('the affiliations', () => {
   test('failed lists and answers are told, leave no spinner and keep the rows', async ({ page, sim }) => {
     test.setTimeout(120_000);
     await openProfile(page, sim, '2001');
-    for (const [name, fault] of FAULTS) {
+    for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(`the first list: ${name}`, async () => {
         await failNext(page, sim, AFFILIATES, fault);
         await openEntry(page, 'profile_directly_under_list');
-        await expect(field(page, 'check-not-internet')).toBeVisible();
+        const [shown, hidden] = name === REFUSAL[0] ? ['request-refused', 'check-not-internet'] : ['check-not-internet', 'request-refused'];
+        await expect(field(page, shown)).toBeVisible();
+        await expect(page.getByTestId(hidden)).toHaveCount(0);
         await mend(page, AFFILIATES);
         await field(page, 'notice-retry').click();
         await expect(card(page, '3001')).toBeVisible();
@@ -984,6 +1010,7 @@ test.describe('the affiliations', () => {
     const cases: [string, Fault | 'no answer', string][] = [
       ...FAULTS.map(([name, fault]) => [name, fault, 'dialog_error_connection'] as [string, Fault | 'no answer', string]),
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'],
+      [...REFUSAL, 'dialog_not_success'],
     ];
     for (const [name, fault, key] of cases) {
       await test.step(`the answer: ${name}`, async () => {

@@ -271,6 +271,9 @@ const FAULTS: [string, Fault][] = [
   ['no answer in time', { kind: 'delay', ms: 2500 }],
 ];
 
+/** A refused status without "data": a refusal with its own message, never a connection failure. */
+const REFUSAL: Fault = { kind: 'reply', reply: { status: 'ERROR', data: null } };
+
 interface PathCase {
   path: string;
   /** Brings the editor to the step before the request. */
@@ -332,14 +335,15 @@ test.describe('each server path of the editor fails with its message and loses n
   test(`the option lists (${OPTIONS}) close the editor without touching the order's list`, async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: DOCTOR });
     await page.evaluate(() => (window.__labo as any).requestTimeout(1500));
-    for (const [, fault] of FAULTS) {
+    const cases: [Fault, string][] = [...FAULTS.map(([, fault]): [Fault, string] => [fault, 'dialog_error_connection']), [REFUSAL, 'dialog_not_success']];
+    for (const [fault, message] of cases) {
       await sim.fault(OPTIONS, fault, 1);
       await openEditor(page, sim, [STORED]);
-      await acknowledge(page, vi['dialog_error_connection']!);
+      await acknowledge(page, vi[message]!);
       await expect.poll(() => stack(page)).not.toContain('/orderRestoration');
     }
     const all = await outcomes(page);
-    expect(all.map((outcome) => [outcome.result, outcome.argumentAfter.length])).toEqual(FAULTS.map(() => [null, 1]));
+    expect(all.map((outcome) => [outcome.result, outcome.argumentAfter.length])).toEqual(cases.map(() => [null, 1]));
   });
 
   for (const step of PATHS) {
@@ -357,9 +361,14 @@ test.describe('each server path of the editor fails with its message and loses n
         await step.kept(page);
         await expect(page.getByTestId('restoration-card')).toHaveCount(1);
       }
+      // A refusal says so in its own words (the restoration's information has the Part's own).
+      await sim.fault(step.path, REFUSAL, 1);
+      await act(FAULTS.length);
+      await test.step('a refusal without "data"', () => acknowledge(page, vi[step.path === INFO ? 'dialog_order_not_add_restoration' : 'dialog_not_success']!));
+      await step.kept(page);
       // With the server back, the step goes through.
       const before = (await sim.requests(step.path)).length;
-      await act(FAULTS.length);
+      await act(FAULTS.length + 1);
       await settled(page);
       await step.kept(page);
       expect((await sim.requests(step.path)).length).toBe(before + 1);
@@ -382,12 +391,14 @@ test.describe('discount list', () => {
     await page.evaluate(() => (window.__labo as any).requestTimeout(1500));
     const cases: [string, Fault, string][] = [
       ...FAULTS.map(([name, fault]) => [name, fault, 'check-not-internet'] as [string, Fault, string]),
-      ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'discount-failed'],
+      ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'request-refused'],
+      ['a refusal without "data"', REFUSAL, 'request-refused'],
     ];
     for (const [, fault, notice] of cases) {
       await sim.fault('clients/discountPolicy:discountPolicy:loadDiscountPolicy', fault, 1);
       await page.evaluate(() => void window.__labo!.pushNamed('/discountList'));
       await expect(field(page, notice)).toBeVisible();
+      await expect(page.getByTestId(notice === 'request-refused' ? 'check-not-internet' : 'request-refused')).toHaveCount(0);
       await expect(page.getByTestId('discount-loading')).toHaveCount(0);
       await field(page, 'notice-retry').click();
       await expect(page.getByTestId('discount-card')).toHaveCount(3);

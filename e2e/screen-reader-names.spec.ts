@@ -55,7 +55,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('parent-list-failed')).toBeVisible();
       await page.getByRole('alertdialog').getByRole('button').click();
       await settled(page);
-      await named(page.getByTestId('parent-list-failed').getByRole('button'), t['extra.a11y_refresh']!);
+      await named(page.getByTestId('parent-list-failed').getByTestId('notice-retry'), t['extra.try_again']!);
       await named(field(page, 'parent-search-open'), t['extra.a11y_search']!);
       await field(page, 'parent-search-open').click();
       await named(field(page, 'parent-search-close'), t['extra.a11y_close_search']!);

@@ -4,6 +4,7 @@ import { CHECK_CUSTOMERS as CHECK, FORGOT as RESEND, SIGNIN as SIGN_IN } from '.
 
 const SAVE = 'usermasters/account:signup:saveFormData';
 const SEARCH = 'usermasters/account:signup:searchCustomersForApp';
+const PARENTS = 'usermasters/account:signup:getOptionData';
 const OPTIONS = 'usermasters/account:information:getOptionData';
 const DISTRICTS = 'usermasters/account:information:changeCity';
 
@@ -92,6 +93,26 @@ async function fillCompany(page: Page) {
   await pick(page, 'company-city', 'Thành phố Hồ Chí Minh');
   await pick(page, 'company-district', 'Quận 3');
   await field(page, 'company-address').fill('1 Lê Lợi');
+}
+
+for (const [name, fault, notice] of [
+  ['HTTP 500', { kind: 'status', status: 500 }, 'check-not-internet'],
+  ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'request-refused'],
+] as const) {
+  test(`the clinic list, failed with ${name}, says why and loads on retry`, async ({ page, sim }) => {
+    await openSignUp(page, sim);
+    await sim.fault(PARENTS, fault, 1);
+    await field(page, 'clinic-choose').click();
+    if (notice === 'check-not-internet') {
+      await expect(page.getByTestId('msg-dialog')).toContainText('Không thể kết nối đến máy chủ.');
+      await page.getByTestId('dialog-confirm').click();
+    }
+    await expect(page.getByTestId('parent-list-failed').getByTestId(notice)).toBeVisible();
+    await expect(page.getByTestId(notice === 'request-refused' ? 'check-not-internet' : 'request-refused')).toHaveCount(0);
+    await expect(page.getByTestId('msg-dialog')).toHaveCount(0);
+    await page.getByTestId('notice-retry').click();
+    await expect(page.getByTestId('parent-row')).toHaveCount(4);
+  });
 }
 
 test('a doctor registers with a clinic found by search, enters the code and lands on home', async ({ page, sim }) => {

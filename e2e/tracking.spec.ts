@@ -24,6 +24,12 @@ const FAULTS: [string, Fault][] = [
   ['no answer past the time-out', NO_ANSWER],
 ];
 
+/** A refused status, with "data" as the laboratory sends it and without it. */
+const REFUSALS: [string, Fault][] = [
+  ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }],
+  ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }],
+];
+
 async function openDetail(page: Page, sim: Sim, user: string, orderId: unknown, language?: string) {
   await openApp(page, sim, { signedInAs: user, language });
   await pushRoute(page, '/orderProgressDetail', orderId);
@@ -107,17 +113,18 @@ test.describe('the production schedule', () => {
 
   test('each failure of a page gives its notice, keeps the rows and is asked again', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '1001' });
-    for (const [name, fault] of [...FAULTS, ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }] as [string, Fault]]) {
+    for (const [name, fault] of [...FAULTS, ...REFUSALS]) {
       await test.step(name, async () => {
         let mend = await failNext(page, sim, SCHEDULE, fault);
         await pushRoute(page, '/productionSchedule');
         const screen = page.getByTestId('schedule-screen').last();
-        if (name === 'a refusal') await expect(screen.getByTestId('schedule-failure')).toContainText(await translate(page, 'dialog_not_success'));
-        else await expect(screen.getByTestId('check-not-internet')).toBeVisible();
+        const refused = REFUSALS.some(([refusal]) => refusal === name);
+        await expect(screen.getByTestId(refused ? 'request-refused' : 'check-not-internet')).toBeVisible();
+        await expect(screen.getByTestId(refused ? 'check-not-internet' : 'request-refused')).toHaveCount(0);
         await expect(screen.getByTestId('schedule-loading')).toHaveCount(0);
         expect(await overlays(page)).toEqual([]);
         await mend();
-        await (name === 'a refusal' ? screen.getByTestId('schedule-failure') : screen.getByTestId('notice-retry')).click();
+        await screen.getByTestId('notice-retry').click();
         await expect(screen.getByTestId('schedule-row')).toHaveCount(10);
         mend = await failNext(page, sim, SCHEDULE, fault);
         await scrollTabToEnd(page, 'schedule-screen');
@@ -313,14 +320,24 @@ test.describe('accepting, cancelling and updating an order', () => {
         await expect.poll(() => stack(page)).toEqual(['/appStart2']);
       });
     }
-    await test.step('a refusal', async () => {
-      await sim.fault(PROGRESS, { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
-      await pushRoute(page, '/orderProgressDetail', '131');
-      await expect(page.getByTestId('msg-dialog')).toContainText(await translate(page, 'dialog_not_success'));
-      await page.getByTestId('dialog-confirm').click();
-      await detail(page).getByTestId('notice-retry').click();
-      await expect(detail(page).getByTestId('detail-code')).toHaveText('20251025022026');
-    });
+    for (const [name, fault] of REFUSALS) {
+      await test.step(name, async () => {
+        await sim.fault(PROGRESS, fault, 1);
+        await pushRoute(page, '/orderProgressDetail', { id: '131' });
+        await expect(page.getByTestId('msg-dialog')).toContainText(await translate(page, 'dialog_not_success'));
+        // Behind the message, the page says the request was refused, not that the connection is lost.
+        await expect(detail(page).getByTestId('request-refused')).toBeVisible();
+        await expect(detail(page).getByTestId('check-not-internet')).toHaveCount(0);
+        await shot(page, 'detail-refused-dialog-vi.png');
+        await page.getByTestId('dialog-confirm').click();
+        await shot(page, 'detail-refused-vi.png');
+        expect(await stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
+        await detail(page).getByTestId('notice-retry').click();
+        await expect(detail(page).getByTestId('detail-code')).toHaveText('20251025022026');
+        await expect(detail(page).getByTestId('request-refused')).toHaveCount(0);
+        await page.evaluate(() => window.__labo!.pop());
+      });
+    }
   });
 
   test('each failure of a status change says so, closes its spinner and changes nothing', async ({ page, sim }) => {
@@ -330,7 +347,7 @@ test.describe('accepting, cancelling and updating an order', () => {
       ...FAULTS.map(([name, fault]) =>
         [name, fault.kind === 'reply' ? { kind: 'reply', reply: { status: 200 } } : fault, 'dialog_error_connection'] as const,
       ),
-      ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'] as const,
+      ...REFUSALS.map(([name, fault]) => [name, fault, 'dialog_not_success'] as const),
     ]) {
       await test.step(name, async () => {
         // A status change held past the time-out never reaches the laboratory afterwards.

@@ -3,9 +3,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ListFailure } from '../../foundation/base/pagedList';
 import { PagedListBody, type PagedListBodyProps } from './PagedListBody';
-import { loadTexts, texts } from '../../../test-support/texts';
+import { extraTexts, loadTexts, texts } from '../../../test-support/texts';
 
-const en = texts('en');
+const en = { ...texts('en'), ...extraTexts('en') };
 beforeAll(() => loadTexts('en'));
 afterEach(() => {
   cleanup();
@@ -41,13 +41,14 @@ function show(state: State) {
   return calls;
 }
 
-const shown = () => ['orders-loading', 'orders-empty', 'orders-failure', 'orders-list', 'orders-reloading', 'check-not-internet'].filter((id) => screen.queryByTestId(id));
+const shown = () => ['orders-loading', 'orders-empty', 'orders-failure', 'orders-list', 'orders-reloading', 'check-not-internet', 'request-refused'].filter((id) => screen.queryByTestId(id));
 
 describe('the body of a paged list', () => {
   it.each<[string, State, string[]]>([
     ['the first wait', { loading: true }, ['orders-loading']],
     ['nothing found', { rows: [], loading: false }, ['orders-empty']],
-    ['a refused first page', { loading: false, failure: { kind: 'status', during: 'reload' } }, ['orders-failure']],
+    ['a refused first page', { loading: false, failure: { kind: 'status', during: 'reload' } }, ['request-refused']],
+    ['a refusal after an empty page', { rows: [], loading: false, failure: { kind: 'status', during: 'reload' } }, ['orders-failure']],
     ['no connection before any row', { loading: false, failure: { kind: 'connect', during: 'reload' } }, ['check-not-internet']],
     ['no connection after an empty page', { rows: [], loading: false, failure: { kind: 'connect', during: 'reload' } }, ['orders-failure']],
     ['the user could not be loaded', { ready: false, rows: ['a'] }, ['check-not-internet']],
@@ -55,6 +56,16 @@ describe('the body of a paged list', () => {
   ])('shows %s', (_name, state, parts) => {
     show(state);
     expect(shown()).toEqual(parts);
+  });
+
+  it.each<[string, ListFailure, string, string]>([
+    ['no connection', { kind: 'connect', during: 'reload' }, 'check-not-internet', 'title_connection_error'],
+    ['a refusal', { kind: 'status', during: 'reload' }, 'request-refused', 'extra.request_refused_title'],
+  ])('%s before any row is told by its own notice, whose retry loads page 1 again', (_name, failure, notice, title) => {
+    const calls = show({ loading: false, failure });
+    expect(screen.getByTestId(notice).textContent).toContain(en[title]);
+    fireEvent.click(screen.getByTestId('notice-retry'));
+    expect(calls.refresh).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, ListFailure, 'refresh' | 'more']>([

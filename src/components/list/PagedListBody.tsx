@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import type { ListFailure } from '../../foundation/base/pagedList';
 import { Spinner } from '../Spinner';
 import { CheckNotInternet } from '../notices/CheckNotInternet';
+import { LoadFailedNotice } from '../notices/LoadFailedNotice';
 import { ChunkedRows } from './ChunkedRows';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from './ListPieces';
 import { useRetryOnScroll, useTopOnReload } from './scrollHooks';
@@ -52,7 +53,7 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
         </div>
       );
     }
-    if (failure?.kind === 'connect' && !rows) return <CheckNotInternet onRetry={refresh} />;
+    if (failure && !rows) return <LoadFailedNotice failure={failure.kind} onRetry={refresh} />;
     return (
       <>
         <ListRefresher onRefresh={props.onRefresh} />

@@ -17,8 +17,8 @@ import { AppBar } from '../../components/AppBar';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { Spinner } from '../../components/Spinner';
-import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { NotAuthorized } from '../../components/notices/NotAuthorized';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { hideKeyboard } from '../../components/keyboard';
 import { overlays } from '../../components/overlays/overlays';
 import { ListEndScroll, ListFailureRow, ListRefresher, useFillScreen } from '../../components/list/ListPieces';
@@ -157,8 +157,7 @@ function CustomerContent() {
   if (!customers || customers.length === 0) {
     let body;
     if (pleaseChooseOne) body = <p data-testid="customers-choose-one">{tr('title_please_choose_check_box')}</p>;
-    else if (failure?.kind === 'connect') body = <CheckNotInternet onRetry={retry} />;
-    else if (failure) body = <ListFailureRow failure={failure} onRetry={retry} testId="customers-failure" />;
+    else if (failure) body = <LoadFailedNotice failure={failure.kind} onRetry={retry} />;
     else if (loading === false) body = <p data-testid="customers-empty">{tr('extra.customers_not_found')}</p>;
     else body = <Spinner size={32} color="var(--app-green)" />;
     return (

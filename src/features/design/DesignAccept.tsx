@@ -5,6 +5,7 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import { InputTextField } from '../../components/InputTextField';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import { Spinner } from '../../components/Spinner';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { NetImage } from '../../components/media/NetImage';
 import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
@@ -208,14 +209,8 @@ export function DesignAcceptBody() {
   if (notExist) return <p className="design-centre" data-testid="design-not-exist">{tr('production_grogress_not_order')}</p>;
   if (failure && !loading) {
     return (
-      <div className="design-centre" data-testid="design-load-failed">
-        <p>{tr(failure === 'connect' ? 'title_connection_eror_content' : 'dialog_not_success')}</p>
-        <ButtonCustom
-          text={tr('extra.try_again')}
-          size="small"
-          testId="design-retry"
-          onPress={() => bloc.retry()}
-        />
+      <div data-testid="design-load-failed">
+        <LoadFailedNotice failure={failure} onRetry={() => bloc.retry()} />
       </div>
     );
   }

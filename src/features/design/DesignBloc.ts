@@ -13,7 +13,7 @@ export type { ListFailure };
 export interface DesignListDeps {
   repository: Pick<typeof OrderDesignRepository, 'getDataList'>;
   user: () => { id: string | null; type: string | null; actionCode: string | null };
-  ensureUser: () => Promise<unknown>;
+  ensureUser: () => Promise<string>;
   openDetail: (orderId: string) => Promise<unknown>;
   searchDelayMs: number;
 }
@@ -129,10 +129,14 @@ export class DesignBloc extends BaseBloc {
     return this.searches.schedule(() => this.refresh());
   }
 
-  /** The user's information may still be on its way (at start-up, or after a failed load of it). */
+  /**
+   * The user's information may still be on its way (at start-up, or after a failed load of it).
+   * Without it the list fails as its load did: a lost connection, or a refusal.
+   */
   private async userReady(): Promise<PageFailureKind | null> {
-    if (!this.deps.user().id) await this.deps.ensureUser();
-    return this.deps.user().id ? null : 'connect';
+    if (this.deps.user().id) return null;
+    const status = await this.deps.ensureUser();
+    return this.deps.user().id ? null : pageFailureKind(status);
   }
 
   private async fetch(page: number): Promise<PageResult<OrderDesignListModel>> {

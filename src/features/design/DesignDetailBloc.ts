@@ -1,6 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
+import type { FailureKind } from '../../foundation/repository/failure';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
@@ -42,7 +43,7 @@ import {
 import { splitAttachments } from '../../foundation/helpers/designFiles';
 
 /** Why the design did not load: no connection or server, or a refusal. */
-export type LoadFailure = 'connect' | 'status' | null;
+export type LoadFailure = FailureKind | null;
 
 export interface DesignDetailDeps {
   repository: Pick<typeof DesignAcceptRepository, 'getDataOption' | 'saveDesignFormData' | 'getOptionRestorationData' | 'getRangeColorByCode'>;

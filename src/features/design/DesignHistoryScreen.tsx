@@ -6,7 +6,7 @@ import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import type { ItemConfirm } from '../../foundation/models/confirmHistoryModels';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { Spinner } from '../../components/Spinner';
-import { ButtonCustom } from '../../components/ButtonCustom';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { ConfirmHistoryEntry, type ConfirmEntryTexts } from '../../components/history/ConfirmHistoryEntry';
 import { DesignHistoryBloc } from './DesignHistoryBloc';
@@ -74,9 +74,8 @@ function DesignHistoryBody() {
   let content;
   if (failure) {
     content = (
-      <div className="design-centre" data-testid="history-failed">
-        <p>{tr(failure === 'connect' ? 'title_connection_eror_content' : 'dialog_not_success')}</p>
-        <ButtonCustom text={tr('extra.try_again')} size="small" testId="history-retry" onPress={() => bloc.event.add(new DetDataConfirmHistory())} />
+      <div data-testid="history-failed">
+        <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new DetDataConfirmHistory())} />
       </div>
     );
   } else if (!rounds) {

@@ -7,7 +7,7 @@ import type { OrderDesignListModel } from '../../foundation/models/designOrderMo
 import { SearchAppBar } from '../../components/list/SearchAppBar';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../components/list/ListPieces';
 import { Spinner } from '../../components/Spinner';
-import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { DesignBloc } from './DesignBloc';
 import { GetDataListDesign, LoadMoreDesign, OpenDetailDesign } from './designEvents';
 import './design.css';
@@ -57,11 +57,11 @@ function DesignContent() {
   const failureRow = (onRetry: () => void) => <ListFailureRow failure={failure} onRetry={onRetry} testId="design-list-failure" />;
   const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
   if (!rows || rows.length === 0) {
-    if (failure?.kind === 'connect') {
+    if (failure) {
       return (
         <>
           {refresher}
-          <CheckNotInternet onRetry={refresh} />
+          <LoadFailedNotice failure={failure.kind} onRetry={refresh} />
         </>
       );
     }
@@ -69,7 +69,7 @@ function DesignContent() {
       <>
         {refresher}
         <div className="design-empty" data-testid="design-empty">
-          {failure ? failureRow(refresh) : loading === false ? <p>{tr('title_not_found_design')}</p> : <Spinner size={32} color="var(--app-green)" />}
+          {loading === false ? <p>{tr('title_not_found_design')}</p> : <Spinner size={32} color="var(--app-green)" />}
         </div>
       </>
     );

@@ -276,10 +276,13 @@ describe('the replies', () => {
     expect([model.statusCode, model.confirmer]).toEqual([code, name]);
   });
 
-  it('the colour lookup needs all six lists, whatever its status', () => {
+  it('the colour lookup needs all six lists on "OK"; a refusal is one whatever "data" holds', () => {
     const lists = { tooth_color_table_list: [], gums_color_table_list: [], pulp_color_table_list: [], rangeColorTooth: [], rangeColorGums: [], rangeColorPulp: [] };
-    expect(InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'ERROR', data: lists }).status).toBe('ERROR');
     const { rangeColorPulp: _dropped, ...five } = lists;
+    for (const data of [lists, five, null, 'none']) {
+      const refused = InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'ERROR', data });
+      expect([refused.status, refused.toothColorTableList, refused.rangeColorPulpList]).toEqual(['ERROR', [], []]);
+    }
     expect(() => InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'OK', data: five })).toThrow();
   });
 });
@@ -433,6 +436,18 @@ describe('the design list bloc', () => {
     expect(getDataList.mock.calls.map(([payload]) => payload.page)).toEqual([1, 2, 2, 3]);
     expect(bloc.orderDesignListStream.value!.map((item) => item.orderFormModel.id)).toEqual(['1', '2']);
     expect(bloc.isEndedStream.value).toBe(true);
+  });
+
+  it.each([
+    ['cannot reach the server', 'ERR_CONNECT', 'connect'],
+    ['is refused', 'NO_SESSION', 'status'],
+  ])('while the user load %s, the list asks nothing and fails as it did', async (_name, answer, kind) => {
+    const getDataList = vi.fn(async () => page());
+    const bloc = new DesignBloc({ repository: { getDataList }, user: () => ({ id: null, type: null, actionCode: null }), ensureUser: async () => answer, openDetail: async () => undefined, searchDelayMs: 5 });
+    await bloc.refresh();
+    expect(bloc.failureStream.value).toEqual({ kind, during: 'reload' });
+    expect(getDataList).not.toHaveBeenCalled();
+    bloc.dispose();
   });
 
   it('a customer sees only the rows the laboratory accepted; a failed reload keeps the rows', async () => {

@@ -107,10 +107,13 @@ export class InfoRestorationDoctorConfirmResponseModel {
 
   static fromJson(json: unknown): InfoRestorationDoctorConfirmResponseModel {
     const map = asMap(json);
+    const status = readText(map, 'status');
+    // A refusal is one whatever "data" holds: its lists are left empty.
+    if (status !== null && status !== 'OK') return new InfoRestorationDoctorConfirmResponseModel(status, [], [], [], [], [], []);
     const data = requireMap(map, 'data');
     const list = (key: string) => selectedModelList(requireList(data, key), `"${key}"`);
     return new InfoRestorationDoctorConfirmResponseModel(
-      readText(map, 'status'),
+      status,
       list('tooth_color_table_list'),
       list('gums_color_table_list'),
       list('pulp_color_table_list'),

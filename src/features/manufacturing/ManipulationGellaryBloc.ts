@@ -1,6 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
+import type { FailureKind } from '../../foundation/repository/failure';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
@@ -8,7 +9,7 @@ import { ChangeNameImage, DeleteImage, GetImage, LoadImage } from './gellaryEven
 import { displayNameOf, FormLoadData, FormUpdatesData, renameProblem } from './gellaryModels';
 import { ManipulationGellaryRepository } from './ManipulationRepository';
 
-export type GalleryFailure = 'connect' | 'status' | null;
+export type GalleryFailure = FailureKind | null;
 
 export interface GellaryDeps {
   repository: Pick<typeof ManipulationGellaryRepository, 'loadImage' | 'fUDImage' | 'saveImage'>;

@@ -12,7 +12,7 @@ import { NetImage } from '../../components/media/NetImage';
 import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
 import { tellLeftOut } from '../../components/media/leftOutNotice';
 import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
-import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { ListFailureRow } from '../../components/list/ListPieces';
 import { ManipulationGellaryBloc } from './ManipulationGellaryBloc';
 import { ChangeNameImage, DeleteImage, GetImage, LoadImage } from './gellaryEvents';
@@ -97,7 +97,7 @@ function ManipulationGalleryBody({ argument }: { argument: OpenManipulationmodel
   const links = useStream(bloc.linkImagesStream);
   const failure = useStream(bloc.loadFailureStream);
   const retry = () => bloc.event.add(new LoadImage(argument.orderId));
-  if (!links && failure === 'connect') return <CheckNotInternet onRetry={retry} />;
+  if (!links && failure) return <LoadFailedNotice failure={failure} onRetry={retry} />;
   return (
     <>
       <ListFailureRow failure={failure ? { kind: failure } : null} onRetry={retry} testId="manufacturing-failure" />

@@ -1,6 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
+import type { FailureKind } from '../../foundation/repository/failure';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { tr } from '../../foundation/languages/CustomLocalizations';
@@ -27,7 +28,7 @@ export const ADMIN_CONFIRM_PERMISSION = 'QVLB_ORDER_MANIPULATION_ADMIN_CONFIRM';
 export const HISTORY_VIEW_PERMISSION = 'QVLB_HISTORY_ORDER_MANIPULATION_EMPLOYEE_VIEW';
 
 /** Why the restorations or the record are not on screen: no connection, or a refusal. */
-export type ProcessFailure = 'connect' | 'status' | null;
+export type ProcessFailure = FailureKind | null;
 
 export interface ManipulationProcessDeps {
   repository: Pick<typeof ManipulationProcessRepository, 'getDataOption' | 'getOrderManipulationDataById' | 'saveManipulationFormData'>;

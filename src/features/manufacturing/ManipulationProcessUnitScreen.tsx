@@ -11,7 +11,7 @@ import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { AppBar } from '../../components/AppBar';
 import { Spinner } from '../../components/Spinner';
 import { SmartExpansionTile } from '../../components/SmartExpansionTile';
-import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { ListFailureRow, RetryRow } from '../../components/list/ListPieces';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { ADMIN_CONFIRM_PERMISSION, ManipulationProcessBloc } from './ManipulationProcessBloc';
@@ -149,7 +149,7 @@ function LoadFailure() {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const failure = useStream(bloc.loadFailureStream);
   if (!failure) return null;
-  if (failure === 'connect' && !bloc.manipulationProcessInfoStream.hasValue) return <CheckNotInternet onRetry={() => void bloc.retryLoad()} />;
+  if (!bloc.manipulationProcessInfoStream.hasValue) return <LoadFailedNotice failure={failure} onRetry={() => void bloc.retryLoad()} />;
   return <ListFailureRow failure={{ kind: failure }} onRetry={() => void bloc.retryLoad()} testId="manufacturing-failure" />;
 }
 

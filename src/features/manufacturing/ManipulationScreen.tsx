@@ -7,7 +7,7 @@ import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { SearchAppBar } from '../../components/list/SearchAppBar';
 import { Spinner } from '../../components/Spinner';
-import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { overlays } from '../../components/overlays/overlays';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../components/list/ListPieces';
 import { useRetryOnScroll } from '../../components/list/scrollHooks';
@@ -120,8 +120,7 @@ function ManipulationContent() {
   if (!rows || rows.length === 0) {
     let body;
     if (loading !== false) body = <Spinner size={32} />;
-    else if (failure?.kind === 'connect') body = <CheckNotInternet onRetry={retry} />;
-    else if (failure) body = <ListFailureRow failure={failure} onRetry={retry} testId="manufacturing-failure" />;
+    else if (failure) body = <LoadFailedNotice failure={failure.kind} onRetry={retry} />;
     else body = <p data-testid="manufacturing-empty">{tr('title_not_order_need_processed')}</p>;
     return (
       <>

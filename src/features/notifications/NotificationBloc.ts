@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { PagedList, toPageResult, type PageFailureKind } from '../../foundation/base/pagedList';
+import { PagedList, toPageResult, type ListFailure, type PageFailureKind } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
@@ -13,7 +13,7 @@ import { notificationTarget } from './notificationTargets';
 import { NO_SESSION, SessionService, UNREADABLE_SESSION, type UserLoad } from '../../foundation/session/SessionService';
 
 /** Why the last load did not arrive: no connection or server, or a refusal of the server. */
-export type LoadFailure = { kind: 'connect' | 'status'; during: 'reload' | 'more' } | null;
+export type LoadFailure = ListFailure;
 
 export interface NotificationDeps {
   repository: Pick<typeof NotificationsRepository, 'getDataOption' | 'changeStatusNotification'>;

@@ -363,6 +363,7 @@ describe('OderBloc', () => {
     it.each([
       ['"ERROR"', { kind: 'reply', reply: { status: 'ERROR' } }, 'extra.order_not_success'],
       ['another status with data', { kind: 'reply', reply: { status: 'FAIL', data: { id: 5 } } }, 'extra.order_not_success'],
+      ['another status without data', { kind: 'reply', reply: { status: 'FAIL', data: null } }, 'extra.order_not_success'],
       ['"OK" without data', { kind: 'reply', reply: { status: 'OK' } }, 'connection'],
       ['HTTP 413, the files too large', { kind: 'status', status: 413 }, 'extra.upload_too_large'],
       ['HTTP 500', { kind: 'status', status: 500 }, 'connection'],

@@ -401,9 +401,10 @@ export class OderBloc extends BaseBloc {
     this._clinicLookupFailed.add(false);
     const clinic = await OrderRepository.getInfoClinics({ id_clinic: InfoUserService.id ?? null }, this.signal);
     if (this.isDisposed) return;
-    if (clinic === ERR_CONNECT) {
+    if (typeof clinic === 'string') {
       this._clinicLookupFailed.add(true);
-      await MsgDialog.showConnectionError();
+      if (clinic === ERR_CONNECT) await MsgDialog.showConnectionError();
+      else await MsgDialog.showNotice('dialog_not_success');
       return;
     }
     // An order loaded for its update keeps its own clinic.

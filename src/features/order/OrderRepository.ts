@@ -40,15 +40,18 @@ export const ORDER_PATHS = {
 
 export class OrderRepository {
   /**
-   * Saves a new or updated order with its new files. "ERROR" when the server refused it,
-   * "ERR_TOO_LARGE" when it refused the files as too large; otherwise the reply's model (any
-   * status), which must carry a "data" object.
+   * Saves a new or updated order with its new files: on "OK" the reply's model, which must carry
+   * a "data" object; "ERR_TOO_LARGE" when the server refused the files as too large; any other
+   * status is a refusal, handed back as its text whatever "data" holds.
    */
   static saveFormData(parts: OrderUploadParts, signal?: AbortSignal): Promise<OrderResponseModel | string> {
     return uploadAndRead(
       ORDER_PATHS.saveFormData,
       parts,
-      (reply) => (readStatus(reply) === 'ERROR' ? 'ERROR' : OrderResponseModel.fromJson(reply)),
+      (reply) => {
+        const status = readStatus(reply);
+        return status === 'OK' ? OrderResponseModel.fromJson(reply) : status;
+      },
       { signal },
     );
   }
@@ -63,9 +66,9 @@ export class OrderRepository {
     return requestAndRead(ORDER_PATHS.getTreatmentItem, payload, countryResponseModelFormJson, { signal });
   }
 
-  /** A clinic account's own clinic, {"id_clinic": id}; the reply's status is not looked at. */
-  static getInfoClinics(payload: { id_clinic: string | null }, signal?: AbortSignal): Promise<ClinicsModel | ErrConnect> {
-    return requestAndRead(ORDER_PATHS.getInfoClinics, payload, (reply) => clinicsModel(asMap(reply)['data']), { signal });
+  /** A clinic account's own clinic, {"id_clinic": id}: the clinic on "OK", the status text of a refusal, "ERR_CONNECT" on failure. */
+  static getInfoClinics(payload: { id_clinic: string | null }, signal?: AbortSignal): Promise<ClinicsModel | string> {
+    return requestModel(ORDER_PATHS.getInfoClinics, payload, (reply) => clinicsModel(asMap(reply)['data']), { signal });
   }
 
   /**
@@ -112,7 +115,7 @@ export class ChoosePatientRespository {
 }
 
 export class ModalNotificationRepository {
-  /** Notifies the chosen customers; null when it fails or a row's status is not an integer. */
+  /** Notifies the chosen customers: the reply (a refusal whatever its "data"); null when it fails or a row's status is not an integer. */
   static async sendNotification(request: SendNotificationOrderModal, signal?: AbortSignal): Promise<SendNotificationOrderResponseModal | null> {
     const model = await requestAndRead(
       ORDER_PATHS.sendNotification,

@@ -51,8 +51,11 @@ export class PatientResponseModel {
 
   static fromJson(json: unknown): PatientResponseModel {
     const map = asMap(json);
+    const status = readText(map, 'status');
+    // A refusal is one whatever "data" holds.
+    if (status !== null && status !== 'OK') return new PatientResponseModel(status, []);
     const rows = readRows(requireList(map, 'data'), PatientModel.fromJson);
-    return new PatientResponseModel(readText(map, 'status'), rows.rows, rows.skipped);
+    return new PatientResponseModel(status, rows.rows, rows.skipped);
   }
 }
 

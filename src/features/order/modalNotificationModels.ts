@@ -89,10 +89,13 @@ export class SendNotificationOrderResponseModal {
     public data: CustomersCheckModel[] = [],
   ) {}
 
+  /** A status other than "OK" is a refusal whatever "data" holds; an "OK" reply lists the customers notified. */
   static fromJson(json: unknown): SendNotificationOrderResponseModal {
     const map = asMap(json);
+    const status = readText(map, 'status');
+    if (status !== null && status !== 'OK') return new SendNotificationOrderResponseModal(status, []);
     return new SendNotificationOrderResponseModal(
-      readText(map, 'status'),
+      status,
       requireList(map, 'data').map((item) => CustomersCheckModel.fromJson(item)),
     );
   }

@@ -169,7 +169,8 @@ describe('order repository against the simulator', () => {
   it.each([
     ['a refusal', { status: 'ERROR' }, 'ERROR'],
     ['"OK" without data', { status: 'OK' }, 'ERR_CONNECT'],
-    ['another status with data', { status: 'FAIL', data: {} }, new OrderResponseModel('FAIL', null)],
+    ['another status with data', { status: 'FAIL', data: {} }, 'FAIL'],
+    ['another status without data', { status: 'FAIL', data: null }, 'FAIL'],
     ['an id of any type', { status: 'OK', data: { id: 123 } }, new OrderResponseModel('OK', 123)],
   ])('a save answered with %s', async (_case, reply, expected) => {
     sim.state.faults.set(ORDER_PATHS.saveFormData.slice(1), { fault: { kind: 'reply', reply }, remaining: 1 });
@@ -200,11 +201,11 @@ describe('order repository against the simulator', () => {
     expect(await saving).toBe('ERR_CONNECT');
   });
 
-  it('the clinic account finds its clinic; another account finds none', async () => {
+  it('the clinic account finds its clinic; another account is refused, not told as a lost connection', async () => {
     expect(await OrderRepository.getInfoClinics({ id_clinic: '2003' })).toEqual(
       new ClinicsModel('2003', '202404120845112', 'Nha khoa Tân Định', '84', '77 Hai Bà Trưng', '912345003', '1'),
     );
-    expect(await OrderRepository.getInfoClinics({ id_clinic: '1101' })).toBe('ERR_CONNECT');
+    expect(await OrderRepository.getInfoClinics({ id_clinic: '1101' })).toBe('ERROR');
   });
 
   it('lists the treatment items', async () => {

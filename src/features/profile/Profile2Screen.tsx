@@ -12,6 +12,7 @@ import { ButtonCustom } from '../../components/ButtonCustom';
 import { Spinner } from '../../components/Spinner';
 import { NetImage } from '../../components/media/NetImage';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { RequestRefused } from '../../components/notices/RequestRefused';
 import { Profile2Bloc } from './Profile2Bloc';
 import { LoadInfo, OpenProfile2UserInfo, Signout } from './profile2Events';
 import { menuFor, type ProfileIcon } from './profileModels';
@@ -54,9 +55,8 @@ function Profile2Content() {
   if (type === undefined) {
     if (refused) {
       return (
-        <div className="profile-menu__refused" data-testid="profile-load-refused">
-          <p>{tr('dialog_not_success')}</p>
-          <ButtonCustom text={tr('extra.try_again')} size="small" onPress={() => bloc.event.add(new LoadInfo())} testId="profile-retry" />
+        <div data-testid="profile-load-refused">
+          <RequestRefused onRetry={() => bloc.event.add(new LoadInfo())} />
         </div>
       );
     }

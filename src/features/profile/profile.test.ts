@@ -157,6 +157,15 @@ describe('reading replies', () => {
   });
 
   it.each([
+    ['no "data"', null],
+    ['"data" of another type', 'none'],
+    ['rows', [{ customer: null }]],
+  ])('a refused affiliation reply with %s is a refusal without rows', (_name, data) => {
+    const read = readAffiliations({ status: 'ERROR', data });
+    expect([read.status, read.customerList]).toEqual(['ERROR', []]);
+  });
+
+  it.each([
     ['no "data"', { status: 'OK' }],
     ['"data" that is no list', { status: 'OK', data: 'none' }],
     ['a list', []],

@@ -17,6 +17,7 @@ vi.mock('../../components/dialogs/LoadingDialog', () => ({
 
 const SAVE = 'usermasters/account:information:saveInformationFormData';
 const CONFIRM = 'usermasters/profile:branch:confirmCustomer';
+const LIST = 'usermasters/profile:branch:getDataAffiliate';
 const FORM = 'usermasters/account:information:getInformationFormData';
 const AVATAR = 'usermasters/profile:branch:saveAvatar';
 
@@ -133,9 +134,9 @@ describe("the user's own information", () => {
   });
 
   it.each([
-    ['cannot reach the server', ERR_CONNECT, 'showConnectionError'],
-    ['is refused', 'ERROR', 'showNotice'],
-  ] as const)('while the user load %s, nothing naming the user is sent; a retry loads it', async (_name, failure, told) => {
+    ['cannot reach the server', ERR_CONNECT, 'showConnectionError', 'connect'],
+    ['is refused', 'ERROR', 'showNotice', 'status'],
+  ] as const)('while the user load %s, nothing naming the user is sent; a retry loads it', async (_name, failure, told, kind) => {
     await sim.signIn('1102');
     const pickPictures = vi.fn(async () => ({ pictures: [{ file: new File(['png'], 'a.png', { type: 'image/png' }), previewUrl: '' }], leftOut: [] }));
     let userLoad: () => Promise<string> = async () => failure;
@@ -150,6 +151,7 @@ describe("the user's own information", () => {
     blocs.push(bloc);
     bloc.event.add(new LoadUsersInfo());
     await until(() => expect(bloc.recordStream.value).toBe('failed'));
+    expect(bloc.recordFailureStream.value).toBe(kind);
     expect(deps[told]).toHaveBeenCalledTimes(1);
     bloc.event.add(new SaveAvatar('gallery'));
     bloc.event.add(new SaveFormData());
@@ -161,11 +163,29 @@ describe("the user's own information", () => {
     userLoad = () => SessionService.ensureUser();
     bloc.event.add(new LoadUsersInfo());
     await until(() => expect(bloc.recordStream.value).toBe('loaded'));
+    expect(bloc.recordFailureStream.value).toBeNull();
     expect(bloc.typeCustomersStream.value).toBe('1');
     expect(sim.requestsTo(FORM).map((request) => (request.data as { id: unknown }).id)).toEqual(['1102']);
     bloc.event.add(new SaveAvatar('gallery'));
     await until(() => expect(sim.requestsTo(AVATAR)).toHaveLength(1));
     expect(sim.requestsTo(AVATAR)[0]!.data).toMatchObject({ id: '1102' });
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'status', status: 500 }, 'connect', 'showConnectionError'],
+    ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'status', 'showNotice'],
+    ['a refusal with a record', { kind: 'reply', reply: { status: 'ERR_DENIED', data: { clinic: { id: '2001' } } } }, 'status', 'showNotice'],
+  ] as const)('a record load answered with %s is told as its kind of failure', async (_name, fault, kind, told) => {
+    await sim.signIn('2001');
+    sim.state.faults.set(FORM, { fault, remaining: 1 });
+    const deps = { showNotice: vi.fn(async () => 'OK'), showConnectionError: vi.fn(async () => 'OK') } satisfies Partial<UserInfoDeps>;
+    const bloc = new Profile2UserInfoBloc(deps);
+    blocs.push(bloc);
+    bloc.event.add(new LoadUsersInfo());
+    await until(() => expect(bloc.recordStream.value).toBe('failed'));
+    expect(bloc.recordFailureStream.value).toBe(kind);
+    expect(deps[told]).toHaveBeenCalledTimes(1);
+    expect(deps[told === 'showNotice' ? 'showConnectionError' : 'showNotice']).not.toHaveBeenCalled();
   });
 
   it('a laboratory employee sends nothing', async () => {
@@ -195,6 +215,30 @@ describe('the affiliation answers', () => {
     await until(() => expect(bloc.customersStream.value![0]!.status).toBe(2));
     expect(ask).toHaveBeenCalledTimes(1);
     expect(sim.requestsTo(CONFIRM)).toHaveLength(1);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'status', status: 500 }, 'connect', 'showConnectionError'],
+    ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'status', 'showNotice'],
+    ['a refusal with a "data" of another type', { kind: 'reply', reply: { status: 'ERROR', data: 'none' } }, 'status', 'showNotice'],
+  ] as const)('a list load answered with %s fails as such: no message with nothing shown, one over the rows', async (_name, fault, kind, told) => {
+    await sim.signIn('2001');
+    const deps = { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK') };
+    const bloc = new DirectlyUnderBloc(deps);
+    blocs.push(bloc);
+    sim.state.faults.set(LIST, { fault, remaining: 1 });
+    bloc.event.add(new GetDataAffiliate());
+    await until(() => expect(bloc.listStateStream.value).toBe('failed'));
+    expect(bloc.loadFailureStream.value).toBe(kind);
+    bloc.event.add(new GetDataAffiliate());
+    await until(() => expect(bloc.customersStream.value).toHaveLength(1));
+    expect(bloc.loadFailureStream.value).toBeNull();
+    expect([deps.showConnectionError.mock.calls.length, deps.showNotice.mock.calls.length]).toEqual([0, 0]);
+    sim.state.faults.set(LIST, { fault, remaining: 1 });
+    bloc.event.add(new GetDataAffiliate());
+    await until(() => expect(deps[told]).toHaveBeenCalledTimes(1));
+    expect(bloc.loadFailureStream.value).toBe(kind);
+    expect(bloc.customersStream.value).toHaveLength(1);
   });
 
   it('a row of an unknown status sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
+import type { FailureKind } from '../../foundation/repository/failure';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
@@ -77,8 +78,8 @@ export class OrderProgressDetailBloc extends BaseBloc {
   private readonly _isShowHistoryCusDesign = this.latest<boolean>();
   private readonly _isOrderNotExist = this.latest<boolean>();
   private readonly _canViewManufacturing = this.latest<boolean>();
-  /** The load failed with nothing shown yet (the no-connection notice with its retry). */
-  private readonly _loadFailed = this.latest<boolean>(false);
+  /** Why the load failed with nothing shown yet (its notice, with a retry); null otherwise. */
+  private readonly _loadFailure = this.latest<FailureKind | null>(null);
 
   laboToothFigureList: RawOption[] = [];
   laboToothTransparencyList: RawOption[] = [];
@@ -133,8 +134,8 @@ export class OrderProgressDetailBloc extends BaseBloc {
   get canViewManufacturingStream() {
     return this._canViewManufacturing;
   }
-  get loadFailedStream() {
-    return this._loadFailed;
+  get loadFailureStream() {
+    return this._loadFailure;
   }
   /** True while an accept, cancel, update or manufacturing view runs. */
   get actingStream() {
@@ -160,7 +161,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
   /** Loads the order; only the latest load's reply counts. */
   async getInfoOrderProgressById(): Promise<void> {
     const isCurrent = this.loads.begin();
-    this._loadFailed.add(false);
+    this._loadFailure.add(null);
     const user = await this.deps.ensureUser();
     if (!isCurrent()) return;
     const answer =
@@ -169,7 +170,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
         : await this.deps.repository.getInfoOrderProgress(new OrderProgressDetailRequest(this.orderId, InfoUserService.id ?? null), this.signal);
     if (!isCurrent()) return;
     if (answer === ERR_CONNECT) {
-      if (!this.detail) this._loadFailed.add(true);
+      if (!this.detail) this._loadFailure.add('connect');
       const choice = await MsgDialog.showConnectionError();
       if (choice === 'OK' && !this.isDisposed) await this.deps.close('OK');
       return;
@@ -179,7 +180,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
       return;
     }
     if (typeof answer === 'string') {
-      if (!this.detail) this._loadFailed.add(true);
+      if (!this.detail) this._loadFailure.add('status');
       await MsgDialog.showNotice('dialog_not_success');
       return;
     }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, checkmarkOutline, chevronForward, createOutline, trashOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
-import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
@@ -68,7 +68,7 @@ function SpeedDial() {
 function OrderProgressDetailBody() {
   const bloc = useProvidedBloc<OrderProgressDetailBloc>();
   const notExist = useStream(bloc.isOrderNotExistStream) === true;
-  const failed = useStream(bloc.loadFailedStream) === true;
+  const failure = useStream(bloc.loadFailureStream) ?? null;
   const showLab = useStream(bloc.isShowHistoryLabDesignStream) === true;
   const showCustomer = useStream(bloc.isShowHistoryCusDesignStream) === true;
   if (notExist) {
@@ -78,7 +78,7 @@ function OrderProgressDetailBody() {
       </div>
     );
   }
-  if (failed) return <CheckNotInternet onRetry={() => bloc.event.add(new GetDataOrderProgress())} />;
+  if (failure) return <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetDataOrderProgress())} />;
   return (
     <div className="detail-body">
       <OrderProgressDetailHeader />

@@ -57,13 +57,17 @@ describe('order tracking replies', () => {
     expect(() => OrderDesignModel.fromJson(progressReply(spoil))).toThrow();
   });
 
-  it('leaves out a schedule row that cannot be read, and needs "data" as a list whatever the status', () => {
+  it('leaves out a schedule row that cannot be read, needs "data" as a list on "OK" and reads any other status as a refusal', () => {
     const row = (id: unknown) => ({ clinic: { name: 'A' }, doctor: { name: '' }, order_form: { id, code: 'C' }, order_lab: {} });
     const reply = OrderProgressResponseModel.fromJson({ status: 'OK', data: [row('1'), row(2), { clinic: {} }, row('3')] });
     expect(reply.orderProgressList.map((item) => item.orderFormModel.id)).toEqual(['1', '3']);
     expect(reply.skipped).toBe(2);
-    expect(() => OrderProgressResponseModel.fromJson({ status: 'ERROR' })).toThrow();
-    expect(OrderProgressResponseModel.fromJson({ status: 'ERROR', data: [] }).orderProgressList).toEqual([]);
+    expect(() => OrderProgressResponseModel.fromJson({ status: 'OK' })).toThrow();
+    expect(() => OrderProgressResponseModel.fromJson({ status: 'OK', data: {} })).toThrow();
+    for (const data of [[], null, undefined, 'none', [row('1')]]) {
+      const refused = OrderProgressResponseModel.fromJson({ status: 'ERROR', data });
+      expect([refused.status, refused.orderProgressList]).toEqual(['ERROR', []]);
+    }
   });
 
   it.each([
@@ -240,9 +244,25 @@ describe('OrderProgressDetailBloc', () => {
   ] as const)('a load with %s shows the connection message, whose button closes the detail with "OK"', async (_name, fault) => {
     requestTimeouts.normal = 150;
     sim.state.faults.set(PROGRESS_PATH.slice(1), { fault, remaining: 1 });
-    await detail('1001', '131');
+    const bloc = await detail('1001', '131');
     await until(() => expect(close).toHaveBeenCalledWith('OK'));
     expect(MsgDialog.showConnectionError).toHaveBeenCalledTimes(1);
+    expect(bloc.loadFailureStream.value).toBe('connect');
+  });
+
+  it.each([
+    ['a refusal without "data"', { status: 'ERROR', data: null }],
+    ['a refusal with "data" of another type', { status: 'ERR_DENIED', data: 'none' }],
+  ])('a load answered with %s says the general failure, stays open and is told as a refusal', async (_name, reply) => {
+    sim.state.faults.set(PROGRESS_PATH.slice(1), { fault: { kind: 'reply', reply }, remaining: 1 });
+    const bloc = await detail('1001', '131');
+    await until(() => expect(bloc.loadFailureStream.value).toBe('status'));
+    expect(MsgDialog.showNotice).toHaveBeenCalledWith('dialog_not_success');
+    expect(MsgDialog.showConnectionError).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    await bloc.getInfoOrderProgressById();
+    expect(bloc.loadFailureStream.value).toBeNull();
+    expect(bloc.orderProcessListStream.value).toBeDefined();
   });
 
   it('a reply to an older load changes nothing', async () => {

@@ -52,7 +52,10 @@ export class OrderProgressListModel {
   }
 }
 
-/** A schedule page. "data" must be a list whatever the status; a row that cannot be read is left out. */
+/**
+ * A schedule page. A status other than "OK" is a refusal whatever "data" holds (no rows); an
+ * "OK" page needs "data" as a list, and a row that cannot be read is left out.
+ */
 export class OrderProgressResponseModel {
   constructor(
     readonly status: string,
@@ -62,8 +65,10 @@ export class OrderProgressResponseModel {
 
   static fromJson(json: unknown): OrderProgressResponseModel {
     const map = asMap(json);
+    const status = requireText(map, 'status');
+    if (status !== 'OK') return new OrderProgressResponseModel(status, []);
     const rows = readRows(requireList(map, 'data'), OrderProgressListModel.fromJson);
-    return new OrderProgressResponseModel(requireText(map, 'status'), rows.rows, rows.skipped);
+    return new OrderProgressResponseModel(status, rows.rows, rows.skipped);
   }
 }
 

@@ -1,12 +1,12 @@
 import type { Sink } from './Latest';
 import type { LatestQuery } from './blocHelpers';
-import { ERR_CONNECT } from '../repository/request';
+import { failureKind, type FailureKind } from '../repository/failure';
 
 /** How long a search waits after the last keystroke before it asks the server. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
 /** Why a page did not arrive: no connection or an unreadable reply, or a refusal. */
-export type PageFailureKind = 'connect' | 'status';
+export type PageFailureKind = FailureKind;
 
 /** Why the last load did not arrive, and whether it was page 1 or a further one (null: it did). */
 export type ListFailure = { kind: PageFailureKind; during: 'reload' | 'more' } | null;
@@ -20,7 +20,7 @@ export type PageResult<Row> = { rows: Row[]; apply?: () => void; ended?: boolean
 
 /** The failure kind of a repository's text answer ("ERR_CONNECT" or a refused status). */
 export function pageFailureKind(answer: string): PageFailureKind {
-  return answer === ERR_CONNECT ? 'connect' : 'status';
+  return failureKind(answer);
 }
 
 /** A repository answer (rows or a text status) as a page. */

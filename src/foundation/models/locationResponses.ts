@@ -1,10 +1,12 @@
 import { asMap, readText, requireList, requireMap } from '../helpers/json';
 import { SelectedModel, selectedModelList } from './SelectedModel';
 
-/** The status of a reply and the option list under its "data". */
+/** The status of a reply and the option list under its "data"; a refusal (a status other than "OK") has none, whatever "data" holds. */
 function statusAndOptions(json: unknown): [string | null, SelectedModel[]] {
   const map = asMap(json);
-  return [readText(map, 'status'), selectedModelList(requireList(map, 'data'), '"data"')];
+  const status = readText(map, 'status');
+  if (status !== null && status !== 'OK') return [status, []];
+  return [status, selectedModelList(requireList(map, 'data'), '"data"')];
 }
 
 /** A reply carrying one option list (countries, area codes) under "data". */
@@ -29,9 +31,11 @@ export class ProfileUserInfoResponse {
 
   static fromJson(json: unknown): ProfileUserInfoResponse {
     const map = asMap(json);
+    const status = readText(map, 'status');
+    if (status !== null && status !== 'OK') return new ProfileUserInfoResponse(status);
     const data = requireMap(map, 'data');
     return new ProfileUserInfoResponse(
-      readText(map, 'status'),
+      status,
       selectedModelList(requireList(data, 'country'), '"country"'),
       selectedModelList(requireList(data, 'cities'), '"cities"'),
     );

@@ -17,6 +17,7 @@ import {
 } from './customerModels';
 import { CustomersModels } from '../../features/account/affiliation/models';
 import { SelectedModel } from './SelectedModel';
+import { nameRestorationResponseModel, orderResponseModelFormJson, restorationTypeResponseModel } from './restorationModels';
 import { CUSTOMER_RECORD_KEYS } from '../../../test-support/customerRecordKeys';
 
 afterEach(() => vi.restoreAllMocks());
@@ -49,6 +50,23 @@ describe('shared models', () => {
     expect(SelectedModel.fromJson({}).toJson()).toEqual({ value: null, label: null });
     expect(() => countryResponseModelFormJson({ status: 'OK', data: ['84'] })).toThrow();
     expect(() => countryResponseModelFormJson({ status: 'OK', data: { value: '84' } })).toThrow();
+  });
+
+  // A reply's "status" is read first: any other than "OK" is a refusal, whatever "data" holds.
+  const refusalReaders: [string, (json: unknown) => { status: string | null }, (model: any) => unknown[]][] = [
+    ['an option list', countryResponseModelFormJson, (model) => model.selectList],
+    ['the countries and cities', (json) => ProfileUserInfoResponse.fromJson(json), (model) => [...model.countryList, ...model.cityList]],
+    ['the districts', (json) => ProfileDistrictsResponse.fromJson(json), (model) => model.districtsList],
+    ['the restoration types', restorationTypeResponseModel, (model) => model.restorationTypeList],
+    ['the restoration names', nameRestorationResponseModel, (model) => model.restorationNameList],
+    ['the restoration editor\'s options', orderResponseModelFormJson, (model) => [...model.restorationGroup, ...model.unit, ...model.treatmentItem]],
+  ];
+  it.each(refusalReaders)('%s: a refusal reads as one without options, whatever "data" holds', (_name, read, options) => {
+    for (const data of [null, undefined, 'none', {}, [{ value: 1 }]]) {
+      const model = read({ status: 'ERROR', data });
+      expect([model.status, options(model)], JSON.stringify(data)).toEqual(['ERROR', []]);
+    }
+    expect(() => read({ status: 'OK', data: null })).toThrow();
   });
 
   it('reads a customer row, keeping absent keys absent', () => {

@@ -288,7 +288,10 @@ export class SelectedNameRestorationModel {
 /** The status and the value-and-label list under "data" of a list reply. */
 function statusAndList<T>(json: unknown, read: (list: unknown[]) => T[]): [string | null, T[]] {
   const map = asMap(json);
-  return [readText(map, 'status'), read(requireList(map, 'data'))];
+  const status = readText(map, 'status');
+  // A refusal (a status other than "OK") has no list, whatever "data" holds.
+  if (status !== null && status !== 'OK') return [status, []];
+  return [status, read(requireList(map, 'data'))];
 }
 
 export class RestorationTypeResponseModel {
@@ -354,13 +357,15 @@ export class OrderResponseModel {
     public pulpColorTableList: SelectedModel[] = [],
   ) {}
 
-  /** All seven lists must be there. */
+  /** All seven lists must be there on "OK"; a refusal has none, whatever "data" holds. */
   static fromJson(json: unknown): OrderResponseModel {
     const map = asMap(json);
+    const status = readText(map, 'status');
+    if (status !== null && status !== 'OK') return new OrderResponseModel(status);
     const data = requireMap(map, 'data');
     const options = (key: string) => selectedModelList(requireList(data, key), `"${key}"`);
     return new OrderResponseModel(
-      readText(map, 'status'),
+      status,
       asList(requireList(data, 'restorationGroup')).map((item) => SelectedRestorationGroupModel.fromJson(item)),
       options('porcelainEngineering'),
       options('treatmentItem'),

@@ -58,6 +58,9 @@ describe('the existence reply', () => {
     [{ status: 'OK', data: { ERR: { email: 0, phone: 0 } } }, ['OK', '0', '0']],
     [{ status: 'ERROR', data: { ERR: { email: 1, phone: '1' } } }, ['ERROR', '1', '1']],
     [{ status: 'ERROR', data: { ERR: {} } }, ['ERROR', null, null]],
+    // A refusal is one whatever else it holds: flags that cannot be read are none.
+    [{ status: 'ERROR', data: { ERR: { email: [1] } } }, ['ERROR', null, null]],
+    [{ status: 'ERROR', data: null }, ['ERROR', null, null]],
   ])('%j reads as %j', (reply, [status, email, phone]) => {
     expect(createCustomersModalResponseModel(reply)).toEqual(new CreateCustomersModalResponseModel(status!, email!, phone!));
   });
@@ -65,7 +68,7 @@ describe('the existence reply', () => {
   it.each([
     ['no "data"."ERR"', { status: 'OK', data: {} }],
     ['no "data"', { status: 'OK' }],
-    ['a list flag', { status: 'ERROR', data: { ERR: { email: [1] } } }],
+    ['a list flag', { status: 'OK', data: { ERR: { email: [1] } } }],
   ])('%s gives "ERR_CONNECT"', async (_name, reply) => {
     await LocalStorageService.getInstance(memoryStore(), null);
     sim.state.faults.set(CHECK_CUSTOMERS_PATH, { fault: { kind: 'reply', reply } });

@@ -4,6 +4,7 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
+import type { FailureKind } from '../../../foundation/repository/failure';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { settings } from '../../../foundation/settings';
 import { CustomersModel } from '../../../foundation/models/customerModels';
@@ -67,6 +68,8 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   /** The signed-in user's parent ids, once the user's information has been reloaded. */
   private readonly _parentIds = this.latest<string[]>();
   private readonly _listState = this.latest<ListState>('loading');
+  /** Why the first list did not arrive (while the state is 'failed'); null otherwise. */
+  private readonly _loadFailure = this.latest<FailureKind | null>(null);
   /** The search text of the list. */
   private readonly _query = this.latest<string>('');
   /** The id of the row whose affiliation request is on its way. */
@@ -113,6 +116,9 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   get listStateStream() {
     return this._listState;
   }
+  get loadFailureStream() {
+    return this._loadFailure;
+  }
   get queryStream() {
     return this._query;
   }
@@ -146,17 +152,24 @@ export class ModalSelectCustomerBloc extends BaseBloc {
     // Only the latest load counts; a page that has gone changes nothing.
     if (!isCurrent()) return;
     if (result === ERR_CONNECT) {
-      if (!this._customers.hasValue) this._listState.add('failed');
+      this.failed('connect');
       await MsgDialog.showConnectionError();
       return;
     }
     if (result === null || typeof result === 'string' || result.status !== 'OK') {
-      if (!this._customers.hasValue) this._listState.add('failed');
+      this.failed('status');
       return;
     }
     // The picker keeps its own copies of the listed customers.
     this._customers.add(result.customersList.map((row) => new CustomersModel(row)));
     this._listState.add('ready');
+  }
+
+  /** With nothing listed yet, the list says why it failed. */
+  private failed(kind: FailureKind): void {
+    if (this._customers.hasValue) return;
+    this._loadFailure.add(kind);
+    this._listState.add('failed');
   }
 
   private async sendRequestAffiliate(cusId: string | null, index: number): Promise<void> {

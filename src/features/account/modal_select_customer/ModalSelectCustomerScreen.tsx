@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
-import { addCircleOutline, callOutline, chevronForward, closeOutline, cloudOfflineOutline, locationOutline, mailOutline, refreshOutline, searchOutline } from 'ionicons/icons';
+import { addCircleOutline, callOutline, chevronForward, closeOutline, locationOutline, mailOutline, searchOutline } from 'ionicons/icons';
 import { AppBar } from '../../../components/AppBar';
 import { ButtonCustom } from '../../../components/ButtonCustom';
 import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
+import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../../foundation/navigation/route';
@@ -119,6 +120,7 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
   const bloc = useProvidedBloc<ModalSelectCustomerBloc>();
   const customers = useStream(bloc.customersStream);
   const state = useStream(bloc.listStateStream);
+  const failure = useStream(bloc.loadFailureStream) ?? 'connect';
   const query = useStream(bloc.queryStream) ?? '';
   const parentIds = useStream(bloc.parentIdStream);
   const requesting = useStream(bloc.requestingStream) ?? null;
@@ -127,13 +129,8 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
   if (!customers) {
     if (state === 'failed') {
       return (
-        <div className="customer-picker__notice" data-testid="picker-failed">
-          <IonIcon icon={cloudOfflineOutline} className="customer-picker__notice-icon" aria-hidden="true" />
-          <p>{tr('textfile_data_error')}</p>
-          <IonButton fill="outline" size="small" data-testid="picker-retry" onClick={() => bloc.event.add(new GetDataModalSelectedEvent())}>
-            <IonIcon slot="start" icon={refreshOutline} />
-            {tr('title_refresh')}
-          </IonButton>
+        <div data-testid="picker-failed">
+          <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetDataModalSelectedEvent())} />
         </div>
       );
     }

@@ -256,11 +256,21 @@ describe('profile mode', () => {
     expect(bloc.requestingStream.value).toBeNull();
   });
 
+  it.each([{ status: 'ERROR', data: null }, { status: 'ERR_LOCKED', data: 'none' }])('a first list refused as %j is a refusal, without a message', async (reply) => {
+    await signIn('1101');
+    sim.state.faults.set(GET_CUSTOMERS_PATH, { fault: { kind: 'reply', reply }, remaining: 1 });
+    const { bloc } = await openPicker({ isProfile: true, type: null });
+    expect(bloc.listStateStream.value).toBe('failed');
+    expect(bloc.loadFailureStream.value).toBe('status');
+    expect(messages()).toEqual([]);
+  });
+
   it('a failed first list is told and can be loaded again; only the latest load counts', async () => {
     await signIn('1101');
     sim.state.faults.set(GET_CUSTOMERS_PATH, { fault: { kind: 'status', status: 502 }, remaining: 1 });
     const { bloc } = await openPicker({ isProfile: true, type: null });
     expect(bloc.listStateStream.value).toBe('failed');
+    expect(bloc.loadFailureStream.value).toBe('connect');
     expect(messages()).toEqual([tr('dialog_error_connection')]);
     closeDialogs();
 

@@ -11,11 +11,23 @@ export class CreateCustomersModalResponseModel {
     readonly erPhone: string | null,
   ) {}
 
-  /** The flags may come as numbers or texts; a reply without "data"."ERR" throws. */
+  /**
+   * The flags may come as numbers or texts. An "OK" reply without "data"."ERR" throws; a refusal
+   * (another status) is one whatever "data" holds, without flags when they cannot be read.
+   */
   static fromJson(json: unknown): CreateCustomersModalResponseModel {
     const reply = asMap(json);
-    const flags = requireMap(requireMap(reply, 'data'), 'ERR');
-    return new CreateCustomersModalResponseModel(readText(reply, 'status'), readPrinted(flags, 'email'), readPrinted(flags, 'phone'));
+    const status = readText(reply, 'status');
+    const readFlags = () => {
+      const flags = requireMap(requireMap(reply, 'data'), 'ERR');
+      return new CreateCustomersModalResponseModel(status, readPrinted(flags, 'email'), readPrinted(flags, 'phone'));
+    };
+    if (status === null || status === 'OK') return readFlags();
+    try {
+      return readFlags();
+    } catch {
+      return new CreateCustomersModalResponseModel(status, null, null);
+    }
   }
 }
 
@@ -27,7 +39,7 @@ export const CHECK_CUSTOMERS_PATH = 'usermasters/account:signup:checkCustomers';
 
 /**
  * Asks whether the e-mail or the phone is already registered: the reply whatever its status;
- * a reply without "data"."ERR", like any failure, gives "ERR_CONNECT".
+ * an "OK" reply without "data"."ERR", like any failure, gives "ERR_CONNECT".
  */
 export function checkCustomers(
   email: string,

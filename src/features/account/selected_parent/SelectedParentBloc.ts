@@ -4,6 +4,7 @@ import type { Latest } from '../../../foundation/base/Latest';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { formCreateCustomersRoute } from './index';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
+import type { FailureKind } from '../../../foundation/repository/failure';
 import { SEARCH_DEBOUNCE_MS, SearchDebounce } from '../../../foundation/base/pagedList';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { CustomersModelList, type TransferArguments } from './models';
@@ -23,6 +24,8 @@ export class SelectedParentBloc extends BaseBloc {
   /** The rows shown; no value until the first list arrives. */
   private readonly _customers: Latest<CustomersModelList[]> = this.latest<CustomersModelList[]>();
   private readonly _listState: Latest<ListState> = this.latest<ListState>('loading');
+  /** Why the first list did not arrive (while the state is 'failed'); null otherwise. */
+  private readonly _loadFailure: Latest<FailureKind | null> = this.latest<FailureKind | null>(null);
   /** true shows the page title and the search button; false the search field. */
   private readonly _isSearching: Latest<boolean> = this.latest<boolean>(true);
 
@@ -49,6 +52,9 @@ export class SelectedParentBloc extends BaseBloc {
 
   get listStateStream() {
     return this._listState;
+  }
+  get loadFailureStream() {
+    return this._loadFailure;
   }
 
   dispathEvent(event: BaseEvent): void | Promise<unknown> {
@@ -91,16 +97,23 @@ export class SelectedParentBloc extends BaseBloc {
   private show(isCurrent: () => boolean, result: { customersList: CustomersModelList[] } | null | typeof ERR_CONNECT): void {
     if (!isCurrent()) return;
     if (result === ERR_CONNECT) {
-      if (!this._customers.hasValue) this._listState.add('failed');
+      this.failed('connect');
       void MsgDialog.showConnectionError();
       return;
     }
     if (result === null) {
-      if (!this._customers.hasValue) this._listState.add('failed');
+      this.failed('status');
       return;
     }
     this._customers.add(result.customersList);
     this._listState.add('ready');
+  }
+
+  /** With nothing listed yet, the list says why it failed. */
+  private failed(kind: FailureKind): void {
+    if (this._customers.hasValue) return;
+    this._loadFailure.add(kind);
+    this._listState.add('failed');
   }
 
   /** Opens the new parent form; a parent created there is the picker's result too. */

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { add, checkmark, chevronForward, close, refresh, search } from 'ionicons/icons';
+import { add, checkmark, chevronForward, close, search } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../../foundation/navigation/route';
 import { AppBar } from '../../../components/AppBar';
 import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
+import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import { signUpFormKind } from '../signup';
 import { CustomersModelList, TransferArguments } from './models';
 import { SelectedParentBloc } from './SelectedParentBloc';
@@ -57,6 +58,7 @@ function ContentSelectedParent() {
   const bloc = useProvidedBloc<SelectedParentBloc>();
   const rows = useStream(bloc.customersStream);
   const state = useStream(bloc.listStateStream);
+  const failure = useStream(bloc.loadFailureStream) ?? 'connect';
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await bloc.refresh();
     event.detail.complete();
@@ -65,11 +67,8 @@ function ContentSelectedParent() {
   if (rows === undefined) {
     body =
       state === 'failed' ? (
-        <div className="parent-picker__centre" data-testid="parent-list-failed">
-          <span className="text-body-lager">{tr('dialog_error_connection')}</span>
-          <IonButton fill="clear" onClick={() => void bloc.refresh()} aria-label={tr('extra.a11y_refresh')}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+        <div data-testid="parent-list-failed">
+          <LoadFailedNotice failure={failure} onRetry={() => void bloc.refresh()} />
         </div>
       ) : (
         <div className="parent-picker__centre" data-testid="parent-list-loading">

@@ -181,7 +181,19 @@ describe('against the simulator', () => {
       const bloc = new SelectedParentBloc(new TransferArguments('2'));
       await bloc._initData();
       expect(bloc.listStateStream.value).toBe('failed');
+      expect(bloc.loadFailureStream.value).toBe('connect');
       expect(overlays.entries.value.map((entry) => entry.kind)).toEqual(['msg-dialog']);
+      await bloc.refresh();
+      expect(bloc.listStateStream.value).toBe('ready');
+    });
+
+    it.each([{ status: 'ERROR', data: null }, { status: 'ERROR', data: [] }])('a first load refused as %j is a refusal, without the connection message', async (reply) => {
+      sim.state.faults.set('usermasters/account:signup:getOptionData', { fault: { kind: 'reply', reply }, remaining: 1 });
+      const bloc = new SelectedParentBloc(new TransferArguments('2'));
+      await bloc._initData();
+      expect(bloc.listStateStream.value).toBe('failed');
+      expect(bloc.loadFailureStream.value).toBe('status');
+      expect(overlays.entries.value).toEqual([]);
       await bloc.refresh();
       expect(bloc.listStateStream.value).toBe('ready');
     });

@@ -2,16 +2,27 @@ import { requestAndRead, type ErrConnect } from '../../../foundation/repository/
 import { readStatus } from '../../../foundation/helpers/json';
 import type { ForgotPasswordModel } from '../forgot_password';
 import { ForgotPasswordRepository } from '../forgot_password';
-import { signupResponseModel, signupRequestModelToJson, type SignupRequestModel, type SignupResponseModel } from './models';
+import { SignupResponseModel, signupResponseModel, signupRequestModelToJson, type SignupRequestModel } from './models';
 
 export class SignupRepository {
   /**
-   * Sends a registration: "OK" when accepted, the refusal with its error entries otherwise,
-   * "ERR_CONNECT" when the request fails or the refusal cannot be read.
+   * Sends a registration: "OK" when accepted, the refusal with its error entries otherwise
+   * (none when they cannot be read: a refusal is one whatever else the reply holds),
+   * "ERR_CONNECT" when the request fails or its reply has no status.
    */
   static signup(model: SignupRequestModel, signal?: AbortSignal): Promise<'OK' | SignupResponseModel | ErrConnect> {
-    return requestAndRead('usermasters/account:signup:saveFormData', signupRequestModelToJson(model), (reply) =>
-      readStatus(reply) === 'OK' ? ('OK' as const) : signupResponseModel(reply),
+    return requestAndRead(
+      'usermasters/account:signup:saveFormData',
+      signupRequestModelToJson(model),
+      (reply) => {
+        const status = readStatus(reply);
+        if (status === 'OK') return 'OK' as const;
+        try {
+          return signupResponseModel(reply);
+        } catch {
+          return new SignupResponseModel(status, null);
+        }
+      },
       { signal },
     );
   }

@@ -405,14 +405,19 @@ describe('against the simulator', () => {
     expect(sim.state.sentCodes.size).toBe(0);
   });
 
-  it('a refusal without entries reads as one; an unreadable reply is "ERR_CONNECT"', async () => {
+  it('a refusal without entries, or whose entries cannot be read, reads as one; an unreadable reply is "ERR_CONNECT"', async () => {
     const json = blocWith(COMPANY).buildRequest(3);
     const otherChain = new SignupRequestModel(json.personal, json.clinics, json.company, 'companys', json.notifycation, json.recallPart);
     otherChain.toJson = () => ({ ...json.toJson(), other: { chain_code: 'ELSEWHERE', type: 'companys' } });
     const refusal = await SignupRepository.signup(otherChain);
     expect((refusal as SignupResponseModel).errorChildrent).toBeNull();
 
-    sim.state.faults.set(SAVE, { fault: { kind: 'reply', reply: { status: 'ERROR' } }, remaining: 1 });
+    for (const reply of [{ status: 'ERROR' }, { status: 'ERROR', data: null, error: 'none' }]) {
+      sim.state.faults.set(SAVE, { fault: { kind: 'reply', reply }, remaining: 1 });
+      const unread = await SignupRepository.signup(json);
+      expect([(unread as SignupResponseModel).status, (unread as SignupResponseModel).errorChildrent]).toEqual(['ERROR', null]);
+    }
+    sim.state.faults.set(SAVE, { fault: { kind: 'reply', reply: { data: [] } }, remaining: 1 });
     expect(await SignupRepository.signup(json)).toBe('ERR_CONNECT');
     sim.state.faults.set(SAVE, { fault: { kind: 'status', status: 500 }, remaining: 1 });
     expect(await SignupRepository.signup(json)).toBe('ERR_CONNECT');

@@ -6,6 +6,7 @@ import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
 import { Spinner } from '../../../components/Spinner';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../../components/list/ListPieces';
 import { useRetryOnScroll } from '../../../components/list/scrollHooks';
+import { RequestRefused } from '../../../components/notices/RequestRefused';
 import type { NotificationBloc } from '../NotificationBloc';
 import { LoadMore, ShowDetailNotification } from '../notificationsEvents';
 import type { GetNotificationListModels } from '../notificationsModels';
@@ -59,13 +60,12 @@ export function NotificationList() {
   const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
 
   if (!items || items.length === 0) {
+    // A connection failure with nothing shown is the screen's no-connection notice.
     if (failure && failure.kind === 'status') {
       return (
         <>
           {refresher}
-          <div className="notification-empty">
-            <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="notification-failure" />
-          </div>
+          <RequestRefused onRetry={() => void bloc.refresh()} />
         </>
       );
     }

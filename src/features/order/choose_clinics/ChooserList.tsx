@@ -1,12 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { SearchAppBar } from '../../../components/list/SearchAppBar';
 import { Spinner } from '../../../components/Spinner';
-import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow, useFillScreen } from '../../../components/list/ListPieces';
 import type { PagedChooserBloc } from './pagedChooser';
 import './chooser.css';
@@ -69,18 +67,7 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
   let body: ReactNode;
   if (!rows || rows.length === 0) {
     if (failure && failure.during !== 'more' && loading !== true) {
-      body =
-        failure.kind === 'connect' ? (
-          <CheckNotInternet onRetry={retry} />
-        ) : (
-          <div className="chooser-centre" data-testid="chooser-refused">
-            <p className="text-body-lager">{tr('dialog_not_success')}</p>
-            <IonButton fill="outline" onClick={retry} data-testid="chooser-retry">
-              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
-              {tr('extra.try_again')}
-            </IonButton>
-          </div>
-        );
+      body = <LoadFailedNotice failure={failure.kind} onRetry={retry} />;
     } else if (loading === false) {
       body = (
         <div className="chooser-centre text-body-lager" data-testid="chooser-empty">

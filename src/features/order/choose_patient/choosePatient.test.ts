@@ -93,4 +93,9 @@ describe('patient list reply', () => {
   ])('fails on %s', (_name, reply) => {
     expect(() => patientResponseModel(reply)).toThrow();
   });
+
+  it.each([null, {}, [row()]])('a refusal with "data" %j is one, without rows', (data) => {
+    const reply = patientResponseModel({ status: 'ERROR', data });
+    expect([reply.status, reply.patientList]).toEqual(['ERROR', []]);
+  });
 });

@@ -148,6 +148,19 @@ describe('notify-customers form', () => {
     expect(bloc.contentStream.value).toBe('Bản quét mới');
   });
 
+  it.each([
+    ['a refusal without "data"', { status: 'ERROR', data: null }, 'ERROR', []],
+    ['a refusal with "data" of another type', { status: 'FAIL', data: 'none' }, 'FAIL', []],
+    ['an answer', { status: 'OK', data: [{ id: '2001', status: '1' }] }, 'OK', ['2001:1']],
+  ])('reads "status" before "data": %s', (_name, json, status, rows) => {
+    const reply = SendNotificationOrderResponseModal.fromJson(json);
+    expect([reply.status, reply.data.map((row) => `${row.id}:${row.status}`)]).toEqual([status, rows]);
+  });
+
+  it('an answer without its list cannot be read', () => {
+    expect(() => SendNotificationOrderResponseModal.fromJson({ status: 'OK' })).toThrow();
+  });
+
   it('a second press while the notice is on its way is ignored', async () => {
     let answer: (reply: SendNotificationOrderResponseModal) => void = () => undefined;
     const { bloc, sent } = makeBloc(() => new Promise((done) => (answer = done)));

@@ -1,6 +1,7 @@
 import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
@@ -55,6 +56,8 @@ export class DirectlyUnderBloc extends BaseBloc {
   private readonly _customerList = this.latest<PartnerKind[]>();
   private readonly _customer = this.latest<PartnerKind>();
   private readonly _listState = this.latest<ListState>('loading');
+  /** Why the last load failed (while the state is 'failed'); null otherwise. */
+  private readonly _loadFailure = this.latest<FailureKind | null>(null);
   private readonly options: PartnerKind[] = [];
   private readonly loads = this.latestQuery();
   private readonly answering = this.exclusive();
@@ -97,6 +100,9 @@ export class DirectlyUnderBloc extends BaseBloc {
   get listStateStream() {
     return this._listState;
   }
+  get loadFailureStream() {
+    return this._loadFailure;
+  }
 
   closeWith(value: unknown): Promise<unknown> {
     return this.deps.close(value);
@@ -121,7 +127,7 @@ export class DirectlyUnderBloc extends BaseBloc {
     this._customer.add(this.options[0]!);
     this._customerList.add([...this.options]);
     if (status === ERR_CONNECT) {
-      this._listState.add('failed');
+      this.failed('connect');
       return;
     }
     await this._getDataAffiliate();
@@ -130,6 +136,7 @@ export class DirectlyUnderBloc extends BaseBloc {
   private async _getDataAffiliate(): Promise<void> {
     const kind = this._customer.value;
     if (!kind) return;
+    this._loadFailure.add(null);
     this._listState.add('loading');
     const request = new AffFormRequestModels({ customerId: InfoUserService.id ?? null, customerListType: Number.parseInt(kind.value, 10) });
     const reply = await this.loads.run(() => this.deps.repository.getDataAffiliate(request, this.signal));
@@ -140,13 +147,18 @@ export class DirectlyUnderBloc extends BaseBloc {
       this._listState.add('loaded');
       return;
     }
-    this._listState.add('failed');
+    this.failed(value === ERR_CONNECT ? 'connect' : failureKind(value.status));
     const shown = this._customers.value;
     // With rows on screen the notice would hide nothing: the failure is told in a message.
     if (shown && shown.length > 0) {
       if (value === ERR_CONNECT) await this.deps.showConnectionError();
       else await this.deps.showNotice('dialog_not_success');
     }
+  }
+
+  private failed(kind: FailureKind): void {
+    this._loadFailure.add(kind);
+    this._listState.add('failed');
   }
 
   private async _customerConfirm(confirm: 0 | 1, customer: CustomersModels): Promise<void> {

@@ -3,10 +3,14 @@ import { readRows } from '../../../foundation/models/rows';
 import { requestAndRead, requestStatus, type ErrConnect } from '../../../foundation/repository/request';
 import { AffResponseModels, CustomersModels, affFormRequestModelsToJsons, customerConfirmToJsons, type AffFormRequestModels, type CustomerConfirm } from '../../account/affiliation';
 
-/** The affiliation list reply; a row that cannot be read is left out, a reply without "data" fails. */
+/**
+ * The affiliation list reply. A status other than "OK" is a refusal whatever "data" holds (no
+ * rows); otherwise a row that cannot be read is left out, and a reply without "data" fails.
+ */
 export function readAffiliations(reply: unknown): AffResponseModels {
   const map = asMap(reply);
   const status = readText(map, 'status');
+  if (status !== null && status !== 'OK') return new AffResponseModels({ status, customerList: [] });
   const { rows } = readRows(requireList(map, 'data'), CustomersModels.fromJson);
   return new AffResponseModels({ status, customerList: rows });
 }

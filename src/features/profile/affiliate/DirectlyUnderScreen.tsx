@@ -8,7 +8,7 @@ import { AppBar } from '../../../components/AppBar';
 import { ButtonDropdownField } from '../../../components/ButtonDropdownField';
 import { NetImage } from '../../../components/media/NetImage';
 import { Spinner } from '../../../components/Spinner';
-import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import type { CustomersModels } from '../../account/affiliation';
 import { ChangeCusAffiliate, CusConfirm, DirectlyUnderBloc, GetDataAffiliate } from './DirectlyUnderBloc';
 import { rowActions, statusLabelKey } from './affiliateRules';
@@ -58,6 +58,7 @@ function DirectlyUnderList() {
   }, [bloc]);
   const rows = useStream(bloc.customersStream);
   const state = useStream(bloc.listStateStream);
+  const failure = useStream(bloc.loadFailureStream) ?? 'connect';
   if (rows === undefined || rows.length === 0) {
     if (state === 'loading') {
       return (
@@ -66,7 +67,7 @@ function DirectlyUnderList() {
         </div>
       );
     }
-    if (state === 'failed') return <CheckNotInternet onRetry={() => bloc.event.add(new GetDataAffiliate())} />;
+    if (state === 'failed') return <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetDataAffiliate())} />;
     // No relation to show: the page stays blank, without a text.
     return <div data-testid="affiliate-empty" />;
   }

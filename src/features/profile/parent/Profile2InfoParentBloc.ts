@@ -2,6 +2,7 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { CustomersModel } from '../../../foundation/models/customerModels';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
@@ -49,8 +50,8 @@ const defaultDeps = (): ParentDeps => ({
 export class Profile2InfoParentBloc extends BaseBloc {
   /** The parents' records; no value until the first load arrives. */
   private readonly _customers = this.latest<CustomersModel[]>();
-  /** True while nothing could be shown because the load failed (the view offers to load again). */
-  private readonly _loadFailed = this.latest<boolean>(false);
+  /** Why nothing could be shown because the load failed (the view offers to load again); null otherwise. */
+  private readonly _loadFailure = this.latest<FailureKind | null>(null);
   /** The user's parent ids as last loaded (none until a load arrives); empty when the user has none. */
   private readonly _parentIds = this.latest<string[]>();
   private readonly loads = this.latestQuery();
@@ -66,8 +67,8 @@ export class Profile2InfoParentBloc extends BaseBloc {
   get customersStream() {
     return this._customers;
   }
-  get loadFailedStream() {
-    return this._loadFailed;
+  get loadFailureStream() {
+    return this._loadFailure;
   }
   get parentIdsStream() {
     return this._parentIds;
@@ -81,7 +82,7 @@ export class Profile2InfoParentBloc extends BaseBloc {
 
   private async _getDataParent(): Promise<void> {
     const isCurrent = this.loads.begin();
-    this._loadFailed.add(false);
+    this._loadFailure.add(null);
     const isClinic = InfoUserService.type === '2';
     const load = async () => {
       await this.deps.ensureUser();
@@ -96,7 +97,7 @@ export class Profile2InfoParentBloc extends BaseBloc {
       this._customers.add(reply);
       return;
     }
-    if (!this._customers.hasValue) this._loadFailed.add(true);
+    if (!this._customers.hasValue) this._loadFailure.add(failureKind(reply));
     if (reply === ERR_CONNECT) await this.deps.showConnectionError();
     else await this.deps.showNotice('dialog_not_success');
   }

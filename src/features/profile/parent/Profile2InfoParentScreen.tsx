@@ -9,7 +9,7 @@ import { AppBar } from '../../../components/AppBar';
 import { InputTextField } from '../../../components/InputTextField';
 import { Row } from '../../../components/form/fields';
 import { Spinner } from '../../../components/Spinner';
-import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import { DeleteCustomersParent, GetCustomersParent, OpenSelectCustomer, Profile2InfoParentBloc } from './Profile2InfoParentBloc';
 import '../profile.css';
 
@@ -37,9 +37,9 @@ function Profile2InfoClinics() {
   const bloc = useProvidedBloc<Profile2InfoParentBloc>();
   useFirstLoad(bloc);
   const customers = useStream(bloc.customersStream);
-  const failed = useStream(bloc.loadFailedStream);
+  const failure = useStream(bloc.loadFailureStream);
   if (customers === undefined) {
-    if (failed) return <CheckNotInternet onRetry={() => bloc.event.add(new GetCustomersParent())} />;
+    if (failure) return <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetCustomersParent())} />;
     return (
       <div className="parent-band" data-testid="parent-waiting">
         <Spinner size={30} />
@@ -83,7 +83,7 @@ function Profile2InfoCompany() {
   useFirstLoad(bloc);
   const customers = useStream(bloc.customersStream);
   const parentIds = useStream(bloc.parentIdsStream);
-  const failed = useStream(bloc.loadFailedStream);
+  const failure = useStream(bloc.loadFailureStream);
   const company = customers?.[0];
   const field = (label: string, value: string | null | undefined, testId: string) => (
     <InputTextField label={tr(label)} value={value ?? ''} enabled={false} style={{ ...textStyles.textBodyLager, color: 'rgba(0, 0, 0, 0.6)' }} testId={testId} />
@@ -96,7 +96,7 @@ function Profile2InfoCompany() {
           {tr('title_not_directly_under_company')}
         </p>
       )}
-      {failed && customers === undefined && <CheckNotInternet onRetry={() => bloc.event.add(new GetCustomersParent())} />}
+      {failure && customers === undefined && <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetCustomersParent())} />}
       <div className="form-panel">
         {field('textfield_company_name', company?.lastName, 'company-name')}
         {field('textfield_taxcode', company?.taxCode, 'company-tax-code')}

@@ -5,6 +5,7 @@ import { Validation } from '../../../foundation/helpers/Validation';
 import { CustomersModel, type CustomersListModel } from '../../../foundation/models/customerModels';
 import type { Option } from '../../../foundation/models/Option';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../../foundation/repository/request';
+import type { FailureKind } from '../../../foundation/repository/failure';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { picturePicker, releasePictures, type PicturePicker, type PictureSource } from '../../../platform/picturePicker';
@@ -63,6 +64,8 @@ export class Profile2UserInfoBloc extends BaseBloc {
   private readonly _avatar = this.latest<string>();
   private readonly _isUpdateAvatar = this.latest<boolean>();
   private readonly _record = this.latest<RecordState>('loading');
+  /** Why the record's load failed (while the record is 'failed'); null otherwise. */
+  private readonly _recordFailure = this.latest<FailureKind | null>(null);
   private readonly _countryList = this.latest<Option[]>();
   private readonly _countryCodeList = this.latest<Option[]>();
   private readonly _cityList = this.latest<Option[]>();
@@ -126,6 +129,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
   get isUpdateAvatarSink() { return this._isUpdateAvatar; }
   get isUpdateAvatarStream() { return this._isUpdateAvatar; }
   get recordStream() { return this._record; }
+  get recordFailureStream() { return this._recordFailure; }
   get savingStream() { return this.saving.running; }
   get countryListStream() { return this._countryList; }
   get countryCodeListStream() { return this._countryCodeList; }
@@ -274,6 +278,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   private async _getInfoCustomers(): Promise<string> {
     this._record.add('loading');
+    this._recordFailure.add(null);
     const reply = await this.deps.withLoading(async () => {
       const user = await this.deps.ensureUser();
       // Without the signed-in user there is no id to ask with: nothing is sent.
@@ -290,6 +295,8 @@ export class Profile2UserInfoBloc extends BaseBloc {
     });
     if (this.isDisposed) return ERR_CONNECT;
     if (reply === ERR_CONNECT || reply === null || isRefusal(reply)) {
+      // No user to ask for (null) is as much a refusal as a refused reply.
+      this._recordFailure.add(reply === ERR_CONNECT ? 'connect' : 'status');
       this._record.add('failed');
       if (reply === ERR_CONNECT) await this.deps.showConnectionError();
       else await this.deps.showNotice('dialog_not_success');

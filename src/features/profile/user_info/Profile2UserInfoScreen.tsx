@@ -5,7 +5,7 @@ import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import { AppBar } from '../../../components/AppBar';
 import { FormSubmitButton } from '../../../components/form/fields';
-import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import { Profile2UserInfoBloc } from './Profile2UserInfoBloc';
 import { LoadUsersInfo, SaveFormData } from './userInfoEvents';
 import { Profile2Avatar } from './Profile2Avatar';
@@ -22,11 +22,12 @@ const TITLES: Record<string, string> = {
 function Profile2UserInfoBody({ type }: { type: string | undefined }) {
   const bloc = useProvidedBloc<Profile2UserInfoBloc>();
   const record = useStream(bloc.recordStream);
+  const failure = useStream(bloc.recordFailureStream) ?? 'connect';
   useEffect(() => {
     bloc.event.add(new LoadUsersInfo());
   }, [bloc]);
   let form = null;
-  if (record === 'failed') form = <CheckNotInternet onRetry={() => bloc.event.add(new LoadUsersInfo())} />;
+  if (record === 'failed') form = <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new LoadUsersInfo())} />;
   else if (type === '0') form = <ProfileEmployeeInfo />;
   else if (type === '1') form = <ProfilePersonalInfo />;
   else if (type === '2') form = <ProfileClinicsdInfo />;

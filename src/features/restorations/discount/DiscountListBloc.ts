@@ -1,11 +1,12 @@
 import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import type { FailureKind } from '../../../foundation/repository/failure';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { DiscountListEvent } from './discountListEvent';
 import { GetDiscountListModels, type GetDiscountListModelsList } from './discountListModels';
 import { DiscountListRepository } from './DiscountListRepository';
 
 /** Why the list is not shown: no connection or a server that did not answer, or a refusal. */
-export type DiscountLoadFailure = 'connect' | 'status' | null;
+export type DiscountLoadFailure = FailureKind | null;
 
 /** The laboratory's discount policies. */
 export class DiscountListBloc extends BaseBloc {

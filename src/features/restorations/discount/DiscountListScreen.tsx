@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { ConvertToDateNotTime } from '../../../foundation/helpers/ConvertToDate';
@@ -8,7 +8,7 @@ import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
 import { ButtonCustom } from '../../../components/ButtonCustom';
 import { Spinner } from '../../../components/Spinner';
-import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';
+import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import '../../../components/form/form.css';
 import { DiscountListBloc } from './DiscountListBloc';
 import { DiscountListEvent } from './discountListEvent';
@@ -55,18 +55,7 @@ function DiscountList() {
         </div>
       );
     }
-    if (failure === 'connect') return <CheckNotInternet onRetry={retry} />;
-    if (failure === 'status') {
-      return (
-        <div className="notice notice--page" role="status" data-testid="discount-failed">
-          <div style={textStyles.titleBodyLager}>{tr('dialog_not_success')}</div>
-          <IonButton fill="outline" data-testid="notice-retry" onClick={retry}>
-            {tr('extra.try_again')}
-          </IonButton>
-        </div>
-      );
-    }
-    return null;
+    return failure ? <LoadFailedNotice failure={failure} onRetry={retry} /> : null;
   }
   return (
     <div data-testid="discount-list">

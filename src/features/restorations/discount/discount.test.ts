@@ -32,6 +32,7 @@ describe('discount list', () => {
     ['a body that is not JSON', { kind: 'body', body: '<html>' }, 'connect'],
     ['a reply without its list', { kind: 'reply', reply: { status: 'OK' } }, 'connect'],
     ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'status'],
+    ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'status'],
   ] as const)('%s shows its failure and keeps trying on request', async (_case, fault, failure) => {
     sim.state.faults.set(DISCOUNT_LIST_PATH.slice(1), { fault, remaining: 1 });
     const bloc = new DiscountListBloc();

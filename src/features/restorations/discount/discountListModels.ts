@@ -49,7 +49,10 @@ export class GetDiscountListResponseModel {
 
   static fromJson(json: unknown): GetDiscountListResponseModel {
     const map = asMap(json);
-    return new GetDiscountListResponseModel(readText(map, 'status'), readRows(requireList(map, 'data'), GetDiscountListModelsList.fromJson).rows);
+    const status = readText(map, 'status');
+    // A refusal is one whatever "data" holds.
+    if (status !== null && status !== 'OK') return new GetDiscountListResponseModel(status, []);
+    return new GetDiscountListResponseModel(status, readRows(requireList(map, 'data'), GetDiscountListModelsList.fromJson).rows);
   }
 }
 
