@@ -290,8 +290,8 @@ test.describe('confirmation history', () => {
   }
 
   test('the only round without a customer entry says that no history was found', async ({ page, sim }) => {
-    // Order 166: one round, accepted by the laboratory, no customer entry yet.
-    await openDetail(page, sim, '1101', '166');
+    // Order 106: one round, accepted by the laboratory, no customer entry yet.
+    await openDetail(page, sim, '3001', '106');
     await top(page, 'design-tab-history').click();
     await expect(top(page, 'history-not-found')).toHaveText(vi['title_design_history_not_found']);
   });
