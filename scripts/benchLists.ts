@@ -5,7 +5,8 @@
  * (`Emulation.setCPUThrottlingRate`) at the phone viewport:
  * - the time to add one page: from the page's reply to the first frame that shows it (the end of
  *   that frame), the median over the last pages up to the mark;
- * - the longest frame while the list is scrolled down from its top, a fixed step a frame;
+ * - the longest frame while the list is scrolled down from its top, a fixed step a frame (the
+ *   median over a few passes);
  * - the DOM nodes and the used JS heap of the page after a garbage collection.
  * The paging between marks runs at full speed. The rows shown are counted from what the list's
  * bloc holds (the test entry's `listRows`), not from the page, which may keep only the rows near
@@ -34,6 +35,8 @@ export const TIMED_PAGES = 5;
 /** The scroll measure: at most this many frames, this many pixels a frame, from the top. */
 export const SCROLL_FRAMES = 100;
 export const SCROLL_STEP_PX = 400;
+/** Scroll passes at each mark (the median of their longest frames is the figure). */
+export const SCROLL_PASSES = 3;
 /** Seconds a list may take to reach each mark from the one before (BENCH_MARK_BUDGET_S). */
 export const MARK_BUDGET_S = Number(process.env.BENCH_MARK_BUDGET_S ?? 420);
 
@@ -42,7 +45,7 @@ const EXTRA_ROWS = 10_000;
 const RESCROLL_MS = 2000;
 
 export type ListMark =
-  | { mark: number; reached: true; rows: number; appendMs: number; appendRunsMs: number[]; longestFrameMs: number; scrollFrames: number; domNodes: number; heapBytes: number }
+  | { mark: number; reached: true; rows: number; appendMs: number; appendRunsMs: number[]; longestFrameMs: number; longestFrameRunsMs: number[]; scrollFrames: number; domNodes: number; heapBytes: number }
   | { mark: number; reached: false; rows: number; seconds: number; why: 'budget' | 'ended' | 'skipped' };
 
 export interface ListResult {
@@ -114,17 +117,18 @@ window.__bench = (() => {
       performance.clearResourceTimings();
       const until = performance.now() + timeoutMs;
       let rescroll = 0;
+      let seen = performance.now();
       while (rows(list) <= before) {
         if (performance.now() > until) return null;
         if (performance.now() >= rescroll) {
           toEnd(element);
           rescroll = performance.now() + ${RESCROLL_MS};
         }
-        await frame();
+        seen = await frame();
       }
       // The rows were committed before this frame: it is the one that shows them.
       const end = await frame();
-      const replies = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path) && entry.responseEnd <= end);
+      const replies = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path) && entry.responseEnd <= seen);
       const reply = replies[replies.length - 1];
       return reply ? { ms: end - reply.responseEnd, rows: rows(list) } : null;
     },
@@ -196,9 +200,11 @@ async function benchList(browser: Browser, origin: string, session: string, spec
         marks.push({ mark, reached: false, rows: rowsNow, seconds: 0, why: 'skipped' });
         continue;
       }
+      const started = Date.now();
       const measured = await benchMark(page, cdp, spec, mark);
       marks.push(measured);
-      log(`  ${spec.name}, ${mark} rows: ${measured.reached ? `reached (${measured.rows})` : `not reached (${measured.rows} rows)`}`);
+      const took = ((Date.now() - started) / 1000).toFixed(0);
+      log(`Long lists: ${spec.name}, mark ${mark}: ${measured.reached ? 'reached' : 'not reached'}, ${measured.rows} rows, ${took} s`);
       if (!measured.reached) skipping = true;
     }
     return { name: spec.name, marks };
@@ -239,7 +245,12 @@ async function benchMark(page: Page, cdp: CDPSession, spec: ListSpec, mark: numb
     )) as { ms: number; rows: number } | null;
     if (timed) appendRunsMs.push(timed.ms);
   }
-  const scroll = (await page.evaluate(`window.__bench.scrollFrames('${spec.content}', ${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as { longest: number; count: number };
+  const scrolls: { longest: number; count: number }[] = [];
+  for (let pass = 0; pass < SCROLL_PASSES; pass += 1) {
+    // A collection left over from the paging would land in a frame of the pass.
+    await cdp.send('HeapProfiler.collectGarbage');
+    scrolls.push((await page.evaluate(`window.__bench.scrollFrames('${spec.content}', ${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as { longest: number; count: number });
+  }
   await throttle(cdp, 1);
 
   await cdp.send('HeapProfiler.collectGarbage');
@@ -252,8 +263,9 @@ async function benchMark(page: Page, cdp: CDPSession, spec: ListSpec, mark: numb
     rows: await rows(),
     appendMs: median(recent),
     appendRunsMs: recent,
-    longestFrameMs: scroll.longest,
-    scrollFrames: scroll.count,
+    longestFrameMs: median(scrolls.map((scroll) => scroll.longest)),
+    longestFrameRunsMs: scrolls.map((scroll) => scroll.longest),
+    scrollFrames: scrolls[0]!.count,
     domNodes: counters.nodes,
     heapBytes: heap.usedSize,
   };
@@ -283,7 +295,8 @@ export function listReport(results: readonly ListResult[]): string[] {
     `Long lists (${EXTRA_ROWS.toLocaleString('en')} extra orders and customers; pages of 10 orders, 5 customers), CPU slowed ${CPU_SLOWDOWN}x`,
     `(CDP Emulation.setCPUThrottlingRate) at a 390x844 phone viewport while measuring; the paging between marks runs at full speed.`,
     `  rows shown: what the list's bloc holds; add one page: reply to the end of the first frame showing it,`,
-    `  median of the ${TIMED_PAGES} pages up to the mark; scroll frame: longest over up to ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px from the top;`,
+    `  median of the ${TIMED_PAGES} pages up to the mark; scroll frame: the longest frame scrolling down from the top, ${SCROLL_STEP_PX} px a frame`,
+    `  for up to ${SCROLL_FRAMES} frames, median of ${SCROLL_PASSES} passes;`,
     `  DOM nodes (CDP Memory.getDOMCounters) and used JS heap after a garbage collection; budget ${MARK_BUDGET_S} s a mark (BENCH_MARK_BUDGET_S).`,
     `  ${'list'.padEnd(20)} ${'rows shown'.padStart(10)} ${'add one page'.padStart(13)} ${'scroll frame'.padStart(13)} ${'DOM nodes'.padStart(10)} ${'JS heap'.padStart(9)}`,
   ];
@@ -292,7 +305,7 @@ export function listReport(results: readonly ListResult[]): string[] {
       if (entry.reached) {
         lines.push(
           `  ${list.name.padEnd(20)} ${entry.rows.toLocaleString('en').padStart(10)} ${`${entry.appendMs.toFixed(0)} ms`.padStart(13)} ${`${entry.longestFrameMs.toFixed(0)} ms`.padStart(13)} ${entry.domNodes.toLocaleString('en').padStart(10)} ${`${(entry.heapBytes / 1024 / 1024).toFixed(1)} MB`.padStart(9)}` +
-            `   (pages: ${entry.appendRunsMs.map((ms) => ms.toFixed(0)).join(', ')} ms; ${entry.scrollFrames} scroll frames)`,
+            `   (pages ${entry.appendRunsMs.map((ms) => ms.toFixed(0)).join(', ')} ms; passes ${entry.longestFrameRunsMs.map((ms) => ms.toFixed(0)).join(', ')} ms of ${entry.scrollFrames} frames)`,
         );
       } else {
         const mark = entry.mark.toLocaleString('en');
