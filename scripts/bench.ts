@@ -1,11 +1,14 @@
 /**
  * Benchmarks in Chromium, run with `npm run bench`:
- * - start-up of the production build: the gzip size of the JavaScript and CSS that the first
- *   screen loads, and the median time from navigation to the first frame after the splash,
- *   over five cold runs;
+ * - start-up of the production build, signed out (the shell on its account tab) and signed in
+ *   (home): the gzip size of the JavaScript and CSS that had arrived by the frame that shows the
+ *   first screen, and the median time from navigation to the first frame after the splash, over
+ *   five cold runs each (the signed-out start's JavaScript has a budget);
  * - the order save: an order with two 5 MB pictures and a 20 MB STL file, from the press of
  *   the save button to the success message (one multipart request to the simulator), and the
- *   page's peak JS heap meanwhile (the files must travel as file parts, never copied in memory).
+ *   page's peak JS heap meanwhile (the files must travel as file parts, never copied in memory);
+ * - the long lists (`benchLists.ts`): adding a page, scrolling, DOM nodes and JS heap of the
+ *   production schedule, the invoices and the customers at 200, 2,000 and 10,000 rows shown.
  */
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
@@ -15,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server';
 import { chromiumPath } from '../e2e/support/chromium';
-import { benchLongLists } from './benchLists';
+import { benchLongLists, listReport } from './benchLists';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 350;
@@ -27,7 +30,7 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, VITE_SERVER_MODE: 'TEST', VITE_TEST_ROOT: '', APP_OUT_DIR: appDir },
 });
 
-const { server } = createSimulator({ appDir });
+const { server, state } = createSimulator({ appDir });
 await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
 const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
@@ -36,55 +39,74 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
 });
 
-const times: number[] = [];
-let firstScreen = new Set<string>();
-for (let run = 0; run < RUNS; run += 1) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const loaded = new Set<string>();
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/\.(js|css)$/.test(path)) loaded.add(path);
-  });
-  await page.goto(url);
-  // Given as text: the page must not see this script's compiled helpers.
-  const elapsed = (await page.evaluate(`new Promise((done) => {
-    const check = () => {
-      if (document.querySelector('ion-nav > .ion-page')) requestAnimationFrame(() => done(performance.now()));
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`)) as number;
-  times.push(elapsed);
-  if (run === 0) firstScreen = loaded;
-  await context.close();
+/** A start of the app: its first screen, and whether a session is stored. */
+const STARTS = [
+  { name: 'signed-out start (the shell on its account tab, the sign-in page)', screen: 'signin-screen', session: false },
+  { name: 'signed-in start (home)', screen: 'home-screen', session: true },
+] as const;
+
+const starts: { name: string; times: number[]; firstScreen: string[] }[] = [];
+for (const start of STARTS) {
+  const times: number[] = [];
+  let firstScreen: string[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    if (start.session) {
+      await page.addInitScript((token) => {
+        localStorage.setItem('CapacitorStorage.base64', token);
+        localStorage.setItem('CapacitorStorage.signin', 'true');
+        localStorage.setItem('CapacitorStorage.languageCode', 'vi');
+      }, state.issueToken('1001'));
+    }
+    await page.goto(url);
+    // Given as text: the page must not see this script's compiled helpers. The first frame after
+    // the splash is the one that shows the shell's page; the first screen's code is what had
+    // arrived by the frame that shows the tab's own page.
+    const measured = (await page.evaluate(`new Promise((done) => {
+      let shell = null;
+      const check = () => {
+        if (shell === null && document.querySelector('ion-nav > .ion-page')) requestAnimationFrame(() => (shell = performance.now()));
+        if (shell !== null && document.querySelector('[data-testid="${start.screen}"]')) {
+          requestAnimationFrame(() => {
+            const code = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\.(js|css)$/.test(path));
+            done({ shell, code });
+          });
+        } else requestAnimationFrame(check);
+      };
+      check();
+    })`)) as { shell: number; code: string[] };
+    times.push(measured.shell);
+    if (run === 0) firstScreen = [...new Set(measured.code)].sort();
+    await context.close();
+  }
+  starts.push({ name: start.name, times, firstScreen });
 }
 server.closeAllConnections();
 server.close();
 
 const save = await benchOrderSave();
-const lists = await benchLongLists(browser);
+const lists = await benchLongLists(browser, (line) => console.log(line));
 await browser.close();
 
-const sizes = [...firstScreen].sort().map((path) => {
-  const file = join(appDir, path.replace(/^\//, ''));
-  const gzip = gzipSync(readFileSync(file), { level: 9 }).length;
-  return { path, gzip };
-});
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-const js = sizes.filter((entry) => entry.path.endsWith('.js')).reduce((sum, entry) => sum + entry.gzip, 0);
-const css = sizes.filter((entry) => entry.path.endsWith('.css')).reduce((sum, entry) => sum + entry.gzip, 0);
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)]!;
+const gzipOf = (path: string) => gzipSync(readFileSync(join(appDir, path.replace(/^\//, ''))), { level: 9 }).length;
 
-console.log('\nFirst screen (gzip):');
-for (const entry of sizes) console.log(`  ${kb(entry.gzip).padStart(8)} KB  ${entry.path}`);
-console.log(`  JavaScript ${kb(js)} KB (budget ${JS_BUDGET_KB} KB), CSS ${kb(css)} KB`);
-console.log(`Navigation to first frame after the splash: median ${median.toFixed(0)} ms over ${RUNS} runs`);
-console.log(`  runs: ${times.map((time) => time.toFixed(0)).join(', ')} ms (the splash holds at least 2000 ms)`);
-if (js / 1024 > JS_BUDGET_KB) {
-  console.error(`First-screen JavaScript is over budget: ${kb(js)} KB > ${JS_BUDGET_KB} KB`);
-  process.exitCode = 1;
+for (const [index, start] of starts.entries()) {
+  const sizes = start.firstScreen.map((path) => ({ path, gzip: gzipOf(path) }));
+  const js = sizes.filter((entry) => entry.path.endsWith('.js')).reduce((sum, entry) => sum + entry.gzip, 0);
+  const css = sizes.filter((entry) => entry.path.endsWith('.css')).reduce((sum, entry) => sum + entry.gzip, 0);
+  const times = [...start.times].sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)]!;
+  console.log(`\nFirst screen of the ${start.name}, gzip:`);
+  for (const entry of sizes) console.log(`  ${kb(entry.gzip).padStart(8)} KB  ${entry.path}`);
+  console.log(`  JavaScript ${kb(js)} KB${index === 0 ? ` (budget ${JS_BUDGET_KB} KB)` : ''}, CSS ${kb(css)} KB`);
+  console.log(`  navigation to first frame after the splash: median ${median.toFixed(0)} ms over ${RUNS} runs`);
+  console.log(`  runs: ${start.times.map((time) => time.toFixed(0)).join(', ')} ms (the splash holds at least 2000 ms)`);
+  if (index === 0 && js / 1024 > JS_BUDGET_KB) {
+    console.error(`First-screen JavaScript is over budget: ${kb(js)} KB > ${JS_BUDGET_KB} KB`);
+    process.exitCode = 1;
+  }
 }
 
 console.log('\nOrder save (two 5 MB pictures and a 20 MB STL file):');
@@ -95,12 +117,8 @@ if (save.heapPeak - save.heapBefore > save.fileBytes / 2) {
   process.exitCode = 1;
 }
 
-console.log('\nLong lists (2,000 extra orders, 10 rows a page): append = reply to the frame showing it; frame = longest while scrolling');
-for (const list of lists) {
-  for (const mark of list.marks) {
-    console.log(`  ${list.name}, ${String(mark.rows).padStart(4)} rows: append ${mark.appendMs.toFixed(1)} ms, longest frame ${mark.longestFrameMs.toFixed(1)} ms`);
-  }
-}
+console.log('');
+for (const line of listReport(lists)) console.log(line);
 
 function mb(bytes: number): string {
   return (bytes / 1024 / 1024).toFixed(1);

@@ -23,6 +23,15 @@ const folded = (value: string) =>
     .replace(/[đĐ]/g, 'd')
     .toLowerCase();
 
+export interface CustomerDirectoryStore {
+  /** Extra customers listed after the users, for measuring long lists (none unless a test puts them there). */
+  bench: SimUser[];
+}
+
+export function customerDirectoryStore(state: SimState): CustomerDirectoryStore {
+  return state.slice('customerDirectory', () => ({ bench: [] }));
+}
+
 /** The customers of the types asked for, newest code first, whose name, code, phone or e-mail holds the key. */
 function directory(state: SimState, body: Json): SimUser[] {
   const types = new Set<string>();
@@ -31,7 +40,7 @@ function directory(state: SimState, body: Json): SimUser[] {
   if (body.clinics === true) types.add('2');
   if (body.companys === true) types.add('3');
   const key = folded(text(body.key).trim());
-  return state.users
+  return [...state.users, ...customerDirectoryStore(state).bench]
     .filter((user) => types.has(user.type))
     .filter((user) => {
       if (key === '') return true;

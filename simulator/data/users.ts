@@ -296,3 +296,33 @@ export function seedUsers(): SimUser[] {
 export function displayName(user: SimUser): string {
   return user.type === '1' || user.type === '0' ? `${user.lastName} ${user.firstName}`.trim() : user.lastName;
 }
+
+/**
+ * Many customers (doctors, clinics and companies in turn), for measuring long lists: their codes
+ * are older than every seeded one, so the directory lists them after the seeded customers.
+ * They belong to no one and cannot sign in.
+ */
+export function benchCustomers(count: number): SimUser[] {
+  return Array.from({ length: count }, (_, index) => {
+    const type = (['1', '2', '3'] as const)[index % 3]!;
+    const number = String(index + 1).padStart(6, '0');
+    return {
+      ...base,
+      id: String(500_000 + index),
+      code: `2019${String(count - index).padStart(10, '0')}${type}`,
+      type,
+      firstName: type === '1' ? `Khách ${number}` : '',
+      lastName: type === '1' ? 'Bác sĩ' : type === '2' ? `Phòng khám ${number}` : `Công ty ${number}`,
+      phone: `8${String(index).padStart(8, '0')}`,
+      email: `khach${number}@bench.labo-demo.vn`,
+      password: '',
+      address: `${index + 1} Lê Lợi`,
+      city: 'Thành phố Hồ Chí Minh',
+      district: 'Quận 1',
+      parentIds: [],
+      affiliateConfirm: [],
+      affiliateCancel: [],
+      permissions: {},
+    };
+  });
+}

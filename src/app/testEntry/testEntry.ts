@@ -19,6 +19,7 @@ import { TransferSendNotifivationModels, type NotifiableCustomer } from '../../f
 import { modalNotificationRoute } from '../../features/order';
 import { restorationTestMembers } from './restorationTestEntry';
 import { orderTestHooks } from './orderTestHooks';
+import { listTestMembers } from './listTestHooks';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -86,5 +87,6 @@ export function installTestEntry(): void {
     },
     ...restorationTestMembers(),
     order: orderTestHooks,
+    ...listTestMembers(),
   };
 }

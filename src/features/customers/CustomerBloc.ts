@@ -72,6 +72,7 @@ export class CustomerBloc extends BaseBloc {
   private readonly opening = this.exclusive();
   private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
   private readonly pages = new PagedList<CustomersModels>({
+    name: 'customers',
     fetch: async (page) => {
       const result = await this.deps.repository.getCustomerList(this.request(page), this.signal);
       return toPageResult(result, (reply) => reply.customersList.map((row) => CustomersModels.fromListModel(row)));

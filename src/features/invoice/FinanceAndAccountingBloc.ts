@@ -76,6 +76,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
 
   private readonly deps: InvoiceDeps;
   private readonly pager: PagedList<InvoiceListModel> = new PagedList({
+    name: 'invoice',
     fetch: (page) => this.fetch(page),
     queries: this.latestQuery(),
     rows: this._itemInvoice,

@@ -39,6 +39,7 @@ export class OrderProgressBloc extends BaseBloc {
 
   private readonly deps: OrderProgressDeps;
   private readonly pager: PagedList<OrderProgressListModel> = new PagedList({
+    name: 'schedule',
     fetch: (page) => this.fetch(page),
     queries: this.latestQuery(),
     rows: this._orderProgressList,

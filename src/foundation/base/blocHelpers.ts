@@ -45,6 +45,11 @@ export class LatestQuery {
 
   constructor(private readonly stillWanted: () => boolean = () => true) {}
 
+  /** False once the replies are no longer wanted at all (the bloc was disposed). */
+  get isWanted(): boolean {
+    return this.stillWanted();
+  }
+
   /** Starts a query; the function answers whether its reply still counts. */
   begin(): () => boolean {
     const mine = ++this.turn;

@@ -29,6 +29,8 @@ export function toPageResult<Reply, Row>(answer: Reply | string, rows: (reply: R
 }
 
 export interface PagedListOptions<Row> {
+  /** Names the list for whoever watches lists (the test build counts the rows of a list by name). */
+  name?: string;
   /** Asks the server for one page (1 is the first). */
   fetch: (page: number) => Promise<PageResult<Row>>;
   /** Makes earlier replies stale; the bloc's own, so that replies after `dispose` never count. */
@@ -53,6 +55,17 @@ export interface PagedListOptions<Row> {
   onFailure: (kind: PageFailureKind, fresh: boolean) => void;
 }
 
+/** Told of each named list as it is made; at most one watcher. */
+let namedListWatcher: ((name: string, list: PagedList<unknown>) => void) | null = null;
+
+/**
+ * Watches the named lists made from now on (null: stops). The test build's entry keeps them to
+ * read how many rows a list holds, whatever part of them its view keeps in the page.
+ */
+export function watchNamedLists(watcher: ((name: string, list: PagedList<unknown>) => void) | null): void {
+  namedListWatcher = watcher;
+}
+
 /**
  * The paging of a server list. One page request at a time; the page counter moves on only
  * once its page arrived; an empty page ends the paging; a failed page is asked again by the
@@ -68,7 +81,14 @@ export class PagedList<Row> {
   private runningLoad: Promise<void> | null = null;
   private reloads = 0;
 
-  constructor(private readonly options: PagedListOptions<Row>) {}
+  constructor(private readonly options: PagedListOptions<Row>) {
+    if (options.name !== undefined) namedListWatcher?.(options.name, this as PagedList<unknown>);
+  }
+
+  /** False once its bloc went (its replies no longer count). */
+  get isLive(): boolean {
+    return this.options.queries.isWanted;
+  }
 
   /** The rows shown. */
   get rows(): readonly Row[] {
