@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
-import { expectMessage, field, formLabels, shot } from './support/screen';
+import { expectMessage, field, formLabels, shot, typeAtOnce } from './support/screen';
 import { notificationStore } from '../simulator/data/notifications';
 import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
+import { requestEnded } from './support/noAnswer';
 
 const LIST = 'clients/customers:customers:getDataList';
 const SAVE = 'clients/customers:customers:saveFormData';
@@ -95,7 +96,7 @@ test.describe('the customer list', () => {
     await shot(page, 'customers-list-vi.png');
 
     const before = (await sent(sim, LIST)).length;
-    await page.getByTestId('customers-search').pressSequentially('minh', { delay: 60 });
+    await typeAtOnce(page.getByTestId('customers-search'), 'minh');
     await expect(rows(page)).toHaveCount(3);
     const searches = (await sent(sim, LIST)).slice(before);
     // One search for the whole word, not one per letter.
@@ -465,6 +466,7 @@ test.describe('the detail', () => {
     await row(page, '1103').click();
     await page.getByTestId('customer-detail-delete').dblclick();
     await expect(page.getByTestId('confirm-dialog')).toContainText('Bạn có chắc chắn muốn xóa khách hàng này không?');
+    // The second tap neither closes the question nor asks again (a moment for either to show).
     await page.waitForTimeout(700);
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(1);
     expect(await overlays(page)).toHaveLength(1);
@@ -541,10 +543,13 @@ test.describe('the detail opened from a notice', () => {
     const cases: [string, Fault | null][] = [['an answer', null], ...REFUSALS.map((fault, index) => [`refusal ${index + 1}`, fault] as [string, Fault]), ...FAULTS];
     for (const [name, fault] of cases) {
       if (fault) await sim.fault(INFO_CUSTOMER, fault, 1);
+      const ended = requestEnded(page, INFO_CUSTOMER);
       await pushRoute(page, '/customerDetailModel', '2002');
       await expect(field(page, 'customer-detail-modal'), name).toBeVisible();
       await expect(field(page, 'customer-detail-modal'), name).toContainText('Phòng khám mẫu');
-      await page.waitForTimeout(fault?.kind === 'delay' ? 1500 : 200);
+      await ended;
+      // Once the request is over, no message and no spinner come up (a moment for one to show).
+      await page.waitForTimeout(200);
       expect(await overlays(page), name).toEqual([]);
       await page.evaluate(() => window.__labo!.pop());
     }

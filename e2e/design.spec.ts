@@ -92,8 +92,8 @@ test.describe('design list', () => {
     await expect(rows(page)).toHaveCount(18);
     await rows(page).last().scrollIntoViewIfNeeded();
     await expect.poll(async () => (await sim.requests(LIST)).map((entry) => (entry.data as { page: number }).page)).toEqual([1, 2, 3, 4]);
+    // The fourth page was empty: the paging has ended (a moment for a fifth request that must not come).
     await page.waitForTimeout(500);
-    // The fourth page was empty: the paging has ended.
     expect((await sim.requests(LIST)).length).toBe(4);
 
     await page.getByTestId('design-search-open').click();
@@ -276,7 +276,7 @@ test.describe('confirmation history', () => {
       await top(page, 'design-tab-history').click();
       if (tabs.length === 0) {
         await expect(top(page, 'history-not-authorized')).toHaveText(vi['title_not_authorized']);
-        // Without the permission the history is not asked for.
+        // Without the permission the history is not asked for (a moment for a request that must not come).
         await page.waitForTimeout(300);
         expect(await sim.requests(HISTORY)).toHaveLength(0);
       } else {
@@ -345,7 +345,8 @@ test.describe('design file viewer', () => {
     await expect(frame.getByTestId('design-page-restoration')).toHaveText(designLines(order));
     await expect(top(page, 'exocad-frame')).toHaveAttribute('sandbox', 'allow-scripts');
     await shot(page, 'design-viewer.png');
-    // The page's script runs; its attempts to leave or open windows change nothing.
+    // The page's script runs; its attempts to leave or open windows change nothing (a moment
+    // for a window or a navigation that must not come).
     await expect.poll(async () => Number(await frame.getByTestId('design-page-state').textContent())).toBeGreaterThan(3);
     const pages = page.context().pages().length;
     for (const id of ['#leave', '#popup', '#top']) await frame.locator(id).evaluate((element) => (element as HTMLElement).click());
@@ -353,7 +354,7 @@ test.describe('design file viewer', () => {
     expect(page.context().pages().length).toBe(pages);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await stack(page)).toEqual(['/appStart2', '/detailDesign', '/exocadDesign']);
-    // The system back does not close it.
+    // The system back does not close it (a moment for a close that must not come).
     await page.evaluate(() => window.__labo!.back());
     await page.waitForTimeout(300);
     expect(await stack(page)).toEqual(['/appStart2', '/detailDesign', '/exocadDesign']);

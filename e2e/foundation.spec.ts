@@ -125,6 +125,7 @@ test.describe('content security policy', () => {
       } catch {
         connected = false;
       }
+      // A moment for the inline script to run, were it allowed.
       await new Promise((done) => setTimeout(done, 100));
       return { inline: (window as { __inlineRan?: boolean }).__inlineRan === true, connected };
     });

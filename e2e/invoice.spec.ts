@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
-import { shot } from './support/screen';
-import { scrollTabToEnd } from './support/shell';
+import { shot, typeAtOnce } from './support/screen';
+import { scrollTabToEnd, scrollTabUntil } from './support/shell';
 import { orderStore } from '../simulator/api/orders';
 import { filterInvoices, orderTotal, visibleOrders } from '../simulator/data/invoices';
 import { displayName } from '../simulator/data/users';
@@ -56,7 +56,7 @@ test.describe('the invoice list', () => {
     await scrollTabToEnd(page, 'invoice-screen');
     await expect(rows).toHaveCount(20);
 
-    await page.getByTestId('invoice-search').pressSequentially('Minh Khai', { delay: 30 });
+    await typeAtOnce(page.getByTestId('invoice-search'), 'Minh Khai');
     await expect.poll(async () => (await sent(sim, PAGE)).at(-1)).toMatchObject({ key: 'Minh Khai', page: 1 });
     expect((await sent(sim, PAGE)).length).toBe(3);
     await expect(rows.first().getByTestId('invoice-clinic')).toContainText('Nha khoa Minh Khai');
@@ -159,6 +159,7 @@ test.describe('the invoice list', () => {
     await expect(page.getByTestId('invoice-sheet')).toBeVisible();
     await back();
     await expect(page.getByTestId('invoice-sheet')).toHaveCount(0);
+    // Only the sheet closed (a moment for the page to close if it wrongly would).
     await page.waitForTimeout(300);
     expect(await stack(page)).toEqual(['/appStart2', '/invoice']);
     // A page opened above the invoices takes the back button itself, the sheet below stays open.
@@ -202,8 +203,9 @@ test.describe('the invoice list', () => {
         await expect(screen.getByTestId('invoice-row')).toHaveCount(10);
         await expect(screen.getByTestId('invoice-more')).toHaveCount(0);
         await mend();
-        await page.waitForTimeout(500);
-        await scrollTabToEnd(page, 'invoice-screen');
+        // A later scroll asks for the page again.
+        const asked = (await sim.requests(PAGE)).length;
+        await scrollTabUntil(page, 'invoice-screen', async () => (await sim.requests(PAGE)).length > asked);
         await expect(screen.getByTestId('invoice-row')).toHaveCount(20);
         await page.evaluate(() => window.__labo!.pop());
       });

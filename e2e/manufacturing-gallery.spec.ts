@@ -175,6 +175,7 @@ test.describe('production photos', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('manufacturing-photo-source-camera').click();
     await (await chooser).setFiles([]);
+    // A moment for an upload that must not come.
     await page.waitForTimeout(500);
     await settled(page);
     expect(await sim.requests(UPLOAD)).toHaveLength(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
-import { expectMessage, shot } from './support/screen';
+import { expectMessage, shot, typeAtOnce } from './support/screen';
 import { ServerTexts, expectEnglish } from './support/english';
 import { pullDown, scrollTabToEnd } from './support/shell';
 import { orderStore } from '../simulator/api/orders';
@@ -96,7 +96,7 @@ test.describe('manufacturing an order', () => {
     await expect(page.getByTestId('manufacturing-item')).toHaveCount(codes(order).length);
     const [[firstRestoration, firstCode], [secondRestoration, secondCode]] = codes(order) as [readonly [string, string], readonly [string, string]];
     const first = item(page, firstRestoration, firstCode);
-    // The finish cannot be ticked before the start.
+    // The finish cannot be ticked before the start (a moment for a save that must not come).
     await first.getByTestId('manufacturing-finish').click();
     await page.waitForTimeout(300);
     expect(await sim.requests(SAVE)).toHaveLength(0);
@@ -189,8 +189,7 @@ test.describe('the order list', () => {
     // Typing sends one search, with the text as typed, once the typing pauses.
     const wanted = all[3]!;
     await page.getByTestId('manufacturing-search-open').click();
-    await page.getByTestId('manufacturing-search').pressSequentially(wanted.code.slice(0, 10), { delay: 40 });
-    await page.getByTestId('manufacturing-search').fill(wanted.code);
+    await typeAtOnce(page.getByTestId('manufacturing-search'), wanted.code);
     await expect(page.getByTestId('manufacturing-row')).toHaveCount(1);
     await expect(row(page, wanted.id)).toBeVisible();
     expect((await pages()).slice(2)).toEqual([{ page: 1, key: wanted.code }]);
@@ -216,6 +215,7 @@ test.describe('the order list', () => {
     await row(page, waiting.id).click();
     await page.getByTestId('manufacturing-sheet-craft').dblclick();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
+    // The second tap neither opens a second page nor starts the order again (a moment for either to show).
     await page.waitForTimeout(500);
     expect(await stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
     expect(await sim.requests(CHANGE)).toHaveLength(1);
@@ -230,6 +230,7 @@ test.describe('the order list', () => {
     expect(await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())))).toEqual({ orderId: inProgress.id, isView: false });
     await page.getByTestId('app-bar-back').last().click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation']);
+    // Nothing is reloaded (a moment for a request that must not come).
     await page.waitForTimeout(400);
     expect(await sim.requests(LIST)).toHaveLength(2);
   });
@@ -374,6 +375,7 @@ test.describe('who may change what', () => {
       await page.getByTestId('manufacturing-next').click();
       await expect(page.getByTestId('manufacturing-stage')).toHaveAttribute('data-stage', stage);
     }
+    // Viewing only, the acceptance asks nothing and sends nothing (a moment for either to show).
     await item(page, entry![0], entry![1]).getByTestId('manufacturing-accept').click();
     await page.waitForTimeout(400);
     expect(await overlays(page)).toEqual([]);
@@ -403,6 +405,7 @@ test.describe('who may change what', () => {
         }
         await page.getByTestId('manufacturing-open-gallery').last().dblclick();
         await expect(page.getByTestId('manufacturing-gallery-screen')).toBeVisible();
+        // Opened once (a moment for a second page that must not come).
         await page.waitForTimeout(400);
         expect(await stack(page)).toEqual([...under, '/manipulationGellary']);
         // Back from the gallery, the icon opens it again.

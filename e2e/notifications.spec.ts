@@ -65,7 +65,7 @@ test.describe('the notification list', () => {
     await expect(items).toHaveCount(30);
     await scrollTabToEnd(page, 'notification-screen');
     await expect.poll(() => pages(sim)).toEqual([1, 2, 3, 4]);
-    // Past the end, scrolling asks for nothing more.
+    // Past the end, scrolling asks for nothing more (a moment for a request that must not come).
     await scrollTabToEnd(page, 'notification-screen');
     await page.waitForTimeout(300);
     expect(await pages(sim)).toEqual([1, 2, 3, 4]);
@@ -109,6 +109,7 @@ test.describe('the notification list', () => {
     await expect(items.nth(0)).toHaveAttribute('data-unread', 'false');
     await items.nth(1).click();
     await expect(items.nth(1)).toHaveAttribute('data-unread', 'false');
+    // A moment for a page that must not open.
     await page.waitForTimeout(300);
     expect(await stack(page)).toEqual(['/appStart2']);
   });
@@ -206,12 +207,10 @@ test.describe('push messages', () => {
       data: data('8003', '5'),
     });
     await expect(page.getByTestId('push-dialog')).toBeVisible();
-    // Right after start-up the toolkit may not listen to the back button yet: press again
-    // until the press lands (a press with no dialog open changes nothing on the first page).
-    await expect(async () => {
-      await page.evaluate(() => window.__labo!.back());
-      await expect(page.getByTestId('push-dialog')).toHaveCount(0, { timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    // Right after start-up the toolkit may not listen to the back button yet: the press waits until it does.
+    await page.evaluate(() => window.__labo!.back());
+    await expect(page.getByTestId('push-dialog')).toHaveCount(0);
+    // Closed without a mark or a page (a moment for either to show).
     await page.waitForTimeout(200);
     expect(await sim.requests(CHANGE)).toEqual([]);
     expect(await stack(page)).toEqual(['/appStart2']);
@@ -283,6 +282,7 @@ test.describe('push messages', () => {
     );
     await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), { data: data('8001', 'no-such-id') });
     await expect.poll(async () => (await sim.requests(CHANGE)).length).toBe(1);
+    // The other message marks nothing and opens nothing (a moment for either to show).
     await page.waitForTimeout(300);
     expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: 'no-such-id' }]);
     expect(hostile.status).toBe('0');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, stack, test, type Sim } from './support/fixtures';
 import type { Fault } from '../simulator/state';
 import { ServerTexts, expectEnglish } from './support/english';
-import { field, shot } from './support/screen';
+import { field, shot, typeAtOnce } from './support/screen';
 
 const CLINICS = 'clients/order:orderClient:getClinicsList';
 const PATIENTS = 'clients/order:orderClient:getCustomerByClinic';
@@ -53,7 +53,7 @@ const row = (page: Page, kind: 'clinic' | 'patient', id: string) => page.locator
 
 async function search(page: Page, text: string): Promise<void> {
   await field(page, 'chooser-search-open').click();
-  await field(page, 'chooser-search').pressSequentially(text, { delay: 40 });
+  await typeAtOnce(field(page, 'chooser-search'), text);
 }
 
 /** Scrolls the chooser's list to its end. */
@@ -80,7 +80,7 @@ test.describe('clinic chooser', () => {
     await expect(row(page, 'clinic', '2002')).toContainText('Nha khoa Minh Khai');
     await expect(row(page, 'clinic', '2002')).toContainText('Số điện thoại: 912345002');
     await expect(row(page, 'clinic', '2002')).toContainText('Địa chỉ: 210 Minh Khai');
-    // The end stays the end: no more requests.
+    // The end stays the end: no more requests (a moment for one that must not come).
     await scrollToEnd(page);
     await page.waitForTimeout(400);
     expect(await sent(sim, CLINICS)).toHaveLength(3);
@@ -118,6 +118,7 @@ test.describe('clinic chooser', () => {
     await field(page, 'chooser-search-close').click();
     await expect(field(page, 'chooser-title')).toBeVisible();
     await expect(rows(page, 'clinic')).toHaveCount(1);
+    // Nothing is asked for (a moment for a request that must not come).
     await page.waitForTimeout(400);
     expect(await sent(sim, CLINICS)).toHaveLength(before);
     // Going back gives nothing.

@@ -724,6 +724,7 @@ test.describe('large files', () => {
       await page.getByTestId('order-save').click();
       await expect.poll(() => overlays(page)).toEqual(['loading']);
       await page.evaluate(() => window.__labo!.back());
+      // The press closes neither the spinner nor the page (a moment for either to go).
       await page.waitForTimeout(300);
       expect(await overlays(page)).toEqual(['loading']);
       expect(await stack(page)).toEqual(['/appStart2', '/addOder']);

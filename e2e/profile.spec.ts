@@ -147,6 +147,7 @@ test.describe('the profile menu', () => {
     sim.state.user('1101')!.avatar = 'uploads/avatars/1101/new.png';
     await page.evaluate(() => window.__labo!.back());
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    // Not loaded again (a moment for a request that must not come).
     await page.waitForTimeout(300);
     expect((await sim.requests(INFO)).length).toBe(opened);
     // A double tap opens the page once.

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, pushRoute } from './support/fixtures';
 import { texts } from './support/texts';
+import { COUNTRY } from './support/paths';
+import { animationsDone } from './support/screen';
 
 type Members = Record<string, (...args: any[]) => any>;
 
@@ -22,41 +24,30 @@ const scrollSampleTo = (page: Page, testId: string) =>
     body.scrollTop += target.getBoundingClientRect().top - body.getBoundingClientRect().top - 16;
   }, testId);
 
-/** The toolkit starts listening to the back button when the page is first idle. */
-async function backButtonReady(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 300))));
+/**
+ * Presses back with `before` as the open overlays, then waits until `done` holds. (The press
+ * itself waits until the toolkit listens to the back button, which it does once the page is
+ * first idle.)
+ */
+async function pressBack(page: Page, before: string[], done: () => Promise<boolean>): Promise<void> {
+  await expect.poll(() => overlayKinds(page), { timeout: 15_000 }).toEqual(before);
+  await page.evaluate(() => window.__labo!.back());
+  await expect.poll(done).toBe(true);
 }
 
 /**
- * Presses back with `before` as the open overlays, until `done` holds. The first page may put
- * up a spinner of its own at any time, which rightly ignores the back button; then it is
- * pressed again once the spinner is gone.
+ * Opens the app and waits until the first page's own start-up is over: signed out, the sign-in
+ * page asks for its area codes under a spinner, which rightly ignores the back button.
  */
-async function pressBack(page: Page, before: string[], done: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await expect.poll(() => overlayKinds(page), { timeout: 15_000 }).toEqual(before);
-    await backButtonReady(page);
-    await page.evaluate(() => window.__labo!.back());
-    await page.waitForTimeout(400);
-    if (await done()) return;
-  }
-  throw new Error('the back button did nothing');
-}
-
-/** Opens the app and waits until the first page's own start-up dialogs (its spinner) are gone. */
 async function open(page: Page, sim: Parameters<typeof openApp>[1], language?: 'vi' | 'en'): Promise<void> {
   await openApp(page, sim, language ? { language } : {});
-  // Settled: no overlay for a whole second.
-  let quiet = 0;
-  for (let waited = 0; quiet < 4 && waited < 60; waited += 1) {
-    quiet = (await overlayKinds(page)).length === 0 ? quiet + 1 : 0;
-    await page.waitForTimeout(250);
-  }
+  await expect.poll(async () => (await sim.requests(COUNTRY)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => overlayKinds(page), { timeout: 15_000 }).toEqual([]);
 }
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shared-views';
-/** A screenshot once the opening animations (150–220 ms) are over. */
+/** A screenshot once the opening animations are over. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -139,7 +130,6 @@ for (const language of ['vi', 'en'] as const) {
       await page.getByTestId('sample-city').click();
       const picker = page.getByTestId('smart-select');
       await expect(picker).toBeVisible();
-      await page.waitForTimeout(300);
       await shot(page, `picker-${language}`);
       await picker.getByTestId('smart-select-search-toggle').click();
       await picker.getByTestId('smart-select-search').fill('ha noi');
@@ -197,6 +187,8 @@ for (const language of ['vi', 'en'] as const) {
       await shot(page, `code-dialog-${language}`);
       expect(await overflowingText(page, '.overlay')).toEqual([]);
       await pressBack(page, ['code-dialog'], async () => true);
+      // The dialog stays (a moment for it to close if it wrongly would).
+      await page.waitForTimeout(300);
       await page.mouse.click(5, 5);
       await expect(dialog).toBeVisible();
       await dialog.getByTestId('pin-input').click();
@@ -219,7 +211,6 @@ for (const language of ['vi', 'en'] as const) {
 
       await pushRoute(page, '/infomationCustomer');
       await expect(page.getByTestId('information-customer')).toBeVisible();
-      await page.waitForTimeout(400);
       await shot(page, `information-customer-${language}`);
       await page.evaluate(() => window.__labo!.pop());
 
@@ -245,7 +236,6 @@ test.describe('picture viewer', () => {
     const active = page.locator('.swiper-slide-active [data-testid="picture-slide"]');
     await expect(active).toHaveAttribute('data-index', '1');
     await expect(active).toHaveAttribute('data-state', 'ready');
-    await page.waitForTimeout(400);
     await shot(page, 'pictures');
     const box = (await page.locator('.picture-full__gallery').boundingBox())!;
     const cdp = await page.context().newCDPSession(page);

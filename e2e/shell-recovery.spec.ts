@@ -10,6 +10,13 @@ const CHANGE = 'clients/notifications:notificationsClient:changeStatus';
 
 const text = (page: Page, key: string) => page.evaluate((name) => window.__labo!.translate(name), key) as Promise<string>;
 
+/** Runs the page's garbage collector: what stays in memory is what the app itself still holds. */
+async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 /** Waits until the shell has fetched the code of the screens it leads to. */
 async function screensFetched(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -47,6 +54,8 @@ test.describe('tabs opened without a connection', () => {
     // Signed out, the shell opens on the account tab: home has never loaded, nothing is kept.
     await openApp(page, sim);
     await screensFetched(page);
+    // However soon the browser would have let go of what nobody holds.
+    await collectGarbage(page);
     await page.context().setOffline(true);
     await page.getByTestId('tab-home').click();
     const tab = page.getByTestId('tab-page-home');
@@ -103,6 +112,7 @@ test('a page whose code could not be fetched says so and can be left', async ({ 
   // Opened again once the code arrives, it shows.
   await page.unroute('**/ComingSoonScreen-*.js');
   await pushRoute(page, '/comingSoonScreen');
+  await expect(page.getByTestId('coming-soon')).toBeVisible();
   await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
   await expect.poll(() => stack(page)).toEqual(['/appStart2', '/comingSoonScreen']);
   await expect(page.locator('.ion-page:not(.ion-page-hidden) [data-testid="app-bar-back"]').last()).toBeVisible();
@@ -177,6 +187,7 @@ test.describe('opening a notification', () => {
     await page.getByTestId('tab-notifications').click();
     await page.getByTestId('notification-item').first().dblclick();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
+    // A moment for a second page or a second mark that must not come.
     await page.waitForTimeout(800);
     expect(await stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
     expect(await sim.requests(CHANGE)).toHaveLength(1);
@@ -223,6 +234,7 @@ test.describe('home entries, links and the connection message', () => {
       await openApp(page, sim, { signedInAs: '1001' });
       await page.getByTestId(testId).first().dblclick();
       await expect.poll(() => stack(page)).toEqual(['/appStart2', route]);
+      // A moment for a second page that must not come.
       await page.waitForTimeout(800);
       expect(await stack(page)).toEqual(['/appStart2', route]);
     });
@@ -234,6 +246,8 @@ test.describe('home entries, links and the connection message', () => {
     await page.getByTestId('tab-contact').click();
     await page.getByTestId('about-website').dblclick();
     await page.getByTestId('about-social').click();
+    await expect.poll(async () => (await externalOpens(page)).length).toBeGreaterThanOrEqual(2);
+    // A moment for a third opening that must not come.
     await page.waitForTimeout(300);
     expect(await externalOpens(page)).toHaveLength(2);
   });
@@ -247,6 +261,7 @@ test.describe('home entries, links and the connection message', () => {
     await page.getByTestId('dialog-confirm').click();
     await pullDown(page);
     await expect(page.getByTestId('msg-dialog')).toHaveCount(1);
+    // A moment for a second message that must not come.
     await page.waitForTimeout(600);
     await expect(page.getByTestId('msg-dialog')).toHaveCount(1);
     await page.getByTestId('dialog-confirm').click();

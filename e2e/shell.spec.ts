@@ -1,6 +1,7 @@
 import { test, expect, openApp, stack, pushRoute } from './support/fixtures';
 import { INFO, SEEN, STATUS } from './support/paths';
 import { externalOpens, recordExternalOpens, shownTab } from './support/shell';
+import { requestEnded } from './support/noAnswer';
 
 const MEDIA = 'clients/home:homeClient:getMediaHome';
 const CONTACT = 'clients/contact/contact:contact:getDataList';
@@ -116,6 +117,7 @@ test.describe('home media', () => {
     const popups: unknown[] = [];
     page.context().on('page', (opened) => popups.push(opened));
     await page.frameLocator('[data-testid="media-frame"]').locator('a.ext').click();
+    // A moment for a window that must not open.
     await page.waitForTimeout(300);
     expect(popups).toHaveLength(0);
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="app-bar-back"]').last().click();
@@ -200,6 +202,7 @@ test.describe('home media', () => {
   test('offline before the user has loaded, the header says there is no connection', async ({ page, sim }) => {
     // The user's information is slow to come, and the connection goes meanwhile.
     await sim.fault(INFO, { kind: 'delay', ms: 4000 });
+    const earlierLoad = requestEnded(page, INFO);
     await openApp(page, sim, { signedInAs: '1001' });
     await expect(page.getByTestId('home-sale')).toHaveCount(6);
     await expect(page.getByTestId('home-menu-loading')).toBeVisible();
@@ -208,8 +211,10 @@ test.describe('home media', () => {
     await page.getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('home-menu-offline')).toBeVisible();
     await expect(page.getByTestId('home-sale')).toHaveCount(6);
-    // The answer of the earlier load, when it fails, does not take the kept lists away.
-    await page.waitForTimeout(4500);
+    // The end of the earlier load (a failure, or its answer: a request under way when the
+    // connection goes may still get one) does not take the kept lists away (a moment for a change to show).
+    await earlierLoad;
+    await page.waitForTimeout(300);
     await expect(page.getByTestId('home-sale')).toHaveCount(6);
     await page.context().setOffline(false);
     await expect(page.getByTestId('home-grid-cell')).toHaveCount(6);

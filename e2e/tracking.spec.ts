@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
-import { shot } from './support/screen';
-import { scrollTabToEnd } from './support/shell';
+import { shot, typeAtOnce } from './support/screen';
+import { scrollTabToEnd, scrollTabUntil } from './support/shell';
 import { orderStore } from '../simulator/api/orders';
 import type { Fault } from '../simulator/state';
 import { NO_ANSWER, failNext } from './support/noAnswer';
@@ -55,7 +55,7 @@ test.describe('the production schedule', () => {
     expect((await sent(sim, SCHEDULE)).map((request) => request['page'])).toEqual([1, 2]);
 
     await page.getByTestId('schedule-search-open').click();
-    await page.getByTestId('schedule-search').pressSequentially('2025121', { delay: 30 });
+    await typeAtOnce(page.getByTestId('schedule-search'), '2025121');
     await expect(rows).toHaveCount(10);
     await expect.poll(async () => (await sent(sim, SCHEDULE)).at(-1)).toEqual({ id: '1001', type: '0', key: '2025121', page: 1 });
     // Typing is debounced: one search for the whole word.
@@ -66,6 +66,7 @@ test.describe('the production schedule', () => {
     // A double tap opens the order once.
     await rows.first().dblclick();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/manageOder', '/productionSchedule', '/orderProgressDetail']);
+    // A moment for a second page that must not come.
     await page.waitForTimeout(500);
     expect(await stack(page)).toEqual(['/appStart2', '/manageOder', '/productionSchedule', '/orderProgressDetail']);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toBe('198');
@@ -132,9 +133,9 @@ test.describe('the production schedule', () => {
         await expect(screen.getByTestId('schedule-row')).toHaveCount(10);
         await expect(screen.getByTestId('schedule-more')).toHaveCount(0);
         await mend();
-        // The next scroll, a moment later, asks for the page again.
-        await page.waitForTimeout(500);
-        await scrollTabToEnd(page, 'schedule-screen');
+        // A later scroll asks for the page again.
+        const asked = (await sim.requests(SCHEDULE)).length;
+        await scrollTabUntil(page, 'schedule-screen', async () => (await sim.requests(SCHEDULE)).length > asked);
         await expect(screen.getByTestId('schedule-row')).toHaveCount(20);
         await page.evaluate(() => window.__labo!.pop());
       });
@@ -233,6 +234,7 @@ test.describe('accepting, cancelling and updating an order', () => {
     await page.getByTestId('detail-speed-dial-open').click();
     await page.getByTestId('detail-action-cancel').click();
     await page.getByTestId('confirm-dialog').getByTestId('dialog-cancel').click();
+    // A moment for a request that must not come.
     await page.waitForTimeout(200);
     expect(await sim.requests(CHANGE)).toEqual([]);
     await page.getByTestId('detail-speed-dial-open').click();

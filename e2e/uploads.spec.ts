@@ -76,12 +76,14 @@ test.describe('uploads from the browser', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 256 * 1024 });
+    const sent = page.waitForRequest((request) => request.url().endsWith(`/${RECEIVE}`));
     const id = await call(page, 'upload', RECEIVE, {}, [{ field: 'images[]', name: 'big.jpg', size: 4 * 1024 * 1024 }]);
-    await page.waitForTimeout(1000);
+    await sent;
     expect(await call(page, 'uploadOutcome', id)).toBeUndefined();
     await call(page, 'cancelUpload', id);
     await expect.poll(() => call(page, 'uploadOutcome', id)).toBe('AbortError');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    // A moment for the rest of the file to arrive, were the transfer still going.
     await page.waitForTimeout(1500);
     expect(await sim.requests(RECEIVE)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { extraTexts, texts } from '../../test-support/texts';
 import { expect } from './fixtures';
+import { animationsDone } from './screen';
 
 /** Letters that only Vietnamese writes (with "đ"), in either case. */
 export const VIETNAMESE_LETTER = /[àáảãạăằắẳẵặâầấẩẫậđèéẻẽẹêềếểễệìíỉĩịòóỏõọôồốổỗộơờớởỡợùúủũụưừứửữựỳýỷỹỵ]/iu;
@@ -135,7 +136,7 @@ export async function vietnameseOnScreen(page: Page, server: ServerTexts, data: 
 
 /** Fails, naming the screen and the texts, when the screen shows a Vietnamese text of the app's own. */
 export async function expectEnglish(page: Page, server: ServerTexts, screen: string, data: string[] = []): Promise<void> {
-  // Let the screen settle: the texts of a page that is still sliding in count too.
-  await page.waitForTimeout(350);
+  // Once the screen has settled: a page or dialog still coming in does not show all its texts yet.
+  await animationsDone(page);
   expect(await vietnameseOnScreen(page, server, data), screen).toEqual([]);
 }

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import type { Sim } from './fixtures';
 import type { Fault } from '../../simulator/state';
 
@@ -47,4 +47,21 @@ export async function failNext(page: Page, sim: Sim, path: string, fault: Fault,
     await release();
     await requestTimeout(page);
   };
+}
+
+/**
+ * Resolves once the next request of the page to an API path has ended in the browser: answered,
+ * failed, or given up by the app. Made before the request is sent.
+ */
+export function requestEnded(page: Page, path: string): Promise<void> {
+  return new Promise((done) => {
+    const ended = (request: Request) => {
+      if (!request.url().endsWith(`/${path}`)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      done();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** The tab the shell shows. */
 export function shownTab(page: Page) {
@@ -29,7 +30,8 @@ export async function pullDown(page: Page, x = 195, from = 200, to = 560): Promi
   const steps = 14;
   for (let step = 1; step <= steps; step += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * step) / steps) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger moves: the page has drawn the move before the next one comes.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -42,4 +44,21 @@ export async function scrollTabToEnd(page: Page, testId: string): Promise<void> 
     element.scrollTop = element.scrollHeight;
     element.dispatchEvent(new Event('scroll'));
   });
+}
+
+/**
+ * Scrolls the content of the shown tab where it stands (a scroll event, no move) until `done`
+ * holds. A list takes a scroll that comes right after a failed page as part of that failure and
+ * asks for the page again on a later one, so the scroll is repeated until it has asked.
+ */
+export async function scrollTabUntil(page: Page, testId: string, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.getByTestId(testId).evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.dispatchEvent(new Event('scroll'));
+      });
+      return done();
+    })
+    .toBe(true);
 }

@@ -53,8 +53,17 @@ function preloadScreens(): void {
     ...[...directRoutes(), ...routeTable.names].map((name) => routeTable.get(name)?.load),
   ];
   for (const loader of new Set(loaders)) if (loader) preloadScreen(loader);
-  new Image().src = 'assets/icon/header-logo.png';
+  preloadedLogo ??= new Image();
+  preloadedLogo.src = LOGO;
 }
+
+const LOGO = 'assets/icon/header-logo.png';
+/**
+ * The logo fetched ahead, kept for the life of the page: the browser shows an image it still
+ * holds without asking the server again, but forgets one nobody holds (its file is served to be
+ * asked again each time, which fails without a connection).
+ */
+let preloadedLogo: HTMLImageElement | undefined;
 
 const TABS: readonly { tab: ShellTab; icon: string; label: () => string }[] = [
   { tab: 'home', icon: home, label: () => tr('home') },

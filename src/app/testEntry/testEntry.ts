@@ -40,8 +40,11 @@ export interface TestEntry {
   stack(): string[];
   /** The argument of the top page. */
   topArgument(): unknown;
-  /** Presses the hardware back button. */
-  back(): void;
+  /**
+   * Presses the hardware back button, once the toolkit listens to it: right after start-up it
+   * does not yet (it starts when the page is first idle), and a press then would be lost.
+   */
+  back(): Promise<void>;
   /** The kinds of the open overlays, bottom first. */
   overlays(): string[];
   serverPath(): string | undefined;
@@ -54,6 +57,28 @@ export interface TestEntry {
 declare global {
   interface Window {
     __labo?: TestEntry;
+  }
+}
+
+/** True once the toolkit has answered a "backbutton" event (it keeps listening from then on). */
+let backButtonHeard = false;
+const BACK_BUTTON_WAIT_MS = 15_000;
+
+/**
+ * Dispatches "backbutton" as the shell does. Until the toolkit has answered one (it raises
+ * "ionBackButton" at once when it listens), a press that nobody heard is dispatched again a
+ * moment later: unheard, it changed nothing. Once heard, each call is one press, as before.
+ */
+async function pressBackWhenHeard(): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const heard = () => (backButtonHeard = true);
+    document.addEventListener('ionBackButton', heard);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', heard);
+    if (backButtonHeard) return;
+    if (Date.now() - started > BACK_BUTTON_WAIT_MS) throw new Error('The toolkit does not listen to the back button');
+    await new Promise((done) => setTimeout(done, 50));
   }
 }
 
@@ -71,7 +96,7 @@ export function installTestEntry(): void {
     },
     stack: () => appNavigator.stack.value.map((entry) => entry.name),
     topArgument: () => appNavigator.current?.argument,
-    back: () => document.dispatchEvent(new Event('backbutton')),
+    back: pressBackWhenHeard,
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
     serverPath: () => ServerConfig.serverPath,
     translate: (key) => getTranslated(key),
