@@ -17,12 +17,16 @@ async function collectGarbage(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Waits until the shell has fetched the code of the screens it leads to. */
+/**
+ * Waits until the shell has fetched the code of the screens it leads to: their modules asked
+ * for, and every module they import arrived.
+ */
 async function screensFetched(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    ['/NotificationScreen-', '/AboutScreen-', '/ComingSoonScreen-', '/header-logo.png'].every((name) =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
-    ),
+  await page.waitForFunction(
+    () =>
+      ['/NotificationScreen-', '/AboutScreen-', '/ComingSoonScreen-', '/header-logo.png'].every((name) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
+      ) && window.__labo!.screenCodeLoading() === 0,
   );
 }
 
@@ -99,6 +103,26 @@ test.describe('tabs opened without a connection', () => {
     await expect(page.getByTestId('notification-item')).toHaveCount(12);
     expect(await page.evaluate(() => window.__labo!.overlays())).toEqual([]);
   });
+});
+
+test('a page first opened without a connection, before its code was fetched, opens when the connection returns', async ({ page, sim }) => {
+  // Offline from the start, before the shell fetches the other pages' code: neither the screen's
+  // own code nor the shared code it imports has arrived.
+  await openApp(page, sim, { signedInAs: '1001' });
+  await expect(page.getByTestId('home-grid-cell')).toHaveCount(6);
+  await page.context().setOffline(true);
+  await pushRoute(page, '/invoice');
+  await expect(page.getByTestId('screen-load-failed').getByTestId('check-not-internet')).toBeVisible();
+  // The page's code had not arrived before the connection went.
+  const arrived = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes('/InvoiceScreen-') && (entry as PerformanceResourceTiming).transferSize > 0),
+  );
+  expect(arrived).toBe(false);
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('invoice-screen')).toBeVisible();
+  await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
 });
 
 test('a page whose code could not be fetched says so and can be left', async ({ page, sim }) => {

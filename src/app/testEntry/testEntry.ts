@@ -20,6 +20,7 @@ import { modalNotificationRoute } from '../../features/order';
 import { restorationTestMembers } from './restorationTestEntry';
 import { orderTestHooks } from './orderTestHooks';
 import { listTestMembers } from './listTestHooks';
+import { screenCodeLoading } from '../../foundation/navigation/RoutePage';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -47,6 +48,8 @@ export interface TestEntry {
   back(): Promise<void>;
   /** The kinds of the open overlays, bottom first. */
   overlays(): string[];
+  /** How many screens' code is on its way (a screen's module with the modules it imports). */
+  screenCodeLoading(): number;
   serverPath(): string | undefined;
   /** The text of a translation key in the running language. */
   translate(key: string): string | undefined;
@@ -98,6 +101,7 @@ export function installTestEntry(): void {
     topArgument: () => appNavigator.current?.argument,
     back: pressBackWhenHeard,
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
+    screenCodeLoading,
     serverPath: () => ServerConfig.serverPath,
     translate: (key) => getTranslated(key),
     ...sharedViewsTestMembers(),

@@ -18,6 +18,9 @@ const AttemptContext = createContext<object>({});
 
 const loadScreen = (loader: ScreenLoader<unknown>, attempt: object) => modules.load(loader, attempt);
 
+/** How many screens' code is on its way (for the tests: going offline only once it has arrived). */
+export const screenCodeLoading = (): number => modules.pending;
+
 /** Fetches a screen's code ahead of its first opening, so that it opens without a connection. */
 export function preloadScreen(loader: ScreenLoader<any>): void {
   loadScreen(loader as ScreenLoader<unknown>, {}).catch(() => undefined);

@@ -47,7 +47,10 @@ describe('the code of a screen', () => {
   it('is fetched once however many pages ask', async () => {
     const { loader, importer } = chromiumLoader({ up: true });
     const modules = new ScreenModules(importer);
-    await Promise.all([modules.load(loader, {}), modules.load(loader, {}), modules.load(loader, {})]);
+    const loads = Promise.all([modules.load(loader, {}), modules.load(loader, {}), modules.load(loader, {})]);
+    expect(modules.pending).toBe(1);
+    await loads;
+    expect(modules.pending).toBe(0);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(importer).not.toHaveBeenCalled();
   });

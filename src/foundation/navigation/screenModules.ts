@@ -70,6 +70,12 @@ interface ScreenLoad {
  */
 export class ScreenModules {
   private readonly loads = new Map<ScreenLoader<unknown>, ScreenLoad>();
+  private inFlight = 0;
+
+  /** How many screens' code is on its way (a module and the modules it imports). */
+  get pending(): number {
+    return this.inFlight;
+  }
 
   constructor(private readonly importer: ModuleImporter = importAddress) {}
 
@@ -80,7 +86,9 @@ export class ScreenModules {
     const retries = known ? known.retries + 1 : 0;
     const earlierAddress = known?.failedAddress ?? null;
     const fetched = earlierAddress === null ? loader() : loader().catch(() => this.importer(retryAddress(earlierAddress, retries)));
-    const promise = fetched.then(
+    this.inFlight += 1;
+    const settled = fetched.finally(() => void (this.inFlight -= 1));
+    const promise = settled.then(
       (module) => {
         // Marked as React reads a settled promise, so that a screen whose code has arrived
         // renders at once, as a lazy component does.
