@@ -31,6 +31,11 @@ export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel> {
     void SessionService.ensureUser();
   }
 
+  /** What the save button listens to: true once each field of `btnSaveStream` has received a value. */
+  get isShowButtonFormAdd() {
+    return this.btnSaveStream;
+  }
+
   get argument(): PickerArgument {
     return this.readArgument();
   }
