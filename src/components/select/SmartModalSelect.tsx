@@ -119,7 +119,8 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
     </>
   );
 
-  if (selectMode === 'dialog') {
+  /** The dialog form: the title, the rows, "Cancel" and "OK". */
+  const buildAlertDialog = () => {
     return (
       <div className="smart-select smart-select--dialog" role="dialog" aria-modal="true" data-testid="smart-select">
         <div className="smart-select__dialog-title">{title}</div>
@@ -132,9 +133,10 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
         </div>
       </div>
     );
-  }
+  };
 
-  if (selectMode === 'modalBottomSheet') {
+  /** The bottom sheet form: a header with the title, the search and "OK", then the rows. */
+  const buildModalBottomSheet = () => {
     return (
       <div className="smart-select smart-select--sheet" role="dialog" aria-modal="true" data-testid="smart-select">
         <div className="smart-select__sheet-header">
@@ -147,9 +149,10 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
         {multipleMode && <div className="smart-select__sheet-actions">{allButtons}</div>}
       </div>
     );
-  }
+  };
 
-  return (
+  /** The full-screen form: a title bar with the back arrow, the search and "OK", the rows, the select-all panel. */
+  const buildModelFullScreen = () => (
     <div className="smart-select smart-select--full" role="dialog" aria-modal="true" data-testid="smart-select">
       <div className="smart-select__bar">
         <button
@@ -169,6 +172,10 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
       {multipleMode && <div className="smart-select__panel">{allButtons}</div>}
     </div>
   );
+
+  if (selectMode === 'dialog') return buildAlertDialog();
+  if (selectMode === 'modalBottomSheet') return buildModalBottomSheet();
+  return buildModelFullScreen();
 }
 
 const KIND_OF_MODE: Record<SelectMode, string> = {

@@ -67,6 +67,11 @@ function openOutside(address: string): void {
 export default function AboutScreen() {
   const bloc = useBloc(() => new AboutBloc());
   useTabReselected(() => bloc.event.add(new AboutEvent()));
+  return <AboutBody bloc={bloc} />;
+}
+
+/** The page's body: the logo, the contact details, the links and the footer. */
+function AboutBody({ bloc }: { bloc: AboutBloc }) {
   const sizes = useSizeConfig();
   const logoHeight = Math.round(20 * sizes.heightMultiplier) || 160;
   const logoWidth = Math.round(60 * (sizes.isPortrait ? sizes.widthMultiplier : sizes.heightMultiplier)) || 230;

@@ -79,8 +79,8 @@ export class CustomerBloc extends BaseBloc {
     },
     queries: this.latestQuery(),
     rows: this._customers,
-    isLoading: this._isShowLoading,
-    isLoadingMore: this._isLoadMore,
+    isLoading: this.isShowLoadingSink,
+    isLoadingMore: this.isLoadMoreSink,
     isEnded: this._isEnded,
     // Rows that moved to a later page meanwhile are not shown twice.
     rowKey: (row) => row.id,
@@ -125,6 +125,27 @@ export class CustomerBloc extends BaseBloc {
   }
   get failureStream() {
     return this._failure;
+  }
+  get isCheckBoxAllSink() {
+    return this._isCheckBoxAll.sink;
+  }
+  get isCheckBoxCompanySink() {
+    return this._isCheckBoxCompany.sink;
+  }
+  get isCheckBoxDoctorSink() {
+    return this._isCheckBoxDoctor.sink;
+  }
+  get isCheckBoxClinicSink() {
+    return this._isCheckBoxClinic.sink;
+  }
+  get isLoadMoreSink() {
+    return this._isLoadMore.sink;
+  }
+  get pleaseChooseOneSink() {
+    return this._pleaseChooseOne.sink;
+  }
+  get isShowLoadingSink() {
+    return this._isShowLoading.sink;
   }
   /** Every change of the search field: the list is asked for once the typing pauses. */
   get keySearchSink() {
@@ -199,31 +220,31 @@ export class CustomerBloc extends BaseBloc {
 
   /** A type box changed: the filter only; the list follows when the filter is applied. */
   private checkBox(value: boolean, type: number): void {
-    this._pleaseChooseOne.add(false);
+    this.pleaseChooseOneSink.add(false);
     switch (type) {
       case 0:
-        this._isCheckBoxAll.add(value);
-        this._isCheckBoxCompany.add(true);
-        this._isCheckBoxDoctor.add(true);
-        this._isCheckBoxClinic.add(true);
+        this.isCheckBoxAllSink.add(value);
+        this.isCheckBoxCompanySink.add(true);
+        this.isCheckBoxDoctorSink.add(true);
+        this.isCheckBoxClinicSink.add(true);
         break;
       case 1:
-        this._isCheckBoxDoctor.add(value);
-        this._isCheckBoxAll.add(false);
+        this.isCheckBoxDoctorSink.add(value);
+        this.isCheckBoxAllSink.add(false);
         break;
       case 2:
-        this._isCheckBoxClinic.add(value);
-        this._isCheckBoxAll.add(false);
+        this.isCheckBoxClinicSink.add(value);
+        this.isCheckBoxAllSink.add(false);
         break;
       case 3:
-        this._isCheckBoxCompany.add(value);
-        this._isCheckBoxAll.add(false);
+        this.isCheckBoxCompanySink.add(value);
+        this.isCheckBoxAllSink.add(false);
         break;
       default:
         return;
     }
     const boxes = [this._isCheckBoxAll, this._isCheckBoxCompany, this._isCheckBoxDoctor, this._isCheckBoxClinic];
-    if (boxes.every((box) => box.value === false)) this._pleaseChooseOne.add(true);
+    if (boxes.every((box) => box.value === false)) this.pleaseChooseOneSink.add(true);
   }
 
   /** Opens the detail or the form (one at a time); a page closed with "OK" reloads the list. */

@@ -73,7 +73,7 @@ export default function CustomerScreen() {
         {access === 'refused' ? (
           <NotAuthorized />
         ) : access === 'allowed' ? (
-          <CustomerContent />
+          <CustomerBody />
         ) : (
           <div className="customers-empty">
             <Spinner size={32} color="var(--app-green)" />
@@ -134,6 +134,11 @@ function FilterSheet({ bloc, close }: { bloc: CustomerBloc; close: () => void })
       </div>
     </div>
   );
+}
+
+/** The page's body: the list. */
+function CustomerBody() {
+  return <CustomerContent />;
 }
 
 /** The rows, or where the list stands. */

@@ -198,6 +198,11 @@ function DesignAcceptBottom() {
   return editing ? <CardRestoration /> : <DecisionForm />;
 }
 
+/** The accept tab's page. */
+export function DesignAcceptScreen() {
+  return <DesignAcceptBody />;
+}
+
 /** The accept tab: the order not found, the design not for this user, or the design. */
 export function DesignAcceptBody() {
   const bloc = useProvidedBloc<DesignDetailBloc>();

@@ -186,6 +186,9 @@ export class DesignDetailBloc extends BaseBloc {
   get isConfirmStream() {
     return this._isConfirm;
   }
+  get isConfirmSink() {
+    return this._isConfirm.sink;
+  }
   get isWaitingCustomerEntryStream() {
     return this._isWaitingCustomerEntry;
   }
@@ -198,17 +201,32 @@ export class DesignDetailBloc extends BaseBloc {
   get orderLinkStream() {
     return this._orderLink;
   }
+  get orderLinkSink() {
+    return this._orderLink.sink;
+  }
   get listFilesStream() {
     return this._listFiles;
+  }
+  get listFilesSink() {
+    return this._listFiles.sink;
   }
   get listImagesStream() {
     return this._listImages;
   }
+  get listImagesSink() {
+    return this._listImages.sink;
+  }
   get listInfoRestorationStream() {
     return this._listInfoRestoration;
   }
+  get listInfoRestorationSink() {
+    return this._listInfoRestoration.sink;
+  }
   get listRestorationStream() {
     return this._listRestoration;
+  }
+  get listRestorationSink() {
+    return this._listRestoration.sink;
   }
   get userConfirmStream() {
     return this._userConfirm;
@@ -224,6 +242,9 @@ export class DesignDetailBloc extends BaseBloc {
   }
   get isShowRestorationFormStream() {
     return this._isShowRestorationForm;
+  }
+  get isShowRestorationFormSink() {
+    return this._isShowRestorationForm.sink;
   }
   get toothColorTableListListStream() {
     return this._toothColorTableListList;
@@ -390,16 +411,16 @@ export class DesignDetailBloc extends BaseBloc {
       return;
     }
     this.loaded = true;
-    this._isShowRestorationForm.add(false);
+    this.isShowRestorationFormSink.add(false);
     this._isOrderNotExist.add(false);
     this.designRow = result.designRow;
     this.restorations = [...result.restorationList];
     this.treatmentItemList = options(result.treatmentItemList);
     const lab = result.designRow.orderDesignModel.adminConfirm;
     const { files, images } = splitAttachments(lab?.attachment);
-    this._orderLink.add(lab?.link ?? null);
-    this._listFiles.add(files);
-    this._listImages.add(images);
+    this.orderLinkSink.add(lab?.link ?? null);
+    this.listFilesSink.add(files);
+    this.listImagesSink.add(images);
     const user = this.deps.user();
     const show = isShowDetailWithUser(user.actionCode, result.designRow.orderFormModel.process);
     this._isShowDetail.add(show);
@@ -407,9 +428,9 @@ export class DesignDetailBloc extends BaseBloc {
     const decider = lab ? deciderOf(user.actionCode, lab.confirm) : null;
     const waiting = decider === 'customer' && result.designRow.orderDesignModel.customerConfirm === null;
     this._isWaitingCustomerEntry.add(show && waiting && mayDecide(user, lab?.confirm));
-    this._isConfirm.add(show && lab !== null && !waiting && mayDecide(user, lab.confirm));
-    this._listInfoRestoration.add(result.infoRestorationList);
-    this._listRestoration.add(this.restorations);
+    this.isConfirmSink.add(show && lab !== null && !waiting && mayDecide(user, lab.confirm));
+    this.listInfoRestorationSink.add(result.infoRestorationList);
+    this.listRestorationSink.add(this.restorations);
   }
 
   /** Asks for the design again after a failed load. */
@@ -510,7 +531,7 @@ export class DesignDetailBloc extends BaseBloc {
       this._laboToothRoadCompleteList.add(designationOptions(laboToothRoadComplete));
       this._laboToothFigureList.add(designationOptions(laboToothFigure));
       this._laboToothBridgeShapeList.add(designationOptions(laboToothBridgeShape));
-      this._isShowRestorationForm.add(true);
+      this.isShowRestorationFormSink.add(true);
     });
   }
 
@@ -548,7 +569,7 @@ export class DesignDetailBloc extends BaseBloc {
 
   /** Writes the editor's values into its restoration and closes the editor. */
   private updateRestoration(): void {
-    this._isShowRestorationForm.add(false);
+    this.isShowRestorationFormSink.add(false);
     const item = this.restorations[this.editingIndex];
     if (!item) return;
     const old = item.request;
@@ -573,6 +594,6 @@ export class DesignDetailBloc extends BaseBloc {
     this.restorations = this.restorations.map((entry, index) =>
       index === this.editingIndex ? new RestorationsFormDataModels(entry.defaulted, request) : entry,
     );
-    this._listRestoration.add(this.restorations);
+    this.listRestorationSink.add(this.restorations);
   }
 }

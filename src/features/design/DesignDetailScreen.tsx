@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
+import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
@@ -9,7 +9,7 @@ import { idFromRouteArgument, type RecordArgument } from '../../foundation/model
 import { AppBar } from '../../components/AppBar';
 import { DesignDetailBloc } from './DesignDetailBloc';
 import { GetDataOption } from './designEvents';
-import { DesignAcceptBody } from './DesignAccept';
+import { DesignAcceptScreen } from './DesignAccept';
 import { DesignHistoryScreen } from './DesignHistoryScreen';
 import './design.css';
 
@@ -24,19 +24,34 @@ export default function DesignDetailScreen({ argument }: RouteProps<RecordArgume
   const entry = useRouteEntry();
   const orderId = idFromRouteArgument(argument);
   const bloc = useBloc(() => new DesignDetailBloc(orderId, {}, entry.key));
-  const [tab, setTab] = useState<Tab>('accept');
-  const [historyShown, setHistoryShown] = useState(false);
-  const notExist = useStream(bloc.isOrderNotExistStream) === true;
   useEffect(() => {
     bloc.event.add(new GetDataOption());
   }, [bloc]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <AppBar title={tr('appbar_info_design')} showBack onBack={() => void appNavigator.pop('OK')} />
+      <DesignDetailBody orderId={orderId} />
+    </BlocProvider>
+  );
+}
+
+/** The page's body: the tabs and their pages. */
+function DesignDetailBody({ orderId }: { orderId: string | null }) {
+  return <DesignDetailHeader orderId={orderId} />;
+}
+
+/** The tab bar and the two tab pages; a tab's page is built the first time it is shown. */
+function DesignDetailHeader({ orderId }: { orderId: string | null }) {
+  const bloc = useProvidedBloc<DesignDetailBloc>();
+  const [tab, setTab] = useState<Tab>('accept');
+  const [historyShown, setHistoryShown] = useState(false);
+  const notExist = useStream(bloc.isOrderNotExistStream) === true;
   const choose = (next: Tab) => {
     setTab(next);
     if (next === 'history') setHistoryShown(true);
   };
   return (
-    <BlocProvider bloc={bloc}>
-      <AppBar title={tr('appbar_info_design')} showBack onBack={() => void appNavigator.pop('OK')} />
+    <>
       <div className="design-tabs">
         <IonSegment value={tab} onIonChange={(event) => choose(event.detail.value === 'history' ? 'history' : 'accept')}>
           <IonSegmentButton value="accept" data-testid="design-tab-accept">
@@ -49,7 +64,7 @@ export default function DesignDetailScreen({ argument }: RouteProps<RecordArgume
       </div>
       <IonContent className="design-detail" data-testid="design-detail">
         <div hidden={tab !== 'accept'} className="design-tab-page">
-          <DesignAcceptBody />
+          <DesignAcceptScreen />
         </div>
         {historyShown && (
           <div hidden={tab !== 'history'} className="design-tab-page design-tab-page--history">
@@ -63,6 +78,6 @@ export default function DesignDetailScreen({ argument }: RouteProps<RecordArgume
           </div>
         )}
       </IonContent>
-    </BlocProvider>
+    </>
   );
 }

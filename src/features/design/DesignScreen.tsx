@@ -90,12 +90,18 @@ function DesignContent() {
   );
 }
 
-/** The orders whose designs the signed-in user reviews, searchable and paged. */
-export default function DesignScreen() {
-  const bloc = useBloc(() => new DesignBloc());
+/** The page's body: asks for the first page once, then shows the list. */
+function DesignBody() {
+  const bloc = useProvidedBloc<DesignBloc>();
   useEffect(() => {
     bloc.event.add(new GetDataListDesign());
   }, [bloc]);
+  return <DesignContent />;
+}
+
+/** The orders whose designs the signed-in user reviews, searchable and paged. */
+export default function DesignScreen() {
+  const bloc = useBloc(() => new DesignBloc());
   const closeSearch = () => {
     bloc.keySink.add(null);
     bloc.isSearchSink.add(false);
@@ -112,7 +118,7 @@ export default function DesignScreen() {
         testId="design-search"
       />
       <IonContent className="design-content" data-testid="design-screen">
-        <DesignContent />
+        <DesignBody />
       </IonContent>
     </BlocProvider>
   );

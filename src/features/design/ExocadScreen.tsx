@@ -22,7 +22,6 @@ const VIEWER_BACK_PRIORITY = 50;
  */
 export default function ExocadScreen({ argument }: RouteProps<string>) {
   const entry = useRouteEntry();
-  const allowed = isLaboratoryFile(argument);
   const leaving = useRef(false);
 
   useEffect(() => {
@@ -48,6 +47,12 @@ export default function ExocadScreen({ argument }: RouteProps<string>) {
     void appNavigator.pop('OK');
   };
 
+  return <ShowDesignExocad argument={argument} back={back} />;
+}
+
+/** The viewer's content: the page (its address as given) on the dark stage, the back arrow over it. */
+function ShowDesignExocad({ argument, back }: { argument: string; back: () => void }) {
+  const allowed = isLaboratoryFile(argument);
   return (
     <IonContent className="exocad-page" scrollY={false} data-testid="exocad-screen">
       <div className="exocad-page__stage">

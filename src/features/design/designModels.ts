@@ -125,3 +125,32 @@ export class InfoRestorationDoctorConfirmResponseModel {
 }
 
 export const infoRestorationDoctorConfirmResponseModel = (json: unknown) => InfoRestorationDoctorConfirmResponseModel.fromJson(json);
+
+/** The notification part of a design decision's save. */
+export class NotifycationFormDataModel {
+  constructor(
+    public subject: string,
+    public title: string,
+    public subtitle: string,
+    public sendToCustomer: (string | null)[],
+    public sendToEmployee: string[],
+    /** "INTERNAL" or "EXTERNAL". */
+    public sendType: string,
+    public permissionNotification: string,
+    public actionCode: string | null,
+  ) {}
+
+  /** The keys in the server's order. */
+  toJson(): Record<string, unknown> {
+    return {
+      subject: this.subject,
+      title: this.title,
+      subtitle: this.subtitle,
+      sendToCustomer: this.sendToCustomer,
+      sendToEmployee: this.sendToEmployee,
+      sendType: this.sendType,
+      permissionNotification: this.permissionNotification,
+      action_code: this.actionCode,
+    };
+  }
+}

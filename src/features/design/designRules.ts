@@ -10,6 +10,7 @@ import {
   openOrderDesignForView,
   openOrderManipulationForView,
 } from '../../foundation/models/openActions';
+import { NotifycationFormDataModel } from './designModels';
 
 export const DOCTOR_CONFIRM = 'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM';
 export const ADMIN_CONFIRM = 'QVLB_ORDER_DESIGN_ADMIN_CONFIRM';
@@ -181,16 +182,16 @@ export function buildDecisionRequest(input: DecisionInput): Record<string, unkno
     admin_confirm: adminConfirm.toJson(),
     customer_confirm: Array.isArray(customerConfirm) ? [] : customerConfirm.toJson(),
     other: { view_type: viewType, user_id: user.id, action_code: user.actionCode },
-    notification: {
-      subject: input.text('dialog_info_order'),
-      title: `Order ID: ${code}`,
-      subtitle: input.text(notice.subtitleKey),
-      sendToCustomer: notice.toCustomer ? [row.orderLabModel.customerId] : [],
-      sendToEmployee: [],
-      sendType: notice.sendType,
-      permissionNotification: notice.permissionNotification,
-      action_code: user.actionCode,
-    },
+    notification: new NotifycationFormDataModel(
+      input.text('dialog_info_order'),
+      `Order ID: ${code}`,
+      input.text(notice.subtitleKey),
+      notice.toCustomer ? [row.orderLabModel.customerId] : [],
+      [],
+      notice.sendType,
+      notice.permissionNotification,
+      user.actionCode,
+    ).toJson(),
     recall_data: {
       site_mode: 2,
       order_action_code: notice.orderActionCode,

@@ -79,9 +79,9 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     name: 'invoice',
     fetch: (page) => this.fetch(page),
     queries: this.latestQuery(),
-    rows: this._itemInvoice,
-    isLoading: this._isLoading,
-    isLoadingMore: this._isLoadMore,
+    rows: this.itemInvoiceSink,
+    isLoading: this.isLoadingSink,
+    isLoadingMore: this.isLoadMoreSink,
     isEnded: this._isEnded,
     reloaded: this._reloaded,
     onPage: () => this._failure.add(null),
@@ -118,6 +118,15 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   get userLoadedStream() { return this._userLoaded; }
   get sheetOpenStream() { return this._sheetOpen; }
   get sheetOpenSink() { return this._sheetOpen; }
+  get itemInvoiceSink() { return this._itemInvoice.sink; }
+  get incoiceAmountSink() { return this._incoiceAmount.sink; }
+  get totalAmountSink() { return this._totalAmount.sink; }
+  get isLoadingSink() { return this._isLoading.sink; }
+  get isLoadMoreSink() { return this._isLoadMore.sink; }
+  get companyListSink() { return this._companyList.sink; }
+  get clinicListSink() { return this._clinicList.sink; }
+  get doctorListSink() { return this._doctorList.sink; }
+  get statusListSink() { return this._statusList.sink; }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof GetInfoInvoice) return this.initData();
@@ -212,21 +221,21 @@ export class FinanceAndAccountingBloc extends BaseBloc {
 
   /** Totals and option lists of a page that arrived. */
   private applyPage(reply: InvoiceResponseModel): void {
-    this._incoiceAmount.add(reply.totalInvoice);
-    this._totalAmount.add(reply.totalAmount);
+    this.incoiceAmountSink.add(reply.totalInvoice);
+    this.totalAmountSink.add(reply.totalAmount);
     const type = InfoUserService.type;
     this.companyList = withAll(reply.companyList);
     this.clinicList = type === '1' ? convertListCustomers(ConvertToList.convertList(reply.clinicList), InfoUserService.parentId) : withAll(reply.clinicList);
     if (type !== '3') this.doctorList = withAll(reply.doctorList);
-    this._statusList.add(statusOptions());
-    this._companyList.add(this.companyList);
-    this._clinicList.add(this.clinicList);
-    this._doctorList.add(this.doctorList);
+    this.statusListSink.add(statusOptions());
+    this.companyListSink.add(this.companyList);
+    this.clinicListSink.add(this.clinicList);
+    this.doctorListSink.add(this.doctorList);
   }
 
   private writeOptions(): void {
-    this._clinicList.add(this.clinicList);
-    this._doctorList.add(this.doctorList);
+    this.clinicListSink.add(this.clinicList);
+    this.doctorListSink.add(this.doctorList);
   }
 
   /** A picker's choice: its first value, or none (the status then goes back to all). */
@@ -306,7 +315,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
       this._clinic.add(null);
       this._doctor.add(null);
       this.doctorList = [];
-      this._doctorList.add(null);
+      this.doctorListSink.add(null);
     }
     await this.pager.loadFirst();
   }

@@ -193,10 +193,16 @@ function FilterSheet() {
   );
 }
 
+/** The list's body: starts the loading once, then shows the list. */
+function InvoiceBody() {
+  const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
+  useEffect(() => bloc.event.add(new GetInfoInvoice()), [bloc]);
+  return <InvoiceList />;
+}
+
 /** The invoices of the orders the user may see, with their totals and filters. */
 export default function InvoiceScreen() {
   const bloc = useBloc(() => new FinanceAndAccountingBloc());
-  useEffect(() => bloc.event.add(new GetInfoInvoice()), [bloc]);
   const key = useStream(bloc.keySearchStream);
   return (
     <BlocProvider bloc={bloc}>
@@ -210,7 +216,7 @@ export default function InvoiceScreen() {
       />
       <IonContent className="invoice-content" data-testid="invoice-screen">
         <Totals />
-        <InvoiceList />
+        <InvoiceBody />
       </IonContent>
       <FilterSheet />
     </BlocProvider>

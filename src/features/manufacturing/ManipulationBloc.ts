@@ -72,7 +72,7 @@ export class ManipulationBloc extends BaseBloc {
       return toPageResult(result, (reply) => reply.manipulationList);
     },
     queries: this.latestQuery(),
-    rows: this._manipulationList,
+    rows: this.manipulationListSink,
     isLoading: this._isLoading,
     isLoadingMore: this._isLoadmore,
     isEnded: this._isEnded,
@@ -89,6 +89,9 @@ export class ManipulationBloc extends BaseBloc {
 
   get manipulationListStream() {
     return this._manipulationList;
+  }
+  get manipulationListSink() {
+    return this._manipulationList.sink;
   }
   get isLoadingStream() {
     return this._isLoading;
@@ -177,7 +180,7 @@ export class ManipulationBloc extends BaseBloc {
       const result = await this.deps.openStages(new OpenManipulationmodel(row.orderId, false));
       if (this.isDisposed) return;
       if (result === 'OK') {
-        this._manipulationList.add(null);
+        this.manipulationListSink.add(null);
         this._isLoading.add(true);
         await this.finish(row);
         if (this.isDisposed) return;

@@ -8,6 +8,7 @@ import type { RouteProps } from '../../foundation/navigation/route';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
 import { AppBar } from '../../components/AppBar';
+import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { ManipulationProcessBloc } from './ManipulationProcessBloc';
 import { OpenProcessManipulation } from './manipulationProcessEvents';
 import { STAGE_LABELS } from './manipulationProcessModels';
@@ -58,18 +59,37 @@ export function GalleryButton({ argument }: { argument: { orderId: string; isVie
   );
 }
 
+/** The connecting line between two stage tiles, of the given length. */
+function MyPainter({ length }: { length: string }) {
+  return <div className="stage-path__line" style={{ width: length }} aria-hidden="true" />;
+}
+
 /** The five stages of an order's manufacturing, as a path of tiles; a tile opens its stage. */
 export default function ManipulationProcessScreen({ argument }: RouteProps<OpenManipulationmodel>) {
   const entry = useRouteEntry();
   const bloc = useBloc(() => new ManipulationProcessBloc(entry.key));
+  const portrait = useSizeConfig().isPortrait;
+  return (
+    <>
+      <AppBar title={tr('appbar_manipulation_stage')} actions={<GalleryButton argument={argument} />} />
+      <ManipulationProcessBody bloc={bloc} argument={argument} portrait={portrait} />
+    </>
+  );
+}
+
+/**
+ * The tiles and their connecting lines, measured by the screen's width in portrait and by its
+ * height otherwise.
+ */
+function ManipulationProcessBody({ bloc, argument, portrait }: { bloc: ManipulationProcessBloc; argument: OpenManipulationmodel; portrait: boolean }) {
+  const unit = portrait ? 'vw' : 'vh';
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar title={tr('appbar_manipulation_stage')} actions={<GalleryButton argument={argument} />} />
       <IonContent className="manufacturing-content" data-testid="manufacturing-stages">
-        <div className="stage-path">
+        <div className={portrait ? 'stage-path' : 'stage-path stage-path--landscape'}>
           {TILES.map((tile, index) => (
             <Fragment key={tile.stage}>
-              {index > 0 && <div className="stage-path__line" aria-hidden="true" />}
+              {index > 0 && <MyPainter length={`80${unit}`} />}
               <button
                 type="button"
                 className={`stage-tile stage-tile--${tile.side}`}

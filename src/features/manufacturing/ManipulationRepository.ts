@@ -2,6 +2,7 @@ import { requestAndRead, requestModel, uploadAndRead, type ErrConnect } from '..
 import { asMap, readText } from '../../foundation/helpers/json';
 import { manipulationResponseModel, type ManipulationPageModel, type ManipulationRequestModel, type ManipulationResponseModel } from './manipulationModels';
 import {
+  manipulationProcessRequestToJson,
   manipulationProcessResponseModelFromJson,
   manipulationRestorationResponseModelFromJson,
   type ManipulationProcessRequest,
@@ -41,11 +42,11 @@ export class ManipulationRepository {
 /** The restorations and the manufacturing record of an order. */
 export class ManipulationProcessRepository {
   static getDataOption(model: ManipulationProcessRequest, signal?: AbortSignal): Promise<ManipulationRestorationResponseModel | string> {
-    return requestModel(MANUFACTURING_PATHS.options, model.toJson(), manipulationRestorationResponseModelFromJson, { signal });
+    return requestModel(MANUFACTURING_PATHS.options, manipulationProcessRequestToJson(model), manipulationRestorationResponseModelFromJson, { signal });
   }
 
   static getOrderManipulationDataById(model: ManipulationProcessRequest, signal?: AbortSignal): Promise<ManipulationProcessResponseModel | string> {
-    return requestModel(MANUFACTURING_PATHS.record, model.toJson(), (reply) => manipulationProcessResponseModelFromJson(reply, model.orderId), { signal });
+    return requestModel(MANUFACTURING_PATHS.record, manipulationProcessRequestToJson(model), (reply) => manipulationProcessResponseModelFromJson(reply, model.orderId), { signal });
   }
 
   static saveManipulationFormData(record: ManipulationRecord, userId: string | null | undefined, signal?: AbortSignal): Promise<string | null | ErrConnect> {

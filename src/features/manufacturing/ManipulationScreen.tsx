@@ -150,15 +150,20 @@ function ManipulationContent() {
   );
 }
 
+/** The page's body: asks for the first page once, then shows the list. */
+function ManipulationBody() {
+  const bloc = useProvidedBloc<ManipulationBloc>();
+  useEffect(() => {
+    bloc.event.add(new GetDataList());
+  }, [bloc]);
+  return <ManipulationContent />;
+}
+
 /** The orders waiting for manufacturing or in it. */
 export default function ManipulationScreen() {
   const bloc = useBloc(() => new ManipulationBloc());
   const searching = useStream(bloc.isSearchStream) === true;
   const key = useStream(bloc.searchKeyStream);
-
-  useEffect(() => {
-    bloc.event.add(new GetDataList());
-  }, [bloc]);
 
   return (
     <BlocProvider bloc={bloc}>
@@ -172,7 +177,7 @@ export default function ManipulationScreen() {
         testId="manufacturing-search"
       />
       <IonContent className="manufacturing-content" data-testid="manufacturing-screen">
-        <ManipulationContent />
+        <ManipulationBody />
       </IonContent>
     </BlocProvider>
   );

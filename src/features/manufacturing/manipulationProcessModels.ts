@@ -15,6 +15,9 @@ export class ManipulationProcessRequest {
   }
 }
 
+/** The payload of both record loads: {"order_id"}. */
+export const manipulationProcessRequestToJson = (request: ManipulationProcessRequest) => request.toJson();
+
 /** One restoration of the order: its identity ("default") and its specification ("request"). */
 export class RestorationsFormManipulationModels {
   constructor(

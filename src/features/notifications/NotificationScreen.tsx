@@ -13,6 +13,11 @@ import { NotificationList } from './components/NotificationList';
 import './notifications.css';
 import { SessionService } from '../../foundation/session/SessionService';
 
+/** What the tab shows to a signed-in user with a connection: the list. */
+function NotificationBody() {
+  return <NotificationList />;
+}
+
 /** The notifications tab: the signed-in user's notifications, or a notice. */
 export default function NotificationScreen() {
   const bloc = useBloc(() => new NotificationBloc());
@@ -47,7 +52,7 @@ export default function NotificationScreen() {
       </>
     );
   }
-  else body = <NotificationList />;
+  else body = <NotificationBody />;
 
   return (
     <BlocProvider bloc={bloc}>

@@ -3,7 +3,7 @@ import type { RouteProps } from '../../../foundation/navigation/route';
 import type { PickerArgument } from '../modal_select_customer';
 import { useBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { largeTitle, NewCustomerForm, type NewCustomerFormLook } from '../new_customer';
+import { largeTitle, NewCustomerBody, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../new_customer';
 import { CreateCustomersBloc } from './CreateCustomersBloc';
 import { LoadDataPage, SaveFormData } from './events';
 
@@ -25,5 +25,17 @@ const LOOK: Omit<NewCustomerFormLook, 'title'> = {
 export default function CreateCustomerScreen({ argument }: RouteProps<PickerArgument>) {
   const entry = useRouteEntry();
   const bloc = useBloc(() => new CreateCustomersBloc(() => argument, entry.key));
-  return <NewCustomerForm bloc={bloc} look={{ ...LOOK, title: largeTitle(tr('appbar_add_new')) }} />;
+  return (
+    <NewCustomerForm
+      bloc={bloc}
+      look={{ ...LOOK, title: largeTitle(tr('appbar_add_new')) }}
+      Body={CreateCustomersBody}
+      buttonStream={bloc.isShowButtonFormAdd}
+    />
+  );
+}
+
+/** The form's body: asks for the option lists once, then shows the fields. */
+function CreateCustomersBody(props: NewCustomerBodyProps) {
+  return <NewCustomerBody {...props} />;
 }

@@ -34,6 +34,11 @@ export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel> {
     return SessionService.ensureUser();
   }
 
+  /** What the save button listens to: true once each field of `btnSaveStream` has received a value. */
+  get isShowButtonFormAdd() {
+    return this.btnSaveStream;
+  }
+
   get argument(): PickerArgument {
     return this.readArgument();
   }

@@ -20,11 +20,16 @@ export default function ForgotPasswordScreen() {
       <AppBar title={tr('appbar_forgotpass')} />
       <IonContent className="forgot-page" data-testid="forgot-screen">
         <div className="forgot-page__frame" onClick={blurOutsideFields}>
-          <ForgotPasswordForm />
+          <ForgotPasswordBody />
         </div>
       </IonContent>
     </BlocProvider>
   );
+}
+
+/** The page's body: the request form. */
+function ForgotPasswordBody() {
+  return <ForgotPasswordForm />;
 }
 
 function ForgotPasswordForm() {

@@ -71,13 +71,14 @@ export default function ModalSelectCustomerScreen({ argument }: RouteProps<Picke
         }
       />
       <IonContent className="customer-picker" data-testid="customer-picker">
-        <PickerBody clinic={clinic} userReady={userReady} />
+        <ModalSelectCustomerBody clinic={clinic} userReady={userReady} />
       </IonContent>
     </BlocProvider>
   );
 }
 
-function PickerBody({ clinic, userReady }: { clinic: boolean; userReady: boolean }) {
+/** The picker's body: asks for the customers once, then shows the add row and the list. */
+function ModalSelectCustomerBody({ clinic, userReady }: { clinic: boolean; userReady: boolean }) {
   const bloc = useProvidedBloc<ModalSelectCustomerBloc>();
   useEffect(() => {
     bloc.event.add(new GetDataModalSelectedEvent());
@@ -95,23 +96,29 @@ function PickerBody({ clinic, userReady }: { clinic: boolean; userReady: boolean
         <IonRefresherContent />
       </IonRefresher>
       <div className="customer-picker__column">
-        {userReady && (
-          <button
-            type="button"
-            className="customer-picker__add ion-activatable"
-            data-testid="picker-add"
-            onClick={() => bloc.event.add(new OpenFromCreate())}
-          >
-            <IonIcon icon={addCircleOutline} className="customer-picker__add-icon" aria-hidden="true" />
-            <span style={textStyles.titleBodyLager}>{tr(clinic ? 'btn_add_clinic' : 'btn_add_company')}</span>
-            <span className="customer-picker__spacer" />
-            <IonIcon icon={chevronForward} className="customer-picker__add-arrow" aria-hidden="true" />
-            <IonRippleEffect />
-          </button>
-        )}
+        {userReady && <ModalHeader clinic={clinic} />}
         <ModalClinic clinic={clinic} />
       </div>
     </>
+  );
+}
+
+/** The add row: opens the form that creates a clinic or company. */
+function ModalHeader({ clinic }: { clinic: boolean }) {
+  const bloc = useProvidedBloc<ModalSelectCustomerBloc>();
+  return (
+    <button
+      type="button"
+      className="customer-picker__add ion-activatable"
+      data-testid="picker-add"
+      onClick={() => bloc.event.add(new OpenFromCreate())}
+    >
+      <IonIcon icon={addCircleOutline} className="customer-picker__add-icon" aria-hidden="true" />
+      <span style={textStyles.titleBodyLager}>{tr(clinic ? 'btn_add_clinic' : 'btn_add_company')}</span>
+      <span className="customer-picker__spacer" />
+      <IonIcon icon={chevronForward} className="customer-picker__add-arrow" aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
   );
 }
 
@@ -148,7 +155,8 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
     );
   }
   const isProfile = bloc.argument.isProfile;
-  return (
+  /** The rows of the customers held now. */
+  const buildListView = () => (
     <ul className="customer-picker__list" data-testid="picker-list">
       {positions.map((index) => {
         const customer = customers[index]!;
@@ -167,6 +175,7 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
       })}
     </ul>
   );
+  return buildListView();
 }
 
 const joined = (parts: (string | null)[]) => parts.filter((part): part is string => !!part && part.trim() !== '').join(', ');

@@ -1,6 +1,7 @@
-import { useEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
+import type { Latest } from '../../../foundation/base/Latest';
 import { BlocProvider, useField, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
@@ -40,21 +41,41 @@ function unfocusOutsideFields(event: MouseEvent): void {
   hideKeyboard();
 }
 
-/**
- * The form that creates a clinic or company: a title bar, the fields in a scrolling body and
- * the button under it. Used by the customer picker and by the sign-up parent picker.
- */
-export function NewCustomerForm({ bloc, look }: { bloc: NewCustomerFormBloc<unknown>; look: NewCustomerFormLook }) {
-  useStream(InfoUserService.changes);
-  const enabled = useStream(bloc.btnSaveStream) ?? false;
-  const checking = useStream(bloc.checkingStream) ?? false;
-  const id = (name: string) => `${look.testPrefix}-${name}`;
+/** What the body and the fields of a create form are given. */
+export interface NewCustomerBodyProps {
+  bloc: NewCustomerFormBloc<unknown>;
+  look: NewCustomerFormLook;
+}
 
+/** The form's body: asks for the option lists once, then shows the fields (its `Content`). */
+export function NewCustomerBody({ bloc, look, Content = NewCustomerFields }: NewCustomerBodyProps & { Content?: ComponentType<NewCustomerBodyProps> }) {
   const { loadEvent } = look;
   // Once per form (the look is rebuilt on every render, the bloc is not).
   useEffect(() => {
     bloc.event.add(loadEvent());
   }, [bloc]);
+  return <Content bloc={bloc} look={look} />;
+}
+
+/**
+ * The form that creates a clinic or company: a title bar, the body in a scrolling view and
+ * the button under it. Used by the customer picker and by the sign-up parent picker, each
+ * with its own body.
+ */
+export function NewCustomerForm({
+  bloc,
+  look,
+  Body = NewCustomerBody,
+  buttonStream = bloc.btnSaveStream,
+}: NewCustomerBodyProps & {
+  Body?: ComponentType<NewCustomerBodyProps>;
+  /** What the button listens to: true once it may be pressed. */
+  buttonStream?: Latest<boolean>;
+}) {
+  useStream(InfoUserService.changes);
+  const enabled = useStream(buttonStream) ?? false;
+  const checking = useStream(bloc.checkingStream) ?? false;
+  const id = (name: string) => `${look.testPrefix}-${name}`;
 
   return (
     <BlocProvider bloc={bloc}>
@@ -72,7 +93,7 @@ export function NewCustomerForm({ bloc, look }: { bloc: NewCustomerFormBloc<unkn
           </IonRefresher>
         )}
         <div className="form-body">
-          <NewCustomerFields bloc={bloc} look={look} />
+          <Body bloc={bloc} look={look} />
         </div>
       </IonContent>
       <IonFooter className="form-footer">
@@ -88,7 +109,8 @@ export function NewCustomerForm({ bloc, look }: { bloc: NewCustomerFormBloc<unkn
   );
 }
 
-function NewCustomerFields({ bloc, look }: { bloc: NewCustomerFormBloc<unknown>; look: NewCustomerFormLook }) {
+/** The fields of a create form, in their order. */
+export function NewCustomerFields({ bloc, look }: NewCustomerBodyProps) {
   const city = useField(bloc.customerCityStream).value;
   const clinic = bloc.createsClinic;
   const id = (name: string) => `${look.testPrefix}-${name}`;

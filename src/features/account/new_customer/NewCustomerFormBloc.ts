@@ -34,6 +34,8 @@ export interface NewCustomerRules {
   refusalNotice?: string;
   /** What the district picker offers before any districts arrive. */
   districtSeed: () => Option[];
+  /** What the area-code picker offers before the server's list arrives (by default the seeded code). */
+  areaCodeSeed?: readonly Option[];
 }
 
 /**
@@ -83,7 +85,7 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
     this._customerCountry = this.field<Text>();
     this._customerCity = this.field<Text>();
     this._customerDistricts = this.field<Text>();
-    this._areaCodeList = this.latest<Option[]>([AREA_CODE_SEED]);
+    this._areaCodeList = this.latest<Option[]>([...(rules.areaCodeSeed ?? [AREA_CODE_SEED])]);
     this._countryList = this.latest<Option[]>([COUNTRY_SEED]);
     this._cityList = this.latest<Option[]>([]);
     this.locations = new LocationLists(this._areaCodeList, this._countryList, this._cityList, {
@@ -167,6 +169,10 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
   /** The area-code options. */
   get countryCodeStream() {
     return this._areaCodeList;
+  }
+  /** The area-code options held now: the seed until the server's list arrives. */
+  get areaCodeList(): Option[] {
+    return this._areaCodeList.value ?? [];
   }
   /** The nation options. */
   get countryStream() {

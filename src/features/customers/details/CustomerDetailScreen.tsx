@@ -26,10 +26,7 @@ export default function CustomerDetailScreen({ argument }: RouteProps<CustomersM
     <BlocProvider bloc={bloc}>
       <AppBar title={<span style={textStyles.titleBodyLager}>{tr('appbar_customer')}</span>} />
       <IonContent className="customer-detail-content" data-testid="customer-detail">
-        <div className="customer-detail__body">
-          <CustomerDetailContent customer={customer} />
-          <CustomerDetailHeader avatar={customer.avatar} />
-        </div>
+        <CustomerDetailBody customer={customer} />
       </IonContent>
       <IonFooter className="customer-detail__footer">
         <div className="customer-detail__buttons">
@@ -49,6 +46,16 @@ export default function CustomerDetailScreen({ argument }: RouteProps<CustomersM
         </div>
       </IonFooter>
     </BlocProvider>
+  );
+}
+
+/** The page's body: the details, with the avatar laid over their top. */
+function CustomerDetailBody({ customer }: { customer: CustomersModels }) {
+  return (
+    <div className="customer-detail__body">
+      <CustomerDetailContent customer={customer} />
+      <CustomerDetailHeader avatar={customer.avatar} />
+    </div>
   );
 }
 

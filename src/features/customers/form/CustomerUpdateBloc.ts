@@ -31,6 +31,7 @@ import { profileAffiliateRoute } from '../../profile';
 import type { CustomerFormArgument } from '../index';
 import type { CustomersModels } from '../customersModels';
 import { CustomerUpdateRepository } from './CustomerUpdateRepository';
+import { CustomerUpdateValidation } from './customerUpdateValidation';
 import type { CustomersResponseErrorModel } from './customerFormModels';
 import {
   GetDistricts,
@@ -157,13 +158,13 @@ export class CustomerUpdateBloc extends BaseBloc {
   }
 
   private group(): FieldGroup {
-    const required = (value: Text) => Validation.validateRequired(value);
+    const { required } = CustomerUpdateValidation;
     return {
       firstName: this.field<Text>(required),
       lastName: this.field<Text>(required),
       pcode: this.field<Text>(),
-      email: this.field<Text>((value) => Validation.validateEmailNormal(value)),
-      phone: this.field<Text>((value) => Validation.validatePhone(value)),
+      email: this.field<Text>(CustomerUpdateValidation.email),
+      phone: this.field<Text>(CustomerUpdateValidation.phone),
       taxCode: this.field<Text>(required),
       country: this.field<Text>(required),
       city: this.field<Text>(required),

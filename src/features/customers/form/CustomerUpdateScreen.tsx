@@ -45,10 +45,7 @@ export default function CustomerUpdateScreen({ argument }: RouteProps<CustomerFo
       <AppBar title={tr(bloc.isCreate ? 'appbar_customer_create' : 'appbar_customer_update')} />
       <IonContent className="form-content" data-testid="customer-form" onClick={unfocusOutsideFields}>
         <div className="form-body customer-form">
-          <div className="customer-form__heading" style={{ ...textStyles.titleBodyLager, color: 'rgba(0, 0, 0, 0.4)' }}>
-            {tr(bloc.isCreate ? 'title_choose_form_create' : 'title_choose_form_update')}
-          </div>
-          <CustomerUpdateContent />
+          <CustomerUpdateBody />
           <div style={{ height: 30 }} />
         </div>
       </IonContent>
@@ -62,6 +59,26 @@ export default function CustomerUpdateScreen({ argument }: RouteProps<CustomerFo
         />
       </IonFooter>
     </BlocProvider>
+  );
+}
+
+/** The form: the heading, then the type and the sections. */
+function CustomerUpdateBody() {
+  return (
+    <>
+      <CustomerUpdateHeader />
+      <CustomerUpdateContent />
+    </>
+  );
+}
+
+/** The heading: creating or updating. */
+function CustomerUpdateHeader() {
+  const bloc = useProvidedBloc<CustomerUpdateBloc>();
+  return (
+    <div className="customer-form__heading" style={{ ...textStyles.titleBodyLager, color: 'rgba(0, 0, 0, 0.4)' }}>
+      {tr(bloc.isCreate ? 'title_choose_form_create' : 'title_choose_form_update')}
+    </div>
   );
 }
 

@@ -37,7 +37,7 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
     queries: this.latestQuery(),
     rows: this._rows,
     isLoading: this._isLoading,
-    isLoadingMore: this._isLoadMore,
+    isLoadingMore: this.isLoadMoreSink,
     isEnded: this._isEnded,
     onPage: () => this._failure.add(null),
     onFailure: (kind, fresh) => this._failure.add({ kind, during: fresh ? this.firstDuring : 'more' }),
@@ -59,6 +59,10 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
   }
   get isLoadMoreStream() {
     return this._isLoadMore;
+  }
+  /** Where the paging writes whether a further page is on its way. */
+  get isLoadMoreSink() {
+    return this._isLoadMore.sink;
   }
   get searchTextStream() {
     return this._searchText;

@@ -30,6 +30,10 @@ export class ChoosePatientBloc extends PagedChooserBloc<PatientModel> {
   get listPatientNameStream() {
     return this._rows;
   }
+  /** Where the paging writes the patients shown. */
+  get listPatientNameSink() {
+    return this._rows.sink;
+  }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof GetPatients) return this._getPatiensByClinics();

@@ -100,6 +100,9 @@ export class ModalNotificationBloc extends BaseBloc {
   get sourceListStream() {
     return this._sourceList;
   }
+  get sourceListSink() {
+    return this._sourceList.sink;
+  }
   get sourceStream() {
     return this._source;
   }
@@ -115,8 +118,14 @@ export class ModalNotificationBloc extends BaseBloc {
   get customersListStream() {
     return this._customersList;
   }
+  get customersListSink() {
+    return this._customersList.sink;
+  }
   get sendToCustomerListStream() {
     return this._sendToCustomerList;
+  }
+  get sendToCustomerListSink() {
+    return this._sendToCustomerList.sink;
   }
   /** True while a notice is on its way. */
   get sendingStream() {
@@ -134,7 +143,7 @@ export class ModalNotificationBloc extends BaseBloc {
     this.started = true;
     await this.deps.ensureUser();
     if (this.isDisposed) return;
-    this._customersList.add(
+    this.customersListSink.add(
       customers.map((customer) => ({ label: String(customer.label ?? ''), value: String(customer.value ?? ''), status: String(customer.status ?? '') })),
     );
   }
@@ -142,7 +151,7 @@ export class ModalNotificationBloc extends BaseBloc {
   /** Checks or unchecks a customer. */
   toggleCustomer(value: string): void {
     const chosen = this._sendToCustomerList.value ?? [];
-    this._sendToCustomerList.add(chosen.includes(value) ? chosen.filter((item) => item !== value) : [...chosen, value]);
+    this.sendToCustomerListSink.add(chosen.includes(value) ? chosen.filter((item) => item !== value) : [...chosen, value]);
   }
 
   /** The source picker's answer: its first value, "" when nothing was chosen. */
@@ -193,6 +202,6 @@ export class ModalNotificationBloc extends BaseBloc {
     for (const element of reply.data) {
       for (const row of rows) if (row.value === element.id) row.status = String(element.status);
     }
-    this._customersList.add(rows);
+    this.customersListSink.add(rows);
   }
 }

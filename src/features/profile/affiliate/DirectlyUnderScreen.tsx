@@ -80,6 +80,11 @@ function DirectlyUnderList() {
   );
 }
 
+/** The page's body: the list. */
+function DirectlyUnderBody() {
+  return <DirectlyUnderList />;
+}
+
 function PartnerKindField() {
   const bloc = useProvidedBloc<DirectlyUnderBloc>();
   const kinds = useStream(bloc.customerListStream);
@@ -111,7 +116,7 @@ export default function DirectlyUnderScreen() {
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('extra.profile_affiliate_title')} showBack onBack={() => void bloc.closeWith('OK')} actions={<PartnerKindField />} />
       <IonContent className="profile-content" data-testid="profile-affiliate">
-        <DirectlyUnderList />
+        <DirectlyUnderBody />
       </IonContent>
     </BlocProvider>
   );

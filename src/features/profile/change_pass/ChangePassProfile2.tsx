@@ -40,6 +40,11 @@ function PasswordField({ field, label, hint, testId }: { field: Field<string>; l
   );
 }
 
+/** The page's body: the three password fields. */
+function ChangePassProfile2Body() {
+  return <ChangePassProfile2Content />;
+}
+
 function ChangePassProfile2Content() {
   const bloc = useProvidedBloc<ChangePassProfile2Bloc>();
   return (
@@ -59,7 +64,7 @@ export default function ChangePassProfile2() {
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('appbar_changepass')} showBack />
       <IonContent className="form-content" data-testid="change-password">
-        <ChangePassProfile2Content />
+        <ChangePassProfile2Body />
       </IonContent>
       <FormSubmitButton text={tr('btn_save')} enabled busy={busy} onPress={() => bloc.event.add(new ChangePassWord())} testId="change-password-save" />
     </BlocProvider>

@@ -42,13 +42,16 @@ const defaultDeps = (): ChangePassDeps => ({
   signOut: (signal) => signOutUser(signal),
 });
 
-const required = (value: string) => Validation.validateRequired(value);
+/** The one rule of the three password fields: the empty text is refused, anything else passes as typed. */
+const ChangePassValidation = {
+  required: (value: string) => Validation.validateRequired(value),
+};
 
 /** The password change: the old password, the new one twice, and what follows a change. */
 export class ChangePassProfile2Bloc extends BaseBloc {
-  private readonly _txtOldPassword = this.field<string>(required);
-  private readonly _txtNewPassword = this.field<string>(required);
-  private readonly _txtConfirmPassword = this.field<string>(required);
+  private readonly _txtOldPassword = this.field<string>(ChangePassValidation.required);
+  private readonly _txtNewPassword = this.field<string>(ChangePassValidation.required);
+  private readonly _txtConfirmPassword = this.field<string>(ChangePassValidation.required);
   private readonly changing = this.exclusive();
   private readonly deps: ChangePassDeps;
 

@@ -115,6 +115,11 @@ function Profile2InfoCompany() {
   );
 }
 
+/** The page's body: a doctor's clinics, or a clinic's company. */
+function Profile2InfoParentBody({ isDoctor }: { isDoctor: boolean }) {
+  return isDoctor ? <Profile2InfoClinics /> : <Profile2InfoCompany />;
+}
+
 /** The user's parents: a doctor's clinics, a clinic's company. */
 export default function Profile2InfoParentScreen() {
   const bloc = useBloc(() => new Profile2InfoParentBloc());
@@ -127,7 +132,7 @@ export default function Profile2InfoParentScreen() {
       <AppBar title={tr(isDoctor ? 'appbar_directly_under_clinic' : 'appbar_directly_under_company')} showBack />
       <IonContent className="form-content" data-testid="profile-parents">
         {isDoctor && <Profile2InfoParentHeader />}
-        {isDoctor ? <Profile2InfoClinics /> : <Profile2InfoCompany />}
+        <Profile2InfoParentBody isDoctor={isDoctor} />
       </IonContent>
     </BlocProvider>
   );

@@ -18,7 +18,8 @@ import { Profile2UserInfoRepository, isRefusal } from './Profile2UserInfoReposit
 
 type Text = string | null;
 
-const checks = {
+/** The field checks of the information forms: each gives the error key of a bad value, null passes. */
+const ProfileValidation = {
   required: (value: Text) => Validation.validateRequired(value),
   email: (value: Text) => Validation.validateEmailNormal(value),
   phone: (value: Text) => Validation.validatePhone(value),
@@ -80,7 +81,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
   };
   private readonly _personal = this.customerGroup(true);
   private readonly _clinic = this.customerGroup(false);
-  private readonly _company = { ...this.customerGroup(false), taxCode: this.field<Text>(checks.required) };
+  private readonly _company = { ...this.customerGroup(false), taxCode: this.field<Text>(ProfileValidation.required) };
   readonly locations: LocationLists;
   readonly districts: DistrictLists<'own'>;
   private readonly deps: UserInfoDeps;
@@ -230,13 +231,13 @@ export class Profile2UserInfoBloc extends BaseBloc {
   private customerGroup(firstNameRequired: boolean) {
     return {
       id: this.field<Text>(),
-      code: this.field<Text>(checks.required),
-      firstName: this.field<Text>(firstNameRequired ? checks.required : undefined),
-      lastName: this.field<Text>(checks.required),
+      code: this.field<Text>(ProfileValidation.required),
+      firstName: this.field<Text>(firstNameRequired ? ProfileValidation.required : undefined),
+      lastName: this.field<Text>(ProfileValidation.required),
       countryCode: this.field<Text>(),
-      phone: this.field<Text>(checks.phone),
-      email: this.field<Text>(checks.email),
-      address: this.field<Text>(checks.required),
+      phone: this.field<Text>(ProfileValidation.phone),
+      email: this.field<Text>(ProfileValidation.email),
+      address: this.field<Text>(ProfileValidation.required),
       city: this.field<Text>(),
       district: this.field<Text>(),
       country: this.field<Text>(),
@@ -350,7 +351,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
     if (missing) return 'dialog_error_empty';
     const phone = group.phone!;
     const email = group.email!;
-    const phoneError = checks.phone(phone.value ?? '');
+    const phoneError = ProfileValidation.phone(phone.value ?? '');
     // Only an e-mail without "@" stops the save: one with an accented letter is saved, its field saying so.
     const emailError = (email.value ?? '').includes('@') ? null : 'validate_email';
     if (phoneError) phone.addError(phoneError);

@@ -66,17 +66,23 @@ function DiscountList() {
   );
 }
 
-/** The laboratory's discount codes. */
-export default function DiscountListScreen(_props: RouteProps<string | null>) {
-  const bloc = useBloc(() => new DiscountListBloc());
+/** The page's body: asks for the codes once, then shows them. */
+function DiscountListBody() {
+  const bloc = useProvidedBloc<DiscountListBloc>();
   useEffect(() => {
     bloc.event.add(new DiscountListEvent());
   }, [bloc]);
+  return <DiscountList />;
+}
+
+/** The laboratory's discount codes. */
+export default function DiscountListScreen(_props: RouteProps<string | null>) {
+  const bloc = useBloc(() => new DiscountListBloc());
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('extra.restorations_discount_title')} />
       <IonContent className="discount-content" data-testid="discount-screen">
-        <DiscountList />
+        <DiscountListBody />
       </IonContent>
       <IonFooter className="form-footer">
         <div className="form-bottom">

@@ -2,7 +2,7 @@ import { useBloc } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../../foundation/navigation/RouteContext';
 import { signUpFormKind } from '../../signup';
-import { NewCustomerForm, type NewCustomerFormLook } from '../../new_customer';
+import { NewCustomerBody, NewCustomerFields, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../new_customer';
 import { FormCreateCustomersBloc } from './FormCreateCustomersBloc';
 import { CheckCustomersEvent, LoadPage } from './formCreateCustomersEvents';
 
@@ -20,5 +20,21 @@ const LOOK: Omit<NewCustomerFormLook, 'title'> = {
 export default function FormCreateCustomers() {
   const entry = useRouteEntry();
   const bloc = useBloc(() => new FormCreateCustomersBloc(signUpFormKind.formSignup, entry.key));
-  return <NewCustomerForm bloc={bloc} look={{ ...LOOK, title: tr(bloc.isCompany ? 'appbar_add_company' : 'appbar_add_clinic') }} />;
+  return (
+    <NewCustomerForm
+      bloc={bloc}
+      look={{ ...LOOK, title: tr(bloc.isCompany ? 'appbar_add_company' : 'appbar_add_clinic') }}
+      Body={BodyFormCreateCustomer}
+    />
+  );
+}
+
+/** The form's body: asks for the option lists once, then shows the fields. */
+function BodyFormCreateCustomer(props: NewCustomerBodyProps) {
+  return <NewCustomerBody {...props} Content={ContentFormCreateCustomer} />;
+}
+
+/** The fields of the new parent, in their order. */
+function ContentFormCreateCustomer(props: NewCustomerBodyProps) {
+  return <NewCustomerFields {...props} />;
 }

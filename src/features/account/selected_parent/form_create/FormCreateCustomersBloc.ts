@@ -1,8 +1,11 @@
 import { CustomersModelList } from '../../../../foundation/models/customerModels';
 import { signUpFormKind, SignUpValidation, type FormSignup } from '../../signup';
-import { DISTRICT_SEED } from '../../shared';
+import { AREA_CODE_SEED, DISTRICT_SEED, type Option } from '../../shared';
 import { NewCustomerFormBloc, type NewCustomerRules } from '../../new_customer';
 import { filter, type Observable } from 'rxjs';
+
+/** The area-code options the new parent form shows until the server's list arrives. */
+export const coutryList: readonly Option[] = [AREA_CODE_SEED];
 
 const RULES: NewCustomerRules = {
   checks: { required: SignUpValidation.validateRequired, phone: SignUpValidation.validatePhone, email: SignUpValidation.validateEmail },
@@ -12,6 +15,7 @@ const RULES: NewCustomerRules = {
   trimsEmail: true,
   checkBehindSpinner: true,
   districtSeed: () => [DISTRICT_SEED],
+  areaCodeSeed: coutryList,
 };
 
 /**
