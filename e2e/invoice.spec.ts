@@ -38,7 +38,10 @@ async function choose(page: Page, filter: string, label: string) {
 }
 const offered = async (page: Page, filter: string) => {
   await picker(page, filter).getByTestId(`filter-${filter}-field`).click();
-  const labels = await page.getByTestId('smart-select').getByRole('option').allInnerTexts();
+  // The options are read once the picker shows its list, or says that it has none.
+  const select = page.getByTestId('smart-select').last();
+  await expect(select.getByRole('listbox').or(select.getByTestId('smart-select-empty'))).toBeVisible();
+  const labels = await select.getByRole('option').allInnerTexts();
   await page.getByTestId('smart-select-back').click();
   return labels.map((label) => label.trim());
 };
