@@ -193,9 +193,10 @@ for (const language of LANGUAGES) {
       await views('connectionError');
       await messageChecked(page, at('connection failure'));
       await views('msgAccept');
-      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await expect(page.getByTestId('accept-dialog')).toBeVisible();
       await expectAccessible(page, at('order question'));
-      await page.getByTestId('confirm-dialog').getByTestId('dialog-cancel').click();
+      await page.getByTestId('accept-dialog').getByTestId('dialog-save').click();
+      await settled(page);
       await views('msgLocked', true);
       await expect(page.getByTestId('locked-dialog')).toBeVisible();
       await expectAccessible(page, at('dialog that stays'));

@@ -38,7 +38,7 @@ async function choose(page: Page, filter: string, label: string) {
 }
 const offered = async (page: Page, filter: string) => {
   await picker(page, filter).getByTestId(`filter-${filter}-field`).click();
-  const labels = await page.getByTestId('smart-select').getByRole('option').allInnerTexts();
+  const labels = await page.getByTestId('smart-select').locator('.smart-select__label').allInnerTexts();
   await page.getByTestId('smart-select-back').click();
   return labels.map((label) => label.trim());
 };

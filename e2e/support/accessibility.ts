@@ -40,6 +40,8 @@ export interface Finding {
 
 /** Waits until nothing moves but what moves for ever (spinners): a page sliding in, a sheet rising. */
 async function settled(page: Page): Promise<void> {
+  // A change just made starts its transitions with the next frames.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() =>
     document
       .getAnimations()

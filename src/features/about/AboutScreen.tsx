@@ -92,7 +92,7 @@ export default function AboutScreen() {
                 data-testid={link.testId}
                 onClick={() => openOutside(ABOUT_LINKS[link.target])}
               >
-                <IonIcon icon={link.icon} />
+                <IonIcon icon={link.icon} aria-hidden="true" />
                 <IonRippleEffect type="unbounded" />
               </button>
             ))}

@@ -67,7 +67,7 @@ export default function ExocadScreen({ argument }: RouteProps<string>) {
           </p>
         )}
         <IonButton className="exocad-page__back" fill="clear" aria-label={tr('extra.a11y_back')} data-testid="exocad-back" onClick={back}>
-          <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
+          <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
         </IonButton>
       </div>
     </IonContent>

@@ -65,7 +65,7 @@ export default function ModalSelectCustomerScreen({ argument }: RouteProps<Picke
             data-testid={searching ? 'picker-search-close' : 'picker-search-open'}
             onClick={() => (searching ? closeSearch() : setSearching(true))}
           >
-            <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} />
+            <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -131,7 +131,7 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
           <IonIcon icon={cloudOfflineOutline} className="customer-picker__notice-icon" aria-hidden="true" />
           <p>{tr('textfile_data_error')}</p>
           <IonButton fill="outline" size="small" data-testid="picker-retry" onClick={() => bloc.event.add(new GetDataModalSelectedEvent())}>
-            <IonIcon slot="start" icon={refreshOutline} />
+            <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
             {tr('title_refresh')}
           </IonButton>
         </div>
