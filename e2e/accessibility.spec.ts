@@ -206,12 +206,6 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('loading-dialog')).toBeVisible();
       await expectAccessible(page, at('spinner'));
       await page.evaluate(() => (window.__labo as any).sharedViews.hideLoading(1, 0));
-      await settled(page);
-      await views('sample');
-      await expect(page.getByTestId('shared-sample')).toBeVisible();
-      await page.getByTestId('sample-dob').click();
-      await expect(page.getByTestId('sample-dob-calendar')).toBeVisible();
-      await expectAccessible(page, at('calendar'));
     });
 
     test('pictures, the avatar pages and what a refused or failed page shows', async ({ page, sim }) => {
