@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack } from './support/fixtures';
-import { expectAccessible } from './support/accessibility';
+import { accessibilityFindings, expectAccessible } from './support/accessibility';
 import { field } from './support/screen';
 import { manufacturingStore } from '../simulator/api/manufacturing';
 
@@ -59,6 +59,25 @@ async function pickerChecked(page: Page, id: string, label: string): Promise<voi
   await picker.getByTestId('smart-select-back').click();
   await expect(picker).toHaveCount(0);
 }
+
+test('the check itself: a control without a name and a faint text fail, the colours of the look do not', async ({ page, sim }) => {
+  await openApp(page, sim);
+  await expect(page.getByTestId('signin-body').last()).toBeVisible();
+  await settled(page);
+  expect(await accessibilityFindings(page)).toEqual([]);
+  await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.id = 'probe';
+    probe.style.cssText = 'position: fixed; top: 200px; left: 0; z-index: 99999; background: #ffffff; padding: 8px';
+    probe.innerHTML = '<button type="button" id="probe-button"><img src="favicon.png" alt=""></button><span id="probe-faint" style="color: #bbbbbb">faint</span>';
+    document.body.append(probe);
+  });
+  const findings = await accessibilityFindings(page);
+  expect(findings.map((finding) => [finding.rule, finding.nodes.map((node) => node.target)])).toEqual([
+    ['button-name', ['#probe-button']],
+    ['color-contrast', ['#probe-faint']],
+  ]);
+});
 
 for (const language of LANGUAGES) {
   test.describe(`in ${language}`, () => {
