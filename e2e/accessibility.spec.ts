@@ -137,6 +137,18 @@ for (const language of LANGUAGES) {
       await back(page);
       await back(page);
 
+      await open(page, '/signin');
+      await expect(page.getByTestId('signin-body').last()).toBeVisible();
+      await expectAccessible(page, at('sign-in on a page of its own'));
+      await back(page);
+      await open(page, '/appStart');
+      await expect(page.getByTestId('old-shell-account').getByTestId('signin-screen')).toBeVisible();
+      await expectAccessible(page, at('older shell signed out'));
+      await page.getByTestId('curved-item-0').click();
+      await expect(page.getByTestId('action-screen')).toBeVisible();
+      await expectAccessible(page, at('older shell signed out: its work menu'));
+      await back(page);
+
       await page.evaluate(() => void (window.__labo as any).sharedViews.code());
       await expect(page.getByTestId('code-dialog')).toBeVisible();
       await expectAccessible(page, at('code dialog'));
