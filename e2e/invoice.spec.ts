@@ -41,7 +41,7 @@ const offered = async (page: Page, filter: string) => {
   // The options are read once the picker shows its list, or says that it has none.
   const select = page.getByTestId('smart-select').last();
   await expect(select.getByRole('listbox').or(select.getByTestId('smart-select-empty'))).toBeVisible();
-  const labels = await select.getByRole('option').allInnerTexts();
+  const labels = await select.locator('.smart-select__label').allInnerTexts();
   await page.getByTestId('smart-select-back').click();
   return labels.map((label) => label.trim());
 };

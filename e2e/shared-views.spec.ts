@@ -133,7 +133,7 @@ for (const language of ['vi', 'en'] as const) {
       await shot(page, `picker-${language}`);
       await picker.getByTestId('smart-select-search-toggle').click();
       await picker.getByTestId('smart-select-search').fill('ha noi');
-      await expect(picker.getByRole('checkbox')).toHaveCount(1);
+      await expect(picker.getByRole('option')).toHaveCount(1);
       await picker.getByText('Hà Nội').click();
       await expect(picker).toHaveCount(0);
       await expect(page.getByTestId('sample-city')).toContainText('Hà Nội');

@@ -32,7 +32,7 @@ async function useEmail(page: Page) {
 
 async function pickAreaCode(page: Page, country: string) {
   await field(page, 'signin-area-code').click();
-  await page.getByRole('checkbox', { name: country, exact: true }).click();
+  await page.getByRole('option', { name: country, exact: true }).click();
 }
 
 async function submit(page: Page) {
@@ -262,9 +262,9 @@ test.describe('refusals and faults', () => {
     await expect(page.getByTestId('overlay-opening')).toHaveCount(0);
     const picker = page.getByTestId('smart-select');
     await expect(picker).toHaveCount(1);
-    await expect(picker.getByRole('checkbox', { checked: true })).toHaveAccessibleName('Việt Nam');
+    await expect(picker.getByRole('option', { selected: true })).toHaveAccessibleName('Việt Nam');
     // Once open, a tap on a row chooses as before.
-    await picker.getByRole('checkbox', { name: 'Lào', exact: true }).click();
+    await picker.getByRole('option', { name: 'Lào', exact: true }).click();
     await expect(field(page, 'signin-area-code')).toContainText('856');
   });
 
@@ -274,13 +274,13 @@ test.describe('refusals and faults', () => {
     await expectMessage(page, vi['dialog_error_connection']!);
     expect(await sim.requests(COUNTRY)).toHaveLength(1);
     await field(page, 'signin-area-code').click();
-    await expect(page.getByRole('checkbox', { name: 'Lào', exact: true })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Lào', exact: true })).toBeVisible();
     expect(await sim.requests(COUNTRY)).toHaveLength(2);
-    await page.getByRole('checkbox', { name: 'Lào', exact: true }).click();
+    await page.getByRole('option', { name: 'Lào', exact: true }).click();
     await expect(field(page, 'signin-area-code')).toContainText('856');
     // Loaded now: opening the picker again asks nothing more.
     await field(page, 'signin-area-code').click();
-    await expect(page.getByRole('checkbox', { name: 'Lào', exact: true })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Lào', exact: true })).toBeVisible();
     expect(await sim.requests(COUNTRY)).toHaveLength(2);
   });
 
@@ -313,9 +313,9 @@ test.describe('look', () => {
       await expect(field(page, 'signin-forgot')).toHaveText(t['title_forgotpass']!);
       await shot(page, `signin-phone-${language}.png`);
       await field(page, 'signin-area-code').click();
-      await expect(page.getByRole('checkbox', { name: 'Lào', exact: true })).toBeVisible();
+      await expect(page.getByRole('option', { name: 'Lào', exact: true })).toBeVisible();
       await shot(page, `signin-area-codes-${language}.png`);
-      await page.getByRole('checkbox', { name: 'Việt Nam', exact: true }).click();
+      await page.getByRole('option', { name: 'Việt Nam', exact: true }).click();
       await expect(field(page, 'signin-area-code')).toContainText('84');
       await page.context().setOffline(true);
       await expect(page.getByTestId('signin-offline').last()).toBeVisible();

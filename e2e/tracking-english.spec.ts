@@ -54,7 +54,7 @@ test('the invoice list and its filters, in English', async ({ page, sim }) => {
   await page.getByTestId('invoice-filter').click();
   await expectEnglish(page, server, 'invoice filters');
   await page.getByTestId('filter-status-field').click();
-  await expect(page.getByTestId('smart-select').getByRole('option')).toHaveText(['All', 'Unconfirmed', 'Confirmed', 'Canceled']);
+  await expect(page.getByTestId('smart-select').locator('.smart-select__label')).toHaveText(['All', 'Unconfirmed', 'Confirmed', 'Canceled']);
   await expectEnglish(page, server, 'status picker');
   await page.getByTestId('smart-select-back').click();
 });

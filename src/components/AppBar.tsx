@@ -31,7 +31,7 @@ export function AppBar({ title, actions, showBack, onBack }: AppBarProps) {
               data-testid="app-bar-back"
               onClick={() => (onBack ? onBack() : void appNavigator.pop())}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -9,17 +9,20 @@ interface ButtonDropdownFieldProps {
   value?: IDropdown | null;
   onChange: (item: IDropdown) => void;
   arrowColor?: string;
+  /** The screen-reader name of the drop-down, in the interface language. */
+  label: string;
   testId?: string;
 }
 
 /** A drop-down of value-and-label items; each entry shows its label on one line. */
-export function ButtonDropdownField({ items, value, onChange, arrowColor = '#ffffff', testId }: ButtonDropdownFieldProps) {
+export function ButtonDropdownField({ items, value, onChange, arrowColor = '#ffffff', label, testId }: ButtonDropdownFieldProps) {
   const chosen = value ? items.findIndex((item) => item.value === value.value) : -1;
   return (
     <div className="dropdown-field">
       <select
         className="dropdown-field__select"
         value={chosen >= 0 ? String(chosen) : ''}
+        aria-label={label}
         data-testid={testId}
         onChange={(event) => {
           const item = items[Number(event.currentTarget.value)];

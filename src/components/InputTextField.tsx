@@ -33,6 +33,8 @@ export interface InputTextFieldProps {
   /** Never shows an error text. */
   hideError?: boolean;
   label?: string;
+  /** The screen-reader name of a field shown without a label. */
+  ariaLabel?: string;
   hint?: string;
   keyboard?: KeyboardKind;
   /** Hides the typed text. */
@@ -95,6 +97,7 @@ export function InputTextField(props: InputTextFieldProps) {
   const {
     field,
     label,
+    ariaLabel,
     hint,
     keyboard = 'text',
     obscure = false,
@@ -231,6 +234,7 @@ export function InputTextField(props: InputTextFieldProps) {
             placeholder={!label || floating ? hint : undefined}
             readOnly={!enabled}
             tabIndex={enabled ? undefined : -1}
+            aria-label={label ? undefined : ariaLabel}
             aria-invalid={errorText ? true : undefined}
             aria-describedby={errorText ? `${id}-error` : undefined}
             data-testid={testId}

@@ -191,8 +191,8 @@ describe('buttons, search bar and drop-down', () => {
       { value: '0', label: 'Chờ xác nhận' },
     ];
     const onChange = vi.fn();
-    render(<ButtonDropdownField items={items} value={items[1]} onChange={onChange} testId="dropdown" />);
-    const select = screen.getByTestId('dropdown') as HTMLSelectElement;
+    render(<ButtonDropdownField items={items} value={items[1]} onChange={onChange} label="Trạng thái" testId="dropdown" />);
+    const select = screen.getByRole('combobox', { name: 'Trạng thái' }) as HTMLSelectElement;
     expect(select.selectedOptions[0]!.textContent).toBe('Chờ xác nhận');
     fireEvent.change(select, { target: { value: '0' } });
     expect(onChange).toHaveBeenCalledWith(items[0]);

@@ -22,10 +22,10 @@ export function CurvedNavigationBar({
   const share = 100 / items.length;
   const centre = `${share * index + share / 2}%`;
   return (
-    <nav className="curved-bar" data-testid="curved-bar">
+    <nav className="curved-bar" role="tablist" data-testid="curved-bar">
       <span className="curved-bar__notch" style={{ left: centre }} aria-hidden="true" />
       <span className="curved-bar__bubble" style={{ left: centre }} aria-hidden="true">
-        {items[index] && <IonIcon icon={items[index].icon} />}
+        {items[index] && <IonIcon icon={items[index].icon} aria-hidden="true" />}
       </span>
       {items.map((item, position) => (
         <button
@@ -38,7 +38,7 @@ export function CurvedNavigationBar({
           data-testid={`curved-item-${position}`}
           onClick={() => onTap(position)}
         >
-          <IonIcon icon={item.icon} />
+          <IonIcon icon={item.icon} aria-hidden="true" />
         </button>
       ))}
     </nav>

@@ -157,7 +157,7 @@ function SampleForm({ close }: { close: () => void }) {
           testId="sample-readonly"
         />
         <div style={{ background: 'var(--app-green)', margin: '12px 0', padding: '0 8px' }}>
-          <ButtonDropdownField items={statuses} value={status ?? statuses[0]} onChange={(item) => sample.status.add(item)} testId="sample-dropdown" />
+          <ButtonDropdownField items={statuses} value={status ?? statuses[0]} onChange={(item) => sample.status.add(item)} label={tr('textfile_smart_input_status')} testId="sample-dropdown" />
         </div>
         <SmartExpansionTile title={<span style={textStyles.titleBodyLager}>{tr('dialog_info_order')}</span>} initiallyExpanded backgroundColor="#81C784" childrenAlignment="start">
           <p style={textStyles.textBodyMedium}>Răng sứ Zirconia · 3 đơn vị</p>

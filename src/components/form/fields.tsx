@@ -94,7 +94,7 @@ function LockedField({ field, label, testId, style, icon, showError = false, onT
 
 /** A read-only value of a parent form, with the drop-down arrow of the picker it replaces. */
 function ReadOnlyDisplay(props: LockedProps) {
-  return <LockedField {...props} style={greyed()} icon={<IonIcon icon={caretDown} style={{ color: 'rgba(0, 0, 0, 0.3)', fontSize: 22 }} />} />;
+  return <LockedField {...props} style={greyed()} icon={<IonIcon icon={caretDown} style={{ color: 'rgba(0, 0, 0, 0.3)', fontSize: 22 }} aria-hidden="true" />} />;
 }
 
 /** The name of a parent form: tapping it opens the parent picker. */
@@ -105,7 +105,7 @@ export function ParentNameField({ onTap, ...props }: LockedProps & { onTap: () =
       style={black()}
       showError
       onTap={onTap}
-      icon={<IonIcon icon={chevronForward} style={{ color: '#9e9e9e', fontSize: 22 }} />}
+      icon={<IonIcon icon={chevronForward} style={{ color: '#9e9e9e', fontSize: 22 }} aria-hidden="true" />}
     />
   );
 }

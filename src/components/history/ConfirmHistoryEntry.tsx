@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import { splitAttachments } from '../../foundation/helpers/designFiles';
 import { designFileAddress } from '../../foundation/helpers/laboratoryFiles';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, trFormat } from '../../foundation/languages/CustomLocalizations';
 import type { ItemConfirm } from '../../foundation/models/confirmHistoryModels';
 import { NetImage } from '../media/NetImage';
 import { PictureFullScreen } from '../pictureViewer/PictureFullScreen';
@@ -58,6 +58,7 @@ export function ConfirmHistoryEntry({ entry, title, texts, onOpenLink, onOpenDes
               type="button"
               key={`${index}-${path}`}
               className="confirm-entry__tile"
+              aria-label={trFormat('extra.a11y_picture_number', { number: index + 1 })}
               data-testid="history-picture"
               onClick={() => void PictureFullScreen.showPictureFullScreen(index, images)}
             >
@@ -75,6 +76,7 @@ export function ConfirmHistoryEntry({ entry, title, texts, onOpenLink, onOpenDes
                 type="button"
                 key={`${index}-${path}`}
                 className="confirm-entry__tile confirm-entry__tile--file"
+                aria-label={trFormat('extra.a11y_design_file_number', { number: index + 1 })}
                 data-testid="history-file"
                 disabled={!address}
                 onClick={() => {

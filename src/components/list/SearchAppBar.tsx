@@ -22,11 +22,11 @@ interface SearchAppBarProps {
 export function SearchAppBar({ searching, text, title, onSearch, onOpen, onClose, testId }: SearchAppBarProps) {
   const action = searching ? (
     <IonButton aria-label={tr('extra.a11y_close_search')} onClick={onClose} data-testid={`${testId}-close`}>
-      <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} aria-hidden="true" />
     </IonButton>
   ) : (
     <IonButton aria-label={tr('extra.a11y_search')} onClick={onOpen} data-testid={`${testId}-open`}>
-      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} aria-hidden="true" />
     </IonButton>
   );
   return (

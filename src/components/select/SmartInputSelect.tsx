@@ -165,7 +165,6 @@ export function SmartInputSelect<V = string>(props: SmartInputSelectProps<V>) {
       role="button"
       tabIndex={readOnly ? -1 : 0}
       aria-disabled={readOnly || undefined}
-      aria-label={label ?? placeholder}
       data-testid={testId}
       onClick={() => void open()}
       onKeyDown={onKeyDown}

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, useEffect, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, useEffect, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, closeOutline, searchOutline } from 'ionicons/icons';
 import { overlays } from '../overlays/overlays';
@@ -20,6 +20,8 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const searchInput = useRef<HTMLInputElement>(null);
+  /** The title names the picker and its list for screen readers, the search field shown or not. */
+  const titleId = useId();
 
   const shown = useMemo(() => {
     if (query === '') return items;
@@ -55,14 +57,17 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
         {tr('textfile_data_error')}
       </div>
     ) : (
-      <ul className="smart-select__list" role="listbox" aria-multiselectable={multipleMode || undefined}>
+      <ul className="smart-select__list" role="listbox" aria-labelledby={titleId} aria-multiselectable={multipleMode || undefined}>
         {shown.map((item: SmartSelectItem<V>, index) => {
           const checked = selected.some((value) => sameValue(value, item.value));
+          // The check box is the option itself, named by its row, so that the row holds one control.
           return (
-            <li key={`${String(item.value)}-${index}`} role="option" aria-selected={checked}>
+            <li key={`${String(item.value)}-${index}`} role="none">
               <label className="smart-select__row">
                 <input
                   type="checkbox"
+                  role="option"
+                  aria-selected={checked}
                   className="smart-select__check"
                   checked={checked}
                   onChange={(event) => onItemCheckedChange(item.value, event.currentTarget.checked)}
@@ -88,18 +93,26 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
   );
 
   const titleView = searching ? (
-    <input
-      ref={searchInput}
-      className="smart-select__search"
-      type="search"
-      placeholder="Search..."
-      value={query}
-      autoComplete="off"
-      data-testid="smart-select-search"
-      onChange={(event) => setQuery(event.currentTarget.value)}
-    />
+    <>
+      <div id={titleId} hidden>
+        {title}
+      </div>
+      <input
+        ref={searchInput}
+        className="smart-select__search"
+        type="search"
+        placeholder="Search..."
+        aria-label={tr('extra.a11y_search')}
+        value={query}
+        autoComplete="off"
+        data-testid="smart-select-search"
+        onChange={(event) => setQuery(event.currentTarget.value)}
+      />
+    </>
   ) : (
-    <div className="smart-select__title">{title}</div>
+    <div className="smart-select__title" id={titleId}>
+      {title}
+    </div>
   );
 
   const okButton = (
@@ -122,8 +135,10 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
   /** The dialog form: the title, the rows, "Cancel" and "OK". */
   const buildAlertDialog = () => {
     return (
-      <div className="smart-select smart-select--dialog" role="dialog" aria-modal="true" data-testid="smart-select">
-        <div className="smart-select__dialog-title">{title}</div>
+      <div className="smart-select smart-select--dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} data-testid="smart-select">
+        <div className="smart-select__dialog-title" id={titleId}>
+          {title}
+        </div>
         <div className="smart-select__body">{rows}</div>
         <div className="smart-select__dialog-actions">
           <button type="button" className="smart-select__text-button" data-testid="smart-select-cancel" onClick={() => close(undefined)}>
@@ -138,7 +153,7 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
   /** The bottom sheet form: a header with the title, the search and "OK", then the rows. */
   const buildModalBottomSheet = () => {
     return (
-      <div className="smart-select smart-select--sheet" role="dialog" aria-modal="true" data-testid="smart-select">
+      <div className="smart-select smart-select--sheet" role="dialog" aria-modal="true" aria-labelledby={titleId} data-testid="smart-select">
         <div className="smart-select__sheet-header">
           <div className="smart-select__sheet-title">{titleView}</div>
           {searchToggle}
@@ -153,7 +168,7 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
 
   /** The full-screen form: a title bar with the back arrow, the search and "OK", the rows, the select-all panel. */
   const buildModelFullScreen = () => (
-    <div className="smart-select smart-select--full" role="dialog" aria-modal="true" data-testid="smart-select">
+    <div className="smart-select smart-select--full" role="dialog" aria-modal="true" aria-labelledby={titleId} data-testid="smart-select">
       <div className="smart-select__bar">
         <button
           type="button"

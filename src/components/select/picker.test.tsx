@@ -46,7 +46,7 @@ const openPicker = async () => {
   fireEvent.click(screen.getByTestId('select'));
   return screen.findByTestId('smart-select');
 };
-const row = (label: string) => screen.getByRole('checkbox', { name: label });
+const row = (label: string) => screen.getByRole('option', { name: label });
 
 describe('the option field', () => {
   it.each([
@@ -88,6 +88,30 @@ describe('the option field', () => {
   });
 });
 
+describe('names for screen readers', () => {
+  it.each([
+    ['a label and a value', { label: 'Tỉnh/Thành phố', initialValue: ['HP'], showType: 'label' }, /^Tỉnh\/Thành phố\s*Hải Phòng$/],
+    ['a label and no value', { label: 'Tỉnh/Thành phố' }, /^Tỉnh\/Thành phố\s*Province$/],
+    ['only a placeholder', {}, /^Province$/],
+  ])('the field with %s is named by what it shows', (_case, props, name) => {
+    renderField(props);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('select'));
+  });
+
+  it.each(['modalFullScreen', 'modalBottomSheet', 'dialog'] as const)('in %s mode the picker and its list take the title as their name', async (selectMode) => {
+    renderField({ selectMode, multipleMode: selectMode === 'dialog' });
+    await openPicker();
+    expect(screen.getByRole('dialog', { name: 'Cities' })).toBe(screen.getByTestId('smart-select'));
+    expect(screen.getByRole('listbox', { name: 'Cities' })).toBeTruthy();
+    // Each row holds one control: the option, named by its label.
+    expect(screen.getAllByRole('option').map((option) => option.closest('li')!.querySelectorAll('input, button').length)).toEqual([1, 1, 1, 1]);
+    if (selectMode === 'dialog') return;
+    fireEvent.click(screen.getByTestId('smart-select-search-toggle'));
+    expect(screen.getByRole('dialog', { name: 'Cities' })).toBe(screen.getByTestId('smart-select'));
+    expect(screen.getByRole('searchbox', { name: en['extra.a11y_search'] })).toBe(screen.getByTestId('smart-select-search'));
+  });
+});
+
 describe('single choice', () => {
   it('tapping an unchosen row closes with that value; the chosen one closes with nothing chosen', async () => {
     const onSaved = renderField({ initialValue: ['HN'] });
@@ -117,7 +141,7 @@ describe('single choice', () => {
     await openPicker();
     fireEvent.click(screen.getByTestId('smart-select-search-toggle'));
     const search = screen.getByTestId('smart-select-search');
-    const shown = () => screen.queryAllByRole('checkbox').map((box) => box.closest('label')!.textContent);
+    const shown = () => screen.queryAllByRole('option').map((box) => box.closest('label')!.textContent);
     fireEvent.change(search, { target: { value: 'HẢI' } });
     expect(shown()).toEqual(['Hải Phòng']);
     fireEvent.change(search, { target: { value: 'ha' } });
@@ -127,10 +151,10 @@ describe('single choice', () => {
     fireEvent.change(search, { target: { value: 'da nang' } });
     expect(shown()).toEqual(['Đà Nẵng']);
     fireEvent.change(search, { target: { value: 'xyz' } });
-    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.queryAllByRole('option')).toEqual([]);
     expect(screen.getByTestId('smart-select-empty').textContent).toBe(en['textfile_data_error']);
     fireEvent.click(screen.getByTestId('smart-select-search-toggle'));
-    expect(screen.getAllByRole('checkbox')).toHaveLength(4);
+    expect(screen.getAllByRole('option')).toHaveLength(4);
   });
 
   it('a second tap while its picker is open opens no second one', async () => {
@@ -164,7 +188,7 @@ describe('single choice', () => {
     fireEvent.click(screen.getByTestId('reloading'));
     if (opens) {
       await screen.findByTestId('smart-select');
-      expect(screen.getAllByRole('checkbox')).toHaveLength(rows);
+      expect(screen.getAllByRole('option')).toHaveLength(rows);
     } else {
       await new Promise((done) => setTimeout(done, 20));
       expect(overlayKinds()).toEqual([]);

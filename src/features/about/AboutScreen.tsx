@@ -97,7 +97,7 @@ function AboutBody({ bloc }: { bloc: AboutBloc }) {
                 data-testid={link.testId}
                 onClick={() => openOutside(ABOUT_LINKS[link.target])}
               >
-                <IonIcon icon={link.icon} />
+                <IonIcon icon={link.icon} aria-hidden="true" />
                 <IonRippleEffect type="unbounded" />
               </button>
             ))}

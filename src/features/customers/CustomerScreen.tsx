@@ -62,7 +62,7 @@ export default function CustomerScreen() {
                 bottomsheetCheckBox(bloc);
               }}
             >
-              <IonIcon slot="icon-only" icon={filterOutline} style={{ fontSize: 24 }} />
+              <IonIcon slot="icon-only" icon={filterOutline} style={{ fontSize: 24 }} aria-hidden="true" />
             </IonButton>
           )
         }
@@ -82,7 +82,7 @@ export default function CustomerScreen() {
         {access === 'allowed' && bloc.canCreate && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton data-testid="customers-create" aria-label={tr('appbar_customer_create')} onClick={() => bloc.event.add(new OpenFormCreateCustomers())}>
-              <IonIcon icon={add} />
+              <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         )}

@@ -1,7 +1,7 @@
 import { IonChip, IonIcon } from '@ionic/react';
 import { expandOutline } from 'ionicons/icons';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, trFormat } from '../../foundation/languages/CustomLocalizations';
 import { InputTextField } from '../../components/InputTextField';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import { Spinner } from '../../components/Spinner';
@@ -101,6 +101,7 @@ function DesignAcceptContent() {
               type="button"
               key={`${path}-${index}`}
               className="design-grid__tile"
+              aria-label={trFormat('extra.a11y_picture_number', { number: index + 1 })}
               data-testid="design-picture"
               onClick={() => void PictureFullScreen.showPictureFullScreen(index, images)}
             >

@@ -72,7 +72,7 @@ function ShowDesignExocad({ argument, back }: { argument: string; back: () => vo
           </p>
         )}
         <IonButton className="exocad-page__back" fill="clear" aria-label={tr('extra.a11y_back')} data-testid="exocad-back" onClick={back}>
-          <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
+          <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
         </IonButton>
       </div>
     </IonContent>

@@ -44,7 +44,7 @@ export default function HomeScreen() {
           {closable && (
             <IonButtons slot="start">
               <IonButton aria-label={tr('extra.a11y_back')} data-testid="app-bar-back" onClick={() => void appNavigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

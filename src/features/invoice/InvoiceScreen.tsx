@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cashOutline, closeOutline, filterOutline, listOutline, refreshOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { PagedListBody } from '../../components/list/PagedListBody';
+import { useFocusableScroll } from '../../components/list/focusableScroll';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
 import { Latest as LatestValue, type Latest } from '../../foundation/base/Latest';
 import { textOption, type RawOption } from '../../foundation/models/Option';
@@ -175,10 +176,10 @@ function FilterSheet() {
           <span className="title-body-medium">{tr('invoice_search')}</span>
           <span>
             <IonButton fill="clear" aria-label={tr('extra.a11y_reset')} data-testid="invoice-reset" onClick={() => bloc.event.add(new ResetForm())}>
-              <IonIcon slot="icon-only" icon={refreshOutline} style={{ color: GREEN }} />
+              <IonIcon slot="icon-only" icon={refreshOutline} style={{ color: GREEN }} aria-hidden="true" />
             </IonButton>
             <IonButton fill="clear" color="medium" aria-label={tr('extra.a11y_close')} data-testid="invoice-sheet-close" onClick={close}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </span>
         </div>
@@ -204,17 +205,19 @@ function InvoiceBody() {
 export default function InvoiceScreen() {
   const bloc = useBloc(() => new FinanceAndAccountingBloc());
   const key = useStream(bloc.keySearchStream);
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusableScroll(content, tr('action_invoice'));
   return (
     <BlocProvider bloc={bloc}>
       <AppBar
         title={<CustomSearchAppBar hint={tr('textfield_search')} value={key ?? ''} testId="invoice-search" onChange={(text) => bloc.event.add(new SearchInvoice(text))} />}
         actions={
           <IonButton aria-label={tr('extra.a11y_filter')} data-testid="invoice-filter" onClick={() => bloc.sheetOpenSink.add(true)}>
-            <IonIcon slot="icon-only" icon={filterOutline} />
+            <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
           </IonButton>
         }
       />
-      <IonContent className="invoice-content" data-testid="invoice-screen">
+      <IonContent ref={content} className="invoice-content" data-testid="invoice-screen">
         <Totals />
         <InvoiceBody />
       </IonContent>

@@ -41,6 +41,7 @@ function NameEditor({ link, orderId }: { link: string; orderId: string }) {
         autofocus
         isDense
         largeScrollPadding={false}
+        ariaLabel={tr('extra.a11y_photo_name')}
         testId="manufacturing-photo-name-input"
         onSubmit={() => bloc.event.add(new ChangeNameImage(link, orderId))}
       />
@@ -130,7 +131,7 @@ export default function ManipulationGellaryScreen({ argument }: RouteProps<OpenM
         actions={
           !argument.isView && (
             <IonButton aria-label={tr('extra.manufacturing_photo_upload')} data-testid="manufacturing-photo-upload" disabled={working} onClick={() => void upload(bloc, argument.orderId)}>
-              <IonIcon slot="icon-only" icon={cloudUploadOutline} />
+              <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
             </IonButton>
           )
         }

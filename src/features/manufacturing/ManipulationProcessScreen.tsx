@@ -54,7 +54,7 @@ export function GalleryButton({ argument }: { argument: { orderId: string; isVie
   };
   return (
     <IonButton aria-label={tr('appbar_manipulation_image')} data-testid="manufacturing-open-gallery" onClick={press}>
-      <IonIcon slot="icon-only" icon={imagesOutline} />
+      <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
     </IonButton>
   );
 }

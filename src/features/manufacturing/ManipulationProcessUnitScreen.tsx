@@ -24,9 +24,9 @@ import './manufacturing.css';
 /** Between the page stack's back handling and the overlays'. */
 const UNSAVED_BACK_PRIORITY = 50;
 
-function CheckBox({ checked, onTap, testId }: { checked: boolean; onTap: () => void; testId: string }) {
+function CheckBox({ checked, onTap, label, testId }: { checked: boolean; onTap: () => void; label: string; testId: string }) {
   return (
-    <button type="button" role="checkbox" aria-checked={checked} className="stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
+    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
       <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
     </button>
   );
@@ -52,6 +52,7 @@ function TimedItem({ stage, restorationId, code, record, isView }: { stage: Time
   const round = current.round;
   const started = round.startTime !== '';
   const finished = round.endTime !== '';
+  const name = getNameObject(code, bloc.treatmentItemList);
   const stamp = (field: 'startTime' | 'endTime') => {
     if (isView) return;
     if (field === 'endTime' && !started) return;
@@ -64,9 +65,9 @@ function TimedItem({ stage, restorationId, code, record, isView }: { stage: Time
         <span className="stage-item__head">{tr('teeth_jaw')}</span>
         <span className="stage-item__head">{tr('title_start')}</span>
         <span className="stage-item__head">{tr('title_finish')}</span>
-        <span className="stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</span>
-        <CheckBox checked={started} onTap={() => stamp('startTime')} testId="manufacturing-start" />
-        <CheckBox checked={finished} onTap={() => stamp('endTime')} testId="manufacturing-finish" />
+        <span className="stage-item__name">{name}</span>
+        <CheckBox checked={started} onTap={() => stamp('startTime')} label={`${tr('title_start')} ${name}`} testId="manufacturing-start" />
+        <CheckBox checked={finished} onTap={() => stamp('endTime')} label={`${tr('title_finish')} ${name}`} testId="manufacturing-finish" />
         <span>{tr('title_time')}</span>
         <span className="stage-item__time" data-testid="manufacturing-start-time">{ConvertToDate.convertDate(round.startTime)}</span>
         <span className="stage-item__time" data-testid="manufacturing-finish-time">{ConvertToDate.convertDate(round.endTime)}</span>

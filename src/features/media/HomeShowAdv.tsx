@@ -99,7 +99,7 @@ export default function HomeShowAdv({ argument }: RouteProps<WebPageArgument>) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label={tr('extra.a11y_back')} data-testid="app-bar-back" onClick={() => void back()}>
-              <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} />
+              <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="media-title">{title}</IonTitle>

@@ -48,15 +48,15 @@ function SpeedDial() {
   ].filter((entry) => entry !== false);
   return (
     <IonFab vertical="bottom" horizontal="end" slot="fixed" data-testid="detail-speed-dial">
-      <IonFabButton color="primary" data-testid="detail-speed-dial-open" disabled={acting}>
-        <IonIcon icon={add} />
+      <IonFabButton color="primary" data-testid="detail-speed-dial-open" aria-label={tr('extra.a11y_order_actions')} disabled={acting}>
+        <IonIcon icon={add} aria-hidden="true" />
       </IonFabButton>
       <IonFabList side="top">
         {entries.map((entry) => (
           <div key={entry.key} className="speed-dial-entry">
             <span className="speed-dial-entry__label">{tr(entry.label)}</span>
             <IonFabButton color="primary" data-testid={`detail-action-${entry.key}`} aria-label={tr(entry.label)} onClick={() => bloc.event.add(entry.event())}>
-              <IonIcon icon={entry.icon} />
+              <IonIcon icon={entry.icon} aria-hidden="true" />
             </IonFabButton>
           </div>
         ))}

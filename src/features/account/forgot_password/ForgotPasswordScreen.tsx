@@ -84,7 +84,7 @@ function EmailForm() {
         label="Email"
         hint={tr('textfield_email_input')}
         keyboard="email"
-        icon={<IonIcon icon={mailOutline} className="forgot__icon" />}
+        icon={<IonIcon icon={mailOutline} className="forgot__icon" aria-hidden="true" />}
         name="email"
         autoComplete="email"
         testId="forgot-email"
@@ -113,7 +113,7 @@ function PhoneForm() {
             title={tr('appbar_arecode_list')}
             label={tr('textfield_areacode')}
             placeholder={tr('textfield_areacode')}
-            icon={<IonIcon icon={globeOutline} className="forgot__icon" />}
+            icon={<IonIcon icon={globeOutline} className="forgot__icon" aria-hidden="true" />}
             testId="forgot-area-code"
           />
         </div>

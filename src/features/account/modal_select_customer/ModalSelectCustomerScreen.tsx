@@ -66,7 +66,7 @@ export default function ModalSelectCustomerScreen({ argument }: RouteProps<Picke
             data-testid={searching ? 'picker-search-close' : 'picker-search-open'}
             onClick={() => (searching ? closeSearch() : setSearching(true))}
           >
-            <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} />
+            <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -48,7 +48,7 @@ function ParentRow({ row, ticked }: { row: CustomersModelList; ticked: boolean }
         {town && <span className="parent-row__town text-body-medium" style={{ display: 'block' }}>{town}</span>}
       </span>
       <span className="parent-row__tick" aria-hidden="true">
-        {ticked && <IonIcon icon={checkmark} />}
+        {ticked && <IonIcon icon={checkmark} aria-hidden="true" />}
       </span>
     </button>
   );
@@ -106,7 +106,7 @@ function BodySelectedParent() {
   const title = tr(seeksClinic() ? 'appbar_clinic_list' : 'appbar_company_list');
   const action = showTitle ? (
     <IonButton aria-label={tr('extra.a11y_search')} onClick={() => bloc.isSearchingSink.add(false)} data-testid="parent-search-open">
-      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} aria-hidden="true" />
     </IonButton>
   ) : (
     <IonButton
@@ -117,7 +117,7 @@ function BodySelectedParent() {
       }}
       data-testid="parent-search-close"
     >
-      <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={close} style={{ fontSize: 24 }} aria-hidden="true" />
     </IonButton>
   );
   return (

@@ -100,7 +100,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
             onChange={(text) => bloc.txtEmailSink.add(text)}
             hint="Email"
             keyboard="email"
-            icon={<IonIcon icon={mailOutline} className="signin__icon" />}
+            icon={<IonIcon icon={mailOutline} className="signin__icon" aria-hidden="true" />}
             border="none"
             isDense
             hideError
@@ -123,7 +123,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
               placeholder=""
               isDense
               borderRadius={22}
-              icon={<IonIcon icon={globeOutline} className="signin__icon" />}
+              icon={<IonIcon icon={globeOutline} className="signin__icon" aria-hidden="true" />}
               testId="signin-area-code"
             />
           </div>
@@ -157,7 +157,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
           hint={tr('textfield_signin_password')}
           obscure={!showPassword}
           secret
-          icon={<IonIcon icon={lockClosedOutline} className="signin__icon" />}
+          icon={<IonIcon icon={lockClosedOutline} className="signin__icon" aria-hidden="true" />}
           suffix={
             <button
               type="button"
@@ -166,7 +166,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
               data-testid="signin-password-eye"
               onClick={() => setShowPassword((shown) => !shown)}
             >
-              <IonIcon icon={showPassword ? eyeOffOutline : eyeOutline} />
+              <IonIcon icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
             </button>
           }
           border="none"

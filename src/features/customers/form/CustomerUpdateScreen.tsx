@@ -98,6 +98,7 @@ function CustomerUpdateContent() {
           value={chosen}
           arrowColor="#616161"
           onChange={(item) => bloc.event.add(new IsDropDownCustomerUpdateEvent(Number(item.value)))}
+          label={tr(create ? 'title_choose_form_create' : 'title_choose_form_update')}
           testId="customer-form-type"
         />
       </div>

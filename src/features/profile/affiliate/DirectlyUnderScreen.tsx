@@ -102,6 +102,7 @@ function PartnerKindField() {
           bloc.customerSink.add(kind);
           bloc.event.add(new ChangeCusAffiliate());
         }}
+        label={tr('extra.a11y_partner_kind')}
         testId="affiliate-kind"
       />
     </div>

@@ -69,7 +69,7 @@ function Profile2InfoClinics() {
             data-testid="parent-row-delete"
             onClick={() => customer.id && bloc.event.add(new DeleteCustomersParent(customer.id))}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
         </div>
       ))}

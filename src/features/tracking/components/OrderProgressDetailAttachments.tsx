@@ -1,5 +1,5 @@
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, trFormat } from '../../../foundation/languages/CustomLocalizations';
 import { SmartExpansionTile } from '../../../components/SmartExpansionTile';
 import { NetImage } from '../../../components/media/NetImage';
 import { PictureFullScreen } from '../../../components/pictureViewer/PictureFullScreen';
@@ -14,7 +14,14 @@ export function PictureGrid({ paths, testId }: { paths: readonly string[]; testI
   return (
     <div className="detail-grid" data-testid={testId}>
       {paths.map((path, index) => (
-        <button key={`${index}-${path}`} type="button" className="detail-thumb" data-testid={`${testId}-cell`} onClick={() => void PictureFullScreen.showPictureFullScreen(index, paths)}>
+        <button
+          key={`${index}-${path}`}
+          type="button"
+          className="detail-thumb"
+          aria-label={trFormat('extra.a11y_picture_number', { number: index + 1 })}
+          data-testid={`${testId}-cell`}
+          onClick={() => void PictureFullScreen.showPictureFullScreen(index, paths)}
+        >
           <NetImage path={path} />
         </button>
       ))}

@@ -57,6 +57,7 @@ export function SignUpBody() {
             const chosen = Number(item.value);
             if (chosen !== party) bloc.event.add(new IsDropdownEvent(chosen));
           }}
+          label={tr('appbar_form')}
           testId="signup-party"
         />
       </div>
