@@ -280,7 +280,7 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, at('the connection notice'));
       await sim.fault('clients/discountPolicy:discountPolicy:loadDiscountPolicy', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
       await field(page, 'notice-retry').click();
-      await expect(field(page, 'discount-failed')).toBeVisible();
+      await expect(field(page, 'request-refused')).toBeVisible();
       await expectAccessible(page, at('a refused list'));
     });
 
