@@ -6,6 +6,7 @@ import { sharedViewsTestMembers } from './sharedViewsTestEntry';
 import { shellTestMembers } from './shellTestEntry';
 import { anyArgument, route, routeTable } from '../../foundation/navigation/route';
 import { placeholderScreen } from '../../components/placeholder';
+import { shownRowCount } from '../../components/list/shownLists';
 
 /**
  * A test-only page: it names its route and shows its argument. End-to-end tests that need some
@@ -46,6 +47,12 @@ export interface TestEntry {
   serverPath(): string | undefined;
   /** The text of a translation key in the running language. */
   translate(key: string): string | undefined;
+  /**
+   * How many rows the paged list of that name on screen holds (its bloc's rows: only those near
+   * the viewport are in the page); null when no such list is shown. Names as the lists' parts:
+   * "schedule", "invoice", "customers", "design", "manufacturing", "notification", "chooser".
+   */
+  listRows(name: string): number | null;
   /** Extension points that feature modules add (push delivery and the like). */
   [extra: string]: unknown;
 }
@@ -74,6 +81,7 @@ export function installTestEntry(): void {
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
     serverPath: () => ServerConfig.serverPath,
     translate: (key) => getTranslated(key),
+    listRows: (name) => shownRowCount(name),
     ...sharedViewsTestMembers(),
     ...shellTestMembers(),
     ...signInTestHooks,
