@@ -61,8 +61,8 @@ export function ListSpinnerRow({ testId, className, children }: { testId: string
  * Rows that do not fill the screen give nothing to scroll to the end: once the list is
  * `settled` (rows shown, nothing on its way, more to come) and the scroll room left is under
  * `margin` pixels, `onShort` asks for the next page. `inside` is the list's scroll content or
- * an element in it. While `laidOut` is false (new rows not measured yet) the list waits for the
- * returned check, called once they are.
+ * an element in it; `room` tells the room left of its scroll element (by default what the
+ * element says). The returned check asks again (the rows were laid out anew).
  */
 export function useFillScreen(
   inside: RefObject<HTMLElement | null>,
@@ -70,10 +70,10 @@ export function useFillScreen(
   rows: unknown,
   margin: number,
   onShort: () => void,
-  laidOut = true,
+  room: (scroller: HTMLElement) => number = (scroller) => scroller.scrollHeight - scroller.clientHeight,
 ): () => void {
-  const latest = useRef({ onShort, settled, margin });
-  latest.current = { onShort, settled, margin };
+  const latest = useRef({ onShort, settled, margin, room });
+  latest.current = { onShort, settled, margin, room };
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -87,13 +87,13 @@ export function useFillScreen(
     if (!content?.getScrollElement) return;
     void content.getScrollElement().then((element) => {
       const now = latest.current;
-      if (mounted.current && now.settled && element.scrollHeight - element.clientHeight < now.margin) now.onShort();
+      if (mounted.current && now.settled && now.room(element) < now.margin) now.onShort();
     });
   }, [inside]);
   useEffect(() => {
-    if (!settled || !laidOut) return;
+    if (!settled) return;
     const frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);
-  }, [check, settled, laidOut, rows, margin]);
+  }, [check, settled, rows, margin]);
   return check;
 }

@@ -6,7 +6,7 @@ import { LoadFailedNotice } from '../notices/LoadFailedNotice';
 import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow, useFillScreen } from './ListPieces';
 import { useRetryOnScroll, useTopOnReload } from './scrollHooks';
 import { addShownList } from './shownLists';
-import { WindowedRows } from './WindowedRows';
+import { roomLeft, WindowedRows } from './WindowedRows';
 
 export interface PagedListBodyProps<Row> {
   /** Names the parts: `{name}-list`, `{name}-loading`, `{name}-empty`, `{name}-failure`, `{name}-reloading`, `{name}-more` (test ids and classes). */
@@ -62,18 +62,12 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
   useTopOnReload(anchor, props.reloaded);
   useShownRows(name, rows);
 
-  // A page that does not fill the screen gives nothing to scroll: the next one is asked for, once
-  // the rows in view have been laid out (new rows are measured before the room left is known).
-  const measuredRows = useRef(0);
+  // A page that does not fill the screen gives nothing to scroll: the next one is asked for. The
+  // room left counts the rows' real heights (the list learns them a frame or two after they come).
   const settled = !!props.fillScreen && !!rows && rows.length > 0 && !ended && !failure && !loadingMore && !loading;
-  const recheck = useFillScreen(anchor, settled, rows, endMargin, () => void props.onLoadMore(), measuredRows.current >= (rows?.length ?? 0));
-  const onMeasured = useCallback(
-    (count: number) => {
-      measuredRows.current = Math.max(measuredRows.current, count);
-      recheck();
-    },
-    [recheck],
-  );
+  const count = rows?.length ?? 0;
+  const room = useCallback((scroller: HTMLElement) => roomLeft(anchor.current, scroller, count), [count]);
+  const onMeasured = useFillScreen(anchor, settled, rows, endMargin, () => void props.onLoadMore(), room);
 
   const refresh = () => void props.onRefresh();
   const textClass = props.emptyTextClass ?? 'title-body-lager';

@@ -26,6 +26,22 @@ export function scrollElementOf(element: Element | null, found?: (scroller: HTML
   return null;
 }
 
+/**
+ * The room left to scroll in `scroller`, with the real heights of the rows of `list` (a
+ * `WindowedRows` element holding `count` rows), whatever the list has measured of them so far;
+ * Infinity while some rows are out of the page (the list is longer than the viewport then) or
+ * before the list has shown its first rows.
+ */
+export function roomLeft(list: HTMLElement | null, scroller: HTMLElement, count: number): number {
+  const rows = list?.firstElementChild as HTMLElement | null | undefined;
+  const items = rows?.children;
+  if (!rows || !items) return Infinity;
+  if (items.length < count) return Infinity;
+  let real = 0;
+  for (const item of items) real += (item as HTMLElement).offsetHeight;
+  return scroller.scrollHeight - rows.offsetHeight + real - scroller.clientHeight;
+}
+
 interface Shape {
   /** Rows in the whole list. */
   size: number;
