@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import type { Fault } from '../simulator/state';
 import { shot } from './support/screen';
+import { scrollTabToEnd } from './support/shell';
+import { listRows } from './support/lists';
 import { vi, en } from './support/texts';
 import { ServerTexts, expectEnglish } from './support/english';
 import { extraTexts } from '../test-support/texts';
@@ -86,11 +88,11 @@ test.describe('design list', () => {
     expect(patientLabel).toBe(vi['design_patient']);
     expect(patient).not.toBe('');
     // Scrolling to the end asks for the next page once the first has arrived.
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(16);
-    await rows(page).last().scrollIntoViewIfNeeded();
-    await expect(rows(page)).toHaveCount(18);
-    await rows(page).last().scrollIntoViewIfNeeded();
+    await scrollTabToEnd(page, 'design-screen');
+    await expect.poll(() => listRows(page, 'design')).toBe(16);
+    await scrollTabToEnd(page, 'design-screen');
+    await expect.poll(() => listRows(page, 'design')).toBe(18);
+    await scrollTabToEnd(page, 'design-screen');
     await expect.poll(async () => (await sim.requests(LIST)).map((entry) => (entry.data as { page: number }).page)).toEqual([1, 2, 3, 4]);
     // The fourth page was empty: the paging has ended (a moment for a fifth request that must not come).
     await page.waitForTimeout(500);

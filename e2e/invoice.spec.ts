@@ -7,6 +7,7 @@ import { filterInvoices, orderTotal, visibleOrders } from '../simulator/data/inv
 import { displayName } from '../simulator/data/users';
 import type { Fault } from '../simulator/state';
 import { NO_ANSWER, failNext } from './support/noAnswer';
+import { listRows } from './support/lists';
 
 const PAGE = 'clients/financialAccounting:invoiceClient:getDataOption';
 const CUSTOMERS = 'clients/financialAccounting:invoiceClient:getCustomerById';
@@ -57,7 +58,7 @@ test.describe('the invoice list', () => {
     await shot(page, 'invoice-vi.png');
     expect(await sent(sim, PAGE)).toEqual([{ company: null, clinic: null, personal: null, status: '-1', page: 1, key: null }]);
     await scrollTabToEnd(page, 'invoice-screen');
-    await expect(rows).toHaveCount(20);
+    await expect.poll(() => listRows(page, 'invoice')).toBe(20);
 
     await typeAtOnce(page.getByTestId('invoice-search'), 'Minh Khai');
     await expect.poll(async () => (await sent(sim, PAGE)).at(-1)).toMatchObject({ key: 'Minh Khai', page: 1 });
@@ -209,7 +210,7 @@ test.describe('the invoice list', () => {
         // A later scroll asks for the page again.
         const asked = (await sim.requests(PAGE)).length;
         await scrollTabUntil(page, 'invoice-screen', async () => (await sim.requests(PAGE)).length > asked);
-        await expect(screen.getByTestId('invoice-row')).toHaveCount(20);
+        await expect.poll(() => listRows(page, 'invoice')).toBe(20);
         await page.evaluate(() => window.__labo!.pop());
       });
     }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, type Sim } from './support/fixtures';
 import { scrollTabToEnd } from './support/shell';
+import { listRows } from './support/lists';
 
 interface PagedListCase {
   name: string;
@@ -9,6 +10,8 @@ interface PagedListCase {
   open: (page: Page) => Promise<unknown>;
   screen: string;
   row: string;
+  /** The list's name, to count the rows it holds (not all of them are in the page). */
+  list: string;
   failure: string;
   /** Page 2 comes by itself (page 1 does not fill the screen); otherwise a scroll asks for it. */
   fills?: boolean;
@@ -22,6 +25,7 @@ const LISTS: PagedListCase[] = [
     open: (page) => pushRoute(page, '/orderManipulation'),
     screen: 'manufacturing-screen',
     row: 'manufacturing-row',
+    list: 'manufacturing',
     failure: 'manufacturing-failure',
   },
   {
@@ -31,6 +35,7 @@ const LISTS: PagedListCase[] = [
     open: (page) => pushRoute(page, '/customers'),
     screen: 'customers-screen',
     row: 'customers-row',
+    list: 'customers',
     failure: 'customers-failure',
     fills: true,
   },
@@ -41,6 +46,7 @@ const LISTS: PagedListCase[] = [
     open: (page) => page.getByTestId('tab-notifications').click(),
     screen: 'notification-screen',
     row: 'notification-item',
+    list: 'notification',
     failure: 'notification-failure',
   },
 ];
@@ -69,16 +75,17 @@ for (const list of LISTS) {
       await scrollTabToEnd(page, list.screen);
     }
     await expect(screen.getByTestId(list.failure)).toBeVisible();
-    const firstPage = await rows.count();
+    const held = () => listRows(page, list.list);
+    const firstPage = (await held())!;
     expect(firstPage).toBeGreaterThan(0);
     // Nothing asks again by itself meanwhile (the failure is not retried in a loop).
     await page.clock.fastForward(1000);
     expect(await pagesAsked(sim, list.path)).toEqual([1]);
-    await expect(rows).toHaveCount(firstPage);
+    expect(await held()).toBe(firstPage);
     // A later scroll asks for the failed page again.
     await scrollTabToEnd(page, list.screen);
     await expect(screen.getByTestId(list.failure)).toHaveCount(0);
-    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+    await expect.poll(held).toBeGreaterThan(firstPage);
     expect((await pagesAsked(sim, list.path)).slice(0, 2)).toEqual([1, 2]);
   });
 }

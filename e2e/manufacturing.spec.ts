@@ -3,6 +3,7 @@ import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fix
 import { expectMessage, shot, typeAtOnce } from './support/screen';
 import { ServerTexts, expectEnglish } from './support/english';
 import { pullDown, scrollTabToEnd } from './support/shell';
+import { listRows } from './support/lists';
 import { orderStore } from '../simulator/api/orders';
 import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
 import type { SimOrder } from '../simulator/data/orders';
@@ -181,10 +182,10 @@ test.describe('the order list', () => {
   test('pages at the end of the list, searches once typing pauses, and pulls down to reload', async ({ page, sim }) => {
     const all = listed(sim);
     await openList(page, sim);
-    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+    await expect.poll(() => listRows(page, 'manufacturing')).toBe(Math.min(10, all.length));
     const pages = async () => (await sim.requests(LIST)).map((request) => request.data);
     await scrollTabToEnd(page, 'manufacturing-screen');
-    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(20, all.length));
+    await expect.poll(() => listRows(page, 'manufacturing')).toBe(Math.min(20, all.length));
     expect(await pages()).toEqual([{ page: 1, key: null }, { page: 2, key: null }]);
     // Typing sends one search, with the text as typed, once the typing pauses.
     const wanted = all[3]!;
@@ -195,17 +196,17 @@ test.describe('the order list', () => {
     expect((await pages()).slice(2)).toEqual([{ page: 1, key: wanted.code }]);
     // Closing the search loads page 1 for "" at once.
     await page.getByTestId('manufacturing-search-close').click();
-    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+    await expect.poll(() => listRows(page, 'manufacturing')).toBe(Math.min(10, all.length));
     expect((await pages()).at(-1)).toEqual({ page: 1, key: '' });
     // A pull-down that fails keeps the rows; one that arrives replaces them.
     await sim.fault(LIST, { kind: 'status', status: 500 }, 1);
     await pullDown(page);
     await expect(page.getByTestId('manufacturing-failure')).toBeVisible();
-    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+    await expect.poll(() => listRows(page, 'manufacturing')).toBe(Math.min(10, all.length));
     // Its retry asks again.
     await page.getByTestId('manufacturing-failure').click();
     await expect(page.getByTestId('manufacturing-failure')).toHaveCount(0);
-    await expect(page.getByTestId('manufacturing-row')).toHaveCount(Math.min(10, all.length));
+    await expect.poll(() => listRows(page, 'manufacturing')).toBe(Math.min(10, all.length));
   });
 
   test('a double tap starts an order once; an order already in manufacturing opens without a change, and going back reloads nothing', async ({ page, sim }) => {

@@ -2,6 +2,7 @@ import { test, expect, openApp, stack, type Sim } from './support/fixtures';
 import { notificationStore } from '../simulator/data/notifications';
 import { SEEN, STATUS } from './support/paths';
 import { pullDown, scrollTabToEnd } from './support/shell';
+import { listRows } from './support/lists';
 
 const LIST = 'clients/notifications:notificationsClient:getNotifications';
 const CHANGE = 'clients/notifications:notificationsClient:changeStatus';
@@ -60,9 +61,9 @@ test.describe('the notification list', () => {
     await expect(profile).toBeVisible();
 
     await scrollTabToEnd(page, 'notification-screen');
-    await expect(items).toHaveCount(24);
+    await expect.poll(() => listRows(page, 'notification')).toBe(24);
     await scrollTabToEnd(page, 'notification-screen');
-    await expect(items).toHaveCount(30);
+    await expect.poll(() => listRows(page, 'notification')).toBe(30);
     await scrollTabToEnd(page, 'notification-screen');
     await expect.poll(() => pages(sim)).toEqual([1, 2, 3, 4]);
     // Past the end, scrolling asks for nothing more (a moment for a request that must not come).
@@ -152,9 +153,9 @@ test.describe('the notification list', () => {
       await sim.fault(LIST, fault, 1);
       await scrollTabToEnd(page, 'notification-screen');
       await expect(page.getByTestId('notification-failure')).toBeVisible();
-      await expect(page.getByTestId('notification-item')).toHaveCount(12);
+      expect(await listRows(page, 'notification')).toBe(12);
       await page.getByTestId('notification-failure').click();
-      await expect(page.getByTestId('notification-item')).toHaveCount(24);
+      await expect.poll(() => listRows(page, 'notification')).toBe(24);
       expect(await pages(sim)).toEqual([1, 1, 2, 2]);
     });
   }

@@ -3,6 +3,7 @@ import { expect, openApp, stack, test, type Sim } from './support/fixtures';
 import type { Fault } from '../simulator/state';
 import { ServerTexts, expectEnglish } from './support/english';
 import { field, shot, typeAtOnce } from './support/screen';
+import { listRows } from './support/lists';
 
 const CLINICS = 'clients/order:orderClient:getClinicsList';
 const PATIENTS = 'clients/order:orderClient:getCustomerByClinic';
@@ -148,14 +149,14 @@ test.describe('patient chooser', () => {
     await shot(page, 'patients-vi.png');
 
     await scrollToEnd(page);
-    await expect(rows(page, 'patient')).toHaveCount(14);
+    await expect.poll(() => listRows(page, 'chooser')).toBe(14);
     await scrollToEnd(page);
     await expect.poll(() => sent(sim, PATIENTS)).toEqual([
       { clinicCode: HOAN_MY, page: 1, key: null },
       { clinicCode: HOAN_MY, page: 2, key: null },
       { clinicCode: HOAN_MY, page: 3, key: null },
     ]);
-    await expect(rows(page, 'patient')).toHaveCount(14);
+    expect(await listRows(page, 'chooser')).toBe(14);
 
     await search(page, 'BN2001-012');
     await expect(rows(page, 'patient')).toHaveCount(1);
@@ -296,10 +297,10 @@ test.describe('server failures', () => {
       await scrollToEnd(page);
       await expect(field(page, 'chooser-failure')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('chooser-more')).toHaveCount(0);
-      await expect(rows(page, 'patient')).toHaveCount(10);
+      expect(await listRows(page, 'chooser')).toBe(10);
       if (fault.kind === 'status' && fault.status === 500) await shot(page, 'patients-more-failed-vi.png');
       await field(page, 'chooser-failure').click();
-      await expect(rows(page, 'patient')).toHaveCount(14);
+      await expect.poll(() => listRows(page, 'chooser')).toBe(14);
       const pages = (await sent(sim, PATIENTS)).map((request) => (request as { page: number }).page);
       expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
     });
@@ -357,9 +358,9 @@ test.describe('server failures', () => {
       await sim.fault(PATIENTS, fault, 1);
       await scrollToEnd(page);
       await expect(field(page, 'chooser-failure')).toContainText('Thao tác không thành công');
-      await expect(rows(page, 'patient')).toHaveCount(10);
+      expect(await listRows(page, 'chooser')).toBe(10);
       await field(page, 'chooser-failure').click();
-      await expect(rows(page, 'patient')).toHaveCount(14);
+      await expect.poll(() => listRows(page, 'chooser')).toBe(14);
     });
 
     test(`notify-customers form, ${name}: the general failure text, the form kept`, async ({ page, sim }) => {

@@ -5,6 +5,7 @@ import { scrollTabToEnd, scrollTabUntil } from './support/shell';
 import { orderStore } from '../simulator/api/orders';
 import type { Fault } from '../simulator/state';
 import { NO_ANSWER, failNext } from './support/noAnswer';
+import { listRows } from './support/lists';
 
 const SCHEDULE = 'clients/orderManagement:orderProgressClient:getDataList';
 const PROGRESS = 'clients/orderManagement:orderProgressClient:getInfoOrderProgress';
@@ -51,7 +52,7 @@ test.describe('the production schedule', () => {
     expect(await sent(sim, SCHEDULE)).toEqual([{ id: '1001', type: '0', key: null, page: 1 }]);
 
     await scrollTabToEnd(page, 'schedule-screen');
-    await expect(rows).toHaveCount(20);
+    await expect.poll(() => listRows(page, 'schedule')).toBe(20);
     expect((await sent(sim, SCHEDULE)).map((request) => request['page'])).toEqual([1, 2]);
 
     await page.getByTestId('schedule-search-open').click();
@@ -136,7 +137,7 @@ test.describe('the production schedule', () => {
         // A later scroll asks for the page again.
         const asked = (await sim.requests(SCHEDULE)).length;
         await scrollTabUntil(page, 'schedule-screen', async () => (await sim.requests(SCHEDULE)).length > asked);
-        await expect(screen.getByTestId('schedule-row')).toHaveCount(20);
+        await expect.poll(() => listRows(page, 'schedule')).toBe(20);
         await page.evaluate(() => window.__labo!.pop());
       });
     }

@@ -53,6 +53,12 @@ export interface TestEntry {
   serverPath(): string | undefined;
   /** The text of a translation key in the running language. */
   translate(key: string): string | undefined;
+  /**
+   * How many rows the paged list of that name on screen holds (its bloc's rows: only those near
+   * the viewport are in the page); null when no such list is shown. Names as the lists' parts:
+   * "schedule", "invoice", "customers", "design", "manufacturing", "notification", "chooser".
+   */
+  listRows(name: string): number | null;
   /** Extension points that feature modules add (push delivery and the like). */
   [extra: string]: unknown;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { tr } from '../../foundation/languages/CustomLocalizations';
@@ -61,24 +61,39 @@ export function ListSpinnerRow({ testId, className, children }: { testId: string
  * Rows that do not fill the screen give nothing to scroll to the end: once the list is
  * `settled` (rows shown, nothing on its way, more to come) and the scroll room left is under
  * `margin` pixels, `onShort` asks for the next page. `inside` is the list's scroll content or
- * an element in it.
+ * an element in it; `room` tells the room left of its scroll element (by default what the
+ * element says). The returned check asks again (the rows were laid out anew).
  */
-export function useFillScreen(inside: RefObject<HTMLElement | null>, settled: boolean, rows: unknown, margin: number, onShort: () => void): void {
-  const ask = useRef(onShort);
-  ask.current = onShort;
+export function useFillScreen(
+  inside: RefObject<HTMLElement | null>,
+  settled: boolean,
+  rows: unknown,
+  margin: number,
+  onShort: () => void,
+  room: (scroller: HTMLElement) => number = (scroller) => scroller.scrollHeight - scroller.clientHeight,
+): () => void {
+  const latest = useRef({ onShort, settled, margin, room });
+  latest.current = { onShort, settled, margin, room };
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const check = useCallback(() => {
+    if (!latest.current.settled) return;
+    const content = inside.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null | undefined;
+    if (!content?.getScrollElement) return;
+    void content.getScrollElement().then((element) => {
+      const now = latest.current;
+      if (mounted.current && now.settled && now.room(element) < now.margin) now.onShort();
+    });
+  }, [inside]);
   useEffect(() => {
     if (!settled) return;
-    let gone = false;
-    const frame = requestAnimationFrame(() => {
-      const content = inside.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null | undefined;
-      if (!content?.getScrollElement) return;
-      void content.getScrollElement().then((element) => {
-        if (!gone && element.scrollHeight - element.clientHeight < margin) ask.current();
-      });
-    });
-    return () => {
-      gone = true;
-      cancelAnimationFrame(frame);
-    };
-  }, [inside, settled, rows, margin]);
+    const frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [check, settled, rows, margin]);
+  return check;
 }

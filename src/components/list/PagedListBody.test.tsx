@@ -14,7 +14,7 @@ afterEach(() => {
 
 type State = { rows?: string[]; loading?: boolean; failure?: ListFailure; ready?: boolean };
 
-function show(state: State) {
+function show(state: State, extra: Partial<PagedListBodyProps<string>> = {}) {
   // Outside a real page the pull-down's web component complains that it has no page to sit in.
   const error = console.error.bind(console);
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -36,9 +36,10 @@ function show(state: State) {
     onStart: calls.start,
     onRefresh: calls.refresh,
     onLoadMore: calls.more,
+    ...extra,
   };
-  render(<PagedListBody {...props} />);
-  return calls;
+  const view = render(<PagedListBody {...props} />);
+  return { ...calls, view };
 }
 
 const shown = () => ['orders-loading', 'orders-empty', 'orders-failure', 'orders-list', 'orders-reloading', 'check-not-internet', 'request-refused'].filter((id) => screen.queryByTestId(id));
@@ -78,5 +79,34 @@ describe('the body of a paged list', () => {
     expect(row.textContent).toBe(en[failure!.kind === 'connect' ? 'title_connection_eror_content' : 'dialog_not_success']);
     fireEvent.click(row);
     expect([calls.refresh.mock.calls.length, calls.more.mock.calls.length]).toEqual(retried === 'refresh' ? [1, 0] : [0, 1]);
+  });
+});
+
+describe('the options of a list body', () => {
+  const REASON = { text: 'Choose one type at least', testId: 'orders-choose-one' };
+  const refusal: ListFailure = { kind: 'status', during: 'reload' };
+  it.each<[string, State, Partial<PagedListBodyProps<string>>, string[], boolean]>([
+    ['a reason for the empty list is said even while a page is on its way', { rows: [], loading: true }, { emptyReason: REASON }, ['orders-choose-one'], false],
+    ['and after an empty page', { rows: [], loading: false }, { emptyReason: REASON }, ['orders-choose-one'], false],
+    ['an empty list offers the pull-down by default', { rows: [], loading: false }, {}, ['orders-empty'], true],
+    ['or not, when asked so', { rows: [], loading: false }, { pullWhenEmpty: false }, ['orders-empty'], false],
+    ['a refusal after an empty page may be told by its notice', { rows: [], loading: false, failure: refusal }, { failedEmpty: 'notice' }, ['request-refused'], true],
+    ['without the pull-down when the empty list has none', { rows: [], loading: false, failure: refusal }, { failedEmpty: 'notice', pullWhenEmpty: false }, ['request-refused'], false],
+  ])('%s', (_name, state, extra, parts, pull) => {
+    const { view } = show(state, extra);
+    expect([...shown(), ...(screen.queryByTestId('orders-choose-one') ? ['orders-choose-one'] : [])]).toEqual(parts);
+    expect(view.container.querySelector('ion-refresher') !== null).toBe(pull);
+  });
+
+  it('shows the rows as a list that tells each row its place', () => {
+    show({ rows: ['a', 'b', 'c'], loading: false });
+    const list = screen.getByRole('list');
+    const items = screen.getAllByRole('listitem');
+    expect(list.closest('[data-testid="orders-list"]')).not.toBeNull();
+    expect(items.map((item) => [item.textContent, item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])).toEqual([
+      ['a', '1', '3'],
+      ['b', '2', '3'],
+      ['c', '3', '3'],
+    ]);
   });
 });

@@ -1,16 +1,16 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import type { ListFailure } from '../../foundation/base/pagedList';
 import { Spinner } from '../Spinner';
 import { CheckNotInternet } from '../notices/CheckNotInternet';
 import { LoadFailedNotice } from '../notices/LoadFailedNotice';
-import { ChunkedRows } from './ChunkedRows';
-import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from './ListPieces';
+import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow, useFillScreen } from './ListPieces';
 import { useRetryOnScroll, useTopOnReload } from './scrollHooks';
+import { roomLeft, WindowedRows } from './WindowedRows';
 
 export interface PagedListBodyProps<Row> {
   /** Names the parts: `{name}-list`, `{name}-loading`, `{name}-empty`, `{name}-failure`, `{name}-reloading`, `{name}-more` (test ids and classes). */
   name: string;
-  rows: readonly Row[] | undefined;
+  rows: readonly Row[] | null | undefined;
   /** Page 1 is on its way. */
   loading: boolean | undefined;
   /** A further page is on its way. */
@@ -18,12 +18,31 @@ export interface PagedListBodyProps<Row> {
   ended: boolean;
   failure: ListFailure;
   /** Changes with each new page 1 (back to the top). */
-  reloaded: number | undefined;
+  reloaded?: number | undefined;
   /** False: what the list needs first could not be loaded (the no-connection notice). */
-  ready: boolean | undefined;
+  ready?: boolean | undefined;
   emptyText: string;
+  /** The style class of the empty text (default "title-body-lager"). */
+  emptyTextClass?: string;
+  /** Said by the empty list in place of its wait and its empty text (a filter that leaves nothing to ask for). */
+  emptyReason?: { text: string; testId: string } | null;
+  /** The empty list offers the pull-down too (default true). */
+  pullWhenEmpty?: boolean;
+  /**
+   * How a failed page 1 is told when no row is shown after an empty page or a cleared list:
+   * `'row'` (default) in place of the empty text with a retry, `'notice'` by the failure's notice.
+   * Before any page it is always the notice.
+   */
+  failedEmpty?: 'row' | 'notice';
+  /** Rows that do not fill the screen ask for the next page at once. */
+  fillScreen?: boolean;
+  /** How near the end of the list the next page is asked for, in pixels (default 80). */
+  endMargin?: number;
   spinnerColor: string;
-  render: (row: Row, index: number) => ReactNode;
+  /** The size of the spinner under the last row during a further page (default 30). */
+  moreSpinnerSize?: number;
+  /** One row, keyed, of a memoized row view; must keep its identity across renders. */
+  render: (row: Row, index: number) => ReactElement;
   /** Loads what the list needs first again. */
   onStart: () => void;
   onRefresh: () => Promise<unknown>;
@@ -31,21 +50,38 @@ export interface PagedListBodyProps<Row> {
 }
 
 /**
- * A server list's body: its first wait, its empty and failure states, its rows in blocks, the
- * spinner of a further page, paging at its end and a pull-down. A failure keeps the rows shown
- * and says itself in place with a retry.
+ * A server list's body: its first wait, its empty and failure states, its rows (only those near
+ * the viewport in the page), the spinner of a further page under the last row, paging at its end
+ * and a pull-down. A failure keeps the rows shown and says itself in place with a retry.
  */
 export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
-  const { name, rows, loading, loadingMore, ended, failure, spinnerColor } = props;
+  const { name, rows, loading, loadingMore, ended, failure, spinnerColor, endMargin = 80 } = props;
   const anchor = useRef<HTMLDivElement>(null);
   useRetryOnScroll(anchor, failure?.during === 'more', () => void props.onLoadMore());
   useTopOnReload(anchor, props.reloaded);
+
+  // A page that does not fill the screen gives nothing to scroll: the next one is asked for. The
+  // room left counts the rows' real heights (the list learns them a frame or two after they come).
+  const settled = !!props.fillScreen && !!rows && rows.length > 0 && !ended && !failure && !loadingMore && !loading;
+  const count = rows?.length ?? 0;
+  const room = useCallback((scroller: HTMLElement) => roomLeft(anchor.current, scroller, count), [count]);
+  const onMeasured = useFillScreen(anchor, settled, rows, endMargin, () => void props.onLoadMore(), room);
+
   const refresh = () => void props.onRefresh();
+  const textClass = props.emptyTextClass ?? 'title-body-lager';
   const failureRow = (onRetry: () => void) => <ListFailureRow failure={failure} onRetry={onRetry} testId={`${name}-failure`} />;
 
   if (props.ready === false) return <CheckNotInternet onRetry={props.onStart} />;
 
   if (!rows || rows.length === 0) {
+    const pull = props.pullWhenEmpty !== false && <ListRefresher onRefresh={props.onRefresh} />;
+    if (props.emptyReason) {
+      return (
+        <div className={`${name}-empty`}>
+          <p className={textClass || undefined} data-testid={props.emptyReason.testId}>{props.emptyReason.text}</p>
+        </div>
+      );
+    }
     if (loading !== false) {
       return (
         <div className={`${name}-empty`} data-testid={`${name}-loading`}>
@@ -53,12 +89,19 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
         </div>
       );
     }
-    if (failure && !rows) return <LoadFailedNotice failure={failure.kind} onRetry={refresh} />;
+    if (failure && (!rows || props.failedEmpty === 'notice')) {
+      return (
+        <>
+          {pull}
+          <LoadFailedNotice failure={failure.kind} onRetry={refresh} />
+        </>
+      );
+    }
     return (
       <>
-        <ListRefresher onRefresh={props.onRefresh} />
+        {pull}
         <div className={`${name}-empty`}>
-          {failure ? failureRow(refresh) : <p className="title-body-lager" data-testid={`${name}-empty`}>{props.emptyText}</p>}
+          {failure ? failureRow(refresh) : <p className={textClass || undefined} data-testid={`${name}-empty`}>{props.emptyText}</p>}
         </div>
       </>
     );
@@ -69,20 +112,19 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
       <ListRefresher onRefresh={props.onRefresh} />
       {failure?.during === 'reload' && failureRow(refresh)}
       {loading && (
-        <ListSpinnerRow className={`${name}-reloading`} testId={`${name}-reloading`}>
+        <ListSpinnerRow className={`list-more ${name}-reloading`} testId={`${name}-reloading`}>
           <Spinner size={20} color={spinnerColor} />
         </ListSpinnerRow>
       )}
-      <div className={`${name}-list`} data-testid={`${name}-list`} ref={anchor}>
-        <ChunkedRows rows={rows} render={props.render} />
-      </div>
+      <WindowedRows rows={rows} render={props.render} className={`${name}-list`} testId={`${name}-list`} anchor={anchor} onMeasured={onMeasured} />
       {loadingMore && (
-        <ListSpinnerRow className={`${name}-more`} testId={`${name}-more`}>
-          <Spinner size={30} color={spinnerColor} />
+        <ListSpinnerRow className={`list-more ${name}-more`} testId={`${name}-more`}>
+          <Spinner size={props.moreSpinnerSize ?? 30} color={spinnerColor} />
         </ListSpinnerRow>
       )}
       {failure?.during === 'more' && failureRow(() => void props.onLoadMore())}
-      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'more'} onLoadMore={props.onLoadMore} />
+      <ListEndScroll threshold={endMargin} disabled={ended || failure?.during === 'more'} onLoadMore={props.onLoadMore} />
     </>
   );
 }
+

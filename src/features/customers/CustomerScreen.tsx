@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   IonButton,
   IonCheckbox,
@@ -18,11 +18,9 @@ import { ButtonCustom } from '../../components/ButtonCustom';
 import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { Spinner } from '../../components/Spinner';
 import { NotAuthorized } from '../../components/notices/NotAuthorized';
-import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { hideKeyboard } from '../../components/keyboard';
 import { overlays } from '../../components/overlays/overlays';
-import { ListEndScroll, ListFailureRow, ListRefresher, useFillScreen } from '../../components/list/ListPieces';
-import { useRetryOnScroll } from '../../components/list/scrollHooks';
+import { PagedListBody } from '../../components/list/PagedListBody';
 import { CustomerBloc } from './CustomerBloc';
 import {
   AcceptCustomerCheckBoxEvent,
@@ -145,55 +143,44 @@ function CustomerBody() {
 function CustomerContent() {
   const bloc = useProvidedBloc<CustomerBloc>();
   const customers = useStream(bloc.customersStream);
-  const loading = useStream(bloc.isShowLoadingStream);
-  const more = useStream(bloc.isLoadMoreStream) === true;
   const pleaseChooseOne = useStream(bloc.pleaseChooseOneStream) === true;
-  const ended = useStream(bloc.isEndedStream) === true;
-  const failure = useStream(bloc.failureStream);
-  const retry = () => void (failure?.during === 'more' ? bloc.loadMore() : bloc.refresh());
-  const listRef = useRef<HTMLUListElement>(null);
-
-  // A page that does not fill the screen gives nothing to scroll: the next one is asked for.
-  const settled = !!customers && customers.length > 0 && !ended && !failure && !more && !loading;
-  useFillScreen(listRef, settled, customers, 80, () => void bloc.loadMore());
-  // A further page that failed is asked again by the next scroll (the end-of-list trigger is off meanwhile).
-  useRetryOnScroll(listRef, failure?.during === 'more', () => void bloc.loadMore());
-
-  if (!customers || customers.length === 0) {
-    let body;
-    if (pleaseChooseOne) body = <p data-testid="customers-choose-one">{tr('title_please_choose_check_box')}</p>;
-    else if (failure) body = <LoadFailedNotice failure={failure.kind} onRetry={retry} />;
-    else if (loading === false) body = <p data-testid="customers-empty">{tr('extra.customers_not_found')}</p>;
-    else body = <Spinner size={32} color="var(--app-green)" />;
-    return (
-      <div className="customers-empty" data-testid="customers-empty-state">
-        {body}
-      </div>
-    );
-  }
-
+  const open = useCallback((customer: CustomersModels) => bloc.event.add(new CustomerPageDetailEvent(customer)), [bloc]);
+  const renderRow = useCallback(
+    (customer: CustomersModels, index: number) => <CustomerRow key={customer.id ?? `index-${index}`} customer={customer} onOpen={open} />,
+    [open],
+  );
   return (
     <>
-      <ListRefresher onRefresh={() => bloc.refresh()} />
-      {failure?.during === 'reload' && <ListFailureRow failure={failure} onRetry={retry} testId="customers-failure" />}
-      <ul className="customers-list" data-testid="customers-list" ref={listRef}>
-        {customers.map((customer, index) => (
-          <CustomerRow key={customer.id ?? `index-${index}`} customer={customer} last={more && index + 1 === customers.length} />
-        ))}
-      </ul>
-      {failure?.during === 'more' && <ListFailureRow failure={failure} onRetry={retry} testId="customers-failure" />}
-      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'more'} onLoadMore={() => bloc.loadMore()} />
-      <div className="customers-fab-space" />
+      <PagedListBody
+        name="customers"
+        rows={customers}
+        loading={useStream(bloc.isShowLoadingStream)}
+        loadingMore={useStream(bloc.isLoadMoreStream)}
+        ended={useStream(bloc.isEndedStream) === true}
+        failure={useStream(bloc.failureStream) ?? null}
+        emptyText={tr('extra.customers_not_found')}
+        emptyTextClass=""
+        emptyReason={pleaseChooseOne ? { text: tr('title_please_choose_check_box'), testId: 'customers-choose-one' } : null}
+        pullWhenEmpty={false}
+        failedEmpty="notice"
+        fillScreen
+        spinnerColor="var(--app-green)"
+        moreSpinnerSize={20}
+        render={renderRow}
+        onStart={() => bloc.event.add(new LoadPageCustomer())}
+        onRefresh={() => bloc.refresh()}
+        onLoadMore={() => bloc.loadMore()}
+      />
+      {customers && customers.length > 0 && <div className="customers-fab-space" />}
     </>
   );
 }
 
-function CustomerRow({ customer, last }: { customer: CustomersModels; last: boolean }) {
-  const bloc = useProvidedBloc<CustomerBloc>();
+const CustomerRow = memo(function CustomerRow({ customer, onOpen }: { customer: CustomersModels; onOpen: (customer: CustomersModels) => void }) {
   const label = customer.type === null ? undefined : CUSTOMER_TYPE_LABELS[customer.type];
   return (
-    <li className="customers-row" data-testid="customers-row" data-id={customer.id ?? ''}>
-      <button type="button" className="customers-row__tile ion-activatable" onClick={() => bloc.event.add(new CustomerPageDetailEvent(customer))}>
+    <div className="customers-row" data-testid="customers-row" data-id={customer.id ?? ''}>
+      <button type="button" className="customers-row__tile ion-activatable" onClick={() => onOpen(customer)}>
         <span className="customers-row__text">
           <span className="customers-row__title" style={textStyles.titleBodyLager} data-testid="customers-row-title">
             {label ? `${tr(label)}: ` : ''}
@@ -211,11 +198,6 @@ function CustomerRow({ customer, last }: { customer: CustomersModels; last: bool
         <IonIcon icon={chevronForward} className="customers-row__arrow" aria-hidden="true" />
         <IonRippleEffect />
       </button>
-      {last && (
-        <div className="customers-row__more" data-testid="customers-more">
-          <Spinner size={20} color="var(--app-green)" />
-        </div>
-      )}
-    </li>
+    </div>
   );
-}
+});

@@ -45,6 +45,7 @@ export class DesignBloc extends BaseBloc {
   private readonly deps: DesignListDeps;
   private readonly query = this.latestQuery();
   private readonly pager: PagedList<OrderDesignListModel> = new PagedList({
+    name: 'design',
     fetch: (page) => this.fetch(page),
     queries: this.query,
     rows: this._orderDesignList,

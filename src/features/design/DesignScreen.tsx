@@ -1,19 +1,17 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import { SearchAppBar } from '../../components/list/SearchAppBar';
-import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../components/list/ListPieces';
-import { Spinner } from '../../components/Spinner';
-import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
+import { PagedListBody } from '../../components/list/PagedListBody';
 import { DesignBloc } from './DesignBloc';
-import { GetDataListDesign, LoadMoreDesign, OpenDetailDesign } from './designEvents';
+import { GetDataListDesign, OpenDetailDesign } from './designEvents';
 import './design.css';
 
-function DesignCard({ row }: { row: OrderDesignListModel }) {
-  const bloc = useProvidedBloc<DesignBloc>();
+/** One order whose design waits for a review; the whole card opens it. */
+const DesignCard = memo(function DesignCard({ row, onOpen }: { row: OrderDesignListModel; onOpen: (row: OrderDesignListModel) => void }) {
   const form = row.orderFormModel;
   const doctor = row.doctorName ?? '';
   return (
@@ -22,7 +20,7 @@ function DesignCard({ row }: { row: OrderDesignListModel }) {
       className="design-card ion-activatable"
       data-testid="design-row"
       data-id={form.id ?? ''}
-      onClick={() => bloc.event.add(new OpenDetailDesign(row))}
+      onClick={() => onOpen(row)}
     >
       <span className="design-card__head">
         <span className="design-card__code title-body-lager">{form.code ?? ''}</span>
@@ -44,49 +42,33 @@ function DesignCard({ row }: { row: OrderDesignListModel }) {
       <IonRippleEffect />
     </button>
   );
-}
+});
 
 function DesignContent() {
   const bloc = useProvidedBloc<DesignBloc>();
-  const rows = useStream(bloc.orderDesignListStream);
-  const loading = useStream(bloc.isLoadStream);
-  const more = useStream(bloc.isLoadMoreStream);
-  const ended = useStream(bloc.isEndedStream) === true;
-  const failure = useStream(bloc.failureStream);
-  const refresh = () => void bloc.refresh();
-  const failureRow = (onRetry: () => void) => <ListFailureRow failure={failure} onRetry={onRetry} testId="design-list-failure" />;
-  const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
-  if (!rows || rows.length === 0) {
-    if (failure) {
-      return (
-        <>
-          {refresher}
-          <LoadFailedNotice failure={failure.kind} onRetry={refresh} />
-        </>
-      );
-    }
-    return (
-      <>
-        {refresher}
-        <div className="design-empty" data-testid="design-empty">
-          {loading === false ? <p>{tr('title_not_found_design')}</p> : <Spinner size={32} color="var(--app-green)" />}
-        </div>
-      </>
-    );
-  }
+  const open = useCallback((row: OrderDesignListModel) => bloc.event.add(new OpenDetailDesign(row)), [bloc]);
+  const renderRow = useCallback(
+    (row: OrderDesignListModel, index: number) => <DesignCard key={row.orderFormModel.id ?? `index-${index}`} row={row} onOpen={open} />,
+    [open],
+  );
   return (
-    <>
-      {refresher}
-      {failure?.during === 'reload' && failureRow(refresh)}
-      <div className="design-list" data-testid="design-list">
-        {rows.map((row, index) => (
-          <DesignCard key={row.orderFormModel.id ?? `index-${index}`} row={row} />
-        ))}
-      </div>
-      {more && <ListSpinnerRow className="design-more" testId="design-more" />}
-      {failure?.during === 'more' && failureRow(() => bloc.event.add(new LoadMoreDesign()))}
-      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'reload'} onLoadMore={() => bloc.loadMore()} />
-    </>
+    <PagedListBody
+      name="design"
+      rows={useStream(bloc.orderDesignListStream)}
+      loading={useStream(bloc.isLoadStream)}
+      loadingMore={useStream(bloc.isLoadMoreStream)}
+      ended={useStream(bloc.isEndedStream) === true}
+      failure={useStream(bloc.failureStream) ?? null}
+      emptyText={tr('title_not_found_design')}
+      emptyTextClass=""
+      failedEmpty="notice"
+      spinnerColor="var(--app-green)"
+      moreSpinnerSize={24}
+      render={renderRow}
+      onStart={() => bloc.event.add(new GetDataListDesign())}
+      onRefresh={() => bloc.refresh()}
+      onLoadMore={() => bloc.loadMore()}
+    />
   );
 }
 

@@ -66,6 +66,7 @@ export class ManipulationBloc extends BaseBloc {
   private readonly deps: ManipulationDeps;
   private readonly searches = this.own(new SearchDebounce(SEARCH_DELAY_MS));
   private readonly pages = new PagedList<ManipulationListModel>({
+    name: 'manufacturing',
     fetch: async (page) => {
       const key = this._searchKey.hasValue ? (this._searchKey.value ?? null) : null;
       const result = await this.deps.repository.getDataList(new ManipulationPageModel(page, key), this.signal);

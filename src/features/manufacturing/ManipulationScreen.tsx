@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { createOutline, eyeOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
@@ -6,14 +6,11 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { SearchAppBar } from '../../components/list/SearchAppBar';
-import { Spinner } from '../../components/Spinner';
-import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';
 import { overlays } from '../../components/overlays/overlays';
-import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow } from '../../components/list/ListPieces';
-import { useRetryOnScroll } from '../../components/list/scrollHooks';
+import { PagedListBody } from '../../components/list/PagedListBody';
 import { orderProgressDetailRoute } from '../tracking';
 import { ManipulationBloc } from './ManipulationBloc';
-import { GetDataList, LoadmoreManipulation, OpenManipulation } from './manipulationEvents';
+import { GetDataList, OpenManipulation } from './manipulationEvents';
 import { PROCESS_MANUFACTURING, PROCESS_WAITING, type ManipulationListModel } from './manipulationModels';
 import './manufacturing.css';
 
@@ -65,8 +62,8 @@ function openRowSheet(bloc: ManipulationBloc, row: ManipulationListModel, index:
   );
 }
 
-function OrderCard({ row, index }: { row: ManipulationListModel; index: number }) {
-  const bloc = useProvidedBloc<ManipulationBloc>();
+/** One order of the list; a tap offers its progress detail or its manufacturing. */
+const OrderCard = memo(function OrderCard({ row, index, onOpen }: { row: ManipulationListModel; index: number; onOpen: (row: ManipulationListModel, index: number) => void }) {
   const form = row.manipulationOrderFormModel;
   const chip = statusChip(row);
   const place = row.doctorName ? `${row.clinicName ?? ''} - ${row.doctorName}` : (row.clinicName ?? '');
@@ -77,7 +74,7 @@ function OrderCard({ row, index }: { row: ManipulationListModel; index: number }
       data-testid="manufacturing-row"
       data-id={row.orderId}
       data-process={form.process ?? ''}
-      onClick={() => openRowSheet(bloc, row, index)}
+      onClick={() => onOpen(row, index)}
     >
       <span className="manufacturing-card__line">
         <span className="manufacturing-card__code" data-testid="manufacturing-row-code">{form.code}</span>
@@ -101,52 +98,33 @@ function OrderCard({ row, index }: { row: ManipulationListModel; index: number }
       </span>
     </button>
   );
-}
+});
 
 function ManipulationContent() {
   const bloc = useProvidedBloc<ManipulationBloc>();
-  const rows = useStream(bloc.manipulationListStream);
-  const loading = useStream(bloc.isLoadingStream);
-  const more = useStream(bloc.isLoadmoreStream);
-  const ended = useStream(bloc.isEndedStream) === true;
-  const failure = useStream(bloc.loadFailureStream);
-  const retry = () => bloc.event.add(new GetDataList());
-  const listRef = useRef<HTMLDivElement>(null);
-  // A further page that failed is asked again by the next scroll (the end-of-list trigger is off meanwhile).
-  useRetryOnScroll(listRef, failure?.during === 'more', () => void bloc.loadMore());
-
-  const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
-
-  if (!rows || rows.length === 0) {
-    let body;
-    if (loading !== false) body = <Spinner size={32} />;
-    else if (failure) body = <LoadFailedNotice failure={failure.kind} onRetry={retry} />;
-    else body = <p data-testid="manufacturing-empty">{tr('title_not_order_need_processed')}</p>;
-    return (
-      <>
-        {refresher}
-        <div className="manufacturing-empty" data-testid="manufacturing-list-state">
-          {body}
-        </div>
-      </>
-    );
-  }
-
+  const open = useCallback((row: ManipulationListModel, index: number) => openRowSheet(bloc, row, index), [bloc]);
+  const renderRow = useCallback(
+    (row: ManipulationListModel, index: number) => <OrderCard key={row.orderId} row={row} index={index} onOpen={open} />,
+    [open],
+  );
   return (
-    <>
-      {refresher}
-      {failure?.during === 'reload' && <ListFailureRow failure={failure} onRetry={() => void bloc.refresh()} testId="manufacturing-failure" />}
-      <div className="manufacturing-list" data-testid="manufacturing-list" ref={listRef}>
-        {rows.map((row, index) => (
-          <OrderCard key={row.orderId} row={row} index={index} />
-        ))}
-      </div>
-      {(more || loading) && <ListSpinnerRow testId="manufacturing-more" />}
-      {failure?.during === 'more' && (
-        <ListFailureRow failure={failure} onRetry={() => bloc.event.add(new LoadmoreManipulation())} testId="manufacturing-failure" />
-      )}
-      <ListEndScroll threshold={80} disabled={ended || failure?.during === 'more'} onLoadMore={() => bloc.loadMore()} />
-    </>
+    <PagedListBody
+      name="manufacturing"
+      rows={useStream(bloc.manipulationListStream)}
+      loading={useStream(bloc.isLoadingStream)}
+      loadingMore={useStream(bloc.isLoadmoreStream)}
+      ended={useStream(bloc.isEndedStream) === true}
+      failure={useStream(bloc.loadFailureStream) ?? null}
+      emptyText={tr('title_not_order_need_processed')}
+      emptyTextClass=""
+      failedEmpty="notice"
+      spinnerColor="var(--app-green)"
+      moreSpinnerSize={24}
+      render={renderRow}
+      onStart={() => bloc.event.add(new GetDataList())}
+      onRefresh={() => bloc.refresh()}
+      onLoadMore={() => bloc.loadMore()}
+    />
   );
 }
 

@@ -59,6 +59,7 @@ export class NotificationBloc extends BaseBloc {
 
   private readonly deps: NotificationDeps;
   private readonly pages = new PagedList<GetNotificationListModels>({
+    name: 'notification',
     fetch: async (page) => {
       const online = await isOnline(this.deps.connectivity);
       if (!online) return { failure: 'connect' };

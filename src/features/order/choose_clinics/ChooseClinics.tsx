@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { BlocProvider, useBloc, useProvidedBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../../foundation/navigation/route';
@@ -9,7 +10,7 @@ import { ChooseClininicsBloc } from './ChooseClininicsBloc';
 import { ChooserAppBar, ChooserList, ChooserRow } from './ChooserList';
 import { LoadmoreClinic, SearchDataClinic } from './chooseClinicsEvent';
 
-function ClinicRow({ clinic }: { clinic: ClinicsModel }) {
+const ClinicRow = memo(function ClinicRow({ clinic }: { clinic: ClinicsModel }) {
   const bloc = useProvidedBloc<ChooseClininicsBloc>();
   const metrics = useSizeConfig();
   return (
@@ -27,7 +28,9 @@ function ClinicRow({ clinic }: { clinic: ClinicsModel }) {
       </span>
     </ChooserRow>
   );
-}
+});
+
+const renderClinic = (clinic: ClinicsModel, index: number) => <ClinicRow key={`${clinic.id ?? ''}-${index}`} clinic={clinic} />;
 
 /** The clinics of the chooser, page by page. */
 function ChooseClinicsContent() {
@@ -38,7 +41,7 @@ function ChooseClinicsContent() {
       emptyText={tr('title_not_found_clinic')}
       layout="divided"
       onLoadMore={() => bloc.event.add(new LoadmoreClinic())}
-      renderRow={(clinic, index) => <ClinicRow key={`${clinic.id ?? ''}-${index}`} clinic={clinic} />}
+      renderRow={renderClinic}
     />
   );
 }

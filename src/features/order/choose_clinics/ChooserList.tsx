@@ -1,11 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useStream } from '../../../foundation/base/hooks';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { SearchAppBar } from '../../../components/list/SearchAppBar';
-import { Spinner } from '../../../components/Spinner';
-import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
-import { ListEndScroll, ListFailureRow, ListRefresher, ListSpinnerRow, useFillScreen } from '../../../components/list/ListPieces';
+import { PagedListBody } from '../../../components/list/PagedListBody';
+import type { ListFailure } from '../../../foundation/base/pagedList';
 import type { PagedChooserBloc } from './pagedChooser';
 import './chooser.css';
 
@@ -37,7 +36,8 @@ interface ChooserListProps<Row> {
   bloc: PagedChooserBloc<Row>;
   /** Shown when the server has no row for the search. */
   emptyText: string;
-  renderRow: (row: Row, index: number) => ReactNode;
+  /** One row, keyed, of a memoized row view; must keep its identity across renders. */
+  renderRow: (row: Row, index: number) => ReactElement;
   /** Asks for the next page (the end of the list was reached). */
   onLoadMore: () => void;
   /** Rows parted by a line, or standing apart. */
@@ -50,57 +50,33 @@ interface ChooserListProps<Row> {
  * keeps the rows and says so beside them.
  */
 export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layout }: ChooserListProps<Row>) {
-  const rows = useStream(bloc.rowsStream);
-  const loading = useStream(bloc.isLoadingStream);
-  const more = useStream(bloc.isLoadMoreStream) === true;
-  const ended = useStream(bloc.isEndedStream) === true;
-  const failure = useStream(bloc.failureStream) ?? null;
-  const content = useRef<HTMLIonContentElement>(null);
-
-  // Rows that do not fill the screen show the end of the list at once: the next page follows.
-  const settled = !!rows && rows.length > 0 && !ended && failure === null && !more && loading !== true;
-  useFillScreen(content, settled, rows, END_MARGIN_PX, onLoadMore);
-
-  const refresher = <ListRefresher onRefresh={() => bloc.refresh()} />;
-  const retry = () => void bloc.retry();
-
-  let body: ReactNode;
-  if (!rows || rows.length === 0) {
-    if (failure && failure.during !== 'more' && loading !== true) {
-      body = <LoadFailedNotice failure={failure.kind} onRetry={retry} />;
-    } else if (loading === false) {
-      body = (
-        <div className="chooser-centre text-body-lager" data-testid="chooser-empty">
-          {emptyText}
-        </div>
-      );
-    } else {
-      body = (
-        <div className="chooser-centre" data-testid="chooser-loading">
-          <Spinner size={32} color="var(--app-green)" />
-        </div>
-      );
-    }
-  } else {
-    body = (
-      <>
-        {failure?.during === 'refresh' && <ListFailureRow failure={failure} onRetry={retry} testId="chooser-failure" />}
-        {loading === true && <ListSpinnerRow testId="chooser-reloading" />}
-        <div className={`chooser-list chooser-list--${layout}`} data-testid="chooser-list">
-          {rows.map((row, index) => renderRow(row, index))}
-        </div>
-        {more && <ListSpinnerRow testId="chooser-more" />}
-        {failure?.during === 'more' && <ListFailureRow failure={failure} onRetry={retry} testId="chooser-failure" />}
-        {/* The bloc's own flag shows the page coming; the scroll is free for the next end. */}
-        <ListEndScroll threshold={END_MARGIN_PX} disabled={ended} onLoadMore={onLoadMore} />
-      </>
-    );
-  }
-
+  const during = useStream(bloc.failureStream)?.during;
+  const kind = useStream(bloc.failureStream)?.kind;
+  // A failed first load and a failed pull-down are both a failed page 1.
+  const failure = useMemo<ListFailure>(() => (kind && during ? { kind, during: during === 'more' ? 'more' : 'reload' } : null), [kind, during]);
+  const loadMore = useRef(onLoadMore);
+  loadMore.current = onLoadMore;
   return (
-    <IonContent ref={content} className="chooser-content" data-testid="chooser-content">
-      {refresher}
-      {body}
+    <IonContent className={`chooser-content chooser-content--${layout}`} data-testid="chooser-content">
+      <PagedListBody
+        name="chooser"
+        rows={useStream(bloc.rowsStream)}
+        loading={useStream(bloc.isLoadingStream)}
+        loadingMore={useStream(bloc.isLoadMoreStream)}
+        ended={useStream(bloc.isEndedStream) === true}
+        failure={failure}
+        emptyText={emptyText}
+        emptyTextClass="text-body-lager"
+        failedEmpty="notice"
+        fillScreen
+        endMargin={END_MARGIN_PX}
+        spinnerColor="var(--app-green)"
+        moreSpinnerSize={24}
+        render={renderRow}
+        onStart={() => void bloc.retry()}
+        onRefresh={() => bloc.refresh()}
+        onLoadMore={async () => loadMore.current()}
+      />
     </IonContent>
   );
 }

@@ -33,6 +33,7 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
   private firstDuring: 'first' | 'refresh' = 'first';
   private readonly searches = this.own(new SearchDebounce());
   private readonly pages = new PagedList<Row>({
+    name: 'chooser',
     fetch: (page) => this.fetchPage(page, this.key),
     queries: this.latestQuery(),
     rows: this._rows,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { BlocProvider, useBloc, useProvidedBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../../foundation/navigation/route';
@@ -10,7 +10,7 @@ import { ChooserAppBar, ChooserList, ChooserRow } from '../choose_clinics/Choose
 import { ChoosePatientBloc } from './ChoosePatientBloc';
 import { GetPatients, LoadmorePatient, SearchDataPatient } from './choosePatientEvent';
 
-function PatientRow({ patient }: { patient: PatientModel }) {
+const PatientRow = memo(function PatientRow({ patient }: { patient: PatientModel }) {
   const bloc = useProvidedBloc<ChoosePatientBloc>();
   const name = [patient.lastName, patient.firstName].filter((part) => part !== null && part !== '').join(' ');
   const line = { ...textStyles.textBodyMedium, color: 'rgba(0, 0, 0, 0.6)', marginTop: 5 };
@@ -35,7 +35,9 @@ function PatientRow({ patient }: { patient: PatientModel }) {
       </span>
     </ChooserRow>
   );
-}
+});
+
+const renderPatient = (patient: PatientModel, index: number) => <PatientRow key={`${patient.id ?? ''}-${index}`} patient={patient} />;
 
 /** The patients of the chooser, page by page; the first page is asked for once it is set up. */
 function ChoosePatientContent() {
@@ -49,7 +51,7 @@ function ChoosePatientContent() {
       emptyText={tr('title_not_found_patient')}
       layout="spaced"
       onLoadMore={() => bloc.event.add(new LoadmorePatient())}
-      renderRow={(patient, index) => <PatientRow key={`${patient.id ?? ''}-${index}`} patient={patient} />}
+      renderRow={renderPatient}
     />
   );
 }
