@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonFooter } from '../../components/ionic';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
