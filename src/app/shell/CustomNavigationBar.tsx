@@ -14,7 +14,7 @@ import { AccountTabPage, ShellTabPage } from './ShellTabPage';
 import { TabReselectContext } from '../../foundation/navigation/tabReselect';
 import '../../components/dialogs/dialogs.css';
 import './appStart2.css';
-import { HomeIconModel, homeRoute } from '../../features/home';
+import { HomeIconModel, homeCarouselCode, homeRoute } from '../../features/home';
 import { notificationRoutes, notificationScreen } from '../../features/notifications';
 import { aboutScreen } from '../../features/about';
 import { SessionService } from '../../foundation/session/SessionService';
@@ -41,13 +41,15 @@ const directRoutes = () => [
 ];
 
 /**
- * Fetches the code of the tab pages and of the pages they lead to (and the tabs' logo), then of
- * every other page, so that a page opened later without a connection still opens (and shows its
- * own no-connection notice), and a failed fetch of a page's code is rare.
+ * Fetches the code of the tab pages and of the pages they lead to (and the tabs' logo, and the
+ * code of home's carousel), then of every other page, so that a page opened later without a
+ * connection still opens (and shows its own no-connection notice), and a failed fetch of a
+ * page's code is rare.
  */
 function preloadScreens(): void {
   const loaders = [
     homeScreen,
+    homeCarouselCode,
     notificationScreen,
     aboutScreen,
     ...[...directRoutes(), ...routeTable.names].map((name) => routeTable.get(name)?.load),
