@@ -5,7 +5,7 @@ import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundat
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../foundation/navigation/route';
-import type { TransferRestorationModels } from '../../foundation/models/restorationModels';
+import type { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import type { Option } from '../../foundation/models/Option';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { AppBar } from '../../components/AppBar';
