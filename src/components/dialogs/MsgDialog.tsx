@@ -3,9 +3,29 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import type { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { startShellOnAccountTab } from '../notices/goToSignIn';
+import { useDeferredPart } from '../../foundation/navigation/RoutePage';
+import { Spinner } from '../Spinner';
 import { AlertDialogView, type AlertButton } from './AlertDialogView';
-import { CodeDialogView } from './CodeDialog';
+import type { CodeDialogProps } from './CodeDialog';
 import './dialogs.css';
+
+/**
+ * The code of the six-digit code dialogs, which no first screen shows: it comes after the
+ * first frame (the shell fetches it ahead). The message dialogs stay at hand, for they are what
+ * a screen shows when a request fails, offline too.
+ */
+export const codeDialogCode = () => import('./CodeDialog');
+
+/** A code dialog; the busy spinner stands in while its code arrives. */
+function CodeDialogView(props: CodeDialogProps) {
+  const View = useDeferredPart(codeDialogCode);
+  if (View) return <View {...props} />;
+  return (
+    <div className="loading-dialog" role="progressbar" aria-busy="true">
+      <Spinner size={50} strokeWidth={2.5} />
+    </div>
+  );
+}
 
 /** The one-button messages on screen, by title and text, with the value each will close with. */
 const openMessages = new Map<string, Promise<'OK' | undefined>>();
