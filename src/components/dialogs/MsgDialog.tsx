@@ -17,7 +17,7 @@ import './dialogs.css';
 export const codeDialogCode = () => import('./CodeDialog');
 
 /** A code dialog; the busy spinner stands in while its code arrives. */
-function CodeDialogView(props: CodeDialogProps) {
+function CodeDialog(props: CodeDialogProps) {
   const View = useDeferredPart(codeDialogCode);
   if (View) return <View {...props} />;
   return (
@@ -132,7 +132,7 @@ export const MsgDialog = {
   ): Promise<string | undefined> {
     return overlays.open<string>(
       (close) => (
-        <CodeDialogView
+        <CodeDialog
           heading={heading}
           messages={[message1, message2]}
           onCode={(code) => close(code)}
@@ -153,7 +153,7 @@ export const MsgDialog = {
   /** The second try at the code: the same field, without countdown or link. */
   async showDialogPasswordAgain(_title: string, heading: string, message: string): Promise<string> {
     const code = await overlays.open<string>(
-      (close) => <CodeDialogView heading={heading} messages={[message]} onCode={(value) => close(value)} />,
+      (close) => <CodeDialog heading={heading} messages={[message]} onCode={(value) => close(value)} />,
       { dismissible: false, kind: 'code-dialog' },
     ).result;
     return code ?? '';
