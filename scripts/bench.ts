@@ -9,6 +9,7 @@
  *   page's peak JS heap meanwhile (the files must travel as file parts, never copied in memory);
  * - the long lists (`benchLists.ts`): adding a page, scrolling, DOM nodes and JS heap of the
  *   production schedule, the invoices and the customers at 200, 2,000 and 10,000 rows shown.
+ * `BENCH_ONLY=start` runs the start-up figures alone.
  */
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
@@ -21,6 +22,8 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { benchLongLists, listReport } from './benchLists';
 
 const RUNS = 5;
+/** `BENCH_ONLY=start`: the start-up figures only, without the order save and the long lists. */
+const startOnly = process.env.BENCH_ONLY === 'start';
 const JS_BUDGET_KB = 350;
 const appDir = resolve('dist-bench');
 
@@ -85,8 +88,8 @@ for (const start of STARTS) {
 server.closeAllConnections();
 server.close();
 
-const save = await benchOrderSave();
-const lists = await benchLongLists(browser, (line) => console.log(line));
+const save = startOnly ? null : await benchOrderSave();
+const lists = startOnly ? null : await benchLongLists(browser, (line) => console.log(line));
 await browser.close();
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -109,16 +112,20 @@ for (const [index, start] of starts.entries()) {
   }
 }
 
-console.log('\nOrder save (two 5 MB pictures and a 20 MB STL file):');
-console.log(`  save to success message: ${save.wallMs.toFixed(0)} ms in ${save.requests} request(s) of ${(save.uploadedBytes / 1024 / 1024).toFixed(1)} MB`);
-console.log(`  JS heap: ${mb(save.heapBefore)} MB before, peak ${mb(save.heapPeak)} MB during the save (files ${mb(save.fileBytes)} MB)`);
-if (save.heapPeak - save.heapBefore > save.fileBytes / 2) {
-  console.error('The save holds a copy of its files in the JS heap');
-  process.exitCode = 1;
+if (save) {
+  console.log('\nOrder save (two 5 MB pictures and a 20 MB STL file):');
+  console.log(`  save to success message: ${save.wallMs.toFixed(0)} ms in ${save.requests} request(s) of ${(save.uploadedBytes / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`  JS heap: ${mb(save.heapBefore)} MB before, peak ${mb(save.heapPeak)} MB during the save (files ${mb(save.fileBytes)} MB)`);
+  if (save.heapPeak - save.heapBefore > save.fileBytes / 2) {
+    console.error('The save holds a copy of its files in the JS heap');
+    process.exitCode = 1;
+  }
 }
 
-console.log('');
-for (const line of listReport(lists)) console.log(line);
+if (lists) {
+  console.log('');
+  for (const line of listReport(lists)) console.log(line);
+}
 
 function mb(bytes: number): string {
   return (bytes / 1024 / 1024).toFixed(1);

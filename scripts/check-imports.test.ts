@@ -74,6 +74,7 @@ describe('the import check', () => {
     ['test support under src/testing', 'src/testing/helper.ts', "export const x = 1;", 'tests sit beside the code they test'],
     ['a test inside the test support', 'test-support/x.test.ts', "export const x = 1;", 'test-support/ holds no tests'],
     ['a path that names no file', 'src/features/a/bad.ts', "import { gone } from './gone';", "'./gone' does not resolve to a file"],
+    ['an app module imported for its effect alone', 'src/features/a/bad.ts', "import './helper';", 'imports an app module for its effect alone'],
   ])('fails on %s', (_case, path, text, expected) => {
     const found = messages(tree({ ...sound, [path]: `${text}\n` }));
     expect(found).toHaveLength(text.split('\n').filter((line) => !line.includes('/index')).length);

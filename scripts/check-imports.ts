@@ -23,6 +23,10 @@
  * Places: no test code under `tests/` or `src/testing/`, no test under `test-support/`, and no
  * test wiring (`…TestEntry`, `…TestHooks`) outside `src/app/testEntry/`.
  *
+ * Effects: production code never imports one of the app's modules for its effect alone
+ * (`import './module'`); the build takes the app's modules as free of side effects and leaves
+ * such a module out. Style sheets are no modules of the app.
+ *
  * Cycles: no cycle of imports among the files of `src/` and `simulator/`, dynamic imports
  * included, except the route loaders: a lazy `import()` written in a public entry (`index.ts`)
  * loads the screen of a route, and pages that open one another (a picker and its create form)
@@ -38,6 +42,8 @@ export interface ImportRef {
   readonly specifier: string;
   readonly line: number;
   readonly dynamic: boolean;
+  /** `import '…'`: for the module's effect alone, nothing it exports. */
+  readonly bare?: boolean;
 }
 
 export interface Fault {
@@ -51,18 +57,18 @@ const SOURCE = /\.(ts|tsx)$/;
 export function readImports(text: string): ImportRef[] {
   const code = stripComments(text);
   const found: ImportRef[] = [];
-  const patterns: [RegExp, boolean][] = [
+  const patterns: [RegExp, boolean, boolean][] = [
     // import x from '…', import type { x } from '…', export { x } from '…', export * from '…'
-    [/\b(?:import|export)\s+(?:type\s+)?[^'"`;()]*?\sfrom\s*(['"])([^'"]+)\1/g, false],
+    [/\b(?:import|export)\s+(?:type\s+)?[^'"`;()]*?\sfrom\s*(['"])([^'"]+)\1/g, false, false],
     // import '…' (side effects only)
-    [/\bimport\s*(['"])([^'"]+)\1/g, false],
+    [/\bimport\s*(['"])([^'"]+)\1/g, false, true],
     // import('…')
-    [/\bimport\s*\(\s*(['"])([^'"]+)\1\s*\)/g, true],
+    [/\bimport\s*\(\s*(['"])([^'"]+)\1\s*\)/g, true, false],
   ];
-  for (const [pattern, dynamic] of patterns) {
+  for (const [pattern, dynamic, bare] of patterns) {
     for (const match of code.matchAll(pattern)) {
       const line = code.slice(0, match.index).split('\n').length;
-      found.push({ specifier: match[2]!, line, dynamic });
+      found.push(bare ? { specifier: match[2]!, line, dynamic, bare } : { specifier: match[2]!, line, dynamic });
     }
   }
   return found;
@@ -241,6 +247,12 @@ export function checkImports(root: string): Fault[] {
       const toLayer = project.layerOf(target);
       if (fromLayer && toLayer && LAYERS.indexOf(toLayer) > LAYERS.indexOf(fromLayer)) {
         faults.push({ file: project.rel(file), message: `${where}: ${fromLayer} imports the ${toLayer} layer above it (${to})` });
+        continue;
+      }
+      if (ref.bare) {
+        // The build takes the app's modules as free of side effects (vite.config.ts): a module
+        // that nothing uses is left out, whatever it would do on loading.
+        faults.push({ file: project.rel(file), message: `${where}: imports an app module for its effect alone, which the build leaves out; import what it exports (${to})` });
         continue;
       }
       const toFeature = project.featureOf(target);

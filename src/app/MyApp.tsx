@@ -7,7 +7,11 @@ import { shellTabs } from '../foundation/navigation/shellTabs';
 import { FirebaseNotificationService } from '../features/push';
 import { fixScreen } from '../platform/screen';
 import { installBackButton } from '../platform/appLifecycle';
-import { installRoutes } from './routeTable';
+import { preloadScreen } from '../foundation/navigation/RoutePage';
+import { SessionService } from '../foundation/session/SessionService';
+import { homeRoute } from '../features/home';
+import { signinRoute } from '../features/account/signin';
+import { initialRoute, installRoutes } from './routeTable';
 import { shellRoute } from './shell';
 import { StartupError } from './StartupError';
 
@@ -53,8 +57,10 @@ export function MyApp() {
         pushService = new FirebaseNotificationService(appNavigator);
         pushService.start();
       }
-      // The frame's code and the texts load while the splash is shown.
+      // The frame's code and the texts load while the splash is shown, and so does the code
+      // of the first screen: the shell and the page of the tab it opens on.
       const ready = Promise.all([CustomLocalizations.load(locale), import('./AppFrame')]);
+      preloadFirstScreen();
       const [loaded] = await Promise.allSettled([ready, delay(SPLASH_MS)]);
       if (cancelled) return;
       setPhase(loaded.status === 'fulfilled' ? { name: 'running', locale } : { name: 'failed' });
@@ -76,6 +82,16 @@ export function MyApp() {
       <AppFrame />
     </Suspense>
   );
+}
+
+/**
+ * Fetches the code of the first screen, which the frame otherwise asks for only once it is up:
+ * the shell, and home or the sign-in page, as the stored sign-in says (as the shell opens).
+ * A failure here is no failure of the start: the shell's page asks again and says so.
+ */
+function preloadFirstScreen(): void {
+  preloadScreen(initialRoute.load);
+  preloadScreen(SessionService.isSignedIn ? homeRoute.load : signinRoute.load);
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { REFUSED, type AnyRoute } from '../foundation/navigation/route';
 import { FirebaseNotificationModel } from '../foundation/models/FirebaseNotificationModel';
 import { OpenManipulationmodel } from '../foundation/models/OpenManipulationmodel';
-import { TransferRestorationModels } from '../foundation/models/restorationModels';
+import { TransferRestorationModels } from '../foundation/models/TransferRestorationModels';
 import { TransferSendNotifivationModels } from '../foundation/models/orderModels';
 import { CustomersModels } from '../features/customers';
 import { HomeIconModel } from '../features/home';

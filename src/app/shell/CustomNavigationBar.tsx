@@ -13,8 +13,9 @@ import { shellTabs, type ShellTab } from '../../foundation/navigation/shellTabs'
 import { AccountTabPage, ShellTabPage } from './ShellTabPage';
 import { TabReselectContext } from '../../foundation/navigation/tabReselect';
 import '../../components/dialogs/dialogs.css';
+import { codeDialogCode } from '../../components/dialogs/MsgDialog';
 import './appStart2.css';
-import { HomeIconModel, homeRoute } from '../../features/home';
+import { HomeIconModel, homeCarouselCode, homeRoute } from '../../features/home';
 import { notificationRoutes, notificationScreen } from '../../features/notifications';
 import { aboutScreen } from '../../features/about';
 import { SessionService } from '../../foundation/session/SessionService';
@@ -41,13 +42,16 @@ const directRoutes = () => [
 ];
 
 /**
- * Fetches the code of the tab pages and of the pages they lead to (and the tabs' logo), then of
- * every other page, so that a page opened later without a connection still opens (and shows its
- * own no-connection notice), and a failed fetch of a page's code is rare.
+ * Fetches the code of the tab pages and of the pages they lead to (and the tabs' logo, the code
+ * of home's carousel and of the code dialogs), then of every other page, so that a page opened
+ * later without a connection still opens (and shows its own no-connection notice), and a failed
+ * fetch of a page's code is rare.
  */
 function preloadScreens(): void {
   const loaders = [
     homeScreen,
+    homeCarouselCode,
+    codeDialogCode,
     notificationScreen,
     aboutScreen,
     ...[...directRoutes(), ...routeTable.names].map((name) => routeTable.get(name)?.load),

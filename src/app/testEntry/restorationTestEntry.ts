@@ -1,5 +1,6 @@
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { RestorationsFormDataModels, TransferRestorationModels } from '../../foundation/models/restorationModels';
+import { RestorationsFormDataModels } from '../../foundation/models/restorationModels';
+import { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import { orderRestorationRoute } from '../../features/restorations';
 
 /** A restoration as a test reads it: what the save would send, with its display name. */

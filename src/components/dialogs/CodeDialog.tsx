@@ -5,6 +5,8 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { SizeConfig } from '../../foundation/theme/SizeConfig';
 import { CountDownTimer } from '../CountDownTimer';
+import './dialogs.css';
+import './codeDialog.css';
 
 interface PinCodeFieldProps {
   length?: number;
@@ -83,7 +85,7 @@ function RoundAppIcon() {
   return <img className="code-dialog__icon" src="assets/icon/icon-app.png" alt="" />;
 }
 
-interface CodeDialogProps {
+export interface CodeDialogProps {
   heading: string;
   messages: readonly string[];
   onCode(code: string): void;
@@ -138,3 +140,5 @@ export function CodeDialogView({ heading, messages, onCode, resend }: CodeDialog
     </div>
   );
 }
+
+export default CodeDialogView;

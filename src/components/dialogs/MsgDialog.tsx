@@ -3,9 +3,29 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import type { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { startShellOnAccountTab } from '../notices/goToSignIn';
+import { useDeferredPart } from '../../foundation/navigation/RoutePage';
+import { Spinner } from '../Spinner';
 import { AlertDialogView, type AlertButton } from './AlertDialogView';
-import { CodeDialogView } from './CodeDialog';
+import type { CodeDialogProps } from './CodeDialog';
 import './dialogs.css';
+
+/**
+ * The code of the six-digit code dialogs, which no first screen shows: it comes after the
+ * first frame (the shell fetches it ahead). The message dialogs stay at hand, for they are what
+ * a screen shows when a request fails, offline too.
+ */
+export const codeDialogCode = () => import('./CodeDialog');
+
+/** A code dialog; the busy spinner stands in while its code arrives. */
+function CodeDialog(props: CodeDialogProps) {
+  const View = useDeferredPart(codeDialogCode);
+  if (View) return <View {...props} />;
+  return (
+    <div className="loading-dialog" role="progressbar" aria-busy="true">
+      <Spinner size={50} strokeWidth={2.5} />
+    </div>
+  );
+}
 
 /** The one-button messages on screen, by title and text, with the value each will close with. */
 const openMessages = new Map<string, Promise<'OK' | undefined>>();
@@ -112,7 +132,7 @@ export const MsgDialog = {
   ): Promise<string | undefined> {
     return overlays.open<string>(
       (close) => (
-        <CodeDialogView
+        <CodeDialog
           heading={heading}
           messages={[message1, message2]}
           onCode={(code) => close(code)}
@@ -133,7 +153,7 @@ export const MsgDialog = {
   /** The second try at the code: the same field, without countdown or link. */
   async showDialogPasswordAgain(_title: string, heading: string, message: string): Promise<string> {
     const code = await overlays.open<string>(
-      (close) => <CodeDialogView heading={heading} messages={[message]} onCode={(value) => close(value)} />,
+      (close) => <CodeDialog heading={heading} messages={[message]} onCode={(value) => close(value)} />,
       { dismissible: false, kind: 'code-dialog' },
     ).result;
     return code ?? '';

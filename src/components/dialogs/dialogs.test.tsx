@@ -2,13 +2,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../overlays/OverlayHost';
-import { MsgDialog } from './MsgDialog';
+import { MsgDialog, codeDialogCode } from './MsgDialog';
 import { LoadingDialog } from './LoadingDialog';
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import { BaseEvent } from '../../foundation/base/BaseEvent';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { shellTabs } from '../../foundation/navigation/shellTabs';
 import { shellRoute } from '../../app/shell';
+import { preloadScreen } from '../../foundation/navigation/RoutePage';
 
 shellTabs.setShellRoute(shellRoute);
 import { closeAllOverlays, overlayKinds, pressBack } from '../../../test-support/dom';
@@ -17,6 +18,12 @@ import { loadTexts, texts } from '../../../test-support/texts';
 const en = texts('en');
 
 beforeAll(() => loadTexts('en'));
+// The code dialogs' code has arrived, as the shell fetches it soon after the start.
+beforeAll(async () => {
+  preloadScreen(codeDialogCode);
+  await codeDialogCode();
+  await new Promise((done) => setTimeout(done, 0));
+});
 beforeEach(() => {
   render(<OverlayHost />);
 });

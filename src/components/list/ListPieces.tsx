@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '../ionic';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { Spinner } from '../Spinner';

@@ -1,13 +1,6 @@
 import { memo, useCallback, useEffect } from 'react';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRippleEffect,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonCheckbox, IonFab, IonFabButton } from '../../components/ionic';
 import { add, chevronForward, filterOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import type { Latest } from '../../foundation/base/Latest';

@@ -1,4 +1,5 @@
-import { IonChip, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonChip } from '../../components/ionic';
 import { expandOutline } from 'ionicons/icons';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr, trFormat } from '../../foundation/languages/CustomLocalizations';

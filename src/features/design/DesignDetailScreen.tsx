@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '../../components/ionic';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';

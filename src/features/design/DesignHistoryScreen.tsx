@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton, IonLabel } from '../../components/ionic';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';

@@ -4,3 +4,5 @@ import { noArgument, route } from '../../foundation/navigation/route';
 export const homeRoute = route('/home', () => import('./HomeScreen'), noArgument);
 
 export { HomeIconModel } from './homeIconModels';
+/** The code of home's carousel, fetched after home's first frame (and by the shell ahead of time). */
+export { homeCarouselCode } from './components/homeCarouselCode';

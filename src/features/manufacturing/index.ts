@@ -1,7 +1,7 @@
 import { route } from '../../foundation/navigation/route';
 import { readOpenManipulation, type OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
 import { noArgument } from '../../foundation/navigation/route';
-import { readTransferBetweenUnitProcess, type TransferBetweenUnitProcess } from './manipulationProcessModels';
+import { readTransferBetweenUnitProcess, type TransferBetweenUnitProcess } from './stageNavigation';
 import { ROUTE_NAMES } from './routeNames';
 
 /** Manufacturing follow-up: the order list, the stages and the production photos. */
@@ -20,4 +20,4 @@ export const manipulationProcessUnitRoute = route<TransferBetweenUnitProcess, 'O
 );
 export const manipulationGellaryRoute = route<OpenManipulationmodel, void>(ROUTE_NAMES.gallery, () => import('./ManipulationGellaryScreen'), readOpenManipulation);
 
-export { TransferBetweenUnitProcess } from './manipulationProcessModels';
+export { TransferBetweenUnitProcess } from './stageNavigation';

@@ -1,11 +1,9 @@
-/** The manufacturing record's server replies and the stage navigation of the stage screens. */
+/** The manufacturing record's server replies (and, from `stageNavigation`, the stage screens' navigation). */
 import { asMap, readText, requireList, requireMap } from '../../foundation/helpers/json';
 import { readRows } from '../../foundation/models/rows';
 import { SelectedModel, selectedModelList } from '../../foundation/models/SelectedModel';
 import { DefaultRestoration, RequestRestoration } from '../../foundation/models/restorationModels';
-import { REFUSED, type Refused } from '../../foundation/navigation/route';
-import { tr } from '../../foundation/languages/CustomLocalizations';
-import { readRecord, STAGES, isStageKey, type ManipulationRecord, type RecordItems, type StageKey } from './processRecord';
+import { readRecord, type ManipulationRecord, type RecordItems } from './processRecord';
 
 export class ManipulationProcessRequest {
   constructor(readonly orderId: string) {}
@@ -82,55 +80,6 @@ export function getNameObject(code: unknown, options: readonly SelectedModel[]):
   return name;
 }
 
-export const STAGE_LABELS: Record<StageKey, string> = {
-  cut: 'ms_print_cut',
-  crystallize: 'ms_crystallization_polymerization',
-  sharpening: 'ms_grinding_correction',
-  ceramic: 'ms_porcelain/polished',
-  adminConfirm: 'ms_manage_confirm',
-};
-
-export class DirectionLine {
-  constructor(
-    readonly prevProcess: string,
-    readonly nextProcess: string,
-    readonly prevLabel: string,
-    readonly nextLabel: string,
-  ) {}
-}
-
-export class TransferBetweenUnitProcess {
-  constructor(
-    readonly orderId: string,
-    readonly process: StageKey,
-    readonly label: string,
-    readonly directionLine: DirectionLine,
-    readonly isView: boolean,
-  ) {}
-
-  /** A stage with its translated label and its neighbours. */
-  static of(orderId: string, process: StageKey, isView: boolean): TransferBetweenUnitProcess {
-    const index = STAGES.indexOf(process);
-    const prev = STAGES[index - 1];
-    const next = STAGES[index + 1];
-    return new TransferBetweenUnitProcess(
-      orderId,
-      process,
-      tr(STAGE_LABELS[process]),
-      new DirectionLine(prev ?? '', next ?? '', prev ? tr(STAGE_LABELS[prev]) : '', next ? tr(STAGE_LABELS[next]) : ''),
-      isView,
-    );
-  }
-}
-
-/** The one-stage screen's reader: an order id, a known stage and the view flag. */
-export function readTransferBetweenUnitProcess(raw: unknown): TransferBetweenUnitProcess | Refused {
-  if (raw instanceof TransferBetweenUnitProcess) return raw;
-  if (raw !== null && typeof raw === 'object') {
-    const { orderId, process, isView } = raw as Record<string, unknown>;
-    if (typeof orderId === 'string' && orderId !== '' && isStageKey(process) && typeof isView === 'boolean') {
-      return TransferBetweenUnitProcess.of(orderId, process, isView);
-    }
-  }
-  return REFUSED;
-}
+// The stage screens' argument lives apart, so that their routes can check it without the
+// record's models.
+export { DirectionLine, STAGE_LABELS, TransferBetweenUnitProcess, readTransferBetweenUnitProcess } from './stageNavigation';

@@ -14,13 +14,10 @@
  * or drop a change as a whole.
  */
 import { isMap, type JsonMap } from '../../foundation/helpers/json';
+import { CONFIRM_STAGE, STAGES, TIMED_STAGES, type StageKey, type TimedStage } from './stages';
 
-export const TIMED_STAGES = ['cut', 'crystallize', 'sharpening', 'ceramic'] as const;
-export const CONFIRM_STAGE = 'adminConfirm';
-export const STAGES = [...TIMED_STAGES, CONFIRM_STAGE] as const;
+export { CONFIRM_STAGE, STAGES, TIMED_STAGES, isStageKey, isTimedStage, type StageKey, type TimedStage } from './stages';
 
-export type TimedStage = (typeof TIMED_STAGES)[number];
-export type StageKey = (typeof STAGES)[number];
 export type TimeField = 'startTime' | 'endTime';
 
 export interface ManipulationRecord {
@@ -58,10 +55,6 @@ export interface RecordItems {
   id: string;
   codes: readonly string[];
 }
-
-export const isStageKey = (value: unknown): value is StageKey => typeof value === 'string' && (STAGES as readonly string[]).includes(value);
-export const isTimedStage = (value: unknown): value is TimedStage =>
-  typeof value === 'string' && (TIMED_STAGES as readonly string[]).includes(value);
 
 const two = (value: number) => String(value).padStart(2, '0');
 

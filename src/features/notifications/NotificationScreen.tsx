@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic';
 import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { connectivity, isConnectedKind } from '../../platform/connectivity';

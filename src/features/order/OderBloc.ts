@@ -24,7 +24,8 @@ import {
   type ClinicsModel,
   type OrderFormModels,
 } from '../../foundation/models/orderModels';
-import { TransferRestorationModels, type RestorationsFormDataModels } from '../../foundation/models/restorationModels';
+import { type RestorationsFormDataModels } from '../../foundation/models/restorationModels';
+import { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import { openOrderDesignForView, openOrderProcessForView } from '../../foundation/models/openActions';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';

@@ -1,4 +1,5 @@
-import { IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../../components/ionic';
 import { caretDown, chevronDown, chevronForward, refreshOutline } from 'ionicons/icons';
 import { FormSection, Row } from '../../components/form/fields';
 import { InputTextField } from '../../components/InputTextField';

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonFooter } from '../../components/ionic';
 import { refreshOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
 import { FormSubmitButton } from '../../components/form/fields';

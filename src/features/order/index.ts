@@ -1,5 +1,6 @@
 import { REFUSED, route } from '../../foundation/navigation/route';
-import { TransferSendNotifivationModels, type ClinicsModel } from '../../foundation/models/orderModels';
+import type { ClinicsModel } from '../../foundation/models/orderModels';
+import { TransferSendNotifivationModels } from '../../foundation/models/TransferSendNotifivationModels';
 import type { PatientModel } from './choosePatientsModels';
 
 /** The order form and its clinic, patient and notify-customers choosers. */

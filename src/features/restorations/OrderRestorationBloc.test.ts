@@ -12,8 +12,8 @@ import {
   DefaultRestoration,
   SelectedNameRestorationModel,
   SelectedRestorationGroupModel,
-  TransferRestorationModels,
 } from '../../foundation/models/restorationModels';
+import { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import { SelectedModel } from '../../foundation/models/SelectedModel';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
 import { OrderRestorationBloc, type OrderRestorationDeps } from './OrderRestorationBloc';

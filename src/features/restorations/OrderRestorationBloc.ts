@@ -20,8 +20,8 @@ import {
   RequestRestoration,
   RestorationInfoResponseModel,
   RestorationsFormDataModels,
-  type TransferRestorationModels,
 } from '../../foundation/models/restorationModels';
+import type { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { LoadingDialog, type LoadingHandle } from '../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';

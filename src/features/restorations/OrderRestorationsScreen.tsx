@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonFooter } from '../../components/ionic';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../foundation/navigation/route';
-import type { TransferRestorationModels } from '../../foundation/models/restorationModels';
+import type { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import type { Option } from '../../foundation/models/Option';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { AppBar } from '../../components/AppBar';

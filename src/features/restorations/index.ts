@@ -1,8 +1,6 @@
 import { REFUSED, noArgument, route } from '../../foundation/navigation/route';
-import {
-  TransferRestorationModels,
-  type RestorationsFormDataModels,
-} from '../../foundation/models/restorationModels';
+import type { RestorationsFormDataModels } from '../../foundation/models/restorationModels';
+import { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 
 /** The restoration editor, the list of restorations and the discount list. */
 

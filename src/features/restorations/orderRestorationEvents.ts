@@ -1,5 +1,6 @@
 import { BaseEvent } from '../../foundation/base/BaseEvent';
-import type { RequestRestoration, TransferRestorationModels } from '../../foundation/models/restorationModels';
+import type { RequestRestoration } from '../../foundation/models/restorationModels';
+import type { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 
 /** The editor's first load: the option lists, then the order's restorations of the argument. */
 export class GetInitOption extends BaseEvent {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonFab, IonFabButton, IonFabList } from '../../components/ionic';
 import { add, checkmarkOutline, chevronForward, createOutline, trashOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
 import { LoadFailedNotice } from '../../components/notices/LoadFailedNotice';

@@ -236,24 +236,9 @@ export class SendNotificationOrder {
   }
 }
 
-/** A customer the notify-customers form offers. */
-export interface NotifiableCustomer {
-  /** The customer's name. */
-  label: string;
-  /** The customer's id. */
-  value: string;
-  /** 1 once notified, else 0. */
-  status: number;
-}
-
-/** The argument of the notify-customers form. */
-export class TransferSendNotifivationModels {
-  constructor(
-    public orderId: string,
-    public orderCode: string,
-    public customersList: NotifiableCustomer[] = [],
-  ) {}
-}
+// The notify-customers form's argument lives apart, so that the form's route can check it
+// without the order's models.
+export { TransferSendNotifivationModels, type NotifiableCustomer } from './TransferSendNotifivationModels';
 
 export const clinicsModel = (json: unknown) => ClinicsModel.fromJson(asMap(json));
 export const clinicResponseModel = (json: unknown) => ClinicResponseModel.fromJson(asMap(json));

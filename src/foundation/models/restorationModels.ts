@@ -414,14 +414,3 @@ export const materialGroupResponseModel = (json: unknown) => MaterialGroupRespon
 export const materialResponseModel = (json: unknown) => MaterialResponseModel.fromJson(json);
 export const nameRestorationResponseModel = (json: unknown) => NameRestorationResponseModel.fromJson(json);
 export const restorationInfoResponseModel = (json: unknown) => RestorationInfoResponseModel.fromJson(json);
-
-/**
- * The argument of the restoration editor: the order's restorations and, when one is opened for
- * editing, its position in that list (null when the editor opens to add).
- */
-export class TransferRestorationModels {
-  constructor(
-    public restorationList: RestorationsFormDataModels[] = [],
-    public position: number | null = null,
-  ) {}
-}

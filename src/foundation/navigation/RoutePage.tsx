@@ -1,4 +1,15 @@
-import { Component, Suspense, createContext, use, useContext, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  createContext,
+  use,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { appNavigator, type RouteEntry } from './AppNavigator';
 import { RouteContext } from './RouteContext';
@@ -22,8 +33,50 @@ const loadScreen = (loader: ScreenLoader<unknown>, attempt: object) => modules.l
 export const screenCodeLoading = (): number => modules.pending;
 
 /** Fetches a screen's code ahead of its first opening, so that it opens without a connection. */
-export function preloadScreen(loader: ScreenLoader<any>): void {
+export function preloadScreen(loader: ScreenLoader<any> | PartLoader<any>): void {
   loadScreen(loader as ScreenLoader<unknown>, {}).catch(() => undefined);
+}
+
+/** The module of a part of a screen: its default export is the part's component. */
+export type PartLoader<Props> = () => Promise<{ default: ComponentType<Props> }>;
+
+/**
+ * A part of a screen that the screen's first frame can do without (a library behind what the
+ * frame shows): null at first, then the part's component once its code has arrived. The code
+ * is asked for once the frame that shows the screen has been painted, or at once when it came
+ * before (`preloadScreen` takes a part's loader too). A failed fetch leaves null, the screen's
+ * stand-in stays, and the code is asked for again when the connection returns.
+ */
+export function useDeferredPart<Props>(loader: PartLoader<Props>): ComponentType<Props> | null {
+  const load = loader as unknown as ScreenLoader<unknown>;
+  const [part, setPart] = useState<ComponentType<Props> | null>(
+    () => (modules.loaded(load)?.default as ComponentType<Props> | undefined) ?? null,
+  );
+  useEffect(() => {
+    if (part) return;
+    let live = true;
+    let attempt = {};
+    const fetchPart = () =>
+      loadScreen(load, attempt).then(
+        (module) => live && setPart(() => module.default as ComponentType<Props>),
+        () => undefined,
+      );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The callback runs before the next paint; the timer it sets, after it.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(fetchPart, 0)));
+    const stop = connectivity.onChange((kind) => {
+      if (!isConnectedKind(kind)) return;
+      attempt = {};
+      void fetchPart();
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stop();
+    };
+  }, [load, part]);
+  return part;
 }
 
 const screens = new Map<ScreenLoader<never>, ComponentType<RouteProps<unknown>>>();

@@ -79,6 +79,12 @@ export class ScreenModules {
 
   constructor(private readonly importer: ModuleImporter = importAddress) {}
 
+  /** The screen's module when it has arrived; undefined before, and nothing is asked for. */
+  loaded(loader: ScreenLoader<unknown>): ScreenModule | undefined {
+    const promise = this.loads.get(loader)?.promise as (Promise<ScreenModule> & { status?: string; value?: ScreenModule }) | undefined;
+    return promise?.status === 'fulfilled' ? promise.value : undefined;
+  }
+
   /** The screen's module, as the page of `attempt` sees it. */
   load(loader: ScreenLoader<unknown>, attempt: object): Promise<ScreenModule> {
     const known = this.loads.get(loader);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonToggle } from '../../../components/ionic';
 import { globeOutline, mailOutline } from 'ionicons/icons';
 import { AppBar } from '../../../components/AppBar';
 import { ButtonCustom } from '../../../components/ButtonCustom';

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../components/ionic';
 import { addCircleOutline, callOutline, chevronForward, closeOutline, locationOutline, mailOutline, searchOutline } from 'ionicons/icons';
 import { AppBar } from '../../../components/AppBar';
 import { ButtonCustom } from '../../../components/ButtonCustom';

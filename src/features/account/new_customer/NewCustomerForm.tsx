@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter, IonRefresher, IonRefresherContent } from '../../../components/ionic';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Latest } from '../../../foundation/base/Latest';
 import { BlocProvider, useField, useStream } from '../../../foundation/base/hooks';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonToggle } from '../../../components/ionic';
 import { eyeOffOutline, eyeOutline, globeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { AppBar } from '../../../components/AppBar';
 import { CheckNotInternet } from '../../../components/notices/CheckNotInternet';

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../components/ionic';
 import { BlocProvider, useBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { AppBar } from '../../../components/AppBar';

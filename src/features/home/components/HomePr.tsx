@@ -1,52 +1,35 @@
 import { useMemo, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
+import { useDeferredPart } from '../../../foundation/navigation/RoutePage';
 import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
 import type { HomeBloc } from '../HomeBloc';
-import { OpenDetailPage } from '../homeEvents';
 import { SaleModel } from '../homeModels';
-import { NetImage } from '../../../components/media/NetImage';
+import { CarouselPage } from './CarouselPage';
+import { homeCarouselCode } from './homeCarouselCode';
 
-/** The media carousel: one picture per page, paging by itself every 5 seconds, with page dots. */
+/**
+ * The media carousel: one picture per page, paging by itself every 5 seconds, with page dots.
+ * The carousel's code comes after home's first frame; until then its first page stands in its
+ * place, at the same size, with the dots.
+ */
 export function HomePr() {
   const bloc = useProvidedBloc<HomeBloc>();
   const texts = useStream(bloc.imagesPrStream);
   const sizes = useSizeConfig();
   const entries = useMemo(() => SaleModel.fromTexts(texts ?? []), [texts]);
   const [index, setIndex] = useState(0);
+  const Carousel = useDeferredPart(homeCarouselCode);
   if (!texts || entries.length === 0) return null;
   const height = Math.round(48 * sizes.widthMultiplier) || 180;
-  const many = entries.length > 1;
   return (
-    <div className="home-pr" data-testid="home-carousel">
-      <Swiper
-        modules={[Autoplay]}
-        style={{ height }}
-        slidesPerView={1}
-        initialSlide={0}
-        loop={entries.length > 2}
-        rewind={entries.length === 2}
-        speed={1000}
-        autoplay={many ? { delay: 5000, disableOnInteraction: false } : false}
-        allowTouchMove={many}
-        onSlideChange={(swiper) => setIndex(swiper.realIndex)}
-      >
-        {entries.map((entry, position) => (
-          <SwiperSlide key={`${entry.id ?? ''}-${position}`}>
-            <button
-              type="button"
-              className="home-pr__page"
-              data-testid="home-carousel-page"
-              aria-label={entry.name ?? ''}
-              onClick={() => bloc.event.add(new OpenDetailPage(entry.url, entry.name))}
-            >
-              <NetImage src={entry.imageSrc} alt={entry.name ?? ''} className="home-pr__image" />
-            </button>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+    <div className="home-pr" data-testid="home-carousel" data-state={Carousel ? 'ready' : 'waiting'}>
+      {Carousel ? (
+        <Carousel entries={entries} height={height} onIndex={setIndex} />
+      ) : (
+        <div className="home-pr__stand-in" style={{ height }}>
+          <CarouselPage entry={entries[0]!} />
+        </div>
+      )}
       <div className="home-pr__dots" aria-hidden="true">
         {entries.map((entry, position) => (
           <span

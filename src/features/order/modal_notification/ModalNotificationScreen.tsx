@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../components/ionic';
 import { BlocProvider, useBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../../foundation/navigation/route';
