@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
-import { expectMessage, shot, typeAtOnce } from './support/screen';
+import { animationsDone, expectMessage, shot, typeAtOnce } from './support/screen';
 import { ServerTexts, expectEnglish } from './support/english';
 import { pullDown, scrollTabToEnd } from './support/shell';
 import { listRows } from './support/lists';
@@ -224,6 +224,9 @@ test.describe('the order list', () => {
     await page.getByTestId('app-bar-back').last().click();
     await expect(row(page, waiting.id)).toHaveAttribute('data-process', '500');
     expect(await sim.requests(LIST)).toHaveLength(2);
+    // Tap once the stage page has slid away: on a loaded machine a tap during the slide can be lost.
+    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation']);
+    await animationsDone(page);
     await row(page, inProgress.id).click();
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
