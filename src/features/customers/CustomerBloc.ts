@@ -15,7 +15,7 @@ import {
 } from './customerEvents';
 import { CustomersModels } from './customersModels';
 import { CustomerRepository, type CustomerListRequest } from './CustomerRepository';
-import { customerDetailRoute, customerUpdateRoute } from './index';
+import { customerDetailRoute, customerUpdateRoute } from './routes';
 
 /** The permission of the list itself, and of its create button. */
 export const PERMISSION_VIEW = 'QVLB_CUSTOMER_VIEW';

@@ -5,6 +5,7 @@
 import { asList, asMap, readText, requireList, requireMap, type JsonMap } from '../../foundation/helpers/json';
 import { readRows } from '../../foundation/models/rows';
 import { openOrderManipulationForView } from '../../foundation/models/openActions';
+import { orderProgressDetailRoute } from '../tracking';
 
 export const PROCESS_WAITING = '400';
 export const PROCESS_MANUFACTURING = '500';
@@ -173,7 +174,7 @@ export class RecallDataModel {
       site_mode: '2',
       order_action_code: openOrderManipulationForView,
       order_code: this.orderCode,
-      redirect_page: '/orderProgressDetail',
+      redirect_page: orderProgressDetailRoute.name,
       redirect_id: this.redirectId,
       url: this.url,
     };

@@ -9,6 +9,7 @@ import {
   type NotifycationOrderFields as BaseNotifycationOrderFields,
   type RecallDataFields as BaseRecallDataFields,
 } from '../../foundation/models/orderModels';
+import { orderProgressDetailRoute } from '../tracking';
 
 export class OtherOrder {
   constructor(public id: string | null = null) {}
@@ -51,7 +52,7 @@ export type RecallDataFields = Pick<BaseRecallDataFields, 'orderCode' | 'url' | 
 /** Where the form's notice leads: the order's progress, as an order update. */
 export class RecallDataModel extends BaseRecallDataModel {
   constructor(init: Partial<RecallDataFields> = {}) {
-    super({ orderActionCode: '103', redirectPage: '/orderProgressDetail', ...init });
+    super({ orderActionCode: '103', redirectPage: orderProgressDetailRoute.name, ...init });
   }
 }
 

@@ -45,7 +45,7 @@ export interface Route<Arg, Result> {
   readonly load: ScreenLoader<Arg>;
   readonly read: ArgumentReader<Arg>;
   /** Carries the result type only; never set. */
-  readonly resultType?: (result: Result) => void;
+  readonly resultType?: () => Result;
 }
 
 /** A route of any argument and result, as the stack and the table hold it. */

@@ -28,7 +28,7 @@ import {
 import { joinRequestContent, joinRequestNotice } from '../../account/affiliation';
 import { modalSelectCustomerRoute } from '../../account/modal_select_customer';
 import { profileAffiliateRoute } from '../../profile';
-import type { CustomerFormArgument } from '../index';
+import type { CustomerFormArgument } from '../routes';
 import type { CustomersModels } from '../customersModels';
 import { CustomerUpdateRepository } from './CustomerUpdateRepository';
 import { CustomerUpdateValidation } from './customerUpdateValidation';
