@@ -3,7 +3,7 @@ import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import type { PatientModel } from '../choosePatientsModels';
 import { ChoosePatientRespository } from '../OrderRepository';
 import type { ChoosePatientArgument } from '../routes';
-import { PagedChooserBloc, type PageResult } from '../choose_clinics/pagedChooser';
+import { PagedChooserBloc, type PageResult } from '../../../foundation/base/pagedChooser';
 import { GetPatients, LoadmorePatient, SearchDataPatient } from './choosePatientEvent';
 
 export interface ChoosePatientDeps {

@@ -15,7 +15,7 @@ import {
   Others,
   RecallData,
   type CustomersModels,
-} from '../../account/affiliation';
+} from '../../../foundation/models/affiliationModels';
 import { DirectlyUnderRepository } from './DirectlyUnderRepository';
 import { profileAffiliateRoute } from '../routes';
 import { answerFor, partnerKinds, relationSides, type PartnerKind } from './affiliateRules';

@@ -6,9 +6,9 @@
  * Sent records have a `toJson` whose keys are always all present (an unset field is null) and
  * come in a fixed order; read records have a `fromJson` that fails on a malformed reply.
  */
-import { asList, asMap, readText, requireMap, type JsonMap, ReplyFormatError } from '../../../foundation/helpers/json';
-import { readCustomerTexts } from '../../../foundation/models/customerModels';
-import type { Init } from '../shared';
+import { asList, asMap, readText, requireMap, type JsonMap, ReplyFormatError } from '../helpers/json';
+import { readCustomerTexts } from './customerModels';
+import type { Init } from './modelInit';
 
 /** The notification part: what the recipient reads. */
 export class Notifications {
