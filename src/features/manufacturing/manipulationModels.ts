@@ -162,6 +162,13 @@ export class NotificationManipulationModel {
   }
 }
 
+/**
+ * The recall part of a stage change's notice, as manufacturing sends it: "site_mode" the text
+ * "2", then "order_action_code", "order_code", "redirect_page", "redirect_id", "url" (the page
+ * before the id, the link last). Not the order form's record of this name
+ * (`foundation/models/orderModels.ts`), whose "site_mode" is a number and whose "url" comes
+ * before the id and the page.
+ */
 export class RecallDataModel {
   constructor(
     readonly orderCode: string | null,

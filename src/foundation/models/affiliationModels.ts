@@ -130,7 +130,12 @@ export class AffFormRequestModels {
   }
 }
 
-/** One row of the affiliation list: a customer of the shared family under "customer", its display name and phone under "customersDisplay". */
+/**
+ * One row of the affiliation list: a customer of the shared family under "customer", its
+ * display name and phone under "customersDisplay", and the affiliation's integer "status".
+ * Not customer management's customer row of the same name (`features/customers`: fourteen
+ * texts, the route argument of the detail and the form).
+ */
 export class CustomersModels {
   id: string | null = null;
   name: string | null = null;
