@@ -37,7 +37,7 @@ const DECLARATIONS = [
 ];
 
 const ROOT = resolve(__dirname, '../..');
-const SCANNED = ['src/app', 'src/features', 'src/components'];
+const SCANNED = ['src'];
 
 function sources(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
