@@ -96,6 +96,22 @@ describe('the import check', () => {
       'src/features/a/deep.ts: import cycle: src/features/a/deep.ts → src/features/a/helper.ts → src/features/a/deep.ts',
     ]);
   });
+
+  it('takes the loaders of a module of routes as no cycle, and its static imports as edges', () => {
+    const feature = {
+      // The bloc opens its own feature's page: through the routes module, not the public entry.
+      'src/features/c/routes.ts': "import { reader } from './reader';\nexport const cRoute = [() => import('./CScreen'), reader];\n",
+      'src/features/c/reader.ts': 'export const reader = 4;\n',
+      'src/features/c/CScreen.tsx': "import { bloc } from './CBloc';\nexport default () => bloc;\n",
+      'src/features/c/CBloc.ts': "import { cRoute } from './routes';\nexport const bloc = cRoute;\n",
+      'src/features/c/index.ts': "export * from './routes';\n",
+    };
+    expect(messages(tree({ ...sound, ...feature }))).toEqual([]);
+    const looped = messages(tree({ ...sound, ...feature, 'src/features/c/reader.ts': "import { bloc } from './CBloc';\nexport const reader = bloc;\n" }));
+    expect(looped).toEqual([
+      'src/features/c/CBloc.ts: import cycle: src/features/c/CBloc.ts → src/features/c/routes.ts → src/features/c/reader.ts → src/features/c/CBloc.ts',
+    ]);
+  });
 });
 
 describe('reading imports', () => {

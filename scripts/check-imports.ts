@@ -29,8 +29,9 @@
  *
  * Cycles: no cycle of imports among the files of `src/` and `simulator/`, dynamic imports
  * included, except the route loaders: a lazy `import()` written in a public entry (`index.ts`)
- * loads the screen of a route, and pages that open one another (a picker and its create form)
- * form no cycle of modules through it. Each cycle is reported with its files.
+ * or in a module of routes (`routes.ts`) loads the screen of a route, and pages that open one
+ * another (a picker and its create form), or a bloc that opens its own feature's pages, form no
+ * cycle of modules through it. Each cycle is reported with its files.
  *
  * Usage: `tsx scripts/check-imports.ts [root]` (default: the current folder). Exits 1 on a fault.
  */
@@ -220,9 +221,9 @@ export function checkImports(root: string): Fault[] {
         continue;
       }
       if (!target || !SOURCE.test(target)) continue;
-      // A route's loader (a lazy import in a public entry) is how pages open one another; two
-      // pages that open each other are no cycle of modules.
-      if (!(ref.dynamic && /^index\.tsx?$/.test(basename(file)))) edges.push(target);
+      // A route's loader (a lazy import in a public entry or a module of routes) is how pages
+      // open one another; two pages that open each other are no cycle of modules.
+      if (!(ref.dynamic && /^(index|routes)\.tsx?$/.test(basename(file)))) edges.push(target);
       if (fromTest) continue;
       const where = `line ${ref.line}: '${ref.specifier}'`;
       const to = project.rel(target);

@@ -31,7 +31,7 @@ const NAMES: readonly [name: string, file: string, kind: Kind][] = [
   ['NotificationBody', 'features/notifications/NotificationScreen.tsx', 'view'],
   ['AboutBody', 'features/about/AboutScreen.tsx', 'view'],
   ['DiscountListBody', 'features/restorations/discount/DiscountListScreen.tsx', 'view'],
-  ['isLoadMoreSink', 'features/order/choose_clinics/pagedChooser.ts', 'member'],
+  ['isLoadMoreSink', 'foundation/base/pagedChooser.ts', 'member'],
   ['listPatientNameSink', 'features/order/choose_patient/ChoosePatientBloc.ts', 'member'],
   ['sourceListSink', 'features/order/modal_notification/ModalNotificationBloc.ts', 'member'],
   ['customersListSink', 'features/order/modal_notification/ModalNotificationBloc.ts', 'member'],

@@ -5,20 +5,24 @@ import { readEntryArgument } from '../foundation/navigation/RoutePage';
 import { PageRightsGate } from '../components/rights/PageRightsGate';
 import { customersRoute, customerDetailRoute, customerUpdateRoute } from '../features/customers';
 import { designRoute, detailDesignRoute, exocadDesignRoute } from '../features/design';
+import { homeGridEntry } from '../features/home';
 import { invoiceRoute } from '../features/invoice';
 import { orderManipulationRoute, orderManipulationProcessRoute, manipulationProcessUnitRoute, manipulationGellaryRoute } from '../features/manufacturing';
 import { addOrderRoute, chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from '../features/order';
 import { orderRestorationRoute } from '../features/restorations';
 import { manageOrderRoute, productionScheduleRoute, orderProgressDetailRoute, orderProgressBodyV2Route } from '../features/tracking';
 
-/** The permission codes the pages ask for: the six of the home grid and those of the entries inside them. */
+/**
+ * The permission codes the pages ask for: the six of the home grid, each taken from the grid's
+ * entry of its page, and those of the entries inside them.
+ */
 export const RIGHT = {
-  orderCreate: 'QVLB_ORDER_ORDER_CREATE',
-  manageOrders: 'QVLB_MANAGE_ORDER_VIEW',
-  design: 'QVLB_ORDER_DESIGN_VIEW_APP',
-  manufacturing: 'QVLB_ORDER_MANIPULATION_VIEW',
-  invoices: 'QVLB_FINANCIAL_ACCOUNTING_INVOICE_VIEW_APP',
-  customers: 'QVLB_CUSTOMER_VIEW',
+  orderCreate: homeGridEntry(addOrderRoute).permission,
+  manageOrders: homeGridEntry(manageOrderRoute).permission,
+  design: homeGridEntry(designRoute).permission,
+  manufacturing: homeGridEntry(orderManipulationRoute).permission,
+  invoices: homeGridEntry(invoiceRoute).permission,
+  customers: homeGridEntry(customersRoute).permission,
   customerCreate: 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE',
   customerUpdate: 'QVLB_CUSTOMER_CUSTOMER_INFO_UPDATE',
   manufacturingHistory: 'QVLB_HISTORY_ORDER_MANIPULATION_VIEW',

@@ -1,78 +1,57 @@
 import { routeTable, type AnyRoute } from '../foundation/navigation/route';
-import { showPictureFullScreenRoute } from '../components/pictureViewer';
-import { createCustomerRoute } from '../features/account/create_customer';
-import { forgotPasswordRoute } from '../features/account/forgot_password';
-import { modalSelectCustomerRoute } from '../features/account/modal_select_customer';
-import { selectedParentRoute, formCreateCustomersRoute } from '../features/account/selected_parent';
-import { signinRoute } from '../features/account/signin';
-import { signupRoute } from '../features/account/signup';
-import { cameraRoute } from '../features/camera';
-import { comingSoonRoute } from '../features/coming_soon';
-import { customersRoute, customerDetailRoute, customerUpdateRoute, customerDetailModelRoute } from '../features/customers';
-import { designRoute, detailDesignRoute, exocadDesignRoute } from '../features/design';
-import { homeRoute } from '../features/home';
-import { infomationCustomerRoute } from '../features/information_customer';
-import { invoiceRoute } from '../features/invoice';
-import { orderManipulationRoute, orderManipulationProcessRoute, manipulationProcessUnitRoute, manipulationGellaryRoute } from '../features/manufacturing';
-import { homeShowAdvRoute } from '../features/media';
+import { routes as pictureViewerRoutes } from '../components/pictureViewer';
+import { routes as createCustomerRoutes } from '../features/account/create_customer';
+import { routes as forgotPasswordRoutes } from '../features/account/forgot_password';
+import { routes as modalSelectCustomerRoutes } from '../features/account/modal_select_customer';
+import { routes as selectedParentRoutes } from '../features/account/selected_parent';
+import { routes as signinRoutes } from '../features/account/signin';
+import { routes as signupRoutes } from '../features/account/signup';
+import { routes as cameraRoutes } from '../features/camera';
+import { routes as comingSoonRoutes } from '../features/coming_soon';
+import { routes as customersRoutes, customerDetailModelRoute } from '../features/customers';
+import { routes as designRoutes, detailDesignRoute } from '../features/design';
+import { routes as homeRoutes } from '../features/home';
+import { routes as informationCustomerRoutes } from '../features/information_customer';
+import { routes as invoiceRoutes } from '../features/invoice';
+import { routes as manufacturingRoutes } from '../features/manufacturing';
+import { routes as mediaRoutes } from '../features/media';
 import { allowNotificationRoutes, type NotificationRoute } from '../features/notifications';
-import { addOrderRoute, chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from '../features/order';
-import { profile2Route, profile2UserInfoRoute, changePassProfile2Route, profile2InfoParentScreenRoute, profileAffiliateRoute } from '../features/profile';
-import { orderRestorationRoute, restorationsRoute, discountListRoute } from '../features/restorations';
-import { manageOrderRoute, productionScheduleRoute, orderProgressDetailRoute, orderProgressBodyV2Route } from '../features/tracking';
-import { legacyShellRoute } from './legacyShell';
-import { shellRoute } from './shell';
+import { routes as orderRoutes } from '../features/order';
+import { routes as profileRoutes, profileAffiliateRoute } from '../features/profile';
+import { routes as restorationsRoutes, restorationsRoute, discountListRoute } from '../features/restorations';
+import { routes as trackingRoutes, orderProgressDetailRoute } from '../features/tracking';
+import { routes as legacyShellRoutes, legacyShellRoute } from './legacyShell';
+import { routes as shellRoutes, shellRoute } from './shell';
 
 /**
- * Every page of the app. A feature declares its routes in its `index.ts` (see
- * `foundation/navigation/route.ts`); each route is listed here once. Route names are also what notifications and push messages name as the page
- * to open, so they are spelled exactly as the server knows them; two routes of one name stop
- * the start-up.
+ * Every page of the app: the routes each feature declares, once, in its `routes.ts` (see
+ * `foundation/navigation/route.ts`), taken here as the feature's whole list. Route names are
+ * also what notifications and push messages name as the page to open, so they are spelled
+ * exactly as the server knows them; two routes of one name stop the start-up.
  */
 const declared: readonly AnyRoute[] = [
-  shellRoute,
-  legacyShellRoute,
-  showPictureFullScreenRoute,
-  createCustomerRoute,
-  forgotPasswordRoute,
-  modalSelectCustomerRoute,
-  selectedParentRoute,
-  formCreateCustomersRoute,
-  signinRoute,
-  signupRoute,
-  cameraRoute,
-  comingSoonRoute,
-  customersRoute,
-  customerDetailRoute,
-  customerUpdateRoute,
-  customerDetailModelRoute,
-  designRoute,
-  detailDesignRoute,
-  exocadDesignRoute,
-  homeRoute,
-  infomationCustomerRoute,
-  invoiceRoute,
-  orderManipulationRoute,
-  orderManipulationProcessRoute,
-  manipulationProcessUnitRoute,
-  manipulationGellaryRoute,
-  homeShowAdvRoute,
-  addOrderRoute,
-  chooseClinicsRoute,
-  choosePatientRoute,
-  modalNotificationRoute,
-  profile2Route,
-  profile2UserInfoRoute,
-  changePassProfile2Route,
-  profile2InfoParentScreenRoute,
-  profileAffiliateRoute,
-  orderRestorationRoute,
-  restorationsRoute,
-  discountListRoute,
-  manageOrderRoute,
-  productionScheduleRoute,
-  orderProgressDetailRoute,
-  orderProgressBodyV2Route,
+  ...shellRoutes,
+  ...legacyShellRoutes,
+  ...pictureViewerRoutes,
+  ...createCustomerRoutes,
+  ...forgotPasswordRoutes,
+  ...modalSelectCustomerRoutes,
+  ...selectedParentRoutes,
+  ...signinRoutes,
+  ...signupRoutes,
+  ...cameraRoutes,
+  ...comingSoonRoutes,
+  ...customersRoutes,
+  ...designRoutes,
+  ...homeRoutes,
+  ...informationCustomerRoutes,
+  ...invoiceRoutes,
+  ...manufacturingRoutes,
+  ...mediaRoutes,
+  ...orderRoutes,
+  ...profileRoutes,
+  ...restorationsRoutes,
+  ...trackingRoutes,
 ];
 
 /** The routes of the app, in no particular order. */

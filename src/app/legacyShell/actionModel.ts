@@ -1,3 +1,4 @@
+import type { AnyRoute } from '../../foundation/navigation/route';
 import { PermissionMenuEntry } from '../../foundation/models/PermissionMenuEntry';
 import { addOrderRoute } from '../../features/order';
 import { manageOrderRoute } from '../../features/tracking';
@@ -5,22 +6,20 @@ import { designRoute } from '../../features/design';
 import { orderManipulationRoute } from '../../features/manufacturing';
 import { invoiceRoute } from '../../features/invoice';
 import { customersRoute } from '../../features/customers';
+import { homeGridEntry } from '../../features/home';
 
-/** One entry of the work menu. */
+/** The work menu's pages, in its own order (the home grid orders the last three otherwise). */
+const MENU_ORDER: readonly AnyRoute[] = [addOrderRoute, manageOrderRoute, designRoute, customersRoute, invoiceRoute, orderManipulationRoute];
+
+/**
+ * One entry of the work menu. The menu holds the home grid's entries in its own order: each
+ * takes its text, route, right and icon from the grid's entry of the same route.
+ */
 export class ActionModel extends PermissionMenuEntry {
   static actionList(): ActionModel[] {
-    return [
-      new ActionModel('action_add_order', addOrderRoute.name, 'QVLB_ORDER_ORDER_CREATE', 'assets/icon/add-order.png'),
-      new ActionModel('action_manage_order', manageOrderRoute.name, 'QVLB_MANAGE_ORDER_VIEW', 'assets/icon/quan-ly-don-hang.png'),
-      new ActionModel('action_design', designRoute.name, 'QVLB_ORDER_DESIGN_VIEW_APP', 'assets/icon/xac-nhan-thiet-ke.png'),
-      new ActionModel('action_customer', customersRoute.name, 'QVLB_CUSTOMER_VIEW', 'assets/icon/khach-hang.png'),
-      new ActionModel('action_invoice', invoiceRoute.name, 'QVLB_FINANCIAL_ACCOUNTING_INVOICE_VIEW_APP', 'assets/icon/hoa-don.png'),
-      new ActionModel(
-        'action_manipulation',
-        orderManipulationRoute.name,
-        'QVLB_ORDER_MANIPULATION_VIEW',
-        'assets/icon/che-tac-phuc-hinh.png',
-      ),
-    ];
+    return MENU_ORDER.map((page) => {
+      const entry = homeGridEntry(page);
+      return new ActionModel(entry.text, entry.route, entry.permission, entry.images);
+    });
   }
 }

@@ -1,4 +1,1 @@
-import { noArgument, route } from '../../foundation/navigation/route';
-
-/** The older three-tab shell, kept reachable by its route name. */
-export const legacyShellRoute = route<void, unknown>('/appStart', () => import('./AppStart'), noArgument);
+export * from './routes';

@@ -6,7 +6,7 @@ import { useBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useSizeConfigLayout } from '../../foundation/theme/SizeConfig';
 import { preloadScreen } from '../../foundation/navigation/RoutePage';
-import { routeTable } from '../../foundation/navigation/route';
+import { routeTable, type AnyRoute } from '../../foundation/navigation/route';
 import { AppStartBloc } from './AppStartBloc';
 import { CheckSeenNotification, CheckStatusNotification } from './appstartEvents';
 import { shellTabs, type ShellTab } from '../../foundation/navigation/shellTabs';
@@ -32,13 +32,14 @@ const signedIn = () => SessionService.isSignedIn;
 const PRELOAD_DELAY_MS = 3000;
 
 /** The pages the shell leads to directly: the account tab's, the grid's, the entries' and the notifications'. */
-const directRoutes = () => [
-  signinRoute.name,
-  profile2Route.name,
-  ...HomeIconModel.actionList().map((entry) => entry.route),
-  comingSoonRoute.name,
-  homeShowAdvRoute.name,
-  ...notificationRoutes().map((entry) => entry.name),
+const directRoutes = (): (AnyRoute | undefined)[] => [
+  signinRoute,
+  profile2Route,
+  // The grid's entries name their pages.
+  ...HomeIconModel.actionList().map((entry) => routeTable.get(entry.route)),
+  comingSoonRoute,
+  homeShowAdvRoute,
+  ...notificationRoutes(),
 ];
 
 /**
@@ -54,7 +55,7 @@ function preloadScreens(): void {
     codeDialogCode,
     notificationScreen,
     aboutScreen,
-    ...[...directRoutes(), ...routeTable.names].map((name) => routeTable.get(name)?.load),
+    ...[...directRoutes(), ...routeTable.names.map((name) => routeTable.get(name))].map((page) => page?.load),
   ];
   for (const loader of new Set(loaders)) if (loader) preloadScreen(loader);
   preloadedLogo ??= new Image();

@@ -1,5 +1,5 @@
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { showPictureFullScreenRoute } from './index';
+import { showPictureFullScreenRoute } from './routes';
 
 export const PictureFullScreen = {
   /**

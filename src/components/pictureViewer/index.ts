@@ -1,11 +1,2 @@
-import { route } from '../../foundation/navigation/route';
-import { readPictureArgument, type ShowPictureFullArgs } from './pictureArgument';
-
-/** The black full-screen picture viewer. */
-export const showPictureFullScreenRoute = route<ShowPictureFullArgs, void>(
-  '/showPictureFullScreen',
-  () => import('./ShowPictureFullPage'),
-  readPictureArgument,
-);
-
+export * from './routes';
 export type { ShowPictureFullArgs } from './pictureArgument';

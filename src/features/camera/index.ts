@@ -1,3 +1,1 @@
-import { noArgument, route } from '../../foundation/navigation/route';
-
-export const cameraRoute = route('/camera', () => import('./CameraProfile'), noArgument);
+export * from './routes';

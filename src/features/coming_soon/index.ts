@@ -1,4 +1,1 @@
-import { noArgument, route } from '../../foundation/navigation/route';
-
-/** The notice of a page to come. */
-export const comingSoonRoute = route('/comingSoonScreen', () => import('./ComingSoonScreen'), noArgument);
+export * from './routes';

@@ -3,7 +3,6 @@ import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult, type ListFailure } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
-import { SessionService } from '../../foundation/session/SessionService';
 import { hideKeyboard } from '../../components/keyboard';
 import {
   AcceptCustomerCheckBoxEvent,
@@ -15,10 +14,12 @@ import {
 } from './customerEvents';
 import { CustomersModels } from './customersModels';
 import { CustomerRepository, type CustomerListRequest } from './CustomerRepository';
-import { customerDetailRoute, customerUpdateRoute } from './index';
+import { customerDetailRoute, customerUpdateRoute } from './routes';
 
-/** The permission of the list itself, and of its create button. */
-export const PERMISSION_VIEW = 'QVLB_CUSTOMER_VIEW';
+/**
+ * The permission of the create button. The list's own right is the page's (`app/pageRights.tsx`):
+ * the screen opens only for a user who holds it.
+ */
 export const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
 
 export { SEARCH_DEBOUNCE_MS };
@@ -26,13 +27,8 @@ export { SEARCH_DEBOUNCE_MS };
 /** Why the last load did not arrive, and whether it was the first page or a further one. */
 export type { ListFailure };
 
-/** Whether the user may see the list: still being checked, allowed, or refused. */
-export type Access = 'checking' | 'allowed' | 'refused';
-
 export interface CustomerDeps {
   repository: Pick<typeof CustomerRepository, 'getCustomerList'>;
-  /** The signed-in user's information, loaded again when the permission is not known yet. */
-  ensureUser: () => Promise<unknown>;
   hasPermission: (code: string) => boolean;
   openDetail: (customer: CustomersModels) => Promise<unknown>;
   openCreate: () => Promise<unknown>;
@@ -40,7 +36,6 @@ export interface CustomerDeps {
 
 const defaultDeps = (): CustomerDeps => ({
   repository: CustomerRepository,
-  ensureUser: () => SessionService.ensureUser(),
   hasPermission: (code) => InfoUserService.hasPermission(code),
   openDetail: (customer) => appNavigator.open(customerDetailRoute, customer),
   openCreate: () => appNavigator.open(customerUpdateRoute, ''),
@@ -53,7 +48,6 @@ const defaultDeps = (): CustomerDeps => ({
  * its way stale, and a pull-down keeps the rows on screen until page 1 arrives.
  */
 export class CustomerBloc extends BaseBloc {
-  private readonly _access = this.latest<Access>('checking');
   /** The rows shown; no value until the first page arrived or a fresh load started. */
   private readonly _customers = this.latest<CustomersModels[]>();
   private readonly _isCheckBoxAll = this.latest<boolean>(true);
@@ -69,6 +63,8 @@ export class CustomerBloc extends BaseBloc {
   private readonly _failure = this.latest<ListFailure>(null);
 
   private readonly deps: CustomerDeps;
+  /** The first load was asked for: until then nothing else loads. */
+  private started = false;
   private readonly opening = this.exclusive();
   private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
   private readonly pages = new PagedList<CustomersModels>({
@@ -93,9 +89,6 @@ export class CustomerBloc extends BaseBloc {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
-  get accessStream() {
-    return this._access;
-  }
   get customersStream() {
     return this._customers;
   }
@@ -168,19 +161,10 @@ export class CustomerBloc extends BaseBloc {
     if (event instanceof CustomerPageDetailEvent) return this.openAndReload(() => this.deps.openDetail(event.customer));
   }
 
-  /** The first load: once the user may see the list, page 1. */
-  private async initData(): Promise<void> {
-    if (!this.deps.hasPermission(PERMISSION_VIEW)) {
-      // Opened before the user's information arrived (a notice, a restart): ask for it first.
-      await this.deps.ensureUser();
-      if (this.isDisposed) return;
-      if (!this.deps.hasPermission(PERMISSION_VIEW)) {
-        this._access.add('refused');
-        return;
-      }
-    }
-    this._access.add('allowed');
-    await this.reload(true);
+  /** The first load: page 1. */
+  private initData(): Promise<void> {
+    this.started = true;
+    return this.reload(true);
   }
 
   /** Pull-down: page 1 again; the rows stay until it arrives. Resolves when it is over. */
@@ -190,13 +174,13 @@ export class CustomerBloc extends BaseBloc {
 
   /** The next page, unless a load is on its way, the list ended, or nothing is shown yet. */
   loadMore(): Promise<void> {
-    if (!this.pages.running && this._access.value !== 'allowed') return Promise.resolve();
+    if (!this.pages.running && !this.started) return Promise.resolve();
     return this.pages.loadMore();
   }
 
   /** Page 1 from scratch; `clear` empties the list at once (a new search or filter). */
   private reload(clear: boolean): Promise<void> {
-    if (this._access.value !== 'allowed') return Promise.resolve();
+    if (!this.started) return Promise.resolve();
     this.searches.cancel();
     return this.pages.loadFirst({ clear });
   }

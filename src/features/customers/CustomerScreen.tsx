@@ -9,8 +9,6 @@ import { textStyles } from '../../foundation/theme/textStyles';
 import { AppBar } from '../../components/AppBar';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
-import { Spinner } from '../../components/Spinner';
-import { NotAuthorized } from '../../components/notices/NotAuthorized';
 import { hideKeyboard } from '../../components/keyboard';
 import { overlays } from '../../components/overlays/overlays';
 import { PagedListBody } from '../../components/list/PagedListBody';
@@ -28,7 +26,6 @@ import './customers.css';
 /** The customer list: search in the title bar, the type filter, the rows, and the create button. */
 export default function CustomerScreen() {
   const bloc = useBloc(() => new CustomerBloc());
-  const access = useStream(bloc.accessStream);
   useEffect(() => {
     bloc.event.add(new LoadPageCustomer());
   }, [bloc]);
@@ -36,16 +33,9 @@ export default function CustomerScreen() {
   return (
     <BlocProvider bloc={bloc}>
       <AppBar
-        title={
-          access === 'allowed' ? (
-            <CustomSearchAppBar hint={tr('textfield_search')} onChange={(text) => bloc.keySearchSink.add(text)} testId="customers-search" />
-          ) : (
-            tr('action_customer')
-          )
-        }
+        title={<CustomSearchAppBar hint={tr('textfield_search')} onChange={(text) => bloc.keySearchSink.add(text)} testId="customers-search" />}
         actions={
-          access === 'allowed' && (
-            <IonButton
+          <IonButton
               aria-label={tr('customer_choose_form_search')}
               data-testid="customers-filter"
               onClick={() => {
@@ -55,22 +45,13 @@ export default function CustomerScreen() {
             >
               <IonIcon slot="icon-only" icon={filterOutline} style={{ fontSize: 24 }} aria-hidden="true" />
             </IonButton>
-          )
         }
       />
       <IonContent className="customers-content" data-testid="customers-screen" onClick={(event) => {
         if (!(event.target as HTMLElement).closest('input, button')) hideKeyboard();
       }}>
-        {access === 'refused' ? (
-          <NotAuthorized />
-        ) : access === 'allowed' ? (
-          <CustomerBody />
-        ) : (
-          <div className="customers-empty">
-            <Spinner size={32} color="var(--app-green)" />
-          </div>
-        )}
-        {access === 'allowed' && bloc.canCreate && (
+        <CustomerBody />
+        {bloc.canCreate && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton data-testid="customers-create" aria-label={tr('appbar_customer_create')} onClick={() => bloc.event.add(new OpenFormCreateCustomers())}>
               <IonIcon icon={add} aria-hidden="true" />

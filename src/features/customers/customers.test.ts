@@ -42,7 +42,6 @@ function listBloc(deps: Partial<CustomerDeps> = {}) {
   const pending: Pending[] = [];
   const bloc = new CustomerBloc({
     hasPermission: () => true,
-    ensureUser: async () => 'OK',
     repository: {
       getCustomerList: (request) => new Promise((answer) => pending.push({ request, answer })),
     },
@@ -140,14 +139,13 @@ describe('the customer list', () => {
     expect(pending).toHaveLength(0);
   });
 
-  it('without the view right nothing is asked, once the user information says so', async () => {
-    let loads = 0;
-    const { bloc, pending } = listBloc({ hasPermission: () => false, ensureUser: async () => void (loads += 1) });
-    bloc.event.add(new LoadPageCustomer());
-    await until(() => expect(bloc.accessStream.value).toBe('refused'));
-    expect(loads).toBe(1);
+  it('nothing is asked before the first load: a pull-down or a search waits for it', async () => {
+    const { bloc, pending } = listBloc();
     await bloc.refresh();
+    await bloc.loadMore();
     expect(pending).toHaveLength(0);
+    bloc.event.add(new LoadPageCustomer());
+    await until(() => expect(pending).toHaveLength(1));
   });
 
   it('a bad row is left out, a reply without a list is a failure', async () => {

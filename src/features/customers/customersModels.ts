@@ -13,7 +13,9 @@ const ROW_ORDER: readonly CustomerTextField[] = [...CUSTOMER_REQUEST_ORDER.filte
 
 /**
  * One customer of customer management, as the list, the detail and the form hold it: the full
- * customer record and its avatar, fourteen texts, each null when absent.
+ * customer record and its avatar, fourteen texts, each null when absent. Not the affiliation
+ * row of the same name (`foundation/models/affiliationModels.ts`: a customer's display name, its
+ * place and an integer status, read from "customer" and "customersDisplay").
  */
 export class CustomersModels extends CustomerRecord {
   avatar: string | null;

@@ -18,6 +18,7 @@ import { CardRestoration } from './CardRestoration';
 import { openWebLink } from '../../foundation/helpers/webLinks';
 import { designFileAddress } from '../../foundation/helpers/laboratoryFiles';
 import { DESIGN_FRAME_SANDBOX } from './designFilesPolicy';
+import { exocadDesignRoute } from './routes';
 
 /** The restorations the design is for, with their treatment items. */
 function DesignAcceptHeader() {
@@ -53,7 +54,7 @@ function DesignAcceptHeader() {
 function DesignFileTile({ path }: { path: string }) {
   const address = designFileAddress(path);
   const open = () => {
-    if (address) void appNavigator.openByName('/exocadDesign', address);
+    if (address) void appNavigator.open(exocadDesignRoute, address);
   };
   return (
     <div className="design-file" data-testid="design-file">

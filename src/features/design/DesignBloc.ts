@@ -7,6 +7,7 @@ import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import { GetDataListDesign, LoadMoreDesign, OpenDetailDesign, SearchListDesign } from './designEvents';
 import { OrderDesignRepository, type DesignListPayload } from './designRepositories';
+import { detailDesignRoute } from './routes';
 
 export type { ListFailure };
 
@@ -22,8 +23,7 @@ const defaultDeps = (): DesignListDeps => ({
   repository: OrderDesignRepository,
   user: () => ({ id: InfoUserService.id ?? null, type: InfoUserService.type ?? null, actionCode: InfoUserService.actionCode ?? null }),
   ensureUser: () => SessionService.ensureUser(),
-  // By name: the route is declared with this screen's own loader, which imports this bloc.
-  openDetail: (orderId) => appNavigator.openByName('/detailDesign', orderId),
+  openDetail: (orderId) => appNavigator.open(detailDesignRoute, orderId),
   searchDelayMs: 300,
 });
 

@@ -13,6 +13,7 @@ import { DesignHistoryBloc } from './DesignHistoryBloc';
 import { DetDataConfirmHistory } from './designEvents';
 import { customerHistory, labHistory, type HistoryTabView } from './designRules';
 import { openWebLink } from '../../foundation/helpers/webLinks';
+import { exocadDesignRoute } from './routes';
 
 const HISTORY_TEXTS = (): ConfirmEntryTexts => ({
   link: tr('design_link'),
@@ -28,7 +29,7 @@ function HistoryEntry({ title, entry }: { title: string; entry: ItemConfirm }) {
       title={title}
       texts={HISTORY_TEXTS()}
       onOpenLink={(link) => void openWebLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
-      onOpenDesignFile={(address) => void appNavigator.openByName('/exocadDesign', address)}
+      onOpenDesignFile={(address) => void appNavigator.open(exocadDesignRoute, address)}
     />
   );
 }

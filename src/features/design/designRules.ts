@@ -10,7 +10,9 @@ import {
   openOrderDesignForView,
   openOrderManipulationForView,
 } from '../../foundation/models/openActions';
+import { orderProgressDetailRoute } from '../tracking';
 import { NotifycationFormDataModel } from './designModels';
+import { detailDesignRoute } from './routes';
 
 export const DOCTOR_CONFIRM = 'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM';
 export const ADMIN_CONFIRM = 'QVLB_ORDER_DESIGN_ADMIN_CONFIRM';
@@ -82,7 +84,8 @@ export interface NotificationCase {
   /** The order's customer is named as the recipient. */
   toCustomer: boolean;
   orderActionCode: string;
-  redirectPage: '/orderProgressDetail' | '/detailDesign';
+  /** The page the recipient's tap opens: the order's progress, or the design detail. */
+  redirectPage: string;
   /** Which part's order id the recipient's tap opens. */
   redirectFrom: 'lab' | 'design';
 }
@@ -96,7 +99,7 @@ export function notificationCase(decider: Decider, accepted: boolean): Notificat
           sendType: 'INTERNAL',
           toCustomer: false,
           orderActionCode: openOrderManipulationForView,
-          redirectPage: '/orderProgressDetail',
+          redirectPage: orderProgressDetailRoute.name,
           redirectFrom: 'lab',
         }
       : {
@@ -105,7 +108,7 @@ export function notificationCase(decider: Decider, accepted: boolean): Notificat
           sendType: 'INTERNAL',
           toCustomer: false,
           orderActionCode: openOrderDesignForView,
-          redirectPage: '/orderProgressDetail',
+          redirectPage: orderProgressDetailRoute.name,
           redirectFrom: 'lab',
         };
   }
@@ -116,7 +119,7 @@ export function notificationCase(decider: Decider, accepted: boolean): Notificat
         sendType: 'EXTERNAL',
         toCustomer: true,
         orderActionCode: openOrderDesignForAdminConfirm,
-        redirectPage: '/detailDesign',
+        redirectPage: detailDesignRoute.name,
         redirectFrom: 'design',
       }
     : {
@@ -125,7 +128,7 @@ export function notificationCase(decider: Decider, accepted: boolean): Notificat
         sendType: 'INTERNAL',
         toCustomer: false,
         orderActionCode: openOrderDesignForView,
-        redirectPage: '/orderProgressDetail',
+        redirectPage: orderProgressDetailRoute.name,
         redirectFrom: 'lab',
       };
 }

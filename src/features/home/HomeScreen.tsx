@@ -11,7 +11,7 @@ import { connectivity } from '../../platform/connectivity';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { useTabReselected } from '../../foundation/navigation/tabReselect';
 import { HomeBloc } from './HomeBloc';
-import { homeRoute } from './index';
+import { homeRoute } from './routes';
 import { GetDataHome } from './homeEvents';
 import { HomeBody } from './components/HomeBody';
 import './home.css';

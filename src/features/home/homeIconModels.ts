@@ -1,4 +1,5 @@
 import { PermissionMenuEntry } from '../../foundation/models/PermissionMenuEntry';
+import type { AnyRoute } from '../../foundation/navigation/route';
 import { addOrderRoute } from '../order';
 import { manageOrderRoute } from '../tracking';
 import { designRoute } from '../design';
@@ -23,4 +24,11 @@ export class HomeIconModel extends PermissionMenuEntry {
       new HomeIconModel('action_customer', customersRoute.name, 'QVLB_CUSTOMER_VIEW', 'assets/icon/khach-hang.png'),
     ];
   }
+}
+
+/** The grid's entry that opens this page; fails for a page the grid does not hold. */
+export function homeGridEntry(page: AnyRoute): HomeIconModel {
+  const entry = HomeIconModel.actionList().find((candidate) => candidate.route === page.name);
+  if (!entry) throw new Error(`The home grid has no entry for ${page.name}`);
+  return entry;
 }

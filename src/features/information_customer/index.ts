@@ -1,3 +1,1 @@
-import { noArgument, route } from '../../foundation/navigation/route';
-
-export const infomationCustomerRoute = route('/infomationCustomer', () => import('./InformationCustomer'), noArgument);
+export * from './routes';

@@ -1,4 +1,1 @@
-import { noArgument, route } from '../../foundation/navigation/route';
-
-/** The invoice list and its filters. */
-export const invoiceRoute = route<void, void>('/invoice', () => import('./InvoiceScreen'), noArgument);
+export * from './routes';

@@ -19,7 +19,7 @@ import {
   type ManipulationListModel,
 } from './manipulationModels';
 import { ManipulationRepository } from './ManipulationRepository';
-import { ROUTE_NAMES } from './routeNames';
+import { orderManipulationProcessRoute } from './routes';
 
 export type { ListFailure };
 
@@ -40,7 +40,7 @@ export interface ManipulationDeps {
 
 const defaultDeps = (): ManipulationDeps => ({
   repository: ManipulationRepository,
-  openStages: (argument) => appNavigator.openByName(ROUTE_NAMES.stages, argument),
+  openStages: (argument) => appNavigator.open(orderManipulationProcessRoute, argument),
   withLoading: (work) => LoadingDialog.withLoading(work),
   showConnectionError: () => MsgDialog.showConnectionError(),
   showNotice: (key) => MsgDialog.showNotice(key),

@@ -22,7 +22,7 @@ import {
   type ManipulationRecord,
   type StageKey,
 } from './processRecord';
-import { ROUTE_NAMES } from './routeNames';
+import { manipulationProcessUnitRoute } from './routes';
 
 export const ADMIN_CONFIRM_PERMISSION = 'QVLB_ORDER_MANIPULATION_ADMIN_CONFIRM';
 export const HISTORY_VIEW_PERMISSION = 'QVLB_HISTORY_ORDER_MANIPULATION_EMPLOYEE_VIEW';
@@ -49,7 +49,7 @@ export interface ManipulationProcessDeps {
 
 const defaultDeps = (): ManipulationProcessDeps => ({
   repository: ManipulationProcessRepository,
-  openStage: (argument) => appNavigator.openByName(ROUTE_NAMES.stage, argument),
+  openStage: (argument) => appNavigator.open(manipulationProcessUnitRoute, argument),
   withLoading: (work) => LoadingDialog.withLoading(work),
   showConnectionError: () => MsgDialog.showConnectionError(),
   showNotice: (key) => MsgDialog.showNotice(key),

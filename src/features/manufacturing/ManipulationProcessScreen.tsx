@@ -13,7 +13,7 @@ import { ManipulationProcessBloc } from './ManipulationProcessBloc';
 import { OpenProcessManipulation } from './manipulationProcessEvents';
 import { STAGE_LABELS } from './manipulationProcessModels';
 import type { StageKey } from './processRecord';
-import { ROUTE_NAMES } from './routeNames';
+import { manipulationGellaryRoute } from './routes';
 import './manufacturing.css';
 
 /** The tiles, each with the text written before and after its stage's name. */
@@ -41,7 +41,7 @@ function breakAfterSlashes(label: string) {
 
 /** Opens the order's production photos with the page's own view flag. */
 export function openGallery(argument: { orderId: string; isView: boolean }): Promise<unknown> {
-  return appNavigator.openByName(ROUTE_NAMES.gallery, new OpenManipulationmodel(argument.orderId, argument.isView));
+  return appNavigator.open(manipulationGellaryRoute, new OpenManipulationmodel(argument.orderId, argument.isView));
 }
 
 /** The photo icon of the stage pages: a second tap while the gallery is open opens nothing more. */

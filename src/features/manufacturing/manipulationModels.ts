@@ -5,6 +5,7 @@
 import { asList, asMap, readText, requireList, requireMap, type JsonMap } from '../../foundation/helpers/json';
 import { readRows } from '../../foundation/models/rows';
 import { openOrderManipulationForView } from '../../foundation/models/openActions';
+import { orderProgressDetailRoute } from '../tracking';
 
 export const PROCESS_WAITING = '400';
 export const PROCESS_MANUFACTURING = '500';
@@ -161,6 +162,13 @@ export class NotificationManipulationModel {
   }
 }
 
+/**
+ * The recall part of a stage change's notice, as manufacturing sends it: "site_mode" the text
+ * "2", then "order_action_code", "order_code", "redirect_page", "redirect_id", "url" (the page
+ * before the id, the link last). Not the order form's record of this name
+ * (`foundation/models/orderModels.ts`), whose "site_mode" is a number and whose "url" comes
+ * before the id and the page.
+ */
 export class RecallDataModel {
   constructor(
     readonly orderCode: string | null,
@@ -173,7 +181,7 @@ export class RecallDataModel {
       site_mode: '2',
       order_action_code: openOrderManipulationForView,
       order_code: this.orderCode,
-      redirect_page: '/orderProgressDetail',
+      redirect_page: orderProgressDetailRoute.name,
       redirect_id: this.redirectId,
       url: this.url,
     };

@@ -1,7 +1,2 @@
-import { route } from '../../foundation/navigation/route';
-import { readWebPageArgument, type WebPageArgument } from './webPageArgument';
-
+export * from './routes';
 export type { WebPageArgument } from './webPageArgument';
-
-/** The web page of a home media entry. */
-export const homeShowAdvRoute = route<WebPageArgument, void>('/homeShowAdv', () => import('./HomeShowAdv'), readWebPageArgument);

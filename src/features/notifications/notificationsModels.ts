@@ -33,7 +33,12 @@ export class ChangeStatusNotifications {
 
 export const changeStatusNotificationsModelToJson = (model: ChangeStatusNotifications) => model.toJson();
 
-/** What a notification opens: the page, its id, and the order it concerns. */
+/**
+ * What a notification of the list opens: the page, its id, and the order it concerns, read
+ * from its "recall_data" ("site_mode" a number or a decimal text, the others texts, "cusId"
+ * kept). The records of this name that the order form, the notify-customers form and
+ * manufacturing send are other classes, each written with its own keys and values.
+ */
 export class RecallDataModel {
   constructor(
     readonly orderActionCode: string | null,

@@ -50,14 +50,15 @@ import {
   UploadFiles,
 } from './orderEvents';
 import type { PatientModel } from './choosePatientsModels';
-import { chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from './index';
+import { chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from './routes';
+import { orderProgressDetailRoute } from '../tracking';
 
 /** Permission codes the form reads. */
 export const PERMISSION_RESTORATION = 'QVLB_ORDER_ORDER_RESTORATION';
 export const PERMISSION_CUSTOMER_CONFIRM = 'QVLB_ORDER_CUSTOMER_CONFIRM';
 
 /** The page the order notification opens. */
-const ORDER_PROGRESS_PAGE = '/orderProgressDetail';
+const ORDER_PROGRESS_PAGE = orderProgressDetailRoute.name;
 
 /** What the form needs of the device: the STL file chooser and the picture picker. */
 export interface OrderPickers {

@@ -1,15 +1,13 @@
 /**
  * The notify-customers form's request and reply. Its parts share their names with the order
- * notification's, but "other" carries "id" here and the notice has a source and a content.
+ * notification's (`foundation/models/orderModels.ts`) but are classes of their own: "other"
+ * carries "id" here, and the notice has a source and a content.
  */
 import { asMap, readPrinted, ReplyFormatError, readText, requireList } from '../../foundation/helpers/json';
-import {
-  NotifycationOrderModel as BaseNotifycationOrderModel,
-  RecallDataModel as BaseRecallDataModel,
-  type NotifycationOrderFields as BaseNotifycationOrderFields,
-  type RecallDataFields as BaseRecallDataFields,
-} from '../../foundation/models/orderModels';
+import { openOrderProcessForUpdate } from '../../foundation/models/openActions';
+import { orderProgressDetailRoute } from '../tracking';
 
+/** The sender of the form's notice: "id" (the order save's sender of this name writes "user_id"). */
 export class OtherOrder {
   constructor(public id: string | null = null) {}
 
@@ -18,40 +16,93 @@ export class OtherOrder {
   }
 }
 
-export interface NotifycationOrderFields extends BaseNotifycationOrderFields {
+export interface NotifycationOrderFields {
+  actionCode: string | null;
+  subject: string | null;
+  title: string | null;
+  subtitle: string | null;
+  sendToCustomer: string[];
+  sendToEmployee: string[];
+  /** "INTERNAL" or "EXTERNAL". */
+  sendType: string | null;
+  permissionNotification: string | null;
   /** "Itero" or "Align". */
   source: string | null;
   content: string | null;
 }
 
-/** The order notice with the form's defaults, followed by its source and content. */
-export class NotifycationOrderModel extends BaseNotifycationOrderModel implements NotifycationOrderFields {
+/**
+ * The notify-customers form's notice: ten keys, "action_code" to "permissionNotification" with
+ * the form's fixed subject, subtitle, send type and notification code, then "source" and
+ * "content". A class of its own: the order save's notice of the same name
+ * (`foundation/models/orderModels.ts`) has neither the defaults nor the last two keys.
+ */
+export class NotifycationOrderModel implements NotifycationOrderFields {
+  actionCode: string | null = null;
+  subject: string | null = 'Thông tin đơn hàng';
+  title: string | null = '';
+  subtitle: string | null = 'Vừa được tạo mới';
+  sendToCustomer: string[] = [];
+  sendToEmployee: string[] = [];
+  sendType: string | null = 'EXTERNAL';
+  permissionNotification: string | null = 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE';
   source: string | null = null;
   content: string | null = null;
 
   constructor(init: Partial<NotifycationOrderFields> = {}) {
-    super({
-      subject: 'Thông tin đơn hàng',
-      title: '',
-      subtitle: 'Vừa được tạo mới',
-      sendType: 'EXTERNAL',
-      permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE',
-      ...init,
-    });
     Object.assign(this, init);
   }
 
-  override toJson(): Record<string, unknown> {
-    return { ...super.toJson(), source: this.source, content: this.content };
+  toJson(): Record<string, unknown> {
+    return {
+      action_code: this.actionCode,
+      subject: this.subject,
+      title: this.title,
+      subtitle: this.subtitle,
+      sendToCustomer: this.sendToCustomer,
+      sendToEmployee: this.sendToEmployee,
+      sendType: this.sendType,
+      permissionNotification: this.permissionNotification,
+      source: this.source,
+      content: this.content,
+    };
   }
 }
 
-export type RecallDataFields = Pick<BaseRecallDataFields, 'orderCode' | 'url' | 'redirectId'>;
+export interface RecallDataFields {
+  orderCode: string | null;
+  url: string | null;
+  /** The order id. */
+  redirectId: string | null;
+}
 
-/** Where the form's notice leads: the order's progress, as an order update. */
-export class RecallDataModel extends BaseRecallDataModel {
+/**
+ * Where the form's notice leads: the order's progress, as an order update ("site_mode" the
+ * number 2, "order_action_code" "103", "order_code", "url", "redirect_id", "redirect_page"). A
+ * class of its own: the order save's recall part of the same name
+ * (`foundation/models/orderModels.ts`) takes its action code and page from its sender.
+ */
+export class RecallDataModel implements RecallDataFields {
+  readonly siteMode = 2;
+  readonly orderActionCode: string = openOrderProcessForUpdate;
+  orderCode: string | null = null;
+  url: string | null = null;
+  redirectId: string | null = null;
+  readonly redirectPage: string = orderProgressDetailRoute.name;
+
   constructor(init: Partial<RecallDataFields> = {}) {
-    super({ orderActionCode: '103', redirectPage: '/orderProgressDetail', ...init });
+    Object.assign(this, init);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      site_mode: this.siteMode,
+      order_action_code: this.orderActionCode,
+      order_code: this.orderCode,
+      url: this.url,
+      redirect_id: this.redirectId,
+      redirect_page: this.redirectPage,
+    };
   }
 }
 

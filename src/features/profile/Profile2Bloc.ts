@@ -4,6 +4,7 @@ import { ERR_CONNECT } from '../../foundation/repository/request';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { NO_SESSION, SessionService, UNREADABLE_SESSION, type UserLoad } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
+import type { Route } from '../../foundation/navigation/route';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
 import { LoadInfo, OpenProfile2UserInfo, Signout } from './profile2Events';
 import { ProfileModel } from './profileModels';
@@ -12,14 +13,14 @@ import { signOutUser, type SignOutOutcome } from './signOut';
 export interface Profile2Deps {
   connectivity: Pick<Connectivity, 'current'>;
   ensureUser: () => Promise<UserLoad>;
-  open: (route: string) => Promise<unknown>;
+  open: (route: Route<void, unknown>) => Promise<unknown>;
   signOut: (signal: AbortSignal) => Promise<SignOutOutcome>;
 }
 
 const defaultDeps = (): Profile2Deps => ({
   connectivity,
   ensureUser: () => SessionService.ensureUser(),
-  open: (route) => appNavigator.openByName(route),
+  open: (route) => appNavigator.open(route),
   signOut: (signal) => signOutUser(signal),
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomersModels } from '../account/affiliation';
+import { CustomersModels } from '../../foundation/models/affiliationModels';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { ProfileModel, SignOutResponseModel, menuFor } from './profileModels';
 import { answerFor, partnerKinds, relationSides, rowActions, statusLabelKey } from './affiliate/affiliateRules';

@@ -1,13 +1,15 @@
 import { asMap, requireText } from '../../foundation/helpers/json';
+import type { Route } from '../../foundation/navigation/route';
+import { changePassProfile2Route, profile2InfoParentScreenRoute, profile2UserInfoRoute, profileAffiliateRoute } from './routes';
 
 /** The icon of a menu entry. */
 export type ProfileIcon = 'person' | 'medkit' | 'building' | 'sitemap' | 'edit';
 
-/** One entry of the profile menu: who sees it, what it opens. */
+/** One entry of the profile menu: who sees it, what it opens (with no argument). */
 export class ProfileModel {
   constructor(
     readonly icon: ProfileIcon,
-    readonly route: string,
+    readonly route: Route<void, unknown>,
     /** The translation key of its label. */
     readonly name: string,
     /** The user types that see it; empty: everyone. */
@@ -17,14 +19,14 @@ export class ProfileModel {
   /** The menu's entries, in the order shown. */
   static profileList(): ProfileModel[] {
     return [
-      new ProfileModel('person', '/profile2UserInfo', 'profile_employee_info', ['0']),
-      new ProfileModel('person', '/profile2UserInfo', 'profile_doctor_info', ['1']),
-      new ProfileModel('medkit', '/profile2InfoParentScreen', 'profile_directly_under_clinic', ['1']),
-      new ProfileModel('person', '/profile2UserInfo', 'profile_clinic_info', ['2']),
-      new ProfileModel('building', '/profile2InfoParentScreen', 'profile_directly_under_company', ['2']),
-      new ProfileModel('person', '/profile2UserInfo', 'profile_company_info', ['3']),
-      new ProfileModel('sitemap', '/profileAffiliate', 'profile_directly_under_list', ['1', '2', '3']),
-      new ProfileModel('edit', '/changePassProfile2', 'profile_changepass', []),
+      new ProfileModel('person', profile2UserInfoRoute, 'profile_employee_info', ['0']),
+      new ProfileModel('person', profile2UserInfoRoute, 'profile_doctor_info', ['1']),
+      new ProfileModel('medkit', profile2InfoParentScreenRoute, 'profile_directly_under_clinic', ['1']),
+      new ProfileModel('person', profile2UserInfoRoute, 'profile_clinic_info', ['2']),
+      new ProfileModel('building', profile2InfoParentScreenRoute, 'profile_directly_under_company', ['2']),
+      new ProfileModel('person', profile2UserInfoRoute, 'profile_company_info', ['3']),
+      new ProfileModel('sitemap', profileAffiliateRoute, 'profile_directly_under_list', ['1', '2', '3']),
+      new ProfileModel('edit', changePassProfile2Route, 'profile_changepass', []),
     ];
   }
 

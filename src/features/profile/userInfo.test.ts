@@ -5,7 +5,7 @@ import { GetDistricts, LoadUsersInfo, SaveAvatar, SaveFormData } from './user_in
 import { SessionService } from '../../foundation/session/SessionService';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { DirectlyUnderBloc, CusConfirm, GetDataAffiliate } from './affiliate/DirectlyUnderBloc';
-import { CustomersModels } from '../account/affiliation';
+import { CustomersModels } from '../../foundation/models/affiliationModels';
 import { CustomersListModel, type CustomersModel } from '../../foundation/models/customerModels';
 
 vi.mock('../../components/dialogs/MsgDialog', () => ({

@@ -6,22 +6,23 @@ import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { useBloc } from '../../foundation/base/hooks';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { tr } from '../../foundation/languages/CustomLocalizations';
-import { PRODUCTION_SCHEDULE } from './routeNames';
+import type { Route } from '../../foundation/navigation/route';
+import { productionScheduleRoute } from './routes';
 import { OpenManageOrder } from './trackingEvents';
 import './tracking.css';
 
-/** One entry of the order-management menu. */
+/** One entry of the order-management menu: a tap opens its route. */
 export class ManageOrderModel {
   constructor(
     readonly icon: string,
     readonly label: string,
-    readonly routeName: string,
+    readonly route: Route<void, void>,
     readonly color: string,
     readonly size: number,
   ) {}
 
   static get manageList(): ManageOrderModel[] {
-    return [new ManageOrderModel(timeOutline, 'action_mo_production_schedule', PRODUCTION_SCHEDULE, '#2DA44A', 30)];
+    return [new ManageOrderModel(timeOutline, 'action_mo_production_schedule', productionScheduleRoute, '#2DA44A', 30)];
   }
 }
 
@@ -40,7 +41,7 @@ export class ManageOrderBloc extends BaseBloc {
   private showManageOrderList(index: number) {
     const entry = this.manageList[index];
     if (!entry) return;
-    return this.opening.run(() => appNavigator.openByName(entry.routeName));
+    return this.opening.run(() => appNavigator.open(entry.route));
   }
 }
 
@@ -53,11 +54,11 @@ export default function ManageOrderScreen() {
         <div className="manage-order-grid">
           {bloc.manageList.map((entry, index) => (
             <button
-              key={entry.routeName}
+              key={entry.route.name}
               type="button"
               className="manage-order-cell ion-activatable"
               data-testid="manage-order-cell"
-              data-route={entry.routeName}
+              data-route={entry.route.name}
               onClick={() => bloc.event.add(new OpenManageOrder(index))}
             >
               <IonIcon icon={entry.icon} style={{ color: entry.color, fontSize: entry.size }} aria-hidden="true" />

@@ -4,7 +4,7 @@ import { ERR_CONNECT } from '../../foundation/repository/request';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { ORDER_PROGRESS_DETAIL } from './routeNames';
+import { orderProgressDetailRoute } from './routes';
 import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, type ListFailure, type PageResult } from '../../foundation/base/pagedList';
 import { OrderProgressRepository } from './OrderProgressRepository';
 import { OrderProgressRequest, type OrderProgressListModel } from './trackingModels';
@@ -58,7 +58,7 @@ export class OrderProgressBloc extends BaseBloc {
     this.deps = {
       repository: OrderProgressRepository,
       ensureUser: () => SessionService.ensureUser(),
-      openDetail: (orderId) => appNavigator.openByName(ORDER_PROGRESS_DETAIL, orderId),
+      openDetail: (orderId) => appNavigator.open(orderProgressDetailRoute, orderId),
       ...deps,
     };
   }

@@ -24,6 +24,7 @@ import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { addOrderRoute, modalNotificationRoute } from '../order';
 import { orderManipulationProcessRoute } from '../manufacturing';
 import { OrderProgressDetailRepository } from './OrderProgressRepository';
+import { orderProgressDetailRoute } from './routes';
 import {
   ChangeStatusModel,
   NotifycationFormOrderConfirmDataModel,
@@ -228,7 +229,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
         detail.orderFormModel.code,
         `${ServerConfig.rootPath ?? ''}/#!/signin`,
         this.orderId,
-        '/orderProgressDetail',
+        orderProgressDetailRoute.name,
       ),
       new OtherModel(InfoUserService.id ?? null),
     );

@@ -11,7 +11,12 @@ import { readRows } from '../../foundation/models/rows';
 
 export { OrderLabModel };
 
-/** An order's form part as the schedule reads it: every field a text. */
+/**
+ * An order's form part as the schedule and the progress detail read it: five texts kept
+ * ("confirm_history" and "process_history" only checked), no creator. Not the order form's
+ * `OrderFormModel` (`foundation/models/designOrderModels.ts`), which keeps the histories, the
+ * discount code and the creator, and is written back by the save.
+ */
 export class OrderFormModel {
   constructor(
     readonly id: string | null = null,

@@ -193,7 +193,11 @@ export class CustomersModelList extends CustomerRecord {
   }
 }
 
-/** A reply with a customer list under "data". */
+/**
+ * The shared customers reply (the customer list reads it): `CustomersListModel`
+ * rows, the "data" list itself. The sign-up parent picker reads its list into a class of its
+ * own of this name (`features/account/selected_parent/models.ts`: rows under "data"."customers").
+ */
 export class CustomersResponseModel {
   constructor(
     public status: string | null = null,

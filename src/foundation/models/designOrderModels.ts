@@ -64,7 +64,11 @@ export interface OrderFormFields {
   creator: Creator | null;
 }
 
-/** An order's form part. */
+/**
+ * An order's form part as the order form, the design review and the invoices read it, and as
+ * the save writes it back: eight texts and the creator. Order tracking reads the same part
+ * into a class of its own of this name (`features/tracking/trackingModels.ts`, texts only).
+ */
 export class OrderFormModel implements OrderFormFields {
   id: string | null = null;
   code: string | null = null;

@@ -15,7 +15,7 @@ import {
   customersListModel,
   customersResponseModel,
 } from './customerModels';
-import { CustomersModels } from '../../features/account/affiliation/models';
+import { CustomersModels } from './affiliationModels';
 import { SelectedModel } from './SelectedModel';
 import { nameRestorationResponseModel, orderResponseModelFormJson, restorationTypeResponseModel } from './restorationModels';
 import { CUSTOMER_RECORD_KEYS } from '../../../test-support/customerRecordKeys';

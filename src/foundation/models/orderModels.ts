@@ -113,8 +113,9 @@ export class OrderFormModels {
 }
 
 /**
- * The save's reply. (The restoration editor's option reply is another record of the same
- * name, in the restoration models.)
+ * The order save's reply: "status", and the new order's id under "data"."id" as the server
+ * sent it. Not the restoration editor's option reply of the same name
+ * (`restorationModels.ts`), which carries seven option lists.
  */
 export class OrderResponseModel {
   constructor(
@@ -158,7 +159,12 @@ export interface NotifycationOrderFields {
   permissionNotification: string | null;
 }
 
-/** The notice part of an order notification. */
+/**
+ * The notice part of the order save's notification: eight keys, "action_code" to
+ * "permissionNotification". The notify-customers form sends a class of its own of this name
+ * (`features/order/modalNotificationModels.ts`), with its fixed texts and "source" and
+ * "content" after them.
+ */
 export class NotifycationOrderModel implements NotifycationOrderFields {
   actionCode: string | null = null;
   subject: string | null = null;
@@ -198,7 +204,12 @@ export interface RecallDataFields {
   redirectPage: string | null;
 }
 
-/** Where an order notification leads when it is opened. */
+/**
+ * Where the order save's notification leads when it is opened: "site_mode" the number 2, then
+ * "order_action_code", "order_code", "url", "redirect_id", "redirect_page". The other records of
+ * this name are classes of their own: the notify-customers form's (fixed action code and page),
+ * manufacturing's ("site_mode" a text, another key order) and the notification list's (read).
+ */
 export class RecallDataModel implements RecallDataFields {
   siteMode = 2;
   orderActionCode: string | null = null;

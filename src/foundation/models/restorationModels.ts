@@ -342,8 +342,8 @@ export class NameRestorationResponseModel {
 }
 
 /**
- * The restoration editor's option lists. (The order save's reply is another record of the
- * same name, in the order models.)
+ * The restoration editor's option reply: "status" and seven option lists under "data". Not the
+ * order save's reply of the same name (`orderModels.ts`: "status" and the new order's id).
  */
 export class OrderResponseModel {
   constructor(

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 /**
- * Typed routes. A feature declares each of its pages once, in its public entry (`index.ts`):
+ * Typed routes. A feature declares each of its pages once, in its module of routes (`routes.ts`,
+ * re-exported by its public entry), and lists them there as `routes`:
  *
  *     export const chooseClinicsRoute = route<ChooseClinicsArgument, ClinicsModel>(
  *       '/chooseClinics', () => import('./ChooseClinicsScreen'), readChooseClinicsArgument);
@@ -22,7 +23,8 @@ import type { ReactNode } from 'react';
  * undefined when the page just goes. Names that come from data (push messages, notifications,
  * the home grid) go through `appNavigator.openByName(name, raw)`, which opens only routes of the
  * app's table whose reader accepts the argument. The app layer's route table
- * (`src/app/routeTable.ts`) lists every feature's routes; a new route is added there once.
+ * (`src/app/routeTable.ts`) takes every feature's `routes` whole, so a new route is listed
+ * nowhere else; a page of the feature itself is opened through `./routes`.
  */
 
 /** The reader's answer for an argument that the page cannot take. */
@@ -45,7 +47,7 @@ export interface Route<Arg, Result> {
   readonly load: ScreenLoader<Arg>;
   readonly read: ArgumentReader<Arg>;
   /** Carries the result type only; never set. */
-  readonly resultType?: (result: Result) => void;
+  readonly resultType?: () => Result;
 }
 
 /** A route of any argument and result, as the stack and the table hold it. */

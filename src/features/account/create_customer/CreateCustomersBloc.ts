@@ -1,7 +1,7 @@
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService } from '../../../foundation/session/SessionService';
 import { CustomersModel } from '../../../foundation/models/customerModels';
-import { dateTimeStamp } from '../shared';
+import { dateTimeStamp } from '../../../foundation/helpers/customerForms';
 import { NewCustomerFormBloc, type NewCustomerRules } from '../new_customer';
 import { isClinicWording, isTaxCodeAsked, type PickerArgument } from '../modal_select_customer';
 import { CreateCustomerValidation } from './createCustomersValidation';

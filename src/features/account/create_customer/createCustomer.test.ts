@@ -7,7 +7,7 @@ import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersModel } from '../../../foundation/models/customerModels';
 import { readPickerArgument } from '../modal_select_customer/pickerRules';
 import { closeDialogs, messages, openDialogs, usePickerSimulator } from '../../../../test-support/customerPicker';
-import { dateTimeStamp, existenceMessage, MSG_CHECK_INFORMATION } from '../shared/customerForms';
+import { dateTimeStamp, existenceMessage, MSG_CHECK_INFORMATION } from '../../../foundation/helpers/customerForms';
 import { CreateCustomersBloc } from './CreateCustomersBloc';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CHECK_CUSTOMERS_PATH, CreateCustomersRepository } from './CreateCustomersRepository';

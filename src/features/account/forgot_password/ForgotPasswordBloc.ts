@@ -5,7 +5,7 @@ import type { Sink } from '../../../foundation/base/Latest';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { AreaCodeList } from '../shared';
+import { AreaCodeList } from '../../../components/form/locations';
 import type { Option } from '../../../foundation/models/Option';
 import { ForgotPassEvent, LoadPage, ToggleEmailForgot } from './forgotPasswordEvents';
 import { ForgotPasswordModel } from './forgotPasswordModels';

@@ -10,7 +10,7 @@ import { settings } from '../../../foundation/settings';
 import { CustomersModel } from '../../../foundation/models/customerModels';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
-import { joinRequestContent, joinRequestNotice, RecallData } from '../affiliation';
+import { joinRequestContent, joinRequestNotice, RecallData } from '../../../foundation/models/affiliationModels';
 import { FilterCustomers, GetDataModalSelectedEvent, OpenFromCreate, RequestAffiliate } from './events';
 import { SendRequestAffiliate } from './models';
 import { ModalSelectedCustomerRepository } from './ModalSelectedCustomerRepository';

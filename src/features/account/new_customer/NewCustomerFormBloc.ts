@@ -9,8 +9,8 @@ import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../shared';
-import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../shared';
+import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../../../foundation/helpers/customerForms';
+import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../../../components/form/locations';
 import { checkCustomers } from './checkCustomers';
 import { CheckNewCustomer, GetDistricts, LoadLocations } from './events';
 

@@ -2,7 +2,7 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Latest } from '../../../foundation/base/Latest';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
-import { formCreateCustomersRoute } from './index';
+import { formCreateCustomersRoute } from './routes';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import type { FailureKind } from '../../../foundation/repository/failure';
 import { SEARCH_DEBOUNCE_MS, SearchDebounce } from '../../../foundation/base/pagedList';

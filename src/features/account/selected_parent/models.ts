@@ -31,7 +31,11 @@ export { CustomersModelList };
 
 const readRows = (list: unknown[]) => list.map((row) => CustomersModelList.fromJson(row));
 
-/** The whole-list reply: rows under "data"."customers". */
+/**
+ * The sign-up parent picker's whole-list reply: `CustomersModelList` rows under
+ * "data"."customers". Not the shared customers reply of the same name
+ * (`foundation/models/customerModels.ts`), whose `CustomersListModel` rows are the "data" list.
+ */
 export class CustomersResponseModel {
   constructor(
     readonly status: string | null,

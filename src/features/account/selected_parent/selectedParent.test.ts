@@ -7,7 +7,7 @@ import { signUpFormKind } from '../signup/signUpFormKind';
 import { CustomersModelList, CustomersResponseModel, SearchResponseModel, TransferArguments } from './models';
 import { SelectedParentBloc, SEARCH_DEBOUNCE_MS } from './SelectedParentBloc';
 import { SelectedParentRepository } from './SelectedParentRepository';
-import { existenceMessage } from '../shared/customerForms';
+import { existenceMessage } from '../../../foundation/helpers/customerForms';
 import { FormCreateCustomersBloc } from './form_create/FormCreateCustomersBloc';
 import { FormCreateCustomersRepository } from './form_create/FormCreateCustomersRepository';
 

@@ -5,7 +5,7 @@ import type { Sink } from '../../../foundation/base/Latest';
 import { connectivity as deviceConnectivity, isOnline, type Connectivity } from '../../../platform/connectivity';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { AreaCodeList } from '../shared';
+import { AreaCodeList } from '../../../components/form/locations';
 import type { Option } from '../../../foundation/models/Option';
 import { ConnectionChanged, LoadPage, SignIn, ToggleEmailSignin } from './signInEvents';
 import { SiginValidation } from './SiginValidation';

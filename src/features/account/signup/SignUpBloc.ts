@@ -9,7 +9,7 @@ import { openProfileAffiliate } from '../../../foundation/models/openActions';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { joinRequestNotice, RecallData } from '../affiliation';
+import { joinRequestNotice, RecallData } from '../../../foundation/models/affiliationModels';
 import { ForgotPasswordModel } from '../forgot_password';
 import { CustomersModelList, selectedParentRoute, TransferArguments } from '../selected_parent';
 import { profileAffiliateRoute } from '../../profile';
@@ -17,7 +17,7 @@ import { SignupRequestModel, type SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
 import { signInWithCode } from './signUpCode';
 import { formSignupOf, signUpFormKind } from './signUpFormKind';
-import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, DistrictLists, loadDistricts, LocationLists, type Option } from '../shared';
+import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, DistrictLists, loadDistricts, LocationLists, type Option } from '../../../components/form/locations';
 import {
   checkParty,
   COMPANY_PARTY,

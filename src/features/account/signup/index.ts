@@ -1,6 +1,4 @@
-import { noArgument, route } from '../../../foundation/navigation/route';
-
-export const signupRoute = route('/signup', () => import('./SignUpScreen'), noArgument);
+export * from './routes';
 
 export { signUpFormKind, formSignupOf, type FormSignup } from './signUpFormKind';
 export { SignUpValidation } from './SignUpValidation';

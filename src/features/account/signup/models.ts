@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../../../foundation/helpers/json';
 import { RequestModelList, type CustomersModel, type ReturnData } from '../../../foundation/models/customerModels';
-import type { Notifications, RecallData } from '../affiliation';
+import type { Notifications, RecallData } from '../../../foundation/models/affiliationModels';
 
 /** "personal" a doctor, "clinics" a clinic, "companys" a company (spelled as the server knows it). */
 export type SignupType = 'personal' | 'clinics' | 'companys';

@@ -1,9 +1,9 @@
 import type { Field, Latest } from '../../../foundation/base/Latest';
 import { Validation } from '../../../foundation/helpers/Validation';
 import { CustomersModel } from '../../../foundation/models/customerModels';
-import { dateTimeStamp, isBlank } from '../shared';
-import { DISTRICT_SEED, type Option } from '../shared';
-import { joinRequestContent } from '../affiliation';
+import { dateTimeStamp, isBlank } from '../../../foundation/helpers/customerForms';
+import { DISTRICT_SEED, type Option } from '../../../components/form/locations';
+import { joinRequestContent } from '../../../foundation/models/affiliationModels';
 import type { CustomersModelList } from '../selected_parent';
 import type { SignupType } from './models';
 import { SignUpValidation } from './SignUpValidation';

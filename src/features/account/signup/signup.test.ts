@@ -8,7 +8,7 @@ import { notificationStore } from '../../../../simulator/data/notifications';
 import { CUSTOMER_RECORD_KEYS } from '../../../../test-support/customerRecordKeys';
 import { useSimulatorSession } from '../../../../test-support/simulatorSession';
 import { loadTexts, texts } from '../../../../test-support/texts';
-import { Notifications, RecallData } from '../affiliation/models';
+import { Notifications, RecallData } from '../../../foundation/models/affiliationModels';
 import { SignupRequestModel, SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
 import { Field } from '../../../foundation/base/Latest';

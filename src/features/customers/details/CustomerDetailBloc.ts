@@ -8,7 +8,7 @@ import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import type { CustomersModels } from '../customersModels';
-import { customerUpdateRoute } from '../index';
+import { customerUpdateRoute } from '../routes';
 import { CustomerDetailRepository } from './CustomerDetailRepository';
 import { DeleteCustomers, TransFormUpdateCustomerEvent } from './customerDetailEvents';
 

@@ -15,20 +15,12 @@ import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { hideKeyboard } from '../../../components/keyboard';
-import {
-  AREA_CODE_SEED,
-  COUNTRY_SEED,
-  dateTimeStamp,
-  DistrictLists,
-  isBlank,
-  loadDistricts,
-  LocationLists,
-  type DistrictState,
-} from '../../account/shared';
-import { joinRequestContent, joinRequestNotice } from '../../account/affiliation';
+import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../../../components/form/locations';
+import { dateTimeStamp, isBlank } from '../../../foundation/helpers/customerForms';
+import { joinRequestContent, joinRequestNotice } from '../../../foundation/models/affiliationModels';
 import { modalSelectCustomerRoute } from '../../account/modal_select_customer';
 import { profileAffiliateRoute } from '../../profile';
-import type { CustomerFormArgument } from '../index';
+import type { CustomerFormArgument } from '../routes';
 import type { CustomersModels } from '../customersModels';
 import { CustomerUpdateRepository } from './CustomerUpdateRepository';
 import { CustomerUpdateValidation } from './customerUpdateValidation';

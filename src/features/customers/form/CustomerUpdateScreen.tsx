@@ -11,7 +11,7 @@ import { AppBar } from '../../../components/AppBar';
 import { ButtonDropdownField } from '../../../components/ButtonDropdownField';
 import { FormSubmitButton } from '../../../components/form/fields';
 import { hideKeyboard } from '../../../components/keyboard';
-import type { CustomerFormArgument } from '../index';
+import type { CustomerFormArgument } from '../routes';
 import { CustomerUpdateBloc } from './CustomerUpdateBloc';
 import { IsDropDownCustomerUpdateEvent, LoadPageUpdateCustomer, UpdateDataForm } from './customerUpdateEvents';
 import { UpdateClinicForm, UpdateCompanyForm, UpdateDoctorForm } from './customerSections';

@@ -6,7 +6,7 @@ import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { ChooseClinicsRespository } from '../OrderRepository';
 import { LoadmoreClinic, SearchDataClinic } from './chooseClinicsEvent';
-import { PagedChooserBloc, type PageFailureKind, type PageResult } from './pagedChooser';
+import { PagedChooserBloc, type PageFailureKind, type PageResult } from '../../../foundation/base/pagedChooser';
 
 export interface ChooseClinicsDeps {
   repository: Pick<typeof ChooseClinicsRespository, 'getClinic'>;

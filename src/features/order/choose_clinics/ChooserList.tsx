@@ -5,7 +5,7 @@ import { textStyles } from '../../../foundation/theme/textStyles';
 import { SearchAppBar } from '../../../components/list/SearchAppBar';
 import { PagedListBody } from '../../../components/list/PagedListBody';
 import type { ListFailure } from '../../../foundation/base/pagedList';
-import type { PagedChooserBloc } from './pagedChooser';
+import type { PagedChooserBloc } from '../../../foundation/base/pagedChooser';
 import './chooser.css';
 
 /** How near the end of the list the next page is asked for. */

@@ -4,7 +4,7 @@ import { ERR_CONNECT } from '../../../foundation/repository/request';
 import type { ClinicsPayload } from '../OrderRepository';
 import { ChooseClininicsBloc, type ChooseClinicsDeps } from './ChooseClininicsBloc';
 import { LoadmoreClinic, SearchDataClinic } from './chooseClinicsEvent';
-import { SEARCH_DEBOUNCE_MS } from './pagedChooser';
+import { SEARCH_DEBOUNCE_MS } from '../../../foundation/base/pagedChooser';
 
 type Answer = ClinicResponseModel | string;
 

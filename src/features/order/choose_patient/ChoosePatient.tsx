@@ -5,7 +5,7 @@ import type { RouteProps } from '../../../foundation/navigation/route';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import type { PatientModel } from '../choosePatientsModels';
-import type { ChoosePatientArgument } from '../index';
+import type { ChoosePatientArgument } from '../routes';
 import { ChooserAppBar, ChooserList, ChooserRow } from '../choose_clinics/ChooserList';
 import { ChoosePatientBloc } from './ChoosePatientBloc';
 import { GetPatients, LoadmorePatient, SearchDataPatient } from './choosePatientEvent';

@@ -2,8 +2,8 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import type { PatientModel } from '../choosePatientsModels';
 import { ChoosePatientRespository } from '../OrderRepository';
-import type { ChoosePatientArgument } from '../index';
-import { PagedChooserBloc, type PageResult } from '../choose_clinics/pagedChooser';
+import type { ChoosePatientArgument } from '../routes';
+import { PagedChooserBloc, type PageResult } from '../../../foundation/base/pagedChooser';
 import { GetPatients, LoadmorePatient, SearchDataPatient } from './choosePatientEvent';
 
 export interface ChoosePatientDeps {

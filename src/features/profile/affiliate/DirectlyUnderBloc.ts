@@ -15,8 +15,9 @@ import {
   Others,
   RecallData,
   type CustomersModels,
-} from '../../account/affiliation';
+} from '../../../foundation/models/affiliationModels';
 import { DirectlyUnderRepository } from './DirectlyUnderRepository';
+import { profileAffiliateRoute } from '../routes';
 import { answerFor, partnerKinds, relationSides, type PartnerKind } from './affiliateRules';
 
 export class GetDataAffiliate extends BaseEvent {}
@@ -180,7 +181,7 @@ export class DirectlyUnderBloc extends BaseBloc {
           title: answer.title,
         }),
         recallPart: new RecallData({
-          redirectPage: '/profileAffiliate',
+          redirectPage: profileAffiliateRoute.name,
           url: settings.webClientSigninUrl,
           siteMode: 2,
           cusId: null,

@@ -1,7 +1,7 @@
 import { asMap, readText, requireList } from '../../../foundation/helpers/json';
 import { readRows } from '../../../foundation/models/rows';
 import { requestAndRead, requestStatus, type ErrConnect } from '../../../foundation/repository/request';
-import { AffResponseModels, CustomersModels, affFormRequestModelsToJsons, customerConfirmToJsons, type AffFormRequestModels, type CustomerConfirm } from '../../account/affiliation';
+import { AffResponseModels, CustomersModels, affFormRequestModelsToJsons, customerConfirmToJsons, type AffFormRequestModels, type CustomerConfirm } from '../../../foundation/models/affiliationModels';
 
 /**
  * The affiliation list reply. A status other than "OK" is a refusal whatever "data" holds (no

@@ -9,7 +9,7 @@ import { ButtonDropdownField } from '../../../components/ButtonDropdownField';
 import { NetImage } from '../../../components/media/NetImage';
 import { Spinner } from '../../../components/Spinner';
 import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
-import type { CustomersModels } from '../../account/affiliation';
+import type { CustomersModels } from '../../../foundation/models/affiliationModels';
 import { ChangeCusAffiliate, CusConfirm, DirectlyUnderBloc, GetDataAffiliate } from './DirectlyUnderBloc';
 import { rowActions, statusLabelKey } from './affiliateRules';
 import '../profile.css';

@@ -1,4 +1,4 @@
-import type { CustomersModels } from '../../account/affiliation';
+import type { CustomersModels } from '../../../foundation/models/affiliationModels';
 
 /** A kind of partner the list can show: the customer type sought, and its label key. */
 export interface PartnerKind {

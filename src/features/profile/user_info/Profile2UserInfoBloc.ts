@@ -12,7 +12,8 @@ import { picturePicker, releasePictures, type PicturePicker, type PictureSource 
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { tellLeftOut } from '../../../components/media/leftOutNotice';
-import { DistrictLists, LocationLists, isBlank, loadDistricts } from '../../account/shared';
+import { DistrictLists, LocationLists, loadDistricts } from '../../../components/form/locations';
+import { isBlank } from '../../../foundation/helpers/customerForms';
 import { GetDistricts, LoadUsersInfo, SaveAvatar, SaveFormData } from './userInfoEvents';
 import { Profile2UserInfoRepository, isRefusal } from './Profile2UserInfoRepository';
 

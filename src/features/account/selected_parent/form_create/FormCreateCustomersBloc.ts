@@ -1,6 +1,6 @@
 import { CustomersModelList } from '../../../../foundation/models/customerModels';
 import { signUpFormKind, SignUpValidation, type FormSignup } from '../../signup';
-import { AREA_CODE_SEED, DISTRICT_SEED, type Option } from '../../shared';
+import { AREA_CODE_SEED, DISTRICT_SEED, type Option } from '../../../../components/form/locations';
 import { NewCustomerFormBloc, type NewCustomerRules } from '../../new_customer';
 import { filter, type Observable } from 'rxjs';
 

@@ -1,4 +1,4 @@
-import { tr, trFormat } from '../../../foundation/languages/CustomLocalizations';
+import { tr, trFormat } from '../languages/CustomLocalizations';
 
 /** The key of what a form says of an e-mail that is not one. */
 export const MSG_CHECK_INFORMATION = 'extra.form_check_information';

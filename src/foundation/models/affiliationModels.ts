@@ -6,9 +6,9 @@
  * Sent records have a `toJson` whose keys are always all present (an unset field is null) and
  * come in a fixed order; read records have a `fromJson` that fails on a malformed reply.
  */
-import { asList, asMap, readText, requireMap, type JsonMap, ReplyFormatError } from '../../../foundation/helpers/json';
-import { readCustomerTexts } from '../../../foundation/models/customerModels';
-import type { Init } from '../shared';
+import { asList, asMap, readText, requireMap, type JsonMap, ReplyFormatError } from '../helpers/json';
+import { readCustomerTexts } from './customerModels';
+import type { Init } from './modelInit';
 
 /** The notification part: what the recipient reads. */
 export class Notifications {
@@ -130,7 +130,12 @@ export class AffFormRequestModels {
   }
 }
 
-/** One row of the affiliation list: a customer of the shared family under "customer", its display name and phone under "customersDisplay". */
+/**
+ * One row of the affiliation list: a customer of the shared family under "customer", its
+ * display name and phone under "customersDisplay", and the affiliation's integer "status".
+ * Not customer management's customer row of the same name (`features/customers`: fourteen
+ * texts, the route argument of the detail and the form).
+ */
 export class CustomersModels {
   id: string | null = null;
   name: string | null = null;

@@ -7,7 +7,7 @@ import {
   Notifications,
   Others,
   RecallData,
-} from './models';
+} from './affiliationModels';
 
 describe('records sent with a notice', () => {
   it('write every key in order, unset ones as null, whole numbers as numbers', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Option } from '../../../foundation/models/Option';
+import type { Option } from '../../foundation/models/Option';
 import { DistrictLists } from './locations';
 
 /** A district loader whose replies the test sends, in any order. */

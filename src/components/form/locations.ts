@@ -1,10 +1,10 @@
-import { Latest, type Sink } from '../../../foundation/base/Latest';
-import { optionText, textOption, type Option } from '../../../foundation/models/Option';
-import type { CountryResponseModel, ProfileDistrictsResponse, ProfileUserInfoResponse } from '../../../foundation/models/locationResponses';
-import { DataBasicRepository } from '../../../foundation/repository/DataBasicRepository';
-import { ERR_CONNECT, type ErrConnect } from '../../../foundation/repository/request';
-import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
-import { MsgDialog } from '../../../components/dialogs/MsgDialog';
+import { Latest, type Sink } from '../../foundation/base/Latest';
+import { optionText, textOption, type Option } from '../../foundation/models/Option';
+import type { CountryResponseModel, ProfileDistrictsResponse, ProfileUserInfoResponse } from '../../foundation/models/locationResponses';
+import { DataBasicRepository } from '../../foundation/repository/DataBasicRepository';
+import { ERR_CONNECT, type ErrConnect } from '../../foundation/repository/request';
+import { LoadingDialog } from '../dialogs/LoadingDialog';
+import { MsgDialog } from '../dialogs/MsgDialog';
 
 export type { Option };
 

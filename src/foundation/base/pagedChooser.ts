@@ -1,9 +1,9 @@
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
-import type { Latest } from '../../../foundation/base/Latest';
-import type { OwnPage } from '../../../foundation/base/blocHelpers';
-import { PagedList, SearchDebounce, type PageFailureKind, type PageResult } from '../../../foundation/base/pagedList';
+import { BaseBloc } from './BaseBloc';
+import type { Latest } from './Latest';
+import type { OwnPage } from './blocHelpers';
+import { PagedList, SearchDebounce, type PageFailureKind, type PageResult } from './pagedList';
 
-export { SEARCH_DEBOUNCE_MS, type PageFailureKind, type PageResult } from '../../../foundation/base/pagedList';
+export { SEARCH_DEBOUNCE_MS, type PageFailureKind, type PageResult } from './pagedList';
 
 /** Which load failed: the first page (also after a search), a pull-down, or a further page. */
 export type PageFailure = { kind: PageFailureKind; during: 'first' | 'refresh' | 'more' } | null;

@@ -1,0 +1,40 @@
+import { noArgument, REFUSED, route, type AnyRoute, type Refused } from '../../foundation/navigation/route';
+import { readRecordArgument, type RecordArgument } from '../../foundation/models/FirebaseNotificationModel';
+import { CustomersModels } from './customersModels';
+
+/** The customer form's argument: "" to create a customer, the customer to update. */
+export type CustomerFormArgument = '' | CustomersModels;
+
+/** "" or no argument opens the form in create mode; a customer opens it in update mode. */
+export function readCustomerFormArgument(raw: unknown): CustomerFormArgument | Refused {
+  if (raw === '' || raw === undefined || raw === null) return '';
+  if (raw instanceof CustomersModels) return raw;
+  return REFUSED;
+}
+
+/**
+ * The notice's customer detail takes a customer id (text or a push message's model); opened
+ * with no argument it asks with the empty text as the id.
+ */
+export function readCustomerDetailModelArgument(raw: unknown): RecordArgument | Refused {
+  if (raw === undefined || raw === null) return '';
+  return readRecordArgument(raw);
+}
+
+export function readCustomerArgument(raw: unknown): CustomersModels | Refused {
+  return raw instanceof CustomersModels ? raw : REFUSED;
+}
+
+/** Customer management: the list, the detail, the create and update form, and the detail opened from a notice. */
+export const customersRoute = route<void, unknown>('/customers', () => import('./CustomerScreen'), noArgument);
+/** Closes with "OK" once the customer was updated or deleted. */
+export const customerDetailRoute = route<CustomersModels, 'OK'>('/customerDetail', () => import('./details/CustomerDetailScreen'), readCustomerArgument);
+/** Closes with "OK" once the customer was saved. */
+export const customerUpdateRoute = route<CustomerFormArgument, 'OK'>('/customerUpdate', () => import('./form/CustomerUpdateScreen'), readCustomerFormArgument);
+export const customerDetailModelRoute = route<RecordArgument, unknown>(
+  '/customerDetailModel',
+  () => import('./customer_detail/CustomerDetailModalScreen'),
+  readCustomerDetailModelArgument,
+);
+
+export const routes: readonly AnyRoute[] = [customersRoute, customerDetailRoute, customerUpdateRoute, customerDetailModelRoute];
