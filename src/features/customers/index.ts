@@ -37,4 +37,4 @@ export const customerDetailModelRoute = route<RecordArgument, unknown>(
   readCustomerDetailModelArgument,
 );
 
-export { CustomersModels, customerName } from './customersModels';
+export { CustomersModels } from './customersModels';

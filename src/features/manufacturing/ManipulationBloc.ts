@@ -115,9 +115,6 @@ export class ManipulationBloc extends BaseBloc {
   get isEndedStream() {
     return this._isEnded;
   }
-  get isOpeningStream() {
-    return this.opening.running;
-  }
 
   /** A typed search text: page 1 for it once typing pauses. */
   get searchKeySink() {

@@ -24,4 +24,4 @@ export const discountListRoute = route<string | null, void>(
 );
 
 /** The card of one restoration, shared by the order form, the editor's list and design review. */
-export { CardInfoRestoration, type CardInfoRestorationProps } from './CardInfoRestoration';
+export { CardInfoRestoration } from './CardInfoRestoration';

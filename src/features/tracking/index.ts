@@ -8,5 +8,3 @@ export const productionScheduleRoute = route<void, void>(PRODUCTION_SCHEDULE, ()
 /** One order's progress: its id, or a push message's record of it; closes with "OK" by its back arrow. */
 export const orderProgressDetailRoute = route<RecordArgument, 'OK'>(ORDER_PROGRESS_DETAIL, () => import('./OrderProgressDetailScreen'), readRecordArgument);
 export const orderProgressBodyV2Route = route<void, void>(ORDER_PROGRESS_BODY_V2, () => import('./OrderProgressBodyV2Screen'), noArgument);
-
-export { openLink } from './components/links';

@@ -8,5 +8,4 @@ export const createCustomerRoute = route<PickerArgument, unknown>(
   readPickerArgument,
 );
 
-export { CreateCustomersRepository } from './CreateCustomersRepository';
 export * from './models';

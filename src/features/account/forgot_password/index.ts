@@ -2,5 +2,5 @@ import { noArgument, route } from '../../../foundation/navigation/route';
 
 export const forgotPasswordRoute = route('/forgotPassword', () => import('./ForgotPasswordScreen'), noArgument);
 
-export { ForgotPasswordModel, forgotPassModelToJson, type ForgotPasswordType } from './forgotPasswordModels';
-export { ForgotPasswordRepository, FORGOT_PASSWORD_API } from './ForgotPasswordRepository';
+export { ForgotPasswordModel } from './forgotPasswordModels';
+export { ForgotPasswordRepository } from './ForgotPasswordRepository';

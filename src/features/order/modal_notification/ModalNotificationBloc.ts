@@ -127,10 +127,6 @@ export class ModalNotificationBloc extends BaseBloc {
   get sendToCustomerListSink() {
     return this._sendToCustomerList.sink;
   }
-  /** True while a notice is on its way. */
-  get sendingStream() {
-    return this.sending.running;
-  }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof GetDataOptionNotification) return this._initData(event.data);
