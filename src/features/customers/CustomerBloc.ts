@@ -18,8 +18,8 @@ import { CustomerRepository, type CustomerListRequest } from './CustomerReposito
 import { customerDetailRoute, customerUpdateRoute } from './index';
 
 /** The permission of the list itself, and of its create button. */
-export const PERMISSION_VIEW = 'QVLB_CUSTOMER_VIEW';
-export const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
+const PERMISSION_VIEW = 'QVLB_CUSTOMER_VIEW';
+const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
 
 export { SEARCH_DEBOUNCE_MS };
 

@@ -23,7 +23,7 @@ import { ROUTE_NAMES } from './routeNames';
 
 export type { ListFailure };
 
-export const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
+const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
 
 export interface ManipulationDeps {
   repository: Pick<typeof ManipulationRepository, 'getDataList' | 'changeStatus'>;

@@ -54,7 +54,7 @@ import { chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from '
 
 /** Permission codes the form reads. */
 export const PERMISSION_RESTORATION = 'QVLB_ORDER_ORDER_RESTORATION';
-export const PERMISSION_CUSTOMER_CONFIRM = 'QVLB_ORDER_CUSTOMER_CONFIRM';
+const PERMISSION_CUSTOMER_CONFIRM = 'QVLB_ORDER_CUSTOMER_CONFIRM';
 
 /** The page the order notification opens. */
 const ORDER_PROGRESS_PAGE = '/orderProgressDetail';

@@ -19,7 +19,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Reads "yyyy-MM-dd", optionally followed by a blank or "T" and "HH:mm[:ss[.fff]][zone]". */
-export function readWallClock(text: string | null | undefined): WallClock | null {
+function readWallClock(text: string | null | undefined): WallClock | null {
   if (typeof text !== 'string') return null;
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return null;

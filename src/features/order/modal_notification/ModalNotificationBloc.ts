@@ -26,7 +26,7 @@ export interface CustomerRow {
 }
 
 /** The sources a notice may name. */
-export const NOTIFICATION_SOURCES: readonly OptionMap[] = Object.freeze([
+const NOTIFICATION_SOURCES: readonly OptionMap[] = Object.freeze([
   { value: 'Itero', label: 'Itero' },
   { value: 'Align', label: 'Align' },
 ]);
