@@ -89,41 +89,6 @@ for (const language of ['vi', 'en'] as const) {
       await shot(page, `please-signin-${language}`);
     });
 
-    test('the date field: a calendar in a sheet, written as dd/MM/yyyy', async ({ page, sim }) => {
-      await open(page, sim, language);
-      await call(page, 'sample');
-      await call(page, 'sampleDate', '05/03/1990');
-      const field = page.getByTestId('sample-dob');
-      await expect(page.getByTestId('sample-dob-value')).toHaveText('05/03/1990');
-      await field.click();
-      const calendar = page.getByTestId('sample-dob-calendar');
-      await expect(calendar).toBeVisible();
-      // The calendar opens on the field's day, in the interface language.
-      await expect(calendar.locator('.calendar-day-active')).toHaveAttribute('data-day', '5');
-      await expect(calendar.locator('.calendar-month-year')).toContainText(language === 'vi' ? 'tháng 3' : 'March');
-      await shot(page, `date-sheet-${language}`);
-      await calendar.locator('.calendar-day[data-day="15"][data-month="3"][data-year="1990"]').click();
-      await calendar.getByRole('button', { name: t['confirm_dialog'] }).click();
-      await expect(calendar).toHaveCount(0);
-      await expect(page.getByTestId('sample-dob-value')).toHaveText('15/03/1990');
-
-      // Cancelling keeps the day; an empty required day shows the field's error.
-      await field.click();
-      await page.getByTestId('sample-dob-calendar').locator('.calendar-day[data-day="20"][data-month="3"]').click();
-      await page.getByTestId('sample-dob-calendar').getByRole('button', { name: t['cancel_dialog'] }).click();
-      await expect(page.getByTestId('sample-dob-calendar')).toHaveCount(0);
-      await expect(page.getByTestId('sample-dob-value')).toHaveText('15/03/1990');
-      // The back button closes the sheet first, and only the sheet.
-      await field.click();
-      await expect(page.getByTestId('sample-dob-calendar')).toBeVisible();
-      await pressBack(page, ['picker'], async () => (await page.getByTestId('sample-dob-calendar').count()) === 0);
-      await expect(page.getByTestId('shared-sample')).toBeVisible();
-      await expect(page.getByTestId('sample-dob-value')).toHaveText('15/03/1990');
-      await call(page, 'sampleDate', '');
-      await expect(page.getByTestId('shared-sample').getByRole('alert')).toHaveText(t['validate_empty']!);
-      await shot(page, `date-field-error-${language}`);
-    });
-
     test('the option picker: search, single and multiple choice', async ({ page, sim }) => {
       await open(page, sim, language);
       await call(page, 'sample');

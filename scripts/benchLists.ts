@@ -27,18 +27,18 @@ import { SCHEDULE_PAGE_SIZE, trackingStore } from '../simulator/api/tracking';
 import { INVOICE_PAGE_SIZE } from '../simulator/api/invoices';
 import { CUSTOMER_PAGE_SIZE, customerDirectoryStore } from '../simulator/api/customerManagement';
 
-export const LIST_MARKS = [200, 2000, 10_000] as const;
+const LIST_MARKS = [200, 2000, 10_000] as const;
 /** How much the CPU is slowed while measuring. */
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 /** Pages timed up to each mark (their median is the figure). */
-export const TIMED_PAGES = 5;
+const TIMED_PAGES = 5;
 /** The scroll measure: at most this many frames, this many pixels a frame, from the top. */
-export const SCROLL_FRAMES = 100;
-export const SCROLL_STEP_PX = 400;
+const SCROLL_FRAMES = 100;
+const SCROLL_STEP_PX = 400;
 /** Scroll passes at each mark (the median of their longest frames is the figure). */
-export const SCROLL_PASSES = 3;
+const SCROLL_PASSES = 3;
 /** Seconds a list may take to reach each mark from the one before (BENCH_MARK_BUDGET_S). */
-export const MARK_BUDGET_S = Number(process.env.BENCH_MARK_BUDGET_S ?? 420);
+const MARK_BUDGET_S = Number(process.env.BENCH_MARK_BUDGET_S ?? 420);
 
 const EXTRA_ROWS = 10_000;
 /** A page that shows nothing this long after its scroll is asked for again by another scroll. */

@@ -114,7 +114,7 @@ function stripComments(text: string): string {
 }
 
 /** The file a relative specifier names, as the bundler finds it; null for packages and misses. */
-export function resolveImport(fromFile: string, specifier: string): string | null {
+function resolveImport(fromFile: string, specifier: string): string | null {
   if (!specifier.startsWith('.')) return null;
   const base = resolve(dirname(fromFile), specifier);
   const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
@@ -277,7 +277,7 @@ export function checkImports(root: string): Fault[] {
 }
 
 /** The cycles of the graph among `within` (one per strongly connected group, as a path). */
-export function findCycles(graph: ReadonlyMap<string, readonly string[]>, within: ReadonlySet<string>): string[][] {
+function findCycles(graph: ReadonlyMap<string, readonly string[]>, within: ReadonlySet<string>): string[][] {
   // Tarjan's strongly connected components, then one cycle inside each group of two or more.
   let counter = 0;
   const index = new Map<string, number>();

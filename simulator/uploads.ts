@@ -44,13 +44,13 @@ export const PICTURE_EXTENSIONS: readonly string[] = ['.jpg', '.jpeg', '.png', '
 export const SCAN_EXTENSIONS: readonly string[] = ['.stl'];
 
 /** The lower-case extension of a base name ("" without one). */
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(dot).toLowerCase() : '';
 }
 
 /** Stored bytes one simulator keeps at most, until a reset. */
-export const MAX_STORED_BYTES = 1024 * 1024 * 1024;
+const MAX_STORED_BYTES = 1024 * 1024 * 1024;
 
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 

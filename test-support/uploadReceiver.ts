@@ -1,7 +1,7 @@
 import { api, ok } from '../simulator/api/registry';
 
 /** A test-only simulator path that answers what arrived of each file part: name, type, size, digest. */
-export const UPLOAD_RECEIVE_PATH = 'tests/upload:upload:receive';
+const UPLOAD_RECEIVE_PATH = 'tests/upload:upload:receive';
 
 /** Registers the upload receiver in the simulators of this process (once is enough). */
 export function registerUploadReceiver(): string {

@@ -22,7 +22,7 @@ function findAccount(state: SimState, username: string): SimUser | undefined {
 }
 
 /** Devices that signed in, by user id (the push token each sent). */
-export const DEVICE_TOKENS = 'account.deviceTokens';
+const DEVICE_TOKENS = 'account.deviceTokens';
 
 api('usermasters/account:signin:admin_signin', (context) => {
   const { username, password, fcm_token: fcmToken } = payload(context);

@@ -24,7 +24,7 @@ const P5 = 'clients/productionProcess:designProcessClient:';
 
 type Json = Record<string, unknown>;
 
-export function designSlice(state: SimState): DesignSlice {
+function designSlice(state: SimState): DesignSlice {
   return state.slice('designs', (): DesignSlice => ({ decisions: [] }));
 }
 

@@ -15,7 +15,7 @@ import { api, ok, payload, refused, type ApiContext } from './registry';
 import { orderFormJson, orderLabJson, orderStore } from './orders';
 
 const P6 = 'clients/productionProcess:manipulationProcessClient:';
-export const MANUFACTURING_PAGE_SIZE = 10;
+const MANUFACTURING_PAGE_SIZE = 10;
 const SAMPLES_DIR = resolve(import.meta.dirname, '..', 'files');
 
 type Json = Record<string, unknown>;

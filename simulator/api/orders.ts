@@ -23,8 +23,8 @@ import { PICTURE_EXTENSIONS, SCAN_EXTENSIONS, storeUploads, UploadRefused, type 
 import { api, ok, payload, refused, type ApiContext } from './registry';
 
 const ORDER = 'clients/order:orderClient:';
-export const CLINIC_PAGE_SIZE = 3;
-export const PATIENT_PAGE_SIZE = 10;
+const CLINIC_PAGE_SIZE = 3;
+const PATIENT_PAGE_SIZE = 10;
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,9 @@
 /**
  * The signed-in user's own area: sign-out, its own record and avatar, its password, its
  * parents and its affiliations (the answers to join and leave requests, each with a notice).
+ * Affiliations live on the seeded users: a child's `parentIds`, a parent's `affiliateConfirm`
+ * (join requests) and `affiliateCancel` (leave requests); a row's list status and each answer
+ * are worked out from them, and every answer adds its notice to the recipient's notifications.
  */
 import { addNotification } from '../data/notifications';
 import { displayName, type SimUser } from '../data/users';

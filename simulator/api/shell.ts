@@ -10,19 +10,19 @@ import { api, ok, payload, refused } from './registry';
 notificationSeeds.seed = () => seedNotifications();
 
 /** How many notifications one page holds. */
-export const NOTIFICATION_PAGE_SIZE = 12;
+const NOTIFICATION_PAGE_SIZE = 12;
 
 /**
  * The badge: per user and action code, the newest notification id the user has seen the list
  * after. Unread notifications above it light the dot.
  */
-export function seenMarks(state: SimState): Map<string, number> {
+function seenMarks(state: SimState): Map<string, number> {
   return state.slice('notificationSeen', () => new Map<string, number>());
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-export function hasUnseen(state: SimState, userId: string, actionCode: string): boolean {
+function hasUnseen(state: SimState, userId: string, actionCode: string): boolean {
   const seen = seenMarks(state).get(`${userId}|${actionCode}`) ?? 0;
   return notificationStore(state).items.some(
     (item) => item.user_id === userId && item.status === '0' && Number(item.id) > seen,

@@ -63,7 +63,7 @@ export function rowNames(state: SimState, order: SimOrder) {
 }
 
 /** The rows a user's schedule holds for a search, newest first. */
-export function scheduleRows(state: SimState, userId: unknown, key: unknown): SimOrder[] | null {
+function scheduleRows(state: SimState, userId: unknown, key: unknown): SimOrder[] | null {
   const user = state.user(typeof userId === 'string' ? userId : '');
   if (!user) return null;
   return visibleOrders(state.users, user, allOrders(state))
@@ -93,7 +93,7 @@ function confirmJson(entry: SimOrder['designs'][number]['adminConfirm'][number])
 }
 
 /** One order's progress, as the detail reads it. */
-export function progressJson(state: SimState, order: SimOrder) {
+function progressJson(state: SimState, order: SimOrder) {
   const clinic = state.user(order.lab.customerClinicId);
   const attachments = (type: string) =>
     order.attachments.filter((item) => item.type === type).map((item) => ({ id: item.id, attachment: item.attachment, order_id: order.id, type: item.type, cdate: item.cdate }));

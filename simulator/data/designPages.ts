@@ -38,7 +38,7 @@ export function designLines(order: SimOrder): string[] {
 }
 
 /** The page's heading: the restoration itself, or how many there are. */
-export function designTitle(order: SimOrder): string {
+function designTitle(order: SimOrder): string {
   const [first] = order.restorations;
   if (order.restorations.length === 1 && typeof first!.request['nameRestoration'] === 'string') {
     return `Thiết kế ${lowerFirst(first!.request['nameRestoration'])}`;

@@ -11,7 +11,7 @@ import { displayName, type SimUser } from './users';
 export const DESIGN_PAGE_SIZE = 8;
 
 /** The views of a design the laboratory's designers deliver with its page, under the files path. */
-export const DESIGN_FILES = {
+const DESIGN_FILES = {
   occlusal: 'designs/occlusal-view.jpg',
   buccal: 'designs/buccal-view.jpg',
 };
@@ -31,7 +31,7 @@ export interface DesignSlice {
  * What a round's laboratory entry carries besides its seeded attachments: the round's design
  * page, which describes the order's own restorations, and the views of the design.
  */
-export function designAttachments(order: SimOrder, roundIndex: number, entry: SimConfirm): string[] {
+function designAttachments(order: SimOrder, roundIndex: number, entry: SimConfirm): string[] {
   const page = designPagePath(order.id, roundIndex + 1);
   const extra = roundIndex % 2 === 0 ? [page, DESIGN_FILES.occlusal, DESIGN_FILES.buccal] : [page, DESIGN_FILES.occlusal];
   return [...entry.attachment.filter((path) => !extra.includes(path)), ...extra];

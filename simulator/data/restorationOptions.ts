@@ -3,7 +3,7 @@ import { CATALOGUE, TREATMENT_ITEMS, type CatalogueEntry } from './orders';
 
 const option = (value: string, label: string) => ({ value, label });
 
-export const RESTORATION_GROUPS = [
+const RESTORATION_GROUPS = [
   { value: 'CROWN', label: 'Mão răng', special: '0' },
   { value: 'BRIDGE', label: 'Cầu răng', special: '0' },
   { value: 'VENEER', label: 'Mặt dán', special: '0' },

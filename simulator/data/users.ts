@@ -39,7 +39,7 @@ const MENU = {
   customers: 'QVLB_CUSTOMER_VIEW',
 } as const;
 
-export const ALL_PERMISSIONS = [
+const ALL_PERMISSIONS = [
   ...Object.values(MENU),
   'QVLB_ORDER_ORDER_RESTORATION',
   'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM',

@@ -20,7 +20,7 @@ installRoutes();
 shellTabs.setShellRoute(shellRoute);
 
 /** The splash stays at least this long once the store is open and the language is known. */
-export const SPLASH_MS = 2000;
+const SPLASH_MS = 2000;
 
 const AppFrame = lazy(() => import('./AppFrame').then((module) => ({ default: module.AppFrame })));
 

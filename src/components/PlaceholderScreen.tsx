@@ -4,7 +4,7 @@ import { useRouteEntry } from '../foundation/navigation/RouteContext';
 import { tr } from '../foundation/languages/CustomLocalizations';
 
 /** Describes an argument for people, whatever it is (records, maps, texts). */
-export function describeArgument(argument: unknown): string {
+function describeArgument(argument: unknown): string {
   if (argument === undefined) return '—';
   try {
     return JSON.stringify(argument, null, 2) ?? String(argument);

@@ -49,8 +49,8 @@ describe('phone filters', () => {
 
 describe('other filters', () => {
   it.each([
-    ['digits only, caret kept after the typed place', InputFilters.digitsOnly(), at('12a345', 3), at('12345', 2)],
-    ['removals after the caret leave it', InputFilters.digitsOnly(), at('12-34', 1), at('1234', 1)],
+    ['digits only, caret kept after the typed place', InputFilters.deny(/[^0-9]/), at('12a345', 3), at('12345', 2)],
+    ['removals after the caret leave it', InputFilters.deny(/[^0-9]/), at('12-34', 1), at('1234', 1)],
     ['a removed run across the caret moves it to the run start', InputFilters.deny(/-+/), at('1---2', 2), at('12', 1)],
   ])('%s', (_case, filter, next, expected) => {
     expect(filter(next, at(''))).toEqual(expected);

@@ -37,11 +37,6 @@ export const InputFilters = {
   deny,
   phoneDigits,
 
-  /** Only the digits 0–9. */
-  digitsOnly(): InputFilter {
-    return deny(/[^0-9]/);
-  },
-
   /** Removes the "0"s a phone number starts with (the area code is chosen apart). */
   removeLeadingZeros(): InputFilter {
     return deny(/^0+/);

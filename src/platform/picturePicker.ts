@@ -49,10 +49,10 @@ export interface PicturePicker {
 }
 
 /** What a picture may be: the raster formats of cameras and galleries, by type or by extension. */
-export const PICTURE_KINDS = 'image/jpeg,image/png,image/gif,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.gif,.webp,.heic,.heif';
+const PICTURE_KINDS = 'image/jpeg,image/png,image/gif,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.gif,.webp,.heic,.heif';
 
 /** Gives each picked file its preview address. */
-export function withPreview(file: File): PickedPicture {
+function withPreview(file: File): PickedPicture {
   return { file, previewUrl: URL.createObjectURL(file) };
 }
 

@@ -93,7 +93,7 @@ export const browserPushClient: BrowserPushClient = {
  * listener is added (the message that launched the app among them). A message tapped before the
  * app is up is a launch; later taps are resumes.
  */
-export function nativePushClient(isUp: () => boolean): PushClient {
+function nativePushClient(isUp: () => boolean): PushClient {
   return {
     async start(handlers) {
       const { FirebaseMessaging } = await import('./firebaseMessaging');

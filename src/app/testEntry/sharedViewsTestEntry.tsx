@@ -1,4 +1,3 @@
-import { lazy, Suspense } from 'react';
 import { overlays } from '../../components/overlays/overlays';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog, type LoadingHandle } from '../../components/dialogs/LoadingDialog';
@@ -9,7 +8,6 @@ import { ButtonCustom } from '../../components/ButtonCustom';
 import { ButtonDropdownField } from '../../components/ButtonDropdownField';
 import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { SmartExpansionTile } from '../../components/SmartExpansionTile';
-import { ConvertDayMonthYear } from '../../foundation/helpers/ConvertToDate';
 import { CheckNotInternet } from '../../components/notices/CheckNotInternet';
 import { PleaseSignin } from '../../components/notices/PleaseSignin';
 import { PleaseSignInForComponent } from '../../components/notices/PleaseSignInForComponent';
@@ -24,12 +22,6 @@ import { SizeConfig } from '../../foundation/theme/SizeConfig';
 import type { IDropdown } from '../../foundation/models/IDropdown';
 import { ServerConnect } from '../../foundation/server/ServerConnect';
 import { filePicker } from '../../platform/filePicker';
-
-/**
- * The date field brings the calendar and the sheet modal of the toolkit: loaded when the sample
- * is shown, so that the test entry stays small and the first page settles as fast as without it.
- */
-const DateField = lazy(() => import('../../components/DateField').then((module) => ({ default: module.DateField })));
 
 class ReSend extends BaseEvent {}
 
@@ -121,9 +113,6 @@ function SampleForm({ close }: { close: () => void }) {
         </div>
         <InputTextField field={sample.email} label="Email*" hint={tr('textfield_email_input')} keyboard="email" testId="sample-email" />
         <InputTextField field={sample.password} hint={tr('textfield_signin_password')} obscure testId="sample-password" />
-        <Suspense fallback={null}>
-          <DateField field={sample.dob} label={tr('title_dob')} min="01/01/1900" max={ConvertDayMonthYear.today()} testId="sample-dob" />
-        </Suspense>
         <InputTextField value="1500000" moneyFormat enabled={false} label="Tiền" style={textStyles.textBodyLager} testId="sample-money" />
         <SmartInputSelect
           dataSource={cities}
@@ -178,7 +167,6 @@ const sample = {
   phone: new Field<string>((value) => (value.length === 9 ? null : 'validate_phone')),
   email: new Field<string>((value) => Validation.validateEmailNormal(value)),
   password: new Field<string>(),
-  dob: new Field<string>((value) => (value === '' ? 'validate_empty' : null)),
   city: new Latest<string>(),
   code: new Latest<string>('84'),
   teeth: new Latest<string[]>(),
@@ -245,8 +233,6 @@ export function sharedViewsTestMembers(): Record<string, unknown> {
       cancelUpload: (id: number) => uploads.get(id)?.controller.abort(),
       /** The reply as JSON text, or the name of the error; undefined while it runs. */
       uploadOutcome: (id: number) => uploads.get(id)?.outcome,
-      /** Puts a text into the sample's date field, as a bloc would. */
-      sampleDate: (text: string) => sample.dob.add(text),
       metrics: () => ({ width: SizeConfig.widthMultiplier, height: SizeConfig.heightMultiplier, portrait: SizeConfig.isPortrait }),
     },
   };

@@ -19,7 +19,7 @@ interface PinCodeFieldProps {
  * Six boxes for a numeric code. One real input lies over the boxes, so the number keyboard,
  * paste and the system's one-time-code autofill all work; the boxes show a "*" per digit.
  */
-export function PinCodeField({ length = 6, onCompleted, autoFocus = true }: PinCodeFieldProps) {
+function PinCodeField({ length = 6, onCompleted, autoFocus = true }: PinCodeFieldProps) {
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -94,7 +94,7 @@ export interface CodeDialogProps {
 }
 
 /** The body of the six-digit code dialogs. */
-export function CodeDialogView({ heading, messages, onCode, resend }: CodeDialogProps) {
+function CodeDialogView({ heading, messages, onCode, resend }: CodeDialogProps) {
   const gap = SizeConfig.heightMultiplier * 0.5;
   // A new code is on its way after each resend: the boxes start again, empty, the first one focused.
   const [round, setRound] = useState(0);

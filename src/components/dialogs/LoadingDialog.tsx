@@ -15,7 +15,7 @@ class SpinnerHandle implements LoadingHandle {
   }
 }
 
-export const LOADING_HIDE_DELAY_MS = 500;
+const LOADING_HIDE_DELAY_MS = 500;
 
 function LoadingView({ message }: { message: string }) {
   if (message === '') {

@@ -3,7 +3,7 @@ import { Virtualizer, type CustomContainerComponentProps, type CustomItemCompone
 import './list.css';
 
 /** Rows kept in the page beyond each edge of the viewport, in pixels: a quick fling shows no blank. */
-export const ROWS_BUFFER_PX = 400;
+const ROWS_BUFFER_PX = 400;
 
 type ScrollContent = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -14,7 +14,7 @@ const knownScrollers = new WeakMap<Element, HTMLElement>();
  * The scroll element of the page that holds `element`: the element itself once known, `null` while
  * it is asked for, `'none'` outside a page's scroll content. `found` hears of it when it arrives.
  */
-export function scrollElementOf(element: Element | null, found?: (scroller: HTMLElement) => void): HTMLElement | null | 'none' {
+function scrollElementOf(element: Element | null, found?: (scroller: HTMLElement) => void): HTMLElement | null | 'none' {
   const content = element?.closest('ion-content') as ScrollContent | null | undefined;
   if (!content?.getScrollElement) return 'none';
   const known = knownScrollers.get(content);

@@ -14,13 +14,13 @@ export type { OptionMap, SelectMode, SmartSelectItem, SmartModalSelectOptions } 
  * Opens the option picker from anywhere (a view or a bloc). Its code is loaded on first use.
  * Resolves with the chosen values, or undefined when the picker is closed without a result.
  */
-export async function openSmartModalSelect<V = string>(options: SmartModalSelectOptions<V>): Promise<V[] | undefined> {
+async function openSmartModalSelect<V = string>(options: SmartModalSelectOptions<V>): Promise<V[] | undefined> {
   const { SmartModalSelect } = await import('./SmartModalSelect');
   return SmartModalSelect.present(options);
 }
 
 /** Loads the picker's code ahead of the first tap. */
-export function preloadSmartModalSelect(): void {
+function preloadSmartModalSelect(): void {
   void import('./SmartModalSelect');
 }
 

@@ -1,7 +1,7 @@
 import { requestAndRead } from '../../foundation/repository/request';
 import { getInfoAboutResponseModelFormJson, type GetInfoAboutModels, type GetInfoAboutResponseModel } from './aboutModels';
 
-export const CONTACT_PATH = '/clients/contact/contact:contact:getDataList';
+const CONTACT_PATH = '/clients/contact/contact:contact:getDataList';
 
 export class AboutRepository {
   /** The contact details on "OK"; null for any other status and for every failure. */

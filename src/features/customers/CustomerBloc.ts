@@ -20,7 +20,7 @@ import { customerDetailRoute, customerUpdateRoute } from './routes';
  * The permission of the create button. The list's own right is the page's (`app/pageRights.tsx`):
  * the screen opens only for a user who holds it.
  */
-export const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
+const PERMISSION_CREATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE';
 
 export { SEARCH_DEBOUNCE_MS };
 

@@ -12,7 +12,7 @@ import {
 } from './designModels';
 
 const P5 = '/clients/productionProcess:designProcessClient:';
-export const DESIGN_PATHS = {
+const DESIGN_PATHS = {
   getDataList: `${P5}getDataList`,
   getDataOption: `${P5}getDataOption`,
   saveDesignFormData: `${P5}saveDesignFormData`,

@@ -14,10 +14,10 @@ import { orderProgressDetailRoute } from '../tracking';
 import { NotifycationFormDataModel } from './designModels';
 import { detailDesignRoute } from './routes';
 
-export const DOCTOR_CONFIRM = 'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM';
-export const ADMIN_CONFIRM = 'QVLB_ORDER_DESIGN_ADMIN_CONFIRM';
-export const HISTORY_EMPLOYEE_VIEW = 'QVLB_HISTORY_ORDER_DESIGN_EMPLOYEE_VIEW';
-export const HISTORY_CUSTOMER_VIEW = 'QVLB_HISTORY_ORDER_DESIGN_CUSTOMER_VIEW';
+const DOCTOR_CONFIRM = 'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM';
+const ADMIN_CONFIRM = 'QVLB_ORDER_DESIGN_ADMIN_CONFIRM';
+const HISTORY_EMPLOYEE_VIEW = 'QVLB_HISTORY_ORDER_DESIGN_EMPLOYEE_VIEW';
+const HISTORY_CUSTOMER_VIEW = 'QVLB_HISTORY_ORDER_DESIGN_CUSTOMER_VIEW';
 
 export interface DesignUser {
   id: string | null;
@@ -61,7 +61,7 @@ export function mayDecide(user: DesignUser, labConfirm: string | null | undefine
 }
 
 /** A copy of a loaded entry carrying the decision: the record's own fields kept, the names left to the server. */
-export function updatedCopy(entry: ItemConfirm, answer: number, reason: string | null | undefined): ItemConfirm {
+function updatedCopy(entry: ItemConfirm, answer: number, reason: string | null | undefined): ItemConfirm {
   return new ItemConfirm({
     id: entry.id,
     attachment: entry.attachment,
@@ -90,7 +90,7 @@ export interface NotificationCase {
   redirectFrom: 'lab' | 'design';
 }
 
-export function notificationCase(decider: Decider, accepted: boolean): NotificationCase {
+function notificationCase(decider: Decider, accepted: boolean): NotificationCase {
   if (decider === 'customer') {
     return accepted
       ? {

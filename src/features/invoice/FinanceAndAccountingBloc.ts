@@ -18,10 +18,10 @@ export { SEARCH_DEBOUNCE_MS };
 export const ALL = '-1';
 
 /** The "all" entry of the company, clinic, doctor and status pickers. */
-export const allEntry = (): RawOption => ({ value: ALL, label: tr('extra.invoice_all') });
+const allEntry = (): RawOption => ({ value: ALL, label: tr('extra.invoice_all') });
 
 /** The status filter's options; their values are the filter's codes, not the rows' confirm codes. */
-export const statusOptions = (): RawOption[] => [
+const statusOptions = (): RawOption[] => [
   allEntry(),
   { value: '1', label: tr('extra.invoice_status_unconfirmed') },
   { value: '2', label: tr('extra.invoice_status_confirmed') },

@@ -23,7 +23,7 @@ import { orderManipulationProcessRoute } from './routes';
 
 export type { ListFailure };
 
-export const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
+const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
 
 export interface ManipulationDeps {
   repository: Pick<typeof ManipulationRepository, 'getDataList' | 'changeStatus'>;
@@ -114,9 +114,6 @@ export class ManipulationBloc extends BaseBloc {
   }
   get isEndedStream() {
     return this._isEnded;
-  }
-  get isOpeningStream() {
-    return this.opening.running;
   }
 
   /** A typed search text: page 1 for it once typing pauses. */

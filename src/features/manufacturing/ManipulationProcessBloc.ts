@@ -25,7 +25,7 @@ import {
 import { manipulationProcessUnitRoute } from './routes';
 
 export const ADMIN_CONFIRM_PERMISSION = 'QVLB_ORDER_MANIPULATION_ADMIN_CONFIRM';
-export const HISTORY_VIEW_PERMISSION = 'QVLB_HISTORY_ORDER_MANIPULATION_EMPLOYEE_VIEW';
+const HISTORY_VIEW_PERMISSION = 'QVLB_HISTORY_ORDER_MANIPULATION_EMPLOYEE_VIEW';
 
 /** Why the restorations or the record are not on screen: no connection, or a refusal. */
 export type ProcessFailure = FailureKind | null;

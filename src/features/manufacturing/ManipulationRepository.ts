@@ -13,7 +13,7 @@ import { saveRequest, type ManipulationRecord } from './processRecord';
 import { formLoadDataToJson, formUpdatesDataToJson, imageManipulationResponseModel, type FormLoadData, type FormUpdatesData, type ImageManipulationResponse } from './gellaryModels';
 
 const P6 = '/clients/productionProcess:manipulationProcessClient:';
-export const MANUFACTURING_PATHS = {
+const MANUFACTURING_PATHS = {
   list: `${P6}getDataList`,
   changeStatus: `${P6}changeStatus`,
   options: `${P6}getOptionData`,

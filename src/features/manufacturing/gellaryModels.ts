@@ -46,7 +46,7 @@ export const formUpdatesDataToJson = (model: FormUpdatesData) => ({
 });
 
 /** A photo's file name: the last "/"-separated segment of its link. */
-export const fileNameOf = (link: string) => link.split('/').pop() ?? '';
+const fileNameOf = (link: string) => link.split('/').pop() ?? '';
 
 /** A photo's shown name: its file name before the first ".", blanks for "-". */
 export const displayNameOf = (link: string) => (fileNameOf(link).split('.')[0] ?? '').replace(/-/g, ' ');

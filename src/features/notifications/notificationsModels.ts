@@ -76,7 +76,7 @@ export class RecallDataModel {
 }
 
 /** Items of this module concern the user's affiliations rather than an order. */
-export const PROFILE_MODULE = 'Profile';
+const PROFILE_MODULE = 'Profile';
 
 /** One notification of the list. */
 export class GetNotificationListModels {

@@ -55,7 +55,7 @@ import { orderProgressDetailRoute } from '../tracking';
 
 /** Permission codes the form reads. */
 export const PERMISSION_RESTORATION = 'QVLB_ORDER_ORDER_RESTORATION';
-export const PERMISSION_CUSTOMER_CONFIRM = 'QVLB_ORDER_CUSTOMER_CONFIRM';
+const PERMISSION_CUSTOMER_CONFIRM = 'QVLB_ORDER_CUSTOMER_CONFIRM';
 
 /** The page the order notification opens. */
 const ORDER_PROGRESS_PAGE = orderProgressDetailRoute.name;
@@ -644,7 +644,10 @@ export class OderBloc extends BaseBloc {
     return true;
   }
 
-  /** Stored restorations that are no longer in the order. */
+  /**
+   * Stored restorations that are no longer in the order, worked out afresh at each save from the
+   * ids loaded: the editor hands an edited stored restoration back as a new item (id "0").
+   */
   private removedRestorations(): { id: string }[] {
     const kept = new Set(this.restorations.filter((item) => item.defaulted.id !== '0').map((item) => item.defaulted.id));
     return this.removeRestorations.filter((entry) => !kept.has(entry.id));

@@ -35,10 +35,6 @@ export class PatientModel {
     readText(map, 'clinic');
     return model;
   }
-
-  get isFemale(): boolean {
-    return this.gender === 'Nữ';
-  }
 }
 
 /** The patient list reply; a patient row that cannot be read is left out, not the page. */

@@ -1,2 +1,2 @@
 // Push messages: the service that shows them and opens the pages they name.
-export { FirebaseNotificationService, LAUNCH_DELAY_MS, type PushServiceDeps } from './FirebaseNotificationService';
+export { FirebaseNotificationService } from './FirebaseNotificationService';

@@ -65,8 +65,8 @@ export interface OrderRestorationDeps {
 }
 
 /** Validation answers: a required choice is missing, the name is missing, or complete. */
-export const MISSING_CHOICE = 0;
-export const MISSING_NAME = 3;
+const MISSING_CHOICE = 0;
+const MISSING_NAME = 3;
 /** A tap on "add" this soon after an addition is taken as part of the same tap. */
 const REPEATED_TAP_MS = 800;
 
@@ -78,7 +78,7 @@ const isBlank = (value: string | null | undefined) => value === null || value ==
 const specialOf = (entry: OptionMap | undefined) => wholeNumber(optionText(entry?.['special'])) ?? 0;
 
 /** A copy of a restoration that shares nothing with the one it was made from. */
-export function copyRestoration(item: RestorationsFormDataModels): RestorationsFormDataModels {
+function copyRestoration(item: RestorationsFormDataModels): RestorationsFormDataModels {
   const request = new RequestRestoration({ ...item.request });
   request.treatmentItemCode = item.request.treatmentItemCode ? [...item.request.treatmentItemCode] : item.request.treatmentItemCode;
   request.meta = item.request.meta ? new MetaDataRestoration(item.request.meta.special, item.request.meta.restorationName) : null;

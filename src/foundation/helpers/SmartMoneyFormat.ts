@@ -14,7 +14,7 @@ function incremented(digits: string): string {
 }
 
 /** Rounds a number text to a whole number, halves away from zero; null when it is not a number. */
-export function roundAmount(text: string): { negative: boolean; digits: string } | null {
+function roundAmount(text: string): { negative: boolean; digits: string } | null {
   const trimmed = text.trim();
   const plain = PLAIN_DECIMAL.exec(trimmed);
   if (plain) {

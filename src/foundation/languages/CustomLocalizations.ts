@@ -1,7 +1,7 @@
 import { LocalStorageService } from '../store/LocalStorageService';
 
 export type LanguageCode = 'vi' | 'en';
-export const supportedLanguages: readonly LanguageCode[] = ['vi', 'en'];
+const supportedLanguages: readonly LanguageCode[] = ['vi', 'en'];
 
 /** The language of the app: the stored "languageCode" when it is "vi" or "en", else "vi". */
 export async function getLocale(): Promise<LanguageCode> {

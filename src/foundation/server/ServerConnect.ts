@@ -4,7 +4,7 @@ import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../settings';
 
 export type RequestType = 'normal' | 'file';
 
-export class RequestError extends Error {}
+class RequestError extends Error {}
 
 /**
  * The request was cancelled through its signal (as a rule: the screen that started it was
@@ -69,7 +69,7 @@ export const requestTimeouts = { normal: REQUEST_TIMEOUT_MS, upload: UPLOAD_TIME
  * one part per file, in order, each named with its base name only. No "ip_mode": uploads
  * carry the three fields only.
  */
-export async function buildUploadForm({ data, files }: UploadParts): Promise<FormData> {
+async function buildUploadForm({ data, files }: UploadParts): Promise<FormData> {
   const form = new FormData();
   form.append('data', JSON.stringify(data === undefined ? null : data, modelsAsMaps));
   form.append('language', await getLocale());

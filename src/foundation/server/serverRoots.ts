@@ -32,7 +32,7 @@ export function serverSettingsFrom(env: Readonly<Record<string, string | undefin
   };
 }
 
-export const DEV_PATH = '/quorbel/labo';
+const DEV_PATH = '/quorbel/labo';
 /** The Android emulator's address of its host machine. */
 export const ANDROID_EMULATOR_HOST = '10.0.2.2';
 

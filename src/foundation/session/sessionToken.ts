@@ -7,7 +7,7 @@ export interface SessionToken {
   sessionId: string;
 }
 
-export class TokenError extends Error {}
+class TokenError extends Error {}
 
 export function decodeSessionToken(token: string): SessionToken {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(token) || token.length % 4 !== 0) {

@@ -5,6 +5,7 @@ import { dateTimeStamp } from '../../../foundation/helpers/customerForms';
 import { NewCustomerFormBloc, type NewCustomerRules } from '../new_customer';
 import { isClinicWording, isTaxCodeAsked, type PickerArgument } from '../modal_select_customer';
 import { CreateCustomerValidation } from './createCustomersValidation';
+import { CreateCustomersRepository } from './CreateCustomersRepository';
 
 const RULES: NewCustomerRules = {
   checks: CreateCustomerValidation,
@@ -54,6 +55,10 @@ export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel> {
   /** The customer the form closes with, from what was typed. */
   newCustomer(now: Date): CustomersModel {
     return this.newRecord(this._customerEmail.value ?? '', now);
+  }
+
+  protected existenceCheck(email: string, phone: string, areaCode: string) {
+    return CreateCustomersRepository.checkCustomers(email, phone, areaCode, this.signal);
   }
 
   protected newRecord(email: string, now: Date): CustomersModel {

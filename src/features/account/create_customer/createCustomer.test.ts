@@ -181,11 +181,15 @@ describe('saving', () => {
   it('asks once however often save is pressed, and closes with the new customer', async () => {
     const { bloc, result } = await openForm('1001', { isProfile: false, type: 2 });
     await fill(bloc);
+    const asked = vi.spyOn(CreateCustomersRepository, 'checkCustomers');
     sim.state.faults.set(CHECK_CUSTOMERS_PATH, { fault: { kind: 'delay', ms: 200 }, remaining: 1 });
     bloc.event.add(new SaveFormData());
     bloc.event.add(new SaveFormData());
     bloc.event.add(new SaveFormData());
     const created = (await result) as CustomersModel;
+    // Asked once, through the form's own repository.
+    expect(asked.mock.calls.map((call) => call.slice(0, 3))).toEqual([['moi@nhakhoa.vn', '911222333', '84']]);
+    asked.mockRestore();
     expect(checks()).toHaveLength(1);
     expect(checks()[0]!.fields[0]).toEqual(['data', '{"email":"moi@nhakhoa.vn","phone":"911222333","country_pcode":"84"}']);
     expect(created.toJson()).toMatchObject({ id: '0', type: '2', last_name: 'Nha khoa Mới', tax_code: null });

@@ -3,7 +3,7 @@ import type { CountryResponseModel } from '../../../foundation/models/locationRe
 import { SignInRepository } from '../signin';
 import { forgotPassModelToJson, type ForgotPasswordModel } from './forgotPasswordModels';
 
-export const FORGOT_PASSWORD_API = 'usermasters/account:password:forgetPassword';
+const FORGOT_PASSWORD_API = 'usermasters/account:password:forgetPassword';
 
 export class ForgotPasswordRepository {
   /** Asks for a new password; the reply's status, or "ERR_CONNECT" on failure. */

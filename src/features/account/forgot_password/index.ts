@@ -1,3 +1,3 @@
 export * from './routes';
-export { ForgotPasswordModel, forgotPassModelToJson, type ForgotPasswordType } from './forgotPasswordModels';
-export { ForgotPasswordRepository, FORGOT_PASSWORD_API } from './ForgotPasswordRepository';
+export { ForgotPasswordModel } from './forgotPasswordModels';
+export { ForgotPasswordRepository } from './ForgotPasswordRepository';

@@ -22,7 +22,7 @@ import type { OwnPage } from '../../../foundation/base/blocHelpers';
 
 
 /** The translation keys of the affiliation request's outcome messages. */
-export const MSG_TITLE = 'extra.picker_notice_title';
+const MSG_TITLE = 'extra.picker_notice_title';
 export const MSG_REQUEST_SENT = 'extra.picker_request_sent';
 export const MSG_EXIST_CONFIRM_CLINIC = 'extra.picker_already_clinic';
 export const MSG_EXIST_CONFIRM_COMPANY = 'extra.picker_already_company';

@@ -6,12 +6,12 @@ import { Validation } from '../../../foundation/helpers/Validation';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import type { Option } from '../../../foundation/models/Option';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
-import { ERR_CONNECT } from '../../../foundation/repository/request';
+import { ERR_CONNECT, type ErrConnect } from '../../../foundation/repository/request';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../../../foundation/helpers/customerForms';
 import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../../../components/form/locations';
-import { checkCustomers } from './checkCustomers';
+import type { CreateCustomersModalResponseModel } from './checkCustomers';
 import { CheckNewCustomer, GetDistricts, LoadLocations } from './events';
 
 type Text = string | null;
@@ -200,6 +200,8 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
   abstract get asksTaxCode(): boolean;
   /** The customer the form closes with, from what was typed. */
   protected abstract newRecord(email: string, now: Date): R;
+  /** Asks the server, through the form's own repository, whether the e-mail or the phone is registered. */
+  protected abstract existenceCheck(email: string, phone: string, areaCode: string): Promise<CreateCustomersModalResponseModel | ErrConnect>;
 
   /** The existence check runs behind the loading dialog (rather than a spinner in the button). */
   get checksBehindDialog(): boolean {
@@ -273,7 +275,7 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
     const email = this.rules.trimsEmail ? typedEmail.trim() : typedEmail;
     const phone = this._customerPhone.value ?? '';
     const areaCode = this._customerPcode.value ?? '';
-    const request = () => checkCustomers(email, phone, areaCode, this.signal);
+    const request = () => this.existenceCheck(email, phone, areaCode);
     const reply = await this.check.run(() => (this.rules.checkBehindSpinner ? LoadingDialog.withLoading(request) : request()));
     if (reply === undefined || this.isDisposed) return;
     if (reply === ERR_CONNECT) {

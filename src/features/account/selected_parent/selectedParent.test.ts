@@ -10,6 +10,9 @@ import { SelectedParentRepository } from './SelectedParentRepository';
 import { existenceMessage } from '../../../foundation/helpers/customerForms';
 import { FormCreateCustomersBloc } from './form_create/FormCreateCustomersBloc';
 import { FormCreateCustomersRepository } from './form_create/FormCreateCustomersRepository';
+import { formCreateCustomersRoute } from './index';
+import { appNavigator } from '../../../foundation/navigation/AppNavigator';
+import { attachBareNavigator, closeDialogs } from '../../../../test-support/customerPicker';
 
 const en = texts('en');
 beforeAll(() => loadTexts('en'));
@@ -260,6 +263,30 @@ describe('the new parent form', () => {
       lastName: 'Công ty Mới',
       countryCode: '84',
       country: 'Việt Nam',
+    });
+  });
+
+  describe('asking the server', () => {
+    const sim = useSimulatorSession();
+    beforeAll(() => attachBareNavigator());
+    afterEach(async () => {
+      vi.restoreAllMocks();
+      closeDialogs();
+      await appNavigator.popUntil(() => false);
+    });
+
+    it('asks through its repository with the trimmed e-mail, the phone and the area code, then closes with the new parent', async () => {
+      const result = appNavigator.open(formCreateCustomersRoute, undefined);
+      await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/formCreateCustomers'));
+      const bloc = new FormCreateCustomersBloc('clinics', appNavigator.current!.key);
+      const asked = vi.spyOn(FormCreateCustomersRepository, 'checkCustomers');
+      fill(bloc, { ...COMPLETE, customerEmail: ' new@company.vn ', customerPcode: '856' });
+      await bloc._checkCustomers();
+      expect(asked.mock.calls.map((call) => call.slice(0, 3))).toEqual([['new@company.vn', '977123456', '856']]);
+      expect(sim.requestsTo('usermasters/account:signup:checkCustomers').map((request) => request.fields[0])).toEqual([
+        ['data', '{"email":"new@company.vn","phone":"977123456","country_pcode":"856"}'],
+      ]);
+      expect(await result).toMatchObject({ id: '0', email: 'new@company.vn', countryCode: '856', taxCode: '0101010101' });
     });
   });
 

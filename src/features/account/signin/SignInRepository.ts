@@ -3,8 +3,8 @@ import { readStatus } from '../../../foundation/helpers/json';
 import { countryResponseModelFormJson, type CountryResponseModel } from '../../../foundation/models/locationResponses';
 import { signInModelToJson, signInResponseModelFormJson, type SignInModel, type SignInResponseModel } from './signInModels';
 
-export const SIGNIN_API = 'usermasters/account:signin:admin_signin';
-export const COUNTRY_API = 'usermasters/account:signin:getCountry';
+const SIGNIN_API = 'usermasters/account:signin:admin_signin';
+const COUNTRY_API = 'usermasters/account:signin:getCountry';
 
 export class SignInRepository {
   /** Signs in; the reply, or "ERR_CONNECT" when the request fails or its reply cannot be read. */

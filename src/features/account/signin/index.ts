@@ -1,6 +1,5 @@
 export * from './routes';
 
-export { SignInRepository, SIGNIN_API, COUNTRY_API } from './SignInRepository';
-export { SignInModel, SignInResponseModel, signInModelToJson, signInResponseModelFormJson } from './signInModels';
-export { SiginValidation } from './SiginValidation';
-export { completeSignIn, TOKEN_REFUSED } from './signInSession';
+export { SignInRepository } from './SignInRepository';
+export { SignInModel } from './signInModels';
+export { completeSignIn } from './signInSession';

@@ -3,7 +3,7 @@ import { SessionService, UNREADABLE_SESSION } from '../../../foundation/session/
 import { shellTabs } from '../../../foundation/navigation/shellTabs';
 
 /** What a sign-in that could not be completed answers when the token itself is unusable. */
-export const TOKEN_REFUSED = 'ERROR';
+const TOKEN_REFUSED = 'ERROR';
 
 /**
  * Makes a session token the app's session. The previous user is forgotten first, so none of

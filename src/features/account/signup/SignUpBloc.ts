@@ -46,7 +46,7 @@ import {
 import { hideKeyboard } from '../../../components/keyboard';
 
 /** The message of each `_validate` code. */
-export function validateMessage(code: Exclude<ValidateResult, true>): string {
+function validateMessage(code: Exclude<ValidateResult, true>): string {
   switch (code) {
     case 0:
       return tr('dialog_error_empty');

@@ -1,4 +1,4 @@
 export * from './routes';
 
-export { signUpFormKind, formSignupOf, type FormSignup } from './signUpFormKind';
+export { signUpFormKind, type FormSignup } from './signUpFormKind';
 export { SignUpValidation } from './SignUpValidation';

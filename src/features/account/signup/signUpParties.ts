@@ -16,7 +16,7 @@ export type Group = 'doctor' | 'clinics' | 'company';
 export type ValidateResult = true | 0 | 1 | 2 | 3 | 4;
 
 export const DEFAULT_AREA_CODE = '84';
-export const DEFAULT_COUNTRY = 'Việt Nam';
+const DEFAULT_COUNTRY = 'Việt Nam';
 
 /** A customer code the app makes up: the local time "yyyyMMddHHmmss" (24-hour clock) and the party digit. */
 export function generatedCode(suffix: '1' | '2' | '3', now: Date = new Date()): string {
@@ -211,7 +211,7 @@ export function checkParty(party: SignUpParty, groups: Groups): FailedCheck | nu
   return null;
 }
 
-export const DOCTOR_PARTY: SignUpParty = {
+const DOCTOR_PARTY: SignUpParty = {
   party: 1,
   own: 'doctor',
   parent: 'clinics',
@@ -225,7 +225,7 @@ export const DOCTOR_PARTY: SignUpParty = {
   },
 };
 
-export const CLINIC_PARTY: SignUpParty = {
+const CLINIC_PARTY: SignUpParty = {
   party: 2,
   own: 'clinics',
   parent: 'company',

@@ -13,7 +13,7 @@ import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
 import '../customers.css';
 
-export const CUSTOMER_INFO_API = 'usermasters/profile:branch:getInfoCustomer';
+const CUSTOMER_INFO_API = 'usermasters/profile:branch:getInfoCustomer';
 
 export class CustomerDetailModalRepository {
   /** Asks for one customer's information: the decoded reply, or "ERR_CONNECT". */

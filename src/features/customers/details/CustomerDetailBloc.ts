@@ -12,8 +12,8 @@ import { customerUpdateRoute } from '../routes';
 import { CustomerDetailRepository } from './CustomerDetailRepository';
 import { DeleteCustomers, TransFormUpdateCustomerEvent } from './customerDetailEvents';
 
-export const PERMISSION_UPDATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_UPDATE';
-export const PERMISSION_DELETE = 'QVLB_CUSTOMER_CUSTOMER_INFO_DELETE';
+const PERMISSION_UPDATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_UPDATE';
+const PERMISSION_DELETE = 'QVLB_CUSTOMER_CUSTOMER_INFO_DELETE';
 
 export interface CustomerDetailDeps {
   repository: Pick<typeof CustomerDetailRepository, 'deleteCustomers'>;

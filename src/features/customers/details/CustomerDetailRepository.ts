@@ -1,6 +1,6 @@
 import { requestStatus } from '../../../foundation/repository/request';
 
-export const DELETE_CUSTOMER_API = '/clients/customers:customers:deleteFormData';
+const DELETE_CUSTOMER_API = '/clients/customers:customers:deleteFormData';
 
 export class CustomerDetailRepository {
   /** Deletes a customer: the reply's status ("OK" once deleted), or "ERR_CONNECT" when the request fails. */

@@ -59,7 +59,7 @@ type Identity = { id: Text; code: Text } | undefined;
 export type CreateCheck = 'OK' | 0 | 1 | 2 | 3;
 
 /** The translation key of each failed create check. */
-export const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, string>> = {
+const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, string>> = {
   3: 'extra.customers_email_invalid',
   0: 'dialog_error_empty',
   1: 'signup_match_email',

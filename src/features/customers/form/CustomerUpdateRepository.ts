@@ -3,8 +3,8 @@ import type { CustomersModel } from '../../../foundation/models/customerModels';
 import { requestAndRead, requestStatus, type ErrConnect } from '../../../foundation/repository/request';
 import { CustomersResponseErrorModel } from './customerFormModels';
 
-export const SAVE_CUSTOMER_API = '/clients/customers:customers:saveFormData';
-export const UPDATE_CUSTOMER_API = '/clients/customers:customers:updateFormData';
+const SAVE_CUSTOMER_API = '/clients/customers:customers:saveFormData';
+const UPDATE_CUSTOMER_API = '/clients/customers:customers:updateFormData';
 
 /** A creation's outcome: "OK", the conflict the server named, null for a refusal that names none. */
 export type SaveOutcome = 'OK' | CustomersResponseErrorModel | null | ErrConnect;

@@ -83,7 +83,7 @@ describe('patient list reply', () => {
   it('skips a row of the wrong type and keeps the others', () => {
     const reply = patientResponseModel({ status: 'OK', data: [row(), row({ id: 5002 }), row({ id: '5003', clinic: 7 })] });
     expect(reply.patientList.map((patient) => patient.id)).toEqual(['5001']);
-    expect(reply.patientList[0]!.isFemale).toBe(true);
+    expect(reply.patientList[0]!.gender).toBe('Nữ');
   });
 
   it.each([

@@ -26,7 +26,7 @@ export interface CustomerRow {
 }
 
 /** The sources a notice may name. */
-export const NOTIFICATION_SOURCES: readonly OptionMap[] = Object.freeze([
+const NOTIFICATION_SOURCES: readonly OptionMap[] = Object.freeze([
   { value: 'Itero', label: 'Itero' },
   { value: 'Align', label: 'Align' },
 ]);
@@ -126,10 +126,6 @@ export class ModalNotificationBloc extends BaseBloc {
   }
   get sendToCustomerListSink() {
     return this._sendToCustomerList.sink;
-  }
-  /** True while a notice is on its way. */
-  get sendingStream() {
-    return this.sending.running;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

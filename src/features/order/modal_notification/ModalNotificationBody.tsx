@@ -12,7 +12,7 @@ import { GetDataOptionNotification } from './modalNotificationEvent';
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A day as "dd-MM-yyyy". */
-export function dayText(day: Date): string {
+function dayText(day: Date): string {
   return `${twoDigits(day.getDate())}-${twoDigits(day.getMonth() + 1)}-${day.getFullYear()}`;
 }
 

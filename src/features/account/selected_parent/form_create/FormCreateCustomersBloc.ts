@@ -2,6 +2,7 @@ import { CustomersModelList } from '../../../../foundation/models/customerModels
 import { signUpFormKind, SignUpValidation, type FormSignup } from '../../signup';
 import { AREA_CODE_SEED, DISTRICT_SEED, type Option } from '../../../../components/form/locations';
 import { NewCustomerFormBloc, type NewCustomerRules } from '../../new_customer';
+import { FormCreateCustomersRepository } from './FormCreateCustomersRepository';
 import { filter, type Observable } from 'rxjs';
 
 /** The area-code options the new parent form shows until the server's list arrives. */
@@ -64,6 +65,10 @@ export class FormCreateCustomersBloc extends NewCustomerFormBloc<CustomersModelL
   /** The parent to create, as sign-up receives it: id "0", no code and no type. */
   newParent(email: string): CustomersModelList {
     return this.newRecord(email);
+  }
+
+  protected existenceCheck(email: string, phone: string, areaCode: string) {
+    return FormCreateCustomersRepository.checkCustomers(email, phone, areaCode, this.signal);
   }
 
   protected newRecord(email: string): CustomersModelList {
