@@ -52,6 +52,7 @@ export function NotificationList() {
   return (
     <PagedListBody
       name="notification"
+      classPrefix="notifications"
       rows={useStream(bloc.notificationsListStream)}
       loading={useStream(bloc.isLoadingStream)}
       loadingMore={useStream(bloc.isLoadmoreStream)}

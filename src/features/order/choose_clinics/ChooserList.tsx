@@ -60,6 +60,7 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
     <IonContent className={`order-chooser-content order-chooser-content--${layout}`} data-testid="chooser-content">
       <PagedListBody
         name="chooser"
+        classPrefix="order-chooser"
         rows={useStream(bloc.rowsStream)}
         loading={useStream(bloc.isLoadingStream)}
         loadingMore={useStream(bloc.isLoadMoreStream)}

@@ -66,6 +66,7 @@ export function OrderProgressBodyV2() {
   return (
     <PagedListBody
       name="schedule"
+      classPrefix="tracking-schedule"
       rows={useStream(bloc.orderProgressListStream)}
       loading={useStream(bloc.isShowLoadingStream)}
       loadingMore={useStream(bloc.isScrollStream)}
