@@ -18,6 +18,7 @@ import { ManipulationGellaryBloc } from './ManipulationGellaryBloc';
 import { ChangeNameImage, DeleteImage, GetImage, LoadImage } from './gellaryEvents';
 import { displayNameOf } from './gellaryModels';
 import './manufacturing.css';
+import '../../components/media/media.css';
 
 /** The upload button: the source sheet, the picker, then the upload of what was picked. */
 async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
@@ -56,7 +57,7 @@ function PhotoCell({ link, index, links, argument }: { link: string; index: numb
   const editing = renaming && renameIndex === index;
   return (
     <div className="manufacturing-gallery-cell" data-testid="manufacturing-photo" data-link={link}>
-      <button type="button" className="manufacturing-gallery-cell__picture" data-testid="manufacturing-photo-open" onClick={() => void PictureFullScreen.showPictureFullScreen(index, links)}>
+      <button type="button" className="manufacturing-gallery-cell__picture picture-frame" data-testid="manufacturing-photo-open" onClick={() => void PictureFullScreen.showPictureFullScreen(index, links)}>
         <NetImage path={link} alt={displayNameOf(link)} />
       </button>
       {!argument.isView && (

@@ -14,6 +14,7 @@ import { customerName, type CustomersModels } from '../customersModels';
 import { CustomerDetailBloc } from './CustomerDetailBloc';
 import { DeleteCustomers, TransFormUpdateCustomerEvent } from './customerDetailEvents';
 import '../customers.css';
+import '../../../components/media/media.css';
 
 const RED = '#e53935';
 
@@ -67,7 +68,7 @@ function CustomerDetailHeader({ avatar }: { avatar: string | null }) {
   const address = avatar && avatar.trim() !== '' && !failed ? filesAddress(avatar) : null;
   return (
     <div className="customers-detail__avatar">
-      <div className="customers-detail__avatar-card" style={{ width: size, height: size }} data-testid="customer-detail-avatar">
+      <div className="customers-detail__avatar-card picture-frame" style={{ width: size, height: size }} data-testid="customer-detail-avatar">
         {address ? (
           <img src={address} alt="" onError={() => setFailed(true)} />
         ) : (

@@ -8,6 +8,7 @@ import { PagedListBody } from '../../../components/list/PagedListBody';
 import type { NotificationBloc } from '../NotificationBloc';
 import { ShowDetailNotification } from '../notificationsEvents';
 import type { GetNotificationListModels } from '../notificationsModels';
+import '../../../components/cards/cards.css';
 
 /** One notification; a tap opens what it is about (and marks it read). */
 const NotificationCard = memo(function NotificationCard({ item }: { item: GetNotificationListModels }) {
@@ -23,7 +24,7 @@ const NotificationCard = memo(function NotificationCard({ item }: { item: GetNot
       aria-busy={marking}
       onClick={() => bloc.event.add(new ShowDetailNotification(item))}
     >
-      <span className="notifications-card__head">
+      <span className="card-row">
         <span className="notifications-card__title title-body-lager">
           {item.isProfile ? tr('extra.notification_profile') : tr('title_order_code')}
         </span>

@@ -13,6 +13,7 @@ import type { CustomersModels } from '../../account/affiliation';
 import { ChangeCusAffiliate, CusConfirm, DirectlyUnderBloc, GetDataAffiliate } from './DirectlyUnderBloc';
 import { rowActions, statusLabelKey } from './affiliateRules';
 import '../profile.css';
+import '../../../components/media/media.css';
 
 const joined = (...parts: (string | null)[]) => parts.map((part) => part ?? '').join(', ');
 
@@ -21,7 +22,7 @@ function AffiliateCard({ row }: { row: CustomersModels }) {
   const actions = rowActions(InfoUserService.type, row.status);
   return (
     <div className="profile-affiliate-card" data-testid="affiliate-card" data-id={row.id ?? ''} data-status={String(row.status)}>
-      <div className="profile-affiliate-card__avatar">
+      <div className="profile-affiliate-card__avatar picture-frame">
         {row.avatar ? <NetImage path={row.avatar} alt="" /> : <img src="assets/icon/icon-app.png" alt="" />}
       </div>
       <div className="profile-affiliate-card__name" data-testid="affiliate-name">

@@ -9,6 +9,7 @@ import { ConfirmHistoryEntry } from '../../../components/history/ConfirmHistoryE
 import { exocadDesignRoute } from '../../design';
 import type { OrderProgressDetailBloc } from '../OrderProgressDetailBloc';
 import { openLink } from './links';
+import '../../../components/cards/cards.css';
 
 /** One decided entry: its date, link, pictures, design files, decision and reason. */
 function Entry({ entry, title, linkText }: { entry: ItemConfirm; title: string; linkText: string }) {
@@ -33,7 +34,7 @@ function Round({ number, children }: { number: number; children?: ReactNode }) {
     <div className="tracking-history-round" data-testid="history-round" data-round={number}>
       <div className="tracking-detail-heading" data-testid="history-round-title">{trFormat('extra.tracking_design_round', { n: number })}</div>
       {children}
-      <div className="tracking-detail-divider" />
+      <div className="card-divider" />
     </div>
   );
 }

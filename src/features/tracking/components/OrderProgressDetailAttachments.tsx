@@ -5,6 +5,7 @@ import { NetImage } from '../../../components/media/NetImage';
 import { PictureFullScreen } from '../../../components/pictureViewer/PictureFullScreen';
 import type { OrderProgressDetailBloc } from '../OrderProgressDetailBloc';
 import { openLink } from './links';
+import '../../../components/media/media.css';
 
 /** The part of a path after its last "/". */
 export const fileName = (path: string | null | undefined) => (path ?? '').slice((path ?? '').lastIndexOf('/') + 1);
@@ -12,12 +13,12 @@ export const fileName = (path: string | null | undefined) => (path ?? '').slice(
 /** Thumbnails of pictures under the files path; a tap opens the full-screen viewer on that picture. */
 export function PictureGrid({ paths, testId }: { paths: readonly string[]; testId: string }) {
   return (
-    <div className="tracking-detail-grid" data-testid={testId}>
+    <div className="tracking-detail-grid thumbnails" data-testid={testId}>
       {paths.map((path, index) => (
         <button
           key={`${index}-${path}`}
           type="button"
-          className="tracking-detail-thumb"
+          className="tracking-detail-thumb thumbnails__tile"
           aria-label={trFormat('extra.a11y_picture_number', { number: index + 1 })}
           data-testid={`${testId}-cell`}
           onClick={() => void PictureFullScreen.showPictureFullScreen(index, paths)}
@@ -37,7 +38,7 @@ export function OrderProgressDetailFileScan() {
     <div className="tracking-detail-card" data-testid="detail-scan">
       <SmartExpansionTile title={<span className="title-body-medium">{tr('extra.tracking_scan_files')}</span>} stateKey="scan" childrenAlignment="start" testId="detail-scan-tile">
         {detail.files.length > 0 && (
-          <div className="tracking-detail-grid">
+          <div className="tracking-detail-grid thumbnails">
             {detail.files.map((file, index) => (
               <div key={file.id ?? index} className="tracking-detail-file" data-testid="detail-scan-file">
                 <img src="assets/images/stlIcon.png" alt="" />

@@ -6,6 +6,7 @@ import type { RawOption } from '../../../foundation/models/Option';
 import { SmartExpansionTile } from '../../../components/SmartExpansionTile';
 import type { OrderProgressDetailBloc } from '../OrderProgressDetailBloc';
 import type { RequestRestorationOrderProgress } from '../trackingModels';
+import '../../../components/cards/cards.css';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -36,7 +37,7 @@ function Heading({ text }: { text: string }) {
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div className="tracking-detail-row text-body-small">
+    <div className="tracking-detail-row card-row text-body-small">
       <span className="tracking-detail-row__label">{label}</span>
       <span className="tracking-detail-row__value tracking-detail-grey">{value}</span>
     </div>
@@ -50,7 +51,7 @@ function Restoration({ item, bloc, materials, groups }: { item: RequestRestorati
       testId="detail-restoration"
       title={<span className="title-body-medium">{item.nameRestoration ?? ''}</span>}
       subtitle={
-        <span className="tracking-detail-row text-body-small">
+        <span className="tracking-detail-row card-row text-body-small">
           <span data-testid="detail-restoration-fee">{`${item.text('unit')} x ${money(item.fee)}`}</span>
           <span data-testid="detail-restoration-payment">{money(item.payment)}</span>
         </span>
@@ -97,7 +98,7 @@ export function OrderProgressDetailContent() {
   return (
     <div className="tracking-detail-card" data-testid="detail-restorations">
       <div className="title-body-medium">{tr('production_grogress_detail_restoration')}</div>
-      <div className="tracking-detail-divider" />
+      <div className="card-divider" />
       {detail.orderRestorations.map((item, index) => (
         <Restoration key={index} item={item} bloc={bloc} materials={detail.materialList} groups={detail.materialGroupList} />
       ))}
