@@ -545,5 +545,5 @@ if (isMain) {
     console.error(`check-imports: ${faults.length} fault(s)`);
     process.exit(1);
   }
-  console.log('check-imports: the import boundaries hold and there is no import cycle');
+  console.log('check-imports: the import boundaries hold, the features\' classes keep to their scopes, and there is no import cycle');
 }
