@@ -39,7 +39,7 @@ const SCREENS: Screen[] = [
     },
     card: (page, id) => page.locator(`[data-testid="affiliate-card"][data-id="${id}"]`),
     nameIn: (card) => card.getByTestId('affiliate-name'),
-    otherLine: (card) => card.locator('.affiliate-card__line').first(),
+    otherLine: (card) => card.locator('.profile-affiliate-card__line').first(),
   },
 ];
 

@@ -482,7 +482,7 @@ test.describe('in English', () => {
     const tiles = await page.getByTestId('manufacturing-stage-tile').evaluateAll((elements) =>
       elements.map((tile) => {
         const box = tile.getBoundingClientRect();
-        const parts = [...tile.querySelectorAll('.stage-tile__arrow, .stage-tile__icon')].map((part) => part.getBoundingClientRect());
+        const parts = [...tile.querySelectorAll('.manufacturing-stage-tile__arrow, .manufacturing-stage-tile__icon')].map((part) => part.getBoundingClientRect());
         return { stage: (tile as HTMLElement).dataset.stage, inside: box.left >= 0 && box.right <= window.innerWidth, parts: parts.map((part) => part.width >= 16) };
       }),
     );

@@ -172,7 +172,7 @@ test.describe('the order progress detail', () => {
     const size = (testId: string) => screen.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);
     const line = await size('detail-clinic-name');
     for (const testId of ['detail-patient-name', 'detail-patient-age', 'detail-patient-gender']) expect(await size(testId), testId).toBe(line);
-    const labels = await screen.getByTestId('detail-patient').locator('.detail-row__label').evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontSize));
+    const labels = await screen.getByTestId('detail-patient').locator('.tracking-detail-row__label').evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontSize));
     expect(labels).toEqual([line, line, line]);
     for (const testId of ['detail-code', 'detail-total']) expect(parseFloat(await size(testId)), testId).toBeGreaterThan(parseFloat(line));
   });

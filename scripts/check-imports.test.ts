@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkImports, readImports } from './check-imports';
+import { checkImports, readImports, readStyleSheet, styleScope } from './check-imports';
 
 const roots: string[] = [];
 
@@ -42,6 +42,26 @@ const sound: Record<string, string> = {
   'src/features/a/a.test.ts': "import { helper } from './helper';\nimport { entry } from '../../app/testEntry/testEntry';\nimport { table } from '../../app/routeTable';\nimport { session } from '../../../test-support/session';\nexport { helper, entry, table, session };\n",
   'simulator/server.ts': "import { reply } from './respond';\nexport const server = reply;\n",
   'simulator/respond.ts': 'export const reply = 3;\n',
+};
+
+/** Style sheets that keep to their scopes: a shared list block, and two features that use it. */
+const styled: Record<string, string> = {
+  ...sound,
+  'src/components/list/list.css': '.list-row { padding: 8px; }\n.list-row--last { border: 0; }\n',
+  'src/components/List.tsx': "import './list/list.css';\nexport const List = 1;\n",
+  'src/features/a/a.css': [
+    "@import '../../components/list/list.css';",
+    '/* .stray { } in a comment names nothing */',
+    '.a-page .list-row, .a { color: red; }',
+    '@media (min-width: 600px) { .a-page__title:not(.a--wide) { margin: 0; } }',
+    '@keyframes a-spin { from { opacity: 0; } to { opacity: 1; } }',
+    '.a-page ion-button.button-disabled { opacity: 1; }',
+    "[data-x='.fake'] .a__icon { content: '.also-fake'; }",
+  ].join('\n'),
+  'src/features/a/AScreen.tsx': "import './a.css';\nimport { bRoute } from '../b';\nexport default () => bRoute;\n",
+  'src/features/group/one_two/one-two.css': '.one-two-row { padding: 0; }\n',
+  'src/features/group/one_two/index.ts': "import './one-two.css';\nexport const oneTwo = 1;\n",
+  'src/app/shell.css': '.app-shell { height: 100%; }\n',
 };
 
 const messages = (root: string) => checkImports(root).map((fault) => `${fault.file}: ${fault.message}`);
@@ -111,6 +131,47 @@ describe('the import check', () => {
     expect(looped).toEqual([
       'src/features/c/CBloc.ts: import cycle: src/features/c/CBloc.ts → src/features/c/routes.ts → src/features/c/reader.ts → src/features/c/CBloc.ts',
     ]);
+  });
+});
+
+describe('the style sheets', () => {
+  it('pass when each feature keeps to its scope and shares through components', () => {
+    expect(messages(tree(styled))).toEqual([]);
+  });
+
+  it.each([
+    ['a feature importing another feature\'s sheet', 'src/features/b/BView.tsx', "import '../a/a.css';\nexport const v = 1;", ["src/features/b/BView.tsx: line 1: '../a/a.css': imports another feature's style sheet"]],
+    ['a feature\'s sheet importing another feature\'s sheet', 'src/features/b/b.css', "@import url('../a/a.css');\n.b { margin: 0; }", ["src/features/b/b.css: line 1: '../a/a.css': imports another feature's style sheet"]],
+    ['a shared sheet importing a feature\'s sheet', 'src/components/bad.css', "@import '../features/a/a.css';\n.bad { margin: 0; }", ["src/components/bad.css: line 1: '../features/a/a.css': components imports the features layer above it"]],
+    ['a sheet importing a missing sheet', 'src/features/b/b.css', "@import './gone.css';\n.b { margin: 0; }", ["src/features/b/b.css: line 1: './gone.css' does not resolve to a file"]],
+    ['a class outside the feature\'s scope', 'src/features/b/b.css', '.b { margin: 0; }\n.b .parent-row { padding: 0; }\n.bee { margin: 0; }', ["src/features/b/b.css: line 2: '.parent-row' is outside the feature's scope", "src/features/b/b.css: line 3: '.bee' is outside the feature's scope"]],
+    ['a shared class restyled on every screen', 'src/features/b/b.css', '.b { margin: 0; }\n.list-row,\nion-item { padding: 0; }', ["src/features/b/b.css: line 2: '.list-row' names none of the feature's own classes", "src/features/b/b.css: line 3: 'ion-item' names none of the feature's own classes"]],
+    ['the same class in two features', 'src/features/b/b.css', '.b .a-page { margin: 0; }\n.b { margin: 0; }', ["src/features/a/a.css: the class '.a-page' is defined here and by src/features/b/b.css", "src/features/b/b.css: line 1: '.a-page' is outside the feature's scope"]],
+    ['the same class in a feature and the app', 'src/app/bad.css', '.a__icon { margin: 0; }', ["src/app/bad.css: the class '.a__icon' is defined here and by src/features/a/a.css"]],
+  ])('fail on %s', (_case, path, text, expected) => {
+    const found = messages(tree({ ...styled, [path]: `${text}\n` })).sort();
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((start, index) => expect(found[index]).toContain(start));
+  });
+
+  it('reads the classes of every rule, nested ones included, and nothing from comments, texts or attributes', () => {
+    const { rules, imports } = readStyleSheet(styled['src/features/a/a.css']!);
+    expect(imports.map((ref) => [ref.specifier, ref.line])).toEqual([['../../components/list/list.css', 1]]);
+    expect(rules.map((rule) => [rule.selector, rule.line, rule.classes])).toEqual([
+      ['.a-page .list-row', 3, ['a-page', 'list-row']],
+      ['.a', 3, ['a']],
+      ['.a-page__title:not(.a--wide)', 4, ['a-page__title', 'a--wide']],
+      ['.a-page ion-button.button-disabled', 6, ['a-page', 'button-disabled']],
+      ["[data-x='.fake'] .a__icon", 7, ['a__icon']],
+    ]);
+  });
+
+  it.each([
+    ['src/features/account/signup', 'signup'],
+    ['src/features/order/choose_clinics', 'choose-clinics'],
+    ['src/features/coming_soon', 'coming-soon'],
+  ])('names the scope of %s %s', (feature, scope) => {
+    expect(styleScope(feature)).toBe(scope);
   });
 });
 

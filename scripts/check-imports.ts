@@ -27,6 +27,17 @@
  * (`import './module'`); the build takes the app's modules as free of side effects and leaves
  * such a module out. Style sheets are no modules of the app.
  *
+ * Style sheets: a style sheet is imported like a module (`import './x.css'`, or `@import` in
+ * another sheet) and follows the same layers; a feature's sheet serves that feature alone, no
+ * other feature imports it (styles that features share live in `src/components/`). Each lazy
+ * screen's sheet stays in the page once loaded, so a feature's classes carry its scope: they
+ * are named after its folder (`src/features/account/signup` → `signup`, `signup-…`,
+ * `signup__…`; `_` in a folder's name is written `-`). A feature's sheet may also name the
+ * shared views' classes (those the sheets of `src/components/` and `src/foundation/` define)
+ * and a few classes the toolkit sets (`OUTSIDE_CLASSES`), only under one of its own, so that it
+ * restyles them on its own screens alone. A class defined by the sheets of two features (or a
+ * feature's and the app's) is a fault.
+ *
  * Cycles: no cycle of imports among the files of `src/` and `simulator/`, dynamic imports
  * included, except the route loaders: a lazy `import()` written in a public entry (`index.ts`)
  * or in a module of routes (`routes.ts`) loads the screen of a route, and pages that open one
@@ -53,6 +64,8 @@ export interface Fault {
 }
 
 const SOURCE = /\.(ts|tsx)$/;
+const STYLE_SHEET = /\.css$/;
+const SHEET_OF_ANOTHER = "imports another feature's style sheet; a feature's sheet serves that feature alone, and styles that features share live in src/components/";
 
 /** Every module specifier a source text imports, with its line. */
 export function readImports(text: string): ImportRef[] {
@@ -186,6 +199,18 @@ function listSources(folder: string): string[] {
   return out;
 }
 
+function listSheets(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  const out: string[] = [];
+  for (const name of readdirSync(folder)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) out.push(...listSheets(path));
+    else if (STYLE_SHEET.test(name)) out.push(path);
+  }
+  return out;
+}
+
 /** Checks a project tree; returns its faults (empty when every rule holds). */
 export function checkImports(root: string): Fault[] {
   const project = new Project(resolve(root));
@@ -220,10 +245,12 @@ export function checkImports(root: string): Fault[] {
         faults.push({ file: project.rel(file), message: `line ${ref.line}: '${ref.specifier}' does not resolve to a file` });
         continue;
       }
-      if (!target || !SOURCE.test(target)) continue;
+      const sheet = target !== null && STYLE_SHEET.test(target);
+      if (!target || (!SOURCE.test(target) && !sheet)) continue;
       // A route's loader (a lazy import in a public entry or a module of routes) is how pages
-      // open one another; two pages that open each other are no cycle of modules.
-      if (!(ref.dynamic && /^(index|routes)\.tsx?$/.test(basename(file)))) edges.push(target);
+      // open one another; two pages that open each other are no cycle of modules. Style sheets
+      // import no module.
+      if (!sheet && !(ref.dynamic && /^(index|routes)\.tsx?$/.test(basename(file)))) edges.push(target);
       if (fromTest) continue;
       const where = `line ${ref.line}: '${ref.specifier}'`;
       const to = project.rel(target);
@@ -250,7 +277,7 @@ export function checkImports(root: string): Fault[] {
         faults.push({ file: project.rel(file), message: `${where}: ${fromLayer} imports the ${toLayer} layer above it (${to})` });
         continue;
       }
-      if (ref.bare) {
+      if (ref.bare && !sheet) {
         // The build takes the app's modules as free of side effects (vite.config.ts): a module
         // that nothing uses is left out, whatever it would do on loading.
         faults.push({ file: project.rel(file), message: `${where}: imports an app module for its effect alone, which the build leaves out; import what it exports (${to})` });
@@ -259,7 +286,8 @@ export function checkImports(root: string): Fault[] {
       const toFeature = project.featureOf(target);
       if (toFeature && toFeature !== fromFeature) {
         const entry = /\/index\.tsx?$/.test(to) && dirname(to) === toFeature;
-        if (!entry) {
+        if (sheet) faults.push({ file: project.rel(file), message: `${where}: ${SHEET_OF_ANOTHER} (${to})` });
+        else if (!entry) {
           faults.push({
             file: project.rel(file),
             message: `${where}: reaches inside another feature (${to}); import '${toFeature}/index.ts' instead`,
@@ -270,8 +298,169 @@ export function checkImports(root: string): Fault[] {
     graph.set(file, edges);
   }
 
+  faults.push(...checkStyleSheets(project, listSheets(join(project.root, 'src'))));
+
   for (const cycle of findCycles(graph, new Set(files))) {
     faults.push({ file: project.rel(cycle[0]!), message: `import cycle: ${[...cycle, cycle[0]!].map((f) => project.rel(f)).join(' → ')}` });
+  }
+  return faults;
+}
+
+/**
+ * Classes that the toolkit and the shared views set on elements without a sheet of ours
+ * defining them; a feature's sheet may name them under one of its own classes.
+ */
+const OUTSIDE_CLASSES: ReadonlySet<string> = new Set([
+  'button-disabled', // Ionic: a disabled ion-button
+  'segment-button-checked', // Ionic: the chosen ion-segment-button
+  'swiper-slide', // Swiper: a slide of the carousel
+  'paged-row--after', // WindowedRows: every row after the first
+]);
+
+export interface StyleRule {
+  /** The selector as written, one of a comma-separated list. */
+  readonly selector: string;
+  readonly line: number;
+  /** The classes it names, in order. */
+  readonly classes: readonly string[];
+}
+
+/**
+ * The style rules of a sheet with the classes their selectors name (the rules inside `@media`,
+ * `@supports` and the like included; keyframes name none), and the sheets it `@import`s.
+ */
+export function readStyleSheet(text: string): { rules: StyleRule[]; imports: ImportRef[] } {
+  // Comments and quoted texts blanked, line breaks kept.
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '));
+  const rules: StyleRule[] = [];
+  const imports: ImportRef[] = [];
+  const lineAt = (index: number) => code.slice(0, index).split('\n').length;
+  for (const match of code.matchAll(/@import\s+(?:url\(\s*)?(['"])([^'"]+)\1/g)) {
+    imports.push({ specifier: match[2]!, line: lineAt(match.index), dynamic: false });
+  }
+  // Walks the blocks: a prelude before `{` is a rule's selectors unless it starts an at-rule;
+  // the insides of keyframes and of rules are skipped.
+  let start = 0;
+  let skipDepth = 0;
+  let depth = 0;
+  for (let index = 0; index < code.length; index += 1) {
+    const char = code[index]!;
+    if (char === "'" || char === '"') {
+      const end = code.indexOf(char, index + 1);
+      index = end < 0 ? code.length : end;
+    } else if (char === '{') {
+      depth += 1;
+      if (skipDepth === 0) {
+        const prelude = code.slice(start, index);
+        const offset = start + prelude.length - prelude.trimStart().length;
+        const written = prelude.trim();
+        if (/^@(-webkit-)?keyframes\b/.test(written) || (written !== '' && !written.startsWith('@'))) skipDepth = depth;
+        if (written !== '' && !written.startsWith('@')) rules.push(...selectorsOf(written, lineAt(offset)));
+      }
+      start = index + 1;
+    } else if (char === '}') {
+      if (skipDepth === depth) skipDepth = 0;
+      depth -= 1;
+      start = index + 1;
+    } else if (char === ';' && skipDepth === 0) {
+      start = index + 1;
+    }
+  }
+  return { rules, imports };
+}
+
+function selectorsOf(list: string, line: number): StyleRule[] {
+  const out: StyleRule[] = [];
+  let from = 0;
+  let nesting = 0;
+  const push = (at: number, to: number) => {
+    const selector = list.slice(at, to);
+    const bare = selector.replace(/\[[^\]]*\]/g, '').replace(/(['"]).*?\1/g, '');
+    const classes = [...bare.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((match) => match[1]!);
+    const written = at + selector.length - selector.trimStart().length;
+    out.push({ selector: selector.trim().replace(/\s+/g, ' '), line: line + list.slice(0, written).split('\n').length - 1, classes });
+  };
+  for (let index = 0; index < list.length; index += 1) {
+    const char = list[index]!;
+    if (char === '(' || char === '[') nesting += 1;
+    else if (char === ')' || char === ']') nesting -= 1;
+    else if (char === ',' && nesting === 0) {
+      push(from, index);
+      from = index + 1;
+    }
+  }
+  push(from, list.length);
+  return out;
+}
+
+/** A feature's class scope, from its folder's name: `src/features/account/sign_up` → `sign-up`. */
+export function styleScope(feature: string): string {
+  return basename(feature).replace(/_/g, '-');
+}
+
+const inScope = (name: string, scope: string) => name === scope || name.startsWith(`${scope}-`) || name.startsWith(`${scope}__`);
+
+function checkStyleSheets(project: Project, sheets: readonly string[]): Fault[] {
+  const faults: Fault[] = [];
+  const read = sheets.map((file) => ({ file, ...readStyleSheet(readFileSync(file, 'utf8')) }));
+  const shared = new Set<string>();
+  for (const { file, rules } of read) {
+    const layer = project.layerOf(file);
+    if (layer === 'components' || layer === 'foundation') for (const rule of rules) for (const name of rule.classes) shared.add(name);
+  }
+  /** Who defines each class that is neither shared nor the toolkit's: a feature or the app, by its first sheet. */
+  const owners = new Map<string, Map<string, string>>();
+  for (const { file, rules, imports } of read) {
+    const rel = project.rel(file);
+    const layer = project.layerOf(file);
+    const feature = project.featureOf(file);
+    for (const ref of imports) {
+      const target = resolveImport(file, ref.specifier);
+      const where = `line ${ref.line}: '${ref.specifier}'`;
+      if (ref.specifier.startsWith('.') && !target) {
+        faults.push({ file: rel, message: `${where} does not resolve to a file` });
+        continue;
+      }
+      if (!target) continue;
+      const toLayer = project.layerOf(target);
+      const toFeature = project.featureOf(target);
+      if (layer && toLayer && LAYERS.indexOf(toLayer) > LAYERS.indexOf(layer)) {
+        faults.push({ file: rel, message: `${where}: ${layer} imports the ${toLayer} layer above it (${project.rel(target)})` });
+      } else if (toFeature && toFeature !== feature) {
+        faults.push({ file: rel, message: `${where}: ${SHEET_OF_ANOTHER} (${project.rel(target)})` });
+      }
+    }
+    if (!feature && layer !== 'app') continue;
+    const owner = feature ?? 'src/app';
+    const scope = feature ? styleScope(feature) : null;
+    const told = new Set<string>();
+    for (const rule of rules) {
+      const own = rule.classes.filter((name) => !shared.has(name) && !OUTSIDE_CLASSES.has(name));
+      for (const name of own) {
+        if (!owners.has(name)) owners.set(name, new Map());
+        if (!owners.get(name)!.has(owner)) owners.get(name)!.set(owner, rel);
+      }
+      if (scope === null) continue;
+      const strangers = own.filter((name) => !inScope(name, scope));
+      for (const name of strangers.filter((stranger) => !told.has(stranger))) {
+        told.add(name);
+        faults.push({
+          file: rel,
+          message: `line ${rule.line}: '.${name}' is outside the feature's scope; its classes are named '${scope}', '${scope}-…' or '${scope}__…', so that no two features' styles meet`,
+        });
+      }
+      if (strangers.length === 0 && !rule.classes.some((name) => inScope(name, scope))) {
+        faults.push({
+          file: rel,
+          message: `line ${rule.line}: '${rule.selector}' names none of the feature's own classes; it would restyle what it names on every screen once loaded: put it under a '${scope}…' class`,
+        });
+      }
+    }
+  }
+  for (const [name, who] of owners) {
+    if (who.size < 2) continue;
+    const [first, ...others] = [...who.values()].sort();
+    faults.push({ file: first!, message: `the class '.${name}' is defined here and by ${others.join(', ')}: a class belongs to one feature` });
   }
   return faults;
 }
@@ -358,5 +547,5 @@ if (isMain) {
     console.error(`check-imports: ${faults.length} fault(s)`);
     process.exit(1);
   }
-  console.log('check-imports: the import boundaries hold and there is no import cycle');
+  console.log('check-imports: the import boundaries hold, the features\' classes keep to their scopes, and there is no import cycle');
 }

@@ -7,6 +7,8 @@ import type { ItemConfirm } from '../../foundation/models/confirmHistoryModels';
 import { NetImage } from '../media/NetImage';
 import { PictureFullScreen } from '../pictureViewer/PictureFullScreen';
 import './confirmHistory.css';
+import '../cards/cards.css';
+import '../media/media.css';
 
 /** The labels an entry shows, already in the interface language (each screen has its own wording). */
 export interface ConfirmEntryTexts {
@@ -52,12 +54,12 @@ export function ConfirmHistoryEntry({ entry, title, texts, onOpenLink, onOpenDes
         </div>
       ) : null}
       {images.length > 0 && (
-        <div className="confirm-entry__grid" data-testid="history-pictures">
+        <div className="confirm-entry__grid thumbnails" data-testid="history-pictures">
           {images.map((path, index) => (
             <button
               type="button"
               key={`${index}-${path}`}
-              className="confirm-entry__tile"
+              className="confirm-entry__tile thumbnails__tile"
               aria-label={trFormat('extra.a11y_picture_number', { number: index + 1 })}
               data-testid="history-picture"
               onClick={() => void PictureFullScreen.showPictureFullScreen(index, images)}
@@ -68,14 +70,14 @@ export function ConfirmHistoryEntry({ entry, title, texts, onOpenLink, onOpenDes
         </div>
       )}
       {files.length > 0 && (
-        <div className="confirm-entry__grid" data-testid="history-files">
+        <div className="confirm-entry__grid thumbnails" data-testid="history-files">
           {files.map((path, index) => {
             const address = designFileAddress(path);
             return (
               <button
                 type="button"
                 key={`${index}-${path}`}
-                className="confirm-entry__tile confirm-entry__tile--file"
+                className="confirm-entry__tile thumbnails__tile confirm-entry__tile--file"
                 aria-label={trFormat('extra.a11y_design_file_number', { number: index + 1 })}
                 data-testid="history-file"
                 disabled={!address}
@@ -89,7 +91,7 @@ export function ConfirmHistoryEntry({ entry, title, texts, onOpenLink, onOpenDes
           })}
         </div>
       )}
-      <div className="confirm-entry__status text-body-small">
+      <div className="confirm-entry__status card-row text-body-small">
         <span data-testid="history-status">
           <span className="confirm-entry__muted">{texts.decision}: </span>
           <span data-testid="history-decision">{tr(entry.isAccepted ? 'radio_btn_accept' : 'radio_btn_not_accept')}</span>

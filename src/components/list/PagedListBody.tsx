@@ -8,8 +8,10 @@ import { useRetryOnScroll, useTopOnReload } from './scrollHooks';
 import { roomLeft, WindowedRows } from './WindowedRows';
 
 export interface PagedListBodyProps<Row> {
-  /** Names the parts: `{name}-list`, `{name}-loading`, `{name}-empty`, `{name}-failure`, `{name}-reloading`, `{name}-more` (test ids and classes). */
+  /** Names the parts: `{name}-list`, `{name}-loading`, `{name}-empty`, `{name}-failure`, `{name}-reloading`, `{name}-more` (test ids, and classes unless `classPrefix` is given). */
   name: string;
+  /** Names the parts' classes in place of `name` (`{classPrefix}-list`, …): a feature's classes carry its prefix. */
+  classPrefix?: string;
   rows: readonly Row[] | null | undefined;
   /** Page 1 is on its way. */
   loading: boolean | undefined;
@@ -56,6 +58,7 @@ export interface PagedListBodyProps<Row> {
  */
 export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
   const { name, rows, loading, loadingMore, ended, failure, spinnerColor, endMargin = 80 } = props;
+  const part = props.classPrefix ?? name;
   const anchor = useRef<HTMLDivElement>(null);
   useRetryOnScroll(anchor, failure?.during === 'more', () => void props.onLoadMore());
   useTopOnReload(anchor, props.reloaded);
@@ -77,14 +80,14 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
     const pull = props.pullWhenEmpty !== false && <ListRefresher onRefresh={props.onRefresh} />;
     if (props.emptyReason) {
       return (
-        <div className={`${name}-empty`}>
+        <div className={`${part}-empty`}>
           <p className={textClass || undefined} data-testid={props.emptyReason.testId}>{props.emptyReason.text}</p>
         </div>
       );
     }
     if (loading !== false) {
       return (
-        <div className={`${name}-empty`} data-testid={`${name}-loading`}>
+        <div className={`${part}-empty`} data-testid={`${name}-loading`}>
           <Spinner size={25} color={spinnerColor} />
         </div>
       );
@@ -100,7 +103,7 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
     return (
       <>
         {pull}
-        <div className={`${name}-empty`}>
+        <div className={`${part}-empty`}>
           {failure ? failureRow(refresh) : <p className={textClass || undefined} data-testid={`${name}-empty`}>{props.emptyText}</p>}
         </div>
       </>
@@ -112,13 +115,13 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
       <ListRefresher onRefresh={props.onRefresh} />
       {failure?.during === 'reload' && failureRow(refresh)}
       {loading && (
-        <ListSpinnerRow className={`list-more ${name}-reloading`} testId={`${name}-reloading`}>
+        <ListSpinnerRow className={`list-more ${part}-reloading`} testId={`${name}-reloading`}>
           <Spinner size={20} color={spinnerColor} />
         </ListSpinnerRow>
       )}
-      <WindowedRows rows={rows} render={props.render} className={`${name}-list`} testId={`${name}-list`} anchor={anchor} onMeasured={onMeasured} />
+      <WindowedRows rows={rows} render={props.render} className={`${part}-list`} testId={`${name}-list`} anchor={anchor} onMeasured={onMeasured} />
       {loadingMore && (
-        <ListSpinnerRow className={`list-more ${name}-more`} testId={`${name}-more`}>
+        <ListSpinnerRow className={`list-more ${part}-more`} testId={`${name}-more`}>
           <Spinner size={props.moreSpinnerSize ?? 30} color={spinnerColor} />
         </ListSpinnerRow>
       )}

@@ -7,6 +7,7 @@ import { InputTextField } from '../../components/InputTextField';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import type { DesignDetailBloc } from './DesignDetailBloc';
 import { GetRangeColor, UpdateDesignFormData, type ColorGroup } from './designEvents';
+import '../../components/cards/cards.css';
 
 interface PickerProps {
   labelKey: string;
@@ -50,7 +51,7 @@ export function CardRestoration() {
     <div className="design-editor" data-testid="design-editor">
       <section className="design-section">
         <h3 className="design-section__title title-body-lager">{tr('design_specify_restorations')}</h3>
-        <div className="design-section__divider" />
+        <div className="card-divider" />
         <h4 className="design-editor__title">{tr('title_teeth_color')}</h4>
         <div className="design-editor__row">
           <Picker labelKey="teeth_color_chart" options={bloc.toothColorTableListListStream} value={bloc.toothColorTableStream} group="TOOTH" required testId="editor-tooth-table" />

@@ -19,6 +19,8 @@ import { openWebLink } from '../../foundation/helpers/webLinks';
 import { designFileAddress } from '../../foundation/helpers/laboratoryFiles';
 import { DESIGN_FRAME_SANDBOX } from './designFilesPolicy';
 import { exocadDesignRoute } from './routes';
+import '../../components/cards/cards.css';
+import '../../components/media/media.css';
 
 /** The restorations the design is for, with their treatment items. */
 function DesignAcceptHeader() {
@@ -27,7 +29,7 @@ function DesignAcceptHeader() {
   return (
     <section className="design-section" data-testid="design-summary">
       <h3 className="design-section__title title-body-lager">{tr('design_specify_restorations')}</h3>
-      <div className="design-section__divider" />
+      <div className="card-divider" />
       {!summaries ? (
         <div className="design-section__spinner" data-testid="design-summary-loading">
           <Spinner size={25} strokeWidth={2.5} />
@@ -82,7 +84,7 @@ function DesignAcceptContent() {
   return (
     <section className="design-section" data-testid="design-card">
       <h3 className="design-section__title title-body-lager">{tr('design')}</h3>
-      <div className="design-section__divider" />
+      <div className="card-divider" />
       {link ? (
         <div className="design-link text-body-medium">
           <span className="design-link__label" data-testid="design-link-label">{tr('design_link')}</span>
@@ -97,12 +99,12 @@ function DesignAcceptContent() {
         </div>
       ) : null}
       {images.length > 0 && (
-        <div className="design-grid" data-testid="design-pictures">
+        <div className="design-grid thumbnails" data-testid="design-pictures">
           {images.map((path, index) => (
             <button
               type="button"
               key={`${path}-${index}`}
-              className="design-grid__tile"
+              className="design-grid__tile thumbnails__tile"
               aria-label={trFormat('extra.a11y_picture_number', { number: index + 1 })}
               data-testid="design-picture"
               onClick={() => void PictureFullScreen.showPictureFullScreen(index, images)}
@@ -135,7 +137,7 @@ function DecisionForm() {
     <>
       <section className="design-section" data-testid="design-decision">
         <h3 className="design-section__title title-body-lager">{tr('design_confirm')}</h3>
-        <div className="design-section__divider" />
+        <div className="card-divider" />
         <div className="design-radios" role="radiogroup">
           {([
             [1, 'radio_btn_accept', 'design-answer-accept'],

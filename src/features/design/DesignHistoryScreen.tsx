@@ -14,6 +14,7 @@ import { DetDataConfirmHistory } from './designEvents';
 import { customerHistory, labHistory, type HistoryTabView } from './designRules';
 import { openWebLink } from '../../foundation/helpers/webLinks';
 import { exocadDesignRoute } from './routes';
+import '../../components/cards/cards.css';
 
 const HISTORY_TEXTS = (): ConfirmEntryTexts => ({
   link: tr('design_link'),
@@ -50,7 +51,7 @@ function HistoryTab({ view, lab }: { view: HistoryTabView; lab: boolean }) {
           <h3 className="design-section__title title-body-lager">
             {tr('design_confirmation')} {round.number}
           </h3>
-          <div className="design-section__divider" />
+          <div className="card-divider" />
           {round.entries.map(({ number, entry }) => (
             <HistoryEntry
               key={number}
@@ -58,7 +59,7 @@ function HistoryTab({ view, lab }: { view: HistoryTabView; lab: boolean }) {
               title={lab ? `#${number}  (${ConvertToDate.convertDate(entry.createDate)})` : `#1 (${ConvertToDate.convertDate(entry.createDate)})`}
             />
           ))}
-          {!lab && <div className="design-section__divider" />}
+          {!lab && <div className="card-divider" />}
         </section>
       ))}
     </div>

@@ -9,6 +9,7 @@ import { PagedListBody } from '../../components/list/PagedListBody';
 import { DesignBloc } from './DesignBloc';
 import { GetDataListDesign, OpenDetailDesign } from './designEvents';
 import './design.css';
+import '../../components/cards/cards.css';
 
 /** One order whose design waits for a review; the whole card opens it. */
 const DesignCard = memo(function DesignCard({ row, onOpen }: { row: OrderDesignListModel; onOpen: (row: OrderDesignListModel) => void }) {
@@ -22,7 +23,7 @@ const DesignCard = memo(function DesignCard({ row, onOpen }: { row: OrderDesignL
       data-id={form.id ?? ''}
       onClick={() => onOpen(row)}
     >
-      <span className="design-card__head">
+      <span className="card-row">
         <span className="design-card__code title-body-lager">{form.code ?? ''}</span>
         <span className="design-card__date text-content-small">{ConvertToDate.convertDate(form.cdate)}</span>
       </span>
@@ -34,7 +35,7 @@ const DesignCard = memo(function DesignCard({ row, onOpen }: { row: OrderDesignL
         <span className="design-card__label" data-testid="design-row-label">{tr('design_patient')}</span>
         <span data-testid="design-row-value">{row.orderLabModel.patientName ?? ''}</span>
       </span>
-      <span className="design-card__divider" />
+      <span className="card-divider" />
       <span className="design-card__line text-body-medium" data-testid="design-row-process">
         <span className="design-card__label" data-testid="design-row-label">{tr('design_process')}</span>
         <span data-testid="design-row-value">{tr(form.process === '301' ? 'design_manage_accept' : 'design_doctor_accept')}</span>

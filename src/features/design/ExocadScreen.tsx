@@ -54,11 +54,11 @@ export default function ExocadScreen({ argument }: RouteProps<string>) {
 function ShowDesignExocad({ argument, back }: { argument: string; back: () => void }) {
   const allowed = isLaboratoryFile(argument);
   return (
-    <IonContent className="exocad-page" scrollY={false} data-testid="exocad-screen">
-      <div className="exocad-page__stage">
+    <IonContent className="design-exocad-page" scrollY={false} data-testid="exocad-screen">
+      <div className="design-exocad-page__stage">
         {allowed ? (
           <iframe
-            className="exocad-page__frame"
+            className="design-exocad-page__frame"
             data-testid="exocad-frame"
             title={tr('design')}
             src={argument}
@@ -67,11 +67,11 @@ function ShowDesignExocad({ argument, back }: { argument: string; back: () => vo
             referrerPolicy="no-referrer"
           />
         ) : (
-          <p className="exocad-page__refused" data-testid="exocad-refused">
+          <p className="design-exocad-page__refused" data-testid="exocad-refused">
             {tr('textfile_data_error')}
           </p>
         )}
-        <IonButton className="exocad-page__back" fill="clear" aria-label={tr('extra.a11y_back')} data-testid="exocad-back" onClick={back}>
+        <IonButton className="design-exocad-page__back" fill="clear" aria-label={tr('extra.a11y_back')} data-testid="exocad-back" onClick={back}>
           <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
         </IonButton>
       </div>

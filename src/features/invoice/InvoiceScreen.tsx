@@ -18,6 +18,7 @@ import { FinanceAndAccountingBloc } from './FinanceAndAccountingBloc';
 import { ChangeType, GetDataList, GetInfoInvoice, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
 import type { InvoiceListModel } from './invoiceModels';
 import './invoice.css';
+import '../../components/cards/cards.css';
 
 const GREEN = '#2DA44A';
 /** Below the overlays (a picker opened from the sheet closes first), above the page stack. */
@@ -37,17 +38,17 @@ const InvoiceCard = memo(function InvoiceCard({ row }: { row: InvoiceListModel }
   const doctor = row.doctorName ? ` - ${row.doctorName}` : '';
   return (
     <div className="invoice-card" data-testid="invoice-row" data-id={row.orderFormModel.id ?? ''}>
-      <div className="invoice-card__row">
+      <div className="invoice-card__row card-row">
         <span className="title-body-lager" data-testid="invoice-code">{row.orderFormModel.code ?? ''}</span>
         <span className="text-body-medium" data-testid="invoice-status" style={{ color: status.color }}>{status.key ? tr(status.key) : ''}</span>
       </div>
       <div className="invoice-card__clinic text-body-medium" data-testid="invoice-clinic">{(row.clinicName ?? '') + doctor}</div>
-      <div className="invoice-card__row text-body-medium">
+      <div className="invoice-card__row card-row text-body-medium">
         <span className="invoice-grey">{tr('invoice_patient')}</span>
         <span>{row.orderLabModel.patientName ?? ''}</span>
       </div>
-      <div className="invoice-card__divider" />
-      <div className="invoice-card__row text-body-medium">
+      <div className="card-divider" />
+      <div className="invoice-card__row card-row text-body-medium">
         <span>{tr('invoice_total_money')}</span>
         <span data-testid="invoice-total">{SmartMoneyFormat.faceValueFormat(row.total)}</span>
       </div>

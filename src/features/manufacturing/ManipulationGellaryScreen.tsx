@@ -18,6 +18,7 @@ import { ManipulationGellaryBloc } from './ManipulationGellaryBloc';
 import { ChangeNameImage, DeleteImage, GetImage, LoadImage } from './gellaryEvents';
 import { displayNameOf } from './gellaryModels';
 import './manufacturing.css';
+import '../../components/media/media.css';
 
 /** The upload button: the source sheet, the picker, then the upload of what was picked. */
 async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
@@ -35,7 +36,7 @@ async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
 function NameEditor({ link, orderId }: { link: string; orderId: string }) {
   const bloc = useProvidedBloc<ManipulationGellaryBloc>();
   return (
-    <div className="gallery-cell__editor">
+    <div className="manufacturing-gallery-cell__editor">
       <InputTextField
         field={bloc.nameStream}
         autofocus
@@ -55,14 +56,14 @@ function PhotoCell({ link, index, links, argument }: { link: string; index: numb
   const renameIndex = useStream(bloc.renameIndexStream);
   const editing = renaming && renameIndex === index;
   return (
-    <div className="gallery-cell" data-testid="manufacturing-photo" data-link={link}>
-      <button type="button" className="gallery-cell__picture" data-testid="manufacturing-photo-open" onClick={() => void PictureFullScreen.showPictureFullScreen(index, links)}>
+    <div className="manufacturing-gallery-cell" data-testid="manufacturing-photo" data-link={link}>
+      <button type="button" className="manufacturing-gallery-cell__picture picture-frame" data-testid="manufacturing-photo-open" onClick={() => void PictureFullScreen.showPictureFullScreen(index, links)}>
         <NetImage path={link} alt={displayNameOf(link)} />
       </button>
       {!argument.isView && (
         <button
           type="button"
-          className="gallery-cell__delete"
+          className="manufacturing-gallery-cell__delete"
           aria-label={tr('btn_delete')}
           data-testid="manufacturing-photo-delete"
           onClick={() => bloc.event.add(new DeleteImage(link, argument.orderId))}
@@ -70,21 +71,21 @@ function PhotoCell({ link, index, links, argument }: { link: string; index: numb
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
-      <div className="gallery-cell__line">
+      <div className="manufacturing-gallery-cell__line">
         {editing ? (
           <NameEditor key={link} link={link} orderId={argument.orderId} />
         ) : (
-          <span className="gallery-cell__name" data-testid="manufacturing-photo-name">
+          <span className="manufacturing-gallery-cell__name" data-testid="manufacturing-photo-name">
             {displayNameOf(link)}
           </span>
         )}
         {!argument.isView &&
           (editing ? (
-            <button type="button" className="gallery-cell__button gallery-cell__button--save" aria-label={tr('btn_save')} data-testid="manufacturing-photo-save" onClick={() => bloc.event.add(new ChangeNameImage(link, argument.orderId))}>
+            <button type="button" className="manufacturing-gallery-cell__button manufacturing-gallery-cell__button--save" aria-label={tr('btn_save')} data-testid="manufacturing-photo-save" onClick={() => bloc.event.add(new ChangeNameImage(link, argument.orderId))}>
               <IonIcon icon={checkmarkOutline} aria-hidden="true" />
             </button>
           ) : (
-            <button type="button" className="gallery-cell__button" aria-label={tr('extra.manufacturing_photo_rename')} data-testid="manufacturing-photo-rename" onClick={() => bloc.startRename(index, link)}>
+            <button type="button" className="manufacturing-gallery-cell__button" aria-label={tr('extra.manufacturing_photo_rename')} data-testid="manufacturing-photo-rename" onClick={() => bloc.startRename(index, link)}>
               <IonIcon icon={pencilOutline} aria-hidden="true" />
             </button>
           ))}
@@ -103,11 +104,11 @@ function ManipulationGalleryBody({ argument }: { argument: OpenManipulationmodel
     <>
       <ListFailureRow failure={failure ? { kind: failure } : null} onRetry={retry} testId="manufacturing-failure" />
       {!links || links.length === 0 ? (
-        <div className="gallery-empty" data-testid="manufacturing-gallery-empty">
+        <div className="manufacturing-gallery-empty" data-testid="manufacturing-gallery-empty">
           <IonIcon icon={imagesOutline} aria-hidden="true" />
         </div>
       ) : (
-        <div className="gallery-grid" data-testid="manufacturing-gallery">
+        <div className="manufacturing-gallery-grid" data-testid="manufacturing-gallery">
           {links.map((link, index) => (
             <PhotoCell key={link} link={link} index={index} links={links} argument={argument} />
           ))}

@@ -61,7 +61,7 @@ export function GalleryButton({ argument }: { argument: { orderId: string; isVie
 
 /** The connecting line between two stage tiles, of the given length. */
 function MyPainter({ length }: { length: string }) {
-  return <div className="stage-path__line" style={{ width: length }} aria-hidden="true" />;
+  return <div className="manufacturing-stage-path__line" style={{ width: length }} aria-hidden="true" />;
 }
 
 /** The five stages of an order's manufacturing, as a path of tiles; a tile opens its stage. */
@@ -86,22 +86,22 @@ function ManipulationProcessBody({ bloc, argument, portrait }: { bloc: Manipulat
   return (
     <BlocProvider bloc={bloc}>
       <IonContent className="manufacturing-content" data-testid="manufacturing-stages">
-        <div className={portrait ? 'stage-path' : 'stage-path stage-path--landscape'}>
+        <div className={portrait ? 'manufacturing-stage-path' : 'manufacturing-stage-path manufacturing-stage-path--landscape'}>
           {TILES.map((tile, index) => (
             <Fragment key={tile.stage}>
               {index > 0 && <MyPainter length={`80${unit}`} />}
               <button
                 type="button"
-                className={`stage-tile stage-tile--${tile.side}`}
+                className={`manufacturing-stage-tile manufacturing-stage-tile--${tile.side}`}
                 data-testid="manufacturing-stage-tile"
                 data-stage={tile.stage}
                 onClick={() => bloc.event.add(new OpenProcessManipulation(tile.stage, argument.orderId, argument.isView))}
               >
-                {tile.side === 'end' && <IonIcon icon={arrowBack} className="stage-tile__arrow" aria-hidden="true" />}
-                {tile.side !== 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
-                <span className="stage-tile__text" data-testid="manufacturing-stage-text">{breakAfterSlashes(`${tile.before}${tr(STAGE_LABELS[tile.stage])}${tile.after}`)}</span>
-                {tile.side === 'end' && <img className="stage-tile__icon" src={tile.icon} alt="" />}
-                {tile.side === 'start' && <IonIcon icon={arrowForward} className="stage-tile__arrow" aria-hidden="true" />}
+                {tile.side === 'end' && <IonIcon icon={arrowBack} className="manufacturing-stage-tile__arrow" aria-hidden="true" />}
+                {tile.side !== 'end' && <img className="manufacturing-stage-tile__icon" src={tile.icon} alt="" />}
+                <span className="manufacturing-stage-tile__text" data-testid="manufacturing-stage-text">{breakAfterSlashes(`${tile.before}${tr(STAGE_LABELS[tile.stage])}${tile.after}`)}</span>
+                {tile.side === 'end' && <img className="manufacturing-stage-tile__icon" src={tile.icon} alt="" />}
+                {tile.side === 'start' && <IonIcon icon={arrowForward} className="manufacturing-stage-tile__arrow" aria-hidden="true" />}
               </button>
             </Fragment>
           ))}

@@ -26,7 +26,7 @@ const UNSAVED_BACK_PRIORITY = 50;
 
 function CheckBox({ checked, onTap, label, testId }: { checked: boolean; onTap: () => void; label: string; testId: string }) {
   return (
-    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
+    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="manufacturing-stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
       <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
     </button>
   );
@@ -36,9 +36,9 @@ function CheckBox({ checked, onTap, label, testId }: { checked: boolean; onTap: 
 function NoRound({ restorationId, code, kind }: { restorationId: string; code: string; kind: 'missing' | 'unreadable' }) {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   return (
-    <div className="stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-round={kind}>
-      <div className="stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</div>
-      <p className={kind === 'unreadable' ? 'stage-item__note stage-item__note--warning' : 'stage-item__note'} data-testid={`manufacturing-round-${kind}`}>
+    <div className="manufacturing-stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-round={kind}>
+      <div className="manufacturing-stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</div>
+      <p className={kind === 'unreadable' ? 'manufacturing-stage-item__note manufacturing-stage-item__note--warning' : 'manufacturing-stage-item__note'} data-testid={`manufacturing-round-${kind}`}>
         {tr(kind === 'unreadable' ? 'extra.manufacturing_round_unreadable' : 'extra.manufacturing_no_round')}
       </p>
     </div>
@@ -59,18 +59,18 @@ function TimedItem({ stage, restorationId, code, record, isView }: { stage: Time
     bloc.event.add(new SaveManipulationFormData(restorationId, code, stage, field));
   };
   return (
-    <div className="stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code}>
-      <div className="stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
-      <div className="stage-item__grid stage-item__grid--three">
-        <span className="stage-item__head">{tr('teeth_jaw')}</span>
-        <span className="stage-item__head">{tr('title_start')}</span>
-        <span className="stage-item__head">{tr('title_finish')}</span>
-        <span className="stage-item__name">{name}</span>
+    <div className="manufacturing-stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code}>
+      <div className="manufacturing-stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
+      <div className="manufacturing-stage-item__grid manufacturing-stage-item__grid--three">
+        <span className="manufacturing-stage-item__head">{tr('teeth_jaw')}</span>
+        <span className="manufacturing-stage-item__head">{tr('title_start')}</span>
+        <span className="manufacturing-stage-item__head">{tr('title_finish')}</span>
+        <span className="manufacturing-stage-item__name">{name}</span>
         <CheckBox checked={started} onTap={() => stamp('startTime')} label={`${tr('title_start')} ${name}`} testId="manufacturing-start" />
         <CheckBox checked={finished} onTap={() => stamp('endTime')} label={`${tr('title_finish')} ${name}`} testId="manufacturing-finish" />
         <span>{tr('title_time')}</span>
-        <span className="stage-item__time" data-testid="manufacturing-start-time">{ConvertToDate.convertDate(round.startTime)}</span>
-        <span className="stage-item__time" data-testid="manufacturing-finish-time">{ConvertToDate.convertDate(round.endTime)}</span>
+        <span className="manufacturing-stage-item__time" data-testid="manufacturing-start-time">{ConvertToDate.convertDate(round.startTime)}</span>
+        <span className="manufacturing-stage-item__time" data-testid="manufacturing-finish-time">{ConvertToDate.convertDate(round.endTime)}</span>
       </div>
     </div>
   );
@@ -87,15 +87,15 @@ function ConfirmItem({ restorationId, code, record, isView }: { restorationId: s
     bloc.event.add(new AdminConfirm(restorationId, code, 'adminConfirm', value));
   };
   return (
-    <div className="stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-decision={chosen}>
-      <div className="stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
-      <div className="stage-item__grid stage-item__grid--two">
-        <span className="stage-item__head">{tr('teeth_jaw')}</span>
-        <span className="stage-item__head">{tr('title_status_accepted')}</span>
-        <span className="stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</span>
-        <span className="stage-radios" role="radiogroup">
+    <div className="manufacturing-stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-decision={chosen}>
+      <div className="manufacturing-stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
+      <div className="manufacturing-stage-item__grid manufacturing-stage-item__grid--two">
+        <span className="manufacturing-stage-item__head">{tr('teeth_jaw')}</span>
+        <span className="manufacturing-stage-item__head">{tr('title_status_accepted')}</span>
+        <span className="manufacturing-stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</span>
+        <span className="manufacturing-stage-radios" role="radiogroup">
           {(['1', '0'] as const).map((value) => (
-            <label key={value} className="stage-radio">
+            <label key={value} className="manufacturing-stage-radio">
               <input
                 type="radio"
                 name={`decision-${restorationId}-${code}`}
@@ -113,7 +113,7 @@ function ConfirmItem({ restorationId, code, record, isView }: { restorationId: s
           ))}
         </span>
         <span>{tr('title_time')}</span>
-        <span className="stage-item__time" data-testid="manufacturing-confirm-time">{ConvertToDate.convertDate(round.confirmTime)}</span>
+        <span className="manufacturing-stage-item__time" data-testid="manufacturing-confirm-time">{ConvertToDate.convertDate(round.confirmTime)}</span>
       </div>
     </div>
   );
@@ -126,7 +126,7 @@ function RestorationCard({ restoration, transfer, record }: { restoration: Resto
   let content;
   if (!record) content = null;
   else if (transfer.process === 'adminConfirm' && !InfoUserService.hasPermission(ADMIN_CONFIRM_PERMISSION)) {
-    content = <p className="stage-call-admin" data-testid="manufacturing-call-admin">{tr('title_call_admin')}</p>;
+    content = <p className="manufacturing-stage-call-admin" data-testid="manufacturing-call-admin">{tr('title_call_admin')}</p>;
   } else {
     const stage = transfer.process;
     content = codes.map((code) =>
@@ -138,9 +138,9 @@ function RestorationCard({ restoration, transfer, record }: { restoration: Resto
     );
   }
   return (
-    <div className="stage-card" data-testid="manufacturing-restoration" data-id={id}>
-      <SmartExpansionTile title={<span className="stage-card__title">{getNameObject(restoration.request.restorationCode, bloc.restorationNameList)}</span>} initiallyExpanded childrenAlignment="start">
-        <div className="stage-card__items">{content}</div>
+    <div className="manufacturing-stage-card" data-testid="manufacturing-restoration" data-id={id}>
+      <SmartExpansionTile title={<span className="manufacturing-stage-card__title">{getNameObject(restoration.request.restorationCode, bloc.restorationNameList)}</span>} initiallyExpanded childrenAlignment="start">
+        <div className="manufacturing-stage-card__items">{content}</div>
       </SmartExpansionTile>
     </div>
   );
@@ -168,7 +168,7 @@ function ManipulationProcessContent({ transfer }: { transfer: TransferBetweenUni
   const record = useStream(bloc.manipulationProcessInfoStream);
   const failure = useStream(bloc.loadFailureStream);
   if (!restorations) {
-    return failure ? <LoadFailure /> : <div className="stage-waiting"><Spinner size={25} /></div>;
+    return failure ? <LoadFailure /> : <div className="manufacturing-stage-waiting"><Spinner size={25} /></div>;
   }
   return (
     <>
@@ -186,16 +186,16 @@ function ManipulationProcessContent({ transfer }: { transfer: TransferBetweenUni
 function ManipulationProcessUnitBody() {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const transfer = useStream(bloc.infoTransferProcessStream);
-  if (!transfer) return <div className="stage-waiting"><Spinner size={25} /></div>;
+  if (!transfer) return <div className="manufacturing-stage-waiting"><Spinner size={25} /></div>;
   const line = transfer.directionLine;
   const go = (process: string) => {
     if (isStageKey(process)) bloc.event.add(new ChangeProcess(process, transfer.orderId, transfer.isView));
   };
   return (
-    <div className="stage-body" data-testid="manufacturing-stage" data-stage={transfer.process}>
-      <div className="stage-links">
+    <div className="manufacturing-stage-body" data-testid="manufacturing-stage" data-stage={transfer.process}>
+      <div className="manufacturing-stage-links">
         {line.prevProcess !== '' ? (
-          <button type="button" className="stage-link" data-testid="manufacturing-prev" onClick={() => go(line.prevProcess)}>
+          <button type="button" className="manufacturing-stage-link" data-testid="manufacturing-prev" onClick={() => go(line.prevProcess)}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
             <span>{line.prevLabel}</span>
           </button>
@@ -203,7 +203,7 @@ function ManipulationProcessUnitBody() {
           <span />
         )}
         {line.nextProcess !== '' && (
-          <button type="button" className="stage-link" data-testid="manufacturing-next" onClick={() => go(line.nextProcess)}>
+          <button type="button" className="manufacturing-stage-link" data-testid="manufacturing-next" onClick={() => go(line.nextProcess)}>
             <span>{line.nextLabel}</span>
             <IonIcon icon={arrowForward} aria-hidden="true" />
           </button>

@@ -58,7 +58,7 @@ export default function NotificationScreen() {
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('appbar_notification')} showBack={false} />
-      <IonContent className="notification-content" data-testid="notification-screen">
+      <IonContent className="notifications-content" data-testid="notification-screen">
         {body}
       </IonContent>
     </BlocProvider>

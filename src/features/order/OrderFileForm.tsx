@@ -11,6 +11,7 @@ import { textStyles } from '../../foundation/theme/textStyles';
 import type { Attackment } from '../../foundation/models/orderModels';
 import { fileName, type OderBloc } from './OderBloc';
 import { AddLinkScan, DeleteFiles, DeleteLinkScan, UploadFiles } from './orderEvents';
+import '../../components/media/media.css';
 
 const STL_ICON = 'assets/images/stlIcon.png';
 
@@ -170,7 +171,7 @@ function Pictures() {
         {fresh.length > 0 ? (
           <div className="order-form__grid order-form__grid--pictures">
             {fresh.map((picture) => (
-              <div className="order-form__picture" key={picture.previewUrl} data-testid="order-picture-new">
+              <div className="order-form__picture picture-frame" key={picture.previewUrl} data-testid="order-picture-new">
                 <img src={picture.previewUrl} alt="" />
                 <RemoveIcon onTap={() => bloc.event.add(new DeleteFiles({ image: picture }))} testId="order-picture-new-remove" />
               </div>
@@ -183,7 +184,7 @@ function Pictures() {
           (stored.length > 0 ? (
             <div className="order-form__grid order-form__grid--pictures">
               {stored.map((item, index) => (
-                <div className="order-form__picture" key={item.id ?? index} data-testid="order-picture-stored">
+                <div className="order-form__picture picture-frame" key={item.id ?? index} data-testid="order-picture-stored">
                   <NetImage path={item.attachment} alt="" />
                   <RemoveIcon onTap={() => bloc.event.add(new DeleteFiles({ index, type: 'image' }))} testId="order-picture-stored-remove" />
                 </div>

@@ -37,7 +37,7 @@ function Picker({ bloc, picker }: { bloc: OrderRestorationBloc; picker: Designat
 
 function Subheading({ textKey }: { textKey: string }) {
   return (
-    <h3 className="restoration-editor__subheading" style={textStyles.titleBodyMedium}>
+    <h3 className="restorations-editor__subheading" style={textStyles.titleBodyMedium}>
       {tr(textKey)}
     </h3>
   );

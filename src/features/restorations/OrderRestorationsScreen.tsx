@@ -25,13 +25,13 @@ function RestorationCards() {
   const treatmentItems = (useStream(bloc.treatmentItemListStream) ?? []) as readonly Option[];
   if (list.length === 0) {
     return (
-      <div className="restoration-editor__empty" data-testid="restoration-list-empty">
+      <div className="restorations-editor__empty" data-testid="restoration-list-empty">
         {tr('title_no_restoration')}
       </div>
     );
   }
   return (
-    <div className="restoration-editor__list" data-testid="restoration-list">
+    <div className="restorations-editor__list" data-testid="restoration-list">
       {list.map((item, index) => (
         <CardInfoRestoration
           key={index}
@@ -53,10 +53,10 @@ function OrderRestorationBody({ argument }: { argument: TransferRestorationModel
     bloc.event.add(new GetInitOption(argument));
   }, [bloc, argument]);
   return (
-    <div className="restoration-editor__body">
+    <div className="restorations-editor__body">
       <OrderRestorationForm />
       <OrderRestorationDesignation />
-      <h2 className="restoration-editor__list-heading" style={textStyles.titleBodyLager}>
+      <h2 className="restorations-editor__list-heading" style={textStyles.titleBodyLager}>
         {tr('restoration_list')}
       </h2>
       <RestorationCards />
@@ -69,7 +69,7 @@ function BottomBar() {
   const updating = useStream(bloc.isUpdateStream) === true;
   return (
     <IonFooter className="form-footer">
-      <div className="restoration-editor__bar">
+      <div className="restorations-editor__bar">
         <ButtonCustom
           size="lager"
           text={tr(updating ? 'appbar_update_restoration' : 'appbar_add_restoration')}
@@ -96,12 +96,12 @@ export default function OrderRestorationsScreen({ argument }: RouteProps<Transfe
         title={tr('appbar_restoration')}
         onBack={save}
         actions={
-          <IonButton className="restoration-editor__save" onClick={save} data-testid="restoration-save">
+          <IonButton className="restorations-editor__save" onClick={save} data-testid="restoration-save">
             {tr('save_modal')}
           </IonButton>
         }
       />
-      <IonContent className="restoration-editor" data-testid="restoration-editor">
+      <IonContent className="restorations-editor" data-testid="restoration-editor">
         <OrderRestorationBody argument={argument} />
       </IonContent>
       <BottomBar />

@@ -51,12 +51,12 @@ export default function ManageOrderScreen() {
     <>
       <AppBar title={<span className="title-body-lager">{tr('appbar_manage_order')}</span>} />
       <IonContent className="tracking-grey" data-testid="manage-order-screen">
-        <div className="manage-order-grid">
+        <div className="tracking-manage-order-grid">
           {bloc.manageList.map((entry, index) => (
             <button
               key={entry.route.name}
               type="button"
-              className="manage-order-cell ion-activatable"
+              className="tracking-manage-order-cell ion-activatable"
               data-testid="manage-order-cell"
               data-route={entry.route.name}
               onClick={() => bloc.event.add(new OpenManageOrder(index))}

@@ -25,7 +25,7 @@ function ManufacturingTile() {
   const process = form?.processNumber ?? null;
   if (!form || !allowed || process === null || process <= 400) return null;
   return (
-    <button type="button" className="detail-tile ion-activatable" data-testid="detail-manufacturing" onClick={() => bloc.event.add(new OpenManufacturing())}>
+    <button type="button" className="tracking-detail-tile ion-activatable" data-testid="detail-manufacturing" onClick={() => bloc.event.add(new OpenManufacturing())}>
       <span className="title-body-medium">{tr('production_grogress_history_restoration')}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
@@ -54,8 +54,8 @@ function SpeedDial() {
       </IonFabButton>
       <IonFabList side="top">
         {entries.map((entry) => (
-          <div key={entry.key} className="speed-dial-entry">
-            <span className="speed-dial-entry__label">{tr(entry.label)}</span>
+          <div key={entry.key} className="tracking-speed-dial-entry">
+            <span className="tracking-speed-dial-entry__label">{tr(entry.label)}</span>
             <IonFabButton color="primary" data-testid={`detail-action-${entry.key}`} aria-label={tr(entry.label)} onClick={() => bloc.event.add(entry.event())}>
               <IonIcon icon={entry.icon} aria-hidden="true" />
             </IonFabButton>
@@ -74,14 +74,14 @@ function OrderProgressDetailBody() {
   const showCustomer = useStream(bloc.isShowHistoryCusDesignStream) === true;
   if (notExist) {
     return (
-      <div className="detail-not-found title-body-lager" data-testid="detail-not-found">
+      <div className="tracking-detail-not-found title-body-lager" data-testid="detail-not-found">
         {tr('production_grogress_not_order')}
       </div>
     );
   }
   if (failure) return <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetDataOrderProgress())} />;
   return (
-    <div className="detail-body">
+    <div className="tracking-detail-body">
       <OrderProgressDetailHeader />
       <OrderProgressDetailFileScan />
       <OrderProgressDetailPicture />

@@ -19,8 +19,8 @@ export default function ForgotPasswordScreen() {
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('appbar_forgotpass')} />
-      <IonContent className="forgot-page" data-testid="forgot-screen">
-        <div className="forgot-page__frame" onClick={blurOutsideFields}>
+      <IonContent className="forgot-password-page" data-testid="forgot-screen">
+        <div className="forgot-password-page__frame" onClick={blurOutsideFields}>
           <ForgotPasswordBody />
         </div>
       </IonContent>
@@ -40,11 +40,11 @@ function ForgotPasswordForm() {
     bloc.event.add(new LoadPage());
   }, [bloc]);
   return (
-    <div className="forgot">
-      <label className="forgot__switch">
-        <span className="forgot__switch-label">{tr('forgotpass_using_email')}</span>
+    <div className="forgot-password">
+      <label className="forgot-password__switch">
+        <span className="forgot-password__switch-label">{tr('forgotpass_using_email')}</span>
         <IonToggle
-          className="forgot__toggle"
+          className="forgot-password__toggle"
           data-testid="forgot-email-switch"
           checked={emailMode === true}
           aria-label={tr('forgotpass_using_email')}
@@ -64,7 +64,7 @@ function SendButton({ isEmail, ready }: { isEmail: boolean; ready: boolean }) {
     bloc.event.add(new ForgotPassEvent(isEmail));
   };
   return (
-    <div className="forgot__button">
+    <div className="forgot-password__button">
       <ButtonCustom
         text={tr('btn_forgotpass')}
         size="lager"
@@ -85,7 +85,7 @@ function EmailForm() {
         label="Email"
         hint={tr('textfield_email_input')}
         keyboard="email"
-        icon={<IonIcon icon={mailOutline} className="forgot__icon" aria-hidden="true" />}
+        icon={<IonIcon icon={mailOutline} className="forgot-password__icon" aria-hidden="true" />}
         name="email"
         autoComplete="email"
         testId="forgot-email"
@@ -102,8 +102,8 @@ function PhoneForm() {
   const countries = useStream(bloc.countryStream) ?? bloc.countryList;
   return (
     <>
-      <div className="forgot__phone-row">
-        <div className="forgot__code">
+      <div className="forgot-password__phone-row">
+        <div className="forgot-password__code">
           <SmartInputSelect
             dataSource={countries}
             reload={() => bloc.reloadAreaCodes()}
@@ -114,11 +114,11 @@ function PhoneForm() {
             title={tr('appbar_arecode_list')}
             label={tr('textfield_areacode')}
             placeholder={tr('textfield_areacode')}
-            icon={<IonIcon icon={globeOutline} className="forgot__icon" aria-hidden="true" />}
+            icon={<IonIcon icon={globeOutline} className="forgot-password__icon" aria-hidden="true" />}
             testId="forgot-area-code"
           />
         </div>
-        <div className="forgot__phone">
+        <div className="forgot-password__phone">
           <InputTextField
             field={bloc.txtPhoneStream}
             label={`${tr('textfield_phone')}*`}

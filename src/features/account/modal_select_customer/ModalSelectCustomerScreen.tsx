@@ -71,7 +71,7 @@ export default function ModalSelectCustomerScreen({ argument }: RouteProps<Picke
           </IonButton>
         }
       />
-      <IonContent className="customer-picker" data-testid="customer-picker">
+      <IonContent className="modal-select-customer-picker" data-testid="customer-picker">
         <ModalSelectCustomerBody clinic={clinic} userReady={userReady} />
       </IonContent>
     </BlocProvider>
@@ -96,7 +96,7 @@ function ModalSelectCustomerBody({ clinic, userReady }: { clinic: boolean; userR
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div className="customer-picker__column">
+      <div className="modal-select-customer-picker__column">
         {userReady && <ModalHeader clinic={clinic} />}
         <ModalClinic clinic={clinic} />
       </div>
@@ -110,14 +110,14 @@ function ModalHeader({ clinic }: { clinic: boolean }) {
   return (
     <button
       type="button"
-      className="customer-picker__add ion-activatable"
+      className="modal-select-customer-picker__add ion-activatable"
       data-testid="picker-add"
       onClick={() => bloc.event.add(new OpenFromCreate())}
     >
-      <IonIcon icon={addCircleOutline} className="customer-picker__add-icon" aria-hidden="true" />
+      <IonIcon icon={addCircleOutline} className="modal-select-customer-picker__add-icon" aria-hidden="true" />
       <span style={textStyles.titleBodyLager}>{tr(clinic ? 'btn_add_clinic' : 'btn_add_company')}</span>
-      <span className="customer-picker__spacer" />
-      <IonIcon icon={chevronForward} className="customer-picker__add-arrow" aria-hidden="true" />
+      <span className="modal-select-customer-picker__spacer" />
+      <IonIcon icon={chevronForward} className="modal-select-customer-picker__add-arrow" aria-hidden="true" />
       <IonRippleEffect />
     </button>
   );
@@ -143,14 +143,14 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
       );
     }
     return (
-      <div className="customer-picker__loading" data-testid="picker-loading">
+      <div className="modal-select-customer-picker__loading" data-testid="picker-loading">
         <Spinner size={25} strokeWidth={2.5} />
       </div>
     );
   }
   if (positions.length === 0) {
     return (
-      <div className="customer-picker__notice" data-testid="picker-empty">
+      <div className="modal-select-customer-picker__notice" data-testid="picker-empty">
         <p>{tr(clinic ? 'title_not_found_clinic' : 'textfile_data_error')}</p>
       </div>
     );
@@ -158,7 +158,7 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
   const isProfile = bloc.argument.isProfile;
   /** The rows of the customers held now. */
   const buildListView = () => (
-    <ul className="customer-picker__list" data-testid="picker-list">
+    <ul className="modal-select-customer-picker__list" data-testid="picker-list">
       {positions.map((index) => {
         const customer = customers[index]!;
         // The rows read the parent ids of the user's information, reloaded when the picker opened.
@@ -197,49 +197,49 @@ function CustomerRow(props: {
   const phone = customer.phone ? `+${customer.countryCode ?? ''} ${customer.phone}`.replace(/^\+ /, '') : '';
   const address = joined([customer.address, customer.district, customer.city]);
   return (
-    <li className="customer-row" data-testid="picker-row" data-id={customer.id ?? ''}>
-      <div className="customer-row__head">
+    <li className="modal-select-customer-row" data-testid="picker-row" data-id={customer.id ?? ''}>
+      <div className="modal-select-customer-row__head">
         <img
-          className="customer-row__avatar"
+          className="modal-select-customer-row__avatar"
           src={avatar}
           alt=""
           width={avatarSize}
           height={avatarSize}
           onError={() => setAvatarFailed(true)}
         />
-        <div className="customer-row__title">
-          <div className="customer-row__name" style={textStyles.titleBodyLager} data-testid="picker-row-name">
+        <div className="modal-select-customer-row__title">
+          <div className="modal-select-customer-row__name" style={textStyles.titleBodyLager} data-testid="picker-row-name">
             {customer.lastName ?? ''}
           </div>
           {mark && (
-            <div className="customer-row__mark" data-testid="picker-row-mark">
+            <div className="modal-select-customer-row__mark" data-testid="picker-row-mark">
               {tr(mark)}
             </div>
           )}
         </div>
       </div>
-      <div className="customer-row__details" style={textStyles.textBodyMedium}>
+      <div className="modal-select-customer-row__details" style={textStyles.textBodyMedium}>
         {phone && (
-          <div className="customer-row__line">
+          <div className="modal-select-customer-row__line">
             <IonIcon icon={callOutline} aria-hidden="true" />
             <span>{tr('extra.picker_phone')}{phone}</span>
           </div>
         )}
         {customer.email && (
-          <div className="customer-row__line">
+          <div className="modal-select-customer-row__line">
             <IonIcon icon={mailOutline} aria-hidden="true" />
             <span>Email: {customer.email}</span>
           </div>
         )}
         {address && (
-          <div className="customer-row__line">
+          <div className="modal-select-customer-row__line">
             <IonIcon icon={locationOutline} aria-hidden="true" />
             <span>{tr('extra.picker_address')}{address}</span>
           </div>
         )}
       </div>
       {showButton && (
-        <div className="customer-row__actions">
+        <div className="modal-select-customer-row__actions">
           <ButtonCustom
             text={busy ? <Spinner size={22} strokeWidth={2.5} color="#ffffff" /> : tr('extra.picker_request_affiliation')}
             onPress={busy ? undefined : onPress}

@@ -13,7 +13,7 @@ import { signUpFormKind } from '../signup';
 import { CustomersModelList, TransferArguments } from './models';
 import { SelectedParentBloc } from './SelectedParentBloc';
 import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';
-import '../signup/signup.css';
+import './selectedParent.css';
 
 /** Clinics are sought for a doctor's sign-up, companies for the others. */
 const seeksClinic = () => signUpFormKind.formSignup === 'personal';
@@ -21,10 +21,10 @@ const seeksClinic = () => signUpFormKind.formSignup === 'personal';
 function SelectedParentHeader() {
   const bloc = useProvidedBloc<SelectedParentBloc>();
   return (
-    <button type="button" className="parent-picker__add" onClick={() => bloc.event.add(new TransferFormAdd())} data-testid="parent-add">
+    <button type="button" className="selected-parent__add" onClick={() => bloc.event.add(new TransferFormAdd())} data-testid="parent-add">
       <IonIcon icon={add} aria-hidden="true" />
       <span className="title-body-lager">{tr(seeksClinic() ? 'btn_add_clinic' : 'btn_add_company')}</span>
-      <IonIcon className="parent-picker__arrow" icon={chevronForward} aria-hidden="true" />
+      <IonIcon className="selected-parent__arrow" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }
@@ -36,19 +36,19 @@ function ParentRow({ row, ticked }: { row: CustomersModelList; ticked: boolean }
   return (
     <button
       type="button"
-      className={`parent-row ${ticked ? 'parent-row--ticked' : ''}`}
+      className={`selected-parent-row ${ticked ? 'selected-parent-row--ticked' : ''}`}
       role="checkbox"
       aria-checked={ticked}
       onClick={() => bloc.choose(row)}
       data-testid="parent-row"
     >
-      <span className="parent-row__text">
-        <span className="parent-row__name title-body-lager" style={{ display: 'block' }}>
+      <span className="selected-parent-row__text">
+        <span className="selected-parent-row__name title-body-lager" style={{ display: 'block' }}>
           {row.lastName ?? ''}
         </span>
-        {town && <span className="parent-row__town text-body-medium" style={{ display: 'block' }}>{town}</span>}
+        {town && <span className="selected-parent-row__town text-body-medium" style={{ display: 'block' }}>{town}</span>}
       </span>
-      <span className="parent-row__tick" aria-hidden="true">
+      <span className="selected-parent-row__tick" aria-hidden="true">
         {ticked && <IonIcon icon={checkmark} aria-hidden="true" />}
       </span>
     </button>
@@ -72,19 +72,19 @@ function ContentSelectedParent() {
           <LoadFailedNotice failure={failure} onRetry={() => void bloc.refresh()} />
         </div>
       ) : (
-        <div className="parent-picker__centre" data-testid="parent-list-loading">
+        <div className="selected-parent__centre" data-testid="parent-list-loading">
           <Spinner size={50} />
         </div>
       );
   } else if (rows.length === 0) {
     body = (
-      <div className="parent-picker__centre text-body-lager" data-testid="parent-list-empty">
+      <div className="selected-parent__centre text-body-lager" data-testid="parent-list-empty">
         {tr('textfile_data_error')}
       </div>
     );
   } else {
     body = (
-      <div className="parent-picker__list" data-testid="parent-list">
+      <div className="selected-parent__list" data-testid="parent-list">
         {rows.map((row, index) => (
           <ParentRow key={`${row.id ?? ''}-${index}`} row={row} ticked={row.id !== null && row.id === bloc.argument.id} />
         ))}
@@ -138,7 +138,7 @@ function BodySelectedParent() {
         }
         actions={action}
       />
-      <IonContent className="parent-picker-content">
+      <IonContent className="selected-parent-content">
         <SelectedParentHeader />
         <ContentSelectedParent />
       </IonContent>

@@ -68,14 +68,14 @@ function CustomerDetailModalBody() {
     [tr('customer_address'), locationOutline, tr('extra.customers_sample_address')],
   ];
   return (
-    <div className="customer-sample">
-      <div className="customer-sample__avatar" style={{ width: diameter, height: diameter }} />
-      <div className="customer-sample__name" style={textStyles.titleBodyLager}>
+    <div className="customers-sample">
+      <div className="customers-sample__avatar" style={{ width: diameter, height: diameter }} />
+      <div className="customers-sample__name" style={textStyles.titleBodyLager}>
         {tr('extra.customers_sample_name')}
       </div>
       <div style={{ height: 10 }} />
       {rows.map(([label, icon, value]) => (
-        <div className="customer-sample__row" key={label}>
+        <div className="customers-sample__row" key={label}>
           <span style={{ ...textStyles.titleBodyLager, flex: shares[0], display: 'flex', alignItems: 'center' }}>
             {icon && <IonIcon icon={icon} aria-hidden="true" />}
             {label}

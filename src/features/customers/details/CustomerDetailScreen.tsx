@@ -14,6 +14,7 @@ import { customerName, type CustomersModels } from '../customersModels';
 import { CustomerDetailBloc } from './CustomerDetailBloc';
 import { DeleteCustomers, TransFormUpdateCustomerEvent } from './customerDetailEvents';
 import '../customers.css';
+import '../../../components/media/media.css';
 
 const RED = '#e53935';
 
@@ -26,11 +27,11 @@ export default function CustomerDetailScreen({ argument }: RouteProps<CustomersM
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={<span style={textStyles.titleBodyLager}>{tr('appbar_customer')}</span>} />
-      <IonContent className="customer-detail-content" data-testid="customer-detail">
+      <IonContent className="customers-detail-content" data-testid="customer-detail">
         <CustomerDetailBody customer={customer} />
       </IonContent>
-      <IonFooter className="customer-detail__footer">
-        <div className="customer-detail__buttons">
+      <IonFooter className="customers-detail__footer">
+        <div className="customers-detail__buttons">
           <ButtonCustom
             text={tr('btn_update')}
             height={50}
@@ -53,7 +54,7 @@ export default function CustomerDetailScreen({ argument }: RouteProps<CustomersM
 /** The page's body: the details, with the avatar laid over their top. */
 function CustomerDetailBody({ customer }: { customer: CustomersModels }) {
   return (
-    <div className="customer-detail__body">
+    <div className="customers-detail__body">
       <CustomerDetailContent customer={customer} />
       <CustomerDetailHeader avatar={customer.avatar} />
     </div>
@@ -66,12 +67,12 @@ function CustomerDetailHeader({ avatar }: { avatar: string | null }) {
   const size = Math.round(metrics.widthMultiplier * 25) || 96;
   const address = avatar && avatar.trim() !== '' && !failed ? filesAddress(avatar) : null;
   return (
-    <div className="customer-detail__avatar">
-      <div className="customer-detail__avatar-card" style={{ width: size, height: size }} data-testid="customer-detail-avatar">
+    <div className="customers-detail__avatar">
+      <div className="customers-detail__avatar-card picture-frame" style={{ width: size, height: size }} data-testid="customer-detail-avatar">
         {address ? (
           <img src={address} alt="" onError={() => setFailed(true)} />
         ) : (
-          <img className="customer-detail__logo" src="assets/images/favicon.png" alt="" />
+          <img className="customers-detail__logo" src="assets/images/favicon.png" alt="" />
         )}
       </div>
     </div>
@@ -91,15 +92,15 @@ function CustomerDetailContent({ customer }: { customer: CustomersModels }) {
   ];
   return (
     <div style={{ paddingTop: 8 * gap }}>
-      <div className="customer-detail__panel">
+      <div className="customers-detail__panel">
         <hr />
         <div style={{ padding: `${gap}px ${3 * (metrics.widthMultiplier || 4)}px`, display: 'flex', flexDirection: 'column', gap }}>
           {rows.map(([name, label, value]) => (
-            <div className="customer-detail__row" key={name}>
-              <span className="customer-detail__label" style={textStyles.titleBodyLager}>
+            <div className="customers-detail__row" key={name}>
+              <span className="customers-detail__label" style={textStyles.titleBodyLager}>
                 {label}
               </span>
-              <span className="customer-detail__value" style={textStyles.titleBodyLager} data-testid={`customer-detail-${name}`}>
+              <span className="customers-detail__value" style={textStyles.titleBodyLager} data-testid={`customer-detail-${name}`}>
                 {value}
               </span>
             </div>

@@ -45,7 +45,7 @@ export default function CustomerUpdateScreen({ argument }: RouteProps<CustomerFo
     <BlocProvider bloc={bloc}>
       <AppBar title={tr(bloc.isCreate ? 'appbar_customer_create' : 'appbar_customer_update')} />
       <IonContent className="form-content" data-testid="customer-form" onClick={unfocusOutsideFields}>
-        <div className="form-body customer-form">
+        <div className="form-body customers-form">
           <CustomerUpdateBody />
           <div style={{ height: 30 }} />
         </div>
@@ -77,7 +77,7 @@ function CustomerUpdateBody() {
 function CustomerUpdateHeader() {
   const bloc = useProvidedBloc<CustomerUpdateBloc>();
   return (
-    <div className="customer-form__heading" style={{ ...textStyles.titleBodyLager, color: 'rgba(0, 0, 0, 0.4)' }}>
+    <div className="customers-form__heading" style={{ ...textStyles.titleBodyLager, color: 'rgba(0, 0, 0, 0.4)' }}>
       {tr(bloc.isCreate ? 'title_choose_form_create' : 'title_choose_form_update')}
     </div>
   );
@@ -93,7 +93,7 @@ function CustomerUpdateContent() {
   const create = bloc.isCreate;
   return (
     <>
-      <div className="customer-form__type">
+      <div className="customers-form__type">
         <ButtonDropdownField
           items={items}
           value={chosen}

@@ -8,6 +8,7 @@ import { PagedListBody } from '../../../components/list/PagedListBody';
 import type { NotificationBloc } from '../NotificationBloc';
 import { ShowDetailNotification } from '../notificationsEvents';
 import type { GetNotificationListModels } from '../notificationsModels';
+import '../../../components/cards/cards.css';
 
 /** One notification; a tap opens what it is about (and marks it read). */
 const NotificationCard = memo(function NotificationCard({ item }: { item: GetNotificationListModels }) {
@@ -16,26 +17,26 @@ const NotificationCard = memo(function NotificationCard({ item }: { item: GetNot
   return (
     <button
       type="button"
-      className={`notification-card ion-activatable${item.isUnread ? ' notification-card--unread' : ''}`}
+      className={`notifications-card ion-activatable${item.isUnread ? ' notifications-card--unread' : ''}`}
       data-testid="notification-item"
       data-id={item.id ?? ''}
       data-unread={item.isUnread ? 'true' : 'false'}
       aria-busy={marking}
       onClick={() => bloc.event.add(new ShowDetailNotification(item))}
     >
-      <span className="notification-card__head">
-        <span className="notification-card__title title-body-lager">
+      <span className="card-row">
+        <span className="notifications-card__title title-body-lager">
           {item.isProfile ? tr('extra.notification_profile') : tr('title_order_code')}
         </span>
-        {!item.isProfile && <span className="notification-card__code text-body-small">{item.recallData.orderCode}</span>}
+        {!item.isProfile && <span className="notifications-card__code text-body-small">{item.recallData.orderCode}</span>}
       </span>
-      <span className="notification-card__message text-body-medium">{item.message}</span>
-      <span className="notification-card__date text-content-small" data-testid="notification-date">
+      <span className="notifications-card__message text-body-medium">{item.message}</span>
+      <span className="notifications-card__date text-content-small" data-testid="notification-date">
         {ConvertToDate.convertDate(item.cdate)}
       </span>
-      {item.isUnread && <span className="notification-card__dot" data-testid="notification-unread-dot" />}
+      {item.isUnread && <span className="notifications-card__dot" data-testid="notification-unread-dot" />}
       {marking && (
-        <span className="notification-card__busy" data-testid="notification-busy">
+        <span className="notifications-card__busy" data-testid="notification-busy">
           <Spinner size={20} color="var(--app-green)" />
         </span>
       )}
@@ -52,6 +53,7 @@ export function NotificationList() {
   return (
     <PagedListBody
       name="notification"
+      classPrefix="notifications"
       rows={useStream(bloc.notificationsListStream)}
       loading={useStream(bloc.isLoadingStream)}
       loadingMore={useStream(bloc.isLoadmoreStream)}

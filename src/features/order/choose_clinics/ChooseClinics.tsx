@@ -19,11 +19,11 @@ const ClinicRow = memo(function ClinicRow({ clinic }: { clinic: ClinicsModel }) 
         {clinic.lastName ?? ''}
       </span>
       <span style={{ height: metrics.heightMultiplier }} />
-      <span className="chooser-row__line text-body-medium" data-testid="clinic-row-phone">
+      <span className="order-chooser-row__line text-body-medium" data-testid="clinic-row-phone">
         {tr('title_phone')}: {clinic.phone ?? ''}
       </span>
       <span style={{ height: metrics.heightMultiplier }} />
-      <span className="chooser-row__line text-body-medium">
+      <span className="order-chooser-row__line text-body-medium">
         {tr('title_address')}: {clinic.address ?? ''}
       </span>
     </ChooserRow>

@@ -57,9 +57,10 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
   const loadMore = useRef(onLoadMore);
   loadMore.current = onLoadMore;
   return (
-    <IonContent className={`chooser-content chooser-content--${layout}`} data-testid="chooser-content">
+    <IonContent className={`order-chooser-content order-chooser-content--${layout}`} data-testid="chooser-content">
       <PagedListBody
         name="chooser"
+        classPrefix="order-chooser"
         rows={useStream(bloc.rowsStream)}
         loading={useStream(bloc.isLoadingStream)}
         loadingMore={useStream(bloc.isLoadMoreStream)}
@@ -86,17 +87,17 @@ export function ChooserRow({ checked, onChoose, children, testId, id }: { checke
   return (
     <button
       type="button"
-      className={`chooser-row${checked ? ' chooser-row--checked' : ''}`}
+      className={`order-chooser-row${checked ? ' order-chooser-row--checked' : ''}`}
       role="checkbox"
       aria-checked={checked}
       onClick={onChoose}
       data-testid={testId}
       data-id={id ?? ''}
     >
-      <span className="chooser-row__box" aria-hidden="true">
-        <span className="chooser-row__tick" />
+      <span className="order-chooser-row__box" aria-hidden="true">
+        <span className="order-chooser-row__tick" />
       </span>
-      <span className="chooser-row__text">{children}</span>
+      <span className="order-chooser-row__text">{children}</span>
     </button>
   );
 }

@@ -21,21 +21,21 @@ function CustomerLine({ row, checked }: { row: CustomerRow; checked: boolean }) 
   return (
     <button
       type="button"
-      className={`notify-customer${checked ? ' notify-customer--checked' : ''}`}
+      className={`order-notify-customer${checked ? ' order-notify-customer--checked' : ''}`}
       role="checkbox"
       aria-checked={checked}
       onClick={() => bloc.toggleCustomer(row.value)}
       data-testid="notify-customer"
       data-id={row.value}
     >
-      <span className="notify-customer__box" aria-hidden="true">
-        <span className="notify-customer__tick" />
+      <span className="order-notify-customer__box" aria-hidden="true">
+        <span className="order-notify-customer__tick" />
       </span>
-      <span className="notify-customer__name" style={textStyles.titleBodyLager}>
+      <span className="order-notify-customer__name" style={textStyles.titleBodyLager}>
         {row.label}
       </span>
       {row.status === '1' && (
-        <span className="notify-customer__sent" data-testid="notify-customer-sent">
+        <span className="order-notify-customer__sent" data-testid="notify-customer-sent">
           {tr('title_sended')}
         </span>
       )}
@@ -49,20 +49,20 @@ function Customers() {
   const chosen = useStream(bloc.sendToCustomerListStream) ?? [];
   if (rows === undefined) {
     return (
-      <div className="notify-customers__loading" data-testid="notify-customers-loading">
+      <div className="order-notify-customers__loading" data-testid="notify-customers-loading">
         <Spinner size={28} color="var(--app-green)" />
       </div>
     );
   }
   if (rows.length === 0) {
     return (
-      <p className="notify-customers__none text-body-medium" data-testid="notify-customers-none">
+      <p className="order-notify-customers__none text-body-medium" data-testid="notify-customers-none">
         {tr('extra.order_notify_no_customers')}
       </p>
     );
   }
   return (
-    <div className="notify-customers" data-testid="notify-customers">
+    <div className="order-notify-customers" data-testid="notify-customers">
       {rows.map((row, index) => (
         <CustomerLine key={`${row.value}-${index}`} row={row} checked={chosen.includes(row.value)} />
       ))}
@@ -79,16 +79,16 @@ export function ModalNotificationBody({ argument }: { argument: TransferSendNoti
     bloc.event.add(new GetDataOptionNotification(argument.customersList));
   }, [bloc, argument]);
   return (
-    <div className="notify-card">
-      <div className="notify-line">
+    <div className="order-notify-card">
+      <div className="order-notify-line">
         <span style={textStyles.titleBodyLager}>{tr('title_date_created')}</span>
-        <span className="notify-line__value" data-testid="notify-date">
+        <span className="order-notify-line__value" data-testid="notify-date">
           {dayText(new Date())}
         </span>
       </div>
-      <div className="notify-line">
+      <div className="order-notify-line">
         <span style={textStyles.titleBodyLager}>{tr('title_order_code')}</span>
-        <span className="notify-line__value" data-testid="notify-order-code">
+        <span className="order-notify-line__value" data-testid="notify-order-code">
           {argument.orderCode}
         </span>
       </div>
@@ -105,9 +105,9 @@ export function ModalNotificationBody({ argument }: { argument: TransferSendNoti
         typeSelected="special"
         testId="notify-source"
       />
-      <div className="notify-label" style={textStyles.titleBodyLager}>
+      <div className="order-notify-label" style={textStyles.titleBodyLager}>
         {tr('title_send_to_customer')}
-        <span className="notify-label__star">*</span>
+        <span className="order-notify-label__star">*</span>
       </div>
       <Customers />
       <InputTextField

@@ -25,16 +25,16 @@ export default function ModalNotificationScreen({ argument }: RouteProps<Transfe
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('appbar_send_notification')} onBack={back} showBack />
-      <IonContent className="notify-content" data-testid="notify-screen">
+      <IonContent className="order-notify-content" data-testid="notify-screen">
         <div
-          className="notify-page"
+          className="order-notify-page"
           onPointerDown={blurOutsideFields}
         >
           <ModalNotificationBody argument={argument} />
         </div>
       </IonContent>
-      <IonFooter className="notify-footer">
-        <div className="notify-footer__button">
+      <IonFooter className="order-notify-footer">
+        <div className="order-notify-footer__button">
             <ButtonCustom
               text={tr('btn_send')}
               size="lager"

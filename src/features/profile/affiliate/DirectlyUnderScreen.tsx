@@ -13,6 +13,7 @@ import type { CustomersModels } from '../../../foundation/models/affiliationMode
 import { ChangeCusAffiliate, CusConfirm, DirectlyUnderBloc, GetDataAffiliate } from './DirectlyUnderBloc';
 import { rowActions, statusLabelKey } from './affiliateRules';
 import '../profile.css';
+import '../../../components/media/media.css';
 
 const joined = (...parts: (string | null)[]) => parts.map((part) => part ?? '').join(', ');
 
@@ -20,28 +21,28 @@ function AffiliateCard({ row }: { row: CustomersModels }) {
   const bloc = useProvidedBloc<DirectlyUnderBloc>();
   const actions = rowActions(InfoUserService.type, row.status);
   return (
-    <div className="affiliate-card" data-testid="affiliate-card" data-id={row.id ?? ''} data-status={String(row.status)}>
-      <div className="affiliate-card__avatar">
+    <div className="profile-affiliate-card" data-testid="affiliate-card" data-id={row.id ?? ''} data-status={String(row.status)}>
+      <div className="profile-affiliate-card__avatar picture-frame">
         {row.avatar ? <NetImage path={row.avatar} alt="" /> : <img src="assets/icon/icon-app.png" alt="" />}
       </div>
-      <div className="affiliate-card__name" data-testid="affiliate-name">
+      <div className="profile-affiliate-card__name" data-testid="affiliate-name">
         {row.name ?? ''}
       </div>
-      <div className="affiliate-card__status" data-testid="affiliate-status">
+      <div className="profile-affiliate-card__status" data-testid="affiliate-status">
         {tr(statusLabelKey(row.status))}
       </div>
-      <div className="affiliate-card__line">{`${tr('extra.profile_affiliate_phone')}${row.phone ? `+${row.phone}` : ''}`}</div>
-      <div className="affiliate-card__line">{`Email: ${row.email ?? ''}`}</div>
-      <div className="affiliate-card__line">{`${tr('extra.profile_affiliate_address')}${joined(row.address, row.district, row.city)}`}</div>
+      <div className="profile-affiliate-card__line">{`${tr('extra.profile_affiliate_phone')}${row.phone ? `+${row.phone}` : ''}`}</div>
+      <div className="profile-affiliate-card__line">{`Email: ${row.email ?? ''}`}</div>
+      <div className="profile-affiliate-card__line">{`${tr('extra.profile_affiliate_address')}${joined(row.address, row.district, row.city)}`}</div>
       {(actions.accept || actions.remove) && (
-        <div className="affiliate-card__actions">
+        <div className="profile-affiliate-card__actions">
           {actions.accept && (
-            <IonButton color="primary" className="affiliate-card__accept" data-testid="affiliate-accept" onClick={() => bloc.event.add(new CusConfirm(1, row))}>
+            <IonButton color="primary" className="profile-affiliate-card__accept" data-testid="affiliate-accept" onClick={() => bloc.event.add(new CusConfirm(1, row))}>
               {tr('extra.profile_affiliate_accept')}
             </IonButton>
           )}
           {actions.remove && (
-            <IonButton color="danger" className="affiliate-card__remove" data-testid="affiliate-remove" onClick={() => bloc.event.add(new CusConfirm(0, row))}>
+            <IonButton color="danger" className="profile-affiliate-card__remove" data-testid="affiliate-remove" onClick={() => bloc.event.add(new CusConfirm(0, row))}>
               {tr('extra.profile_affiliate_remove')}
             </IonButton>
           )}
@@ -62,7 +63,7 @@ function DirectlyUnderList() {
   if (rows === undefined || rows.length === 0) {
     if (state === 'loading') {
       return (
-        <div className="parent-band" data-testid="affiliate-loading">
+        <div className="profile-parent-band" data-testid="affiliate-loading">
           <Spinner size={30} />
         </div>
       );
@@ -72,7 +73,7 @@ function DirectlyUnderList() {
     return <div data-testid="affiliate-empty" />;
   }
   return (
-    <div className="affiliate-list" data-testid="affiliate-list">
+    <div className="profile-affiliate-list" data-testid="affiliate-list">
       {rows.map((row, index) => (
         <AffiliateCard key={`${row.id}-${index}`} row={row} />
       ))}
@@ -92,7 +93,7 @@ function PartnerKindField() {
   if (!kinds || kinds.length === 0 || !chosen) return null;
   const items = kinds.map((kind) => ({ value: kind.value, label: tr(kind.labelKey) }));
   return (
-    <div className="affiliate-kind">
+    <div className="profile-affiliate-kind">
       <ButtonDropdownField
         items={items}
         value={items.find((item) => item.value === chosen.value) ?? null}

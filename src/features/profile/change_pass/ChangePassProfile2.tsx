@@ -27,7 +27,7 @@ function PasswordField({ field, label, hint, testId }: { field: Field<string>; l
       suffix={
         <button
           type="button"
-          className="password-eye"
+          className="profile-password-eye"
           aria-label={tr(hidden ? 'extra.profile_password_show' : 'extra.profile_password_hide')}
           data-testid={`${testId}-eye`}
           onClick={() => setHidden((value) => !value)}

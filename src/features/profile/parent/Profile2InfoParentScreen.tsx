@@ -16,9 +16,9 @@ import '../profile.css';
 function Profile2InfoParentHeader() {
   const bloc = useProvidedBloc<Profile2InfoParentBloc>();
   return (
-    <button type="button" className="parent-header" onClick={() => bloc.event.add(new OpenSelectCustomer())} data-testid="parent-add-clinic">
+    <button type="button" className="profile-parent-header" onClick={() => bloc.event.add(new OpenSelectCustomer())} data-testid="parent-add-clinic">
       <IonIcon icon={addCircleOutline} aria-hidden="true" style={{ fontSize: 22 }} />
-      <span className="parent-header__text" style={textStyles.titleBodyLager}>
+      <span className="profile-parent-header__text" style={textStyles.titleBodyLager}>
         {tr('btn_add_directly_under_clinic')}
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ color: '#9e9e9e', fontSize: 22 }} />
@@ -41,26 +41,26 @@ function Profile2InfoClinics() {
   if (customers === undefined) {
     if (failure) return <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetCustomersParent())} />;
     return (
-      <div className="parent-band" data-testid="parent-waiting">
+      <div className="profile-parent-band" data-testid="parent-waiting">
         <Spinner size={30} />
       </div>
     );
   }
   if (customers.length === 0) {
     return (
-      <div className="parent-band" data-testid="parent-empty">
+      <div className="profile-parent-band" data-testid="parent-empty">
         {tr('title_not_directly_under_clinic')}
       </div>
     );
   }
   return (
-    <div className="parent-list" data-testid="parent-list">
+    <div className="profile-parent-list" data-testid="parent-list">
       {customers.map((customer, index) => (
-        <div className="parent-row" key={`${customer.id}-${index}`} data-testid="parent-row" data-id={customer.id ?? ''}>
-          <div className="parent-row__texts">
-            <div className="parent-row__title">{customer.lastName ?? ''}</div>
-            <div className="parent-row__line">{`${tr('title_phone')}: ${customer.phone ?? ''}`}</div>
-            <div className="parent-row__line">{`Email: ${customer.email ?? ''}`}</div>
+        <div className="profile-parent-row" key={`${customer.id}-${index}`} data-testid="parent-row" data-id={customer.id ?? ''}>
+          <div className="profile-parent-row__texts">
+            <div className="profile-parent-row__title">{customer.lastName ?? ''}</div>
+            <div className="profile-parent-row__line">{`${tr('title_phone')}: ${customer.phone ?? ''}`}</div>
+            <div className="profile-parent-row__line">{`Email: ${customer.email ?? ''}`}</div>
           </div>
           <IonButton
             fill="clear"
@@ -92,7 +92,7 @@ function Profile2InfoCompany() {
     <section className="form-section" data-testid="parent-company">
       <h2 className="form-section__heading title-body-lager">{tr('infomation_directly_under_company')}</h2>
       {parentIds !== undefined && parentIds.length === 0 && (
-        <p className="parent-company__missing" data-testid="parent-company-missing">
+        <p className="profile-parent-company__missing" data-testid="parent-company-missing">
           {tr('title_not_directly_under_company')}
         </p>
       )}

@@ -19,18 +19,18 @@ import '../restorations.css';
 function DiscountCard({ discount }: { discount: GetDiscountListModelsList }) {
   const percent = discount.percent ?? '';
   return (
-    <div className="discount-card" data-testid="discount-card">
-      <div className="discount-card__row">
-        <div className="discount-card__body">
+    <div className="restorations-discount-card" data-testid="discount-card">
+      <div className="restorations-discount-card__row">
+        <div className="restorations-discount-card__body">
           <div>
             <span style={{ ...textStyles.textBodyLager, fontWeight: 700, color: '#000000' }}>{tr('extra.restorations_discount_name')}</span>
             <span style={textStyles.textContentMedium} data-testid="discount-name">{discount.label ?? ''}</span>
           </div>
-          <div className="discount-card__percent">
+          <div className="restorations-discount-card__percent">
             <span style={textStyles.titleBodyLager}>{tr('extra.restorations_discount_off')}</span>
             <span style={textStyles.textBodyLager} data-testid="discount-percent">{percent === '' ? '' : `${percent}%`}</span>
           </div>
-          <span className="discount-card__expiry">
+          <span className="restorations-discount-card__expiry">
             <span style={textStyles.titleBodyLager}>{tr('extra.restorations_discount_expiry')}</span>
             <span style={textStyles.textBodyLager} data-testid="discount-expiry">{ConvertToDateNotTime.convertDate(discount.edate)}</span>
           </span>
@@ -82,7 +82,7 @@ export default function DiscountListScreen(_props: RouteProps<string | null>) {
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('extra.restorations_discount_title')} />
-      <IonContent className="discount-content" data-testid="discount-screen">
+      <IonContent className="restorations-discount-content" data-testid="discount-screen">
         <DiscountListBody />
       </IonContent>
       <IonFooter className="form-footer">

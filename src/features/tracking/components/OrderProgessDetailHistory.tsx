@@ -9,6 +9,7 @@ import { ConfirmHistoryEntry } from '../../../components/history/ConfirmHistoryE
 import { exocadDesignRoute } from '../../design';
 import type { OrderProgressDetailBloc } from '../OrderProgressDetailBloc';
 import { openLink } from './links';
+import '../../../components/cards/cards.css';
 
 /** One decided entry: its date, link, pictures, design files, decision and reason. */
 function Entry({ entry, title, linkText }: { entry: ItemConfirm; title: string; linkText: string }) {
@@ -18,7 +19,7 @@ function Entry({ entry, title, linkText }: { entry: ItemConfirm; title: string; 
       title={
         <>
           {title}
-          <span className="detail-grey"> ({ConvertToDate.convertDate(entry.createDate)} )</span>
+          <span className="tracking-detail-grey"> ({ConvertToDate.convertDate(entry.createDate)} )</span>
         </>
       }
       texts={{ link: tr('pg_link_design'), linkAction: linkText, decision: tr('production_grogress_status_accepted'), reason: tr('pg_reson') }}
@@ -30,10 +31,10 @@ function Entry({ entry, title, linkText }: { entry: ItemConfirm; title: string; 
 
 function Round({ number, children }: { number: number; children?: ReactNode }) {
   return (
-    <div className="history-round" data-testid="history-round" data-round={number}>
-      <div className="detail-heading" data-testid="history-round-title">{trFormat('extra.tracking_design_round', { n: number })}</div>
+    <div className="tracking-history-round" data-testid="history-round" data-round={number}>
+      <div className="tracking-detail-heading" data-testid="history-round-title">{trFormat('extra.tracking_design_round', { n: number })}</div>
       {children}
-      <div className="detail-divider" />
+      <div className="card-divider" />
     </div>
   );
 }
@@ -49,7 +50,7 @@ export function OrderProgessDetailHistoryLab() {
   if (!rounds || rounds.length === 0) return null;
   const numbered = rounds.map((round, index) => ({ round, number: index + 1 })).reverse();
   return (
-    <div className="detail-card" data-testid="history-lab">
+    <div className="tracking-detail-card" data-testid="history-lab">
       <SmartExpansionTile title={<span className="title-body-medium">{tr('pg_design_history_lab')}</span>} stateKey="history-lab" childrenAlignment="start" testId="history-lab-tile">
         {numbered.map(({ round, number }) => (
           <Round key={number} number={number}>
@@ -76,7 +77,7 @@ export function OrderProgessDetailHistoryCustomer() {
     .reverse()
     .filter((item): item is { entry: ItemConfirm; number: number } => item.entry !== undefined && item.entry.isDecided);
   return (
-    <div className="detail-card" data-testid="history-customer">
+    <div className="tracking-detail-card" data-testid="history-customer">
       <SmartExpansionTile title={<span className="title-body-medium">{tr('pg_design_history_customer')}</span>} stateKey="history-customer" childrenAlignment="start" testId="history-customer-tile">
         {numbered.map(({ entry, number }) => (
           <Round key={number} number={number}>

@@ -8,6 +8,7 @@ import type { OrderProgressBloc } from '../OrderProgressBloc';
 import { LoadDataOrderProgress, ShowOrderProgressDetailEvent } from '../trackingEvents';
 import type { OrderProgressListModel } from '../trackingModels';
 import { CONFIRM_COLORS, GREEN, processLabelKey } from '../statusLabels';
+import '../../../components/cards/cards.css';
 
 const label = (key: string | null) => (key ? tr(key) : '');
 
@@ -21,33 +22,33 @@ const OrderProgressCard = memo(function OrderProgressCard({ row, onOpen }: { row
   return (
     <button
       type="button"
-      className="schedule-card ion-activatable"
+      className="tracking-schedule-card ion-activatable"
       data-testid="schedule-row"
       data-id={form.id ?? ''}
       onClick={() => form.id && onOpen(form.id)}
     >
-      <span className="schedule-card__head">
+      <span className="tracking-schedule-card__head card-row">
         <span className="title-body-lager" data-testid="schedule-code">{form.code}</span>
-        <span className="text-body-small schedule-card__date">{ConvertToDate.convertDate(form.cdate)}</span>
+        <span className="text-body-small tracking-schedule-card__date">{ConvertToDate.convertDate(form.cdate)}</span>
       </span>
-      <span className="schedule-card__clinic text-body-medium" data-testid="schedule-clinic">{(row.clinicName ?? '') + doctor}</span>
-      <span className="schedule-card__line text-body-medium">
-        <span className="schedule-card__label">{tr('production_grogess_patient')}</span>
+      <span className="tracking-schedule-card__clinic text-body-medium" data-testid="schedule-clinic">{(row.clinicName ?? '') + doctor}</span>
+      <span className="tracking-schedule-card__line card-row text-body-medium">
+        <span className="tracking-schedule-card__label">{tr('production_grogess_patient')}</span>
         <span>{row.orderLabModel.patientName ?? ''}</span>
       </span>
       {showAccepted && (
-        <span className="schedule-card__line text-body-medium" data-testid="schedule-accepted">
-          <span className="schedule-card__label">{tr('extra.tracking_state')}</span>
+        <span className="tracking-schedule-card__line card-row text-body-medium" data-testid="schedule-accepted">
+          <span className="tracking-schedule-card__label">{tr('extra.tracking_state')}</span>
           <span style={{ color: GREEN }}>{tr('production_grogress_status_accepted')}</span>
         </span>
       )}
-      <span className="schedule-card__divider" />
-      <span className="schedule-card__line text-body-medium">
-        <span className="schedule-card__label" data-testid="schedule-status-label">{tr(newOrClosed ? 'extra.tracking_state' : 'extra.tracking_progress')}</span>
+      <span className="card-divider" />
+      <span className="tracking-schedule-card__line card-row text-body-medium">
+        <span className="tracking-schedule-card__label" data-testid="schedule-status-label">{tr(newOrClosed ? 'extra.tracking_state' : 'extra.tracking_progress')}</span>
         {newOrClosed ? (
           <span data-testid="schedule-status" style={{ color: CONFIRM_COLORS[form.confirm!] }}>{status}</span>
         ) : (
-          status !== '' && <span className="schedule-card__chip" data-testid="schedule-status">{status}</span>
+          status !== '' && <span className="tracking-schedule-card__chip" data-testid="schedule-status">{status}</span>
         )}
       </span>
       <IonRippleEffect />
@@ -66,6 +67,7 @@ export function OrderProgressBodyV2() {
   return (
     <PagedListBody
       name="schedule"
+      classPrefix="tracking-schedule"
       rows={useStream(bloc.orderProgressListStream)}
       loading={useStream(bloc.isShowLoadingStream)}
       loadingMore={useStream(bloc.isScrollStream)}

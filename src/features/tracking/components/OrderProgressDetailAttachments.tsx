@@ -5,6 +5,7 @@ import { NetImage } from '../../../components/media/NetImage';
 import { PictureFullScreen } from '../../../components/pictureViewer/PictureFullScreen';
 import type { OrderProgressDetailBloc } from '../OrderProgressDetailBloc';
 import { openLink } from './links';
+import '../../../components/media/media.css';
 
 /** The part of a path after its last "/". */
 export const fileName = (path: string | null | undefined) => (path ?? '').slice((path ?? '').lastIndexOf('/') + 1);
@@ -12,12 +13,12 @@ export const fileName = (path: string | null | undefined) => (path ?? '').slice(
 /** Thumbnails of pictures under the files path; a tap opens the full-screen viewer on that picture. */
 export function PictureGrid({ paths, testId }: { paths: readonly string[]; testId: string }) {
   return (
-    <div className="detail-grid" data-testid={testId}>
+    <div className="tracking-detail-grid thumbnails" data-testid={testId}>
       {paths.map((path, index) => (
         <button
           key={`${index}-${path}`}
           type="button"
-          className="detail-thumb"
+          className="tracking-detail-thumb thumbnails__tile"
           aria-label={trFormat('extra.a11y_picture_number', { number: index + 1 })}
           data-testid={`${testId}-cell`}
           onClick={() => void PictureFullScreen.showPictureFullScreen(index, paths)}
@@ -34,23 +35,23 @@ export function OrderProgressDetailFileScan() {
   const detail = useStream(useProvidedBloc<OrderProgressDetailBloc>().orderProcessListStream);
   if (!detail || (detail.files.length === 0 && detail.link.length === 0)) return null;
   return (
-    <div className="detail-card" data-testid="detail-scan">
+    <div className="tracking-detail-card" data-testid="detail-scan">
       <SmartExpansionTile title={<span className="title-body-medium">{tr('extra.tracking_scan_files')}</span>} stateKey="scan" childrenAlignment="start" testId="detail-scan-tile">
         {detail.files.length > 0 && (
-          <div className="detail-grid">
+          <div className="tracking-detail-grid thumbnails">
             {detail.files.map((file, index) => (
-              <div key={file.id ?? index} className="detail-file" data-testid="detail-scan-file">
+              <div key={file.id ?? index} className="tracking-detail-file" data-testid="detail-scan-file">
                 <img src="assets/images/stlIcon.png" alt="" />
-                <span className="text-body-small detail-ellipsis">{fileName(file.attachment)}</span>
+                <span className="text-body-small tracking-detail-ellipsis">{fileName(file.attachment)}</span>
               </div>
             ))}
           </div>
         )}
         {detail.link.length > 0 && (
-          <div className="detail-links">
+          <div className="tracking-detail-links">
             <div className="text-body-small">{tr('extra.tracking_scan_links')}</div>
             {detail.link.map((link, index) => (
-              <button key={link.id ?? index} type="button" className="detail-link" data-testid="detail-scan-link" onClick={() => void openLink(link.attachment)}>
+              <button key={link.id ?? index} type="button" className="tracking-detail-link" data-testid="detail-scan-link" onClick={() => void openLink(link.attachment)}>
                 {link.attachment}
               </button>
             ))}
@@ -67,7 +68,7 @@ export function OrderProgressDetailPicture() {
   if (!detail || detail.images.length === 0) return null;
   const paths = detail.images.map((image) => image.attachment ?? '');
   return (
-    <div className="detail-card" data-testid="detail-pictures">
+    <div className="tracking-detail-card" data-testid="detail-pictures">
       <SmartExpansionTile title={<span className="title-body-medium">{tr('production_grogress_detail_picture')}</span>} stateKey="pictures" childrenAlignment="start" testId="detail-pictures-tile">
         <PictureGrid paths={paths} testId="detail-picture" />
       </SmartExpansionTile>

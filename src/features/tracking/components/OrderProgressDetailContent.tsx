@@ -6,6 +6,7 @@ import type { RawOption } from '../../../foundation/models/Option';
 import { SmartExpansionTile } from '../../../components/SmartExpansionTile';
 import type { OrderProgressDetailBloc } from '../OrderProgressDetailBloc';
 import type { RequestRestorationOrderProgress } from '../trackingModels';
+import '../../../components/cards/cards.css';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -31,14 +32,14 @@ export function buildTreatmentItemCode(codes: readonly string[] | null | undefin
 }
 
 function Heading({ text }: { text: string }) {
-  return <div className="detail-heading">{text}</div>;
+  return <div className="tracking-detail-heading">{text}</div>;
 }
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
-    <div className="detail-row text-body-small">
-      <span className="detail-row__label">{label}</span>
-      <span className="detail-row__value detail-grey">{value}</span>
+    <div className="tracking-detail-row card-row text-body-small">
+      <span className="tracking-detail-row__label">{label}</span>
+      <span className="tracking-detail-row__value tracking-detail-grey">{value}</span>
     </div>
   );
 }
@@ -50,14 +51,14 @@ function Restoration({ item, bloc, materials, groups }: { item: RequestRestorati
       testId="detail-restoration"
       title={<span className="title-body-medium">{item.nameRestoration ?? ''}</span>}
       subtitle={
-        <span className="detail-row text-body-small">
+        <span className="tracking-detail-row card-row text-body-small">
           <span data-testid="detail-restoration-fee">{`${item.text('unit')} x ${money(item.fee)}`}</span>
           <span data-testid="detail-restoration-payment">{money(item.payment)}</span>
         </span>
       }
       childrenAlignment="start"
     >
-      <div className="detail-restoration-body">
+      <div className="tracking-detail-restoration-body">
         <Heading text={tr('teeth_jaw')} />
         <div className="text-body-small" data-testid="detail-restoration-teeth">{buildTreatmentItemCode(item.treatmentItemCodes, bloc.treatmentItemList)}</div>
         <Heading text={tr('material')} />
@@ -69,9 +70,9 @@ function Restoration({ item, bloc, materials, groups }: { item: RequestRestorati
         <Line label={tr('teeth_body_color')} value={item.text('body_color')} />
         <Line label={tr('edge_bite_color')} value={item.text('edge_bites_color')} />
         <Heading text={tr('gum_color')} />
-        <div className="detail-flow text-body-small">
+        <div className="tracking-detail-flow text-body-small">
           <span>{tr('gum_color_chart')}</span>
-          <span className="detail-ellipsis detail-grey">{item.text('gums_color_table')}</span>
+          <span className="tracking-detail-ellipsis tracking-detail-grey">{item.text('gums_color_table')}</span>
         </div>
         <Line label={tr('gum_color')} value={item.text('gums_color')} />
         <Heading text={tr('pulp_color')} />
@@ -95,9 +96,9 @@ export function OrderProgressDetailContent() {
   const detail = useStream(bloc.orderProcessListStream);
   if (!detail || detail.orderRestorations.length === 0) return null;
   return (
-    <div className="detail-card" data-testid="detail-restorations">
+    <div className="tracking-detail-card" data-testid="detail-restorations">
       <div className="title-body-medium">{tr('production_grogress_detail_restoration')}</div>
-      <div className="detail-divider" />
+      <div className="card-divider" />
       {detail.orderRestorations.map((item, index) => (
         <Restoration key={index} item={item} bloc={bloc} materials={detail.materialList} groups={detail.materialGroupList} />
       ))}
