@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { caretDown, chevronForward } from 'ionicons/icons';
 import type { Field } from '../../foundation/base/Latest';
 import { useField, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { InputTextField, phoneFilters, type KeyboardKind } from '../InputTextField';
 import { SmartInputSelect } from '../select/SmartInputSelect';
@@ -128,11 +128,11 @@ interface SelectProps {
   field: Field<Text>;
   options: OptionSource;
   /** The title key of the picker. */
-  title: string;
+  title: TextKey;
   /** The label key of the field. */
-  label: string;
+  label: TextKey;
   /** The placeholder key of an empty field (none when null); by default the field's label. */
-  placeholder?: string | null;
+  placeholder?: TextKey | null;
   /** The style of the picker's title. */
   titleStyle?: CSSProperties;
   /** What a choice does; by default it is written into the field. */
@@ -266,7 +266,7 @@ interface ContactProps {
 export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, editable = true, starred = [], emailKeyboard = 'email', waiting = false }: ContactProps) {
   const city = useField(fields.city).value;
   const star = (name: StarredField) => (starred.includes(name) ? '*' : '');
-  const label = (key: string, name: StarredField) => `${tr(key)}${star(name)}`;
+  const label = (key: TextKey, name: StarredField) => `${tr(key)}${star(name)}`;
   const id = (name: string) => `${prefix}-${name}`;
   return (
     <>

@@ -1,6 +1,6 @@
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import type { Latest } from '../../foundation/base/Latest';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { listTitleKey, tr, type ListedKey } from '../../foundation/languages/CustomLocalizations';
 import type { Option } from '../../foundation/models/Option';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
 import { InputTextField } from '../../components/InputTextField';
@@ -9,7 +9,7 @@ import type { DesignDetailBloc } from './DesignDetailBloc';
 import { GetRangeColor, UpdateDesignFormData, type ColorGroup } from './designEvents';
 
 interface PickerProps {
-  labelKey: string;
+  labelKey: ListedKey;
   options: Latest<Option[]>;
   value: Latest<string | null>;
   required?: boolean;
@@ -27,7 +27,7 @@ function Picker({ labelKey, options, value, required = false, group, testId }: P
       <SmartInputSelect<string>
         dataSource={list ?? []}
         initialValue={[current ?? null]}
-        title={<span className="title-body-lager">{tr(`${labelKey}_list`)}</span>}
+        title={<span className="title-body-lager">{tr(listTitleKey(labelKey))}</span>}
         label={tr(labelKey)}
         placeholder={tr(labelKey)}
         required={required}

@@ -5,7 +5,7 @@ import type { FailureKind } from '../../foundation/repository/failure';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import { RequestRestoration, RestorationsFormDataModels } from '../../foundation/models/restorationModels';
@@ -50,13 +50,13 @@ export interface DesignDetailDeps {
   user: () => DesignUser;
   ensureUser: () => Promise<unknown>;
   rootPath: () => string;
-  text: (key: string) => string;
+  text: (key: TextKey) => string;
   /** Shows the busy spinner around a piece of work. */
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   showConnectionError: () => Promise<unknown>;
   /** A message only its button closes, answering "OK" when `flag` is true. */
   showLocked: (text: string, flag: boolean) => Promise<'OK' | ''>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   /** Closes the detail with a value, once, while it is on top. */
   close: (value: unknown) => Promise<unknown>;
 }

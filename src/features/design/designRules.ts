@@ -11,6 +11,7 @@ import {
   openOrderManipulationForView,
 } from '../../foundation/models/openActions';
 import { NotifycationFormDataModel } from './designModels';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 export const DOCTOR_CONFIRM = 'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM';
 export const ADMIN_CONFIRM = 'QVLB_ORDER_DESIGN_ADMIN_CONFIRM';
@@ -77,7 +78,7 @@ export function updatedCopy(entry: ItemConfirm, answer: number, reason: string |
 
 export interface NotificationCase {
   permissionNotification: string;
-  subtitleKey: string;
+  subtitleKey: TextKey;
   sendType: 'INTERNAL' | 'EXTERNAL';
   /** The order's customer is named as the recipient. */
   toCustomer: boolean;
@@ -139,7 +140,7 @@ export interface DecisionInput {
   reason: string | undefined;
   user: DesignUser;
   /** The text of a key in the sender's language. */
-  text: (key: string) => string;
+  text: (key: TextKey) => string;
   rootPath: string;
 }
 

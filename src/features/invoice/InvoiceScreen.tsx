@@ -10,7 +10,7 @@ import { SmartInputSelect } from '../../components/select/SmartInputSelect';
 import { Latest as LatestValue, type Latest } from '../../foundation/base/Latest';
 import { textOption, type RawOption } from '../../foundation/models/Option';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
@@ -25,7 +25,7 @@ const SHEET_BACK_PRIORITY = 50;
 const AMBER = '#FFC107';
 
 /** The status label of an invoice and its colour, from the order's confirm code. */
-export function invoiceStatus(confirm: string | null | undefined): { key: string | null; color: string } {
+export function invoiceStatus(confirm: string | null | undefined): { key: TextKey | null; color: string } {
   if (confirm === null || confirm === undefined || confirm === '' || confirm === '0') return { key: 'title_status_unconfirm', color: AMBER };
   if (confirm === '1') return { key: 'title_status_accepted', color: GREEN };
   if (confirm === '2') return { key: 'title_status_canceled', color: '#F44336' };
@@ -103,9 +103,9 @@ function Totals() {
 
 interface PickerSpec {
   type: FilterType;
-  title: string;
-  label: string;
-  placeholder: string;
+  title: TextKey;
+  label: TextKey;
+  placeholder: TextKey;
   testId: string;
   value: Latest<string | null> | Latest<string>;
   options: Latest<RawOption[] | null> | Latest<RawOption[]>;

@@ -6,7 +6,7 @@ import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { GetDataList, LoadmoreManipulation, OpenManipulation, SearchDataOrderManipulation } from './manipulationEvents';
@@ -31,7 +31,7 @@ export interface ManipulationDeps {
   openStages: (argument: OpenManipulationmodel) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (textKey: string) => Promise<unknown>;
+  showNotice: (textKey: TextKey) => Promise<unknown>;
   /** A two-button question: true for "confirm". */
   askRetry: (text: string) => Promise<boolean>;
   actionCode: () => string | null | undefined;

@@ -4,7 +4,7 @@ import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
@@ -35,7 +35,7 @@ export interface ManipulationProcessDeps {
   openStage: (argument: TransferBetweenUnitProcess) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (textKey: string) => Promise<unknown>;
+  showNotice: (textKey: TextKey) => Promise<unknown>;
   /** A two-button question: true for "confirm". */
   confirm: (text: string) => Promise<boolean>;
   /** The finish message, closed by its button only. */

@@ -3,7 +3,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import type { OwnPage, PageStack } from '../../foundation/base/blocHelpers';
 import { appNavigator, type RouteEntry } from '../../foundation/navigation/AppNavigator';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
 import { SessionService } from '../../foundation/session/SessionService';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
@@ -658,7 +658,7 @@ export class OderBloc extends BaseBloc {
     return creator !== 'QVEP' || InfoUserService.hasPermission(PERMISSION_CUSTOMER_CONFIRM);
   }
 
-  private notice(key: string): Promise<unknown> {
+  private notice(key: TextKey): Promise<unknown> {
     return MsgDialog.showMsgDialogNormal(tr('extra.order_notice_title'), tr(key));
   }
 

@@ -1,4 +1,5 @@
 import { asMap, requireText } from '../../foundation/helpers/json';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 /** The icon of a menu entry. */
 export type ProfileIcon = 'person' | 'medkit' | 'building' | 'sitemap' | 'edit';
@@ -9,7 +10,7 @@ export class ProfileModel {
     readonly icon: ProfileIcon,
     readonly route: string,
     /** The translation key of its label. */
-    readonly name: string,
+    readonly name: TextKey,
     /** The user types that see it; empty: everyone. */
     readonly userTypes: readonly string[],
   ) {}

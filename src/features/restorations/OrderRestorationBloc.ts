@@ -43,6 +43,7 @@ import {
 } from './orderRestorationEvents';
 import { designationOptions } from './designationLabels';
 import { amountValue, doubleText, totalFee, wholeNumber } from './restorationAmount';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 type Options = readonly OptionMap[];
 type Choice = string | null;
@@ -59,7 +60,7 @@ export interface OrderRestorationDeps {
   hideLoading: (handle: LoadingHandle | null) => Promise<void>;
   showConnectionError: () => Promise<'OK' | undefined>;
   /** A message titled "notification_dialog" with the text of a key. */
-  showNotice: (textKey: string) => Promise<unknown>;
+  showNotice: (textKey: TextKey) => Promise<unknown>;
   /** Closes the editor's page with its result (nothing: discarded). */
   close: (result: RestorationsFormDataModels[] | undefined) => Promise<unknown>;
 }

@@ -1,6 +1,6 @@
 import type { Latest, Sink } from '../../foundation/base/Latest';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type ListedKey, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { OptionMap } from '../../foundation/models/Option';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { InputTextField } from '../../components/InputTextField';
@@ -10,7 +10,7 @@ import { GetRangeColor, type ShadeKind } from './orderRestorationEvents';
 import { KeyedPicker } from './RestorationPicker';
 
 interface DesignationPicker {
-  key: string;
+  key: ListedKey;
   options: Latest<readonly OptionMap[]>;
   choice: Latest<string | null>;
   sink: Sink<string | null>;
@@ -35,7 +35,7 @@ function Picker({ bloc, picker }: { bloc: OrderRestorationBloc; picker: Designat
   );
 }
 
-function Subheading({ textKey }: { textKey: string }) {
+function Subheading({ textKey }: { textKey: TextKey }) {
   return (
     <h3 className="restoration-editor__subheading" style={textStyles.titleBodyMedium}>
       {tr(textKey)}

@@ -1,6 +1,6 @@
 import { Latest } from '../../foundation/base/Latest';
 import { useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { listTitleKey, tr, type ListedKey, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { OptionMap } from '../../foundation/models/Option';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
@@ -44,7 +44,9 @@ export function RestorationPicker({ options, choice, label, title, required = fa
 const NO_CHOICE = new Latest<string | null>();
 
 /** A picker whose label and title are translation keys: the title is the key followed by "_list". */
-export function KeyedPicker(props: Omit<RestorationPickerProps, 'label' | 'title'> & { labelKey: string; titleKey?: string }) {
+export function KeyedPicker(
+  props: Omit<RestorationPickerProps, 'label' | 'title'> & ({ labelKey: ListedKey; titleKey?: undefined } | { labelKey: TextKey; titleKey: TextKey }),
+) {
   const { labelKey, titleKey, ...rest } = props;
-  return <RestorationPicker {...rest} label={tr(labelKey)} title={tr(titleKey ?? `${labelKey}_list`)} />;
+  return <RestorationPicker {...rest} label={tr(labelKey)} title={tr(titleKey === undefined ? listTitleKey(labelKey) : titleKey)} />;
 }

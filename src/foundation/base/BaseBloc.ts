@@ -2,6 +2,7 @@ import { BaseEvent } from './BaseEvent';
 import { Field, Latest, type Sink } from './Latest';
 import { Exclusive, LatestQuery, OwnPage, type PageStack } from './blocHelpers';
 import { appNavigator } from '../navigation/AppNavigator';
+import type { TextKey } from '../languages/CustomLocalizations';
 
 type Closable = { complete(): void };
 
@@ -102,7 +103,7 @@ export abstract class BaseBloc {
   }
 
   /** A checked form field owned by this bloc. */
-  protected field<T = string>(check?: (value: T) => string | null): Field<T> {
+  protected field<T = string>(check?: (value: T) => TextKey | null): Field<T> {
     const stream = new Field<T>(check);
     this.owned.push(stream);
     return stream;

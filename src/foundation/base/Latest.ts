@@ -1,4 +1,5 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
+import type { TextKey } from '../languages/CustomLocalizations';
 
 /** Where a view writes one piece of a bloc's state. */
 export interface Sink<T> {
@@ -54,7 +55,7 @@ export class Latest<T> implements Sink<T> {
 /** A form field's state as views show it: the value and the translation key of its error. */
 export interface FieldState<T = string> {
   value: T | undefined;
-  error: string | null;
+  error: TextKey | null;
 }
 
 /** A field whose every new value is checked; the stream carries the value with its error. */
@@ -62,7 +63,7 @@ export class Field<T = string> implements Sink<T> {
   private readonly state = new Latest<FieldState<T>>();
   private readonly focusRequests = new Subject<void>();
 
-  constructor(private readonly check: (value: T) => string | null = () => null) {}
+  constructor(private readonly check: (value: T) => TextKey | null = () => null) {}
 
   get stream(): Observable<FieldState<T>> {
     return this.state.stream;
@@ -77,7 +78,7 @@ export class Field<T = string> implements Sink<T> {
     return this.state.value?.value;
   }
 
-  get error(): string | null {
+  get error(): TextKey | null {
     return this.state.value?.error ?? null;
   }
 
@@ -90,7 +91,7 @@ export class Field<T = string> implements Sink<T> {
   }
 
   /** Shows an error without changing the value (a check made when the form is sent). */
-  addError(error: string): void {
+  addError(error: TextKey): void {
     this.state.add({ value: this.value, error });
   }
 

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import type { Observable } from 'rxjs';
 import type { BaseBloc } from './BaseBloc';
 import { Latest, Field, type FieldState } from './Latest';
+import type { TextKey } from '../languages/CustomLocalizations';
 
 /** How many mounted components hold each bloc (StrictMode mounts a component twice over). */
 const holders = new WeakMap<BaseBloc, number>();
@@ -84,7 +85,7 @@ const NO_BINDING = new Latest<unknown>();
  * The value and error key of a text field's binding (a checked field, a plain stream, or
  * nothing), re-rendering on every change.
  */
-export function useTextBinding(field: Field<string> | Latest<string> | undefined): { value?: string; error: string | null } {
+export function useTextBinding(field: Field<string> | Latest<string> | undefined): { value?: string; error: TextKey | null } {
   const source: Readable<unknown> = field instanceof Field ? field.stream : field instanceof Latest ? (field as Latest<unknown>) : NO_BINDING;
   const latest = useStream(source);
   if (field instanceof Field) {

@@ -11,7 +11,7 @@ import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foun
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../../foundation/navigation/route';
 import type { PickerArgument } from './pickerRules';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../../foundation/server/ServerConfig';
 import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
@@ -183,7 +183,7 @@ const joined = (parts: (string | null)[]) => parts.filter((part): part is string
 
 function CustomerRow(props: {
   customer: CustomersModel;
-  mark: string | null;
+  mark: TextKey | null;
   showButton: boolean;
   busy: boolean;
   onPress: () => void;

@@ -1,3 +1,5 @@
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
+
 /**
  * What the clinic and company picker and its create form derive from their route argument
  * {"isProfile", "type"} and the signed-in user's type and ids.
@@ -52,7 +54,7 @@ export interface RowMark {
   /** The row is settled: it shows its mark and no request button. */
   settled: boolean;
   /** The translation key of the row's mark. */
-  mark: string | null;
+  mark: TextKey | null;
 }
 
 const holds = (list: readonly unknown[] | null | undefined, id: string | null | undefined): boolean =>

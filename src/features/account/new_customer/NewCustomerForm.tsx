@@ -4,7 +4,7 @@ import { IonFooter, IonRefresher, IonRefresherContent } from '../../../component
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Latest } from '../../../foundation/base/Latest';
 import { BlocProvider, useField, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
@@ -18,7 +18,7 @@ export interface NewCustomerFormLook {
   testPrefix: string;
   title: ReactNode;
   /** The translation key of the button's text. */
-  submitText: string;
+  submitText: TextKey;
   /** The fields whose labels end with the required mark "*". */
   starred: readonly NewCustomerStarred[];
   /** The area-code field has a placeholder (its label's text). */
@@ -116,7 +116,7 @@ export function NewCustomerFields({ bloc, look }: NewCustomerBodyProps) {
   const clinic = bloc.createsClinic;
   const id = (name: string) => `${look.testPrefix}-${name}`;
   const star = (name: NewCustomerStarred) => (look.starred.includes(name) ? '*' : '');
-  const label = (key: string, name: NewCustomerStarred) => `${tr(key)}${star(name)}`;
+  const label = (key: TextKey, name: NewCustomerStarred) => `${tr(key)}${star(name)}`;
   const reloadLocations = () => bloc.reloadLocations();
 
   return (

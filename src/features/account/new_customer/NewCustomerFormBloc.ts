@@ -3,7 +3,7 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Field, Latest } from '../../../foundation/base/Latest';
 import { Validation } from '../../../foundation/helpers/Validation';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import type { Option } from '../../../foundation/models/Option';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
@@ -19,19 +19,19 @@ type Text = string | null;
 /** The ways in which the two create forms differ; everything else they share. */
 export interface NewCustomerRules {
   /** The check marks of the fields on screen. */
-  checks: { required: (value: Text) => string | null; phone: (value: Text) => string | null; email: (value: Text) => string | null };
+  checks: { required: (value: Text) => TextKey | null; phone: (value: Text) => TextKey | null; email: (value: Text) => TextKey | null };
   /** Which fields enable the button once each has received a value (whatever it is). */
   enabledBy: 'typed' | 'typedAndLocated';
   /** The area code is required to add. */
   requiresAreaCode: boolean;
   /** The notice of an incomplete form. */
-  incompleteNotice: string;
+  incompleteNotice: TextKey;
   /** The e-mail is sent and kept without its surrounding blanks. */
   trimsEmail: boolean;
   /** The existence check runs behind the loading dialog (else the button shows its spinner). */
   checkBehindSpinner: boolean;
   /** The notice of a refused location request; silent when absent. */
-  refusalNotice?: string;
+  refusalNotice?: TextKey;
   /** What the district picker offers before any districts arrive. */
   districtSeed: () => Option[];
   /** What the area-code picker offers before the server's list arrives (by default the seeded code). */

@@ -13,6 +13,7 @@ import { SignInModel } from './signInModels';
 import { ERR_CONNECT, SignInRepository } from './SignInRepository';
 import { completeSignIn } from './signInSession';
 import { SessionService } from '../../../foundation/session/SessionService';
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
 
 const REFUSED = 'REFUSED';
 
@@ -34,7 +35,7 @@ export class SignInBloc extends BaseBloc {
   private readonly _checkInternet = this.latest<boolean>();
   private readonly signingIn = this.exclusive();
   /** The error shown under the phone field after a press with no phone number. */
-  private readonly _phoneNotice = this.latest<string | null>(null);
+  private readonly _phoneNotice = this.latest<TextKey | null>(null);
 
   constructor(private readonly connectivity: Connectivity = deviceConnectivity) {
     super();

@@ -8,6 +8,7 @@ import type { CustomersModelList } from '../selected_parent';
 import type { SignupType } from './models';
 import { SignUpValidation } from './SignUpValidation';
 import type { Party } from './signUpEvents';
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
 
 /** A field's value: a text, or null for a field that was cleared (an "empty value"). */
 export type Text = string | null;
@@ -25,7 +26,7 @@ export function generatedCode(suffix: '1' | '2' | '3', now: Date = new Date()): 
 
 /** What the bloc hands a group to make its parts: fields and lists it owns. */
 export interface GroupMaker {
-  field(check?: (value: Text) => string | null): Field<Text>;
+  field(check?: (value: Text) => TextKey | null): Field<Text>;
   list(initial: Option[]): Latest<Option[]>;
 }
 

@@ -3,7 +3,7 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Field, Latest, Sink } from '../../../foundation/base/Latest';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { Validation } from '../../../foundation/helpers/Validation';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersModel } from '../../../foundation/models/customerModels';
 import { openProfileAffiliate } from '../../../foundation/models/openActions';
 import type { Option } from '../../../foundation/models/Option';
@@ -67,7 +67,7 @@ type Identity = { id: Text; code: Text } | undefined;
 export type CreateCheck = 'OK' | 0 | 1 | 2 | 3;
 
 /** The translation key of each failed create check. */
-export const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, string>> = {
+export const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, TextKey>> = {
   3: 'extra.customers_email_invalid',
   0: 'dialog_error_empty',
   1: 'signup_match_email',

@@ -4,7 +4,7 @@ import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
@@ -42,7 +42,7 @@ export interface DirectlyUnderDeps {
   /** Asks the question of an answer; 1 means go on. */
   ask: (question: string) => Promise<0 | 1 | undefined>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   close: (value: unknown) => Promise<unknown>;
 }

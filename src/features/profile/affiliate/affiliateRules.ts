@@ -1,9 +1,10 @@
 import type { CustomersModels } from '../../account/affiliation';
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
 
 /** A kind of partner the list can show: the customer type sought, and its label key. */
 export interface PartnerKind {
   value: string;
-  labelKey: string;
+  labelKey: TextKey;
 }
 
 const CLINIC: PartnerKind = { value: '2', labelKey: 'extra.profile_kind_clinic' };
@@ -27,7 +28,7 @@ export function relationSides(userType: string | null | undefined, userId: strin
 }
 
 /** The label key of a row's status. */
-export function statusLabelKey(status: number | null): string {
+export function statusLabelKey(status: number | null): TextKey {
   switch (status) {
     case 1:
       return 'extra.profile_status_1';
@@ -53,7 +54,7 @@ export function rowActions(userType: string | null | undefined, status: number |
 /** What an answer asks, and the notice it has the server send. */
 export interface Answer {
   /** The key of the question asked first. */
-  questionKey: string;
+  questionKey: TextKey;
   title: string;
   /** Who the notice goes to. */
   recipient: 'parent' | 'child';

@@ -3,7 +3,7 @@ import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { Validation } from '../../../foundation/helpers/Validation';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { shellTabs } from '../../../foundation/navigation/shellTabs';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
@@ -23,7 +23,7 @@ export function validateChangePass(oldPassword: Text, newPassword: Text, confirm
 export interface ChangePassDeps {
   repository: Pick<typeof Profinle2Repository, 'changPassword'>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   /** Asks whether to go on using the app signed in; 1 means yes. */
   askContinue: () => Promise<0 | 1 | undefined>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;

@@ -6,7 +6,7 @@ import { failureKind, type FailureKind } from '../../../foundation/repository/fa
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { modalSelectCustomerRoute } from '../../account/modal_select_customer';
@@ -28,7 +28,7 @@ export interface ParentDeps {
   openPicker: () => Promise<unknown>;
   confirm: () => Promise<0 | 1 | undefined>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
 }
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
@@ -85,7 +85,7 @@ function Profile2InfoCompany() {
   const parentIds = useStream(bloc.parentIdsStream);
   const failure = useStream(bloc.loadFailureStream);
   const company = customers?.[0];
-  const field = (label: string, value: string | null | undefined, testId: string) => (
+  const field = (label: TextKey, value: string | null | undefined, testId: string) => (
     <InputTextField label={tr(label)} value={value ?? ''} enabled={false} style={{ ...textStyles.textBodyLager, color: 'rgba(0, 0, 0, 0.6)' }} testId={testId} />
   );
   return (

@@ -15,6 +15,7 @@ import { tellLeftOut } from '../../../components/media/leftOutNotice';
 import { DistrictLists, LocationLists, isBlank, loadDistricts } from '../../account/shared';
 import { GetDistricts, LoadUsersInfo, SaveAvatar, SaveFormData } from './userInfoEvents';
 import { Profile2UserInfoRepository, isRefusal } from './Profile2UserInfoRepository';
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
 
 type Text = string | null;
 
@@ -40,7 +41,7 @@ export interface UserInfoDeps {
   districts?: (city: string) => Promise<Option[] | null>;
   showConnectionError: () => Promise<unknown>;
   /** A message titled "notification_dialog" with the text of a key. */
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   close: (value: unknown) => Promise<unknown>;
 }
@@ -339,7 +340,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
   }
 
   /** The first check that fails at save: the key of its message, or null when the record may go. */
-  private checkSave(type: '1' | '2' | '3', group: Record<string, Field<Text>>): string | null {
+  private checkSave(type: '1' | '2' | '3', group: Record<string, Field<Text>>): TextKey | null {
     let missing = false;
     for (const key of REQUIRED[type]!) {
       if (isBlank(group[key]!.value)) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import { AppBar } from '../../../components/AppBar';
 import { FormSubmitButton } from '../../../components/form/fields';
@@ -12,7 +12,7 @@ import { Profile2Avatar } from './Profile2Avatar';
 import { ProfileClinicsdInfo, ProfileCompanyInfo, ProfileEmployeeInfo, ProfilePersonalInfo } from './ProfileForms';
 import '../profile.css';
 
-const TITLES: Record<string, string> = {
+const TITLES: Record<string, TextKey> = {
   '0': 'appbar_employee_info',
   '1': 'appbar_doctor_info',
   '2': 'appbar_clinic_info',

@@ -1,11 +1,11 @@
 import { useProvidedBloc } from '../../../../foundation/base/hooks';
-import { tr } from '../../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../../foundation/languages/CustomLocalizations';
 import type { Group, SignUpBloc } from '../SignUpBloc';
 import { TransferEventSignup } from '../signUpEvents';
 import { BoundText, ContactFields, FormSection, ParentNameField, Row, type ContactGroup, type ContactLists } from '../../../../components/form/fields';
 import { hideKeyboard } from '../../../../components/keyboard';
 
-const star = (key: string) => `${tr(key)}*`;
+const star = (key: TextKey) => `${tr(key)}*`;
 
 /** The option lists of a group's pickers. */
 function listsOf(bloc: SignUpBloc, group: Group): ContactLists {
