@@ -2,6 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { PagedList, SearchDebounce, pageFailureKind, type ListFailure, type PageFailureKind, type PageResult } from '../../foundation/base/pagedList';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { isCustomerAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
@@ -153,7 +154,7 @@ export class DesignBloc extends BaseBloc {
     if (typeof result === 'string') return { failure: pageFailureKind(result) };
     const arrived = result.orderDesignList;
     // Customers see only the designs the laboratory has accepted.
-    const shown = user.actionCode === 'QVCP' ? arrived.filter((row) => row.orderDesignModel.adminDecision === '1') : arrived;
+    const shown = isCustomerAction(user.actionCode) ? arrived.filter((row) => row.orderDesignModel.adminDecision === '1') : arrived;
     return { rows: shown, ended: arrived.length === 0 && result.skipped === 0 };
   }
 

@@ -3,6 +3,7 @@ import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
@@ -376,7 +377,7 @@ export class DesignDetailBloc extends BaseBloc {
   /** The decision area's cards apply: an acceptance by a customer, or by staff while the process is 300. */
   get showsRestorationCards(): boolean {
     const user = this.deps.user();
-    return user.actionCode !== 'QVEP' || this.designRow?.orderFormModel.process === '300';
+    return !isStaffAction(user.actionCode) || this.designRow?.orderFormModel.process === '300';
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -12,6 +12,7 @@ import {
 } from '../../foundation/models/openActions';
 import { NotifycationFormDataModel } from './designModels';
 import type { TextKey } from '../../foundation/languages/CustomLocalizations';
+import { isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 
 export const DOCTOR_CONFIRM = 'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM';
 export const ADMIN_CONFIRM = 'QVLB_ORDER_DESIGN_ADMIN_CONFIRM';
@@ -35,8 +36,8 @@ export function processNumber(process: string | null | undefined): number | null
 /** Whether the user sees the design: a customer at 300, laboratory staff at 300 or 301. */
 export function isShowDetailWithUser(actionCode: string | null, process: string | null): boolean {
   const value = processNumber(process);
-  if (actionCode === 'QVCP') return value === 300;
-  if (actionCode === 'QVEP') return value === 300 || value === 301;
+  if (isCustomerAction(actionCode)) return value === 300;
+  if (isStaffAction(actionCode)) return value === 300 || value === 301;
   return false;
 }
 
@@ -47,8 +48,8 @@ export type Decider = 'customer' | 'laboratory';
  * decide for the laboratory until the laboratory has accepted, then for the customer.
  */
 export function deciderOf(actionCode: string | null, labConfirm: string | null | undefined): Decider | null {
-  if (actionCode === 'QVCP') return 'customer';
-  if (actionCode === 'QVEP') return labConfirm === '1' ? 'customer' : 'laboratory';
+  if (isCustomerAction(actionCode)) return 'customer';
+  if (isStaffAction(actionCode)) return labConfirm === '1' ? 'customer' : 'laboratory';
   return null;
 }
 
@@ -161,7 +162,7 @@ export function buildDecisionRequest(input: DecisionInput): Record<string, unkno
   let adminConfirm: ItemConfirm;
   let customerConfirm: ItemConfirm | [];
   let viewType: 'CUSTOMER' | 'ADMIN';
-  if (user.actionCode === 'QVCP') {
+  if (isCustomerAction(user.actionCode)) {
     adminConfirm = lab;
     customerConfirm = updatedCopy(customer!, answer, reason);
     viewType = 'CUSTOMER';

@@ -2,6 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { USER_KIND, isClinicAccount, isCompany, isDoctor, isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToList } from '../../foundation/helpers/ConvertToList';
@@ -161,8 +162,8 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     this._userLoaded.add(true);
     this.fixFilters();
     const type = InfoUserService.type;
-    if (type === '2') await this.loadDoctorsOf(this._clinic.value ?? null, false);
-    else if (type === '3') await this.loadClinicsOf(this._company.value ?? null, false);
+    if (isClinicAccount(type)) await this.loadDoctorsOf(this._clinic.value ?? null, false);
+    else if (isCompany(type)) await this.loadClinicsOf(this._company.value ?? null, false);
     if (this.isDisposed) return;
     await this.pager.loadFirst();
   }
@@ -172,17 +173,17 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     const id = InfoUserService.id ?? null;
     const parents = InfoUserService.parentId ?? [];
     switch (InfoUserService.type) {
-      case '1':
+      case USER_KIND.doctor:
         this.lock(true, parents.length === 1, true);
         this._clinic.add(parents.length === 1 ? parents[0]! : null);
         this._doctor.add(id);
         break;
-      case '2':
+      case USER_KIND.clinic:
         this.lock(true, true, false);
         this._company.add(parents[0] ?? null);
         this._clinic.add(id);
         break;
-      case '3':
+      case USER_KIND.company:
         this.lock(true, false, false);
         this._company.add(id);
         break;
@@ -225,8 +226,8 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     this.totalAmountSink.add(reply.totalAmount);
     const type = InfoUserService.type;
     this.companyList = withAll(reply.companyList);
-    this.clinicList = type === '1' ? convertListCustomers(ConvertToList.convertList(reply.clinicList), InfoUserService.parentId) : withAll(reply.clinicList);
-    if (type !== '3') this.doctorList = withAll(reply.doctorList);
+    this.clinicList = isDoctor(type) ? convertListCustomers(ConvertToList.convertList(reply.clinicList), InfoUserService.parentId) : withAll(reply.clinicList);
+    if (!isCompany(type)) this.doctorList = withAll(reply.doctorList);
     this.statusListSink.add(statusOptions());
     this.companyListSink.add(this.companyList);
     this.clinicListSink.add(this.clinicList);
@@ -249,7 +250,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
       this._clinic.add(null);
       this._doctor.add(null);
       await this.loadClinicsOf(value, true);
-    } else if (type === 2 && InfoUserService.type !== '1') {
+    } else if (type === 2 && !isDoctor(InfoUserService.type)) {
       this._doctor.add(null);
       await this.loadDoctorsOf(value, true);
     } else {
@@ -303,15 +304,15 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   private async resetForm(): Promise<void> {
     this._status.add(ALL);
     const type = InfoUserService.type;
-    if (InfoUserService.actionCode === 'QVEP') {
+    if (isStaffAction(InfoUserService.actionCode)) {
       this._company.add(null);
       this._clinic.add(null);
       this._doctor.add(null);
-    } else if (type === '1') {
+    } else if (isDoctor(type)) {
       if ((InfoUserService.parentId ?? []).length > 1) this._clinic.add(null);
-    } else if (type === '2') {
+    } else if (isClinicAccount(type)) {
       this._doctor.add(null);
-    } else if (type === '3') {
+    } else if (isCompany(type)) {
       this._clinic.add(null);
       this._doctor.add(null);
       this.doctorList = [];

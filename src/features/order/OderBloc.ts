@@ -7,6 +7,7 @@ import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
 import { SessionService } from '../../foundation/session/SessionService';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { isClinicAccount, isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 import { settings } from '../../foundation/settings';
 import { textOption, type Option } from '../../foundation/models/Option';
 import { OrderFormModel, OrderLabModel } from '../../foundation/models/designOrderModels';
@@ -377,7 +378,7 @@ export class OderBloc extends BaseBloc {
       return ERR_CONNECT;
     }
     await this._getTreatmentItem();
-    if (InfoUserService.type === '2') await this._getInfoClinic();
+    if (isClinicAccount(InfoUserService.type)) await this._getInfoClinic();
     return 'OK';
   }
 
@@ -426,7 +427,7 @@ export class OderBloc extends BaseBloc {
   // ---- Clinic and patient ----
 
   private async _openChooseClinics(): Promise<void> {
-    if (InfoUserService.type === '2') {
+    if (isClinicAccount(InfoUserService.type)) {
       // A clinic account orders for its own clinic; the lookup is tried again if it failed.
       if (this._clinicLookupFailed.value === true && !this.isUpdate) await this._getInfoClinic();
       return;
@@ -639,7 +640,7 @@ export class OderBloc extends BaseBloc {
   _validate(): 'CLINIC_EMPTY' | 'RESTORATION_EMPTY' | true {
     const clinicId = this._clinicsId.value;
     if (clinicId === undefined || clinicId === null || clinicId === '') return 'CLINIC_EMPTY';
-    if (InfoUserService.actionCode === 'QVCP' && this.restorations.length === 0) return 'RESTORATION_EMPTY';
+    if (isCustomerAction(InfoUserService.actionCode) && this.restorations.length === 0) return 'RESTORATION_EMPTY';
     return true;
   }
 
@@ -654,8 +655,8 @@ export class OderBloc extends BaseBloc {
     if (!this.isUpdate || this._orderFormModel.confirm === '1') return false;
     if (!InfoUserService.hasPermission(PERMISSION_RESTORATION)) return false;
     const creator = this._orderFormModel.creator?.actionCode ?? null;
-    if (InfoUserService.actionCode === 'QVCP') return creator !== InfoUserService.actionCode;
-    return creator !== 'QVEP' || InfoUserService.hasPermission(PERMISSION_CUSTOMER_CONFIRM);
+    if (isCustomerAction(InfoUserService.actionCode)) return !isCustomerAction(creator);
+    return !isStaffAction(creator) || InfoUserService.hasPermission(PERMISSION_CUSTOMER_CONFIRM);
   }
 
   private notice(key: TextKey): Promise<unknown> {
@@ -742,7 +743,7 @@ export class OderBloc extends BaseBloc {
       reply = await OrderRepository.saveFormData(parts, this.signal);
       if (!this.isDisposed && reply instanceof OrderResponseModel && reply.status === 'OK') {
         const notifies =
-          (update && confirm === '1' && storedConfirm !== '1') || (!update && InfoUserService.actionCode !== 'QVEP');
+          (update && confirm === '1' && storedConfirm !== '1') || (!update && !isStaffAction(InfoUserService.actionCode));
         if (notifies) notified = (await this._sendNotification(code, reply.orderIdText)) === 'OK';
       }
     } finally {
@@ -777,7 +778,7 @@ export class OderBloc extends BaseBloc {
     await this.notice(update ? 'extra.order_update_success' : 'extra.order_add_success');
     if (!notified) await this.notice('extra.order_not_notified');
     if (this.isDisposed) return;
-    if (InfoUserService.actionCode === 'QVEP' && !update) {
+    if (isStaffAction(InfoUserService.actionCode) && !update) {
       const customers = [{ label: this._clinicsLastName.value ?? '', value: this._clinicsId.value ?? '', status: 0 }];
       await this.navigation.notifyCustomers(new TransferSendNotifivationModels(orderId, code, customers), this.pageKey);
       return;
@@ -788,7 +789,7 @@ export class OderBloc extends BaseBloc {
   /** Sends the notification of a saved order; answers the reply's status. */
   async _sendNotification(code: string, orderId: string): Promise<string> {
     const actionCode = InfoUserService.actionCode ?? null;
-    const customer = actionCode === 'QVCP';
+    const customer = isCustomerAction(actionCode);
     const update = this.isUpdate;
     const notification = new NotifycationOrderModel({
       actionCode,

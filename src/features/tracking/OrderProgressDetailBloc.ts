@@ -3,6 +3,7 @@ import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
@@ -58,8 +59,8 @@ const hasPermission = (code: string) => InfoUserService.hasPermission(code);
  * right (staff or customer); customer-made orders need a staff user with the employee-confirm right.
  */
 export function mayAccept(creatorActionCode: string | null, userActionCode: string | undefined): boolean {
-  if (creatorActionCode === 'QVEP') return (userActionCode === 'QVEP' || userActionCode === 'QVCP') && hasPermission('QVLB_ORDER_CUSTOMER_CONFIRM');
-  if (creatorActionCode === 'QVCP') return userActionCode === 'QVEP' && hasPermission('QVLB_ORDER_EMPLOYEE_CONFIRM');
+  if (isStaffAction(creatorActionCode)) return (isStaffAction(userActionCode) || isCustomerAction(userActionCode)) && hasPermission('QVLB_ORDER_CUSTOMER_CONFIRM');
+  if (isCustomerAction(creatorActionCode)) return isStaffAction(userActionCode) && hasPermission('QVLB_ORDER_EMPLOYEE_CONFIRM');
   return false;
 }
 
@@ -207,9 +208,9 @@ export class OrderProgressDetailBloc extends BaseBloc {
   /** The accept or cancel request, from the order as loaded and the signed-in user. */
   buildChangeStatus(detail: OrderDesignModel, confirm: '1' | '2'): ChangeStatusModel {
     const userCode = InfoUserService.actionCode;
-    const staff = userCode === 'QVEP';
+    const staff = isStaffAction(userCode);
     const lab = detail.orderLabModel;
-    const recipient = staff && detail.orderFormModel.creator.actionCode === 'QVEP' ? lab.customerClinicId : lab.customerId;
+    const recipient = staff && isStaffAction(detail.orderFormModel.creator.actionCode) ? lab.customerClinicId : lab.customerId;
     return new ChangeStatusModel(
       new UserConfirm(this.orderId, confirm),
       new NotifycationFormOrderConfirmDataModel(
@@ -254,7 +255,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
       await MsgDialog.showNotice('dialog_not_success');
       return;
     }
-    if (InfoUserService.actionCode === 'QVEP') {
+    if (isStaffAction(InfoUserService.actionCode)) {
       const customer = { label: detail.clinic.name ?? '', value: detail.orderLabModel.customerClinicId ?? '', status: 1 };
       await this.deps.openNotify(new TransferSendNotifivationModels(this.orderId, detail.orderFormModel.code ?? '', [customer]));
     }

@@ -5,6 +5,7 @@ import { ERR_CONNECT } from '../repository/request';
 import { asList, asMap, readList, readMap, readText, ReplyFormatError, requireText, type JsonMap } from '../helpers/json';
 import { decodeSessionToken } from './sessionToken';
 import { SESSION_KEYS } from './sessionKeys';
+import { USER_KIND } from './userKinds';
 
 /** Answer of a load whose session was replaced (signed out or another user) meanwhile. */
 export const SESSION_CHANGED = 'SESSION_CHANGED';
@@ -25,7 +26,7 @@ interface UserRecord {
 const initialRecord = (): UserRecord => ({
   id: undefined,
   fullName: undefined,
-  type: '0',
+  type: USER_KIND.staff,
   actionCode: undefined,
   permissions: undefined,
   chain: undefined,
@@ -39,7 +40,7 @@ const initialRecord = (): UserRecord => ({
 export class InfoUserService {
   static id: string | undefined;
   static fullName: string | undefined;
-  static type: string | undefined = '0';
+  static type: string | undefined = USER_KIND.staff;
   static actionCode: string | undefined;
   static permissions: Record<string, unknown> | undefined;
   static chain: string | undefined;

@@ -2,6 +2,7 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import { matchesSearch } from '../../../foundation/helpers/search';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { isClinicAccount, isCompany } from '../../../foundation/session/userKinds';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import type { FailureKind } from '../../../foundation/repository/failure';
@@ -199,7 +200,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
         void this.getDataCustomers();
         return;
       case 'ERR_EXISTCONFIRM': {
-        const company = asked?.type === '3' || (asked?.type !== '2' && InfoUserService.type === '2');
+        const company = isCompany(asked?.type) || (!isClinicAccount(asked?.type) && isClinicAccount(InfoUserService.type));
         void MsgDialog.showMsgDialogNormal(tr(MSG_TITLE), tr(company ? MSG_EXIST_CONFIRM_COMPANY : MSG_EXIST_CONFIRM_CLINIC));
         return;
       }

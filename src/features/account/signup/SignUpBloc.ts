@@ -44,6 +44,7 @@ import {
   type Party,
 } from './signUpEvents';
 import { hideKeyboard } from '../../../components/keyboard';
+import { isCompany } from '../../../foundation/session/userKinds';
 
 /** The message of each `_validate` code. */
 export function validateMessage(code: Exclude<ValidateResult, true>): string {
@@ -414,7 +415,7 @@ export class SignUpBloc extends BaseBloc {
   async _chooseCustomers(type: '2' | '3'): Promise<void> {
     await this.choosingParent.run(async () => {
       hideKeyboard();
-      const group = this._groups[type === '3' ? 'company' : 'clinics'];
+      const group = this._groups[isCompany(type) ? 'company' : 'clinics'];
       const heldId = group.id.value ?? null;
       const result = await appNavigator.open(selectedParentRoute, new TransferArguments(type, heldId));
       if (this.isDisposed || !(result instanceof CustomersModelList)) return;

@@ -10,6 +10,7 @@ import type { Option } from '../../../foundation/models/Option';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { USER_KIND, isCompany, isDoctor, type CustomerKind } from '../../../foundation/session/userKinds';
 import { SessionService } from '../../../foundation/session/SessionService';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
@@ -89,7 +90,7 @@ const defaultDeps = (): CustomerUpdateDeps => ({
 
 /** The form type a customer is shown with: its own, or the clinic form for any other value. */
 export function formTypeOf(type: string | null): number {
-  return type === '1' ? 1 : type === '3' ? 3 : 2;
+  return isDoctor(type) ? 1 : isCompany(type) ? 3 : 2;
 }
 
 /**
@@ -479,8 +480,8 @@ export class CustomerUpdateBloc extends BaseBloc {
     update.city.add(customer.city);
     update.country.add(customer.country);
     update.district.add(customer.district);
-    if (customer.type === '3') update.taxCode.add(customer.taxCode);
-    else if (customer.type === '1') update.firstName.add(customer.firstName);
+    if (isCompany(customer.type)) update.taxCode.add(customer.taxCode);
+    else if (isDoctor(customer.type)) update.firstName.add(customer.firstName);
     this.showType(formTypeOf(this.updateType));
     if (!isBlank(customer.city)) void this.districts.choose('update', customer.city!);
   }
@@ -628,7 +629,7 @@ export class CustomerUpdateBloc extends BaseBloc {
   }
 
   /** A new customer code: the local date and time on the 24-hour clock, then the type digit. */
-  private newCode(digit: '1' | '2' | '3'): string {
+  private newCode(digit: CustomerKind): string {
     return dateTimeStamp(this.deps.now()) + digit;
   }
 
@@ -655,7 +656,7 @@ export class CustomerUpdateBloc extends BaseBloc {
       data: {
         personal: {
           id: '0',
-          code: this.newCode('1'),
+          code: this.newCode(USER_KIND.doctor),
           first_name: v(d.firstName),
           last_name: v(d.lastName),
           country_pcode1: v(d.pcode),
@@ -664,14 +665,14 @@ export class CustomerUpdateBloc extends BaseBloc {
           district: v(d.district),
           city: v(d.city),
           country: v(d.country),
-          type: '1',
+          type: USER_KIND.doctor,
           email: v(d.email),
           parent_id: '',
           has_patient: '0',
         },
         clinics: {
           id: clinicsId,
-          code: this.clinicsIdentity?.code ?? this.newCode('2'),
+          code: this.clinicsIdentity?.code ?? this.newCode(USER_KIND.clinic),
           first_name: '',
           last_name: v(c.lastName),
           country: v(c.country),
@@ -680,14 +681,14 @@ export class CustomerUpdateBloc extends BaseBloc {
           address: v(c.address),
           district: v(c.district),
           city: v(c.city),
-          type: '2',
+          type: USER_KIND.clinic,
           email: v(c.email),
           parent_id: '',
           has_patient: '0',
         },
         company: {
           id: companyId,
-          code: this.companyIdentity?.code ?? this.newCode('3'),
+          code: this.companyIdentity?.code ?? this.newCode(USER_KIND.company),
           first_name: '',
           last_name: v(m.lastName),
           country: v(m.country),
@@ -696,7 +697,7 @@ export class CustomerUpdateBloc extends BaseBloc {
           address: v(m.address),
           district: v(m.district),
           city: v(m.city),
-          type: '3',
+          type: USER_KIND.company,
           email: v(m.email),
           tax_code: v(m.taxCode),
           parent_id: '',
@@ -749,7 +750,7 @@ export class CustomerUpdateBloc extends BaseBloc {
   validateUpdate(typeText: string): boolean {
     const u = this._update;
     // A name or tax code of a type the form does not show cannot be corrected there: it is not looked at.
-    const required = [typeText === '1' ? u.firstName : null, typeText === '3' ? u.taxCode : null].filter((field) => field !== null);
+    const required = [isDoctor(typeText) ? u.firstName : null, isCompany(typeText) ? u.taxCode : null].filter((field) => field !== null);
     const missing = required.filter((field) => isBlank(field.value));
     for (const field of missing) field.addError('validate_empty');
     const phone = u.phone.value;
@@ -768,7 +769,7 @@ export class CustomerUpdateBloc extends BaseBloc {
     return new CustomersModel({
       id: this.updateId,
       code: this.updateCode,
-      firstName: typeText === '1' ? v(u.firstName) : null,
+      firstName: isDoctor(typeText) ? v(u.firstName) : null,
       lastName: v(u.lastName),
       countryCode: v(u.pcode),
       address: v(u.address),

@@ -4,6 +4,7 @@ import type { CustomersModel } from '../../../foundation/models/customerModels';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { isClinicAccount } from '../../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
@@ -83,7 +84,7 @@ export class Profile2InfoParentBloc extends BaseBloc {
   private async _getDataParent(): Promise<void> {
     const isCurrent = this.loads.begin();
     this._loadFailure.add(null);
-    const isClinic = InfoUserService.type === '2';
+    const isClinic = isClinicAccount(InfoUserService.type);
     const load = async () => {
       await this.deps.ensureUser();
       // An absent list is read as no parents.

@@ -4,6 +4,7 @@ import { addCircleOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { isDoctor as isDoctorKind } from '../../../foundation/session/userKinds';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
 import { InputTextField } from '../../../components/InputTextField';
@@ -126,7 +127,7 @@ export default function Profile2InfoParentScreen() {
   // Opened from a push message, the page may come up before the user's information: it shows
   // the layout of the user's type once that arrives.
   useStream(InfoUserService.changes);
-  const isDoctor = InfoUserService.type === '1';
+  const isDoctor = isDoctorKind(InfoUserService.type);
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr(isDoctor ? 'appbar_directly_under_clinic' : 'appbar_directly_under_company')} showBack />

@@ -7,6 +7,7 @@ import type { Option } from '../../../foundation/models/Option';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../../foundation/repository/request';
 import type { FailureKind } from '../../../foundation/repository/failure';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { USER_KIND, isClinicAccount, isCompany, isCustomerKind, isDoctor, isStaff, type CustomerKind } from '../../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { picturePicker, releasePictures, type PicturePicker, type PictureSource } from '../../../platform/picturePicker';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
@@ -47,13 +48,11 @@ export interface UserInfoDeps {
 }
 
 /** The fields a user type must fill, by the piece names of its group. */
-const REQUIRED: Record<string, readonly (keyof CustomersModel)[]> = {
-  '1': ['firstName', 'lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
-  '2': ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
-  '3': ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country', 'taxCode'],
+const REQUIRED: Record<CustomerKind, readonly (keyof CustomersModel)[]> = {
+  [USER_KIND.doctor]: ['firstName', 'lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
+  [USER_KIND.clinic]: ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
+  [USER_KIND.company]: ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country', 'taxCode'],
 };
-
-const isCustomer = (type: string | null | undefined): type is '1' | '2' | '3' => type === '1' || type === '2' || type === '3';
 
 /**
  * The signed-in user's own record, one checked field per piece in the group of its type, the
@@ -247,9 +246,9 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   /** The group of fields of a customer type. */
   groupOf(type: string | null | undefined): Record<string, Field<Text>> | null {
-    if (type === '1') return this._personal;
-    if (type === '2') return this._clinic;
-    if (type === '3') return this._company;
+    if (isDoctor(type)) return this._personal;
+    if (isClinicAccount(type)) return this._clinic;
+    if (isCompany(type)) return this._company;
     return null;
   }
 
@@ -308,13 +307,13 @@ export class Profile2UserInfoBloc extends BaseBloc {
     this._typeCustomers.add(type);
     this.writeRecord(type, reply);
     this._record.add('loaded');
-    if (isCustomer(type) && !isBlank(reply.city)) void this.districts.choose('own', reply.city);
+    if (isCustomerKind(type) && !isBlank(reply.city)) void this.districts.choose('own', reply.city);
     return 'OK';
   }
 
   /** Each field takes its value as the record holds it: a value the record lacks stays null, not "". */
   private writeRecord(type: string, record: CustomersListModel): void {
-    if (type === '0') {
+    if (isStaff(type)) {
       const group = this._employee;
       for (const key of ['code', 'firstName', 'lastName', 'countryCode', 'phone', 'address', 'email'] as const) group[key].add(record[key] ?? null);
       return;
@@ -340,9 +339,9 @@ export class Profile2UserInfoBloc extends BaseBloc {
   }
 
   /** The first check that fails at save: the key of its message, or null when the record may go. */
-  private checkSave(type: '1' | '2' | '3', group: Record<string, Field<Text>>): TextKey | null {
+  private checkSave(type: CustomerKind, group: Record<string, Field<Text>>): TextKey | null {
     let missing = false;
-    for (const key of REQUIRED[type]!) {
+    for (const key of REQUIRED[type]) {
       if (isBlank(group[key]!.value)) {
         missing = true;
         const field = group[key]!;
@@ -364,7 +363,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
     const outcome = await this.saving.run<SaveOutcome>(async (hold) => {
       const type = this._typeCustomers.value;
       const group = this.groupOf(type);
-      if (this._record.value !== 'loaded' || !isCustomer(type) || !group) return 'kept';
+      if (this._record.value !== 'loaded' || !isCustomerKind(type) || !group) return 'kept';
       const problem = this.checkSave(type, group);
       if (problem) {
         void this.deps.showNotice(problem);
@@ -374,7 +373,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       const record = new CustomersModel({
         id: value('id'),
         code: value('code'),
-        firstName: type === '1' ? value('firstName') : null,
+        firstName: isDoctor(type) ? value('firstName') : null,
         lastName: value('lastName'),
         countryCode: value('countryCode'),
         address: value('address'),
@@ -384,7 +383,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
         city: value('city'),
         country: value('country'),
         district: value('district'),
-        taxCode: type === '3' ? value('taxCode') : null,
+        taxCode: isCompany(type) ? value('taxCode') : null,
       });
       const status = await this.deps.withLoading(() =>
         this.deps.repository.saveFormData(

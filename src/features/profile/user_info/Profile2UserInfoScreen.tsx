@@ -10,6 +10,7 @@ import { Profile2UserInfoBloc } from './Profile2UserInfoBloc';
 import { LoadUsersInfo, SaveFormData } from './userInfoEvents';
 import { Profile2Avatar } from './Profile2Avatar';
 import { ProfileClinicsdInfo, ProfileCompanyInfo, ProfileEmployeeInfo, ProfilePersonalInfo } from './ProfileForms';
+import { isClinicAccount, isCompany, isDoctor, isStaff } from '../../../foundation/session/userKinds';
 import '../profile.css';
 
 const TITLES: Record<string, TextKey> = {
@@ -28,10 +29,10 @@ function Profile2UserInfoBody({ type }: { type: string | undefined }) {
   }, [bloc]);
   let form = null;
   if (record === 'failed') form = <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new LoadUsersInfo())} />;
-  else if (type === '0') form = <ProfileEmployeeInfo />;
-  else if (type === '1') form = <ProfilePersonalInfo />;
-  else if (type === '2') form = <ProfileClinicsdInfo />;
-  else if (type === '3') form = <ProfileCompanyInfo />;
+  else if (isStaff(type)) form = <ProfileEmployeeInfo />;
+  else if (isDoctor(type)) form = <ProfilePersonalInfo />;
+  else if (isClinicAccount(type)) form = <ProfileClinicsdInfo />;
+  else if (isCompany(type)) form = <ProfileCompanyInfo />;
   return (
     <div className="form-body" style={{ paddingBottom: 50 }}>
       <Profile2Avatar />
@@ -54,7 +55,7 @@ export default function Profile2UserInfoScreen() {
       <IonContent className="form-content" data-testid="profile-user-info">
         <Profile2UserInfoBody type={type} />
       </IonContent>
-      {type !== undefined && type !== '0' && (
+      {type !== undefined && !isStaff(type) && (
         <FormSubmitButton
           text={tr('btn_update')}
           enabled={record === 'loaded'}
