@@ -43,14 +43,14 @@ export class ActionBloc extends BaseBloc {
   }
 
   get checkInternetStream() {
-    return this._checkInternet;
+    return this._checkInternet.readOnly;
   }
   get actionStream() {
-    return this._action;
+    return this._action.readOnly;
   }
 
   get sessionRefusedStream() {
-    return this._sessionRefused;
+    return this._sessionRefused.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

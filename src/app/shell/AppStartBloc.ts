@@ -33,7 +33,7 @@ export class AppStartBloc extends BaseBloc {
   }
 
   get statusNotifiacationStream() {
-    return this._statusNotifiacation;
+    return this._statusNotifiacation.readOnly;
   }
 
 

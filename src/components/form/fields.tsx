@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { IonIcon } from '@ionic/react';
 import { caretDown, chevronForward } from 'ionicons/icons';
-import type { Field } from '../../foundation/base/Latest';
+import type { FieldBinding } from '../../foundation/base/Latest';
 import { useField, useStream } from '../../foundation/base/hooks';
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
@@ -24,7 +24,7 @@ const greyed = (): CSSProperties => ({ ...textStyles.textBodyLager, color: 'rgba
 const black = (): CSSProperties => ({ ...textStyles.textBodyLager, color: '#000000' });
 
 interface TextProps {
-  field: Field<Text>;
+  field: FieldBinding<Text>;
   label: string;
   hint?: string;
   keyboard?: KeyboardKind;
@@ -62,7 +62,7 @@ export function BoundText({ field, label, hint, keyboard, phone = false, enabled
 }
 
 interface LockedProps {
-  field: Field<Text>;
+  field: FieldBinding<Text>;
   label: string;
   testId?: string;
 }
@@ -125,7 +125,7 @@ function useOptions(source: OptionSource): readonly OptionMap[] {
 }
 
 interface SelectProps {
-  field: Field<Text>;
+  field: FieldBinding<Text>;
   options: OptionSource;
   /** The title key of the picker. */
   title: TextKey;
@@ -216,14 +216,14 @@ export function FormSection({ heading, children, testId, headingTestId }: { head
 
 /** The fields of a customer form after its name, as `ContactFields` shows them. */
 export interface ContactGroup {
-  taxCode?: Field<Text>;
-  pcode: Field<Text>;
-  phone: Field<Text>;
-  email: Field<Text>;
-  country: Field<Text>;
-  city: Field<Text>;
-  districts: Field<Text>;
-  address: Field<Text>;
+  taxCode?: FieldBinding<Text>;
+  pcode: FieldBinding<Text>;
+  phone: FieldBinding<Text>;
+  email: FieldBinding<Text>;
+  country: FieldBinding<Text>;
+  city: FieldBinding<Text>;
+  districts: FieldBinding<Text>;
+  address: FieldBinding<Text>;
 }
 
 /** The option lists of a form's pickers. */

@@ -94,37 +94,37 @@ export class CustomerBloc extends BaseBloc {
   }
 
   get accessStream() {
-    return this._access;
+    return this._access.readOnly;
   }
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get isCheckBoxAllStream() {
-    return this._isCheckBoxAll;
+    return this._isCheckBoxAll.readOnly;
   }
   get isCheckBoxCompanyStream() {
-    return this._isCheckBoxCompany;
+    return this._isCheckBoxCompany.readOnly;
   }
   get isCheckBoxDoctorStream() {
-    return this._isCheckBoxDoctor;
+    return this._isCheckBoxDoctor.readOnly;
   }
   get isCheckBoxClinicStream() {
-    return this._isCheckBoxClinic;
+    return this._isCheckBoxClinic.readOnly;
   }
   get isLoadMoreStream() {
-    return this._isLoadMore;
+    return this._isLoadMore.readOnly;
   }
   get pleaseChooseOneStream() {
-    return this._pleaseChooseOne;
+    return this._pleaseChooseOne.readOnly;
   }
   get isShowLoadingStream() {
-    return this._isShowLoading;
+    return this._isShowLoading.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   get failureStream() {
-    return this._failure;
+    return this._failure.readOnly;
   }
   get isCheckBoxAllSink() {
     return this._isCheckBoxAll.sink;

@@ -67,22 +67,22 @@ export class DesignBloc extends BaseBloc {
   }
 
   get orderDesignListStream() {
-    return this._orderDesignList;
+    return this._orderDesignList.readOnly;
   }
   get isLoadStream() {
-    return this._isLoad;
+    return this._isLoad.readOnly;
   }
   get isLoadMoreStream() {
-    return this._isLoadMore;
+    return this._isLoadMore.readOnly;
   }
   get isSearchStream() {
-    return this._isSearch;
+    return this._isSearch.readOnly;
   }
   get isSearchSink() {
     return this._isSearch;
   }
   get keyStream() {
-    return this._key;
+    return this._key.readOnly;
   }
   /** Writes the search key; the search runs once the typing pauses. */
   get keySink() {
@@ -95,10 +95,10 @@ export class DesignBloc extends BaseBloc {
     };
   }
   get failureStream() {
-    return this._failure;
+    return this._failure.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

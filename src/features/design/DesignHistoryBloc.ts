@@ -42,19 +42,19 @@ export class DesignHistoryBloc extends BaseBloc {
   }
 
   get listConfirmHistoryStream() {
-    return this._listConfirmHistory;
+    return this._listConfirmHistory.readOnly;
   }
   get listConfirmHistorySink() {
     return this._listConfirmHistory;
   }
   get pageLengthStream() {
-    return this._pageLength;
+    return this._pageLength.readOnly;
   }
   get tabsStream() {
-    return this._tabs;
+    return this._tabs.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

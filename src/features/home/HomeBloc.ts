@@ -75,20 +75,20 @@ export class HomeBloc extends BaseBloc {
   }
 
   get checkInternetStream() {
-    return this._checkInternet;
+    return this._checkInternet.readOnly;
   }
   get imagesPrStream() {
-    return this._imagesPr;
+    return this._imagesPr.readOnly;
   }
   get saleStream() {
-    return this._sale;
+    return this._sale.readOnly;
   }
   get homeStream() {
-    return this._home;
+    return this._home.readOnly;
   }
 
   get menuNoticeStream() {
-    return this._menuNotice;
+    return this._menuNotice.readOnly;
   }
 
   get checkInternetSink() {

@@ -96,28 +96,28 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     this.deps = { repository: InvoiceRepository, ensureUser: () => SessionService.ensureUser(), ...deps };
   }
 
-  get itemInvoiceStream() { return this._itemInvoice; }
-  get incoiceAmountStream() { return this._incoiceAmount; }
-  get totalAmountStream() { return this._totalAmount; }
-  get isLoadingStream() { return this._isLoading; }
-  get isLoadMoreStream() { return this._isLoadMore; }
-  get keySearchStream() { return this._keySearch; }
-  get companyStream() { return this._company; }
-  get clinicStream() { return this._clinic; }
-  get doctorStream() { return this._doctor; }
-  get statusStream() { return this._status; }
-  get companyListStream() { return this._companyList; }
-  get clinicListStream() { return this._clinicList; }
-  get doctorListStream() { return this._doctorList; }
-  get statusListStream() { return this._statusList; }
-  get isCompanyDisableStream() { return this._isCompanyDisable; }
-  get isClinicDisableStream() { return this._isClinicDisable; }
-  get isDoctorDisableStream() { return this._isDoctorDisable; }
-  get isEndedStream() { return this._isEnded; }
-  get failureStream() { return this._failure; }
-  get reloadedStream() { return this._reloaded; }
-  get userLoadedStream() { return this._userLoaded; }
-  get sheetOpenStream() { return this._sheetOpen; }
+  get itemInvoiceStream() { return this._itemInvoice.readOnly; }
+  get incoiceAmountStream() { return this._incoiceAmount.readOnly; }
+  get totalAmountStream() { return this._totalAmount.readOnly; }
+  get isLoadingStream() { return this._isLoading.readOnly; }
+  get isLoadMoreStream() { return this._isLoadMore.readOnly; }
+  get keySearchStream() { return this._keySearch.readOnly; }
+  get companyStream() { return this._company.readOnly; }
+  get clinicStream() { return this._clinic.readOnly; }
+  get doctorStream() { return this._doctor.readOnly; }
+  get statusStream() { return this._status.readOnly; }
+  get companyListStream() { return this._companyList.readOnly; }
+  get clinicListStream() { return this._clinicList.readOnly; }
+  get doctorListStream() { return this._doctorList.readOnly; }
+  get statusListStream() { return this._statusList.readOnly; }
+  get isCompanyDisableStream() { return this._isCompanyDisable.readOnly; }
+  get isClinicDisableStream() { return this._isClinicDisable.readOnly; }
+  get isDoctorDisableStream() { return this._isDoctorDisable.readOnly; }
+  get isEndedStream() { return this._isEnded.readOnly; }
+  get failureStream() { return this._failure.readOnly; }
+  get reloadedStream() { return this._reloaded.readOnly; }
+  get userLoadedStream() { return this._userLoaded.readOnly; }
+  get sheetOpenStream() { return this._sheetOpen.readOnly; }
   get sheetOpenSink() { return this._sheetOpen; }
   get itemInvoiceSink() { return this._itemInvoice.sink; }
   get incoiceAmountSink() { return this._incoiceAmount.sink; }

@@ -7,7 +7,7 @@ import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { PagedListBody } from '../../components/list/PagedListBody';
 import { useFocusableScroll } from '../../components/list/focusableScroll';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
-import { Latest as LatestValue, type Latest } from '../../foundation/base/Latest';
+import { Latest as LatestValue, type ReadonlyLatest } from '../../foundation/base/Latest';
 import { textOption, type RawOption } from '../../foundation/models/Option';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
@@ -107,17 +107,17 @@ interface PickerSpec {
   label: TextKey;
   placeholder: TextKey;
   testId: string;
-  value: Latest<string | null> | Latest<string>;
-  options: Latest<RawOption[] | null> | Latest<RawOption[]>;
-  lock?: Latest<boolean>;
+  value: ReadonlyLatest<string | null> | ReadonlyLatest<string>;
+  options: ReadonlyLatest<RawOption[] | null> | ReadonlyLatest<RawOption[]>;
+  lock?: ReadonlyLatest<boolean>;
 }
 
 const NO_LOCK = new LatestValue<boolean>(false);
 
 function FilterPicker({ spec }: { spec: PickerSpec }) {
   const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
-  const value = useStream(spec.value as Latest<string | null>);
-  const options = useStream(spec.options as Latest<RawOption[] | null>);
+  const value = useStream(spec.value as ReadonlyLatest<string | null>);
+  const options = useStream(spec.options as ReadonlyLatest<RawOption[] | null>);
   const locked = useStream(spec.lock ?? NO_LOCK);
   return (
     <div className="invoice-sheet__picker" data-testid={spec.testId} data-value={value ?? ''}>

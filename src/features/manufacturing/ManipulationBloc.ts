@@ -89,34 +89,34 @@ export class ManipulationBloc extends BaseBloc {
   }
 
   get manipulationListStream() {
-    return this._manipulationList;
+    return this._manipulationList.readOnly;
   }
   get manipulationListSink() {
     return this._manipulationList.sink;
   }
   get isLoadingStream() {
-    return this._isLoading;
+    return this._isLoading.readOnly;
   }
   get isLoadmoreStream() {
-    return this._isLoadmore;
+    return this._isLoadmore.readOnly;
   }
   get isSearchStream() {
-    return this._isSearch;
+    return this._isSearch.readOnly;
   }
   get isSearchSink() {
     return this._isSearch.sink;
   }
   get searchKeyStream() {
-    return this._searchKey;
+    return this._searchKey.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   get isOpeningStream() {
-    return this.opening.running;
+    return this.opening.running.readOnly;
   }
 
   /** A typed search text: page 1 for it once typing pauses. */

@@ -50,28 +50,28 @@ export class ManipulationGellaryBloc extends BaseBloc {
   }
 
   get linkImagesStream() {
-    return this._linkImages;
+    return this._linkImages.readOnly;
   }
   get isChangeNameStream() {
-    return this._isChangeName;
+    return this._isChangeName.readOnly;
   }
   get isChangeNameSink() {
     return this._isChangeName.sink;
   }
   get renameIndexStream() {
-    return this._renameIndex;
+    return this._renameIndex.readOnly;
   }
   get nameStream() {
-    return this._name;
+    return this._name.binding;
   }
   get nameSink() {
     return this._name.sink;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get workingStream() {
-    return this.working.running;
+    return this.working.running.readOnly;
   }
   get isUploadAllowed(): boolean {
     return this.uploadAllowed === true;

@@ -93,25 +93,25 @@ export class ManipulationProcessBloc extends BaseBloc {
   }
 
   get orderProcessListStream() {
-    return this._orderProcessList;
+    return this._orderProcessList.readOnly;
   }
   get manipulationProcessInfoStream() {
-    return this._manipulationProcessInfo;
+    return this._manipulationProcessInfo.readOnly;
   }
   get infoTransferProcessStream() {
-    return this._infoTransferProcess;
+    return this._infoTransferProcess.readOnly;
   }
   get infoTransferProcessSink() {
     return this._infoTransferProcess.sink;
   }
   get unsavedStream() {
-    return this._unsaved;
+    return this._unsaved.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get savingStream() {
-    return this.saving.running;
+    return this.saving.running.readOnly;
   }
   get hasUnsaved(): boolean {
     return this._unsaved.value === true;

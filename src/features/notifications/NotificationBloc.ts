@@ -89,31 +89,31 @@ export class NotificationBloc extends BaseBloc {
   }
 
   get notificationsListStream() {
-    return this._notificationsList;
+    return this._notificationsList.readOnly;
   }
 
   get isLoadingStream() {
-    return this._isLoading;
+    return this._isLoading.readOnly;
   }
 
   get isLoadmoreStream() {
-    return this._isLoadmore;
+    return this._isLoadmore.readOnly;
   }
 
   get connectionStream() {
-    return this._connection;
+    return this._connection.readOnly;
   }
   get signedOutStream() {
-    return this._signedOut;
+    return this._signedOut.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get markingStream() {
-    return this._marking;
+    return this._marking.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

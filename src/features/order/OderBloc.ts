@@ -199,7 +199,7 @@ export class OderBloc extends BaseBloc {
   }
 
   get restorationListStream() {
-    return this._restorationList;
+    return this._restorationList.readOnly;
   }
   get restorationListSink() {
     return this._restorationList.sink;
@@ -208,7 +208,7 @@ export class OderBloc extends BaseBloc {
     return this._clinicsId.sink;
   }
   get clinicsAddressStream() {
-    return this._clinicsAddress;
+    return this._clinicsAddress.readOnly;
   }
   get clinicsAddressSink() {
     return this._clinicsAddress.sink;
@@ -217,49 +217,49 @@ export class OderBloc extends BaseBloc {
     return this._clinicsCode.sink;
   }
   get clinicsLastNameStream() {
-    return this._clinicsLastName;
+    return this._clinicsLastName.readOnly;
   }
   get clinicsLastNameSink() {
     return this._clinicsLastName.sink;
   }
   get clinicsCountryCodeStream() {
-    return this._clinicsCountryCode;
+    return this._clinicsCountryCode.readOnly;
   }
   get clinicsCountryCodeSink() {
     return this._clinicsCountryCode.sink;
   }
   get clinicsPhoneStream() {
-    return this._clinicsPhone;
+    return this._clinicsPhone.readOnly;
   }
   get clinicsPhoneSink() {
     return this._clinicsPhone.sink;
   }
   get clinicHasPatientStream() {
-    return this._clinicHasPatient;
+    return this._clinicHasPatient.readOnly;
   }
   get clinicHasPatientSink() {
     return this._clinicHasPatient.sink;
   }
   get linkScanStream() {
-    return this._linkScan;
+    return this._linkScan.readOnly;
   }
   get linkScanSink() {
     return this._linkScan.sink;
   }
   get listLinkScanStream() {
-    return this._listLinkScan;
+    return this._listLinkScan.readOnly;
   }
   get listLinkScanSink() {
     return this._listLinkScan.sink;
   }
   get listLinkScanResponseStream() {
-    return this._listLinkScanResponse;
+    return this._listLinkScanResponse.readOnly;
   }
   get listLinkScanResponseSink() {
     return this._listLinkScanResponse.sink;
   }
   get patientNameStream() {
-    return this._patientName;
+    return this._patientName.readOnly;
   }
   get patientNameSink() {
     return this._patientName.sink;
@@ -268,43 +268,43 @@ export class OderBloc extends BaseBloc {
     return this._patientId.sink;
   }
   get patientAgeStream() {
-    return this._patientAge;
+    return this._patientAge.readOnly;
   }
   get patientAgeSink() {
     return this._patientAge.sink;
   }
   get patientGenderStream() {
-    return this._patientGender;
+    return this._patientGender.readOnly;
   }
   get patientGenderSink() {
     return this._patientGender.sink;
   }
   get imageListStream() {
-    return this._imageList;
+    return this._imageList.readOnly;
   }
   get imageListSink() {
     return this._imageList.sink;
   }
   get listImageListStream() {
-    return this._listImageList;
+    return this._listImageList.readOnly;
   }
   get listImageListSink() {
     return this._listImageList.sink;
   }
   get fileListStream() {
-    return this._fileList;
+    return this._fileList.readOnly;
   }
   get fileListSink() {
     return this._fileList.sink;
   }
   get linkFileListStream() {
-    return this._linkFileList;
+    return this._linkFileList.readOnly;
   }
   get linkFileListSink() {
     return this._linkFileList.sink;
   }
   get isUpdateStream() {
-    return this._isUpdate;
+    return this._isUpdate.readOnly;
   }
   get isUpdateSink() {
     return this._isUpdate.sink;
@@ -313,14 +313,14 @@ export class OderBloc extends BaseBloc {
     return this._orderId.sink;
   }
   get orderIdStream() {
-    return this._orderId;
+    return this._orderId.readOnly;
   }
   get clinicLookupFailedStream() {
-    return this._clinicLookupFailed;
+    return this._clinicLookupFailed.readOnly;
   }
   /** Where an update's load stands (no value for a new order). */
   get loadStateStream() {
-    return this._loadState;
+    return this._loadState.readOnly;
   }
   /** The treatment items, each time they arrive (no replay). */
   get treatmentItemListStream() {
@@ -331,7 +331,7 @@ export class OderBloc extends BaseBloc {
    * the outcome is said (a press is ignored until that message is answered all the same).
    */
   get savingStream() {
-    return this._sending;
+    return this._sending.readOnly;
   }
 
   override dispose(): void {

@@ -51,32 +51,32 @@ export class Profile2Bloc extends BaseBloc {
   }
 
   get typeCustomersStream() {
-    return this._typeCustomers;
+    return this._typeCustomers.readOnly;
   }
   get typeCustomersSink() {
     return this._typeCustomers;
   }
   get avatarStream() {
-    return this._avatar;
+    return this._avatar.readOnly;
   }
   get avatarSink() {
     return this._avatar;
   }
   get fullNameStream() {
-    return this._fullName;
+    return this._fullName.readOnly;
   }
   get checkInternetStream() {
-    return this._checkInternet;
+    return this._checkInternet.readOnly;
   }
   get checkInternetSink() {
     return this._checkInternet;
   }
   get loadRefusedStream() {
-    return this._loadRefused;
+    return this._loadRefused.readOnly;
   }
   /** True while the sign-out runs. */
   get signingOutStream() {
-    return this.signingOut.running;
+    return this.signingOut.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent) {

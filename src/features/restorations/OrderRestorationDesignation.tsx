@@ -1,4 +1,4 @@
-import type { Latest, Sink } from '../../foundation/base/Latest';
+import type { ReadonlyLatest, Sink } from '../../foundation/base/Latest';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr, type ListedKey, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { OptionMap } from '../../foundation/models/Option';
@@ -11,8 +11,8 @@ import { KeyedPicker } from './RestorationPicker';
 
 interface DesignationPicker {
   key: ListedKey;
-  options: Latest<readonly OptionMap[]>;
-  choice: Latest<string | null>;
+  options: ReadonlyLatest<readonly OptionMap[]>;
+  choice: ReadonlyLatest<string | null>;
   sink: Sink<string | null>;
   required?: boolean;
   /** The shades this table decides. */

@@ -1,4 +1,4 @@
-import { Latest } from '../../foundation/base/Latest';
+import { Latest, type ReadonlyLatest } from '../../foundation/base/Latest';
 import { useStream } from '../../foundation/base/hooks';
 import { listTitleKey, tr, type ListedKey, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { OptionMap } from '../../foundation/models/Option';
@@ -6,9 +6,9 @@ import { textStyles } from '../../foundation/theme/textStyles';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
 
 interface RestorationPickerProps {
-  options: Latest<readonly OptionMap[]>;
+  options: ReadonlyLatest<readonly OptionMap[]>;
   /** The current choice; absent: the picker shows no choice. */
-  choice?: Latest<string | null>;
+  choice?: ReadonlyLatest<string | null>;
   /** The label and placeholder (already translated). */
   label: string;
   /** The title of the option page (already translated). */

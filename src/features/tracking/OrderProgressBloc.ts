@@ -64,34 +64,34 @@ export class OrderProgressBloc extends BaseBloc {
   }
 
   get orderProgressListStream() {
-    return this._orderProgressList;
+    return this._orderProgressList.readOnly;
   }
   get isScrollStream() {
-    return this._isScroll;
+    return this._isScroll.readOnly;
   }
   get isSearchStream() {
-    return this._isSearch;
+    return this._isSearch.readOnly;
   }
   get isSearchSink() {
     return this._isSearch;
   }
   get isShowLoadingStream() {
-    return this._isShowLoading;
+    return this._isShowLoading.readOnly;
   }
   get keySearchStream() {
-    return this._keySearch;
+    return this._keySearch.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   get reloadedStream() {
-    return this._reloaded;
+    return this._reloaded.readOnly;
   }
   get failureStream() {
-    return this._failure;
+    return this._failure.readOnly;
   }
   get userLoadedStream() {
-    return this._userLoaded;
+    return this._userLoaded.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

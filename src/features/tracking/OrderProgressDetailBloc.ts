@@ -115,32 +115,32 @@ export class OrderProgressDetailBloc extends BaseBloc {
   }
 
   get orderProcessListStream() {
-    return this._orderProcessList;
+    return this._orderProcessList.readOnly;
   }
   get statusConfirmStream() {
-    return this._statusConfirm;
+    return this._statusConfirm.readOnly;
   }
   get isConfirmStream() {
-    return this._isConfirm;
+    return this._isConfirm.readOnly;
   }
   get isShowHistoryLabDesignStream() {
-    return this._isShowHistoryLabDesign;
+    return this._isShowHistoryLabDesign.readOnly;
   }
   get isShowHistoryCusDesignStream() {
-    return this._isShowHistoryCusDesign;
+    return this._isShowHistoryCusDesign.readOnly;
   }
   get isOrderNotExistStream() {
-    return this._isOrderNotExist;
+    return this._isOrderNotExist.readOnly;
   }
   get canViewManufacturingStream() {
-    return this._canViewManufacturing;
+    return this._canViewManufacturing.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   /** True while an accept, cancel, update or manufacturing view runs. */
   get actingStream() {
-    return this.acting.running;
+    return this.acting.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

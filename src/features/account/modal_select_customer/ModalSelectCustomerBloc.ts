@@ -109,25 +109,25 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get parentIdStream() {
-    return this._parentIds;
+    return this._parentIds.readOnly;
   }
   get listStateStream() {
-    return this._listState;
+    return this._listState.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get queryStream() {
-    return this._query;
+    return this._query.readOnly;
   }
   get requestingStream() {
-    return this._requesting;
+    return this._requesting.readOnly;
   }
   get userReadyStream() {
-    return this._userReady;
+    return this._userReady.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<void> | void {

@@ -2,7 +2,7 @@ import { useEffect, type ComponentType, type CSSProperties, type MouseEvent, typ
 import { IonContent } from '@ionic/react';
 import { IonFooter, IonRefresher, IonRefresherContent } from '../../../components/ionic';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
-import type { Latest } from '../../../foundation/base/Latest';
+import type { ReadonlyLatest } from '../../../foundation/base/Latest';
 import { BlocProvider, useField, useStream } from '../../../foundation/base/hooks';
 import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { InfoUserService } from '../../../foundation/session/InfoUserService';
@@ -71,7 +71,7 @@ export function NewCustomerForm({
 }: NewCustomerBodyProps & {
   Body?: ComponentType<NewCustomerBodyProps>;
   /** What the button listens to: true once it may be pressed. */
-  buttonStream?: Latest<boolean>;
+  buttonStream?: ReadonlyLatest<boolean>;
 }) {
   useStream(InfoUserService.changes);
   const enabled = useStream(buttonStream) ?? false;

@@ -54,7 +54,7 @@ export class CustomerDetailBloc extends BaseBloc {
   }
   /** An action is under way (its buttons take no press). */
   get actingStream() {
-    return this.acting.running;
+    return this.acting.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -184,16 +184,16 @@ export class CustomerUpdateBloc extends BaseBloc {
   }
 
   get isDropdownStream() {
-    return this._isDropdown;
+    return this._isDropdown.readOnly;
   }
   get countryCodeListStream() {
-    return this._countryCodeList;
+    return this._countryCodeList.readOnly;
   }
   get countryListStream() {
-    return this._countryList;
+    return this._countryList.readOnly;
   }
   get cityListStream() {
-    return this._cityList;
+    return this._cityList.readOnly;
   }
   /** The districts a section's district picker offers. */
   districtsListStream(section: FormSection): Latest<DistrictState> {
@@ -201,7 +201,7 @@ export class CustomerUpdateBloc extends BaseBloc {
   }
   /** A save is on its way. */
   get savingStream() {
-    return this.saving.running;
+    return this.saving.running.readOnly;
   }
   /** The fields of a group. */
   fieldsOf(section: FormSection): FieldGroup {
@@ -230,217 +230,217 @@ export class CustomerUpdateBloc extends BaseBloc {
     return { add: (type) => (this.updateType = type) };
   }
   get companyLastNameStream() {
-    return this._company.lastName;
+    return this._company.lastName.binding;
   }
   get companyLastNameSink() {
     return this._company.lastName.sink;
   }
   get companyPcodeStream() {
-    return this._company.pcode;
+    return this._company.pcode.binding;
   }
   get companyPcodeSink() {
     return this._company.pcode.sink;
   }
   get companyEmailStream() {
-    return this._company.email;
+    return this._company.email.binding;
   }
   get companyEmailSink() {
     return this._company.email.sink;
   }
   get companyPhoneStream() {
-    return this._company.phone;
+    return this._company.phone.binding;
   }
   get companyPhoneSink() {
     return this._company.phone.sink;
   }
   get companyTaxCodeStream() {
-    return this._company.taxCode;
+    return this._company.taxCode.binding;
   }
   get companyTaxCodeSink() {
     return this._company.taxCode.sink;
   }
   get companyCountryStream() {
-    return this._company.country;
+    return this._company.country.binding;
   }
   get companyCountrySink() {
     return this._company.country.sink;
   }
   get companyCityStream() {
-    return this._company.city;
+    return this._company.city.binding;
   }
   get companyCitySink() {
     return this._company.city.sink;
   }
   get companyDistrictStream() {
-    return this._company.district;
+    return this._company.district.binding;
   }
   get companyDistrictSink() {
     return this._company.district.sink;
   }
   get companyAddressStream() {
-    return this._company.address;
+    return this._company.address.binding;
   }
   get companyAddressSink() {
     return this._company.address.sink;
   }
   get doctorFirstNameStream() {
-    return this._doctor.firstName;
+    return this._doctor.firstName.binding;
   }
   get doctorFirstNameSink() {
     return this._doctor.firstName.sink;
   }
   get doctorLastNameStream() {
-    return this._doctor.lastName;
+    return this._doctor.lastName.binding;
   }
   get doctorLastNameSink() {
     return this._doctor.lastName.sink;
   }
   get doctorPcodeStream() {
-    return this._doctor.pcode;
+    return this._doctor.pcode.binding;
   }
   get doctorPcodeSink() {
     return this._doctor.pcode.sink;
   }
   get doctorEmailStream() {
-    return this._doctor.email;
+    return this._doctor.email.binding;
   }
   get doctorEmailSink() {
     return this._doctor.email.sink;
   }
   get doctorPhoneStream() {
-    return this._doctor.phone;
+    return this._doctor.phone.binding;
   }
   get doctorPhoneSink() {
     return this._doctor.phone.sink;
   }
   get doctorAddressStream() {
-    return this._doctor.address;
+    return this._doctor.address.binding;
   }
   get doctorAddressSink() {
     return this._doctor.address.sink;
   }
   get doctorCountryStream() {
-    return this._doctor.country;
+    return this._doctor.country.binding;
   }
   get doctorCountrySink() {
     return this._doctor.country.sink;
   }
   get doctorCityStream() {
-    return this._doctor.city;
+    return this._doctor.city.binding;
   }
   get doctorCitySink() {
     return this._doctor.city.sink;
   }
   get doctorDistrictStream() {
-    return this._doctor.district;
+    return this._doctor.district.binding;
   }
   get doctorDistrictSink() {
     return this._doctor.district.sink;
   }
   get clinicsLastNameStream() {
-    return this._clinics.lastName;
+    return this._clinics.lastName.binding;
   }
   get clinicsLastNameSink() {
     return this._clinics.lastName.sink;
   }
   get clinicsPcodeStream() {
-    return this._clinics.pcode;
+    return this._clinics.pcode.binding;
   }
   get clinicsPcodeSink() {
     return this._clinics.pcode.sink;
   }
   get clinicsEmailStream() {
-    return this._clinics.email;
+    return this._clinics.email.binding;
   }
   get clinicsEmailSink() {
     return this._clinics.email.sink;
   }
   get clinicsPhoneStream() {
-    return this._clinics.phone;
+    return this._clinics.phone.binding;
   }
   get clinicsPhoneSink() {
     return this._clinics.phone.sink;
   }
   get clinicsAddressStream() {
-    return this._clinics.address;
+    return this._clinics.address.binding;
   }
   get clinicsAddressSink() {
     return this._clinics.address.sink;
   }
   get clinicsCityStream() {
-    return this._clinics.city;
+    return this._clinics.city.binding;
   }
   get clinicsCitySink() {
     return this._clinics.city.sink;
   }
   get clinicsCountryStream() {
-    return this._clinics.country;
+    return this._clinics.country.binding;
   }
   get clinicsCountrySink() {
     return this._clinics.country.sink;
   }
   get clinicsDistrictStream() {
-    return this._clinics.district;
+    return this._clinics.district.binding;
   }
   get clinicsDistrictSink() {
     return this._clinics.district.sink;
   }
   get updateFirstNameStream() {
-    return this._update.firstName;
+    return this._update.firstName.binding;
   }
   get updateFirstNameSink() {
     return this._update.firstName.sink;
   }
   get updateLastNameStream() {
-    return this._update.lastName;
+    return this._update.lastName.binding;
   }
   get updateLastNameSink() {
     return this._update.lastName.sink;
   }
   get updatePcodeStream() {
-    return this._update.pcode;
+    return this._update.pcode.binding;
   }
   get updatePcodeSink() {
     return this._update.pcode.sink;
   }
   get updateEmailStream() {
-    return this._update.email;
+    return this._update.email.binding;
   }
   get updateEmailSink() {
     return this._update.email.sink;
   }
   get updatePhoneStream() {
-    return this._update.phone;
+    return this._update.phone.binding;
   }
   get updatePhoneSink() {
     return this._update.phone.sink;
   }
   get updateTaxCodeStream() {
-    return this._update.taxCode;
+    return this._update.taxCode.binding;
   }
   get updateTaxCodeSink() {
     return this._update.taxCode.sink;
   }
   get updateCountryStream() {
-    return this._update.country;
+    return this._update.country.binding;
   }
   get updateCountrySink() {
     return this._update.country.sink;
   }
   get updateAddressStream() {
-    return this._update.address;
+    return this._update.address.binding;
   }
   get updateAddressSink() {
     return this._update.address.sink;
   }
   get updateCityStream() {
-    return this._update.city;
+    return this._update.city.binding;
   }
   get updateCitySink() {
     return this._update.city.sink;
   }
   get updateDistrictStream() {
-    return this._update.district;
+    return this._update.district.binding;
   }
   get updateDistrictSink() {
     return this._update.district.sink;

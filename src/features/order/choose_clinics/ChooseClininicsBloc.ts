@@ -47,7 +47,7 @@ export class ChooseClininicsBloc extends PagedChooserBloc<ClinicsModel> {
 
   /** The clinics shown. */
   get parentIdStream() {
-    return this._rows;
+    return this._rows.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

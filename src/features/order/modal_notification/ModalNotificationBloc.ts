@@ -98,38 +98,38 @@ export class ModalNotificationBloc extends BaseBloc {
   }
 
   get sourceListStream() {
-    return this._sourceList;
+    return this._sourceList.readOnly;
   }
   get sourceListSink() {
     return this._sourceList.sink;
   }
   get sourceStream() {
-    return this._source;
+    return this._source.readOnly;
   }
   get sourceSink() {
     return this._source.sink;
   }
   get contentStream() {
-    return this._content;
+    return this._content.readOnly;
   }
   get contentSink() {
     return this._content.sink;
   }
   get customersListStream() {
-    return this._customersList;
+    return this._customersList.readOnly;
   }
   get customersListSink() {
     return this._customersList.sink;
   }
   get sendToCustomerListStream() {
-    return this._sendToCustomerList;
+    return this._sendToCustomerList.readOnly;
   }
   get sendToCustomerListSink() {
     return this._sendToCustomerList.sink;
   }
   /** True while a notice is on its way. */
   get sendingStream() {
-    return this.sending.running;
+    return this.sending.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -79,29 +79,29 @@ export class DirectlyUnderBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get customersSink() {
     return this._customers;
   }
   get customerListStream() {
-    return this._customerList;
+    return this._customerList.readOnly;
   }
   get customerListSink() {
     return this._customerList;
   }
   get customerStream() {
-    return this._customer;
+    return this._customer.readOnly;
   }
   /** Choosing a kind: its rows are cleared and loaded. */
   get customerSink() {
     return this._customer;
   }
   get listStateStream() {
-    return this._listState;
+    return this._listState.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
 
   closeWith(value: unknown): Promise<unknown> {

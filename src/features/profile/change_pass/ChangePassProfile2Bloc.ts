@@ -61,25 +61,25 @@ export class ChangePassProfile2Bloc extends BaseBloc {
   }
 
   get txtOldPasswordStream() {
-    return this._txtOldPassword;
+    return this._txtOldPassword.binding;
   }
   get txtOldPasswordSink() {
     return this._txtOldPassword;
   }
   get txtNewPasswordStream() {
-    return this._txtNewPassword;
+    return this._txtNewPassword.binding;
   }
   get txtNewPasswordSink() {
     return this._txtNewPassword;
   }
   get txtConfirmPasswordStream() {
-    return this._txtConfirmPassword;
+    return this._txtConfirmPassword.binding;
   }
   get txtConfirmPasswordSink() {
     return this._txtConfirmPassword;
   }
   get changingStream() {
-    return this.changing.running;
+    return this.changing.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent) {

@@ -66,13 +66,13 @@ export class Profile2InfoParentBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get parentIdsStream() {
-    return this._parentIds;
+    return this._parentIds.readOnly;
   }
 
   dispathEvent(event: BaseEvent) {

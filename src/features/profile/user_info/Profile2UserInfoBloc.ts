@@ -124,96 +124,96 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   get typeCustomersSink() { return this._typeCustomers; }
   /** The user type whose form is shown. */
-  get typeCustomersStream() { return this._typeCustomers; }
+  get typeCustomersStream() { return this._typeCustomers.readOnly; }
   get avatarSink() { return this._avatar; }
-  get avatarStream() { return this._avatar; }
+  get avatarStream() { return this._avatar.readOnly; }
   get isUpdateAvatarSink() { return this._isUpdateAvatar; }
-  get isUpdateAvatarStream() { return this._isUpdateAvatar; }
-  get recordStream() { return this._record; }
-  get recordFailureStream() { return this._recordFailure; }
-  get savingStream() { return this.saving.running; }
-  get countryListStream() { return this._countryList; }
-  get countryCodeListStream() { return this._countryCodeList; }
-  get cityListStream() { return this._cityList; }
+  get isUpdateAvatarStream() { return this._isUpdateAvatar.readOnly; }
+  get recordStream() { return this._record.readOnly; }
+  get recordFailureStream() { return this._recordFailure.readOnly; }
+  get savingStream() { return this.saving.running.readOnly; }
+  get countryListStream() { return this._countryList.readOnly; }
+  get countryCodeListStream() { return this._countryCodeList.readOnly; }
+  get cityListStream() { return this._cityList.readOnly; }
   /** The districts of the chosen city, with the city they belong to. */
-  get districtsListStream() { return this.districts.of('own'); }
+  get districtsListStream() { return this.districts.of('own').readOnly; }
   get employeeCodeSink() { return this._employee.code; }
-  get employeeCodeStream() { return this._employee.code; }
+  get employeeCodeStream() { return this._employee.code.binding; }
   get employeeFirstnameSink() { return this._employee.firstName; }
-  get employeeFirstnameStream() { return this._employee.firstName; }
+  get employeeFirstnameStream() { return this._employee.firstName.binding; }
   get employeeLastnameSink() { return this._employee.lastName; }
-  get employeeLastnameStream() { return this._employee.lastName; }
+  get employeeLastnameStream() { return this._employee.lastName.binding; }
   get employeePcodeSink() { return this._employee.countryCode; }
-  get employeePcodeStream() { return this._employee.countryCode; }
+  get employeePcodeStream() { return this._employee.countryCode.binding; }
   get employeePhoneSink() { return this._employee.phone; }
-  get employeePhoneStream() { return this._employee.phone; }
+  get employeePhoneStream() { return this._employee.phone.binding; }
   get employeeAddressSink() { return this._employee.address; }
-  get employeeAddressStream() { return this._employee.address; }
+  get employeeAddressStream() { return this._employee.address.binding; }
   get employeeEmailSink() { return this._employee.email; }
-  get employeeEmailStream() { return this._employee.email; }
+  get employeeEmailStream() { return this._employee.email.binding; }
   get personalidSink() { return this._personal.id; }
   get personalCodeSink() { return this._personal.code; }
-  get personalCodeStream() { return this._personal.code; }
+  get personalCodeStream() { return this._personal.code.binding; }
   get personalFirstnameSink() { return this._personal.firstName; }
-  get personalFirstnameStream() { return this._personal.firstName; }
+  get personalFirstnameStream() { return this._personal.firstName.binding; }
   get personalLastnameSink() { return this._personal.lastName; }
-  get personalLastnameStream() { return this._personal.lastName; }
+  get personalLastnameStream() { return this._personal.lastName.binding; }
   get personalPcodeSink() { return this._personal.countryCode; }
-  get personalPcodeStream() { return this._personal.countryCode; }
+  get personalPcodeStream() { return this._personal.countryCode.binding; }
   get personalPhoneSink() { return this._personal.phone; }
-  get personalPhoneStream() { return this._personal.phone; }
+  get personalPhoneStream() { return this._personal.phone.binding; }
   get personalEmailSink() { return this._personal.email; }
-  get personalEmailStream() { return this._personal.email; }
+  get personalEmailStream() { return this._personal.email.binding; }
   get personalAddressSink() { return this._personal.address; }
-  get personalAddressStream() { return this._personal.address; }
+  get personalAddressStream() { return this._personal.address.binding; }
   get personalCitySink() { return this._personal.city; }
-  get personalCityStream() { return this._personal.city; }
+  get personalCityStream() { return this._personal.city.binding; }
   get personalDistrictSink() { return this._personal.district; }
-  get personalDistrictStream() { return this._personal.district; }
+  get personalDistrictStream() { return this._personal.district.binding; }
   get personalCountrySink() { return this._personal.country; }
-  get personalCountryStream() { return this._personal.country; }
+  get personalCountryStream() { return this._personal.country.binding; }
   get clinicIdSink() { return this._clinic.id; }
   get clinicCodeSink() { return this._clinic.code; }
-  get clinicCodeStream() { return this._clinic.code; }
+  get clinicCodeStream() { return this._clinic.code.binding; }
   get clinicFirstnameSink() { return this._clinic.firstName; }
   get clinicLastnameSink() { return this._clinic.lastName; }
-  get clinicLastnameStream() { return this._clinic.lastName; }
+  get clinicLastnameStream() { return this._clinic.lastName.binding; }
   get clinicPcodeSink() { return this._clinic.countryCode; }
-  get clinicPcodeStream() { return this._clinic.countryCode; }
+  get clinicPcodeStream() { return this._clinic.countryCode.binding; }
   get clinicPhoneSink() { return this._clinic.phone; }
-  get clinicPhoneStream() { return this._clinic.phone; }
+  get clinicPhoneStream() { return this._clinic.phone.binding; }
   get clinicEmailSink() { return this._clinic.email; }
-  get clinicEmailStream() { return this._clinic.email; }
+  get clinicEmailStream() { return this._clinic.email.binding; }
   get clinicAddressSink() { return this._clinic.address; }
-  get clinicAddressStream() { return this._clinic.address; }
+  get clinicAddressStream() { return this._clinic.address.binding; }
   get clinicCitySink() { return this._clinic.city; }
-  get clinicCityStream() { return this._clinic.city; }
+  get clinicCityStream() { return this._clinic.city.binding; }
   get clinicDistrictSink() { return this._clinic.district; }
-  get clinicDistrictStream() { return this._clinic.district; }
+  get clinicDistrictStream() { return this._clinic.district.binding; }
   get clinicCountrySink() { return this._clinic.country; }
-  get clinicCountryStream() { return this._clinic.country; }
+  get clinicCountryStream() { return this._clinic.country.binding; }
   get companyIdSink() { return this._company.id; }
   get companyCodeSink() { return this._company.code; }
-  get companyCodeStream() { return this._company.code; }
+  get companyCodeStream() { return this._company.code.binding; }
   get companyFirstnameSink() { return this._company.firstName; }
   get companyLastnameSink() { return this._company.lastName; }
-  get companyLastnameStream() { return this._company.lastName; }
+  get companyLastnameStream() { return this._company.lastName.binding; }
   get companyPcodeSink() { return this._company.countryCode; }
-  get companyPcodeStream() { return this._company.countryCode; }
+  get companyPcodeStream() { return this._company.countryCode.binding; }
   get companyPhoneSink() { return this._company.phone; }
-  get companyPhoneStream() { return this._company.phone; }
+  get companyPhoneStream() { return this._company.phone.binding; }
   get companyEmailSink() { return this._company.email; }
-  get companyEmailStream() { return this._company.email; }
+  get companyEmailStream() { return this._company.email.binding; }
   get companyAddressSink() { return this._company.address; }
-  get companyAddressStream() { return this._company.address; }
+  get companyAddressStream() { return this._company.address.binding; }
   get companyCitySink() { return this._company.city; }
-  get companyCityStream() { return this._company.city; }
+  get companyCityStream() { return this._company.city.binding; }
   get companyDistrictSink() { return this._company.district; }
-  get companyDistrictStream() { return this._company.district; }
+  get companyDistrictStream() { return this._company.district.binding; }
   get companyCountrySink() { return this._company.country; }
-  get companyCountryStream() { return this._company.country; }
+  get companyCountryStream() { return this._company.country.binding; }
   get companyTaxCodeSink() { return this._company.taxCode; }
-  get companyTaxCodeStream() { return this._company.taxCode; }
+  get companyTaxCodeStream() { return this._company.taxCode.binding; }
 
   /** Closes the screen with a value (the back arrow closes it with "OK"). */
   closeWith(value: unknown): Promise<unknown> {
