@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult, type ListFailure } from '../../foundation/base/pagedList';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { hideKeyboard } from '../../components/keyboard';
 import {
@@ -41,7 +41,7 @@ export interface CustomerDeps {
 const defaultDeps = (): CustomerDeps => ({
   repository: CustomerRepository,
   ensureUser: () => SessionService.ensureUser(),
-  hasPermission: (code) => InfoUserService.hasPermission(code),
+  hasPermission: (code) => signedInUser.hasPermission(code),
   openDetail: (customer) => appNavigator.open(customerDetailRoute, customer),
   openCreate: () => appNavigator.open(customerUpdateRoute, ''),
 });

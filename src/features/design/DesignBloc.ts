@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { PagedList, SearchDebounce, pageFailureKind, type ListFailure, type PageFailureKind, type PageResult } from '../../foundation/base/pagedList';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { isCustomerAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
@@ -21,7 +21,7 @@ export interface DesignListDeps {
 
 const defaultDeps = (): DesignListDeps => ({
   repository: OrderDesignRepository,
-  user: () => ({ id: InfoUserService.id ?? null, type: InfoUserService.type ?? null, actionCode: InfoUserService.actionCode ?? null }),
+  user: () => ({ id: signedInUser.id ?? null, type: signedInUser.type ?? null, actionCode: signedInUser.actionCode ?? null }),
   ensureUser: () => SessionService.ensureUser(),
   // By name: the route is declared with this screen's own loader, which imports this bloc.
   openDetail: (orderId) => appNavigator.openByName('/detailDesign', orderId),

@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
@@ -66,7 +66,7 @@ const defaultDeps = (pageKey: number | null, ownPage: (key: number | null) => { 
   const page = ownPage(pageKey);
   return {
     repository: DesignAcceptRepository,
-    user: () => ({ id: InfoUserService.id ?? null, actionCode: InfoUserService.actionCode ?? null, permissions: InfoUserService.permissions ?? {} }),
+    user: () => ({ id: signedInUser.id ?? null, actionCode: signedInUser.actionCode ?? null, permissions: signedInUser.permissions ?? {} }),
     ensureUser: () => SessionService.ensureUser(),
     rootPath: () => ServerConfig.rootPath ?? '',
     text: (key) => tr(key),

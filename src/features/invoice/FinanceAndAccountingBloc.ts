@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { USER_KIND, isClinicAccount, isCompany, isDoctor, isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { tr } from '../../foundation/languages/CustomLocalizations';
@@ -161,7 +161,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     }
     this._userLoaded.add(true);
     this.fixFilters();
-    const type = InfoUserService.type;
+    const type = signedInUser.type;
     if (isClinicAccount(type)) await this.loadDoctorsOf(this._clinic.value ?? null, false);
     else if (isCompany(type)) await this.loadClinicsOf(this._company.value ?? null, false);
     if (this.isDisposed) return;
@@ -170,9 +170,9 @@ export class FinanceAndAccountingBloc extends BaseBloc {
 
   /** The filters the user's type fixes, and their locks. */
   private fixFilters(): void {
-    const id = InfoUserService.id ?? null;
-    const parents = InfoUserService.parentId ?? [];
-    switch (InfoUserService.type) {
+    const id = signedInUser.id ?? null;
+    const parents = signedInUser.parentId ?? [];
+    switch (signedInUser.type) {
       case USER_KIND.doctor:
         this.lock(true, parents.length === 1, true);
         this._clinic.add(parents.length === 1 ? parents[0]! : null);
@@ -224,9 +224,9 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   private applyPage(reply: InvoiceResponseModel): void {
     this.incoiceAmountSink.add(reply.totalInvoice);
     this.totalAmountSink.add(reply.totalAmount);
-    const type = InfoUserService.type;
+    const type = signedInUser.type;
     this.companyList = withAll(reply.companyList);
-    this.clinicList = isDoctor(type) ? convertListCustomers(ConvertToList.convertList(reply.clinicList), InfoUserService.parentId) : withAll(reply.clinicList);
+    this.clinicList = isDoctor(type) ? convertListCustomers(ConvertToList.convertList(reply.clinicList), signedInUser.parentId) : withAll(reply.clinicList);
     if (!isCompany(type)) this.doctorList = withAll(reply.doctorList);
     this.statusListSink.add(statusOptions());
     this.companyListSink.add(this.companyList);
@@ -250,7 +250,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
       this._clinic.add(null);
       this._doctor.add(null);
       await this.loadClinicsOf(value, true);
-    } else if (type === 2 && !isDoctor(InfoUserService.type)) {
+    } else if (type === 2 && !isDoctor(signedInUser.type)) {
       this._doctor.add(null);
       await this.loadDoctorsOf(value, true);
     } else {
@@ -303,13 +303,13 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   /** Back to what the user's type allows; the invoices follow. */
   private async resetForm(): Promise<void> {
     this._status.add(ALL);
-    const type = InfoUserService.type;
-    if (isStaffAction(InfoUserService.actionCode)) {
+    const type = signedInUser.type;
+    if (isStaffAction(signedInUser.actionCode)) {
       this._company.add(null);
       this._clinic.add(null);
       this._doctor.add(null);
     } else if (isDoctor(type)) {
-      if ((InfoUserService.parentId ?? []).length > 1) this._clinic.add(null);
+      if ((signedInUser.parentId ?? []).length > 1) this._clinic.add(null);
     } else if (isClinicAccount(type)) {
       this._doctor.add(null);
     } else if (isCompany(type)) {

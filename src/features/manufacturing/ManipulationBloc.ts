@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult, type ListFailure } from '../../foundation/base/pagedList';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
@@ -45,7 +45,7 @@ const defaultDeps = (): ManipulationDeps => ({
   showConnectionError: () => MsgDialog.showConnectionError(),
   showNotice: (key) => MsgDialog.showNotice(key),
   askRetry: async (text) => (await MsgDialog.showMsgDialog(tr('notification_dialog'), text)) === 1,
-  actionCode: () => InfoUserService.actionCode,
+  actionCode: () => signedInUser.actionCode,
   rootPath: () => ServerConfig.rootPath ?? '',
 });
 

@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
@@ -56,8 +56,8 @@ const defaultDeps = (): ManipulationProcessDeps => ({
   confirm: async (text) => (await MsgDialog.showMsgDialog(tr('notification_dialog'), text)) === 1,
   showFinished: () => MsgDialog.showMsgDialogNormalDismissible(tr('notification_dialog'), tr('dialog_manipulation_finish'), true),
   now: () => new Date(),
-  userId: () => InfoUserService.id,
-  hasPermission: (code) => InfoUserService.hasPermission(code),
+  userId: () => signedInUser.id,
+  hasPermission: (code) => signedInUser.hasPermission(code),
 });
 
 /**

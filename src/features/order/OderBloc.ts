@@ -6,7 +6,7 @@ import { appNavigator, type RouteEntry } from '../../foundation/navigation/AppNa
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
 import { SessionService } from '../../foundation/session/SessionService';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { isClinicAccount, isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 import { settings } from '../../foundation/settings';
 import { textOption, type Option } from '../../foundation/models/Option';
@@ -378,7 +378,7 @@ export class OderBloc extends BaseBloc {
       return ERR_CONNECT;
     }
     await this._getTreatmentItem();
-    if (isClinicAccount(InfoUserService.type)) await this._getInfoClinic();
+    if (isClinicAccount(signedInUser.type)) await this._getInfoClinic();
     return 'OK';
   }
 
@@ -401,7 +401,7 @@ export class OderBloc extends BaseBloc {
 
   private async _getInfoClinic(): Promise<void> {
     this._clinicLookupFailed.add(false);
-    const clinic = await OrderRepository.getInfoClinics({ id_clinic: InfoUserService.id ?? null }, this.signal);
+    const clinic = await OrderRepository.getInfoClinics({ id_clinic: signedInUser.id ?? null }, this.signal);
     if (this.isDisposed) return;
     if (typeof clinic === 'string') {
       this._clinicLookupFailed.add(true);
@@ -427,7 +427,7 @@ export class OderBloc extends BaseBloc {
   // ---- Clinic and patient ----
 
   private async _openChooseClinics(): Promise<void> {
-    if (isClinicAccount(InfoUserService.type)) {
+    if (isClinicAccount(signedInUser.type)) {
       // A clinic account orders for its own clinic; the lookup is tried again if it failed.
       if (this._clinicLookupFailed.value === true && !this.isUpdate) await this._getInfoClinic();
       return;
@@ -640,7 +640,7 @@ export class OderBloc extends BaseBloc {
   _validate(): 'CLINIC_EMPTY' | 'RESTORATION_EMPTY' | true {
     const clinicId = this._clinicsId.value;
     if (clinicId === undefined || clinicId === null || clinicId === '') return 'CLINIC_EMPTY';
-    if (isCustomerAction(InfoUserService.actionCode) && this.restorations.length === 0) return 'RESTORATION_EMPTY';
+    if (isCustomerAction(signedInUser.actionCode) && this.restorations.length === 0) return 'RESTORATION_EMPTY';
     return true;
   }
 
@@ -653,10 +653,10 @@ export class OderBloc extends BaseBloc {
   /** Whether this save asks the user to confirm the stored order. */
   private asksForConfirmation(): boolean {
     if (!this.isUpdate || this._orderFormModel.confirm === '1') return false;
-    if (!InfoUserService.hasPermission(PERMISSION_RESTORATION)) return false;
+    if (!signedInUser.hasPermission(PERMISSION_RESTORATION)) return false;
     const creator = this._orderFormModel.creator?.actionCode ?? null;
-    if (isCustomerAction(InfoUserService.actionCode)) return !isCustomerAction(creator);
-    return !isStaffAction(creator) || InfoUserService.hasPermission(PERMISSION_CUSTOMER_CONFIRM);
+    if (isCustomerAction(signedInUser.actionCode)) return !isCustomerAction(creator);
+    return !isStaffAction(creator) || signedInUser.hasPermission(PERMISSION_CUSTOMER_CONFIRM);
   }
 
   private notice(key: TextKey): Promise<unknown> {
@@ -716,7 +716,7 @@ export class OderBloc extends BaseBloc {
         id: update && lab.id !== null ? lab.id : 0,
         orderId: update && lab.orderId !== null ? lab.orderId : 0,
         customerClinicId: this._clinicsId.value ?? null,
-        customerId: InfoUserService.id ?? null,
+        customerId: signedInUser.id ?? null,
         patientId: patientId === null || patientId === undefined || patientId === '' ? 0 : patientId,
         patientName: this._patientName.value ?? null,
         patientAge: this._patientAge.value ?? null,
@@ -725,8 +725,8 @@ export class OderBloc extends BaseBloc {
       removeAttachment: [...this.removeAttachment],
       orderRestorations: [...this.restorations],
       removeRestorations: update ? this.removedRestorations() : [],
-      creatorId: InfoUserService.id ?? null,
-      actionCode: InfoUserService.actionCode ?? null,
+      creatorId: signedInUser.id ?? null,
+      actionCode: signedInUser.actionCode ?? null,
       isSaveAndConfirm: confirmedNow,
     });
     const parts = orderSaveParts(
@@ -743,7 +743,7 @@ export class OderBloc extends BaseBloc {
       reply = await OrderRepository.saveFormData(parts, this.signal);
       if (!this.isDisposed && reply instanceof OrderResponseModel && reply.status === 'OK') {
         const notifies =
-          (update && confirm === '1' && storedConfirm !== '1') || (!update && !isStaffAction(InfoUserService.actionCode));
+          (update && confirm === '1' && storedConfirm !== '1') || (!update && !isStaffAction(signedInUser.actionCode));
         if (notifies) notified = (await this._sendNotification(code, reply.orderIdText)) === 'OK';
       }
     } finally {
@@ -778,7 +778,7 @@ export class OderBloc extends BaseBloc {
     await this.notice(update ? 'extra.order_update_success' : 'extra.order_add_success');
     if (!notified) await this.notice('extra.order_not_notified');
     if (this.isDisposed) return;
-    if (isStaffAction(InfoUserService.actionCode) && !update) {
+    if (isStaffAction(signedInUser.actionCode) && !update) {
       const customers = [{ label: this._clinicsLastName.value ?? '', value: this._clinicsId.value ?? '', status: 0 }];
       await this.navigation.notifyCustomers(new TransferSendNotifivationModels(orderId, code, customers), this.pageKey);
       return;
@@ -788,7 +788,7 @@ export class OderBloc extends BaseBloc {
 
   /** Sends the notification of a saved order; answers the reply's status. */
   async _sendNotification(code: string, orderId: string): Promise<string> {
-    const actionCode = InfoUserService.actionCode ?? null;
+    const actionCode = signedInUser.actionCode ?? null;
     const customer = isCustomerAction(actionCode);
     const update = this.isUpdate;
     const notification = new NotifycationOrderModel({
@@ -809,7 +809,7 @@ export class OderBloc extends BaseBloc {
       redirectId: orderId,
       redirectPage: ORDER_PROGRESS_PAGE,
     });
-    return OrderRepository.sendNotification(new SendNotificationOrder(new OtherOrder(InfoUserService.id ?? null), notification, recall), this.signal);
+    return OrderRepository.sendNotification(new SendNotificationOrder(new OtherOrder(signedInUser.id ?? null), notification, recall), this.signal);
   }
 }
 

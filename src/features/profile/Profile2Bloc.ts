@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { NO_SESSION, SessionService, UNREADABLE_SESSION, type UserLoad } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
@@ -102,11 +102,11 @@ export class Profile2Bloc extends BaseBloc {
     this._checkInternet.add(true);
     // A session that cannot be read, or a refusal, keeps what was shown but says so.
     const loaded = status === 'OK';
-    this._loadRefused.add(!loaded && (status === UNREADABLE_SESSION || status === NO_SESSION || !InfoUserService.hasLoadedUser()));
-    if (!InfoUserService.hasLoadedUser()) return;
-    this._fullName.add(InfoUserService.fullName ?? '');
-    this._typeCustomers.add(InfoUserService.type ?? '');
-    this._avatar.add(InfoUserService.avatar ?? '');
+    this._loadRefused.add(!loaded && (status === UNREADABLE_SESSION || status === NO_SESSION || !signedInUser.hasLoadedUser()));
+    if (!signedInUser.hasLoadedUser()) return;
+    this._fullName.add(signedInUser.fullName ?? '');
+    this._typeCustomers.add(signedInUser.type ?? '');
+    this._avatar.add(signedInUser.avatar ?? '');
   }
 
   private async _openProfile2UserInfo(index: number): Promise<void> {

@@ -3,7 +3,7 @@ import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import type { Latest, Sink } from '../../foundation/base/Latest';
 import type { LatestQuery } from '../../foundation/base/blocHelpers';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { optionText, type OptionMap } from '../../foundation/models/Option';
 import {
@@ -176,7 +176,7 @@ export class OrderRestorationBloc extends BaseBloc {
     this.deps = {
       repository: OrderRestorationRepository,
       ensureUser: () => SessionService.ensureUser(),
-      user: () => ({ id: InfoUserService.id ?? null, type: InfoUserService.type ?? null }),
+      user: () => ({ id: signedInUser.id ?? null, type: signedInUser.type ?? null }),
       showLoading: () => LoadingDialog.showLoadingDialog(),
       hideLoading: (handle) => LoadingDialog.hideLoadingDialog(handle),
       showConnectionError: () => MsgDialog.showConnectionError(),

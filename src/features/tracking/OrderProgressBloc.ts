@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { ORDER_PROGRESS_DETAIL } from './routeNames';
@@ -133,7 +133,7 @@ export class OrderProgressBloc extends BaseBloc {
   }
 
   private async fetch(page: number): Promise<PageResult<OrderProgressListModel>> {
-    const request = new OrderProgressRequest(InfoUserService.id ?? null, InfoUserService.type ?? null, this._keySearch.value ?? null, page);
+    const request = new OrderProgressRequest(signedInUser.id ?? null, signedInUser.type ?? null, this._keySearch.value ?? null, page);
     const reply = await this.deps.repository.getData(request, this.signal);
     if (reply === ERR_CONNECT) return { failure: 'connect' };
     if (reply.status !== 'OK') return { failure: 'status' };

@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
@@ -52,7 +52,7 @@ export interface OrderProgressDetailDeps {
   confirmCancel: () => Promise<0 | 1 | undefined>;
 }
 
-const hasPermission = (code: string) => InfoUserService.hasPermission(code);
+const hasPermission = (code: string) => signedInUser.hasPermission(code);
 
 /**
  * May the signed-in user accept the order? Laboratory-made orders need the customer-confirm
@@ -168,7 +168,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
     const answer =
       user === ERR_CONNECT
         ? ERR_CONNECT
-        : await this.deps.repository.getInfoOrderProgress(new OrderProgressDetailRequest(this.orderId, InfoUserService.id ?? null), this.signal);
+        : await this.deps.repository.getInfoOrderProgress(new OrderProgressDetailRequest(this.orderId, signedInUser.id ?? null), this.signal);
     if (!isCurrent()) return;
     if (answer === ERR_CONNECT) {
       if (!this.detail) this._loadFailure.add('connect');
@@ -191,7 +191,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
   private apply(detail: OrderDesignModel): void {
     this.detail = detail;
     this._isOrderNotExist.add(false);
-    this._isConfirm.add(mayAccept(detail.orderFormModel.creator.actionCode, InfoUserService.actionCode));
+    this._isConfirm.add(mayAccept(detail.orderFormModel.creator.actionCode, signedInUser.actionCode));
     this._isShowHistoryLabDesign.add(hasPermission('QVLB_HISTORY_ORDER_DESIGN_EMPLOYEE_VIEW'));
     this._isShowHistoryCusDesign.add(hasPermission('QVLB_HISTORY_ORDER_DESIGN_CUSTOMER_VIEW'));
     this._canViewManufacturing.add(hasPermission('QVLB_HISTORY_ORDER_MANIPULATION_VIEW'));
@@ -207,7 +207,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
 
   /** The accept or cancel request, from the order as loaded and the signed-in user. */
   buildChangeStatus(detail: OrderDesignModel, confirm: '1' | '2'): ChangeStatusModel {
-    const userCode = InfoUserService.actionCode;
+    const userCode = signedInUser.actionCode;
     const staff = isStaffAction(userCode);
     const lab = detail.orderLabModel;
     const recipient = staff && isStaffAction(detail.orderFormModel.creator.actionCode) ? lab.customerClinicId : lab.customerId;
@@ -231,7 +231,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
         this.orderId,
         '/orderProgressDetail',
       ),
-      new OtherModel(InfoUserService.id ?? null),
+      new OtherModel(signedInUser.id ?? null),
     );
   }
 
@@ -255,7 +255,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
       await MsgDialog.showNotice('dialog_not_success');
       return;
     }
-    if (isStaffAction(InfoUserService.actionCode)) {
+    if (isStaffAction(signedInUser.actionCode)) {
       const customer = { label: detail.clinic.name ?? '', value: detail.orderLabModel.customerClinicId ?? '', status: 1 };
       await this.deps.openNotify(new TransferSendNotifivationModels(this.orderId, detail.orderFormModel.code ?? '', [customer]));
     }

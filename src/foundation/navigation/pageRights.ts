@@ -1,5 +1,5 @@
 import { ERR_CONNECT } from '../repository/request';
-import { InfoUserService } from '../session/InfoUserService';
+import { signedInUser } from '../session/InfoUserService';
 import { SessionService } from '../session/SessionService';
 import type { AnyRoute, Route } from './route';
 import type { TextKey } from '../languages/CustomLocalizations';
@@ -46,7 +46,7 @@ export class PageRights {
   }
 }
 
-const heldRights: UserRights = { has: (code) => InfoUserService.hasPermission(code) };
+const heldRights: UserRights = { has: (code) => signedInUser.hasPermission(code) };
 
 /** True when the user's record held now grants the page, so that it opens without asking. */
 export function heldRecordAllows(right: PageRight, argument: unknown): boolean {

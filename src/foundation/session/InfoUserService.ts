@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { ServerConnect } from '../server/ServerConnect';
 import { LocalStorageService } from '../store/LocalStorageService';
 import { ERR_CONNECT } from '../repository/request';
@@ -114,6 +114,71 @@ export class InfoUserService {
     InfoUserService.changes.next(InfoUserService.changes.value + 1);
   }
 }
+
+/**
+ * The signed-in user as the app reads it: `InfoUserService`'s fields, live, with nothing to
+ * write through. Only `InfoUserService` changes them (a load, a sign-out), and tests that set
+ * up a user.
+ */
+export interface SignedInUser {
+  readonly id: string | undefined;
+  readonly fullName: string | undefined;
+  /** The user kind ("0"–"3", see `userKinds.ts`). */
+  readonly type: string | undefined;
+  /** "QVEP" laboratory staff, "QVCP" a customer. */
+  readonly actionCode: string | undefined;
+  readonly permissions: Readonly<Record<string, unknown>> | undefined;
+  readonly chain: string | undefined;
+  readonly pCode: string | undefined;
+  readonly district: string | undefined;
+  readonly avatar: string | undefined;
+  readonly parentId: readonly string[] | undefined;
+  /** Counts the changes of the fields above, for views that show them. */
+  readonly changes: Observable<number>;
+  /** True once some user's record was loaded in this run (and not cleared since). */
+  hasLoadedUser(): boolean;
+  /** Only the boolean true grants a permission. */
+  hasPermission(code: string): boolean;
+}
+
+const userChanges = InfoUserService.changes.asObservable();
+
+/** The signed-in user, read-only (see `SignedInUser`). */
+export const signedInUser: SignedInUser = {
+  get id() {
+    return InfoUserService.id;
+  },
+  get fullName() {
+    return InfoUserService.fullName;
+  },
+  get type() {
+    return InfoUserService.type;
+  },
+  get actionCode() {
+    return InfoUserService.actionCode;
+  },
+  get permissions() {
+    return InfoUserService.permissions;
+  },
+  get chain() {
+    return InfoUserService.chain;
+  },
+  get pCode() {
+    return InfoUserService.pCode;
+  },
+  get district() {
+    return InfoUserService.district;
+  },
+  get avatar() {
+    return InfoUserService.avatar;
+  },
+  get parentId() {
+    return InfoUserService.parentId;
+  },
+  changes: userChanges,
+  hasLoadedUser: () => InfoUserService.hasLoadedUser(),
+  hasPermission: (code) => InfoUserService.hasPermission(code),
+};
 
 /**
  * Reads the first record of "data"; any value of the wrong type fails the whole read, and so

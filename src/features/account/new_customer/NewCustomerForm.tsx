@@ -5,7 +5,7 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { ReadonlyLatest } from '../../../foundation/base/Latest';
 import { BlocProvider, useField, useStream } from '../../../foundation/base/hooks';
 import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
 import { BoundSelect, BoundText, FormSection, FormSubmitButton, Row } from '../../../components/form/fields';
@@ -73,7 +73,7 @@ export function NewCustomerForm({
   /** What the button listens to: true once it may be pressed. */
   buttonStream?: ReadonlyLatest<boolean>;
 }) {
-  useStream(InfoUserService.changes);
+  useStream(signedInUser.changes);
   const enabled = useStream(buttonStream) ?? false;
   const checking = useStream(bloc.checkingStream) ?? false;
   const id = (name: string) => `${look.testPrefix}-${name}`;

@@ -9,7 +9,7 @@ import { openProfileAffiliate } from '../../../foundation/models/openActions';
 import type { Option } from '../../../foundation/models/Option';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { USER_KIND, isCompany, isDoctor, type CustomerKind } from '../../../foundation/session/userKinds';
 import { SessionService } from '../../../foundation/session/SessionService';
 import { settings } from '../../../foundation/settings';
@@ -719,7 +719,7 @@ export class CustomerUpdateBloc extends BaseBloc {
         url: settings.webClientSigninUrl,
         redirect_page: profileAffiliateRoute.name,
       },
-      other: { chain_code: InfoUserService.chain ?? null, type: typeText },
+      other: { chain_code: signedInUser.chain ?? null, type: typeText },
     };
   }
 

@@ -3,7 +3,7 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { NotifiableCustomer } from '../../../foundation/models/orderModels';
 import type { OptionMap } from '../../../foundation/models/Option';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog, type LoadingHandle } from '../../../components/dialogs/LoadingDialog';
@@ -44,7 +44,7 @@ export interface ModalNotificationDeps {
 const defaultDeps = (): ModalNotificationDeps => ({
   repository: ModalNotificationRepository,
   ensureUser: () => SessionService.ensureUser(),
-  user: () => ({ id: InfoUserService.id, actionCode: InfoUserService.actionCode }),
+  user: () => ({ id: signedInUser.id, actionCode: signedInUser.actionCode }),
   showMessage: (title, text) => MsgDialog.showMsgDialogNormal(title, text),
   showConnectionError: () => MsgDialog.showConnectionError(),
   showLoading: () => LoadingDialog.showLoadingDialog(),

@@ -2,7 +2,7 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { Validation } from '../../../foundation/helpers/Validation';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { shellTabs } from '../../../foundation/navigation/shellTabs';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
@@ -89,7 +89,7 @@ export class ChangePassProfile2Bloc extends BaseBloc {
   private async _changePass(): Promise<void> {
     await this.changing.run(async (hold) => {
       const request = {
-        id: InfoUserService.id ?? null,
+        id: signedInUser.id ?? null,
         oldPassword: this._txtOldPassword.value ?? '',
         newPassword: this._txtNewPassword.value ?? '',
         confirmPassword: this._txtConfirmPassword.value ?? '',

@@ -3,7 +3,7 @@ import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { CustomersModel } from '../../../foundation/models/customerModels';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { isClinicAccount } from '../../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
@@ -84,11 +84,11 @@ export class Profile2InfoParentBloc extends BaseBloc {
   private async _getDataParent(): Promise<void> {
     const isCurrent = this.loads.begin();
     this._loadFailure.add(null);
-    const isClinic = isClinicAccount(InfoUserService.type);
+    const isClinic = isClinicAccount(signedInUser.type);
     const load = async () => {
       await this.deps.ensureUser();
       // An absent list is read as no parents.
-      const ids = InfoUserService.parentId ?? [];
+      const ids = [...(signedInUser.parentId ?? [])];
       return { ids, reply: await this.deps.repository.getCustomersParent({ customers: ids }, this.signal) };
     };
     const { ids, reply } = isClinic ? await this.deps.withLoading(load) : await load();
@@ -108,7 +108,7 @@ export class Profile2InfoParentBloc extends BaseBloc {
       const answer = await this.deps.confirm();
       if (answer !== 1 || this.isDisposed) return;
       const status = await this.deps.withLoading(() =>
-        this.deps.repository.deleteCustomersParent({ id, others: { id_personal: InfoUserService.id ?? null } }, this.signal),
+        this.deps.repository.deleteCustomersParent({ id, others: { id_personal: signedInUser.id ?? null } }, this.signal),
       );
       if (this.isDisposed) return;
       if (status === 'OK') void this._getDataParent();

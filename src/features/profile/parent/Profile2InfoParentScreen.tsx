@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { isDoctor as isDoctorKind } from '../../../foundation/session/userKinds';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
@@ -126,8 +126,8 @@ export default function Profile2InfoParentScreen() {
   const bloc = useBloc(() => new Profile2InfoParentBloc());
   // Opened from a push message, the page may come up before the user's information: it shows
   // the layout of the user's type once that arrives.
-  useStream(InfoUserService.changes);
-  const isDoctor = isDoctorKind(InfoUserService.type);
+  useStream(signedInUser.changes);
+  const isDoctor = isDoctorKind(signedInUser.type);
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr(isDoctor ? 'appbar_directly_under_clinic' : 'appbar_directly_under_company')} showBack />

@@ -6,7 +6,7 @@ import { CustomersModel, type CustomersListModel } from '../../../foundation/mod
 import type { Option } from '../../../foundation/models/Option';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../../foundation/repository/request';
 import type { FailureKind } from '../../../foundation/repository/failure';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { USER_KIND, isClinicAccount, isCompany, isCustomerKind, isDoctor, isStaff, type CustomerKind } from '../../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { picturePicker, releasePictures, type PicturePicker, type PictureSource } from '../../../platform/picturePicker';
@@ -113,8 +113,8 @@ export class Profile2UserInfoBloc extends BaseBloc {
       deps.districts ??
       ((city: string) => loadDistricts(city, { stillWanted: () => !this.isDisposed, signal: this.signal, refusalNotice: 'dialog_not_success' }));
     this.districts = new DistrictLists<'own'>(districts, () => !this.isDisposed);
-    this._personal.countryCode.add(InfoUserService.pCode ?? '');
-    if (InfoUserService.hasLoadedUser()) this.publishUser();
+    this._personal.countryCode.add(signedInUser.pCode ?? '');
+    if (signedInUser.hasLoadedUser()) this.publishUser();
   }
 
   /** The user's information is loaded again once the page is on screen. */
@@ -254,20 +254,20 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   /** Whether the signed-in user is known, with the id every request of this page names. */
   private knowsUser(): boolean {
-    return InfoUserService.hasLoadedUser() && !isBlank(InfoUserService.id);
+    return signedInUser.hasLoadedUser() && !isBlank(signedInUser.id);
   }
 
   private publishUser(): void {
-    this._typeCustomers.add(InfoUserService.type ?? '');
-    this._avatar.add(InfoUserService.avatar ?? '');
+    this._typeCustomers.add(signedInUser.type ?? '');
+    this._avatar.add(signedInUser.avatar ?? '');
   }
 
   private async _initData(): Promise<void> {
     await this.deps.ensureUser();
-    if (this.isDisposed || !InfoUserService.hasLoadedUser()) return;
+    if (this.isDisposed || !signedInUser.hasLoadedUser()) return;
     // The record's own load may have written a type already; the avatar is the user's.
-    if (!this._typeCustomers.hasValue) this._typeCustomers.add(InfoUserService.type ?? '');
-    if (!this._isUpdateAvatar.value) this._avatar.add(InfoUserService.avatar ?? '');
+    if (!this._typeCustomers.hasValue) this._typeCustomers.add(signedInUser.type ?? '');
+    if (!this._isUpdateAvatar.value) this._avatar.add(signedInUser.avatar ?? '');
   }
 
   private async _loadUsersInfo(): Promise<void> {
@@ -286,10 +286,10 @@ export class Profile2UserInfoBloc extends BaseBloc {
       if (!this.knowsUser()) return user === ERR_CONNECT ? ERR_CONNECT : null;
       return this.deps.repository.getInfoCustomers(
         {
-          id: InfoUserService.id ?? null,
-          action_code: InfoUserService.actionCode ?? null,
-          type: InfoUserService.type ?? null,
-          parent_id: InfoUserService.parentId ?? [],
+          id: signedInUser.id ?? null,
+          action_code: signedInUser.actionCode ?? null,
+          type: signedInUser.type ?? null,
+          parent_id: [...(signedInUser.parentId ?? [])],
         },
         this.signal,
       );
@@ -303,7 +303,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       else await this.deps.showNotice('dialog_not_success');
       return ERR_CONNECT;
     }
-    const type = InfoUserService.type ?? '';
+    const type = signedInUser.type ?? '';
     this._typeCustomers.add(type);
     this.writeRecord(type, reply);
     this._record.add('loaded');
@@ -389,7 +389,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
         this.deps.repository.saveFormData(
           {
             data: record,
-            other: { chain_code: InfoUserService.chain ?? null, action_code: InfoUserService.actionCode ?? null, type: InfoUserService.type ?? null },
+            other: { chain_code: signedInUser.chain ?? null, action_code: signedInUser.actionCode ?? null, type: signedInUser.type ?? null },
           },
           this.signal,
         ),
@@ -423,7 +423,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       this._isUpdateAvatar.add(true);
       const reply = await this.deps.repository.saveAvatar(
         {
-          data: { id: InfoUserService.id ?? null, avatar: null, action_code: InfoUserService.actionCode ?? null },
+          data: { id: signedInUser.id ?? null, avatar: null, action_code: signedInUser.actionCode ?? null },
           files: [{ field: 'images[]', file: picture.file, contentType: 'application/octet-stream' }],
         },
         this.signal,
