@@ -15,6 +15,9 @@ export type UserKind = (typeof USER_KIND)[keyof typeof USER_KIND];
 /** The kinds a customer of the laboratory is: every kind but its own staff. */
 export type CustomerKind = Exclude<UserKind, typeof USER_KIND.staff>;
 
+/** The kinds a customer can belong to: a clinic (a doctor's parent) or a company (a clinic's). */
+export type ParentKind = typeof USER_KIND.clinic | typeof USER_KIND.company;
+
 type Written = string | null | undefined;
 
 /** A laboratory employee ("0"). */

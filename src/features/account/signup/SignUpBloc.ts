@@ -45,6 +45,7 @@ import {
 } from './signUpEvents';
 import { hideKeyboard } from '../../../components/keyboard';
 import { isCompany } from '../../../foundation/session/userKinds';
+import { USER_KIND, type ParentKind } from '../../../foundation/session/userKinds';
 
 /** The message of each `_validate` code. */
 export function validateMessage(code: Exclude<ValidateResult, true>): string {
@@ -412,7 +413,7 @@ export class SignUpBloc extends BaseBloc {
   }
 
   /** Opens the parent picker and puts the chosen parent into the group of the type that was asked for. */
-  async _chooseCustomers(type: '2' | '3'): Promise<void> {
+  async _chooseCustomers(type: ParentKind): Promise<void> {
     await this.choosingParent.run(async () => {
       hideKeyboard();
       const group = this._groups[isCompany(type) ? 'company' : 'clinics'];
@@ -474,9 +475,9 @@ export class SignUpBloc extends BaseBloc {
       actionCode: openProfileAffiliate,
     });
     return new SignupRequestModel(
-      doctor.record('1'),
-      clinics.record('2'),
-      company.record('3'),
+      doctor.record(USER_KIND.doctor),
+      clinics.record(USER_KIND.clinic),
+      company.record(USER_KIND.company),
       registering.type,
       joinRequestNotice(content, sendToCustomer),
       recallPart,

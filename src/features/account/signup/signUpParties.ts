@@ -9,6 +9,7 @@ import type { SignupType } from './models';
 import { SignUpValidation } from './SignUpValidation';
 import type { Party } from './signUpEvents';
 import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
+import { type CustomerKind } from '../../../foundation/session/userKinds';
 
 /** A field's value: a text, or null for a field that was cleared (an "empty value"). */
 export type Text = string | null;
@@ -20,7 +21,7 @@ export const DEFAULT_AREA_CODE = '84';
 export const DEFAULT_COUNTRY = 'Việt Nam';
 
 /** A customer code the app makes up: the local time "yyyyMMddHHmmss" (24-hour clock) and the party digit. */
-export function generatedCode(suffix: '1' | '2' | '3', now: Date = new Date()): string {
+export function generatedCode(suffix: CustomerKind, now: Date = new Date()): string {
   return `${dateTimeStamp(now)}${suffix}`;
 }
 
@@ -141,7 +142,7 @@ export class GroupFields {
   }
 
   /** The group's record of the registration. An id without a value is a record the user typed in: the server creates it. */
-  record(type: '1' | '2' | '3'): CustomersModel {
+  record(type: CustomerKind): CustomersModel {
     const value = (field: Field<Text>) => field.value ?? null;
     return new CustomersModel({
       id: this.id.value ? this.id.value : '0',

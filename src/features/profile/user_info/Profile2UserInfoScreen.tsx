@@ -10,14 +10,14 @@ import { Profile2UserInfoBloc } from './Profile2UserInfoBloc';
 import { LoadUsersInfo, SaveFormData } from './userInfoEvents';
 import { Profile2Avatar } from './Profile2Avatar';
 import { ProfileClinicsdInfo, ProfileCompanyInfo, ProfileEmployeeInfo, ProfilePersonalInfo } from './ProfileForms';
-import { isClinicAccount, isCompany, isDoctor, isStaff } from '../../../foundation/session/userKinds';
+import { USER_KIND, isClinicAccount, isCompany, isDoctor, isStaff } from '../../../foundation/session/userKinds';
 import '../profile.css';
 
 const TITLES: Record<string, TextKey> = {
-  '0': 'appbar_employee_info',
-  '1': 'appbar_doctor_info',
-  '2': 'appbar_clinic_info',
-  '3': 'appbar_company_info',
+  [USER_KIND.staff]: 'appbar_employee_info',
+  [USER_KIND.doctor]: 'appbar_doctor_info',
+  [USER_KIND.clinic]: 'appbar_clinic_info',
+  [USER_KIND.company]: 'appbar_company_info',
 };
 
 function Profile2UserInfoBody({ type }: { type: string | undefined }) {
