@@ -8,11 +8,12 @@ import { displayName } from '../simulator/data/users';
 import type { Fault } from '../simulator/state';
 import { NO_ANSWER, failNext } from './support/noAnswer';
 import { listRows } from './support/lists';
+import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 const PAGE = 'clients/financialAccounting:invoiceClient:getDataOption';
 const CUSTOMERS = 'clients/financialAccounting:invoiceClient:getCustomerById';
 
-const translate = (page: Page, key: string) => page.evaluate((name) => window.__labo!.translate(name)!, key);
+const translate = (page: Page, key: TextKey) => page.evaluate((name) => window.__labo!.translate(name)!, key);
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const sent = async (sim: Sim, path: string) => (await sim.requests(path)).map((request) => request.data as Record<string, unknown>);
 const name = (sim: Sim, id: string) => displayName(sim.state.user(id)!);
@@ -229,7 +230,7 @@ test.describe('the invoice list', () => {
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'],
       ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'dialog_not_success'],
       ['no answer past the time-out', NO_ANSWER, 'dialog_error_connection'],
-    ] as [string, Fault, string][]) {
+    ] as [string, Fault, TextKey][]) {
       await test.step(label, async () => {
         const mend = await failNext(page, sim, CUSTOMERS, fault);
         await choose(page, 'company', name(sim, turn++ % 2 ? '3001' : '3002'));

@@ -6,6 +6,7 @@ import { expectMessage, shot } from './support/screen';
 import { manufacturingStore } from '../simulator/api/manufacturing';
 import { texts as mainTexts } from './support/texts';
 import { extraTexts } from '../test-support/texts';
+import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 const texts = { vi: { ...mainTexts.vi, ...extraTexts('vi') }, en: { ...mainTexts.en, ...extraTexts('en') } };
 
@@ -39,7 +40,7 @@ test.describe('production photos', () => {
       const order = openOrder(sim);
       await openGallery(page, sim, order.id, { language });
       const first = photo(page, order.links[0]!);
-      const named = (scope: Page | ReturnType<Page['locator']>, key: string) => scope.getByRole('button', { name: texts[language][key]!, exact: true });
+      const named = (scope: Page | ReturnType<Page['locator']>, key: TextKey) => scope.getByRole('button', { name: texts[language][key]!, exact: true });
       await expect(named(page, 'extra.manufacturing_photo_upload')).toHaveCount(1);
       await expect(named(first, 'btn_delete')).toHaveAttribute('data-testid', 'manufacturing-photo-delete');
       await named(first, 'extra.manufacturing_photo_rename').click();

@@ -3,6 +3,7 @@ import { notificationStore } from '../simulator/data/notifications';
 import { SEEN, STATUS } from './support/paths';
 import { pullDown, scrollTabToEnd } from './support/shell';
 import { listRows } from './support/lists';
+import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 const LIST = 'clients/notifications:notificationsClient:getNotifications';
 const CHANGE = 'clients/notifications:notificationsClient:changeStatus';
@@ -143,7 +144,7 @@ test.describe('the notification list', () => {
       await sim.fault(LIST, fault, 1);
       await openApp(page, sim, { signedInAs: '2001' });
       await page.getByTestId('tab-notifications').click();
-      const title = shown === 'check-not-internet' ? 'title_connection_error' : 'extra.request_refused_title';
+      const title: TextKey = shown === 'check-not-internet' ? 'title_connection_error' : 'extra.request_refused_title';
       const notice = (await page.evaluate((key) => window.__labo!.translate(key), title))!;
       await expect(page.getByTestId(shown)).toContainText(notice);
       await expect(page.getByTestId(hidden)).toHaveCount(0);

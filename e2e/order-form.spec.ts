@@ -6,6 +6,7 @@ import { extraTexts, texts } from '../test-support/texts';
 import { expectEnglish, ServerTexts } from './support/english';
 import { field } from './support/screen';
 import { choose, chooseShades, settled } from './support/restorationPickers';
+import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 const ORDER = 'clients/order:orderClient:';
 const SAVE = `${ORDER}saveFormData`;
@@ -352,7 +353,7 @@ test.describe('files the pickers leave out', () => {
   for (const language of ['vi', 'en'] as const) {
     test(`pictures and scans of another kind, or empty, are named and never sent (${language})`, async ({ page, sim }) => {
       const said = { ...texts(language), ...extraTexts(language) };
-      const lines = (...entries: [key: string, names: string][]) => entries.map(([key, names]) => said[key]!.replace('{names}', names)).join('\n');
+      const lines = (...entries: [key: TextKey, names: string][]) => entries.map(([key, names]) => said[key]!.replace('{names}', names)).join('\n');
       await openOrder(page, sim, '1001', undefined, undefined, language);
       await chooseClinic(page, sim, '2001');
       const dialog = page.getByTestId('msg-dialog');

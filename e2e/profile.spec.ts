@@ -7,6 +7,7 @@ import { extraTexts } from '../test-support/texts';
 import { notificationStore } from '../simulator/data/notifications';
 import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
+import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 /** Every text of the app by key, the listed ones and the screens' own. */
 const texts = { vi: { ...mainTexts.vi, ...extraTexts('vi') }, en: { ...mainTexts.en, ...extraTexts('en') } };
@@ -101,14 +102,14 @@ async function expectConnectionMessage(page: Page): Promise<void> {
 }
 
 /** The message of a failure of the table, closed: `refused` for the refusal, the connection message for the others. */
-async function expectFailureMessage(page: Page, name: string, refused = 'dialog_not_success'): Promise<void> {
+async function expectFailureMessage(page: Page, name: string, refused: TextKey = 'dialog_not_success'): Promise<void> {
   if (name !== REFUSAL[0]) return expectConnectionMessage(page);
   await expectMessage(page, vi[refused]!);
   await expect.poll(() => overlays(page)).toEqual([]);
 }
 
 test.describe('the profile menu', () => {
-  const MENUS: [string, string, string[]][] = [
+  const MENUS: [string, string, TextKey[]][] = [
     ['a laboratory employee', '1001', ['profile_employee_info', 'profile_changepass']],
     ['a doctor', '1101', ['profile_doctor_info', 'profile_directly_under_clinic', 'profile_directly_under_list', 'profile_changepass']],
     ['a clinic', '2001', ['profile_clinic_info', 'profile_directly_under_company', 'profile_directly_under_list', 'profile_changepass']],
@@ -131,7 +132,7 @@ test.describe('the profile menu', () => {
   test('in English the menu and the button follow the language', async ({ page, sim }) => {
     await openProfile(page, sim, '2001', 'en');
     await expect(account(page).getByTestId('profile-menu-entry')).toHaveText(
-      ['profile_clinic_info', 'profile_directly_under_company', 'profile_directly_under_list', 'profile_changepass'].map((key) => texts.en[key]!),
+      (['profile_clinic_info', 'profile_directly_under_company', 'profile_directly_under_list', 'profile_changepass'] as const).map((key) => texts.en[key]!),
     );
     await expect(account(page).getByTestId('profile-signout')).toHaveText(texts.en['btn_signout']!);
     await shot(page, 'profile-menu-en.png');
@@ -191,8 +192,8 @@ test.describe('signing out', () => {
 
   test('a sign-out that fails or is refused says so and offers to sign out on this device', async ({ page, sim }) => {
     await openProfile(page, sim, '2001');
-    const cases: [string, Fault | 'no answer', string][] = [
-      ...FAULTS.map(([name, fault]) => [name, fault, 'extra.profile_signout_no_connection'] as [string, Fault | 'no answer', string]),
+    const cases: [string, Fault | 'no answer', TextKey][] = [
+      ...FAULTS.map(([name, fault]) => [name, fault, 'extra.profile_signout_no_connection'] as [string, Fault | 'no answer', TextKey]),
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'extra.profile_signout_refused'],
       [...REFUSAL, 'extra.profile_signout_refused'],
     ];
@@ -335,7 +336,7 @@ test.describe("the user's own information", () => {
     await openInformation(page, sim, '2001', 'profile_clinic_info');
     expect(await formLabels(page, 'profile-form-clinic')).toEqual(['Mã khách hàng', 'Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
     await shot(page, 'profile-info-clinic.png');
-    const cases: [string, () => Promise<void>, string][] = [
+    const cases: [string, () => Promise<void>, TextKey][] = [
       ['an e-mail without "@"', () => field(page, 'clinic-email').fill('hoanmy.nhakhoa.vn'), 'dialog_error_update_customer'],
       ['an e-mail of another account', () => field(page, 'clinic-email').fill('minhkhai@nhakhoa.vn'), 'dialog_email_exists'],
       ['a phone of another account', async () => {
@@ -597,7 +598,7 @@ test.describe('the password change', () => {
     await openEntry(page, 'profile_changepass');
     await expect(page.getByTestId('change-password')).toBeVisible();
     await shot(page, 'profile-change-password.png');
-    const checks: [string, [string, string, string], string][] = [
+    const checks: [string, [string, string, string], TextKey][] = [
       ['nothing typed', ['', '', ''], 'dialog_error_empty'],
       ['the old password missing', ['', 'Moi@2027', 'Moi@2027'], 'dialog_error_empty'],
       ['a repetition differing in case', ['BacSi@123', 'Moi@2027', 'moi@2027'], 'dialog_changepass_error'],
@@ -808,9 +809,9 @@ test.describe('the affiliations', () => {
     /** The partner kind chosen in the drop-down (the first one when left out). */
     kind?: string;
     row: string;
-    status: number;
+    status: 0 | 1 | 2 | 3 | 4 | 5;
     button: 'affiliate-accept' | 'affiliate-remove';
-    question: string;
+    question: TextKey;
     sent: { parent: string; child: string; recipient: string; title: string; content: string };
     /** The row's status once the list is loaded again; null when it is gone. */
     after: number | null;
@@ -914,7 +915,7 @@ test.describe('the affiliations', () => {
       if (c.kind) await field(page, 'affiliate-kind').selectOption({ label: c.kind });
       const row = card(page, c.row);
       await expect(row).toHaveAttribute('data-status', String(c.status));
-      await expect(row.getByTestId('affiliate-status')).toHaveText(vi[`extra.profile_status_${c.status}`]!);
+      await expect(row.getByTestId('affiliate-status')).toHaveText(vi[`extra.profile_status_${c.status}` as const]!);
       // Only clinics and companies accept, and only requests made to them.
       await expect(row.getByTestId('affiliate-accept')).toHaveCount(c.status === 3 || c.status === 4 ? 1 : 0);
       if (c.status === 3) await shot(page, `profile-affiliate-${c.user}.png`);
@@ -1008,8 +1009,8 @@ test.describe('the affiliations', () => {
     }
     await openEntry(page, 'profile_directly_under_list');
     await expect(card(page, '3001')).toBeVisible();
-    const cases: [string, Fault | 'no answer', string][] = [
-      ...FAULTS.map(([name, fault]) => [name, fault, 'dialog_error_connection'] as [string, Fault | 'no answer', string]),
+    const cases: [string, Fault | 'no answer', TextKey][] = [
+      ...FAULTS.map(([name, fault]) => [name, fault, 'dialog_error_connection'] as [string, Fault | 'no answer', TextKey]),
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 'dialog_not_success'],
       [...REFUSAL, 'dialog_not_success'],
     ];

@@ -5,6 +5,7 @@ import { en, vi } from './support/texts';
 import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
 import { choose, chooseShades, settled } from './support/restorationPickers';
+import type { TranslationKey } from '../src/foundation/languages/translationKeys';
 
 const ORDER = 'clients/order:orderClient:';
 const OPTIONS = `${ORDER}getDataOption`;
@@ -335,7 +336,7 @@ test.describe('each server path of the editor fails with its message and loses n
   test(`the option lists (${OPTIONS}) close the editor without touching the order's list`, async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: DOCTOR });
     await page.evaluate(() => (window.__labo as any).requestTimeout(1500));
-    const cases: [Fault, string][] = [...FAULTS.map(([, fault]): [Fault, string] => [fault, 'dialog_error_connection']), [REFUSAL, 'dialog_not_success']];
+    const cases: [Fault, TranslationKey][] = [...FAULTS.map(([, fault]): [Fault, TranslationKey] => [fault, 'dialog_error_connection']), [REFUSAL, 'dialog_not_success']];
     for (const [fault, message] of cases) {
       await sim.fault(OPTIONS, fault, 1);
       await openEditor(page, sim, [STORED]);

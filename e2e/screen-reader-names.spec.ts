@@ -109,7 +109,7 @@ for (const language of LANGUAGES) {
 
       await pushRoute(page, '/appStart');
       await expect(page.getByTestId('old-shell')).toBeVisible();
-      for (const [item, key] of ['appbar_action', 'extra.a11y_information', 'bottom_nav_bar_acccount'].entries()) {
+      for (const [item, key] of (['appbar_action', 'extra.a11y_information', 'bottom_nav_bar_acccount'] as const).entries()) {
         await named(page.getByTestId(`curved-item-${item}`), t[key]!);
       }
       await page.evaluate(() => window.__labo!.pop());

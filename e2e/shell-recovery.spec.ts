@@ -3,12 +3,13 @@ import { test, expect, openApp, pushRoute, stack } from './support/fixtures';
 import { INFO } from './support/paths';
 import { externalOpens, pullDown, recordExternalOpens } from './support/shell';
 import { shot } from './support/screen';
+import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 const MEDIA = 'clients/home:homeClient:getMediaHome';
 const LIST = 'clients/notifications:notificationsClient:getNotifications';
 const CHANGE = 'clients/notifications:notificationsClient:changeStatus';
 
-const text = (page: Page, key: string) => page.evaluate((name) => window.__labo!.translate(name), key) as Promise<string>;
+const text = (page: Page, key: TextKey) => page.evaluate((name) => window.__labo!.translate(name), key) as Promise<string>;
 
 /** Runs the page's garbage collector: what stays in memory is what the app itself still holds. */
 async function collectGarbage(page: Page): Promise<void> {

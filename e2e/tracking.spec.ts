@@ -6,12 +6,13 @@ import { orderStore } from '../simulator/api/orders';
 import type { Fault } from '../simulator/state';
 import { NO_ANSWER, failNext } from './support/noAnswer';
 import { listRows } from './support/lists';
+import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 const SCHEDULE = 'clients/orderManagement:orderProgressClient:getDataList';
 const PROGRESS = 'clients/orderManagement:orderProgressClient:getInfoOrderProgress';
 const CHANGE = 'clients/orderManagement:orderProgressClient:changeStatus';
 
-const translate = (page: Page, key: string) => page.evaluate((name) => window.__labo!.translate(name)!, key);
+const translate = (page: Page, key: TextKey) => page.evaluate((name) => window.__labo!.translate(name)!, key);
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const sent = async (sim: Sim, path: string) => (await sim.requests(path)).map((request) => request.data as Record<string, unknown>);
 const order = (sim: Sim, id: string) => orderStore(sim.state).orders.find((candidate) => candidate.id === id)!;

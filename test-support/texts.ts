@@ -6,6 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { LanguageCode } from '../src/foundation/languages/CustomLocalizations';
+import type { TranslationKey } from '../src/foundation/languages/translationKeys';
+import type { ExtraTranslationKey } from '../src/foundation/languages/extraTranslationKeys';
 
 /** A file of the app's assets, read from disk as the app would fetch it. */
 function assetText(path: string): string {
@@ -20,11 +22,11 @@ export async function loadTexts(code: LanguageCode = 'en'): Promise<void> {
 }
 
 /** The texts of a language by key, to compare what a view shows with the translation file. */
-export function texts(code: LanguageCode = 'en'): Record<string, string> {
-  return JSON.parse(assetText(`assets/lang/${code}.json`)) as Record<string, string>;
+export function texts(code: LanguageCode = 'en'): Record<TranslationKey, string> {
+  return JSON.parse(assetText(`assets/lang/${code}.json`)) as Record<TranslationKey, string>;
 }
 
 /** The screens' own texts of a language by key ("assets/lang/extra/<code>.json"). */
-export function extraTexts(code: LanguageCode = 'en'): Record<string, string> {
-  return JSON.parse(assetText(`assets/lang/extra/${code}.json`)) as Record<string, string>;
+export function extraTexts(code: LanguageCode = 'en'): Record<ExtraTranslationKey, string> {
+  return JSON.parse(assetText(`assets/lang/extra/${code}.json`)) as Record<ExtraTranslationKey, string>;
 }

@@ -17,8 +17,8 @@ export const ALWAYS_VIETNAMESE = ['Liên hệ', 'Xác nhận', 'Lưu'];
 export function vietnameseTexts(): string[] {
   const found = new Set<string>();
   for (const read of [texts, extraTexts]) {
-    const vi = read('vi');
-    const en = read('en');
+    const vi: Record<string, string> = read('vi');
+    const en: Record<string, string> = read('en');
     for (const [key, text] of Object.entries(vi)) {
       if (text === en[key]) continue;
       for (const part of text.split(/\{\w+\}/)) {

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseBloc } from '../foundation/base/BaseBloc';
+import { Field, Latest } from '../foundation/base/Latest';
 import { appNavigator } from '../foundation/navigation/AppNavigator';
 import { InfoUserService } from '../foundation/session/InfoUserService';
 import { SessionService } from '../foundation/session/SessionService';
@@ -181,5 +182,31 @@ describe('building a screen bloc', () => {
     expect(spies.storeWrites.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
     expect(overlays.entries.value).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("a screen bloc's reads", () => {
+  /** The `…Stream` members of a bloc (getters up its classes, and derived streams it holds) a view could write through. */
+  function writableReads(bloc: BaseBloc): string[] {
+    const found: string[] = [];
+    const check = (key: string, value: unknown) => {
+      const writes = typeof (value as { add?: unknown } | null)?.add === 'function';
+      // A form field is handed to its input as a binding, which writes the typed value.
+      if (value instanceof Latest || (writes && !(value instanceof Field))) found.push(key);
+    };
+    for (const key of Object.keys(bloc)) if (key.endsWith('Stream')) check(key, (bloc as unknown as Record<string, unknown>)[key]);
+    for (let proto = Object.getPrototypeOf(bloc); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+      for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+        if (key.endsWith('Stream') && descriptor.get) check(key, descriptor.get.call(bloc));
+      }
+    }
+    return found;
+  }
+
+  it.each(Object.entries(BUILDS))('%s: every stream it hands out is read-only', (_name, build) => {
+    const bloc = build();
+    const writable = writableReads(bloc);
+    bloc.dispose();
+    expect(writable).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { Field, Latest } from '../foundation/base/Latest';
+import { Field, type FieldBinding, type ReadonlyLatest } from '../foundation/base/Latest';
 import { useTextBinding } from '../foundation/base/hooks';
 import { tr } from '../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../foundation/helpers/SmartMoneyFormat';
@@ -22,8 +22,8 @@ export { InputFilters, phoneFilters, type InputFilter, type TextEditValue } from
 export type KeyboardKind = 'text' | 'number' | 'phone' | 'email';
 
 export interface InputTextFieldProps {
-  /** A bloc field (value and error key) or a latest-value stream: the field shows it and writes into it. */
-  field?: Field<string> | Latest<string>;
+  /** A bloc field (value and error key), which the field shows and writes into, or a latest-value stream it only shows. */
+  field?: FieldBinding<string> | ReadonlyLatest<string>;
   /** The text to show; undefined keeps what the field shows. */
   value?: string;
   /** Called with the whole (filtered) text after every change. */
@@ -122,7 +122,7 @@ export function InputTextField(props: InputTextFieldProps) {
   } = props;
   const bound = useTextBinding(field);
   const value = props.value !== undefined ? props.value : bound.value;
-  const onChange = props.onChange ?? (field ? (text: string) => field.add(text) : undefined);
+  const onChange = props.onChange ?? (field instanceof Field ? (text: string) => field.add(text) : undefined);
   const errorText = hideError ? null : props.errorText !== undefined ? props.errorText : bound.error ? tr(bound.error) : null;
 
   const input = useRef<HTMLInputElement>(null);

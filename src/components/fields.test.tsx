@@ -47,13 +47,15 @@ describe('InputTextField bound to a bloc field', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows a value the bloc puts in, and a latest-value stream works the same', () => {
+  it('shows a value the bloc puts in from a latest-value stream, which it only reads: the text goes to onChange', () => {
     const name = new Latest<string>();
-    render(<InputTextField field={name} testId="field" />);
+    const typed: string[] = [];
+    render(<InputTextField field={name.readOnly} onChange={(text) => typed.push(text)} testId="field" />);
     act(() => name.add('Minh Tâm'));
     expect(field().value).toBe('Minh Tâm');
     edit(field(), 'Minh');
-    expect(name.value).toBe('Minh');
+    expect(typed).toEqual(['Minh']);
+    expect(name.value).toBe('Minh Tâm');
   });
 });
 

@@ -123,7 +123,7 @@ describe('notices', () => {
       </>,
     );
     const text = document.body.textContent ?? '';
-    for (const key of ['title_connection_error', 'title_connection_eror_content', 'title_connection_error_result', 'title_please_signin', 'title_signin']) {
+    for (const key of ['title_connection_error', 'title_connection_eror_content', 'title_connection_error_result', 'title_please_signin', 'title_signin'] as const) {
       expect(text).toContain(en[key]);
     }
     expect(text).toContain(`${en['title_please']} ${en['title_signin']}`);

@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
 import { OpenActionDetail, PermissionAction } from './actionEvents';
@@ -31,8 +31,8 @@ export class ActionBloc extends BaseBloc {
     this.deps = {
       connectivity,
       ensureUser: () => SessionService.ensureUser(),
-      hasPermission: (code) => InfoUserService.hasPermission(code),
-      hasLoadedUser: () => InfoUserService.hasLoadedUser(),
+      hasPermission: (code) => signedInUser.hasPermission(code),
+      hasLoadedUser: () => signedInUser.hasLoadedUser(),
       open: (route) => appNavigator.openByName(route),
       ...deps,
     };
@@ -43,14 +43,14 @@ export class ActionBloc extends BaseBloc {
   }
 
   get checkInternetStream() {
-    return this._checkInternet;
+    return this._checkInternet.readOnly;
   }
   get actionStream() {
-    return this._action;
+    return this._action.readOnly;
   }
 
   get sessionRefusedStream() {
-    return this._sessionRefused;
+    return this._sessionRefused.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

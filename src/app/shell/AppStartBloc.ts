@@ -1,6 +1,6 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { CheckSeenNotification, CheckStatusNotification } from './appstartEvents';
 import { CheckNotifications, CheckStatusNotifications } from './appstartModels';
 import { AppStartRepository } from './AppStartRepository';
@@ -33,7 +33,7 @@ export class AppStartBloc extends BaseBloc {
   }
 
   get statusNotifiacationStream() {
-    return this._statusNotifiacation;
+    return this._statusNotifiacation.readOnly;
   }
 
 
@@ -59,7 +59,7 @@ export class AppStartBloc extends BaseBloc {
   }
 
   private async checkStatus(): Promise<void> {
-    const model = new CheckStatusNotifications(InfoUserService.id ?? null, InfoUserService.actionCode ?? null);
+    const model = new CheckStatusNotifications(signedInUser.id ?? null, signedInUser.actionCode ?? null);
     const status = await this.deps.repository.getStatusNotification(model, this.signal);
     if (status === 'UNREADABLE') return;
     this._statusNotifiacation.add(status);
@@ -67,7 +67,7 @@ export class AppStartBloc extends BaseBloc {
 
   private async checked(): Promise<void> {
     if (!SessionService.isSignedIn) return;
-    const model = new CheckNotifications(InfoUserService.id ?? null, InfoUserService.actionCode ?? null);
+    const model = new CheckNotifications(signedInUser.id ?? null, signedInUser.actionCode ?? null);
     await this.deps.repository.checkNotification(model, this.signal);
   }
 }

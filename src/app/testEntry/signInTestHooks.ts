@@ -1,4 +1,4 @@
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { shellTabs } from '../../foundation/navigation/shellTabs';
 
@@ -13,10 +13,10 @@ export const signInTestHooks = {
   /** The signed-in user as the app holds it. */
   signedInUser(): { id: string | undefined; type: string | undefined; actionCode: string | undefined; permissions: string[] } {
     return {
-      id: InfoUserService.id,
-      type: InfoUserService.type,
-      actionCode: InfoUserService.actionCode,
-      permissions: Object.keys(InfoUserService.permissions ?? {}).filter((code) => InfoUserService.hasPermission(code)),
+      id: signedInUser.id,
+      type: signedInUser.type,
+      actionCode: signedInUser.actionCode,
+      permissions: Object.keys(signedInUser.permissions ?? {}).filter((code) => signedInUser.hasPermission(code)),
     };
   },
 };

@@ -1,7 +1,7 @@
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { overlays } from '../../components/overlays/overlays';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
-import { getTranslated } from '../../foundation/languages/CustomLocalizations';
+import { getTranslated, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { sharedViewsTestMembers } from './sharedViewsTestEntry';
 import { shellTestMembers } from './shellTestEntry';
 import { anyArgument, route, routeTable } from '../../foundation/navigation/route';
@@ -52,7 +52,7 @@ export interface TestEntry {
   screenCodeLoading(): number;
   serverPath(): string | undefined;
   /** The text of a translation key in the running language. */
-  translate(key: string): string | undefined;
+  translate(key: TextKey): string | undefined;
   /**
    * How many rows the paged list of that name on screen holds (its bloc's rows: only those near
    * the viewport are in the page); null when no such list is shown. Names as the lists' parts:

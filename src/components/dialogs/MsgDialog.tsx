@@ -1,5 +1,5 @@
 import { overlays } from '../overlays/overlays';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { startShellOnAccountTab } from '../notices/goToSignIn';
@@ -112,7 +112,7 @@ export const MsgDialog = {
   },
 
   /** An outcome message: titled "notification_dialog", with the text of a key. */
-  showNotice(textKey: string): Promise<'OK' | undefined> {
+  showNotice(textKey: TextKey): Promise<'OK' | undefined> {
     return MsgDialog.showMsgDialogNormal(tr('notification_dialog'), tr(textKey));
   },
 

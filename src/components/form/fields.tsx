@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { IonIcon } from '@ionic/react';
 import { caretDown, chevronForward } from 'ionicons/icons';
-import type { Field } from '../../foundation/base/Latest';
+import type { FieldBinding } from '../../foundation/base/Latest';
 import { useField, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { InputTextField, phoneFilters, type KeyboardKind } from '../InputTextField';
 import { SmartInputSelect } from '../select/SmartInputSelect';
@@ -24,7 +24,7 @@ const greyed = (): CSSProperties => ({ ...textStyles.textBodyLager, color: 'rgba
 const black = (): CSSProperties => ({ ...textStyles.textBodyLager, color: '#000000' });
 
 interface TextProps {
-  field: Field<Text>;
+  field: FieldBinding<Text>;
   label: string;
   hint?: string;
   keyboard?: KeyboardKind;
@@ -62,7 +62,7 @@ export function BoundText({ field, label, hint, keyboard, phone = false, enabled
 }
 
 interface LockedProps {
-  field: Field<Text>;
+  field: FieldBinding<Text>;
   label: string;
   testId?: string;
 }
@@ -125,14 +125,14 @@ function useOptions(source: OptionSource): readonly OptionMap[] {
 }
 
 interface SelectProps {
-  field: Field<Text>;
+  field: FieldBinding<Text>;
   options: OptionSource;
   /** The title key of the picker. */
-  title: string;
+  title: TextKey;
   /** The label key of the field. */
-  label: string;
+  label: TextKey;
   /** The placeholder key of an empty field (none when null); by default the field's label. */
-  placeholder?: string | null;
+  placeholder?: TextKey | null;
   /** The style of the picker's title. */
   titleStyle?: CSSProperties;
   /** What a choice does; by default it is written into the field. */
@@ -216,14 +216,14 @@ export function FormSection({ heading, children, testId, headingTestId }: { head
 
 /** The fields of a customer form after its name, as `ContactFields` shows them. */
 export interface ContactGroup {
-  taxCode?: Field<Text>;
-  pcode: Field<Text>;
-  phone: Field<Text>;
-  email: Field<Text>;
-  country: Field<Text>;
-  city: Field<Text>;
-  districts: Field<Text>;
-  address: Field<Text>;
+  taxCode?: FieldBinding<Text>;
+  pcode: FieldBinding<Text>;
+  phone: FieldBinding<Text>;
+  email: FieldBinding<Text>;
+  country: FieldBinding<Text>;
+  city: FieldBinding<Text>;
+  districts: FieldBinding<Text>;
+  address: FieldBinding<Text>;
 }
 
 /** The option lists of a form's pickers. */
@@ -266,7 +266,7 @@ interface ContactProps {
 export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, editable = true, starred = [], emailKeyboard = 'email', waiting = false }: ContactProps) {
   const city = useField(fields.city).value;
   const star = (name: StarredField) => (starred.includes(name) ? '*' : '');
-  const label = (key: string, name: StarredField) => `${tr(key)}${star(name)}`;
+  const label = (key: TextKey, name: StarredField) => `${tr(key)}${star(name)}`;
   const id = (name: string) => `${prefix}-${name}`;
   return (
     <>

@@ -5,6 +5,7 @@ import { DataBasicRepository } from '../../foundation/repository/DataBasicReposi
 import { ERR_CONNECT, type ErrConnect } from '../../foundation/repository/request';
 import { LoadingDialog } from '../dialogs/LoadingDialog';
 import { MsgDialog } from '../dialogs/MsgDialog';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 export type { Option };
 
@@ -46,7 +47,7 @@ interface LoadRules {
   /** Cancels the request (the bloc's `signal`). */
   signal?: AbortSignal;
   /** The notice of a refused request; by default a refusal is passed over in silence. */
-  refusalNotice?: string;
+  refusalNotice?: TextKey;
   /** Told of a failed or refused request before the user is. */
   onFailure?: () => void;
 }

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ListFailure } from '../../foundation/base/pagedList';
 import { PagedListBody, type PagedListBodyProps } from './PagedListBody';
 import { extraTexts, loadTexts, texts } from '../../../test-support/texts';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 const en = { ...texts('en'), ...extraTexts('en') };
 beforeAll(() => loadTexts('en'));
@@ -59,7 +60,7 @@ describe('the body of a paged list', () => {
     expect(shown()).toEqual(parts);
   });
 
-  it.each<[string, ListFailure, string, string]>([
+  it.each<[string, ListFailure, string, TextKey]>([
     ['no connection', { kind: 'connect', during: 'reload' }, 'check-not-internet', 'title_connection_error'],
     ['a refusal', { kind: 'status', during: 'reload' }, 'request-refused', 'extra.request_refused_title'],
   ])('%s before any row is told by its own notice, whose retry loads page 1 again', (_name, failure, notice, title) => {

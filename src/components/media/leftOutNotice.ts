@@ -1,4 +1,4 @@
-import { tr, trFormat } from '../../foundation/languages/CustomLocalizations';
+import { tr, trFormat, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { LeftOut } from '../../platform/fileInput';
 import { MsgDialog } from '../dialogs/MsgDialog';
 
@@ -6,7 +6,7 @@ import { MsgDialog } from '../dialogs/MsgDialog';
 export type PickedKind = 'stl' | 'picture';
 
 /** The text of each reason, by the kind asked for; "{names}" takes the files' names. */
-const REASON_TEXTS: Record<PickedKind, Record<LeftOut['reason'], string>> = {
+const REASON_TEXTS: Record<PickedKind, Record<LeftOut['reason'], TextKey>> = {
   stl: { kind: 'extra.order_files_refused', empty: 'extra.files_empty' },
   picture: { kind: 'extra.files_not_pictures', empty: 'extra.files_empty' },
 };

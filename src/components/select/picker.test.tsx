@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { OverlayHost } from '../overlays/OverlayHost';
 import { SmartInputSelect, type SmartInputSelectProps } from './SmartInputSelect';
 import { closeAllOverlays, overlayKinds, pressBack } from '../../../test-support/dom';
-import { loadTexts, texts } from '../../../test-support/texts';
+import { extraTexts, loadTexts, texts } from '../../../test-support/texts';
 
 const en = texts('en');
 beforeAll(async () => {
@@ -108,7 +108,7 @@ describe('names for screen readers', () => {
     if (selectMode === 'dialog') return;
     fireEvent.click(screen.getByTestId('smart-select-search-toggle'));
     expect(screen.getByRole('dialog', { name: 'Cities' })).toBe(screen.getByTestId('smart-select'));
-    expect(screen.getByRole('searchbox', { name: en['extra.a11y_search'] })).toBe(screen.getByTestId('smart-select-search'));
+    expect(screen.getByRole('searchbox', { name: extraTexts('en')['extra.a11y_search'] })).toBe(screen.getByTestId('smart-select-search'));
   });
 });
 

@@ -22,19 +22,19 @@ export class AboutBloc extends BaseBloc {
   }
 
   get emailAboutStream() {
-    return this._emailAbout;
+    return this._emailAbout.readOnly;
   }
   get emailAboutSink() {
     return this._emailAbout.sink;
   }
   get hotLineAboutStream() {
-    return this._hotLineAbout;
+    return this._hotLineAbout.readOnly;
   }
   get hotLineAboutSink() {
     return this._hotLineAbout.sink;
   }
   get addressAboutStream() {
-    return this._addressAbout;
+    return this._addressAbout.readOnly;
   }
   get addressAboutSink() {
     return this._addressAbout.sink;

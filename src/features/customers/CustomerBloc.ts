@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult, type ListFailure } from '../../foundation/base/pagedList';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { hideKeyboard } from '../../components/keyboard';
 import {
   AcceptCustomerCheckBoxEvent,
@@ -36,7 +36,7 @@ export interface CustomerDeps {
 
 const defaultDeps = (): CustomerDeps => ({
   repository: CustomerRepository,
-  hasPermission: (code) => InfoUserService.hasPermission(code),
+  hasPermission: (code) => signedInUser.hasPermission(code),
   openDetail: (customer) => appNavigator.open(customerDetailRoute, customer),
   openCreate: () => appNavigator.open(customerUpdateRoute, ''),
 });
@@ -90,34 +90,34 @@ export class CustomerBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get isCheckBoxAllStream() {
-    return this._isCheckBoxAll;
+    return this._isCheckBoxAll.readOnly;
   }
   get isCheckBoxCompanyStream() {
-    return this._isCheckBoxCompany;
+    return this._isCheckBoxCompany.readOnly;
   }
   get isCheckBoxDoctorStream() {
-    return this._isCheckBoxDoctor;
+    return this._isCheckBoxDoctor.readOnly;
   }
   get isCheckBoxClinicStream() {
-    return this._isCheckBoxClinic;
+    return this._isCheckBoxClinic.readOnly;
   }
   get isLoadMoreStream() {
-    return this._isLoadMore;
+    return this._isLoadMore.readOnly;
   }
   get pleaseChooseOneStream() {
-    return this._pleaseChooseOne;
+    return this._pleaseChooseOne.readOnly;
   }
   get isShowLoadingStream() {
-    return this._isShowLoading;
+    return this._isShowLoading.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   get failureStream() {
-    return this._failure;
+    return this._failure.readOnly;
   }
   get isCheckBoxAllSink() {
     return this._isCheckBoxAll.sink;

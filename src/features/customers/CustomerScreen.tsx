@@ -3,8 +3,8 @@ import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { IonCheckbox, IonFab, IonFabButton } from '../../components/ionic';
 import { add, chevronForward, filterOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import type { Latest } from '../../foundation/base/Latest';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import type { ReadonlyLatest } from '../../foundation/base/Latest';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { AppBar } from '../../components/AppBar';
 import { ButtonCustom } from '../../components/ButtonCustom';
@@ -68,7 +68,7 @@ export function bottomsheetCheckBox(bloc: CustomerBloc): void {
   overlays.open<void>((close) => <FilterSheet bloc={bloc} close={() => close()} />, { dismissible: true, kind: 'sheet' });
 }
 
-function FilterBox({ stream, type, label, bloc, end }: { stream: Latest<boolean>; type: number; label: string; bloc: CustomerBloc; end?: boolean }) {
+function FilterBox({ stream, type, label, bloc, end }: { stream: ReadonlyLatest<boolean>; type: number; label: TextKey; bloc: CustomerBloc; end?: boolean }) {
   const checked = useStream(stream) ?? true;
   const box = (
     <IonCheckbox

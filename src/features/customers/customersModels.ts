@@ -7,6 +7,7 @@ import {
   type CustomerTexts,
   type RECORD_FIELDS,
 } from '../../foundation/models/customerModels';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 /** The keys of a customer row: those of a customer request, the avatar before the tax code. */
 const ROW_ORDER: readonly CustomerTextField[] = [...CUSTOMER_REQUEST_ORDER.filter((field) => field !== 'taxCode'), 'avatar', 'taxCode'];
@@ -36,7 +37,7 @@ export class CustomersModels extends CustomerRecord {
 }
 
 /** The customer types of the list's type label and of the form: doctor, clinic, company. */
-export const CUSTOMER_TYPE_LABELS: Readonly<Record<string, string>> = {
+export const CUSTOMER_TYPE_LABELS: Readonly<Record<string, TextKey>> = {
   '1': 'checkbox_doctor',
   '2': 'checkbox_clinic',
   '3': 'checkbox_company',

@@ -1,7 +1,8 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { PagedList, SearchDebounce, pageFailureKind, type ListFailure, type PageFailureKind, type PageResult } from '../../foundation/base/pagedList';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
+import { isCustomerAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
@@ -21,7 +22,7 @@ export interface DesignListDeps {
 
 const defaultDeps = (): DesignListDeps => ({
   repository: OrderDesignRepository,
-  user: () => ({ id: InfoUserService.id ?? null, type: InfoUserService.type ?? null, actionCode: InfoUserService.actionCode ?? null }),
+  user: () => ({ id: signedInUser.id ?? null, type: signedInUser.type ?? null, actionCode: signedInUser.actionCode ?? null }),
   ensureUser: () => SessionService.ensureUser(),
   openDetail: (orderId) => appNavigator.open(detailDesignRoute, orderId),
   searchDelayMs: 300,
@@ -66,22 +67,22 @@ export class DesignBloc extends BaseBloc {
   }
 
   get orderDesignListStream() {
-    return this._orderDesignList;
+    return this._orderDesignList.readOnly;
   }
   get isLoadStream() {
-    return this._isLoad;
+    return this._isLoad.readOnly;
   }
   get isLoadMoreStream() {
-    return this._isLoadMore;
+    return this._isLoadMore.readOnly;
   }
   get isSearchStream() {
-    return this._isSearch;
+    return this._isSearch.readOnly;
   }
   get isSearchSink() {
     return this._isSearch;
   }
   get keyStream() {
-    return this._key;
+    return this._key.readOnly;
   }
   /** Writes the search key; the search runs once the typing pauses. */
   get keySink() {
@@ -94,10 +95,10 @@ export class DesignBloc extends BaseBloc {
     };
   }
   get failureStream() {
-    return this._failure;
+    return this._failure.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
@@ -153,7 +154,7 @@ export class DesignBloc extends BaseBloc {
     if (typeof result === 'string') return { failure: pageFailureKind(result) };
     const arrived = result.orderDesignList;
     // Customers see only the designs the laboratory has accepted.
-    const shown = user.actionCode === 'QVCP' ? arrived.filter((row) => row.orderDesignModel.adminDecision === '1') : arrived;
+    const shown = isCustomerAction(user.actionCode) ? arrived.filter((row) => row.orderDesignModel.adminDecision === '1') : arrived;
     return { rows: shown, ended: arrived.length === 0 && result.skipped === 0 };
   }
 

@@ -2,10 +2,11 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
+import { isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import { RequestRestoration, RestorationsFormDataModels } from '../../foundation/models/restorationModels';
@@ -50,13 +51,13 @@ export interface DesignDetailDeps {
   user: () => DesignUser;
   ensureUser: () => Promise<unknown>;
   rootPath: () => string;
-  text: (key: string) => string;
+  text: (key: TextKey) => string;
   /** Shows the busy spinner around a piece of work. */
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   showConnectionError: () => Promise<unknown>;
   /** A message only its button closes, answering "OK" when `flag` is true. */
   showLocked: (text: string, flag: boolean) => Promise<'OK' | ''>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   /** Closes the detail with a value, once, while it is on top. */
   close: (value: unknown) => Promise<unknown>;
 }
@@ -65,7 +66,7 @@ const defaultDeps = (pageKey: number | null, ownPage: (key: number | null) => { 
   const page = ownPage(pageKey);
   return {
     repository: DesignAcceptRepository,
-    user: () => ({ id: InfoUserService.id ?? null, actionCode: InfoUserService.actionCode ?? null, permissions: InfoUserService.permissions ?? {} }),
+    user: () => ({ id: signedInUser.id ?? null, actionCode: signedInUser.actionCode ?? null, permissions: signedInUser.permissions ?? {} }),
     ensureUser: () => SessionService.ensureUser(),
     rootPath: () => ServerConfig.rootPath ?? '',
     text: (key) => tr(key),
@@ -178,193 +179,193 @@ export class DesignDetailBloc extends BaseBloc {
   }
 
   get isOrderNotExistStream() {
-    return this._isOrderNotExist;
+    return this._isOrderNotExist.readOnly;
   }
   get isShowDetailStream() {
-    return this._isShowDetail;
+    return this._isShowDetail.readOnly;
   }
   get isConfirmStream() {
-    return this._isConfirm;
+    return this._isConfirm.readOnly;
   }
   get isConfirmSink() {
     return this._isConfirm.sink;
   }
   get isWaitingCustomerEntryStream() {
-    return this._isWaitingCustomerEntry;
+    return this._isWaitingCustomerEntry.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get isLoadingStream() {
-    return this._isLoading;
+    return this._isLoading.readOnly;
   }
   get orderLinkStream() {
-    return this._orderLink;
+    return this._orderLink.readOnly;
   }
   get orderLinkSink() {
     return this._orderLink.sink;
   }
   get listFilesStream() {
-    return this._listFiles;
+    return this._listFiles.readOnly;
   }
   get listFilesSink() {
     return this._listFiles.sink;
   }
   get listImagesStream() {
-    return this._listImages;
+    return this._listImages.readOnly;
   }
   get listImagesSink() {
     return this._listImages.sink;
   }
   get listInfoRestorationStream() {
-    return this._listInfoRestoration;
+    return this._listInfoRestoration.readOnly;
   }
   get listInfoRestorationSink() {
     return this._listInfoRestoration.sink;
   }
   get listRestorationStream() {
-    return this._listRestoration;
+    return this._listRestoration.readOnly;
   }
   get listRestorationSink() {
     return this._listRestoration.sink;
   }
   get userConfirmStream() {
-    return this._userConfirm;
+    return this._userConfirm.readOnly;
   }
   get userConfirmSink() {
     return this._userConfirm;
   }
   get orderNoteStream() {
-    return this._orderNote;
+    return this._orderNote.readOnly;
   }
   get orderNodteSink() {
     return this._orderNote;
   }
   get isShowRestorationFormStream() {
-    return this._isShowRestorationForm;
+    return this._isShowRestorationForm.readOnly;
   }
   get isShowRestorationFormSink() {
     return this._isShowRestorationForm.sink;
   }
   get toothColorTableListListStream() {
-    return this._toothColorTableListList;
+    return this._toothColorTableListList.readOnly;
   }
   get gumsColorTableListListStream() {
-    return this._gumsColorTableListList;
+    return this._gumsColorTableListList.readOnly;
   }
   get pulpColorTableListListStream() {
-    return this._pulpColorTableListList;
+    return this._pulpColorTableListList.readOnly;
   }
   get neckColorListStream() {
-    return this._neckColorList;
+    return this._neckColorList.readOnly;
   }
   get bodyColorListStream() {
-    return this._bodyColorList;
+    return this._bodyColorList.readOnly;
   }
   get edgeBitesColorListStream() {
-    return this._edgeBitesColorList;
+    return this._edgeBitesColorList.readOnly;
   }
   get gumsColorListStream() {
-    return this._gumsColorList;
+    return this._gumsColorList.readOnly;
   }
   get pulpColorListStream() {
-    return this._pulpColorList;
+    return this._pulpColorList.readOnly;
   }
   get laboToothFigureListStream() {
-    return this._laboToothFigureList;
+    return this._laboToothFigureList.readOnly;
   }
   get laboToothTransparencyListStream() {
-    return this._laboToothTransparencyList;
+    return this._laboToothTransparencyList.readOnly;
   }
   get laboToothChromosomesListStream() {
-    return this._laboToothChromosomesList;
+    return this._laboToothChromosomesList.readOnly;
   }
   get laboToothRoadCompleteListStream() {
-    return this._laboToothRoadCompleteList;
+    return this._laboToothRoadCompleteList.readOnly;
   }
   get laboToothBridgeShapeListStream() {
-    return this._laboToothBridgeShapeList;
+    return this._laboToothBridgeShapeList.readOnly;
   }
   get toothColorTableStream() {
-    return this.values.toothColorTable;
+    return this.values.toothColorTable.readOnly;
   }
   get toothColorTableSink() {
     return this.values.toothColorTable;
   }
   get neckColorStream() {
-    return this.values.neckColor;
+    return this.values.neckColor.readOnly;
   }
   get neckColorSink() {
     return this.values.neckColor;
   }
   get bodyColorStream() {
-    return this.values.bodyColor;
+    return this.values.bodyColor.readOnly;
   }
   get bodyColorSink() {
     return this.values.bodyColor;
   }
   get edgeBitesColorStream() {
-    return this.values.edgeBitesColor;
+    return this.values.edgeBitesColor.readOnly;
   }
   get edgeBitesColorSink() {
     return this.values.edgeBitesColor;
   }
   get gumsColorTableStream() {
-    return this.values.gumsColorTable;
+    return this.values.gumsColorTable.readOnly;
   }
   get gumsColorTableSink() {
     return this.values.gumsColorTable;
   }
   get gumsColorStream() {
-    return this.values.gumsColor;
+    return this.values.gumsColor.readOnly;
   }
   get gumsColorSink() {
     return this.values.gumsColor;
   }
   get pulpColorTableStream() {
-    return this.values.pulpColorTable;
+    return this.values.pulpColorTable.readOnly;
   }
   get pulpColorTableSink() {
     return this.values.pulpColorTable;
   }
   get pulpColorStream() {
-    return this.values.pulpColor;
+    return this.values.pulpColor.readOnly;
   }
   get pulpColorSink() {
     return this.values.pulpColor;
   }
   get laboToothTransparencyStream() {
-    return this.values.transparency;
+    return this.values.transparency.readOnly;
   }
   get laboToothTransparencySink() {
     return this.values.transparency;
   }
   get laboToothChromosomesStream() {
-    return this.values.chromosomes;
+    return this.values.chromosomes.readOnly;
   }
   get laboToothChromosomesSink() {
     return this.values.chromosomes;
   }
   get laboToothRoadCompleteStream() {
-    return this.values.roadComplete;
+    return this.values.roadComplete.readOnly;
   }
   get laboToothRoadCompleteSink() {
     return this.values.roadComplete;
   }
   get laboToothFigureStream() {
-    return this.values.figure;
+    return this.values.figure.readOnly;
   }
   get laboToothFigureSink() {
     return this.values.figure;
   }
   get laboToothBridgeShapeStream() {
-    return this.values.bridgeShape;
+    return this.values.bridgeShape.readOnly;
   }
   get laboToothBridgeShapeSink() {
     return this.values.bridgeShape;
   }
   get noteStream() {
-    return this.values.specialRequest;
+    return this.values.specialRequest.readOnly;
   }
   get noteSink() {
     return this.values.specialRequest;
@@ -376,7 +377,7 @@ export class DesignDetailBloc extends BaseBloc {
   /** The decision area's cards apply: an acceptance by a customer, or by staff while the process is 300. */
   get showsRestorationCards(): boolean {
     const user = this.deps.user();
-    return user.actionCode !== 'QVEP' || this.designRow?.orderFormModel.process === '300';
+    return !isStaffAction(user.actionCode) || this.designRow?.orderFormModel.process === '300';
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import type { InfoConfirmHistoryModel } from '../../foundation/models/confirmHistoryModels';
 import { DetDataConfirmHistory } from './designEvents';
@@ -17,7 +17,7 @@ export interface DesignHistoryDeps {
 
 const defaultDeps = (): DesignHistoryDeps => ({
   repository: DesignConfirmHistoryRepository,
-  user: () => ({ id: InfoUserService.id ?? null, actionCode: InfoUserService.actionCode ?? null, permissions: InfoUserService.permissions ?? {} }),
+  user: () => ({ id: signedInUser.id ?? null, actionCode: signedInUser.actionCode ?? null, permissions: signedInUser.permissions ?? {} }),
   ensureUser: () => SessionService.ensureUser(),
 });
 
@@ -42,19 +42,19 @@ export class DesignHistoryBloc extends BaseBloc {
   }
 
   get listConfirmHistoryStream() {
-    return this._listConfirmHistory;
+    return this._listConfirmHistory.readOnly;
   }
   get listConfirmHistorySink() {
     return this._listConfirmHistory;
   }
   get pageLengthStream() {
-    return this._pageLength;
+    return this._pageLength.readOnly;
   }
   get tabsStream() {
-    return this._tabs;
+    return this._tabs.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -13,6 +13,8 @@ import {
 import { orderProgressDetailRoute } from '../tracking';
 import { NotifycationFormDataModel } from './designModels';
 import { detailDesignRoute } from './routes';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
+import { isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 
 const DOCTOR_CONFIRM = 'QVLB_ORDER_DESIGN_DOCTOR_CONFIRM';
 const ADMIN_CONFIRM = 'QVLB_ORDER_DESIGN_ADMIN_CONFIRM';
@@ -36,8 +38,8 @@ export function processNumber(process: string | null | undefined): number | null
 /** Whether the user sees the design: a customer at 300, laboratory staff at 300 or 301. */
 export function isShowDetailWithUser(actionCode: string | null, process: string | null): boolean {
   const value = processNumber(process);
-  if (actionCode === 'QVCP') return value === 300;
-  if (actionCode === 'QVEP') return value === 300 || value === 301;
+  if (isCustomerAction(actionCode)) return value === 300;
+  if (isStaffAction(actionCode)) return value === 300 || value === 301;
   return false;
 }
 
@@ -48,8 +50,8 @@ export type Decider = 'customer' | 'laboratory';
  * decide for the laboratory until the laboratory has accepted, then for the customer.
  */
 export function deciderOf(actionCode: string | null, labConfirm: string | null | undefined): Decider | null {
-  if (actionCode === 'QVCP') return 'customer';
-  if (actionCode === 'QVEP') return labConfirm === '1' ? 'customer' : 'laboratory';
+  if (isCustomerAction(actionCode)) return 'customer';
+  if (isStaffAction(actionCode)) return labConfirm === '1' ? 'customer' : 'laboratory';
   return null;
 }
 
@@ -79,7 +81,7 @@ function updatedCopy(entry: ItemConfirm, answer: number, reason: string | null |
 
 export interface NotificationCase {
   permissionNotification: string;
-  subtitleKey: string;
+  subtitleKey: TextKey;
   sendType: 'INTERNAL' | 'EXTERNAL';
   /** The order's customer is named as the recipient. */
   toCustomer: boolean;
@@ -142,7 +144,7 @@ export interface DecisionInput {
   reason: string | undefined;
   user: DesignUser;
   /** The text of a key in the sender's language. */
-  text: (key: string) => string;
+  text: (key: TextKey) => string;
   rootPath: string;
 }
 
@@ -163,7 +165,7 @@ export function buildDecisionRequest(input: DecisionInput): Record<string, unkno
   let adminConfirm: ItemConfirm;
   let customerConfirm: ItemConfirm | [];
   let viewType: 'CUSTOMER' | 'ADMIN';
-  if (user.actionCode === 'QVCP') {
+  if (isCustomerAction(user.actionCode)) {
     adminConfirm = lab;
     customerConfirm = updatedCopy(customer!, answer, reason);
     viewType = 'CUSTOMER';

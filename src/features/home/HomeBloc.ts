@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
@@ -41,8 +41,8 @@ const defaultDeps = (): HomeDeps => ({
   repository: HomeRepository,
   connectivity,
   ensureUser: () => SessionService.ensureUser(),
-  hasPermission: (code) => InfoUserService.hasPermission(code),
-  hasLoadedUser: () => InfoUserService.hasLoadedUser(),
+  hasPermission: (code) => signedInUser.hasPermission(code),
+  hasLoadedUser: () => signedInUser.hasLoadedUser(),
   open: (route) => appNavigator.openByName(route),
   openWebPage: (argument) => appNavigator.open(homeShowAdvRoute, argument),
   showConnectionError: () => MsgDialog.showConnectionError(),
@@ -75,20 +75,20 @@ export class HomeBloc extends BaseBloc {
   }
 
   get checkInternetStream() {
-    return this._checkInternet;
+    return this._checkInternet.readOnly;
   }
   get imagesPrStream() {
-    return this._imagesPr;
+    return this._imagesPr.readOnly;
   }
   get saleStream() {
-    return this._sale;
+    return this._sale.readOnly;
   }
   get homeStream() {
-    return this._home;
+    return this._home.readOnly;
   }
 
   get menuNoticeStream() {
-    return this._menuNotice;
+    return this._menuNotice.readOnly;
   }
 
   get checkInternetSink() {

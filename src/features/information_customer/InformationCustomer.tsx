@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../components/AppBar';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { textStyles } from '../../foundation/theme/textStyles';
 import './InformationCustomer.css';
 
 /** Sample contact card of a customer; the page reads no data. Labels are translation keys but "Email". */
-const ROWS: readonly [string, string][] = [
+const ROWS: readonly [TextKey | 'Email', string][] = [
   ['extra.customer_info_name', 'An'],
   ['Email', 'an.nguyen@example.com'],
   ['extra.customer_info_phone', '0912 345 678'],

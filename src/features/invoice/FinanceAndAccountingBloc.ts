@@ -1,7 +1,8 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
+import { USER_KIND, isClinicAccount, isCompany, isDoctor, isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { ConvertToList } from '../../foundation/helpers/ConvertToList';
@@ -95,28 +96,28 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     this.deps = { repository: InvoiceRepository, ensureUser: () => SessionService.ensureUser(), ...deps };
   }
 
-  get itemInvoiceStream() { return this._itemInvoice; }
-  get incoiceAmountStream() { return this._incoiceAmount; }
-  get totalAmountStream() { return this._totalAmount; }
-  get isLoadingStream() { return this._isLoading; }
-  get isLoadMoreStream() { return this._isLoadMore; }
-  get keySearchStream() { return this._keySearch; }
-  get companyStream() { return this._company; }
-  get clinicStream() { return this._clinic; }
-  get doctorStream() { return this._doctor; }
-  get statusStream() { return this._status; }
-  get companyListStream() { return this._companyList; }
-  get clinicListStream() { return this._clinicList; }
-  get doctorListStream() { return this._doctorList; }
-  get statusListStream() { return this._statusList; }
-  get isCompanyDisableStream() { return this._isCompanyDisable; }
-  get isClinicDisableStream() { return this._isClinicDisable; }
-  get isDoctorDisableStream() { return this._isDoctorDisable; }
-  get isEndedStream() { return this._isEnded; }
-  get failureStream() { return this._failure; }
-  get reloadedStream() { return this._reloaded; }
-  get userLoadedStream() { return this._userLoaded; }
-  get sheetOpenStream() { return this._sheetOpen; }
+  get itemInvoiceStream() { return this._itemInvoice.readOnly; }
+  get incoiceAmountStream() { return this._incoiceAmount.readOnly; }
+  get totalAmountStream() { return this._totalAmount.readOnly; }
+  get isLoadingStream() { return this._isLoading.readOnly; }
+  get isLoadMoreStream() { return this._isLoadMore.readOnly; }
+  get keySearchStream() { return this._keySearch.readOnly; }
+  get companyStream() { return this._company.readOnly; }
+  get clinicStream() { return this._clinic.readOnly; }
+  get doctorStream() { return this._doctor.readOnly; }
+  get statusStream() { return this._status.readOnly; }
+  get companyListStream() { return this._companyList.readOnly; }
+  get clinicListStream() { return this._clinicList.readOnly; }
+  get doctorListStream() { return this._doctorList.readOnly; }
+  get statusListStream() { return this._statusList.readOnly; }
+  get isCompanyDisableStream() { return this._isCompanyDisable.readOnly; }
+  get isClinicDisableStream() { return this._isClinicDisable.readOnly; }
+  get isDoctorDisableStream() { return this._isDoctorDisable.readOnly; }
+  get isEndedStream() { return this._isEnded.readOnly; }
+  get failureStream() { return this._failure.readOnly; }
+  get reloadedStream() { return this._reloaded.readOnly; }
+  get userLoadedStream() { return this._userLoaded.readOnly; }
+  get sheetOpenStream() { return this._sheetOpen.readOnly; }
   get sheetOpenSink() { return this._sheetOpen; }
   get itemInvoiceSink() { return this._itemInvoice.sink; }
   get incoiceAmountSink() { return this._incoiceAmount.sink; }
@@ -160,29 +161,29 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     }
     this._userLoaded.add(true);
     this.fixFilters();
-    const type = InfoUserService.type;
-    if (type === '2') await this.loadDoctorsOf(this._clinic.value ?? null, false);
-    else if (type === '3') await this.loadClinicsOf(this._company.value ?? null, false);
+    const type = signedInUser.type;
+    if (isClinicAccount(type)) await this.loadDoctorsOf(this._clinic.value ?? null, false);
+    else if (isCompany(type)) await this.loadClinicsOf(this._company.value ?? null, false);
     if (this.isDisposed) return;
     await this.pager.loadFirst();
   }
 
   /** The filters the user's type fixes, and their locks. */
   private fixFilters(): void {
-    const id = InfoUserService.id ?? null;
-    const parents = InfoUserService.parentId ?? [];
-    switch (InfoUserService.type) {
-      case '1':
+    const id = signedInUser.id ?? null;
+    const parents = signedInUser.parentId ?? [];
+    switch (signedInUser.type) {
+      case USER_KIND.doctor:
         this.lock(true, parents.length === 1, true);
         this._clinic.add(parents.length === 1 ? parents[0]! : null);
         this._doctor.add(id);
         break;
-      case '2':
+      case USER_KIND.clinic:
         this.lock(true, true, false);
         this._company.add(parents[0] ?? null);
         this._clinic.add(id);
         break;
-      case '3':
+      case USER_KIND.company:
         this.lock(true, false, false);
         this._company.add(id);
         break;
@@ -223,10 +224,10 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   private applyPage(reply: InvoiceResponseModel): void {
     this.incoiceAmountSink.add(reply.totalInvoice);
     this.totalAmountSink.add(reply.totalAmount);
-    const type = InfoUserService.type;
+    const type = signedInUser.type;
     this.companyList = withAll(reply.companyList);
-    this.clinicList = type === '1' ? convertListCustomers(ConvertToList.convertList(reply.clinicList), InfoUserService.parentId) : withAll(reply.clinicList);
-    if (type !== '3') this.doctorList = withAll(reply.doctorList);
+    this.clinicList = isDoctor(type) ? convertListCustomers(ConvertToList.convertList(reply.clinicList), signedInUser.parentId) : withAll(reply.clinicList);
+    if (!isCompany(type)) this.doctorList = withAll(reply.doctorList);
     this.statusListSink.add(statusOptions());
     this.companyListSink.add(this.companyList);
     this.clinicListSink.add(this.clinicList);
@@ -249,7 +250,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
       this._clinic.add(null);
       this._doctor.add(null);
       await this.loadClinicsOf(value, true);
-    } else if (type === 2 && InfoUserService.type !== '1') {
+    } else if (type === 2 && !isDoctor(signedInUser.type)) {
       this._doctor.add(null);
       await this.loadDoctorsOf(value, true);
     } else {
@@ -302,16 +303,16 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   /** Back to what the user's type allows; the invoices follow. */
   private async resetForm(): Promise<void> {
     this._status.add(ALL);
-    const type = InfoUserService.type;
-    if (InfoUserService.actionCode === 'QVEP') {
+    const type = signedInUser.type;
+    if (isStaffAction(signedInUser.actionCode)) {
       this._company.add(null);
       this._clinic.add(null);
       this._doctor.add(null);
-    } else if (type === '1') {
-      if ((InfoUserService.parentId ?? []).length > 1) this._clinic.add(null);
-    } else if (type === '2') {
+    } else if (isDoctor(type)) {
+      if ((signedInUser.parentId ?? []).length > 1) this._clinic.add(null);
+    } else if (isClinicAccount(type)) {
       this._doctor.add(null);
-    } else if (type === '3') {
+    } else if (isCompany(type)) {
       this._clinic.add(null);
       this._doctor.add(null);
       this.doctorList = [];

@@ -7,10 +7,10 @@ import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { PagedListBody } from '../../components/list/PagedListBody';
 import { useFocusableScroll } from '../../components/list/focusableScroll';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
-import { Latest as LatestValue, type Latest } from '../../foundation/base/Latest';
+import { Latest as LatestValue, type ReadonlyLatest } from '../../foundation/base/Latest';
 import { textOption, type RawOption } from '../../foundation/models/Option';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
@@ -26,7 +26,7 @@ const SHEET_BACK_PRIORITY = 50;
 const AMBER = '#FFC107';
 
 /** The status label of an invoice and its colour, from the order's confirm code. */
-export function invoiceStatus(confirm: string | null | undefined): { key: string | null; color: string } {
+export function invoiceStatus(confirm: string | null | undefined): { key: TextKey | null; color: string } {
   if (confirm === null || confirm === undefined || confirm === '' || confirm === '0') return { key: 'title_status_unconfirm', color: AMBER };
   if (confirm === '1') return { key: 'title_status_accepted', color: GREEN };
   if (confirm === '2') return { key: 'title_status_canceled', color: '#F44336' };
@@ -104,21 +104,21 @@ function Totals() {
 
 interface PickerSpec {
   type: FilterType;
-  title: string;
-  label: string;
-  placeholder: string;
+  title: TextKey;
+  label: TextKey;
+  placeholder: TextKey;
   testId: string;
-  value: Latest<string | null> | Latest<string>;
-  options: Latest<RawOption[] | null> | Latest<RawOption[]>;
-  lock?: Latest<boolean>;
+  value: ReadonlyLatest<string | null> | ReadonlyLatest<string>;
+  options: ReadonlyLatest<RawOption[] | null> | ReadonlyLatest<RawOption[]>;
+  lock?: ReadonlyLatest<boolean>;
 }
 
 const NO_LOCK = new LatestValue<boolean>(false);
 
 function FilterPicker({ spec }: { spec: PickerSpec }) {
   const bloc = useProvidedBloc<FinanceAndAccountingBloc>();
-  const value = useStream(spec.value as Latest<string | null>);
-  const options = useStream(spec.options as Latest<RawOption[] | null>);
+  const value = useStream(spec.value as ReadonlyLatest<string | null>);
+  const options = useStream(spec.options as ReadonlyLatest<RawOption[] | null>);
   const locked = useStream(spec.lock ?? NO_LOCK);
   return (
     <div className="invoice-sheet__picker" data-testid={spec.testId} data-value={value ?? ''}>

@@ -2,11 +2,11 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, toPageResult, type ListFailure } from '../../foundation/base/pagedList';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { GetDataList, LoadmoreManipulation, OpenManipulation, SearchDataOrderManipulation } from './manipulationEvents';
@@ -31,7 +31,7 @@ export interface ManipulationDeps {
   openStages: (argument: OpenManipulationmodel) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (textKey: string) => Promise<unknown>;
+  showNotice: (textKey: TextKey) => Promise<unknown>;
   /** A two-button question: true for "confirm". */
   askRetry: (text: string) => Promise<boolean>;
   actionCode: () => string | null | undefined;
@@ -45,7 +45,7 @@ const defaultDeps = (): ManipulationDeps => ({
   showConnectionError: () => MsgDialog.showConnectionError(),
   showNotice: (key) => MsgDialog.showNotice(key),
   askRetry: async (text) => (await MsgDialog.showMsgDialog(tr('notification_dialog'), text)) === 1,
-  actionCode: () => InfoUserService.actionCode,
+  actionCode: () => signedInUser.actionCode,
   rootPath: () => ServerConfig.rootPath ?? '',
 });
 
@@ -89,31 +89,31 @@ export class ManipulationBloc extends BaseBloc {
   }
 
   get manipulationListStream() {
-    return this._manipulationList;
+    return this._manipulationList.readOnly;
   }
   get manipulationListSink() {
     return this._manipulationList.sink;
   }
   get isLoadingStream() {
-    return this._isLoading;
+    return this._isLoading.readOnly;
   }
   get isLoadmoreStream() {
-    return this._isLoadmore;
+    return this._isLoadmore.readOnly;
   }
   get isSearchStream() {
-    return this._isSearch;
+    return this._isSearch.readOnly;
   }
   get isSearchSink() {
     return this._isSearch.sink;
   }
   get searchKeyStream() {
-    return this._searchKey;
+    return this._searchKey.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
 
   /** A typed search text: page 1 for it once typing pauses. */

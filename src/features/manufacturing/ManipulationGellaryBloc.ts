@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { ChangeNameImage, DeleteImage, GetImage, LoadImage } from './gellaryEvents';
@@ -15,7 +15,7 @@ export interface GellaryDeps {
   repository: Pick<typeof ManipulationGellaryRepository, 'loadImage' | 'fUDImage' | 'saveImage'>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (textKey: string) => Promise<unknown>;
+  showNotice: (textKey: TextKey) => Promise<unknown>;
   confirm: (text: string) => Promise<boolean>;
 }
 
@@ -50,28 +50,28 @@ export class ManipulationGellaryBloc extends BaseBloc {
   }
 
   get linkImagesStream() {
-    return this._linkImages;
+    return this._linkImages.readOnly;
   }
   get isChangeNameStream() {
-    return this._isChangeName;
+    return this._isChangeName.readOnly;
   }
   get isChangeNameSink() {
     return this._isChangeName.sink;
   }
   get renameIndexStream() {
-    return this._renameIndex;
+    return this._renameIndex.readOnly;
   }
   get nameStream() {
-    return this._name;
+    return this._name.binding;
   }
   get nameSink() {
     return this._name.sink;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get workingStream() {
-    return this.working.running;
+    return this.working.running.readOnly;
   }
   get isUploadAllowed(): boolean {
     return this.uploadAllowed === true;

@@ -2,9 +2,9 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
@@ -35,7 +35,7 @@ export interface ManipulationProcessDeps {
   openStage: (argument: TransferBetweenUnitProcess) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (textKey: string) => Promise<unknown>;
+  showNotice: (textKey: TextKey) => Promise<unknown>;
   /** A two-button question: true for "confirm". */
   confirm: (text: string) => Promise<boolean>;
   /** The finish message, closed by its button only. */
@@ -56,8 +56,8 @@ const defaultDeps = (): ManipulationProcessDeps => ({
   confirm: async (text) => (await MsgDialog.showMsgDialog(tr('notification_dialog'), text)) === 1,
   showFinished: () => MsgDialog.showMsgDialogNormalDismissible(tr('notification_dialog'), tr('dialog_manipulation_finish'), true),
   now: () => new Date(),
-  userId: () => InfoUserService.id,
-  hasPermission: (code) => InfoUserService.hasPermission(code),
+  userId: () => signedInUser.id,
+  hasPermission: (code) => signedInUser.hasPermission(code),
 });
 
 /**
@@ -93,25 +93,25 @@ export class ManipulationProcessBloc extends BaseBloc {
   }
 
   get orderProcessListStream() {
-    return this._orderProcessList;
+    return this._orderProcessList.readOnly;
   }
   get manipulationProcessInfoStream() {
-    return this._manipulationProcessInfo;
+    return this._manipulationProcessInfo.readOnly;
   }
   get infoTransferProcessStream() {
-    return this._infoTransferProcess;
+    return this._infoTransferProcess.readOnly;
   }
   get infoTransferProcessSink() {
     return this._infoTransferProcess.sink;
   }
   get unsavedStream() {
-    return this._unsaved;
+    return this._unsaved.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get savingStream() {
-    return this.saving.running;
+    return this.saving.running.readOnly;
   }
   get hasUnsaved(): boolean {
     return this._unsaved.value === true;

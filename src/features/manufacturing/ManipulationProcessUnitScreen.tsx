@@ -7,7 +7,7 @@ import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { RouteProps } from '../../foundation/navigation/route';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { AppBar } from '../../components/AppBar';
 import { Spinner } from '../../components/Spinner';
 import { SmartExpansionTile } from '../../components/SmartExpansionTile';
@@ -125,7 +125,7 @@ function RestorationCard({ restoration, transfer, record }: { restoration: Resto
   const codes = restoration.request.treatmentItemCode ?? [];
   let content;
   if (!record) content = null;
-  else if (transfer.process === 'adminConfirm' && !InfoUserService.hasPermission(ADMIN_CONFIRM_PERMISSION)) {
+  else if (transfer.process === 'adminConfirm' && !signedInUser.hasPermission(ADMIN_CONFIRM_PERMISSION)) {
     content = <p className="manufacturing-stage-call-admin" data-testid="manufacturing-call-admin">{tr('title_call_admin')}</p>;
   } else {
     const stage = transfer.process;

@@ -1,5 +1,6 @@
 /** The production photo gallery's replies and requests, and how a photo's name is shown. */
 import { asMap, readText, requireMap } from '../../foundation/helpers/json';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 export class ImageManipulationResponse {
   constructor(
@@ -54,7 +55,7 @@ export const displayNameOf = (link: string) => (fileNameOf(link).split('.')[0] ?
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** Why a typed photo name cannot be used (a translation key), or null when it can. */
-export function renameProblem(name: string): string | null {
+export function renameProblem(name: string): TextKey | null {
   if (name.trim() === '') return 'extra.manufacturing_photo_name_empty';
   if (name.includes('/') || name.includes('\\') || name.includes('..') || CONTROL.test(name)) return 'extra.manufacturing_photo_name_bad';
   return null;

@@ -6,6 +6,7 @@ import { asList, asMap, readText, requireList, requireMap, type JsonMap } from '
 import { readRows } from '../../foundation/models/rows';
 import { openOrderManipulationForView } from '../../foundation/models/openActions';
 import { orderProgressDetailRoute } from '../tracking';
+import { isStaffAction } from '../../foundation/session/userKinds';
 
 export const PROCESS_WAITING = '400';
 export const PROCESS_MANUFACTURING = '500';
@@ -98,7 +99,7 @@ export class ManipulationListModel {
   /** Whom the start and the end of manufacturing notify: the clinic for staff orders, else the orderer. */
   get recipient(): string | null {
     const lab = this.manipulationOrderLabModel;
-    return this.manipulationOrderFormModel.creator.actionCode === 'QVEP' ? lab.customerClinicId : lab.customerId;
+    return isStaffAction(this.manipulationOrderFormModel.creator.actionCode) ? lab.customerClinicId : lab.customerId;
   }
 }
 

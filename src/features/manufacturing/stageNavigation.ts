@@ -1,9 +1,9 @@
 /** The stage navigation of the stage screens: a stage's label and its neighbours. */
 import { REFUSED, type Refused } from '../../foundation/navigation/route';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { STAGES, isStageKey, type StageKey } from './stages';
 
-export const STAGE_LABELS: Record<StageKey, string> = {
+export const STAGE_LABELS: Record<StageKey, TextKey> = {
   cut: 'ms_print_cut',
   crystallize: 'ms_crystallization_polymerization',
   sharpening: 'ms_grinding_correction',

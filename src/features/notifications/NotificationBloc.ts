@@ -2,7 +2,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { PagedList, toPageResult, type ListFailure, type PageFailureKind } from '../../foundation/base/pagedList';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { connectivity, isOnline, type Connectivity } from '../../platform/connectivity';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
@@ -30,7 +30,7 @@ const defaultDeps = (): NotificationDeps => ({
   repository: NotificationsRepository,
   connectivity,
   ensureUser: () => SessionService.ensureUser(),
-  userId: () => InfoUserService.id,
+  userId: () => signedInUser.id,
   open: (route, argument) => appNavigator.openByName(route, argument),
   showConnectionError: () => MsgDialog.showConnectionError(),
   showFailure: () => MsgDialog.showNotice('dialog_not_success'),
@@ -89,31 +89,31 @@ export class NotificationBloc extends BaseBloc {
   }
 
   get notificationsListStream() {
-    return this._notificationsList;
+    return this._notificationsList.readOnly;
   }
 
   get isLoadingStream() {
-    return this._isLoading;
+    return this._isLoading.readOnly;
   }
 
   get isLoadmoreStream() {
-    return this._isLoadmore;
+    return this._isLoadmore.readOnly;
   }
 
   get connectionStream() {
-    return this._connection;
+    return this._connection.readOnly;
   }
   get signedOutStream() {
-    return this._signedOut;
+    return this._signedOut.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get markingStream() {
-    return this._marking;
+    return this._marking.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -3,10 +3,11 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import type { OwnPage, PageStack } from '../../foundation/base/blocHelpers';
 import { appNavigator, type RouteEntry } from '../../foundation/navigation/AppNavigator';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
 import { SessionService } from '../../foundation/session/SessionService';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
+import { isClinicAccount, isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 import { settings } from '../../foundation/settings';
 import { textOption, type Option } from '../../foundation/models/Option';
 import { OrderFormModel, OrderLabModel } from '../../foundation/models/designOrderModels';
@@ -199,7 +200,7 @@ export class OderBloc extends BaseBloc {
   }
 
   get restorationListStream() {
-    return this._restorationList;
+    return this._restorationList.readOnly;
   }
   get restorationListSink() {
     return this._restorationList.sink;
@@ -208,7 +209,7 @@ export class OderBloc extends BaseBloc {
     return this._clinicsId.sink;
   }
   get clinicsAddressStream() {
-    return this._clinicsAddress;
+    return this._clinicsAddress.readOnly;
   }
   get clinicsAddressSink() {
     return this._clinicsAddress.sink;
@@ -217,49 +218,49 @@ export class OderBloc extends BaseBloc {
     return this._clinicsCode.sink;
   }
   get clinicsLastNameStream() {
-    return this._clinicsLastName;
+    return this._clinicsLastName.readOnly;
   }
   get clinicsLastNameSink() {
     return this._clinicsLastName.sink;
   }
   get clinicsCountryCodeStream() {
-    return this._clinicsCountryCode;
+    return this._clinicsCountryCode.readOnly;
   }
   get clinicsCountryCodeSink() {
     return this._clinicsCountryCode.sink;
   }
   get clinicsPhoneStream() {
-    return this._clinicsPhone;
+    return this._clinicsPhone.readOnly;
   }
   get clinicsPhoneSink() {
     return this._clinicsPhone.sink;
   }
   get clinicHasPatientStream() {
-    return this._clinicHasPatient;
+    return this._clinicHasPatient.readOnly;
   }
   get clinicHasPatientSink() {
     return this._clinicHasPatient.sink;
   }
   get linkScanStream() {
-    return this._linkScan;
+    return this._linkScan.readOnly;
   }
   get linkScanSink() {
     return this._linkScan.sink;
   }
   get listLinkScanStream() {
-    return this._listLinkScan;
+    return this._listLinkScan.readOnly;
   }
   get listLinkScanSink() {
     return this._listLinkScan.sink;
   }
   get listLinkScanResponseStream() {
-    return this._listLinkScanResponse;
+    return this._listLinkScanResponse.readOnly;
   }
   get listLinkScanResponseSink() {
     return this._listLinkScanResponse.sink;
   }
   get patientNameStream() {
-    return this._patientName;
+    return this._patientName.readOnly;
   }
   get patientNameSink() {
     return this._patientName.sink;
@@ -268,43 +269,43 @@ export class OderBloc extends BaseBloc {
     return this._patientId.sink;
   }
   get patientAgeStream() {
-    return this._patientAge;
+    return this._patientAge.readOnly;
   }
   get patientAgeSink() {
     return this._patientAge.sink;
   }
   get patientGenderStream() {
-    return this._patientGender;
+    return this._patientGender.readOnly;
   }
   get patientGenderSink() {
     return this._patientGender.sink;
   }
   get imageListStream() {
-    return this._imageList;
+    return this._imageList.readOnly;
   }
   get imageListSink() {
     return this._imageList.sink;
   }
   get listImageListStream() {
-    return this._listImageList;
+    return this._listImageList.readOnly;
   }
   get listImageListSink() {
     return this._listImageList.sink;
   }
   get fileListStream() {
-    return this._fileList;
+    return this._fileList.readOnly;
   }
   get fileListSink() {
     return this._fileList.sink;
   }
   get linkFileListStream() {
-    return this._linkFileList;
+    return this._linkFileList.readOnly;
   }
   get linkFileListSink() {
     return this._linkFileList.sink;
   }
   get isUpdateStream() {
-    return this._isUpdate;
+    return this._isUpdate.readOnly;
   }
   get isUpdateSink() {
     return this._isUpdate.sink;
@@ -313,14 +314,14 @@ export class OderBloc extends BaseBloc {
     return this._orderId.sink;
   }
   get orderIdStream() {
-    return this._orderId;
+    return this._orderId.readOnly;
   }
   get clinicLookupFailedStream() {
-    return this._clinicLookupFailed;
+    return this._clinicLookupFailed.readOnly;
   }
   /** Where an update's load stands (no value for a new order). */
   get loadStateStream() {
-    return this._loadState;
+    return this._loadState.readOnly;
   }
   /** The treatment items, each time they arrive (no replay). */
   get treatmentItemListStream() {
@@ -331,7 +332,7 @@ export class OderBloc extends BaseBloc {
    * the outcome is said (a press is ignored until that message is answered all the same).
    */
   get savingStream() {
-    return this._sending;
+    return this._sending.readOnly;
   }
 
   override dispose(): void {
@@ -378,7 +379,7 @@ export class OderBloc extends BaseBloc {
       return ERR_CONNECT;
     }
     await this._getTreatmentItem();
-    if (InfoUserService.type === '2') await this._getInfoClinic();
+    if (isClinicAccount(signedInUser.type)) await this._getInfoClinic();
     return 'OK';
   }
 
@@ -401,7 +402,7 @@ export class OderBloc extends BaseBloc {
 
   private async _getInfoClinic(): Promise<void> {
     this._clinicLookupFailed.add(false);
-    const clinic = await OrderRepository.getInfoClinics({ id_clinic: InfoUserService.id ?? null }, this.signal);
+    const clinic = await OrderRepository.getInfoClinics({ id_clinic: signedInUser.id ?? null }, this.signal);
     if (this.isDisposed) return;
     if (typeof clinic === 'string') {
       this._clinicLookupFailed.add(true);
@@ -427,7 +428,7 @@ export class OderBloc extends BaseBloc {
   // ---- Clinic and patient ----
 
   private async _openChooseClinics(): Promise<void> {
-    if (InfoUserService.type === '2') {
+    if (isClinicAccount(signedInUser.type)) {
       // A clinic account orders for its own clinic; the lookup is tried again if it failed.
       if (this._clinicLookupFailed.value === true && !this.isUpdate) await this._getInfoClinic();
       return;
@@ -640,7 +641,7 @@ export class OderBloc extends BaseBloc {
   _validate(): 'CLINIC_EMPTY' | 'RESTORATION_EMPTY' | true {
     const clinicId = this._clinicsId.value;
     if (clinicId === undefined || clinicId === null || clinicId === '') return 'CLINIC_EMPTY';
-    if (InfoUserService.actionCode === 'QVCP' && this.restorations.length === 0) return 'RESTORATION_EMPTY';
+    if (isCustomerAction(signedInUser.actionCode) && this.restorations.length === 0) return 'RESTORATION_EMPTY';
     return true;
   }
 
@@ -656,13 +657,13 @@ export class OderBloc extends BaseBloc {
   /** Whether this save asks the user to confirm the stored order. */
   private asksForConfirmation(): boolean {
     if (!this.isUpdate || this._orderFormModel.confirm === '1') return false;
-    if (!InfoUserService.hasPermission(PERMISSION_RESTORATION)) return false;
+    if (!signedInUser.hasPermission(PERMISSION_RESTORATION)) return false;
     const creator = this._orderFormModel.creator?.actionCode ?? null;
-    if (InfoUserService.actionCode === 'QVCP') return creator !== InfoUserService.actionCode;
-    return creator !== 'QVEP' || InfoUserService.hasPermission(PERMISSION_CUSTOMER_CONFIRM);
+    if (isCustomerAction(signedInUser.actionCode)) return !isCustomerAction(creator);
+    return !isStaffAction(creator) || signedInUser.hasPermission(PERMISSION_CUSTOMER_CONFIRM);
   }
 
-  private notice(key: string): Promise<unknown> {
+  private notice(key: TextKey): Promise<unknown> {
     return MsgDialog.showMsgDialogNormal(tr('extra.order_notice_title'), tr(key));
   }
 
@@ -719,7 +720,7 @@ export class OderBloc extends BaseBloc {
         id: update && lab.id !== null ? lab.id : 0,
         orderId: update && lab.orderId !== null ? lab.orderId : 0,
         customerClinicId: this._clinicsId.value ?? null,
-        customerId: InfoUserService.id ?? null,
+        customerId: signedInUser.id ?? null,
         patientId: patientId === null || patientId === undefined || patientId === '' ? 0 : patientId,
         patientName: this._patientName.value ?? null,
         patientAge: this._patientAge.value ?? null,
@@ -728,8 +729,8 @@ export class OderBloc extends BaseBloc {
       removeAttachment: [...this.removeAttachment],
       orderRestorations: [...this.restorations],
       removeRestorations: update ? this.removedRestorations() : [],
-      creatorId: InfoUserService.id ?? null,
-      actionCode: InfoUserService.actionCode ?? null,
+      creatorId: signedInUser.id ?? null,
+      actionCode: signedInUser.actionCode ?? null,
       isSaveAndConfirm: confirmedNow,
     });
     const parts = orderSaveParts(
@@ -746,7 +747,7 @@ export class OderBloc extends BaseBloc {
       reply = await OrderRepository.saveFormData(parts, this.signal);
       if (!this.isDisposed && reply instanceof OrderResponseModel && reply.status === 'OK') {
         const notifies =
-          (update && confirm === '1' && storedConfirm !== '1') || (!update && InfoUserService.actionCode !== 'QVEP');
+          (update && confirm === '1' && storedConfirm !== '1') || (!update && !isStaffAction(signedInUser.actionCode));
         if (notifies) notified = (await this._sendNotification(code, reply.orderIdText)) === 'OK';
       }
     } finally {
@@ -781,7 +782,7 @@ export class OderBloc extends BaseBloc {
     await this.notice(update ? 'extra.order_update_success' : 'extra.order_add_success');
     if (!notified) await this.notice('extra.order_not_notified');
     if (this.isDisposed) return;
-    if (InfoUserService.actionCode === 'QVEP' && !update) {
+    if (isStaffAction(signedInUser.actionCode) && !update) {
       const customers = [{ label: this._clinicsLastName.value ?? '', value: this._clinicsId.value ?? '', status: 0 }];
       await this.navigation.notifyCustomers(new TransferSendNotifivationModels(orderId, code, customers), this.pageKey);
       return;
@@ -791,8 +792,8 @@ export class OderBloc extends BaseBloc {
 
   /** Sends the notification of a saved order; answers the reply's status. */
   async _sendNotification(code: string, orderId: string): Promise<string> {
-    const actionCode = InfoUserService.actionCode ?? null;
-    const customer = actionCode === 'QVCP';
+    const actionCode = signedInUser.actionCode ?? null;
+    const customer = isCustomerAction(actionCode);
     const update = this.isUpdate;
     const notification = new NotifycationOrderModel({
       actionCode,
@@ -812,7 +813,7 @@ export class OderBloc extends BaseBloc {
       redirectId: orderId,
       redirectPage: ORDER_PROGRESS_PAGE,
     });
-    return OrderRepository.sendNotification(new SendNotificationOrder(new OtherOrder(InfoUserService.id ?? null), notification, recall), this.signal);
+    return OrderRepository.sendNotification(new SendNotificationOrder(new OtherOrder(signedInUser.id ?? null), notification, recall), this.signal);
   }
 }
 

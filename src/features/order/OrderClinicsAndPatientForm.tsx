@@ -5,7 +5,8 @@ import { FormSection, Row } from '../../components/form/fields';
 import { InputTextField } from '../../components/InputTextField';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
+import { isClinicAccount } from '../../foundation/session/userKinds';
 import { textStyles } from '../../foundation/theme/textStyles';
 import type { OderBloc } from './OderBloc';
 import { OpenChooseClinics, OpenChoosePatients } from './orderEvents';
@@ -30,7 +31,7 @@ function ClinicPanel() {
   const phone = useStream(bloc.clinicsPhoneStream) ?? '';
   const address = useStream(bloc.clinicsAddressStream) ?? '';
   const lookupFailed = useStream(bloc.clinicLookupFailedStream) === true;
-  const ownClinic = InfoUserService.type === '2';
+  const ownClinic = isClinicAccount(signedInUser.type);
   const tappable = !ownClinic || lookupFailed;
   return (
     <FormSection heading={tr('order_clinic')} testId="order-clinic">

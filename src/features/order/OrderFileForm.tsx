@@ -6,7 +6,7 @@ import { Row } from '../../components/form/fields';
 import { NetImage } from '../../components/media/NetImage';
 import { hideKeyboard } from '../../components/keyboard';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
 import type { Attackment } from '../../foundation/models/orderModels';
 import { fileName, type OderBloc } from './OderBloc';
@@ -44,7 +44,7 @@ function Heading({ text, onTap, testId }: { text: string; onTap?: () => void; te
   );
 }
 
-function UploadHint({ textKey, testId }: { textKey: string; testId: string }) {
+function UploadHint({ textKey, testId }: { textKey: TextKey; testId: string }) {
   return (
     <p className="order-form__hint" style={textStyles.titleBodyMedium} data-testid={testId}>
       {tr('extra.order_hint_click')} <IonIcon icon={cloudUploadOutline} aria-hidden="true" /> {tr(textKey)}

@@ -10,7 +10,7 @@ import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundat
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../foundation/navigation/route';
 import { tr } from '../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { filePicker } from '../../platform/filePicker';
 import { picturePicker, releasePictures } from '../../platform/picturePicker';
@@ -40,7 +40,7 @@ export default function OrderScreen({ argument }: RouteProps<string | null>) {
   const entry = useRouteEntry();
   const bloc = useBloc(() => new OderBloc(devicePickers, appOrderNavigation, entry.key));
   useSizeConfig();
-  useStream(InfoUserService.changes);
+  useStream(signedInUser.changes);
   useEffect(() => {
     // Once per visit: returning from another page keeps what the user did.
     bloc.event.add(new LoadPageOrder());
@@ -85,7 +85,7 @@ function OrderBody() {
       )}
       <OrderClinicsAndPatientForm />
       <OrderFileForm />
-      {InfoUserService.hasPermission(PERMISSION_RESTORATION) && <OrderRestoration />}
+      {signedInUser.hasPermission(PERMISSION_RESTORATION) && <OrderRestoration />}
     </div>
   );
 }

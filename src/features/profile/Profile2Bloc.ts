@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { NO_SESSION, SessionService, UNREADABLE_SESSION, type UserLoad } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { Route } from '../../foundation/navigation/route';
@@ -52,32 +52,32 @@ export class Profile2Bloc extends BaseBloc {
   }
 
   get typeCustomersStream() {
-    return this._typeCustomers;
+    return this._typeCustomers.readOnly;
   }
   get typeCustomersSink() {
     return this._typeCustomers;
   }
   get avatarStream() {
-    return this._avatar;
+    return this._avatar.readOnly;
   }
   get avatarSink() {
     return this._avatar;
   }
   get fullNameStream() {
-    return this._fullName;
+    return this._fullName.readOnly;
   }
   get checkInternetStream() {
-    return this._checkInternet;
+    return this._checkInternet.readOnly;
   }
   get checkInternetSink() {
     return this._checkInternet;
   }
   get loadRefusedStream() {
-    return this._loadRefused;
+    return this._loadRefused.readOnly;
   }
   /** True while the sign-out runs. */
   get signingOutStream() {
-    return this.signingOut.running;
+    return this.signingOut.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent) {
@@ -103,11 +103,11 @@ export class Profile2Bloc extends BaseBloc {
     this._checkInternet.add(true);
     // A session that cannot be read, or a refusal, keeps what was shown but says so.
     const loaded = status === 'OK';
-    this._loadRefused.add(!loaded && (status === UNREADABLE_SESSION || status === NO_SESSION || !InfoUserService.hasLoadedUser()));
-    if (!InfoUserService.hasLoadedUser()) return;
-    this._fullName.add(InfoUserService.fullName ?? '');
-    this._typeCustomers.add(InfoUserService.type ?? '');
-    this._avatar.add(InfoUserService.avatar ?? '');
+    this._loadRefused.add(!loaded && (status === UNREADABLE_SESSION || status === NO_SESSION || !signedInUser.hasLoadedUser()));
+    if (!signedInUser.hasLoadedUser()) return;
+    this._fullName.add(signedInUser.fullName ?? '');
+    this._typeCustomers.add(signedInUser.type ?? '');
+    this._avatar.add(signedInUser.avatar ?? '');
   }
 
   private async _openProfile2UserInfo(index: number): Promise<void> {

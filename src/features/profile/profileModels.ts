@@ -1,6 +1,7 @@
 import { asMap, requireText } from '../../foundation/helpers/json';
 import type { Route } from '../../foundation/navigation/route';
 import { changePassProfile2Route, profile2InfoParentScreenRoute, profile2UserInfoRoute, profileAffiliateRoute } from './routes';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 /** The icon of a menu entry. */
 export type ProfileIcon = 'person' | 'medkit' | 'building' | 'sitemap' | 'edit';
@@ -11,7 +12,7 @@ export class ProfileModel {
     readonly icon: ProfileIcon,
     readonly route: Route<void, unknown>,
     /** The translation key of its label. */
-    readonly name: string,
+    readonly name: TextKey,
     /** The user types that see it; empty: everyone. */
     readonly userTypes: readonly string[],
   ) {}

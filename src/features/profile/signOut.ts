@@ -1,5 +1,5 @@
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
@@ -41,7 +41,7 @@ const defaultDeps = (): SignOutDeps => ({
  */
 export async function signOutUser(signal?: AbortSignal, deps: Partial<SignOutDeps> = {}): Promise<SignOutOutcome> {
   const use = { ...defaultDeps(), ...deps };
-  const model = new SignOutModel(InfoUserService.id ?? '', InfoUserService.actionCode ?? '', SessionService.deviceToken);
+  const model = new SignOutModel(signedInUser.id ?? '', signedInUser.actionCode ?? '', SessionService.deviceToken);
   const reply = await use.withLoading(() => use.repository.getSignOut(model, signal));
   let outcome: SignOutOutcome = 'signed-out';
   if (reply === ERR_CONNECT || reply.status !== 'OK') {

@@ -3,7 +3,7 @@ import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import type { Latest, Sink } from '../../foundation/base/Latest';
 import type { LatestQuery } from '../../foundation/base/blocHelpers';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
 import { optionText, type OptionMap } from '../../foundation/models/Option';
 import {
@@ -43,6 +43,7 @@ import {
 } from './orderRestorationEvents';
 import { designationOptions } from './designationLabels';
 import { amountValue, doubleText, totalFee, wholeNumber } from './restorationAmount';
+import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 
 type Options = readonly OptionMap[];
 type Choice = string | null;
@@ -59,7 +60,7 @@ export interface OrderRestorationDeps {
   hideLoading: (handle: LoadingHandle | null) => Promise<void>;
   showConnectionError: () => Promise<'OK' | undefined>;
   /** A message titled "notification_dialog" with the text of a key. */
-  showNotice: (textKey: string) => Promise<unknown>;
+  showNotice: (textKey: TextKey) => Promise<unknown>;
   /** Closes the editor's page with its result (nothing: discarded). */
   close: (result: RestorationsFormDataModels[] | undefined) => Promise<unknown>;
 }
@@ -175,7 +176,7 @@ export class OrderRestorationBloc extends BaseBloc {
     this.deps = {
       repository: OrderRestorationRepository,
       ensureUser: () => SessionService.ensureUser(),
-      user: () => ({ id: InfoUserService.id ?? null, type: InfoUserService.type ?? null }),
+      user: () => ({ id: signedInUser.id ?? null, type: signedInUser.type ?? null }),
       showLoading: () => LoadingDialog.showLoadingDialog(),
       hideLoading: (handle) => LoadingDialog.hideLoadingDialog(handle),
       showConnectionError: () => MsgDialog.showConnectionError(),
@@ -186,88 +187,88 @@ export class OrderRestorationBloc extends BaseBloc {
   }
 
   // Option lists.
-  get restorationGroupListStream() { return this._restorationGroupList; }
-  get restorationTypeListStream() { return this._restorationTypeList; }
-  get porcelainEngineeringListStream() { return this._porcelainEngineeringList; }
-  get materialGroupCodeStream() { return this._materialGroupCode; }
-  get materialListStream() { return this._materialList; }
-  get treatmentItemListStream() { return this._treatmentItemList; }
-  get unitListStream() { return this._unitList; }
-  get toothColorTableListListStream() { return this._toothColorTableListList; }
-  get gumsColorTableListListStream() { return this._gumsColorTableListList; }
-  get pulpColorTableListListStream() { return this._pulpColorTableListList; }
-  get neckColorListStream() { return this._neckColorList; }
-  get bodyColorListStream() { return this._bodyColorList; }
-  get edgeBitesColorListStream() { return this._edgeBitesColorList; }
-  get gumsColorListStream() { return this._gumsColorList; }
-  get pulpColorListStream() { return this._pulpColorList; }
-  get laboToothFigureListStream() { return this._laboToothFigureList; }
-  get laboToothTransparencyListStream() { return this._laboToothTransparencyList; }
-  get laboToothChromosomesListStream() { return this._laboToothChromosomesList; }
-  get laboToothRoadCompleteListStream() { return this._laboToothRoadCompleteList; }
-  get laboToothBridgeShapeListStream() { return this._laboToothBridgeShapeList; }
-  get listNameRestorationStream() { return this._listNameRestoration; }
+  get restorationGroupListStream() { return this._restorationGroupList.readOnly; }
+  get restorationTypeListStream() { return this._restorationTypeList.readOnly; }
+  get porcelainEngineeringListStream() { return this._porcelainEngineeringList.readOnly; }
+  get materialGroupCodeStream() { return this._materialGroupCode.readOnly; }
+  get materialListStream() { return this._materialList.readOnly; }
+  get treatmentItemListStream() { return this._treatmentItemList.readOnly; }
+  get unitListStream() { return this._unitList.readOnly; }
+  get toothColorTableListListStream() { return this._toothColorTableListList.readOnly; }
+  get gumsColorTableListListStream() { return this._gumsColorTableListList.readOnly; }
+  get pulpColorTableListListStream() { return this._pulpColorTableListList.readOnly; }
+  get neckColorListStream() { return this._neckColorList.readOnly; }
+  get bodyColorListStream() { return this._bodyColorList.readOnly; }
+  get edgeBitesColorListStream() { return this._edgeBitesColorList.readOnly; }
+  get gumsColorListStream() { return this._gumsColorList.readOnly; }
+  get pulpColorListStream() { return this._pulpColorList.readOnly; }
+  get laboToothFigureListStream() { return this._laboToothFigureList.readOnly; }
+  get laboToothTransparencyListStream() { return this._laboToothTransparencyList.readOnly; }
+  get laboToothChromosomesListStream() { return this._laboToothChromosomesList.readOnly; }
+  get laboToothRoadCompleteListStream() { return this._laboToothRoadCompleteList.readOnly; }
+  get laboToothBridgeShapeListStream() { return this._laboToothBridgeShapeList.readOnly; }
+  get listNameRestorationStream() { return this._listNameRestoration.readOnly; }
 
   // Choices: streams to read, sinks to write.
-  get treatmentItemStream() { return this._treatmentItem; }
+  get treatmentItemStream() { return this._treatmentItem.readOnly; }
   /** The chosen treatment items; the list is copied, never shared with the picker or an item. */
   get treatmentItemSink(): Sink<string[] | null> {
     return { add: (list) => this._treatmentItem.add(list ? [...list] : list) };
   }
-  get restorationGroupStream() { return this._restorationGroup; }
+  get restorationGroupStream() { return this._restorationGroup.readOnly; }
   get restorationGroupSink(): Sink<Choice> { return this._restorationGroup; }
-  get restorationTypeStream() { return this._restorationType; }
+  get restorationTypeStream() { return this._restorationType.readOnly; }
   get restorationTypeSink(): Sink<Choice> { return this._restorationType; }
-  get materialGroupStream() { return this._materialGroup; }
+  get materialGroupStream() { return this._materialGroup.readOnly; }
   get materialGroupSink(): Sink<Choice> { return this._materialGroup; }
-  get materialStream() { return this._material; }
+  get materialStream() { return this._material.readOnly; }
   get materialSink(): Sink<Choice> { return this._material; }
-  get porcelainEngineeringStream() { return this._porcelainEngineering; }
+  get porcelainEngineeringStream() { return this._porcelainEngineering.readOnly; }
   get porcelainEngineeringSink(): Sink<Choice> { return this._porcelainEngineering; }
-  get nameRestorationStream() { return this._nameRestoration; }
+  get nameRestorationStream() { return this._nameRestoration.readOnly; }
   get nameRestorationSink(): Sink<Choice> { return this._nameRestoration; }
   /** The chosen name of a special group (its restoration code). */
-  get codeRestorationStream() { return this._codeRestoration; }
+  get codeRestorationStream() { return this._codeRestoration.readOnly; }
   get codeRestorationSink(): Sink<Choice> { return this._codeRestoration; }
-  get feeRestorationStream() { return this._feeRestoration; }
+  get feeRestorationStream() { return this._feeRestoration.readOnly; }
   get feeRestorationSink(): Sink<Choice> { return this._feeRestoration; }
-  get totalFeeRestorationStream() { return this._totalFeeRestoration; }
+  get totalFeeRestorationStream() { return this._totalFeeRestoration.readOnly; }
   get totalFeeRestorationSink(): Sink<Choice> { return this._totalFeeRestoration; }
-  get unitStream() { return this._unit; }
+  get unitStream() { return this._unit.readOnly; }
   get unitSink(): Sink<Choice> { return this._unit; }
   get discountSink(): Sink<number | null> { return this._discount; }
-  get toothColorTableStream() { return this._toothColorTable; }
+  get toothColorTableStream() { return this._toothColorTable.readOnly; }
   get toothColorTableSink(): Sink<Choice> { return this._toothColorTable; }
-  get neckColorStream() { return this._neckColor; }
+  get neckColorStream() { return this._neckColor.readOnly; }
   get neckColorSink(): Sink<Choice> { return this._neckColor; }
-  get bodyColorStream() { return this._bodyColor; }
+  get bodyColorStream() { return this._bodyColor.readOnly; }
   get bodyColorSink(): Sink<Choice> { return this._bodyColor; }
-  get edgeBitesColorStream() { return this._edgeBitesColor; }
+  get edgeBitesColorStream() { return this._edgeBitesColor.readOnly; }
   get edgeBitesColorSink(): Sink<Choice> { return this._edgeBitesColor; }
-  get gumsColorTableStream() { return this._gumsColorTable; }
+  get gumsColorTableStream() { return this._gumsColorTable.readOnly; }
   get gumsColorTableSink(): Sink<Choice> { return this._gumsColorTable; }
-  get gumsColorStream() { return this._gumsColor; }
+  get gumsColorStream() { return this._gumsColor.readOnly; }
   get gumsColorSink(): Sink<Choice> { return this._gumsColor; }
-  get pulpColorTableStream() { return this._pulpColorTable; }
+  get pulpColorTableStream() { return this._pulpColorTable.readOnly; }
   get pulpColorTableSink(): Sink<Choice> { return this._pulpColorTable; }
-  get pulpColorStream() { return this._pulpColor; }
+  get pulpColorStream() { return this._pulpColor.readOnly; }
   get pulpColorSink(): Sink<Choice> { return this._pulpColor; }
-  get laboToothTransparencyStream() { return this._laboToothTransparency; }
+  get laboToothTransparencyStream() { return this._laboToothTransparency.readOnly; }
   get laboToothTransparencySink(): Sink<Choice> { return this._laboToothTransparency; }
-  get laboToothChromosomesStream() { return this._laboToothChromosomes; }
+  get laboToothChromosomesStream() { return this._laboToothChromosomes.readOnly; }
   get laboToothChromosomesSink(): Sink<Choice> { return this._laboToothChromosomes; }
-  get laboToothRoadCompleteStream() { return this._laboToothRoadComplete; }
+  get laboToothRoadCompleteStream() { return this._laboToothRoadComplete.readOnly; }
   get laboToothRoadCompleteSink(): Sink<Choice> { return this._laboToothRoadComplete; }
-  get laboToothFigureStream() { return this._laboToothFigure; }
+  get laboToothFigureStream() { return this._laboToothFigure.readOnly; }
   get laboToothFigureSink(): Sink<Choice> { return this._laboToothFigure; }
-  get laboToothBridgeShapeStream() { return this._laboToothBridgeShape; }
+  get laboToothBridgeShapeStream() { return this._laboToothBridgeShape.readOnly; }
   get laboToothBridgeShapeSink(): Sink<Choice> { return this._laboToothBridgeShape; }
-  get noteStream() { return this._note; }
+  get noteStream() { return this._note.readOnly; }
   get noteSink(): Sink<Choice> { return this._note; }
-  get isSpecialStream() { return this._isSpecial; }
+  get isSpecialStream() { return this._isSpecial.readOnly; }
   get isSpecialSink(): Sink<number | null> { return this._isSpecial; }
-  get isUpdateStream() { return this._isUpdate; }
-  get restorationStream() { return this._restoration; }
+  get isUpdateStream() { return this._isUpdate.readOnly; }
+  get restorationStream() { return this._restoration.readOnly; }
   get restorationSink(): Sink<readonly RestorationsFormDataModels[]> { return this._restoration; }
 
   /** The restorations being edited. */

@@ -1,6 +1,6 @@
-import type { Latest, Sink } from '../../foundation/base/Latest';
+import type { ReadonlyLatest, Sink } from '../../foundation/base/Latest';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type ListedKey, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { OptionMap } from '../../foundation/models/Option';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { InputTextField } from '../../components/InputTextField';
@@ -10,9 +10,9 @@ import { GetRangeColor, type ShadeKind } from './orderRestorationEvents';
 import { KeyedPicker } from './RestorationPicker';
 
 interface DesignationPicker {
-  key: string;
-  options: Latest<readonly OptionMap[]>;
-  choice: Latest<string | null>;
+  key: ListedKey;
+  options: ReadonlyLatest<readonly OptionMap[]>;
+  choice: ReadonlyLatest<string | null>;
   sink: Sink<string | null>;
   required?: boolean;
   /** The shades this table decides. */
@@ -35,7 +35,7 @@ function Picker({ bloc, picker }: { bloc: OrderRestorationBloc; picker: Designat
   );
 }
 
-function Subheading({ textKey }: { textKey: string }) {
+function Subheading({ textKey }: { textKey: TextKey }) {
   return (
     <h3 className="restorations-editor__subheading" style={textStyles.titleBodyMedium}>
       {tr(textKey)}

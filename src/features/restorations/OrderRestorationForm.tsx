@@ -1,7 +1,7 @@
-import { Latest, type Sink } from '../../foundation/base/Latest';
+import type { ReadonlyLatest, Sink } from '../../foundation/base/Latest';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { InputTextField } from '../../components/InputTextField';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
@@ -19,7 +19,7 @@ function chooseThen(bloc: OrderRestorationBloc, sink: Sink<string>, next: () => 
 }
 
 /** A read-only money field over one of the bloc's amount texts. */
-function MoneyField({ stream, labelKey, testId }: { stream: Latest<string | null>; labelKey: string; testId: string }) {
+function MoneyField({ stream, labelKey, testId }: { stream: ReadonlyLatest<string | null>; labelKey: TextKey; testId: string }) {
   const value = useStream(stream);
   return <InputTextField value={value ?? ''} label={tr(labelKey)} keyboard="number" moneyFormat enabled={false} hideError testId={testId} />;
 }

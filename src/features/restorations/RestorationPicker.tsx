@@ -1,14 +1,14 @@
-import { Latest } from '../../foundation/base/Latest';
+import { Latest, type ReadonlyLatest } from '../../foundation/base/Latest';
 import { useStream } from '../../foundation/base/hooks';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { listTitleKey, tr, type ListedKey, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { OptionMap } from '../../foundation/models/Option';
 import { textStyles } from '../../foundation/theme/textStyles';
 import { SmartInputSelect } from '../../components/select/SmartInputSelect';
 
 interface RestorationPickerProps {
-  options: Latest<readonly OptionMap[]>;
+  options: ReadonlyLatest<readonly OptionMap[]>;
   /** The current choice; absent: the picker shows no choice. */
-  choice?: Latest<string | null>;
+  choice?: ReadonlyLatest<string | null>;
   /** The label and placeholder (already translated). */
   label: string;
   /** The title of the option page (already translated). */
@@ -44,7 +44,9 @@ export function RestorationPicker({ options, choice, label, title, required = fa
 const NO_CHOICE = new Latest<string | null>();
 
 /** A picker whose label and title are translation keys: the title is the key followed by "_list". */
-export function KeyedPicker(props: Omit<RestorationPickerProps, 'label' | 'title'> & { labelKey: string; titleKey?: string }) {
+export function KeyedPicker(
+  props: Omit<RestorationPickerProps, 'label' | 'title'> & ({ labelKey: ListedKey; titleKey?: undefined } | { labelKey: TextKey; titleKey: TextKey }),
+) {
   const { labelKey, titleKey, ...rest } = props;
-  return <RestorationPicker {...rest} label={tr(labelKey)} title={tr(titleKey ?? `${labelKey}_list`)} />;
+  return <RestorationPicker {...rest} label={tr(labelKey)} title={tr(titleKey === undefined ? listTitleKey(labelKey) : titleKey)} />;
 }

@@ -5,7 +5,7 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { useBloc } from '../../foundation/base/hooks';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { tr } from '../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import type { Route } from '../../foundation/navigation/route';
 import { productionScheduleRoute } from './routes';
 import { OpenManageOrder } from './trackingEvents';
@@ -15,7 +15,7 @@ import './tracking.css';
 export class ManageOrderModel {
   constructor(
     readonly icon: string,
-    readonly label: string,
+    readonly label: TextKey,
     readonly route: Route<void, void>,
     readonly color: string,
     readonly size: number,

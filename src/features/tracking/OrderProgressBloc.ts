@@ -1,7 +1,7 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import { orderProgressDetailRoute } from './routes';
@@ -64,34 +64,34 @@ export class OrderProgressBloc extends BaseBloc {
   }
 
   get orderProgressListStream() {
-    return this._orderProgressList;
+    return this._orderProgressList.readOnly;
   }
   get isScrollStream() {
-    return this._isScroll;
+    return this._isScroll.readOnly;
   }
   get isSearchStream() {
-    return this._isSearch;
+    return this._isSearch.readOnly;
   }
   get isSearchSink() {
     return this._isSearch;
   }
   get isShowLoadingStream() {
-    return this._isShowLoading;
+    return this._isShowLoading.readOnly;
   }
   get keySearchStream() {
-    return this._keySearch;
+    return this._keySearch.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   get reloadedStream() {
-    return this._reloaded;
+    return this._reloaded.readOnly;
   }
   get failureStream() {
-    return this._failure;
+    return this._failure.readOnly;
   }
   get userLoadedStream() {
-    return this._userLoaded;
+    return this._userLoaded.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
@@ -133,7 +133,7 @@ export class OrderProgressBloc extends BaseBloc {
   }
 
   private async fetch(page: number): Promise<PageResult<OrderProgressListModel>> {
-    const request = new OrderProgressRequest(InfoUserService.id ?? null, InfoUserService.type ?? null, this._keySearch.value ?? null, page);
+    const request = new OrderProgressRequest(signedInUser.id ?? null, signedInUser.type ?? null, this._keySearch.value ?? null, page);
     const reply = await this.deps.repository.getData(request, this.signal);
     if (reply === ERR_CONNECT) return { failure: 'connect' };
     if (reply.status !== 'OK') return { failure: 'status' };

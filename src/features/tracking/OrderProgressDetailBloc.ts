@@ -2,7 +2,8 @@ import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
-import { InfoUserService } from '../../foundation/session/InfoUserService';
+import { signedInUser } from '../../foundation/session/InfoUserService';
+import { isCustomerAction, isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
@@ -52,15 +53,15 @@ export interface OrderProgressDetailDeps {
   confirmCancel: () => Promise<0 | 1 | undefined>;
 }
 
-const hasPermission = (code: string) => InfoUserService.hasPermission(code);
+const hasPermission = (code: string) => signedInUser.hasPermission(code);
 
 /**
  * May the signed-in user accept the order? Laboratory-made orders need the customer-confirm
  * right (staff or customer); customer-made orders need a staff user with the employee-confirm right.
  */
 export function mayAccept(creatorActionCode: string | null, userActionCode: string | undefined): boolean {
-  if (creatorActionCode === 'QVEP') return (userActionCode === 'QVEP' || userActionCode === 'QVCP') && hasPermission('QVLB_ORDER_CUSTOMER_CONFIRM');
-  if (creatorActionCode === 'QVCP') return userActionCode === 'QVEP' && hasPermission('QVLB_ORDER_EMPLOYEE_CONFIRM');
+  if (isStaffAction(creatorActionCode)) return (isStaffAction(userActionCode) || isCustomerAction(userActionCode)) && hasPermission('QVLB_ORDER_CUSTOMER_CONFIRM');
+  if (isCustomerAction(creatorActionCode)) return isStaffAction(userActionCode) && hasPermission('QVLB_ORDER_EMPLOYEE_CONFIRM');
   return false;
 }
 
@@ -115,32 +116,32 @@ export class OrderProgressDetailBloc extends BaseBloc {
   }
 
   get orderProcessListStream() {
-    return this._orderProcessList;
+    return this._orderProcessList.readOnly;
   }
   get statusConfirmStream() {
-    return this._statusConfirm;
+    return this._statusConfirm.readOnly;
   }
   get isConfirmStream() {
-    return this._isConfirm;
+    return this._isConfirm.readOnly;
   }
   get isShowHistoryLabDesignStream() {
-    return this._isShowHistoryLabDesign;
+    return this._isShowHistoryLabDesign.readOnly;
   }
   get isShowHistoryCusDesignStream() {
-    return this._isShowHistoryCusDesign;
+    return this._isShowHistoryCusDesign.readOnly;
   }
   get isOrderNotExistStream() {
-    return this._isOrderNotExist;
+    return this._isOrderNotExist.readOnly;
   }
   get canViewManufacturingStream() {
-    return this._canViewManufacturing;
+    return this._canViewManufacturing.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   /** True while an accept, cancel, update or manufacturing view runs. */
   get actingStream() {
-    return this.acting.running;
+    return this.acting.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
@@ -168,7 +169,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
     const answer =
       user === ERR_CONNECT
         ? ERR_CONNECT
-        : await this.deps.repository.getInfoOrderProgress(new OrderProgressDetailRequest(this.orderId, InfoUserService.id ?? null), this.signal);
+        : await this.deps.repository.getInfoOrderProgress(new OrderProgressDetailRequest(this.orderId, signedInUser.id ?? null), this.signal);
     if (!isCurrent()) return;
     if (answer === ERR_CONNECT) {
       if (!this.detail) this._loadFailure.add('connect');
@@ -191,7 +192,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
   private apply(detail: OrderDesignModel): void {
     this.detail = detail;
     this._isOrderNotExist.add(false);
-    this._isConfirm.add(mayAccept(detail.orderFormModel.creator.actionCode, InfoUserService.actionCode));
+    this._isConfirm.add(mayAccept(detail.orderFormModel.creator.actionCode, signedInUser.actionCode));
     this._isShowHistoryLabDesign.add(hasPermission('QVLB_HISTORY_ORDER_DESIGN_EMPLOYEE_VIEW'));
     this._isShowHistoryCusDesign.add(hasPermission('QVLB_HISTORY_ORDER_DESIGN_CUSTOMER_VIEW'));
     this._canViewManufacturing.add(hasPermission('QVLB_HISTORY_ORDER_MANIPULATION_VIEW'));
@@ -207,10 +208,10 @@ export class OrderProgressDetailBloc extends BaseBloc {
 
   /** The accept or cancel request, from the order as loaded and the signed-in user. */
   buildChangeStatus(detail: OrderDesignModel, confirm: '1' | '2'): ChangeStatusModel {
-    const userCode = InfoUserService.actionCode;
-    const staff = userCode === 'QVEP';
+    const userCode = signedInUser.actionCode;
+    const staff = isStaffAction(userCode);
     const lab = detail.orderLabModel;
-    const recipient = staff && detail.orderFormModel.creator.actionCode === 'QVEP' ? lab.customerClinicId : lab.customerId;
+    const recipient = staff && isStaffAction(detail.orderFormModel.creator.actionCode) ? lab.customerClinicId : lab.customerId;
     return new ChangeStatusModel(
       new UserConfirm(this.orderId, confirm),
       new NotifycationFormOrderConfirmDataModel(
@@ -231,7 +232,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
         this.orderId,
         orderProgressDetailRoute.name,
       ),
-      new OtherModel(InfoUserService.id ?? null),
+      new OtherModel(signedInUser.id ?? null),
     );
   }
 
@@ -255,7 +256,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
       await MsgDialog.showNotice('dialog_not_success');
       return;
     }
-    if (InfoUserService.actionCode === 'QVEP') {
+    if (isStaffAction(signedInUser.actionCode)) {
       const customer = { label: detail.clinic.name ?? '', value: detail.orderLabModel.customerClinicId ?? '', status: 1 };
       await this.deps.openNotify(new TransferSendNotifivationModels(this.orderId, detail.orderFormModel.code ?? '', [customer]));
     }

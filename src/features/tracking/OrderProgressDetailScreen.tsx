@@ -43,9 +43,9 @@ function SpeedDial() {
   if (!form || process === null || process >= 400) return null;
   const open = form.confirm !== '1';
   const entries = [
-    open && { key: 'cancel', icon: trashOutline, label: 'production_grogress_floating_cancel', event: () => new ChangeStatus('2') },
-    open && mayAccept && { key: 'accept', icon: checkmarkOutline, label: 'production_grogress_floating_accept', event: () => new ChangeStatus('1') },
-    { key: 'update', icon: createOutline, label: 'production_grogress_floating_update', event: () => new UpdateOrder() },
+    open && { key: 'cancel', icon: trashOutline, label: 'production_grogress_floating_cancel' as const, event: () => new ChangeStatus('2') },
+    open && mayAccept && { key: 'accept', icon: checkmarkOutline, label: 'production_grogress_floating_accept' as const, event: () => new ChangeStatus('1') },
+    { key: 'update', icon: createOutline, label: 'production_grogress_floating_update' as const, event: () => new UpdateOrder() },
   ].filter((entry) => entry !== false);
   return (
     <IonFab vertical="bottom" horizontal="end" slot="fixed" data-testid="detail-speed-dial">

@@ -2,6 +2,7 @@ import { BaseEvent } from './BaseEvent';
 import { Field, Latest, type Sink } from './Latest';
 import { Exclusive, LatestQuery, OwnPage, type PageStack } from './blocHelpers';
 import { appNavigator } from '../navigation/AppNavigator';
+import type { TextKey } from '../languages/CustomLocalizations';
 
 type Closable = { complete(): void };
 
@@ -27,9 +28,10 @@ function report(error: unknown): void {
  * State is exposed one way. A bloc's state members (made with `latest()` or `field()`) are
  * private and named with a leading underscore (`private readonly _txtPhone = this.field(...)`).
  * Its public surface is a getter ending in `Stream` for reading each piece of state, which
- * hands out the latest-value stream itself (`txtPhoneStream`, read with `useStream` or
- * `useField`), and a getter ending in `Sink` for each piece a view writes (`txtPhoneSink`,
- * written with `add`), named after the piece. A sink may do more than write (the sign-in
+ * hands out the stream's read side (`return this._busy.readOnly`; a form field hands out the
+ * binding its input writes the typed text through, `return this._txtPhone.binding`), read with
+ * `useStream` or `useField`, and a getter ending in `Sink` for each piece a view writes
+ * (`txtPhoneSink`, written with `add`), named after the piece. A sink may do more than write (the sign-in
  * phone's sink also takes away the notice of a press without a number). A stream derived from
  * the state (combined, mapped) is a `readonly xStream` member.
  */
@@ -102,7 +104,7 @@ export abstract class BaseBloc {
   }
 
   /** A checked form field owned by this bloc. */
-  protected field<T = string>(check?: (value: T) => string | null): Field<T> {
+  protected field<T = string>(check?: (value: T) => TextKey | null): Field<T> {
     const stream = new Field<T>(check);
     this.owned.push(stream);
     return stream;

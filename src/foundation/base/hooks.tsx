@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { isObservable, type Observable } from 'rxjs';
 import type { BaseBloc } from './BaseBloc';
-import { Latest, Field, type FieldState } from './Latest';
+import { Latest, Field, type FieldState, type ReadonlyField, type ReadonlyLatest } from './Latest';
+import type { TextKey } from '../languages/CustomLocalizations';
 
 /** How many mounted components hold each bloc (StrictMode mounts a component twice over). */
 const holders = new WeakMap<BaseBloc, number>();
@@ -50,21 +51,21 @@ export function useProvidedBloc<B extends BaseBloc>(): B {
   return bloc as B;
 }
 
-type Readable<T> = Latest<T> | Observable<T>;
+type Readable<T> = ReadonlyLatest<T> | Observable<T>;
 
 /** Keeps the last value of an observable for React's external-store reads. */
 class StreamReader<T> {
   private last: T | undefined;
   constructor(private readonly source: Readable<T>) {}
   subscribe = (notify: () => void) => {
-    const observable = this.source instanceof Latest ? this.source.stream : this.source;
+    const observable = isObservable(this.source) ? this.source : this.source.stream;
     const subscription = observable.subscribe((value) => {
       this.last = value;
       notify();
     });
     return () => subscription.unsubscribe();
   };
-  snapshot = (): T | undefined => (this.source instanceof Latest ? this.source.value : this.last);
+  snapshot = (): T | undefined => (isObservable(this.source) ? this.last : this.source.value);
 }
 
 /** The latest value of a stream (undefined until it has one); the view re-renders on each value. */
@@ -74,7 +75,7 @@ export function useStream<T>(source: Readable<T>): T | undefined {
 }
 
 /** The state of a checked field. */
-export function useField<T>(field: Field<T>): FieldState<T> {
+export function useField<T>(field: ReadonlyField<T>): FieldState<T> {
   return useStream(field.stream) ?? { value: undefined, error: null };
 }
 
@@ -84,8 +85,8 @@ const NO_BINDING = new Latest<unknown>();
  * The value and error key of a text field's binding (a checked field, a plain stream, or
  * nothing), re-rendering on every change.
  */
-export function useTextBinding(field: Field<string> | Latest<string> | undefined): { value?: string; error: string | null } {
-  const source: Readable<unknown> = field instanceof Field ? field.stream : field instanceof Latest ? (field as Latest<unknown>) : NO_BINDING;
+export function useTextBinding(field: ReadonlyField<string> | ReadonlyLatest<string> | undefined): { value?: string; error: TextKey | null } {
+  const source: Readable<unknown> = field === undefined ? NO_BINDING : field instanceof Field ? field.stream : (field as ReadonlyLatest<unknown>);
   const latest = useStream(source);
   if (field instanceof Field) {
     const state = latest as FieldState<string> | undefined;

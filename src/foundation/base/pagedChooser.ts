@@ -56,33 +56,33 @@ export abstract class PagedChooserBloc<Row> extends BaseBloc {
   }
 
   get isLoadingStream() {
-    return this._isLoading;
+    return this._isLoading.readOnly;
   }
   get isLoadMoreStream() {
-    return this._isLoadMore;
+    return this._isLoadMore.readOnly;
   }
   /** Where the paging writes whether a further page is on its way. */
   get isLoadMoreSink() {
     return this._isLoadMore.sink;
   }
   get searchTextStream() {
-    return this._searchText;
+    return this._searchText.readOnly;
   }
   get isSearchingStream() {
-    return this._isSearching;
+    return this._isSearching.readOnly;
   }
   get isSearchingSink() {
     return this._isSearching.sink;
   }
   get failureStream() {
-    return this._failure;
+    return this._failure.readOnly;
   }
   get isEndedStream() {
-    return this._isEnded;
+    return this._isEnded.readOnly;
   }
   /** The rows, whatever the chooser calls them. */
   get rowsStream() {
-    return this._rows;
+    return this._rows.readOnly;
   }
 
   /** The search text the server is sent. */

@@ -1,4 +1,20 @@
 import { LocalStorageService } from '../store/LocalStorageService';
+import type { TranslationKey } from './translationKeys';
+import type { ExtraTranslationKey } from './extraTranslationKeys';
+
+/**
+ * A key that the translation files hold: one of `translationKeys` or `extraTranslationKeys`.
+ * `getTranslated`, `tr` and `trFormat` take nothing else, so a mistyped key does not compile.
+ */
+export type TextKey = TranslationKey | ExtraTranslationKey;
+
+/** A key whose list has a title key of its own, the key followed by "_list" (a picker's label). */
+export type ListedKey = { [K in TextKey]: `${K}_list` extends TextKey ? K : never }[TextKey];
+
+/** The title key of a picker's list: its label key followed by "_list". */
+export function listTitleKey(key: ListedKey): TextKey {
+  return `${key}_list` as const;
+}
 
 export type LanguageCode = 'vi' | 'en';
 const supportedLanguages: readonly LanguageCode[] = ['vi', 'en'];
@@ -73,12 +89,12 @@ async function fetchAsset(path: string): Promise<string> {
 }
 
 /** The text of a key in the current language; undefined when the file has no such key. */
-export function getTranslated(key: string): string | undefined {
+export function getTranslated(key: TextKey): string | undefined {
   return CustomLocalizations.getTranslateValue(key);
 }
 
 /** The text of a key for display: "" when the key is missing. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   return CustomLocalizations.getTranslateValue(key) ?? '';
 }
 
@@ -86,7 +102,7 @@ export function tr(key: string): string {
  * The text of a key with its "{name}" places filled in from `values`; a place without a value
  * is left as written.
  */
-export function trFormat(key: string, values: Record<string, string | number | null | undefined>): string {
+export function trFormat(key: TextKey, values: Record<string, string | number | null | undefined>): string {
   return tr(key).replace(/\{(\w+)\}/g, (place, name: string) => {
     const value = values[name];
     return value === undefined ? place : String(value ?? '');

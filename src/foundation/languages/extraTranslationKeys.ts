@@ -2,7 +2,7 @@
  * The keys of "assets/lang/extra/<code>.json": texts that screens show beyond the listed keys
  * (fixed Vietnamese texts of the screens, with their English), kept apart from `translationKeys`.
  */
-export const extraTranslationKeys: readonly string[] = [
+export const extraTranslationKeys = [
   'extra.a11y_back',
   'extra.a11y_close',
   'extra.a11y_search',
@@ -167,4 +167,7 @@ export const extraTranslationKeys: readonly string[] = [
   'extra.files_not_pictures',
   'extra.files_empty',
   'extra.upload_too_large',
-];
+] as const;
+
+/** A key of "assets/lang/extra/<code>.json". */
+export type ExtraTranslationKey = (typeof extraTranslationKeys)[number];

@@ -1,5 +1,8 @@
-/** Every key that the app looks up in the translation files, in the order the files hold them. */
-export const translationKeys: readonly string[] = [
+/**
+ * Every key that the app looks up in the translation files, in the order the files hold them.
+ * `TranslationKey` is drawn from this list, so a key that is not in it does not compile.
+ */
+export const translationKeys = [
   'action_add_order',
   'action_customer',
   'action_design',
@@ -364,4 +367,7 @@ export const translationKeys: readonly string[] = [
   'validate_empty',
   'validate_lang',
   'validate_phone',
-];
+] as const;
+
+/** A key of "assets/lang/<code>.json". */
+export type TranslationKey = (typeof translationKeys)[number];

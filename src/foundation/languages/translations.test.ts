@@ -7,7 +7,9 @@ import {
   CustomLocalizations,
   getLocale,
   getTranslated,
+  listTitleKey,
   resolveLocale,
+  tr,
   trFormat,
 } from './CustomLocalizations';
 import { LocalStorageService } from '../store/LocalStorageService';
@@ -19,9 +21,18 @@ const extraFiles = { vi: extraTexts('vi'), en: extraTexts('en') };
 const placesOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
 
 describe('the translation files', () => {
-  it('list 364 keys', () => {
-    expect(translationKeys).toHaveLength(364);
-    expect(new Set(translationKeys).size).toBe(364);
+  it('list each key once', () => {
+    expect(new Set(translationKeys).size).toBe(translationKeys.length);
+  });
+
+  it('are the only keys a text is looked up by', async () => {
+    await CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '{"extra.try_again": "Try again"}' : '{"restoration_group_list": "Groups"}'));
+    expect([tr('extra.try_again'), getTranslated('restoration_group_list'), trFormat('amount', {})]).toEqual(['Try again', 'Groups', '']);
+    // @ts-expect-error a key in neither list does not compile
+    expect(tr('restoration_groups')).toBe('');
+    expect(listTitleKey('restoration_group')).toBe('restoration_group_list');
+    // @ts-expect-error a label key whose list has no title key of its own
+    listTitleKey('restoration_style');
   });
 
   it.each(Object.entries(files))('%s holds exactly the listed keys, each with a text', (_language, values: Record<string, unknown>) => {
@@ -61,7 +72,8 @@ describe('the extra translation files', () => {
   it('list their own keys, apart from the listed ones', () => {
     expect(new Set(extraTranslationKeys).size).toBe(extraTranslationKeys.length);
     expect(extraTranslationKeys.every((key) => key.startsWith('extra.'))).toBe(true);
-    expect(extraTranslationKeys.filter((key) => translationKeys.includes(key))).toEqual([]);
+    const listed = new Set<string>(translationKeys);
+    expect(extraTranslationKeys.filter((key) => listed.has(key))).toEqual([]);
   });
 
   it.each(Object.entries(extraFiles))('%s holds exactly the extra keys, each with a text', (_language, values: Record<string, unknown>) => {
@@ -87,15 +99,15 @@ describe('the extra translation files', () => {
 
   it('are merged into the loaded texts, never over a listed key', async () => {
     const read = async (path: string) =>
-      path.includes('/extra/') ? '{"extra.x": "Extra", "amount": "Overridden"}' : '{"amount": "Amount"}';
+      path.includes('/extra/') ? '{"extra.try_again": "Extra", "amount": "Overridden"}' : '{"amount": "Amount"}';
     await CustomLocalizations.load('en', read);
-    expect([getTranslated('extra.x'), getTranslated('amount')]).toEqual(['Extra', 'Amount']);
+    expect([getTranslated('extra.try_again'), getTranslated('amount')]).toEqual(['Extra', 'Amount']);
     await expect(CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '"text"' : '{}'))).rejects.toThrow();
   });
 
   it('fill in a text\'s places', async () => {
-    await CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '{"extra.p": "+{areaCode} {phone}: {other}"}' : '{}'));
-    expect(trFormat('extra.p', { areaCode: '84', phone: null })).toBe('+84 : {other}');
+    await CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '{"extra.picker_phone": "+{areaCode} {phone}: {other}"}' : '{}'));
+    expect(trFormat('extra.picker_phone', { areaCode: '84', phone: null })).toBe('+84 : {other}');
   });
 });
 
@@ -121,15 +133,15 @@ describe('the current language', () => {
   });
 
   it('gives numbers as their printed text and nothing for a missing key', async () => {
-    await CustomLocalizations.load('en', async () => '{"a": "Text", "n": 12, "b": true}');
-    expect([getTranslated('a'), getTranslated('n'), getTranslated('b'), getTranslated('missing')]).toEqual([
+    await CustomLocalizations.load('en', async () => '{"note": "Text", "amount": 12, "home": true}');
+    expect([getTranslated('note'), getTranslated('amount'), getTranslated('home'), getTranslated('design')]).toEqual([
       'Text',
       '12',
       'true',
       undefined,
     ]);
     await expect(CustomLocalizations.load('vi', async () => '[1, 2]')).rejects.toThrow();
-    expect(getTranslated('a')).toBe('Text');
+    expect(getTranslated('note')).toBe('Text');
   });
 });
 

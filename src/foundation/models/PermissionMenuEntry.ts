@@ -1,8 +1,10 @@
+import type { TextKey } from '../languages/CustomLocalizations';
+
 /** One entry of a permission-filtered menu: what it says, where it leads, what it needs. */
 export class PermissionMenuEntry {
   constructor(
     /** The label's translation key. */
-    readonly text: string,
+    readonly text: TextKey,
     readonly route: string,
     /** The permission code the entry needs. */
     readonly permission: string,

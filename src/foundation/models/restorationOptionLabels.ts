@@ -1,8 +1,8 @@
-import { getTranslated } from '../languages/CustomLocalizations';
+import { getTranslated, type TextKey } from '../languages/CustomLocalizations';
 import type { Option } from './Option';
 
 /** The shown names of the fixed shape and shade options, by value, in the interface language. */
-const LABEL_KEYS: Readonly<Record<string, string>> = {
+const LABEL_KEYS: Readonly<Record<string, TextKey>> = {
   SQUARE: 'extra.restorations_figure_square',
   ELLIPSE: 'extra.restorations_figure_ellipse',
   TRIANGLE: 'extra.restorations_figure_triangle',

@@ -1,7 +1,8 @@
 import { ERR_CONNECT } from '../repository/request';
-import { InfoUserService } from '../session/InfoUserService';
+import { signedInUser } from '../session/InfoUserService';
 import { SessionService } from '../session/SessionService';
 import type { AnyRoute, Route } from './route';
+import type { TextKey } from '../languages/CustomLocalizations';
 
 /** What a page's rule may ask of the signed-in user. */
 export interface UserRights {
@@ -15,7 +16,7 @@ export type PageRule<Arg> = (argument: Arg, user: UserRights) => boolean;
 /** A page's rule and the title its refusal shows. */
 export interface PageRight<Arg = any> {
   /** The translation key of the page's title, for the page shown in its place. */
-  readonly title: (argument: Arg) => string;
+  readonly title: (argument: Arg) => TextKey;
   readonly allows: PageRule<Arg>;
 }
 
@@ -30,7 +31,7 @@ export type PageAccess = 'allowed' | 'refused' | 'offline';
 export class PageRights {
   private readonly rules = new Map<string, PageRight>();
 
-  add<Arg>(route: Route<Arg, any>, title: string | ((argument: Arg) => string), allows: PageRule<Arg>): this {
+  add<Arg>(route: Route<Arg, any>, title: TextKey | ((argument: Arg) => TextKey), allows: PageRule<Arg>): this {
     if (this.rules.has(route.name)) throw new Error(`Two rules for ${route.name}`);
     this.rules.set(route.name, { title: typeof title === 'string' ? () => title : title, allows });
     return this;
@@ -45,7 +46,7 @@ export class PageRights {
   }
 }
 
-const heldRights: UserRights = { has: (code) => InfoUserService.hasPermission(code) };
+const heldRights: UserRights = { has: (code) => signedInUser.hasPermission(code) };
 
 /** True when the user's record held now grants the page, so that it opens without asking. */
 export function heldRecordAllows(right: PageRight, argument: unknown): boolean {

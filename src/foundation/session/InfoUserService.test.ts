@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSimulatorSession } from '../../../test-support/simulatorSession';
-import { InfoUserService, SESSION_CHANGED } from './InfoUserService';
+import { InfoUserService, SESSION_CHANGED, signedInUser } from './InfoUserService';
 import { LocalStorageService } from '../store/LocalStorageService';
 import { userRecord } from '../../../simulator/api/information';
 
@@ -106,5 +106,30 @@ describe('loading the user', () => {
     await InfoUserService.getUserInformation(await storedTokenOf('1001'));
     InfoUserService.clear();
     expect([InfoUserService.id, InfoUserService.type, InfoUserService.permissions]).toEqual([undefined, '0', undefined]);
+  });
+});
+
+describe('the read-only view of the user', () => {
+  it('reads the fields live, as a load, a test or a sign-out leaves them, and counts their changes', async () => {
+    const counts: number[] = [];
+    const watching = signedInUser.changes.subscribe((count) => counts.push(count));
+    await InfoUserService.getUserInformation(await storedTokenOf('1101'));
+    expect([signedInUser.id, signedInUser.type, signedInUser.actionCode, signedInUser.parentId]).toEqual(['1101', '1', 'QVCP', ['2001']]);
+    expect([signedInUser.hasLoadedUser(), signedInUser.hasPermission('QVLB_ORDER_ORDER_CREATE')]).toEqual([true, true]);
+    InfoUserService.type = '2';
+    expect(signedInUser.type).toBe('2');
+    InfoUserService.clear();
+    expect([signedInUser.id, signedInUser.type, signedInUser.hasLoadedUser()]).toEqual([undefined, '0', false]);
+    watching.unsubscribe();
+    expect(counts.length).toBe(3);
+    expect(counts[2]).toBe(counts[0]! + 2);
+  });
+
+  it('has nothing to write through', () => {
+    const before = InfoUserService.type;
+    // @ts-expect-error the view's fields are read-only
+    expect(() => (signedInUser.type = '3')).toThrow(TypeError);
+    expect(InfoUserService.type).toBe(before);
+    expect('next' in signedInUser.changes).toBe(false);
   });
 });

@@ -1,10 +1,11 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { ServerConnect } from '../server/ServerConnect';
 import { LocalStorageService } from '../store/LocalStorageService';
 import { ERR_CONNECT } from '../repository/request';
 import { asList, asMap, readList, readMap, readText, ReplyFormatError, requireText, type JsonMap } from '../helpers/json';
 import { decodeSessionToken } from './sessionToken';
 import { SESSION_KEYS } from './sessionKeys';
+import { USER_KIND } from './userKinds';
 
 /** Answer of a load whose session was replaced (signed out or another user) meanwhile. */
 export const SESSION_CHANGED = 'SESSION_CHANGED';
@@ -25,7 +26,7 @@ interface UserRecord {
 const initialRecord = (): UserRecord => ({
   id: undefined,
   fullName: undefined,
-  type: '0',
+  type: USER_KIND.staff,
   actionCode: undefined,
   permissions: undefined,
   chain: undefined,
@@ -39,7 +40,7 @@ const initialRecord = (): UserRecord => ({
 export class InfoUserService {
   static id: string | undefined;
   static fullName: string | undefined;
-  static type: string | undefined = '0';
+  static type: string | undefined = USER_KIND.staff;
   static actionCode: string | undefined;
   static permissions: Record<string, unknown> | undefined;
   static chain: string | undefined;
@@ -113,6 +114,71 @@ export class InfoUserService {
     InfoUserService.changes.next(InfoUserService.changes.value + 1);
   }
 }
+
+/**
+ * The signed-in user as the app reads it: `InfoUserService`'s fields, live, with nothing to
+ * write through. Only `InfoUserService` changes them (a load, a sign-out), and tests that set
+ * up a user.
+ */
+export interface SignedInUser {
+  readonly id: string | undefined;
+  readonly fullName: string | undefined;
+  /** The user kind ("0"–"3", see `userKinds.ts`). */
+  readonly type: string | undefined;
+  /** "QVEP" laboratory staff, "QVCP" a customer. */
+  readonly actionCode: string | undefined;
+  readonly permissions: Readonly<Record<string, unknown>> | undefined;
+  readonly chain: string | undefined;
+  readonly pCode: string | undefined;
+  readonly district: string | undefined;
+  readonly avatar: string | undefined;
+  readonly parentId: readonly string[] | undefined;
+  /** Counts the changes of the fields above, for views that show them. */
+  readonly changes: Observable<number>;
+  /** True once some user's record was loaded in this run (and not cleared since). */
+  hasLoadedUser(): boolean;
+  /** Only the boolean true grants a permission. */
+  hasPermission(code: string): boolean;
+}
+
+const userChanges = InfoUserService.changes.asObservable();
+
+/** The signed-in user, read-only (see `SignedInUser`). */
+export const signedInUser: SignedInUser = {
+  get id() {
+    return InfoUserService.id;
+  },
+  get fullName() {
+    return InfoUserService.fullName;
+  },
+  get type() {
+    return InfoUserService.type;
+  },
+  get actionCode() {
+    return InfoUserService.actionCode;
+  },
+  get permissions() {
+    return InfoUserService.permissions;
+  },
+  get chain() {
+    return InfoUserService.chain;
+  },
+  get pCode() {
+    return InfoUserService.pCode;
+  },
+  get district() {
+    return InfoUserService.district;
+  },
+  get avatar() {
+    return InfoUserService.avatar;
+  },
+  get parentId() {
+    return InfoUserService.parentId;
+  },
+  changes: userChanges,
+  hasLoadedUser: () => InfoUserService.hasLoadedUser(),
+  hasPermission: (code) => InfoUserService.hasPermission(code),
+};
 
 /**
  * Reads the first record of "data"; any value of the wrong type fails the whole read, and so

@@ -1,4 +1,4 @@
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { SessionService } from '../../../foundation/session/SessionService';
 import { CustomersModel } from '../../../foundation/models/customerModels';
 import { dateTimeStamp } from '../../../foundation/helpers/customerForms';
@@ -45,11 +45,11 @@ export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel> {
   }
 
   get createsClinic(): boolean {
-    return isClinicWording(this.argument, InfoUserService.type);
+    return isClinicWording(this.argument, signedInUser.type);
   }
 
   get asksTaxCode(): boolean {
-    return isTaxCodeAsked(this.argument, InfoUserService.type);
+    return isTaxCodeAsked(this.argument, signedInUser.type);
   }
 
   /** The customer the form closes with, from what was typed. */

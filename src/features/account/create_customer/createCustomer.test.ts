@@ -210,8 +210,8 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a connection failure', { kind: 'status', status: 503 } as const, 'dialog_error_connection'],
-    ['a refusal without flags', { kind: 'reply', reply: { status: 'ERROR', data: { ERR: { email: 0, phone: 0 } } } } as const, 'dialog_not_success'],
+    ['a connection failure', { kind: 'status', status: 503 } as const, 'dialog_error_connection' as const],
+    ['a refusal without flags', { kind: 'reply', reply: { status: 'ERROR', data: { ERR: { email: 0, phone: 0 } } } } as const, 'dialog_not_success' as const],
   ])('%s is told', async (_name, fault, key) => {
     const { bloc } = await openForm('1101', { isProfile: true, type: null });
     await fill(bloc);

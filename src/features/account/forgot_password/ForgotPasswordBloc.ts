@@ -29,32 +29,32 @@ export class ForgotPasswordBloc extends BaseBloc {
   readonly btnEmailStream: Observable<boolean> = this._txtEmail.stream.pipe(map(() => true));
 
   get countryStream() {
-    return this._country;
+    return this._country.readOnly;
   }
   get isForgotEmailStream() {
-    return this._isForgotEmail;
+    return this._isForgotEmail.readOnly;
   }
   get txtPhoneStream() {
-    return this._txtPhone;
+    return this._txtPhone.binding;
   }
   get txtPhoneSink(): Sink<string> {
     return this._txtPhone;
   }
   get txtEmailStream() {
-    return this._txtEmail;
+    return this._txtEmail.binding;
   }
   get txtEmailSink(): Sink<string> {
     return this._txtEmail;
   }
   get countryCodeStream() {
-    return this._countryCode;
+    return this._countryCode.readOnly;
   }
   get countryCodeSink(): Sink<string> {
     return this._countryCode;
   }
   /** True from a press of the button until its outcome is shown. */
   get busyStream() {
-    return this.sending.running;
+    return this.sending.running.readOnly;
   }
 
   get isForgotEmailSink() {

@@ -1,7 +1,8 @@
 import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import { matchesSearch } from '../../../foundation/helpers/search';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
+import { isClinicAccount, isCompany } from '../../../foundation/session/userKinds';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import type { FailureKind } from '../../../foundation/repository/failure';
@@ -108,25 +109,25 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get parentIdStream() {
-    return this._parentIds;
+    return this._parentIds.readOnly;
   }
   get listStateStream() {
-    return this._listState;
+    return this._listState.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get queryStream() {
-    return this._query;
+    return this._query.readOnly;
   }
   get requestingStream() {
-    return this._requesting;
+    return this._requesting.readOnly;
   }
   get userReadyStream() {
-    return this._userReady;
+    return this._userReady.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<void> | void {
@@ -140,7 +141,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
     // Whatever the outcome: an unreadable token leaves the user's information as it was.
     await SessionService.ensureUser();
     if (this.isDisposed) return;
-    this._parentIds.add([...(InfoUserService.parentId ?? [])]);
+    this._parentIds.add([...(signedInUser.parentId ?? [])]);
     this._userReady.add(true);
   }
 
@@ -148,7 +149,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
     const isCurrent = this.lists.begin();
     // The profile's list and marks follow the user's type and ids: wait for their reload.
     if (this.argument.isProfile) await this.userLoaded;
-    const result = await ModalSelectedCustomerRepository.getDataCustomers(listedType(this.argument, InfoUserService.type), this.signal);
+    const result = await ModalSelectedCustomerRepository.getDataCustomers(listedType(this.argument, signedInUser.type), this.signal);
     // Only the latest load counts; a page that has gone changes nothing.
     if (!isCurrent()) return;
     if (result === ERR_CONNECT) {
@@ -185,7 +186,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
       this._requesting.add(cusId ?? '');
       try {
         return await ModalSelectedCustomerRepository.sendRequestAffiliate(
-          affiliationRequest(cusId, { id: InfoUserService.id, fullName: InfoUserService.fullName, type: InfoUserService.type }),
+          affiliationRequest(cusId, { id: signedInUser.id, fullName: signedInUser.fullName, type: signedInUser.type }),
           this.signal,
         );
       } finally {
@@ -199,7 +200,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
         void this.getDataCustomers();
         return;
       case 'ERR_EXISTCONFIRM': {
-        const company = asked?.type === '3' || (asked?.type !== '2' && InfoUserService.type === '2');
+        const company = isCompany(asked?.type) || (!isClinicAccount(asked?.type) && isClinicAccount(signedInUser.type));
         void MsgDialog.showMsgDialogNormal(tr(MSG_TITLE), tr(company ? MSG_EXIST_CONFIRM_COMPANY : MSG_EXIST_CONFIRM_CLINIC));
         return;
       }
@@ -231,7 +232,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
         ModalSelectedCustomerRepository.saveDataCustomers(
           {
             customer: created,
-            others: { chain_code: InfoUserService.chain ?? null, personal_id: InfoUserService.id ?? null, action: 'save' },
+            others: { chain_code: signedInUser.chain ?? null, personal_id: signedInUser.id ?? null, action: 'save' },
           },
           this.signal,
         ),

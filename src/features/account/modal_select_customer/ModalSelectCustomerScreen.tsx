@@ -11,8 +11,8 @@ import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foun
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../../foundation/navigation/route';
 import type { PickerArgument } from './pickerRules';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { ServerConfig } from '../../../foundation/server/ServerConfig';
 import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
 import { textStyles } from '../../../foundation/theme/textStyles';
@@ -24,7 +24,7 @@ import './ModalSelectCustomerScreen.css';
 
 /** Re-renders the view whenever the signed-in user's information changes. */
 function useUserInformation(): void {
-  useStream(InfoUserService.changes);
+  useStream(signedInUser.changes);
 }
 
 /**
@@ -38,7 +38,7 @@ export default function ModalSelectCustomerScreen({ argument }: RouteProps<Picke
   useSizeConfig();
   // The profile's wording follows the user's type: wait for its reload before showing it.
   const userReady = useStream(bloc.userReadyStream) === true || !bloc.argument.isProfile;
-  const clinic = isClinicWording(bloc.argument, InfoUserService.type);
+  const clinic = isClinicWording(bloc.argument, signedInUser.type);
   const [searching, setSearching] = useState(false);
 
   const closeSearch = () => {
@@ -162,7 +162,7 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
       {positions.map((index) => {
         const customer = customers[index]!;
         // The rows read the parent ids of the user's information, reloaded when the picker opened.
-        const mark = rowMark(customer, InfoUserService.id, parentIds ?? InfoUserService.parentId, isProfile);
+        const mark = rowMark(customer, signedInUser.id, parentIds ?? signedInUser.parentId, isProfile);
         return (
           <CustomerRow
             key={`${customer.id ?? ''}-${index}`}
@@ -183,7 +183,7 @@ const joined = (parts: (string | null)[]) => parts.filter((part): part is string
 
 function CustomerRow(props: {
   customer: CustomersModel;
-  mark: string | null;
+  mark: TextKey | null;
   showButton: boolean;
   busy: boolean;
   onPress: () => void;

@@ -245,8 +245,8 @@ describe('profile mode', () => {
   });
 
   it.each([
-    ['a connection failure', { kind: 'status', status: 500 } as const, 'dialog_error_connection'],
-    ['an unknown status', { kind: 'reply', reply: { status: 'ERR_SOMETHING' } } as const, 'dialog_not_success'],
+    ['a connection failure', { kind: 'status', status: 500 } as const, 'dialog_error_connection' as const],
+    ['an unknown status', { kind: 'reply', reply: { status: 'ERR_SOMETHING' } } as const, 'dialog_not_success' as const],
   ])('%s of a request is told', async (_name, fault, key) => {
     await signIn('1101');
     const { bloc } = await openPicker({ isProfile: true, type: null });

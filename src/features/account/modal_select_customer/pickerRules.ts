@@ -1,3 +1,6 @@
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
+import { USER_KIND, isClinicAccount, isDoctor } from '../../../foundation/session/userKinds';
+
 /**
  * What the clinic and company picker and its create form derive from their route argument
  * {"isProfile", "type"} and the signed-in user's type and ids.
@@ -24,12 +27,12 @@ export function readPickerArgument(argument: unknown): PickerArgument {
 
 /** The picker is about clinics (else companies): a doctor's profile, or choice mode with type 2. */
 export function isClinicWording(argument: PickerArgument, userType: string | null | undefined): boolean {
-  return argument.isProfile ? userType === '1' : argument.type === 2;
+  return argument.isProfile ? isDoctor(userType) : argument.type === 2;
 }
 
 /** The new customer's tax code is asked for (a company): a clinic's profile, or choice mode with type 3. */
 export function isTaxCodeAsked(argument: PickerArgument, userType: string | null | undefined): boolean {
-  return argument.isProfile ? userType === '2' : argument.type === 3;
+  return argument.isProfile ? isClinicAccount(userType) : argument.type === 3;
 }
 
 /**
@@ -38,8 +41,8 @@ export function isTaxCodeAsked(argument: PickerArgument, userType: string | null
  */
 export function listedType(argument: PickerArgument, userType: string | null | undefined): string | null {
   if (!argument.isProfile) return argument.type === null ? null : String(argument.type);
-  if (userType === '1') return '2';
-  if (userType === '2') return '3';
+  if (isDoctor(userType)) return USER_KIND.clinic;
+  if (isClinicAccount(userType)) return USER_KIND.company;
   return null;
 }
 
@@ -52,7 +55,7 @@ export interface RowMark {
   /** The row is settled: it shows its mark and no request button. */
   settled: boolean;
   /** The translation key of the row's mark. */
-  mark: string | null;
+  mark: TextKey | null;
 }
 
 const holds = (list: readonly unknown[] | null | undefined, id: string | null | undefined): boolean =>

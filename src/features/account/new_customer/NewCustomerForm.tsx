@@ -2,10 +2,10 @@ import { useEffect, type ComponentType, type CSSProperties, type MouseEvent, typ
 import { IonContent } from '@ionic/react';
 import { IonFooter, IonRefresher, IonRefresherContent } from '../../../components/ionic';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
-import type { Latest } from '../../../foundation/base/Latest';
+import type { ReadonlyLatest } from '../../../foundation/base/Latest';
 import { BlocProvider, useField, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
 import { BoundSelect, BoundText, FormSection, FormSubmitButton, Row } from '../../../components/form/fields';
@@ -18,7 +18,7 @@ export interface NewCustomerFormLook {
   testPrefix: string;
   title: ReactNode;
   /** The translation key of the button's text. */
-  submitText: string;
+  submitText: TextKey;
   /** The fields whose labels end with the required mark "*". */
   starred: readonly NewCustomerStarred[];
   /** The area-code field has a placeholder (its label's text). */
@@ -71,9 +71,9 @@ export function NewCustomerForm({
 }: NewCustomerBodyProps & {
   Body?: ComponentType<NewCustomerBodyProps>;
   /** What the button listens to: true once it may be pressed. */
-  buttonStream?: Latest<boolean>;
+  buttonStream?: ReadonlyLatest<boolean>;
 }) {
-  useStream(InfoUserService.changes);
+  useStream(signedInUser.changes);
   const enabled = useStream(buttonStream) ?? false;
   const checking = useStream(bloc.checkingStream) ?? false;
   const id = (name: string) => `${look.testPrefix}-${name}`;
@@ -116,7 +116,7 @@ export function NewCustomerFields({ bloc, look }: NewCustomerBodyProps) {
   const clinic = bloc.createsClinic;
   const id = (name: string) => `${look.testPrefix}-${name}`;
   const star = (name: NewCustomerStarred) => (look.starred.includes(name) ? '*' : '');
-  const label = (key: string, name: NewCustomerStarred) => `${tr(key)}${star(name)}`;
+  const label = (key: TextKey, name: NewCustomerStarred) => `${tr(key)}${star(name)}`;
   const reloadLocations = () => bloc.reloadLocations();
 
   return (

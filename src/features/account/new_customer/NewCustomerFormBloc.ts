@@ -1,9 +1,9 @@
 import { combineLatest } from 'rxjs';
 import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
-import type { Field, Latest } from '../../../foundation/base/Latest';
+import type { Field, Latest, ReadonlyLatest } from '../../../foundation/base/Latest';
 import { Validation } from '../../../foundation/helpers/Validation';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import type { Option } from '../../../foundation/models/Option';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { ERR_CONNECT, type ErrConnect } from '../../../foundation/repository/request';
@@ -19,19 +19,19 @@ type Text = string | null;
 /** The ways in which the two create forms differ; everything else they share. */
 export interface NewCustomerRules {
   /** The check marks of the fields on screen. */
-  checks: { required: (value: Text) => string | null; phone: (value: Text) => string | null; email: (value: Text) => string | null };
+  checks: { required: (value: Text) => TextKey | null; phone: (value: Text) => TextKey | null; email: (value: Text) => TextKey | null };
   /** Which fields enable the button once each has received a value (whatever it is). */
   enabledBy: 'typed' | 'typedAndLocated';
   /** The area code is required to add. */
   requiresAreaCode: boolean;
   /** The notice of an incomplete form. */
-  incompleteNotice: string;
+  incompleteNotice: TextKey;
   /** The e-mail is sent and kept without its surrounding blanks. */
   trimsEmail: boolean;
   /** The existence check runs behind the loading dialog (else the button shows its spinner). */
   checkBehindSpinner: boolean;
   /** The notice of a refused location request; silent when absent. */
-  refusalNotice?: string;
+  refusalNotice?: TextKey;
   /** What the district picker offers before any districts arrive. */
   districtSeed: () => Option[];
   /** What the area-code picker offers before the server's list arrives (by default the seeded code). */
@@ -113,31 +113,31 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
   }
 
   get customerLastNameStream() {
-    return this._customerLastName;
+    return this._customerLastName.binding;
   }
   get customerPcodeStream() {
-    return this._customerPcode;
+    return this._customerPcode.binding;
   }
   get customerPhoneStream() {
-    return this._customerPhone;
+    return this._customerPhone.binding;
   }
   get customerEmailStream() {
-    return this._customerEmail;
+    return this._customerEmail.binding;
   }
   get customerAddressStream() {
-    return this._customerAddress;
+    return this._customerAddress.binding;
   }
   get customerTaxCodeStream() {
-    return this._customerTaxCode;
+    return this._customerTaxCode.binding;
   }
   get customerCountryStream() {
-    return this._customerCountry;
+    return this._customerCountry.binding;
   }
   get customerCityStream() {
-    return this._customerCity;
+    return this._customerCity.binding;
   }
   get customerDistrictsStream() {
-    return this._customerDistricts;
+    return this._customerDistricts.binding;
   }
   get customerLastNameSink() {
     return this._customerLastName.sink;
@@ -168,7 +168,7 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
   }
   /** The area-code options. */
   get countryCodeStream() {
-    return this._areaCodeList;
+    return this._areaCodeList.readOnly;
   }
   /** The area-code options held now: the seed until the server's list arrives. */
   get areaCodeList(): Option[] {
@@ -176,22 +176,22 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
   }
   /** The nation options. */
   get countryStream() {
-    return this._countryList;
+    return this._countryList.readOnly;
   }
   get cityListStream() {
-    return this._cityList;
+    return this._cityList.readOnly;
   }
   /** Where the countries and cities stand: idle, loading, loaded or failed. */
   get locationsStream() {
-    return this.locations.state;
+    return this.locations.state.readOnly;
   }
   /** True once the button may be pressed (and from then on). */
   get btnSaveStream() {
-    return this._saveEnabled;
+    return this._saveEnabled.readOnly;
   }
   /** The existence check is on its way. */
   get checkingStream() {
-    return this.check.running;
+    return this.check.running.readOnly;
   }
 
   /** The form creates a clinic (else a company). */
@@ -209,8 +209,8 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
   }
 
   /** The districts offered for the chosen province or city. */
-  get districtsListStream(): Latest<DistrictState> {
-    return this.districts.of('form');
+  get districtsListStream(): ReadonlyLatest<DistrictState> {
+    return this.districts.of('form').readOnly;
   }
 
   /** True when the districts shown belong to the chosen province or city. */

@@ -41,20 +41,20 @@ export class SelectedParentBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get isSearchingStream() {
-    return this._isSearching;
+    return this._isSearching.readOnly;
   }
   get isSearchingSink() {
     return this._isSearching.sink;
   }
 
   get listStateStream() {
-    return this._listState;
+    return this._listState.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
 
   dispathEvent(event: BaseEvent): void | Promise<unknown> {

@@ -1,5 +1,6 @@
 import { requestAndRead, type ErrConnect } from '../../../foundation/repository/request';
 import { readStatus } from '../../../foundation/helpers/json';
+import { type ParentKind } from '../../../foundation/session/userKinds';
 import {
   customersResponseModelFormJson,
   searchResponseModelFormJson,
@@ -8,7 +9,7 @@ import {
 } from './models';
 
 export interface SearchPayload {
-  type: '2' | '3';
+  type: ParentKind;
   customer_type: string;
   page: 1;
 }

@@ -13,6 +13,7 @@ import { SignInModel } from './signInModels';
 import { ERR_CONNECT, SignInRepository } from './SignInRepository';
 import { completeSignIn } from './signInSession';
 import { SessionService } from '../../../foundation/session/SessionService';
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
 
 const REFUSED = 'REFUSED';
 
@@ -34,7 +35,7 @@ export class SignInBloc extends BaseBloc {
   private readonly _checkInternet = this.latest<boolean>();
   private readonly signingIn = this.exclusive();
   /** The error shown under the phone field after a press with no phone number. */
-  private readonly _phoneNotice = this.latest<string | null>(null);
+  private readonly _phoneNotice = this.latest<TextKey | null>(null);
 
   constructor(private readonly connectivity: Connectivity = deviceConnectivity) {
     super();
@@ -48,16 +49,16 @@ export class SignInBloc extends BaseBloc {
   }
 
   get countryStream() {
-    return this._country;
+    return this._country.readOnly;
   }
   get isSigninEmailStream() {
-    return this._isSigninEmail;
+    return this._isSigninEmail.readOnly;
   }
   get isSigninEmailSink(): Sink<boolean> {
     return this._isSigninEmail;
   }
   get txtPhoneStream() {
-    return this._txtPhone;
+    return this._txtPhone.binding;
   }
   get txtPhoneSink(): Sink<string> {
     return {
@@ -68,34 +69,34 @@ export class SignInBloc extends BaseBloc {
     };
   }
   get phoneNoticeStream() {
-    return this._phoneNotice;
+    return this._phoneNotice.readOnly;
   }
   get txtPassStream() {
-    return this._txtPass;
+    return this._txtPass.binding;
   }
   get txtPassSink(): Sink<string> {
     return this._txtPass;
   }
   get txtEmailStream() {
-    return this._txtEmail;
+    return this._txtEmail.binding;
   }
   get txtEmailSink(): Sink<string> {
     return this._txtEmail;
   }
   get txtCodeStream() {
-    return this._txtCode;
+    return this._txtCode.readOnly;
   }
   get txtCodeSink(): Sink<string> {
     return this._txtCode;
   }
   get checkInternetStream() {
-    return this._checkInternet;
+    return this._checkInternet.readOnly;
   }
   /** True once the password field has had any input, whatever it holds. */
   readonly btnSignInStream: Observable<boolean> = this._txtPass.stream.pipe(map(() => true));
   /** True from a press of the button until its outcome is shown. */
   get busyStream() {
-    return this.signingIn.running;
+    return this.signingIn.running.readOnly;
   }
 
   override dispathEvent(event: BaseEvent): Promise<void> | void {

@@ -44,6 +44,8 @@ import {
   type Party,
 } from './signUpEvents';
 import { hideKeyboard } from '../../../components/keyboard';
+import { isCompany } from '../../../foundation/session/userKinds';
+import { USER_KIND, type ParentKind } from '../../../foundation/session/userKinds';
 
 /** The message of each `_validate` code. */
 function validateMessage(code: Exclude<ValidateResult, true>): string {
@@ -154,55 +156,55 @@ export class SignUpBloc extends BaseBloc {
     return this._groups.doctor.id.sink;
   }
   get doctorFirstNameStream() {
-    return this._groups.doctor.firstName!;
+    return this._groups.doctor.firstName!.binding;
   }
   get doctorFirstNameSink() {
     return this._groups.doctor.firstName!.sink;
   }
   get doctorLastNameStream() {
-    return this._groups.doctor.lastName;
+    return this._groups.doctor.lastName.binding;
   }
   get doctorLastNameSink() {
     return this._groups.doctor.lastName.sink;
   }
   get doctorPcodeStream() {
-    return this._groups.doctor.pcode;
+    return this._groups.doctor.pcode.binding;
   }
   get doctorPcodeSink() {
     return this._groups.doctor.pcode.sink;
   }
   get doctorEmailStream() {
-    return this._groups.doctor.email;
+    return this._groups.doctor.email.binding;
   }
   get doctorEmailSink() {
     return this._groups.doctor.email.sink;
   }
   get doctorPhoneStream() {
-    return this._groups.doctor.phone;
+    return this._groups.doctor.phone.binding;
   }
   get doctorPhoneSink() {
     return this._groups.doctor.phone.sink;
   }
   get doctorAddressStream() {
-    return this._groups.doctor.address;
+    return this._groups.doctor.address.binding;
   }
   get doctorAddressSink() {
     return this._groups.doctor.address.sink;
   }
   get doctorCountryStream() {
-    return this._groups.doctor.country;
+    return this._groups.doctor.country.binding;
   }
   get doctorCountrySink() {
     return this._groups.doctor.country.sink;
   }
   get doctorCityStream() {
-    return this._groups.doctor.city;
+    return this._groups.doctor.city.binding;
   }
   get doctorCitySink() {
     return this._groups.doctor.city.sink;
   }
   get doctorDistrictsStream() {
-    return this._groups.doctor.districts;
+    return this._groups.doctor.districts.binding;
   }
   get doctorDistrictsSink() {
     return this._groups.doctor.districts.sink;
@@ -215,31 +217,31 @@ export class SignUpBloc extends BaseBloc {
     return this._groups.clinics.code.sink;
   }
   get clinicsLastNameStream() {
-    return this._groups.clinics.lastName;
+    return this._groups.clinics.lastName.binding;
   }
   get clinicsLastNameSink() {
     return this._groups.clinics.lastName.sink;
   }
   get clinicsPcodeStream() {
-    return this._groups.clinics.pcode;
+    return this._groups.clinics.pcode.binding;
   }
   get clinicsPcodeSink() {
     return this._groups.clinics.pcode.sink;
   }
   get clinicsEmailStream() {
-    return this._groups.clinics.email;
+    return this._groups.clinics.email.binding;
   }
   get clinicsEmailSink() {
     return this._groups.clinics.email.sink;
   }
   get clinicsPhoneStream() {
-    return this._groups.clinics.phone;
+    return this._groups.clinics.phone.binding;
   }
   get clinicsPhoneSink() {
     return this._groups.clinics.phone.sink;
   }
   get clinicsAddressStream() {
-    return this._groups.clinics.address;
+    return this._groups.clinics.address.binding;
   }
   get clinicsAddressSink() {
     return this._groups.clinics.address.sink;
@@ -248,19 +250,19 @@ export class SignUpBloc extends BaseBloc {
     return this._groups.clinics.parentId!.sink;
   }
   get clisnicsCountryStream() {
-    return this._groups.clinics.country;
+    return this._groups.clinics.country.binding;
   }
   get clinicsCountrySink() {
     return this._groups.clinics.country.sink;
   }
   get clinicsCityStream() {
-    return this._groups.clinics.city;
+    return this._groups.clinics.city.binding;
   }
   get clinicsCitySink() {
     return this._groups.clinics.city.sink;
   }
   get clinicsDistrictsStream() {
-    return this._groups.clinics.districts;
+    return this._groups.clinics.districts.binding;
   }
   get clinicsDistrictsSink() {
     return this._groups.clinics.districts.sink;
@@ -273,74 +275,74 @@ export class SignUpBloc extends BaseBloc {
     return this._groups.company.code.sink;
   }
   get companyLastNameStream() {
-    return this._groups.company.lastName;
+    return this._groups.company.lastName.binding;
   }
   get companyLastNameSink() {
     return this._groups.company.lastName.sink;
   }
   get companyPcodeStream() {
-    return this._groups.company.pcode;
+    return this._groups.company.pcode.binding;
   }
   get companyPcodeSink() {
     return this._groups.company.pcode.sink;
   }
   get companyEmailStream() {
-    return this._groups.company.email;
+    return this._groups.company.email.binding;
   }
   get companyEmailSink() {
     return this._groups.company.email.sink;
   }
   get companyPhoneStream() {
-    return this._groups.company.phone;
+    return this._groups.company.phone.binding;
   }
   get companyPhoneSink() {
     return this._groups.company.phone.sink;
   }
   get companyTaxCodeStream() {
-    return this._groups.company.taxCode!;
+    return this._groups.company.taxCode!.binding;
   }
   get companyTaxCodeSink() {
     return this._groups.company.taxCode!.sink;
   }
   get companyAddressStream() {
-    return this._groups.company.address;
+    return this._groups.company.address.binding;
   }
   get companyAddressSink() {
     return this._groups.company.address.sink;
   }
   get companyCountryStream() {
-    return this._groups.company.country;
+    return this._groups.company.country.binding;
   }
   get companyCountrySink() {
     return this._groups.company.country.sink;
   }
   get companyCityStream() {
-    return this._groups.company.city;
+    return this._groups.company.city.binding;
   }
   get companyCitySink() {
     return this._groups.company.city.sink;
   }
   get companyDistrictsStream() {
-    return this._groups.company.districts;
+    return this._groups.company.districts.binding;
   }
   get companyDistrictsSink() {
     return this._groups.company.districts.sink;
   }
 
   get isDropdownStream() {
-    return this._isDropdown;
+    return this._isDropdown.readOnly;
   }
   get isDropdownSink() {
     return this._isDropdown.sink;
   }
   get countryCodeStream() {
-    return this._countryCodeList;
+    return this._countryCodeList.readOnly;
   }
   get countryStream() {
-    return this._countryList;
+    return this._countryList.readOnly;
   }
   get cityListStream() {
-    return this._cityList;
+    return this._cityList.readOnly;
   }
   districtsListStream(group: Group): Latest<Option[]> {
     return this._districtsLists[group];
@@ -411,10 +413,10 @@ export class SignUpBloc extends BaseBloc {
   }
 
   /** Opens the parent picker and puts the chosen parent into the group of the type that was asked for. */
-  async _chooseCustomers(type: '2' | '3'): Promise<void> {
+  async _chooseCustomers(type: ParentKind): Promise<void> {
     await this.choosingParent.run(async () => {
       hideKeyboard();
-      const group = this._groups[type === '3' ? 'company' : 'clinics'];
+      const group = this._groups[isCompany(type) ? 'company' : 'clinics'];
       const heldId = group.id.value ?? null;
       const result = await appNavigator.open(selectedParentRoute, new TransferArguments(type, heldId));
       if (this.isDisposed || !(result instanceof CustomersModelList)) return;
@@ -473,9 +475,9 @@ export class SignUpBloc extends BaseBloc {
       actionCode: openProfileAffiliate,
     });
     return new SignupRequestModel(
-      doctor.record('1'),
-      clinics.record('2'),
-      company.record('3'),
+      doctor.record(USER_KIND.doctor),
+      clinics.record(USER_KIND.clinic),
+      company.record(USER_KIND.company),
       registering.type,
       joinRequestNotice(content, sendToCustomer),
       recallPart,

@@ -1,4 +1,5 @@
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
+import { type ParentKind } from '../../../foundation/session/userKinds';
 
 /** 1 doctor, 2 clinic, 3 company. */
 export type Party = number;
@@ -25,7 +26,7 @@ export class SignUpGetDistricts extends BaseEvent {
 
 /** Open the parent picker for a parent clinic ("2") or company ("3"). */
 export class TransferEventSignup extends BaseEvent {
-  constructor(readonly type: '2' | '3') {
+  constructor(readonly type: ParentKind) {
     super();
   }
 }

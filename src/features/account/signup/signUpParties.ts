@@ -8,6 +8,8 @@ import type { CustomersModelList } from '../selected_parent';
 import type { SignupType } from './models';
 import { SignUpValidation } from './SignUpValidation';
 import type { Party } from './signUpEvents';
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
+import { type CustomerKind } from '../../../foundation/session/userKinds';
 
 /** A field's value: a text, or null for a field that was cleared (an "empty value"). */
 export type Text = string | null;
@@ -19,13 +21,13 @@ export const DEFAULT_AREA_CODE = '84';
 const DEFAULT_COUNTRY = 'Việt Nam';
 
 /** A customer code the app makes up: the local time "yyyyMMddHHmmss" (24-hour clock) and the party digit. */
-export function generatedCode(suffix: '1' | '2' | '3', now: Date = new Date()): string {
+export function generatedCode(suffix: CustomerKind, now: Date = new Date()): string {
   return `${dateTimeStamp(now)}${suffix}`;
 }
 
 /** What the bloc hands a group to make its parts: fields and lists it owns. */
 export interface GroupMaker {
-  field(check?: (value: Text) => string | null): Field<Text>;
+  field(check?: (value: Text) => TextKey | null): Field<Text>;
   list(initial: Option[]): Latest<Option[]>;
 }
 
@@ -140,7 +142,7 @@ export class GroupFields {
   }
 
   /** The group's record of the registration. An id without a value is a record the user typed in: the server creates it. */
-  record(type: '1' | '2' | '3'): CustomersModel {
+  record(type: CustomerKind): CustomersModel {
     const value = (field: Field<Text>) => field.value ?? null;
     return new CustomersModel({
       id: this.id.value ? this.id.value : '0',

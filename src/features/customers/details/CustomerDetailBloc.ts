@@ -4,7 +4,7 @@ import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import type { CustomersModels } from '../customersModels';
@@ -24,7 +24,7 @@ export interface CustomerDetailDeps {
 const defaultDeps = (): CustomerDetailDeps => ({
   repository: CustomerDetailRepository,
   openUpdate: (customer) => appNavigator.open(customerUpdateRoute, customer),
-  hasPermission: (code) => InfoUserService.hasPermission(code),
+  hasPermission: (code) => signedInUser.hasPermission(code),
 });
 
 /**
@@ -54,7 +54,7 @@ export class CustomerDetailBloc extends BaseBloc {
   }
   /** An action is under way (its buttons take no press). */
   get actingStream() {
-    return this.acting.running;
+    return this.acting.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -3,13 +3,14 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Field, Latest, Sink } from '../../../foundation/base/Latest';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { Validation } from '../../../foundation/helpers/Validation';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { CustomersModel } from '../../../foundation/models/customerModels';
 import { openProfileAffiliate } from '../../../foundation/models/openActions';
 import type { Option } from '../../../foundation/models/Option';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
+import { USER_KIND, isCompany, isDoctor, type CustomerKind } from '../../../foundation/session/userKinds';
 import { SessionService } from '../../../foundation/session/SessionService';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
@@ -59,7 +60,7 @@ type Identity = { id: Text; code: Text } | undefined;
 export type CreateCheck = 'OK' | 0 | 1 | 2 | 3;
 
 /** The translation key of each failed create check. */
-const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, string>> = {
+const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, TextKey>> = {
   3: 'extra.customers_email_invalid',
   0: 'dialog_error_empty',
   1: 'signup_match_email',
@@ -81,7 +82,7 @@ const defaultDeps = (): CustomerUpdateDeps => ({
 
 /** The form type a customer is shown with: its own, or the clinic form for any other value. */
 export function formTypeOf(type: string | null): number {
-  return type === '1' ? 1 : type === '3' ? 3 : 2;
+  return isDoctor(type) ? 1 : isCompany(type) ? 3 : 2;
 }
 
 /**
@@ -175,16 +176,16 @@ export class CustomerUpdateBloc extends BaseBloc {
   }
 
   get isDropdownStream() {
-    return this._isDropdown;
+    return this._isDropdown.readOnly;
   }
   get countryCodeListStream() {
-    return this._countryCodeList;
+    return this._countryCodeList.readOnly;
   }
   get countryListStream() {
-    return this._countryList;
+    return this._countryList.readOnly;
   }
   get cityListStream() {
-    return this._cityList;
+    return this._cityList.readOnly;
   }
   /** The districts a section's district picker offers. */
   districtsListStream(section: FormSection): Latest<DistrictState> {
@@ -192,7 +193,7 @@ export class CustomerUpdateBloc extends BaseBloc {
   }
   /** A save is on its way. */
   get savingStream() {
-    return this.saving.running;
+    return this.saving.running.readOnly;
   }
   /** The fields of a group. */
   fieldsOf(section: FormSection): FieldGroup {
@@ -221,217 +222,217 @@ export class CustomerUpdateBloc extends BaseBloc {
     return { add: (type) => (this.updateType = type) };
   }
   get companyLastNameStream() {
-    return this._company.lastName;
+    return this._company.lastName.binding;
   }
   get companyLastNameSink() {
     return this._company.lastName.sink;
   }
   get companyPcodeStream() {
-    return this._company.pcode;
+    return this._company.pcode.binding;
   }
   get companyPcodeSink() {
     return this._company.pcode.sink;
   }
   get companyEmailStream() {
-    return this._company.email;
+    return this._company.email.binding;
   }
   get companyEmailSink() {
     return this._company.email.sink;
   }
   get companyPhoneStream() {
-    return this._company.phone;
+    return this._company.phone.binding;
   }
   get companyPhoneSink() {
     return this._company.phone.sink;
   }
   get companyTaxCodeStream() {
-    return this._company.taxCode;
+    return this._company.taxCode.binding;
   }
   get companyTaxCodeSink() {
     return this._company.taxCode.sink;
   }
   get companyCountryStream() {
-    return this._company.country;
+    return this._company.country.binding;
   }
   get companyCountrySink() {
     return this._company.country.sink;
   }
   get companyCityStream() {
-    return this._company.city;
+    return this._company.city.binding;
   }
   get companyCitySink() {
     return this._company.city.sink;
   }
   get companyDistrictStream() {
-    return this._company.district;
+    return this._company.district.binding;
   }
   get companyDistrictSink() {
     return this._company.district.sink;
   }
   get companyAddressStream() {
-    return this._company.address;
+    return this._company.address.binding;
   }
   get companyAddressSink() {
     return this._company.address.sink;
   }
   get doctorFirstNameStream() {
-    return this._doctor.firstName;
+    return this._doctor.firstName.binding;
   }
   get doctorFirstNameSink() {
     return this._doctor.firstName.sink;
   }
   get doctorLastNameStream() {
-    return this._doctor.lastName;
+    return this._doctor.lastName.binding;
   }
   get doctorLastNameSink() {
     return this._doctor.lastName.sink;
   }
   get doctorPcodeStream() {
-    return this._doctor.pcode;
+    return this._doctor.pcode.binding;
   }
   get doctorPcodeSink() {
     return this._doctor.pcode.sink;
   }
   get doctorEmailStream() {
-    return this._doctor.email;
+    return this._doctor.email.binding;
   }
   get doctorEmailSink() {
     return this._doctor.email.sink;
   }
   get doctorPhoneStream() {
-    return this._doctor.phone;
+    return this._doctor.phone.binding;
   }
   get doctorPhoneSink() {
     return this._doctor.phone.sink;
   }
   get doctorAddressStream() {
-    return this._doctor.address;
+    return this._doctor.address.binding;
   }
   get doctorAddressSink() {
     return this._doctor.address.sink;
   }
   get doctorCountryStream() {
-    return this._doctor.country;
+    return this._doctor.country.binding;
   }
   get doctorCountrySink() {
     return this._doctor.country.sink;
   }
   get doctorCityStream() {
-    return this._doctor.city;
+    return this._doctor.city.binding;
   }
   get doctorCitySink() {
     return this._doctor.city.sink;
   }
   get doctorDistrictStream() {
-    return this._doctor.district;
+    return this._doctor.district.binding;
   }
   get doctorDistrictSink() {
     return this._doctor.district.sink;
   }
   get clinicsLastNameStream() {
-    return this._clinics.lastName;
+    return this._clinics.lastName.binding;
   }
   get clinicsLastNameSink() {
     return this._clinics.lastName.sink;
   }
   get clinicsPcodeStream() {
-    return this._clinics.pcode;
+    return this._clinics.pcode.binding;
   }
   get clinicsPcodeSink() {
     return this._clinics.pcode.sink;
   }
   get clinicsEmailStream() {
-    return this._clinics.email;
+    return this._clinics.email.binding;
   }
   get clinicsEmailSink() {
     return this._clinics.email.sink;
   }
   get clinicsPhoneStream() {
-    return this._clinics.phone;
+    return this._clinics.phone.binding;
   }
   get clinicsPhoneSink() {
     return this._clinics.phone.sink;
   }
   get clinicsAddressStream() {
-    return this._clinics.address;
+    return this._clinics.address.binding;
   }
   get clinicsAddressSink() {
     return this._clinics.address.sink;
   }
   get clinicsCityStream() {
-    return this._clinics.city;
+    return this._clinics.city.binding;
   }
   get clinicsCitySink() {
     return this._clinics.city.sink;
   }
   get clinicsCountryStream() {
-    return this._clinics.country;
+    return this._clinics.country.binding;
   }
   get clinicsCountrySink() {
     return this._clinics.country.sink;
   }
   get clinicsDistrictStream() {
-    return this._clinics.district;
+    return this._clinics.district.binding;
   }
   get clinicsDistrictSink() {
     return this._clinics.district.sink;
   }
   get updateFirstNameStream() {
-    return this._update.firstName;
+    return this._update.firstName.binding;
   }
   get updateFirstNameSink() {
     return this._update.firstName.sink;
   }
   get updateLastNameStream() {
-    return this._update.lastName;
+    return this._update.lastName.binding;
   }
   get updateLastNameSink() {
     return this._update.lastName.sink;
   }
   get updatePcodeStream() {
-    return this._update.pcode;
+    return this._update.pcode.binding;
   }
   get updatePcodeSink() {
     return this._update.pcode.sink;
   }
   get updateEmailStream() {
-    return this._update.email;
+    return this._update.email.binding;
   }
   get updateEmailSink() {
     return this._update.email.sink;
   }
   get updatePhoneStream() {
-    return this._update.phone;
+    return this._update.phone.binding;
   }
   get updatePhoneSink() {
     return this._update.phone.sink;
   }
   get updateTaxCodeStream() {
-    return this._update.taxCode;
+    return this._update.taxCode.binding;
   }
   get updateTaxCodeSink() {
     return this._update.taxCode.sink;
   }
   get updateCountryStream() {
-    return this._update.country;
+    return this._update.country.binding;
   }
   get updateCountrySink() {
     return this._update.country.sink;
   }
   get updateAddressStream() {
-    return this._update.address;
+    return this._update.address.binding;
   }
   get updateAddressSink() {
     return this._update.address.sink;
   }
   get updateCityStream() {
-    return this._update.city;
+    return this._update.city.binding;
   }
   get updateCitySink() {
     return this._update.city.sink;
   }
   get updateDistrictStream() {
-    return this._update.district;
+    return this._update.district.binding;
   }
   get updateDistrictSink() {
     return this._update.district.sink;
@@ -471,8 +472,8 @@ export class CustomerUpdateBloc extends BaseBloc {
     update.city.add(customer.city);
     update.country.add(customer.country);
     update.district.add(customer.district);
-    if (customer.type === '3') update.taxCode.add(customer.taxCode);
-    else if (customer.type === '1') update.firstName.add(customer.firstName);
+    if (isCompany(customer.type)) update.taxCode.add(customer.taxCode);
+    else if (isDoctor(customer.type)) update.firstName.add(customer.firstName);
     this.showType(formTypeOf(this.updateType));
     if (!isBlank(customer.city)) void this.districts.choose('update', customer.city!);
   }
@@ -620,7 +621,7 @@ export class CustomerUpdateBloc extends BaseBloc {
   }
 
   /** A new customer code: the local date and time on the 24-hour clock, then the type digit. */
-  private newCode(digit: '1' | '2' | '3'): string {
+  private newCode(digit: CustomerKind): string {
     return dateTimeStamp(this.deps.now()) + digit;
   }
 
@@ -647,7 +648,7 @@ export class CustomerUpdateBloc extends BaseBloc {
       data: {
         personal: {
           id: '0',
-          code: this.newCode('1'),
+          code: this.newCode(USER_KIND.doctor),
           first_name: v(d.firstName),
           last_name: v(d.lastName),
           country_pcode1: v(d.pcode),
@@ -656,14 +657,14 @@ export class CustomerUpdateBloc extends BaseBloc {
           district: v(d.district),
           city: v(d.city),
           country: v(d.country),
-          type: '1',
+          type: USER_KIND.doctor,
           email: v(d.email),
           parent_id: '',
           has_patient: '0',
         },
         clinics: {
           id: clinicsId,
-          code: this.clinicsIdentity?.code ?? this.newCode('2'),
+          code: this.clinicsIdentity?.code ?? this.newCode(USER_KIND.clinic),
           first_name: '',
           last_name: v(c.lastName),
           country: v(c.country),
@@ -672,14 +673,14 @@ export class CustomerUpdateBloc extends BaseBloc {
           address: v(c.address),
           district: v(c.district),
           city: v(c.city),
-          type: '2',
+          type: USER_KIND.clinic,
           email: v(c.email),
           parent_id: '',
           has_patient: '0',
         },
         company: {
           id: companyId,
-          code: this.companyIdentity?.code ?? this.newCode('3'),
+          code: this.companyIdentity?.code ?? this.newCode(USER_KIND.company),
           first_name: '',
           last_name: v(m.lastName),
           country: v(m.country),
@@ -688,7 +689,7 @@ export class CustomerUpdateBloc extends BaseBloc {
           address: v(m.address),
           district: v(m.district),
           city: v(m.city),
-          type: '3',
+          type: USER_KIND.company,
           email: v(m.email),
           tax_code: v(m.taxCode),
           parent_id: '',
@@ -710,7 +711,7 @@ export class CustomerUpdateBloc extends BaseBloc {
         url: settings.webClientSigninUrl,
         redirect_page: profileAffiliateRoute.name,
       },
-      other: { chain_code: InfoUserService.chain ?? null, type: typeText },
+      other: { chain_code: signedInUser.chain ?? null, type: typeText },
     };
   }
 
@@ -741,7 +742,7 @@ export class CustomerUpdateBloc extends BaseBloc {
   validateUpdate(typeText: string): boolean {
     const u = this._update;
     // A name or tax code of a type the form does not show cannot be corrected there: it is not looked at.
-    const required = [typeText === '1' ? u.firstName : null, typeText === '3' ? u.taxCode : null].filter((field) => field !== null);
+    const required = [isDoctor(typeText) ? u.firstName : null, isCompany(typeText) ? u.taxCode : null].filter((field) => field !== null);
     const missing = required.filter((field) => isBlank(field.value));
     for (const field of missing) field.addError('validate_empty');
     const phone = u.phone.value;
@@ -760,7 +761,7 @@ export class CustomerUpdateBloc extends BaseBloc {
     return new CustomersModel({
       id: this.updateId,
       code: this.updateCode,
-      firstName: typeText === '1' ? v(u.firstName) : null,
+      firstName: isDoctor(typeText) ? v(u.firstName) : null,
       lastName: v(u.lastName),
       countryCode: v(u.pcode),
       address: v(u.address),

@@ -2,7 +2,7 @@ import { useEffect, type MouseEvent } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonFooter } from '../../../components/ionic';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../../foundation/navigation/route';
 import { useSizeConfig } from '../../../foundation/theme/SizeConfig';
@@ -17,7 +17,7 @@ import { IsDropDownCustomerUpdateEvent, LoadPageUpdateCustomer, UpdateDataForm }
 import { UpdateClinicForm, UpdateCompanyForm, UpdateDoctorForm } from './customerSections';
 import '../customers.css';
 
-const TYPE_ITEMS = [
+const TYPE_ITEMS: readonly { value: string; key: TextKey }[] = [
   { value: '1', key: 'signup_dropdown_doctor' },
   { value: '2', key: 'signup_dropdown_clinic' },
   { value: '3', key: 'signup_dropdown_company' },

@@ -4,7 +4,7 @@ import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { comingSoonRoute } from '../../coming_soon';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { PermissionGrid } from '../../../components/PermissionGrid';
 import { PleaseSignInForComponent } from '../../../components/notices/PleaseSignInForComponent';
 import type { HomeBloc } from '../HomeBloc';
@@ -30,7 +30,7 @@ export function HomeMenuBar() {
   const bloc = useProvidedBloc<HomeBloc>();
   const entries = useStream(bloc.homeStream);
   const notice = useStream(bloc.menuNoticeStream);
-  useStream(InfoUserService.changes);
+  useStream(signedInUser.changes);
 
   if (notice === 'session') return <PleaseSignInForComponent />;
   if (!entries) {
@@ -49,7 +49,7 @@ export function HomeMenuBar() {
       <div className="home-menu__user">
         <div className="home-menu__name title-body-medium" data-testid="home-user-name">
           <IonIcon icon={personCircleOutline} aria-hidden="true" />
-          <span>{InfoUserService.fullName ?? ''}</span>
+          <span>{signedInUser.fullName ?? ''}</span>
         </div>
         <button
           type="button"

@@ -2,7 +2,7 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import type { ClinicsModel } from '../../../foundation/models/orderModels';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { ChooseClinicsRespository } from '../OrderRepository';
 import { LoadmoreClinic, SearchDataClinic } from './chooseClinicsEvent';
@@ -17,7 +17,7 @@ export interface ChooseClinicsDeps {
 const defaultDeps = (): ChooseClinicsDeps => ({
   repository: ChooseClinicsRespository,
   ensureUser: () => SessionService.ensureUser(),
-  user: () => ({ id: InfoUserService.id, actionCode: InfoUserService.actionCode }),
+  user: () => ({ id: signedInUser.id, actionCode: signedInUser.actionCode }),
 });
 
 /**
@@ -47,7 +47,7 @@ export class ChooseClininicsBloc extends PagedChooserBloc<ClinicsModel> {
 
   /** The clinics shown. */
   get parentIdStream() {
-    return this._rows;
+    return this._rows.readOnly;
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {

@@ -28,7 +28,7 @@ export class ChoosePatientBloc extends PagedChooserBloc<PatientModel> {
 
   /** The patients shown. */
   get listPatientNameStream() {
-    return this._rows;
+    return this._rows.readOnly;
   }
   /** Where the paging writes the patients shown. */
   get listPatientNameSink() {

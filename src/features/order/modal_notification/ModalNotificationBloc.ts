@@ -3,7 +3,7 @@ import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { NotifiableCustomer } from '../../../foundation/models/orderModels';
 import type { OptionMap } from '../../../foundation/models/Option';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog, type LoadingHandle } from '../../../components/dialogs/LoadingDialog';
@@ -44,7 +44,7 @@ export interface ModalNotificationDeps {
 const defaultDeps = (): ModalNotificationDeps => ({
   repository: ModalNotificationRepository,
   ensureUser: () => SessionService.ensureUser(),
-  user: () => ({ id: InfoUserService.id, actionCode: InfoUserService.actionCode }),
+  user: () => ({ id: signedInUser.id, actionCode: signedInUser.actionCode }),
   showMessage: (title, text) => MsgDialog.showMsgDialogNormal(title, text),
   showConnectionError: () => MsgDialog.showConnectionError(),
   showLoading: () => LoadingDialog.showLoadingDialog(),
@@ -98,31 +98,31 @@ export class ModalNotificationBloc extends BaseBloc {
   }
 
   get sourceListStream() {
-    return this._sourceList;
+    return this._sourceList.readOnly;
   }
   get sourceListSink() {
     return this._sourceList.sink;
   }
   get sourceStream() {
-    return this._source;
+    return this._source.readOnly;
   }
   get sourceSink() {
     return this._source.sink;
   }
   get contentStream() {
-    return this._content;
+    return this._content.readOnly;
   }
   get contentSink() {
     return this._content.sink;
   }
   get customersListStream() {
-    return this._customersList;
+    return this._customersList.readOnly;
   }
   get customersListSink() {
     return this._customersList.sink;
   }
   get sendToCustomerListStream() {
-    return this._sendToCustomerList;
+    return this._sendToCustomerList.readOnly;
   }
   get sendToCustomerListSink() {
     return this._sendToCustomerList.sink;

@@ -112,6 +112,7 @@ export function ModalNotificationBody({ argument }: { argument: TransferSendNoti
       <Customers />
       <InputTextField
         field={bloc.contentStream}
+        onChange={(text) => bloc.contentSink.add(text)}
         label={tr('textfield_content')}
         largeScrollPadding
         testId="notify-content"

@@ -2,9 +2,9 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
@@ -43,7 +43,7 @@ export interface DirectlyUnderDeps {
   /** Asks the question of an answer; 1 means go on. */
   ask: (question: string) => Promise<0 | 1 | undefined>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   close: (value: unknown) => Promise<unknown>;
 }
@@ -80,29 +80,29 @@ export class DirectlyUnderBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get customersSink() {
     return this._customers;
   }
   get customerListStream() {
-    return this._customerList;
+    return this._customerList.readOnly;
   }
   get customerListSink() {
     return this._customerList;
   }
   get customerStream() {
-    return this._customer;
+    return this._customer.readOnly;
   }
   /** Choosing a kind: its rows are cleared and loaded. */
   get customerSink() {
     return this._customer;
   }
   get listStateStream() {
-    return this._listState;
+    return this._listState.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
 
   closeWith(value: unknown): Promise<unknown> {
@@ -124,7 +124,7 @@ export class DirectlyUnderBloc extends BaseBloc {
     this._listState.add('loading');
     const status = await this.deps.ensureUser();
     if (!isCurrent()) return;
-    this.options.splice(0, this.options.length, ...partnerKinds(InfoUserService.type));
+    this.options.splice(0, this.options.length, ...partnerKinds(signedInUser.type));
     this._customer.add(this.options[0]!);
     this._customerList.add([...this.options]);
     if (status === ERR_CONNECT) {
@@ -139,7 +139,7 @@ export class DirectlyUnderBloc extends BaseBloc {
     if (!kind) return;
     this._loadFailure.add(null);
     this._listState.add('loading');
-    const request = new AffFormRequestModels({ customerId: InfoUserService.id ?? null, customerListType: Number.parseInt(kind.value, 10) });
+    const request = new AffFormRequestModels({ customerId: signedInUser.id ?? null, customerListType: Number.parseInt(kind.value, 10) });
     const reply = await this.loads.run(() => this.deps.repository.getDataAffiliate(request, this.signal));
     if (reply.stale) return;
     const value = reply.value;
@@ -164,10 +164,10 @@ export class DirectlyUnderBloc extends BaseBloc {
 
   private async _customerConfirm(confirm: 0 | 1, customer: CustomersModels): Promise<void> {
     await this.answering.run(async () => {
-      const userType = InfoUserService.type;
-      const answer = answerFor(confirm, customer.status, userType, InfoUserService.fullName ?? '');
+      const userType = signedInUser.type;
+      const answer = answerFor(confirm, customer.status, userType, signedInUser.fullName ?? '');
       if (!answer) return;
-      const { parent, child } = relationSides(userType, InfoUserService.id ?? null, customer);
+      const { parent, child } = relationSides(userType, signedInUser.id ?? null, customer);
       const request = new CustomerConfirm({
         idParent: parent,
         idChild: child,

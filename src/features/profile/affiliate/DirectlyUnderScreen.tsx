@@ -3,7 +3,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { AppBar } from '../../../components/AppBar';
 import { ButtonDropdownField } from '../../../components/ButtonDropdownField';
 import { NetImage } from '../../../components/media/NetImage';
@@ -19,7 +19,7 @@ const joined = (...parts: (string | null)[]) => parts.map((part) => part ?? '').
 
 function AffiliateCard({ row }: { row: CustomersModels }) {
   const bloc = useProvidedBloc<DirectlyUnderBloc>();
-  const actions = rowActions(InfoUserService.type, row.status);
+  const actions = rowActions(signedInUser.type, row.status);
   return (
     <div className="profile-affiliate-card" data-testid="affiliate-card" data-id={row.id ?? ''} data-status={String(row.status)}>
       <div className="profile-affiliate-card__avatar picture-frame">

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useField, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import type { Field } from '../../../foundation/base/Latest';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import type { FieldBinding } from '../../../foundation/base/Latest';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { AppBar } from '../../../components/AppBar';
 import { InputTextField } from '../../../components/InputTextField';
 import { FormSubmitButton } from '../../../components/form/fields';
 import { ChangePassProfile2Bloc, ChangePassWord } from './ChangePassProfile2Bloc';
 import '../profile.css';
 
-function PasswordField({ field, label, hint, testId }: { field: Field<string>; label: string; hint: string; testId: string }) {
+function PasswordField({ field, label, hint, testId }: { field: FieldBinding<string>; label: TextKey; hint: TextKey; testId: string }) {
   const state = useField(field);
   const [hidden, setHidden] = useState(true);
   return (

@@ -2,8 +2,8 @@ import { BaseBloc } from '../../../foundation/base/BaseBloc';
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { Validation } from '../../../foundation/helpers/Validation';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { shellTabs } from '../../../foundation/navigation/shellTabs';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
@@ -23,7 +23,7 @@ export function validateChangePass(oldPassword: Text, newPassword: Text, confirm
 export interface ChangePassDeps {
   repository: Pick<typeof Profinle2Repository, 'changPassword'>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   /** Asks whether to go on using the app signed in; 1 means yes. */
   askContinue: () => Promise<0 | 1 | undefined>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
@@ -61,25 +61,25 @@ export class ChangePassProfile2Bloc extends BaseBloc {
   }
 
   get txtOldPasswordStream() {
-    return this._txtOldPassword;
+    return this._txtOldPassword.binding;
   }
   get txtOldPasswordSink() {
     return this._txtOldPassword;
   }
   get txtNewPasswordStream() {
-    return this._txtNewPassword;
+    return this._txtNewPassword.binding;
   }
   get txtNewPasswordSink() {
     return this._txtNewPassword;
   }
   get txtConfirmPasswordStream() {
-    return this._txtConfirmPassword;
+    return this._txtConfirmPassword.binding;
   }
   get txtConfirmPasswordSink() {
     return this._txtConfirmPassword;
   }
   get changingStream() {
-    return this.changing.running;
+    return this.changing.running.readOnly;
   }
 
   dispathEvent(event: BaseEvent) {
@@ -89,7 +89,7 @@ export class ChangePassProfile2Bloc extends BaseBloc {
   private async _changePass(): Promise<void> {
     await this.changing.run(async (hold) => {
       const request = {
-        id: InfoUserService.id ?? null,
+        id: signedInUser.id ?? null,
         oldPassword: this._txtOldPassword.value ?? '',
         newPassword: this._txtNewPassword.value ?? '',
         confirmPassword: this._txtConfirmPassword.value ?? '',

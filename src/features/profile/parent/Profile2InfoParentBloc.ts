@@ -3,10 +3,11 @@ import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { CustomersModel } from '../../../foundation/models/customerModels';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
+import { isClinicAccount } from '../../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { modalSelectCustomerRoute } from '../../account/modal_select_customer';
@@ -28,7 +29,7 @@ export interface ParentDeps {
   openPicker: () => Promise<unknown>;
   confirm: () => Promise<0 | 1 | undefined>;
   showConnectionError: () => Promise<unknown>;
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
@@ -65,13 +66,13 @@ export class Profile2InfoParentBloc extends BaseBloc {
   }
 
   get customersStream() {
-    return this._customers;
+    return this._customers.readOnly;
   }
   get loadFailureStream() {
-    return this._loadFailure;
+    return this._loadFailure.readOnly;
   }
   get parentIdsStream() {
-    return this._parentIds;
+    return this._parentIds.readOnly;
   }
 
   dispathEvent(event: BaseEvent) {
@@ -83,11 +84,11 @@ export class Profile2InfoParentBloc extends BaseBloc {
   private async _getDataParent(): Promise<void> {
     const isCurrent = this.loads.begin();
     this._loadFailure.add(null);
-    const isClinic = InfoUserService.type === '2';
+    const isClinic = isClinicAccount(signedInUser.type);
     const load = async () => {
       await this.deps.ensureUser();
       // An absent list is read as no parents.
-      const ids = InfoUserService.parentId ?? [];
+      const ids = [...(signedInUser.parentId ?? [])];
       return { ids, reply: await this.deps.repository.getCustomersParent({ customers: ids }, this.signal) };
     };
     const { ids, reply } = isClinic ? await this.deps.withLoading(load) : await load();
@@ -107,7 +108,7 @@ export class Profile2InfoParentBloc extends BaseBloc {
       const answer = await this.deps.confirm();
       if (answer !== 1 || this.isDisposed) return;
       const status = await this.deps.withLoading(() =>
-        this.deps.repository.deleteCustomersParent({ id, others: { id_personal: InfoUserService.id ?? null } }, this.signal),
+        this.deps.repository.deleteCustomersParent({ id, others: { id_personal: signedInUser.id ?? null } }, this.signal),
       );
       if (this.isDisposed) return;
       if (status === 'OK') void this._getDataParent();

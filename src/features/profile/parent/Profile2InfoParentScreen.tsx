@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
+import { isDoctor as isDoctorKind } from '../../../foundation/session/userKinds';
 import { textStyles } from '../../../foundation/theme/textStyles';
 import { AppBar } from '../../../components/AppBar';
 import { InputTextField } from '../../../components/InputTextField';
@@ -85,7 +86,7 @@ function Profile2InfoCompany() {
   const parentIds = useStream(bloc.parentIdsStream);
   const failure = useStream(bloc.loadFailureStream);
   const company = customers?.[0];
-  const field = (label: string, value: string | null | undefined, testId: string) => (
+  const field = (label: TextKey, value: string | null | undefined, testId: string) => (
     <InputTextField label={tr(label)} value={value ?? ''} enabled={false} style={{ ...textStyles.textBodyLager, color: 'rgba(0, 0, 0, 0.6)' }} testId={testId} />
   );
   return (
@@ -125,8 +126,8 @@ export default function Profile2InfoParentScreen() {
   const bloc = useBloc(() => new Profile2InfoParentBloc());
   // Opened from a push message, the page may come up before the user's information: it shows
   // the layout of the user's type once that arrives.
-  useStream(InfoUserService.changes);
-  const isDoctor = InfoUserService.type === '1';
+  useStream(signedInUser.changes);
+  const isDoctor = isDoctorKind(signedInUser.type);
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr(isDoctor ? 'appbar_directly_under_clinic' : 'appbar_directly_under_company')} showBack />

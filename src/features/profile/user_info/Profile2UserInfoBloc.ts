@@ -6,7 +6,8 @@ import { CustomersModel, type CustomersListModel } from '../../../foundation/mod
 import type { Option } from '../../../foundation/models/Option';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../../foundation/repository/request';
 import type { FailureKind } from '../../../foundation/repository/failure';
-import { InfoUserService } from '../../../foundation/session/InfoUserService';
+import { signedInUser } from '../../../foundation/session/InfoUserService';
+import { USER_KIND, isClinicAccount, isCompany, isCustomerKind, isDoctor, isStaff, type CustomerKind } from '../../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { picturePicker, releasePictures, type PicturePicker, type PictureSource } from '../../../platform/picturePicker';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
@@ -16,6 +17,7 @@ import { DistrictLists, LocationLists, loadDistricts } from '../../../components
 import { isBlank } from '../../../foundation/helpers/customerForms';
 import { GetDistricts, LoadUsersInfo, SaveAvatar, SaveFormData } from './userInfoEvents';
 import { Profile2UserInfoRepository, isRefusal } from './Profile2UserInfoRepository';
+import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
 
 type Text = string | null;
 
@@ -41,19 +43,17 @@ export interface UserInfoDeps {
   districts?: (city: string) => Promise<Option[] | null>;
   showConnectionError: () => Promise<unknown>;
   /** A message titled "notification_dialog" with the text of a key. */
-  showNotice: (key: string) => Promise<unknown>;
+  showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
   close: (value: unknown) => Promise<unknown>;
 }
 
 /** The fields a user type must fill, by the piece names of its group. */
-const REQUIRED: Record<string, readonly (keyof CustomersModel)[]> = {
-  '1': ['firstName', 'lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
-  '2': ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
-  '3': ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country', 'taxCode'],
+const REQUIRED: Record<CustomerKind, readonly (keyof CustomersModel)[]> = {
+  [USER_KIND.doctor]: ['firstName', 'lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
+  [USER_KIND.clinic]: ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country'],
+  [USER_KIND.company]: ['lastName', 'phone', 'email', 'address', 'city', 'district', 'country', 'taxCode'],
 };
-
-const isCustomer = (type: string | null | undefined): type is '1' | '2' | '3' => type === '1' || type === '2' || type === '3';
 
 /**
  * The signed-in user's own record, one checked field per piece in the group of its type, the
@@ -114,8 +114,8 @@ export class Profile2UserInfoBloc extends BaseBloc {
       deps.districts ??
       ((city: string) => loadDistricts(city, { stillWanted: () => !this.isDisposed, signal: this.signal, refusalNotice: 'dialog_not_success' }));
     this.districts = new DistrictLists<'own'>(districts, () => !this.isDisposed);
-    this._personal.countryCode.add(InfoUserService.pCode ?? '');
-    if (InfoUserService.hasLoadedUser()) this.publishUser();
+    this._personal.countryCode.add(signedInUser.pCode ?? '');
+    if (signedInUser.hasLoadedUser()) this.publishUser();
   }
 
   /** The user's information is loaded again once the page is on screen. */
@@ -125,96 +125,96 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   get typeCustomersSink() { return this._typeCustomers; }
   /** The user type whose form is shown. */
-  get typeCustomersStream() { return this._typeCustomers; }
+  get typeCustomersStream() { return this._typeCustomers.readOnly; }
   get avatarSink() { return this._avatar; }
-  get avatarStream() { return this._avatar; }
+  get avatarStream() { return this._avatar.readOnly; }
   get isUpdateAvatarSink() { return this._isUpdateAvatar; }
-  get isUpdateAvatarStream() { return this._isUpdateAvatar; }
-  get recordStream() { return this._record; }
-  get recordFailureStream() { return this._recordFailure; }
-  get savingStream() { return this.saving.running; }
-  get countryListStream() { return this._countryList; }
-  get countryCodeListStream() { return this._countryCodeList; }
-  get cityListStream() { return this._cityList; }
+  get isUpdateAvatarStream() { return this._isUpdateAvatar.readOnly; }
+  get recordStream() { return this._record.readOnly; }
+  get recordFailureStream() { return this._recordFailure.readOnly; }
+  get savingStream() { return this.saving.running.readOnly; }
+  get countryListStream() { return this._countryList.readOnly; }
+  get countryCodeListStream() { return this._countryCodeList.readOnly; }
+  get cityListStream() { return this._cityList.readOnly; }
   /** The districts of the chosen city, with the city they belong to. */
-  get districtsListStream() { return this.districts.of('own'); }
+  get districtsListStream() { return this.districts.of('own').readOnly; }
   get employeeCodeSink() { return this._employee.code; }
-  get employeeCodeStream() { return this._employee.code; }
+  get employeeCodeStream() { return this._employee.code.binding; }
   get employeeFirstnameSink() { return this._employee.firstName; }
-  get employeeFirstnameStream() { return this._employee.firstName; }
+  get employeeFirstnameStream() { return this._employee.firstName.binding; }
   get employeeLastnameSink() { return this._employee.lastName; }
-  get employeeLastnameStream() { return this._employee.lastName; }
+  get employeeLastnameStream() { return this._employee.lastName.binding; }
   get employeePcodeSink() { return this._employee.countryCode; }
-  get employeePcodeStream() { return this._employee.countryCode; }
+  get employeePcodeStream() { return this._employee.countryCode.binding; }
   get employeePhoneSink() { return this._employee.phone; }
-  get employeePhoneStream() { return this._employee.phone; }
+  get employeePhoneStream() { return this._employee.phone.binding; }
   get employeeAddressSink() { return this._employee.address; }
-  get employeeAddressStream() { return this._employee.address; }
+  get employeeAddressStream() { return this._employee.address.binding; }
   get employeeEmailSink() { return this._employee.email; }
-  get employeeEmailStream() { return this._employee.email; }
+  get employeeEmailStream() { return this._employee.email.binding; }
   get personalidSink() { return this._personal.id; }
   get personalCodeSink() { return this._personal.code; }
-  get personalCodeStream() { return this._personal.code; }
+  get personalCodeStream() { return this._personal.code.binding; }
   get personalFirstnameSink() { return this._personal.firstName; }
-  get personalFirstnameStream() { return this._personal.firstName; }
+  get personalFirstnameStream() { return this._personal.firstName.binding; }
   get personalLastnameSink() { return this._personal.lastName; }
-  get personalLastnameStream() { return this._personal.lastName; }
+  get personalLastnameStream() { return this._personal.lastName.binding; }
   get personalPcodeSink() { return this._personal.countryCode; }
-  get personalPcodeStream() { return this._personal.countryCode; }
+  get personalPcodeStream() { return this._personal.countryCode.binding; }
   get personalPhoneSink() { return this._personal.phone; }
-  get personalPhoneStream() { return this._personal.phone; }
+  get personalPhoneStream() { return this._personal.phone.binding; }
   get personalEmailSink() { return this._personal.email; }
-  get personalEmailStream() { return this._personal.email; }
+  get personalEmailStream() { return this._personal.email.binding; }
   get personalAddressSink() { return this._personal.address; }
-  get personalAddressStream() { return this._personal.address; }
+  get personalAddressStream() { return this._personal.address.binding; }
   get personalCitySink() { return this._personal.city; }
-  get personalCityStream() { return this._personal.city; }
+  get personalCityStream() { return this._personal.city.binding; }
   get personalDistrictSink() { return this._personal.district; }
-  get personalDistrictStream() { return this._personal.district; }
+  get personalDistrictStream() { return this._personal.district.binding; }
   get personalCountrySink() { return this._personal.country; }
-  get personalCountryStream() { return this._personal.country; }
+  get personalCountryStream() { return this._personal.country.binding; }
   get clinicIdSink() { return this._clinic.id; }
   get clinicCodeSink() { return this._clinic.code; }
-  get clinicCodeStream() { return this._clinic.code; }
+  get clinicCodeStream() { return this._clinic.code.binding; }
   get clinicFirstnameSink() { return this._clinic.firstName; }
   get clinicLastnameSink() { return this._clinic.lastName; }
-  get clinicLastnameStream() { return this._clinic.lastName; }
+  get clinicLastnameStream() { return this._clinic.lastName.binding; }
   get clinicPcodeSink() { return this._clinic.countryCode; }
-  get clinicPcodeStream() { return this._clinic.countryCode; }
+  get clinicPcodeStream() { return this._clinic.countryCode.binding; }
   get clinicPhoneSink() { return this._clinic.phone; }
-  get clinicPhoneStream() { return this._clinic.phone; }
+  get clinicPhoneStream() { return this._clinic.phone.binding; }
   get clinicEmailSink() { return this._clinic.email; }
-  get clinicEmailStream() { return this._clinic.email; }
+  get clinicEmailStream() { return this._clinic.email.binding; }
   get clinicAddressSink() { return this._clinic.address; }
-  get clinicAddressStream() { return this._clinic.address; }
+  get clinicAddressStream() { return this._clinic.address.binding; }
   get clinicCitySink() { return this._clinic.city; }
-  get clinicCityStream() { return this._clinic.city; }
+  get clinicCityStream() { return this._clinic.city.binding; }
   get clinicDistrictSink() { return this._clinic.district; }
-  get clinicDistrictStream() { return this._clinic.district; }
+  get clinicDistrictStream() { return this._clinic.district.binding; }
   get clinicCountrySink() { return this._clinic.country; }
-  get clinicCountryStream() { return this._clinic.country; }
+  get clinicCountryStream() { return this._clinic.country.binding; }
   get companyIdSink() { return this._company.id; }
   get companyCodeSink() { return this._company.code; }
-  get companyCodeStream() { return this._company.code; }
+  get companyCodeStream() { return this._company.code.binding; }
   get companyFirstnameSink() { return this._company.firstName; }
   get companyLastnameSink() { return this._company.lastName; }
-  get companyLastnameStream() { return this._company.lastName; }
+  get companyLastnameStream() { return this._company.lastName.binding; }
   get companyPcodeSink() { return this._company.countryCode; }
-  get companyPcodeStream() { return this._company.countryCode; }
+  get companyPcodeStream() { return this._company.countryCode.binding; }
   get companyPhoneSink() { return this._company.phone; }
-  get companyPhoneStream() { return this._company.phone; }
+  get companyPhoneStream() { return this._company.phone.binding; }
   get companyEmailSink() { return this._company.email; }
-  get companyEmailStream() { return this._company.email; }
+  get companyEmailStream() { return this._company.email.binding; }
   get companyAddressSink() { return this._company.address; }
-  get companyAddressStream() { return this._company.address; }
+  get companyAddressStream() { return this._company.address.binding; }
   get companyCitySink() { return this._company.city; }
-  get companyCityStream() { return this._company.city; }
+  get companyCityStream() { return this._company.city.binding; }
   get companyDistrictSink() { return this._company.district; }
-  get companyDistrictStream() { return this._company.district; }
+  get companyDistrictStream() { return this._company.district.binding; }
   get companyCountrySink() { return this._company.country; }
-  get companyCountryStream() { return this._company.country; }
+  get companyCountryStream() { return this._company.country.binding; }
   get companyTaxCodeSink() { return this._company.taxCode; }
-  get companyTaxCodeStream() { return this._company.taxCode; }
+  get companyTaxCodeStream() { return this._company.taxCode.binding; }
 
   /** Closes the screen with a value (the back arrow closes it with "OK"). */
   closeWith(value: unknown): Promise<unknown> {
@@ -247,28 +247,28 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   /** The group of fields of a customer type. */
   groupOf(type: string | null | undefined): Record<string, Field<Text>> | null {
-    if (type === '1') return this._personal;
-    if (type === '2') return this._clinic;
-    if (type === '3') return this._company;
+    if (isDoctor(type)) return this._personal;
+    if (isClinicAccount(type)) return this._clinic;
+    if (isCompany(type)) return this._company;
     return null;
   }
 
   /** Whether the signed-in user is known, with the id every request of this page names. */
   private knowsUser(): boolean {
-    return InfoUserService.hasLoadedUser() && !isBlank(InfoUserService.id);
+    return signedInUser.hasLoadedUser() && !isBlank(signedInUser.id);
   }
 
   private publishUser(): void {
-    this._typeCustomers.add(InfoUserService.type ?? '');
-    this._avatar.add(InfoUserService.avatar ?? '');
+    this._typeCustomers.add(signedInUser.type ?? '');
+    this._avatar.add(signedInUser.avatar ?? '');
   }
 
   private async _initData(): Promise<void> {
     await this.deps.ensureUser();
-    if (this.isDisposed || !InfoUserService.hasLoadedUser()) return;
+    if (this.isDisposed || !signedInUser.hasLoadedUser()) return;
     // The record's own load may have written a type already; the avatar is the user's.
-    if (!this._typeCustomers.hasValue) this._typeCustomers.add(InfoUserService.type ?? '');
-    if (!this._isUpdateAvatar.value) this._avatar.add(InfoUserService.avatar ?? '');
+    if (!this._typeCustomers.hasValue) this._typeCustomers.add(signedInUser.type ?? '');
+    if (!this._isUpdateAvatar.value) this._avatar.add(signedInUser.avatar ?? '');
   }
 
   private async _loadUsersInfo(): Promise<void> {
@@ -287,10 +287,10 @@ export class Profile2UserInfoBloc extends BaseBloc {
       if (!this.knowsUser()) return user === ERR_CONNECT ? ERR_CONNECT : null;
       return this.deps.repository.getInfoCustomers(
         {
-          id: InfoUserService.id ?? null,
-          action_code: InfoUserService.actionCode ?? null,
-          type: InfoUserService.type ?? null,
-          parent_id: InfoUserService.parentId ?? [],
+          id: signedInUser.id ?? null,
+          action_code: signedInUser.actionCode ?? null,
+          type: signedInUser.type ?? null,
+          parent_id: [...(signedInUser.parentId ?? [])],
         },
         this.signal,
       );
@@ -304,17 +304,17 @@ export class Profile2UserInfoBloc extends BaseBloc {
       else await this.deps.showNotice('dialog_not_success');
       return ERR_CONNECT;
     }
-    const type = InfoUserService.type ?? '';
+    const type = signedInUser.type ?? '';
     this._typeCustomers.add(type);
     this.writeRecord(type, reply);
     this._record.add('loaded');
-    if (isCustomer(type) && !isBlank(reply.city)) void this.districts.choose('own', reply.city);
+    if (isCustomerKind(type) && !isBlank(reply.city)) void this.districts.choose('own', reply.city);
     return 'OK';
   }
 
   /** Each field takes its value as the record holds it: a value the record lacks stays null, not "". */
   private writeRecord(type: string, record: CustomersListModel): void {
-    if (type === '0') {
+    if (isStaff(type)) {
       const group = this._employee;
       for (const key of ['code', 'firstName', 'lastName', 'countryCode', 'phone', 'address', 'email'] as const) group[key].add(record[key] ?? null);
       return;
@@ -340,9 +340,9 @@ export class Profile2UserInfoBloc extends BaseBloc {
   }
 
   /** The first check that fails at save: the key of its message, or null when the record may go. */
-  private checkSave(type: '1' | '2' | '3', group: Record<string, Field<Text>>): string | null {
+  private checkSave(type: CustomerKind, group: Record<string, Field<Text>>): TextKey | null {
     let missing = false;
-    for (const key of REQUIRED[type]!) {
+    for (const key of REQUIRED[type]) {
       if (isBlank(group[key]!.value)) {
         missing = true;
         const field = group[key]!;
@@ -364,7 +364,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
     const outcome = await this.saving.run<SaveOutcome>(async (hold) => {
       const type = this._typeCustomers.value;
       const group = this.groupOf(type);
-      if (this._record.value !== 'loaded' || !isCustomer(type) || !group) return 'kept';
+      if (this._record.value !== 'loaded' || !isCustomerKind(type) || !group) return 'kept';
       const problem = this.checkSave(type, group);
       if (problem) {
         void this.deps.showNotice(problem);
@@ -374,7 +374,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       const record = new CustomersModel({
         id: value('id'),
         code: value('code'),
-        firstName: type === '1' ? value('firstName') : null,
+        firstName: isDoctor(type) ? value('firstName') : null,
         lastName: value('lastName'),
         countryCode: value('countryCode'),
         address: value('address'),
@@ -384,13 +384,13 @@ export class Profile2UserInfoBloc extends BaseBloc {
         city: value('city'),
         country: value('country'),
         district: value('district'),
-        taxCode: type === '3' ? value('taxCode') : null,
+        taxCode: isCompany(type) ? value('taxCode') : null,
       });
       const status = await this.deps.withLoading(() =>
         this.deps.repository.saveFormData(
           {
             data: record,
-            other: { chain_code: InfoUserService.chain ?? null, action_code: InfoUserService.actionCode ?? null, type: InfoUserService.type ?? null },
+            other: { chain_code: signedInUser.chain ?? null, action_code: signedInUser.actionCode ?? null, type: signedInUser.type ?? null },
           },
           this.signal,
         ),
@@ -424,7 +424,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       this._isUpdateAvatar.add(true);
       const reply = await this.deps.repository.saveAvatar(
         {
-          data: { id: InfoUserService.id ?? null, avatar: null, action_code: InfoUserService.actionCode ?? null },
+          data: { id: signedInUser.id ?? null, avatar: null, action_code: signedInUser.actionCode ?? null },
           files: [{ field: 'images[]', file: picture.file, contentType: 'application/octet-stream' }],
         },
         this.signal,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../foundation/navigation/RouteContext';
 import { AppBar } from '../../../components/AppBar';
 import { FormSubmitButton } from '../../../components/form/fields';
@@ -10,13 +10,14 @@ import { Profile2UserInfoBloc } from './Profile2UserInfoBloc';
 import { LoadUsersInfo, SaveFormData } from './userInfoEvents';
 import { Profile2Avatar } from './Profile2Avatar';
 import { ProfileClinicsdInfo, ProfileCompanyInfo, ProfileEmployeeInfo, ProfilePersonalInfo } from './ProfileForms';
+import { USER_KIND, isClinicAccount, isCompany, isDoctor, isStaff } from '../../../foundation/session/userKinds';
 import '../profile.css';
 
-const TITLES: Record<string, string> = {
-  '0': 'appbar_employee_info',
-  '1': 'appbar_doctor_info',
-  '2': 'appbar_clinic_info',
-  '3': 'appbar_company_info',
+const TITLES: Record<string, TextKey> = {
+  [USER_KIND.staff]: 'appbar_employee_info',
+  [USER_KIND.doctor]: 'appbar_doctor_info',
+  [USER_KIND.clinic]: 'appbar_clinic_info',
+  [USER_KIND.company]: 'appbar_company_info',
 };
 
 function Profile2UserInfoBody({ type }: { type: string | undefined }) {
@@ -28,10 +29,10 @@ function Profile2UserInfoBody({ type }: { type: string | undefined }) {
   }, [bloc]);
   let form = null;
   if (record === 'failed') form = <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new LoadUsersInfo())} />;
-  else if (type === '0') form = <ProfileEmployeeInfo />;
-  else if (type === '1') form = <ProfilePersonalInfo />;
-  else if (type === '2') form = <ProfileClinicsdInfo />;
-  else if (type === '3') form = <ProfileCompanyInfo />;
+  else if (isStaff(type)) form = <ProfileEmployeeInfo />;
+  else if (isDoctor(type)) form = <ProfilePersonalInfo />;
+  else if (isClinicAccount(type)) form = <ProfileClinicsdInfo />;
+  else if (isCompany(type)) form = <ProfileCompanyInfo />;
   return (
     <div className="form-body" style={{ paddingBottom: 50 }}>
       <Profile2Avatar />
@@ -54,7 +55,7 @@ export default function Profile2UserInfoScreen() {
       <IonContent className="form-content" data-testid="profile-user-info">
         <Profile2UserInfoBody type={type} />
       </IonContent>
-      {type !== undefined && type !== '0' && (
+      {type !== undefined && !isStaff(type) && (
         <FormSubmitButton
           text={tr('btn_update')}
           enabled={record === 'loaded'}

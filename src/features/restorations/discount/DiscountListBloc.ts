@@ -20,11 +20,11 @@ export class DiscountListBloc extends BaseBloc {
     super();
   }
 
-  get discountStream() { return this._discount; }
-  get isCheckBoxStream() { return this._isCheckBox; }
+  get discountStream() { return this._discount.readOnly; }
+  get isCheckBoxStream() { return this._isCheckBox.readOnly; }
   get isCheckBoxSink() { return this._isCheckBox; }
-  get isLoadingStream() { return this._isLoading; }
-  get loadFailureStream() { return this._loadFailure; }
+  get isLoadingStream() { return this._isLoading.readOnly; }
+  get loadFailureStream() { return this._loadFailure.readOnly; }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof DiscountListEvent) return this._getDataList();

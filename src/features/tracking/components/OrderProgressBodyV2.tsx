@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
 import { PagedListBody } from '../../../components/list/PagedListBody';
 import type { OrderProgressBloc } from '../OrderProgressBloc';
@@ -10,7 +10,7 @@ import type { OrderProgressListModel } from '../trackingModels';
 import { CONFIRM_COLORS, GREEN, processLabelKey } from '../statusLabels';
 import '../../../components/cards/cards.css';
 
-const label = (key: string | null) => (key ? tr(key) : '');
+const label = (key: TextKey | null) => (key ? tr(key) : '');
 
 /** One order of the schedule; the whole card opens its detail. */
 const OrderProgressCard = memo(function OrderProgressCard({ row, onOpen }: { row: OrderProgressListModel; onOpen: (id: string) => void }) {

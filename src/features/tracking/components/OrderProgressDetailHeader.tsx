@@ -1,5 +1,5 @@
 import { useProvidedBloc, useStream } from '../../../foundation/base/hooks';
-import { tr } from '../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
 import { ConvertToDate } from '../../../foundation/helpers/ConvertToDate';
 import { SmartMoneyFormat } from '../../../foundation/helpers/SmartMoneyFormat';
 import { Spinner } from '../../../components/Spinner';
@@ -14,7 +14,7 @@ export function faceValueFormat(value: string | null | undefined): string {
 }
 
 /** The patient's gender: "1" male, "0" female, anything else blank. */
-export function genderKey(gender: string | null | undefined): string | null {
+export function genderKey(gender: string | null | undefined): TextKey | null {
   if (gender === '1') return 'extra.tracking_gender_male';
   if (gender === '0') return 'extra.tracking_gender_female';
   return null;

@@ -1,11 +1,12 @@
 import { useProvidedBloc } from '../../../../foundation/base/hooks';
-import { tr } from '../../../../foundation/languages/CustomLocalizations';
+import { tr, type TextKey } from '../../../../foundation/languages/CustomLocalizations';
 import type { Group, SignUpBloc } from '../SignUpBloc';
 import { TransferEventSignup } from '../signUpEvents';
 import { BoundText, ContactFields, FormSection, ParentNameField, Row, type ContactGroup, type ContactLists } from '../../../../components/form/fields';
 import { hideKeyboard } from '../../../../components/keyboard';
+import { USER_KIND } from '../../../../foundation/session/userKinds';
 
-const star = (key: string) => `${tr(key)}*`;
+const star = (key: TextKey) => `${tr(key)}*`;
 
 /** The option lists of a group's pickers. */
 function listsOf(bloc: SignUpBloc, group: Group): ContactLists {
@@ -100,7 +101,7 @@ const PARENT_FORMS = {
     name: 'textfield_clinic_name',
     largeScrollPadding: undefined,
     cityRatio: [5, 5],
-    type: '2',
+    type: USER_KIND.clinic,
     // A clinic under a doctor keeps the marks of its phone, e-mail and address.
     starred: { editable: ['phone', 'email', 'address'], parent: ['phone', 'email', 'address'] },
   },
@@ -112,7 +113,7 @@ const PARENT_FORMS = {
     name: 'textfield_company_name',
     largeScrollPadding: false,
     cityRatio: [1, 1],
-    type: '3',
+    type: USER_KIND.company,
     // A company's address is not marked; a parent company shows no marks.
     starred: { editable: ['taxCode', 'phone', 'email'], parent: [] },
   },
