@@ -1,6 +1,5 @@
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSimulator } from './server';
+import { listenSimulator } from '../test-support/simulator';
 import { orderStore } from './api/orders';
 import { manufacturingStore, processOf } from './api/manufacturing';
 import { affiliationStatus } from './api/profile';
@@ -15,15 +14,7 @@ let state: SimState;
 let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  const sim = createSimulator();
-  state = sim.state;
-  await new Promise<void>((done) => sim.server.listen(0, '127.0.0.1', done));
-  url = `http://127.0.0.1:${(sim.server.address() as AddressInfo).port}`;
-  stop = () =>
-    new Promise((done) => {
-      sim.server.closeAllConnections();
-      sim.server.close(() => done());
-    });
+  ({ url, state, stop } = await listenSimulator());
 });
 afterAll(() => stop());
 

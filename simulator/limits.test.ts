@@ -4,9 +4,9 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSimulator, type SimulatorOptions } from './server';
+import type { SimulatorOptions } from './server';
+import { listenSimulator } from '../test-support/simulator';
 import { api, ok } from './api/registry';
 import { baseName, FileStore, storeUploads, UploadRefused } from './uploads';
 import type { UploadedFile } from './multipart';
@@ -19,14 +19,13 @@ api(FAILING, () => {
   throw new Error('secret detail /home/lab/db.sqlite');
 });
 
-const running: { close(): void }[] = [];
-afterEach(() => running.splice(0).forEach((server) => server.close()));
+const running: (() => Promise<void>)[] = [];
+afterEach(() => Promise.all(running.splice(0).map((stop) => stop())));
 
 async function start(options: SimulatorOptions = {}) {
-  const sim = createSimulator(options);
-  await new Promise<void>((done) => sim.server.listen(0, '127.0.0.1', done));
-  running.push({ close: () => (sim.server.closeAllConnections(), sim.server.close()) });
-  return { ...sim, url: `http://127.0.0.1:${(sim.server.address() as AddressInfo).port}` };
+  const sim = await listenSimulator(options);
+  running.push(sim.stop);
+  return sim;
 }
 
 const MB = 1024 * 1024;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createSimulator } from './server';
+import { listenSimulator } from '../test-support/simulator';
 import { manufacturingStore, processOf } from './api/manufacturing';
 import { orderStore } from './api/orders';
 import type { SimState } from './state';
@@ -12,14 +11,7 @@ let state: SimState;
 let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  const sim = createSimulator({ testControls: true });
-  state = sim.state;
-  await new Promise<void>((done) => sim.server.listen(0, '127.0.0.1', done));
-  url = `http://127.0.0.1:${(sim.server.address() as AddressInfo).port}`;
-  stop = () => new Promise((done) => {
-    sim.server.closeAllConnections();
-    sim.server.close(() => done());
-  });
+  ({ url, state, stop } = await listenSimulator({ testControls: true }));
 });
 afterAll(() => stop());
 beforeEach(() => state.reset());

@@ -1,19 +1,18 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSimulator, type SimulatorOptions } from './server';
+import type { SimulatorOptions } from './server';
+import { listenSimulator } from '../test-support/simulator';
 import { registeredPaths } from './api/registry';
 
-const running: { close(): void }[] = [];
-afterEach(() => running.splice(0).forEach((server) => server.close()));
+const running: (() => Promise<void>)[] = [];
+afterEach(() => Promise.all(running.splice(0).map((stop) => stop())));
 
 async function start(options: SimulatorOptions) {
-  const { server, state } = createSimulator(options);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  running.push({ close: () => (server.closeAllConnections(), server.close()) });
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, state };
+  const sim = await listenSimulator(options);
+  running.push(sim.stop);
+  return sim;
 }
 
 describe('the simulator', () => {

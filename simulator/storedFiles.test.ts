@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSimulator, storedFileHeaders } from './server';
+import { storedFileHeaders } from './server';
+import { listenSimulator } from '../test-support/simulator';
 import { manufacturingStore } from './api/manufacturing';
 import { orderStore } from './api/orders';
 import type { FileStore } from './uploads';
@@ -14,15 +14,7 @@ let files: FileStore;
 let stop: () => Promise<void>;
 
 beforeAll(async () => {
-  const sim = createSimulator({ testControls: true });
-  ({ state, files } = sim);
-  await new Promise<void>((done) => sim.server.listen(0, '127.0.0.1', done));
-  url = `http://127.0.0.1:${(sim.server.address() as AddressInfo).port}`;
-  stop = () =>
-    new Promise((done) => {
-      sim.server.closeAllConnections();
-      sim.server.close(() => done());
-    });
+  ({ url, state, files, stop } = await listenSimulator({ testControls: true }));
 });
 afterAll(() => stop());
 beforeEach(() => state.reset());

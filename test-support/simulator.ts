@@ -1,26 +1,41 @@
 import type { AddressInfo } from 'node:net';
-import { createSimulator } from '../simulator/server';
+import { createSimulator, type SimulatorOptions } from '../simulator/server';
+import type { FileStore } from '../simulator/uploads';
 import { ServerConfig } from '../src/foundation/server/ServerConfig';
 import type { SimState } from '../simulator/state';
 
-/** Starts a simulator on a free port and points the app's server settings at it. */
-export async function startSimulator(): Promise<{ url: string; state: SimState; stop(): Promise<void> }> {
-  const { server, state } = createSimulator({ testControls: true });
+export interface ListeningSimulator {
+  url: string;
+  state: SimState;
+  files: FileStore;
+  /** Closes the server and every connection it holds. */
+  stop(): Promise<void>;
+}
+
+/** Starts a simulator on a free port of 127.0.0.1. */
+export async function listenSimulator(options: SimulatorOptions = {}): Promise<ListeningSimulator> {
+  const { server, state, files } = createSimulator(options);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}`;
-  ServerConfig.rootPath = url;
-  ServerConfig.serverPath = `${url}/server`;
-  ServerConfig.filesPath = `${url}/folders/`;
   return {
-    url,
+    url: `http://127.0.0.1:${port}`,
     state,
+    files,
     stop: () =>
       new Promise((done) => {
         server.closeAllConnections();
         server.close(() => done());
       }),
   };
+}
+
+/** Starts a simulator on a free port and points the app's server settings at it. */
+export async function startSimulator(): Promise<{ url: string; state: SimState; stop(): Promise<void> }> {
+  const sim = await listenSimulator({ testControls: true });
+  ServerConfig.rootPath = sim.url;
+  ServerConfig.serverPath = `${sim.url}/server`;
+  ServerConfig.filesPath = `${sim.url}/folders/`;
+  return sim;
 }
 
 /** An in-memory device store for LocalStorageService. */
