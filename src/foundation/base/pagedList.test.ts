@@ -94,6 +94,14 @@ describe('paging a server list', () => {
     void h.list.loadMore();
     await h.answer(h.page('b', 'c', null));
     expect(h.ids()).toEqual(['a', 'b', null, 'c', null]);
+    // Each page is held against every row shown so far, and against the rows as the screen last set them.
+    void h.list.loadMore();
+    await h.answer(h.page('a', 'c', 'd'));
+    expect(h.ids()).toEqual(['a', 'b', null, 'c', null, 'd']);
+    h.list.setRows(h.rows.value!.filter((row) => row.id !== 'b'));
+    void h.list.loadMore();
+    await h.answer(h.page('b', 'd', 'e'));
+    expect(h.ids()).toEqual(['a', null, 'c', null, 'd', 'b', 'e']);
   });
 
   it('a failure of what must come first ends the load without a request; a reply after leaving is dropped', async () => {

@@ -75,6 +75,8 @@ export function watchNamedLists(watcher: ((name: string, list: PagedList<unknown
  */
 export class PagedList<Row> {
   private shown: Row[] = [];
+  /** The keys of the rows shown, kept with the list they were read from. */
+  private shownKeys: { rows: readonly Row[]; keys: Set<unknown> } | null = null;
   /** The page a further load asks for. */
   private nextPage = 1;
   private ended = false;
@@ -159,7 +161,7 @@ export class PagedList<Row> {
       this.nextPage = page + 1;
       this.setEnded(result.ended ?? result.rows.length === 0);
       result.apply?.();
-      this.setRows(fresh ? [...result.rows] : [...this.shown, ...this.unseen(result.rows)]);
+      this.setRows(fresh ? [...result.rows] : this.appended(result.rows));
       options.onPage?.(fresh);
       if (fresh) options.reloaded?.add(++this.reloads);
     }
@@ -167,15 +169,28 @@ export class PagedList<Row> {
     options.isLoadingMore.add(false);
   }
 
-  /** The rows of a further page not shown yet (rows move to a later page when new ones arrive). */
-  private unseen(rows: Row[]): Row[] {
+  /**
+   * The rows shown followed by those of a further page not shown yet (rows move to a later page
+   * when new ones arrive). The keys shown are kept from page to page, so a page costs the same
+   * however many rows are shown.
+   */
+  private appended(rows: Row[]): Row[] {
     const { rowKey } = this.options;
-    if (!rowKey) return rows;
-    const keys = new Set(this.shown.map(rowKey).filter((key) => key !== null && key !== undefined));
-    return rows.filter((row) => {
+    if (!rowKey) return [...this.shown, ...rows];
+    const known = (key: unknown) => key !== null && key !== undefined;
+    if (this.shownKeys?.rows !== this.shown) this.shownKeys = { rows: this.shown, keys: new Set(this.shown.map(rowKey).filter(known)) };
+    const { keys } = this.shownKeys;
+    const added = rows.filter((row) => {
       const key = rowKey(row);
-      return key === null || key === undefined || !keys.has(key);
+      return !known(key) || !keys.has(key);
     });
+    for (const row of added) {
+      const key = rowKey(row);
+      if (known(key)) keys.add(key);
+    }
+    const next = [...this.shown, ...added];
+    this.shownKeys = { rows: next, keys };
+    return next;
   }
 
   private setEnded(ended: boolean): void {
