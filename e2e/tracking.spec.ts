@@ -295,7 +295,10 @@ test.describe('accepting, cancelling and updating an order', () => {
     await openApp(page, sim, { signedInAs: '1001' });
     await pushRoute(page, '/orderManipulation');
     const first = page.getByTestId('manufacturing-row').first();
-    const code = await first.getByTestId('manufacturing-row-code').innerText();
+    // The row's text is read once it is shown: the text of a row not rendered yet reads "".
+    const codeCell = first.getByTestId('manufacturing-row-code');
+    await expect.poll(() => codeCell.innerText()).toMatch(/\S/);
+    const code = await codeCell.innerText();
     await first.click();
     await page.getByTestId('manufacturing-sheet-seen').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderProgressDetail']);
