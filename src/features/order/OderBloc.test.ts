@@ -156,6 +156,18 @@ describe('OderBloc', () => {
   }
 
   const clinic = (id: string) => ClinicsModel.fromJson(clinicJson(sim.state.user(id)!, orderStore(sim.state)));
+  /** A new order by the clinic 1101 with its clinic chosen and one restoration: a form the save takes. */
+  async function readyToSave(): Promise<OderBloc> {
+    await signIn('1101');
+    const bloc = open();
+    navigation.chooseClinic.mockResolvedValueOnce(clinic('2001'));
+    bloc.event.add(new OpenChooseClinics());
+    await settle();
+    navigation.editRestorations.mockResolvedValueOnce([added('A')]);
+    bloc.event.add(new OpenRestorations());
+    await settle();
+    return bloc;
+  }
   const lastSave = () => requestsTo(SAVE).at(-1)?.data as Record<string, any> | undefined;
   async function loaded(orderId: string): Promise<OderBloc> {
     const bloc = open(orderId);
@@ -392,14 +404,7 @@ describe('OderBloc', () => {
     });
 
     it('a failed notification after a good save says the parties were not told', async () => {
-      await signIn('1101');
-      const bloc = open();
-      navigation.chooseClinic.mockResolvedValueOnce(clinic('2001'));
-      bloc.event.add(new OpenChooseClinics());
-      await settle();
-      navigation.editRestorations.mockResolvedValueOnce([added('A')]);
-      bloc.event.add(new OpenRestorations());
-      await settle();
+      const bloc = await readyToSave();
       sim.state.faults.set(NOTIFY, { fault: { kind: 'status', status: 500 }, remaining: 1 });
       bloc.event.add(new SaveFormData());
       await until(() => expect(pages.pop).toHaveBeenCalledWith('OK'));
@@ -412,14 +417,7 @@ describe('OderBloc', () => {
       ['a lost connection', { kind: 'status', status: 500 } as const, 'connection'],
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR' } } as const, 'extra.order_not_success'],
     ])('%s: the save button stops turning before the outcome is said, and presses wait for its answer', async (_case, fault, outcome) => {
-      await signIn('1101');
-      const bloc = open();
-      navigation.chooseClinic.mockResolvedValueOnce(clinic('2001'));
-      bloc.event.add(new OpenChooseClinics());
-      await settle();
-      navigation.editRestorations.mockResolvedValueOnce([added('A')]);
-      bloc.event.add(new OpenRestorations());
-      await settle();
+      const bloc = await readyToSave();
       if (fault) sim.state.faults.set(SAVE, { fault, remaining: 1 });
       let answer!: () => void;
       const seen: { text: string; turning: boolean | undefined; spinners: number }[] = [];
