@@ -3,6 +3,8 @@ import { expect, openApp, pushRoute, stack, test, type Sim } from './support/fix
 import { notificationStore } from '../simulator/data/notifications';
 import type { RecordedRequest } from '../simulator/state';
 import { COUNTRY, INFO, SEEN, STATUS } from './support/paths';
+import { choose } from './support/restorationPickers';
+import { displayName } from '../simulator/data/users';
 
 /**
  * Every screen that loads when it opens, opened as a user opens it (the home grid, a list row,
@@ -18,6 +20,7 @@ const ORDER = 'clients/order:orderClient:';
 const DESIGN = 'clients/productionProcess:designProcessClient:';
 const MANUFACTURING = 'clients/productionProcess:manipulationProcessClient:';
 const PROGRESS = 'clients/orderManagement:orderProgressClient:';
+const INVOICES = 'clients/financialAccounting:invoiceClient:getDataOption';
 
 /** A list request of one page. */
 const page1 = (path: string) => `${path} #1`;
@@ -166,7 +169,7 @@ const OPENINGS: Opening[] = [
   { screen: 'order form, from the home grid', user: '1001', from: homeShown, open: gridTap('/addOder'), route: '/addOder', firsts: [INFO, `${ORDER}getTreatmentItem`] },
   { screen: 'design list, from the home grid', user: '1001', from: homeShown, open: gridTap('/design'), route: '/design', firsts: [page1(`${DESIGN}getDataList`)] },
   { screen: 'manufacturing list, from the home grid', user: '1001', from: homeShown, open: gridTap('/orderManipulation'), route: '/orderManipulation', firsts: [page1(`${MANUFACTURING}getDataList`)] },
-  { screen: 'invoices, from the home grid', user: '1001', from: homeShown, open: gridTap('/invoice'), route: '/invoice', firsts: [INFO, page1('clients/financialAccounting:invoiceClient:getDataOption')] },
+  { screen: 'invoices, from the home grid', user: '1001', from: homeShown, open: gridTap('/invoice'), route: '/invoice', firsts: [INFO, page1(INVOICES)] },
   { screen: 'customers, from the home grid', user: '1001', from: homeShown, open: gridTap('/customers'), route: '/customers', firsts: [page1('clients/customers:customers:getDataList')] },
   {
     screen: 'production schedule, from order management',
@@ -331,6 +334,56 @@ test.describe('the first requests of a screen go once', () => {
       }
       const repeated = [...new Set(keys)].filter((key) => times(key) > (opening.shared?.[key] ?? 1));
       expect(repeated.map((key) => `${key} ×${times(key)}`)).toEqual([]);
+    });
+  }
+});
+
+interface SheetApply {
+  /** What the user does in the invoice filter sheet before its apply. */
+  gesture: string;
+  /** The choices made in the sheet: a picker, the label chosen, and whether its page-1 request fails. */
+  choices: { filter: 'clinic' | 'doctor' | 'status'; label: (sim: Sim) => string; fails?: boolean }[];
+  /** The page-1 requests the apply sends: none when the last choice's page already came. */
+  applySends: number;
+}
+
+const named = (id: string) => (sim: Sim) => displayName(sim.state.user(id)!);
+
+const SHEET_APPLIES: SheetApply[] = [
+  { gesture: 'a clinic, a doctor, then apply', choices: [{ filter: 'clinic', label: named('2001') }, { filter: 'doctor', label: named('1101') }], applySends: 0 },
+  { gesture: 'apply with no change', choices: [], applySends: 1 },
+  { gesture: 'a status whose page failed, then apply', choices: [{ filter: 'status', label: () => 'Chưa xác nhận', fails: true }], applySends: 1 },
+];
+
+test.describe('every invoice filter choice loads page 1 once, and the apply only what is not loaded', () => {
+  for (const row of SHEET_APPLIES) {
+    test(row.gesture, async ({ page, sim }) => {
+      await openApp(page, sim, { signedInAs: '1001' });
+      await homeShown(page);
+      await gridTap('/invoice')(page);
+      await expect(page.getByTestId('invoice-row').first()).toBeVisible();
+      await page.getByTestId('invoice-filter').click();
+      const pages = async (since: number) => {
+        const end = await quiet(sim);
+        return (await sim.requests()).slice(since, end).filter((request) => keyOf(request) === page1(INVOICES));
+      };
+      for (const choice of row.choices) {
+        const start = await quiet(sim);
+        if (choice.fails) await sim.fault(INVOICES, { kind: 'status', status: 500 }, 1);
+        await choose(page, `filter-${choice.filter}-field`, choice.label(sim));
+        expect(await pages(start), choice.filter).toHaveLength(1);
+        if (choice.fails) await expect(page.getByTestId('invoice-failure')).toBeVisible();
+      }
+      const before = (await sim.requests(INVOICES)).at(-1)!.data;
+      const start = await quiet(sim);
+      await page.getByTestId('invoice-apply').click();
+      await expect(page.getByTestId('invoice-sheet')).toHaveCount(0);
+      const sent = await pages(start);
+      expect(sent).toHaveLength(row.applySends);
+      // What the apply asks for is what the last choice asked for.
+      for (const request of sent) expect(request.data).toEqual(before);
+      await expect(page.getByTestId('invoice-row').first()).toBeVisible();
+      await expect(page.getByTestId('invoice-failure')).toHaveCount(0);
     });
   }
 });

@@ -10,7 +10,8 @@ import type { RawOption } from '../../foundation/models/Option';
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, type ListFailure, type PageResult } from '../../foundation/base/pagedList';
+import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, type FirstPageState, type ListFailure, type PageResult } from '../../foundation/base/pagedList';
+import type { Sink } from '../../foundation/base/Latest';
 import { InvoiceRepository } from './InvoiceRepository';
 import { GetDataInvoiceList, type InvoiceListModel, type InvoiceResponseModel } from './invoiceModels';
 import { ChangeType, GetDataList, GetInfoInvoice, Loadmore, ResetForm, SearchInvoice, type FilterType } from './invoiceEvents';
@@ -40,12 +41,37 @@ export interface InvoiceDeps {
   ensureUser: () => Promise<UserLoad>;
 }
 
+/** What a page request asks for besides its page: the four filters and the search key, as sent. */
+export interface InvoiceQuery {
+  company: string | null;
+  clinic: string | null;
+  personal: string | null;
+  status: string;
+  key: string | null;
+}
+
+const sameQuery = (a: InvoiceQuery, b: InvoiceQuery) =>
+  a.company === b.company && a.clinic === b.clinic && a.personal === b.personal && a.status === b.status && a.key === b.key;
+
+/**
+ * Whether the filter sheet's apply asks for page 1. Every filter change has already asked for it,
+ * so it does not when the latest page-1 load since the sheet opened (`latest`, null: none) asked
+ * for exactly the filters and key that stand now and has arrived or is still on its way; it does
+ * when that load failed or was dropped, when the filters or key have changed since, or when
+ * nothing was loaded since the sheet opened.
+ */
+export function applyReloads(latest: { query: InvoiceQuery; state: FirstPageState | null } | null, current: InvoiceQuery): boolean {
+  if (latest === null || !sameQuery(latest.query, current)) return true;
+  return latest.state !== 'loading' && latest.state !== 'arrived';
+}
+
 const text = (value: unknown): string | null => (value === null || value === undefined || value === '' ? null : String(value));
 const withAll = (list: SelectedModel[]) => [allEntry(), ...ConvertToList.convertList(list)];
 
 /**
  * The invoice list with its totals, search and filters. The user's type fixes some filters; every
- * filter change reloads the invoices from page 1 (after the options it needs, when it needs some).
+ * filter change reloads the invoices from page 1 (after the options it needs, when it needs some),
+ * so the sheet's apply asks again only for what is not loaded or on its way (`applyReloads`).
  */
 export class FinanceAndAccountingBloc extends BaseBloc {
   private readonly _itemInvoice = this.latest<InvoiceListModel[]>();
@@ -88,6 +114,14 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     onPage: () => this._failure.add(null),
     onFailure: (kind, fresh) => this._failure.add({ kind, during: fresh ? 'reload' : 'more' }),
   });
+  /** The query of the latest page-1 request since the filter sheet opened (null: none yet). */
+  private sheetQuery: InvoiceQuery | null = null;
+  private readonly sheetOpen: Sink<boolean> = {
+    add: (open) => {
+      if (open && this._sheetOpen.value !== true) this.sheetQuery = null;
+      this._sheetOpen.add(open);
+    },
+  };
   private readonly cascades = this.latestQuery();
   private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
 
@@ -118,7 +152,8 @@ export class FinanceAndAccountingBloc extends BaseBloc {
   get reloadedStream() { return this._reloaded.readOnly; }
   get userLoadedStream() { return this._userLoaded.readOnly; }
   get sheetOpenStream() { return this._sheetOpen.readOnly; }
-  get sheetOpenSink() { return this._sheetOpen; }
+  /** Opening the sheet starts afresh the loads its apply is held against. */
+  get sheetOpenSink() { return this.sheetOpen; }
   get itemInvoiceSink() { return this._itemInvoice.sink; }
   get incoiceAmountSink() { return this._incoiceAmount.sink; }
   get totalAmountSink() { return this._totalAmount.sink; }
@@ -133,10 +168,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     if (event instanceof GetInfoInvoice) return this.initData();
     if (event instanceof SearchInvoice) return this.search(event.key);
     if (event instanceof Loadmore) return this.pager.loadMore();
-    if (event instanceof GetDataList) {
-      this._sheetOpen.add(false);
-      return this.pager.loadFirst();
-    }
+    if (event instanceof GetDataList) return this.apply();
     if (event instanceof ResetForm) return this.resetForm();
     if (event instanceof ChangeType) return this.changeType(event.type, event.values);
   }
@@ -205,15 +237,28 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     });
   }
 
+  /** The filter sheet's apply: it closes, and page 1 comes again unless it is already loaded or on its way. */
+  private apply(): Promise<void> | void {
+    this._sheetOpen.add(false);
+    const latest = this.sheetQuery && { query: this.sheetQuery, state: this.pager.firstPage };
+    if (applyReloads(latest, this.query())) return this.pager.loadFirst();
+  }
+
+  /** The filters and key as they stand. */
+  private query(): InvoiceQuery {
+    return {
+      company: this._company.value ?? null,
+      clinic: this._clinic.value ?? null,
+      personal: this._doctor.value ?? null,
+      status: this._status.value ?? ALL,
+      key: this._keySearch.value ?? null,
+    };
+  }
+
   private async fetch(page: number): Promise<PageResult<InvoiceListModel>> {
-    const request = new GetDataInvoiceList(
-      this._company.value ?? null,
-      this._clinic.value ?? null,
-      this._doctor.value ?? null,
-      this._status.value ?? ALL,
-      page,
-      this._keySearch.value ?? null,
-    );
+    const query = this.query();
+    if (page === 1) this.sheetQuery = query;
+    const request = new GetDataInvoiceList(query.company, query.clinic, query.personal, query.status, page, query.key);
     const reply = await this.deps.repository.getDataOption(request, this.signal);
     if (reply === ERR_CONNECT) return { failure: 'connect' };
     if (reply.status !== 'OK') return { failure: 'status' };

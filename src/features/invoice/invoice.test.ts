@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, until, useSimulatorSession } from '../../../test-support/simulatorSession';
 import { requestTimeouts } from '../../foundation/server/ServerConnect';
+import type { Fault } from '../../../simulator/state';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { FinanceAndAccountingBloc, convertListCustomers } from './FinanceAndAccountingBloc';
 import { CUSTOMERS_PATH, INVOICE_PATH } from './InvoiceRepository';
-import { ChangeType, GetInfoInvoice, ResetForm } from './invoiceEvents';
+import { ChangeType, GetDataList, GetInfoInvoice, ResetForm, type FilterType } from './invoiceEvents';
 import { InvoiceResponseModel, getDataInvoiceListModelToJson, GetDataInvoiceList } from './invoiceModels';
 import { invoiceStatus } from './InvoiceScreen';
 
@@ -112,6 +113,69 @@ describe('FinanceAndAccountingBloc', () => {
     await until(() => expect(pages().at(-1)).toMatchObject({ personal: '1101', status: '3' }));
     bloc.event.add(new ResetForm());
     await until(() => expect(pages().at(-1)).toEqual({ company: '3001', clinic: '2001', personal: null, status: '-1', page: 1, key: null }));
+  });
+
+  describe("the sheet's apply asks for page 1 only when the latest load since opening does not bring it", () => {
+    /** A picker's choice, left to load (its page-1 request sent and over). */
+    async function choose(bloc: FinanceAndAccountingBloc, type: FilterType, value: string) {
+      const asked = pages().length;
+      bloc.event.add(new ChangeType(type, [value]));
+      await until(() => expect(pages()).toHaveLength(asked + 1));
+      await until(() => expect(bloc.isLoadingStream.value).toBe(false));
+    }
+    const failNextPage = (fault: Fault) => sim.state.faults.set(INVOICE_PATH.slice(1), { fault, remaining: 1 });
+    const filters = (request: Record<string, unknown>) => ({ clinic: request['clinic'], personal: request['personal'], status: request['status'], page: request['page'] });
+    const opening = { clinic: null, personal: null, status: '-1', page: 1 };
+
+    it.each<[string, (bloc: FinanceAndAccountingBloc) => Promise<void>, Record<string, unknown>[]]>([
+      ['a clinic and a doctor: one page each, none for the apply', async (bloc) => {
+        await choose(bloc, 2, '2001');
+        await choose(bloc, 1, '1101');
+      }, [{ ...opening, clinic: '2001' }, { ...opening, clinic: '2001', personal: '1101' }]],
+      ['no change since opening: the apply loads', async () => {}, [opening]],
+      ['a change whose load failed: the apply asks again', async (bloc) => {
+        failNextPage({ kind: 'status', status: 500 });
+        await choose(bloc, 0, '3');
+        expect(bloc.failureStream.value).toEqual({ kind: 'connect', during: 'reload' });
+      }, [{ ...opening, status: '3' }, { ...opening, status: '3' }]],
+      ['a change whose load is still on its way: the apply waits for it', async (bloc) => {
+        failNextPage({ kind: 'delay', ms: 400 });
+        bloc.event.add(new ChangeType(0, ['3']));
+      }, [{ ...opening, status: '3' }]],
+      ['a change and a change back: judged by the latest load', async (bloc) => {
+        await choose(bloc, 0, '3');
+        await choose(bloc, 0, '-1');
+      }, [{ ...opening, status: '3' }, opening]],
+      ['a reset: its own load serves the apply', async (bloc) => {
+        await choose(bloc, 0, '3');
+        bloc.event.add(new ResetForm());
+        await until(() => expect(pages().at(-1)).toMatchObject({ status: '-1' }));
+      }, [{ ...opening, status: '3' }, opening]],
+    ])('%s', async (_name, before, expected) => {
+      const bloc = await invoices('1001');
+      const opened = pages().length;
+      bloc.sheetOpenSink.add(true);
+      await before(bloc);
+      bloc.event.add(new GetDataList());
+      await until(() => expect(bloc.sheetOpenStream.value).toBe(false));
+      await until(() => expect(bloc.isLoadingStream.value).toBe(false));
+      await settle();
+      expect(pages().slice(opened).map(filters)).toEqual(expected);
+      expect(bloc.failureStream.value).toBeNull();
+      expect(bloc.itemInvoiceStream.value!.length).toBeGreaterThan(0);
+    });
+
+    it('a load from before the sheet opened does not count', async () => {
+      const bloc = await invoices('1001');
+      bloc.sheetOpenSink.add(true);
+      await choose(bloc, 0, '3');
+      bloc.sheetOpenSink.add(false);
+      bloc.sheetOpenSink.add(true);
+      bloc.event.add(new GetDataList());
+      await until(() => expect(pages()).toHaveLength(3));
+      await settle();
+      expect(pages().map((request) => request['status'])).toEqual(['-1', '3', '3']);
+    });
   });
 
   it('a page with no answer within the time-out is a connection failure; the list and totals stay', async () => {

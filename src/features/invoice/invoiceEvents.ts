@@ -13,7 +13,7 @@ export class SearchInvoice extends BaseEvent {
 /** The list reached its end. */
 export class Loadmore extends BaseEvent {}
 
-/** The filter sheet's apply button: page 1 with the filters, and the sheet closes. */
+/** The filter sheet's apply button: the sheet closes, and page 1 comes with the filters unless it already came or is on its way. */
 export class GetDataList extends BaseEvent {}
 
 /** The filter sheet's reset. */

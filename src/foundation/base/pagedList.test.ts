@@ -136,6 +136,27 @@ describe('paging a server list', () => {
     expect([applied.at(-1), h.ids(), h.reloaded.value]).toEqual(['again:a,b', ['c'], 2]);
   });
 
+  it('tells how the latest page 1 stands: a further page or a stale reply does not change it', async () => {
+    const h = harness();
+    expect(h.list.firstPage).toBeNull();
+    void h.list.loadFirst();
+    void h.list.loadFirst();
+    expect(h.list.firstPage).toBe('loading');
+    await h.answer(h.page('stale'));
+    expect(h.list.firstPage).toBe('loading');
+    await h.answer(h.page('a'));
+    void h.list.loadMore();
+    await h.answer({ failure: 'connect' });
+    expect(h.list.firstPage).toBe('arrived');
+    void h.list.loadFirst();
+    await h.answer({ failure: 'status' });
+    expect(h.list.firstPage).toBe('failed');
+    void h.list.loadFirst();
+    h.leave();
+    await h.answer(h.page('late'));
+    expect(h.list.firstPage).toBe('dropped');
+  });
+
   it.each([
     ['an empty page that says more may come does not end the list', { rows: [], ended: false }, false],
     ['a page with rows that says it is the last ends the list', { rows: [{ id: 'b' }], ended: true }, true],

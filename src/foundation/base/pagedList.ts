@@ -8,6 +8,12 @@ export const SEARCH_DEBOUNCE_MS = 300;
 /** Why a page did not arrive: no connection or an unreadable reply, or a refusal. */
 export type PageFailureKind = FailureKind;
 
+/**
+ * How a page-1 load stands: on its way, arrived, failed, or dropped unanswered (a later load or
+ * the bloc's end made its reply stale).
+ */
+export type FirstPageState = 'loading' | 'arrived' | 'failed' | 'dropped';
+
 /** Why the last load did not arrive, and whether it was page 1 or a further one (null: it did). */
 export type ListFailure = { kind: PageFailureKind; during: 'reload' | 'more' } | null;
 
@@ -82,6 +88,8 @@ export class PagedList<Row> {
   private ended = false;
   private runningLoad: Promise<void> | null = null;
   private reloads = 0;
+  /** The latest page-1 load; each load changes only its own record. */
+  private latestFirst: { state: FirstPageState } | null = null;
 
   constructor(private readonly options: PagedListOptions<Row>) {
     if (options.name !== undefined) namedListWatcher?.(options.name, this as PagedList<unknown>);
@@ -99,6 +107,11 @@ export class PagedList<Row> {
 
   get isEnded(): boolean {
     return this.ended;
+  }
+
+  /** How the latest page-1 load stands (null: none was asked for). */
+  get firstPage(): FirstPageState | null {
+    return this.latestFirst?.state ?? null;
   }
 
   /** The load on its way, if any. */
@@ -140,6 +153,10 @@ export class PagedList<Row> {
     const { options } = this;
     const isCurrent = options.queries.begin();
     const page = fresh ? 1 : this.nextPage;
+    const first: { state: FirstPageState } | null = fresh ? (this.latestFirst = { state: 'loading' }) : null;
+    const end = (state: FirstPageState) => {
+      if (first) first.state = state;
+    };
     if (clear) {
       this.setEnded(false);
       this.setRows([]);
@@ -152,12 +169,14 @@ export class PagedList<Row> {
       options.isLoadingMore.add(true);
     }
     const notReady = before ? await before() : null;
-    if (!isCurrent()) return;
+    if (!isCurrent()) return end('dropped');
     const result: PageResult<Row> = notReady ? { failure: notReady } : await options.fetch(page);
-    if (!isCurrent()) return;
+    if (!isCurrent()) return end('dropped');
     if ('failure' in result) {
+      end('failed');
       options.onFailure(result.failure, fresh);
     } else {
+      end('arrived');
       this.nextPage = page + 1;
       this.setEnded(result.ended ?? result.rows.length === 0);
       result.apply?.();
