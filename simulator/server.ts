@@ -212,6 +212,7 @@ async function handleApi(sim: Instance, request: IncomingMessage, response: Serv
       language: field('language') ?? 'vi',
       origin: sim.origin(),
       files: sim.files,
+      remoteAddress: request.socket.remoteAddress ?? '',
     };
     let reply: unknown;
     try {
