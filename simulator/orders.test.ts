@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ORDER_STATES, SAMPLE_FILES, seedOrders, type SimOrder } from './data/orders';
 import { seedUsers } from './data/users';
 import { defaultFilesDir } from './server';
 import { orderStore } from './api/orders';
-import type { SimState } from './state';
-import { listenSimulator, postApi } from '../test-support/simulator';
+import { postApi, useListeningSimulator } from '../test-support/simulator';
 
 describe('seeded orders', () => {
   const users = seedUsers();
@@ -44,19 +43,12 @@ describe('seeded orders', () => {
 });
 
 describe('ids of the entries a save adds', () => {
-  let url = '';
-  let state: SimState;
-  let stop: () => Promise<void>;
-  beforeAll(async () => {
-    ({ url, state, stop } = await listenSimulator());
-  });
-  afterAll(() => stop());
-  beforeEach(() => state.reset());
+  const sim = useListeningSimulator();
 
   const ORDER = 'clients/order:orderClient:';
   type Loaded = { restoration: { defaulted: { id: string }; request: Record<string, unknown> }[]; attackment: { id: string }[] };
 
-  const load = async (id: string) => (await postApi(url, `${ORDER}getInfoUpdateOrder`, { orderId: id })).data as Loaded;
+  const load = async (id: string) => (await postApi(sim.url, `${ORDER}getInfoUpdateOrder`, { orderId: id })).data as Loaded;
   const ids = async (id: string) => {
     const loaded = await load(id);
     return { restorations: loaded.restoration.map((item) => item.defaulted.id), attachments: loaded.attackment.map((item) => item.id) };
@@ -67,7 +59,7 @@ describe('ids of the entries a save adds', () => {
     order: SimOrder,
     change: { restorations: { id: string; request: Record<string, unknown> }[]; removeRestorations?: string[]; links?: string[]; removeAttachment?: string[] },
   ) {
-    const reply = await postApi(url, `${ORDER}saveFormData`, {
+    const reply = await postApi(sim.url, `${ORDER}saveFormData`, {
       link: (change.links ?? []).map((attachment) => ({ attachment, type: 2 })),
       order: { id: order.id, code: order.code, cdate: order.cdate, confirm: order.confirm, confirm_history: null, process: order.process, process_history: null, discount_code: null },
       orderLab: {
@@ -88,7 +80,7 @@ describe('ids of the entries a save adds', () => {
   }
 
   /** A seeded order with two restorations and three attachments. */
-  const fixture = () => orderStore(state).orders.find((order) => order.restorations.length === 2 && order.attachments.length === 3)!;
+  const fixture = () => orderStore(sim.state).orders.find((order) => order.restorations.length === 2 && order.attachments.length === 3)!;
   const kept = async (id: string) => (await load(id)).restoration.map((item) => ({ id: item.defaulted.id, request: item.request }));
 
   it('a restoration added after one was removed takes a new id, and removing it removes it alone', async () => {
@@ -121,7 +113,7 @@ describe('ids of the entries a save adds', () => {
   it('a new order numbers its entries from 1 on', async () => {
     const template = fixture();
     const request = (await kept(template.id))[0]!.request;
-    const created = await postApi(url, `${ORDER}saveFormData`, {
+    const created = await postApi(sim.url, `${ORDER}saveFormData`, {
       link: [{ attachment: 'https://scan.example/case/1', type: 2 }],
       order: { id: '0', code: '20260101093000', cdate: '', confirm: '0', confirm_history: null, process: '0', process_history: null, discount_code: null },
       orderLab: { id: 0, order_id: 0, customer_clinic_id: template.lab.customerClinicId, customer_id: '1001', patient_id: 0, patient_name: null, patient_age: null, patient_gender: null },

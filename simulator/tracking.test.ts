@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedOrders } from './data/orders';
 import { seedUsers } from './data/users';
 import { filterInvoices, STATUS_FILTER_TO_CONFIRM, visibleOrders } from './data/invoices';
 import { orderStore } from './api/orders';
-import type { SimState } from './state';
-import { listenSimulator, postApi } from '../test-support/simulator';
+import { postApi, useListeningSimulator } from '../test-support/simulator';
 
 describe('invoices of the seeded orders', () => {
   const users = seedUsers();
@@ -44,13 +43,7 @@ describe('invoices of the seeded orders', () => {
 });
 
 describe('the invoice user of each phone', () => {
-  let url = '';
-  let state: SimState;
-  let stop: () => Promise<void>;
-  beforeAll(async () => {
-    ({ url, state, stop } = await listenSimulator());
-  });
-  afterAll(() => stop());
+  const sim = useListeningSimulator();
 
   // Two phones on one simulator: each reaches it from its own address.
   const DOCTOR_PHONE = '127.0.0.1';
@@ -60,19 +53,18 @@ describe('the invoice user of each phone', () => {
 
   /** What a phone signed in as `userId` sends on opening a screen: the user's information. */
   async function loadInformation(userId: string, from: string) {
-    const [user, , session] = Buffer.from(state.issueToken(userId), 'base64').toString('utf8').split('|');
-    const reply = await postApi(url, 'usermasters/account:information:getInformation', { user_id: user, ss_id: session }, from);
+    const [user, , session] = Buffer.from(sim.state.issueToken(userId), 'base64').toString('utf8').split('|');
+    const reply = await postApi(sim.url, 'usermasters/account:information:getInformation', { user_id: user, ss_id: session }, from);
     expect(reply.status).toBe('OK');
   }
   /** The number of invoices the phone's invoice page counts, or its refusal. */
   async function invoices(from: string) {
-    const reply = await postApi(url, PAGE, { company: null, clinic: null, personal: null, status: '-1', page: 1, key: null }, from);
+    const reply = await postApi(sim.url, PAGE, { company: null, clinic: null, personal: null, status: '-1', page: 1, key: null }, from);
     return reply.status === 'OK' ? Number(reply.data.orderTotal.totalInvoice) : reply.status;
   }
-  const count = (userId: string) => visibleOrders(state.users, state.user(userId)!, orderStore(state).orders).length;
+  const count = (userId: string) => visibleOrders(sim.state.users, sim.state.user(userId)!, orderStore(sim.state).orders).length;
 
   it('two phones see their own invoices, and a sign-out forgets the user of its own phone alone', async () => {
-    state.reset();
     expect([await invoices(DOCTOR_PHONE), await invoices(MANAGER_PHONE)]).toEqual(['ERROR', 'ERROR']);
     await loadInformation('1101', DOCTOR_PHONE);
     await loadInformation('1001', MANAGER_PHONE);
@@ -80,11 +72,11 @@ describe('the invoice user of each phone', () => {
     expect([await invoices(DOCTOR_PHONE), await invoices(MANAGER_PHONE)]).toEqual([count('1101'), count('1001')]);
 
     // A refused sign-out leaves its user signed in; one naming another phone's user forgets nothing here.
-    expect((await postApi(url, SIGN_OUT, { id: '1101', action_code: 'QVCP' }, DOCTOR_PHONE)).status).toBe('ERROR');
-    expect((await postApi(url, SIGN_OUT, { id: '1001', action_code: 'QVEP', fcm_token: '' }, DOCTOR_PHONE)).status).toBe('OK');
+    expect((await postApi(sim.url, SIGN_OUT, { id: '1101', action_code: 'QVCP' }, DOCTOR_PHONE)).status).toBe('ERROR');
+    expect((await postApi(sim.url, SIGN_OUT, { id: '1001', action_code: 'QVEP', fcm_token: '' }, DOCTOR_PHONE)).status).toBe('OK');
     expect([await invoices(DOCTOR_PHONE), await invoices(MANAGER_PHONE)]).toEqual([count('1101'), count('1001')]);
 
-    expect((await postApi(url, SIGN_OUT, { id: '1001', action_code: 'QVEP', fcm_token: '' }, MANAGER_PHONE)).status).toBe('OK');
+    expect((await postApi(sim.url, SIGN_OUT, { id: '1001', action_code: 'QVEP', fcm_token: '' }, MANAGER_PHONE)).status).toBe('OK');
     expect([await invoices(DOCTOR_PHONE), await invoices(MANAGER_PHONE)]).toEqual([count('1101'), 'ERROR']);
     await loadInformation('1101', MANAGER_PHONE);
     expect(await invoices(MANAGER_PHONE)).toBe(count('1101'));

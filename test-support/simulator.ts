@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createSimulator, type SimulatorOptions } from '../simulator/server';
 import type { FileStore } from '../simulator/uploads';
 import { ServerConfig } from '../src/foundation/server/ServerConfig';
@@ -27,6 +28,31 @@ export async function listenSimulator(options: SimulatorOptions = {}): Promise<L
         server.closeAllConnections();
         server.close(() => done());
       }),
+  };
+}
+
+/**
+ * One listening simulator for the tests of the enclosing block, its data reset before each test.
+ * Its members are read inside the tests (they exist once the block's tests start).
+ */
+export function useListeningSimulator(options: SimulatorOptions = {}): { readonly url: string; readonly state: SimState } {
+  let sim: ListeningSimulator | undefined;
+  const started = () => {
+    if (!sim) throw new Error('The simulator starts before the first test.');
+    return sim;
+  };
+  beforeAll(async () => {
+    sim = await listenSimulator(options);
+  });
+  afterAll(() => sim?.stop());
+  beforeEach(() => started().state.reset());
+  return {
+    get url() {
+      return started().url;
+    },
+    get state() {
+      return started().state;
+    },
   };
 }
 
