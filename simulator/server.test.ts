@@ -35,6 +35,30 @@ describe('the simulator', () => {
     }
   });
 
+  it("serves the app's own files unframeable, and the laboratory's pages in their own sandbox", async () => {
+    const app = mkdtempSync(join(tmpdir(), 'sim-app-'));
+    mkdirSync(join(app, 'assets'));
+    writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(app, 'assets', 'index-AbCd1234.js'), 'export {};');
+    writeFileSync(join(app, 'assets', 'index-AbCd1234.css'), 'body {}');
+    writeFileSync(join(app, 'assets', 'logo.png'), 'png');
+    const { url } = await start({ appDir: app });
+    const policy = async (path: string) => {
+      const reply = await fetch(url + path);
+      await reply.arrayBuffer();
+      return [reply.status, reply.headers.get('content-security-policy'), reply.headers.get('x-frame-options')];
+    };
+    // The page, its scripts, styles and pictures, and the page a route's address falls back to.
+    for (const path of ['/', '/index.html', '/assets/index-AbCd1234.js', '/assets/index-AbCd1234.css', '/assets/logo.png', '/invoice']) {
+      expect(await policy(path), path).toEqual([200, "frame-ancestors 'none'", null]);
+    }
+    // The design and media pages the app frames.
+    for (const path of ['/folders/designs/orders/166/thiet-ke-lan-1.html', '/folders/pages/zirconia.html']) {
+      expect(await policy(path), path).toEqual([200, 'sandbox allow-scripts', null]);
+    }
+    expect(await policy('/folders/home/sale-crown.jpg')).toEqual([200, null, null]);
+  });
+
   it('records the form fields of a request in order and answers its JSON', async () => {
     const { url, state } = await start({ testControls: true });
     const token = state.issueToken('1001');

@@ -81,6 +81,14 @@ export function storedFileHeaders(path: string): Record<string, string> {
   return headers;
 }
 
+/**
+ * The app's own files may not be framed by any page, its own included: a page that framed the
+ * app could lay its own controls over it. Only a header can say so (a policy in the page's
+ * <meta> cannot). The laboratory's pages under "/folders/" keep their own policy, for the app
+ * frames them.
+ */
+const APP_FILE_HEADERS: Readonly<Record<string, string>> = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
 /** Serves a file below a root; anything that resolves outside the root is refused. */
 async function serveFile(
   response: ServerResponse,
@@ -212,6 +220,7 @@ async function handleApi(sim: Instance, request: IncomingMessage, response: Serv
       language: field('language') ?? 'vi',
       origin: sim.origin(),
       files: sim.files,
+      remoteAddress: request.socket.remoteAddress ?? '',
     };
     let reply: unknown;
     try {
@@ -283,8 +292,9 @@ export function createSimulator(options: SimulatorOptions = {}): { server: Serve
       if (options.appDir) {
         const relative = path === '/' ? 'index.html' : path.slice(1);
         const cache = relative.startsWith('assets/') && /-[\w-]{8}\.\w+$/.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
-        if (await serveFile(response, options.appDir, relative, cache)) return;
-        if (await serveFile(response, options.appDir, 'index.html', 'no-cache')) return;
+        const appHeaders = () => APP_FILE_HEADERS;
+        if (await serveFile(response, options.appDir, relative, cache, appHeaders)) return;
+        if (await serveFile(response, options.appDir, 'index.html', 'no-cache', appHeaders)) return;
       }
       response.writeHead(404).end();
     } catch (error) {

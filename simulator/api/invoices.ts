@@ -4,7 +4,7 @@
  */
 import { filterInvoices, invoiceOptions, option, orderTotal, visibleOrders } from '../data/invoices';
 import { displayName } from '../data/users';
-import { api, handlerOf, ok, payload, refused } from './registry';
+import { api, handlerOf, ok, payload, refused, type ApiContext } from './registry';
 import type { SimState } from '../state';
 import { allOrders, newestFirst, pageOf, rowNames } from './tracking';
 import { orderFormJson, orderLabJson } from './orders';
@@ -13,14 +13,20 @@ const INVOICE = 'clients/financialAccounting:invoiceClient:';
 export const INVOICE_PAGE_SIZE = 10;
 
 const INFORMATION = 'usermasters/account:information:getInformation';
+const SIGN_OUT = 'usermasters/account:signin:admin_logout';
 
 /**
  * The invoice page names no user: the laboratory knows it from the session. Here the user is the
- * one whose information was last loaded with a live session (every screen loads it on opening).
+ * one whose information was last loaded with a live session from the same address (every screen
+ * loads it on opening), so two phones on one simulator each see their own invoices. Browsers and
+ * emulators on one machine share its address, and so share this user. A sign-out that this
+ * address sends for that user, and the laboratory accepts, forgets it.
  */
-function invoiceUser(state: SimState) {
-  const id = state.slice<{ userId: string | null }>('invoiceSession', () => ({ userId: null })).userId;
-  return state.user(id ?? '');
+const invoiceUsers = (state: SimState) => state.slice('invoiceSession', () => new Map<string, string>());
+
+function invoiceUser(context: ApiContext) {
+  const id = invoiceUsers(context.state).get(context.remoteAddress);
+  return id === undefined ? undefined : context.state.user(id);
 }
 
 const information = handlerOf(INFORMATION);
@@ -28,8 +34,19 @@ if (information) {
   api(INFORMATION, (context) => {
     const data = payload(context);
     const user = context.state.sessionUser(data['user_id'], data['ss_id']);
-    if (user) context.state.slice<{ userId: string | null }>('invoiceSession', () => ({ userId: null })).userId = user.id;
+    if (user) invoiceUsers(context.state).set(context.remoteAddress, user.id);
     return information(context);
+  });
+}
+
+const signOut = handlerOf(SIGN_OUT);
+if (signOut) {
+  api(SIGN_OUT, (context) => {
+    const reply = signOut(context);
+    const users = invoiceUsers(context.state);
+    const signedOut = (reply as { status?: unknown } | null)?.status === 'OK';
+    if (signedOut && users.get(context.remoteAddress) === payload(context)['id']) users.delete(context.remoteAddress);
+    return reply;
   });
 }
 
@@ -39,7 +56,7 @@ const fold = (value: string) => value.normalize('NFD').replace(/\p{M}/gu, '').re
 api(`${INVOICE}getDataOption`, (context) => {
   const { state } = context;
   const data = payload(context);
-  const user = invoiceUser(state);
+  const user = invoiceUser(context);
   if (!user) return refused('ERROR', { data: {} });
   const status = typeof data['status'] === 'string' ? data['status'] : '-1';
   if (!['-1', '1', '2', '3'].includes(status)) return refused('ERROR', { data: {} });

@@ -222,6 +222,7 @@ function applySave(context: ApiContext, data: Json): SimOrder {
       restorations: [],
       attachments: [],
       designs: [],
+      numbered: { restorations: 0, attachments: 0 },
     };
     store.orders.push(stored);
   } else {
@@ -243,18 +244,18 @@ function applySave(context: ApiContext, data: Json): SimOrder {
   const removed = new Set(list('removeRestorations').map((entry) => (isMap(entry) ? idText(entry['id']) : '')));
   if (sent.some((item) => item.id !== '0' && removed.has(item.id))) throw new SaveRefused('a restoration both kept and removed');
   const kept = stored.restorations.filter((item) => !removed.has(item.id));
-  let n = stored.restorations.length;
+  const numbered = stored.numbered;
   for (const item of sent) {
     const existing = kept.find((candidate) => candidate.id === item.id);
     if (existing) existing.request = item.request;
-    else kept.push({ id: `${stored.id}${++n}`, request: item.request });
+    else kept.push({ id: `${stored.id}${++numbered.restorations}`, request: item.request });
   }
   stored.restorations = kept;
 
   const removedFiles = new Set(list('removeAttachment').map((entry) => (isMap(entry) ? idText(entry['id']) : '')));
   const attachments = stored.attachments.filter((item) => !removedFiles.has(item.id));
-  let a = stored.attachments.length;
-  const attach = (attachment: string, type: SimAttachment['type']) => attachments.push({ id: `${stored.id}0${++a}`, attachment, type, cdate: now });
+  const attach = (attachment: string, type: SimAttachment['type']) =>
+    attachments.push({ id: `${stored.id}0${++numbered.attachments}`, attachment, type, cdate: now });
   for (const link of links) attach(link!, '2');
   for (const file of uploads) attach(file.path, file.field === 'images[]' ? '1' : '0');
   stored.attachments = attachments;

@@ -13,6 +13,8 @@ export interface ApiContext {
   origin: string;
   /** This simulator's stored files: `storeUploads(context, …)` keeps the request's file parts. */
   files: FileStore;
+  /** The address the request came from: one per phone, shared by the browsers of one machine. */
+  remoteAddress: string;
 }
 
 export type ApiHandler = (context: ApiContext) => unknown;

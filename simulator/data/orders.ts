@@ -68,6 +68,11 @@ export interface SimOrder {
   restorations: SimRestoration[];
   attachments: SimAttachment[];
   designs: SimDesignRound[];
+  /**
+   * The numbers last given to a restoration's and an attachment's id. They only grow: an entry
+   * removed in one save leaves its number used, so a later save never gives a live id again.
+   */
+  numbered: { restorations: number; attachments: number };
 }
 
 export interface SimPatient {
@@ -324,6 +329,7 @@ export function seedOrders(users: readonly SimUser[] = seedUsers(), patients: re
     const typed = n % 5 === 4; // a patient typed by hand, not from the clinic's list
     const entries = [CATALOGUE[n % CATALOGUE.length]!, ...(n % 3 === 0 ? [CATALOGUE[(n + 2) % CATALOGUE.length]!] : [])];
     const teeth = [['11', '21'], ['36'], ['14', '15', '16'], ['46'], ['12', '22']];
+    const attachments = attachmentsOf(id, code, cdate, n);
     orders.push({
       id,
       code,
@@ -347,8 +353,9 @@ export function seedOrders(users: readonly SimUser[] = seedUsers(), patients: re
         id: `${id}${index + 1}`,
         request: restorationRequest(entry, teeth[(n + index) % teeth.length]!, NOTES[(n + index) % NOTES.length]!),
       })),
-      attachments: attachmentsOf(id, code, cdate, n),
+      attachments,
       designs: designRounds(id, process, { id: customer.id, name: displayName(customer), doctor: customer.type === '1' }, cdate, n),
+      numbered: { restorations: entries.length, attachments: attachments.length },
     });
   };
   for (const customer of customers) {
