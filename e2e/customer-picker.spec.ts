@@ -47,7 +47,7 @@ test.describe('profile mode', () => {
     await openPicker(page, sim, '1101', PROFILE);
     await expect(page.getByTestId('picker-title')).toHaveText('Chọn phòng khám');
     await expect(page.getByTestId('picker-add')).toContainText('Thêm phòng khám mới');
-    await expect(page.getByTestId('picker-row')).toHaveCount(4);
+    await expect(page.getByTestId('picker-row')).toHaveCount(6);
     expect((await sim.requests(LIST)).map((request) => request.data)).toEqual([{ type: '2' }]);
 
     await expect(row(page, '2001').getByTestId('picker-row-mark')).toHaveText('( Trực thuộc )');
@@ -102,7 +102,7 @@ test.describe('profile mode', () => {
   test('a clinic that belongs to a company cannot ask a second one', async ({ page, sim }) => {
     await openPicker(page, sim, '2001', PROFILE);
     await expect(page.getByTestId('picker-title')).toHaveText('Chọn công ty');
-    await expect(page.getByTestId('picker-row')).toHaveCount(2);
+    await expect(page.getByTestId('picker-row')).toHaveCount(4);
     await expect(row(page, '3001').getByTestId('picker-row-mark')).toHaveText('( Trực thuộc )');
     await row(page, '3002').getByTestId('picker-row-request').click();
     await acknowledge(page, 'Bạn chỉ được yêu cầu trực thuộc một công ty, Vui lòng cập nhật thông tin tại Danh sách trực thuộc!');
@@ -112,7 +112,7 @@ test.describe('profile mode', () => {
 
   test('the search narrows the rows', async ({ page, sim }) => {
     await openPicker(page, sim, '1101', PROFILE);
-    await expect(page.getByTestId('picker-row')).toHaveCount(4);
+    await expect(page.getByTestId('picker-row')).toHaveCount(6);
     await page.getByTestId('picker-search-open').click();
     await page.getByTestId('picker-search').fill('tan dinh');
     await expect(page.getByTestId('picker-row')).toHaveCount(1);
@@ -120,7 +120,7 @@ test.describe('profile mode', () => {
     await page.getByTestId('picker-search').fill('zzz');
     await expect(page.getByTestId('picker-empty')).toHaveText('Không tìm thấy phòng khám.');
     await page.getByTestId('picker-search-close').click();
-    await expect(page.getByTestId('picker-row')).toHaveCount(4);
+    await expect(page.getByTestId('picker-row')).toHaveCount(6);
   });
 });
 
@@ -132,7 +132,7 @@ test.describe('server failures', () => {
     await expect(page.getByTestId('picker-loading')).toHaveCount(0);
     await expect(page.getByTestId('picker-failed').getByTestId('check-not-internet')).toBeVisible();
     await page.getByTestId('notice-retry').click();
-    await expect(page.getByTestId('picker-row')).toHaveCount(4);
+    await expect(page.getByTestId('picker-row')).toHaveCount(6);
   });
 
   for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
@@ -143,7 +143,7 @@ test.describe('server failures', () => {
       await expect(page.getByTestId('check-not-internet')).toHaveCount(0);
       expect(await overlays(page)).toEqual([]);
       await page.getByTestId('notice-retry').click();
-      await expect(page.getByTestId('picker-row')).toHaveCount(4);
+      await expect(page.getByTestId('picker-row')).toHaveCount(6);
     });
   }
 
@@ -286,7 +286,7 @@ test.describe('choice mode', () => {
     await openPicker(page, sim, '1001', { isProfile: false, type: 3 });
     await expect(page.getByTestId('picker-title')).toHaveText('Chọn công ty');
     await expect(page.getByTestId('picker-row-mark')).toHaveCount(0);
-    await expect(page.getByTestId('picker-row-request')).toHaveCount(2);
+    await expect(page.getByTestId('picker-row-request')).toHaveCount(4);
     await row(page, '3002').getByTestId('picker-row-request').click();
     await expect.poll(() => pickerResult(page)).toEqual(
       expect.objectContaining({ id: '3002', last_name: 'Công ty CP Nha khoa Sài Gòn Smile', type: '3', tax_code: '0312987654' }),

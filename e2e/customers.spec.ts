@@ -5,6 +5,8 @@ import { notificationStore } from '../simulator/data/notifications';
 import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
 import { requestEnded } from './support/noAnswer';
+import { texts } from './support/texts';
+import { expectAccessible } from './support/accessibility';
 
 const LIST = 'clients/customers:customers:getDataList';
 const SAVE = 'clients/customers:customers:saveFormData';
@@ -341,6 +343,45 @@ test.describe('creating a customer', () => {
     expect(data.clinics).toEqual(expect.objectContaining({ id: '0', code: expect.stringMatching(/^\d{14}2$/), last_name: null }));
     expect((await sent(sim, SAVE))[0]!.notifycation).toEqual(expect.objectContaining({ content: '', sendToCustomer: '' }));
   });
+
+  // The listed parents 2901 and 3901 have no district, 2902 and 3902 no e-mail.
+  for (const [role, language, type, prefix, noDistrict, noEmail] of [
+    ["a new doctor's clinic", 'vi', 'signup_dropdown_doctor', 'parent-clinic', '2901', '2902'],
+    ["a new clinic's company", 'en', 'signup_dropdown_clinic', 'parent-company', '3901', '3902'],
+  ] as const) {
+    test(`${role} shows what its record lacks under its read-only fields, as a screen reader hears it (${language})`, async ({ page, sim }) => {
+      const t = texts[language];
+      await openList(page, sim, MANAGER, language);
+      await openForm(page);
+      await field(page, 'customer-form-type').selectOption({ label: t[type] });
+      const pick = async (id: string) => {
+        await field(page, `${prefix}-name`).click({ force: true });
+        await page.locator(`[data-testid="picker-row"][data-id="${id}"]`).getByTestId('picker-row-request').click();
+        await expect(page.getByTestId('customer-picker')).toHaveCount(0);
+      };
+      const described = (name: string) => field(page, `${prefix}-${name}`);
+
+      await pick(noDistrict);
+      await expect(described('district')).toHaveAccessibleDescription(t['validate_empty']);
+      await expect(described('district')).toHaveAttribute('aria-invalid', 'true');
+      await expect(described('district')).toHaveAttribute('readonly');
+      for (const name of ['email', 'country', 'city']) await expect(described(name)).toHaveAccessibleDescription('');
+      await described('district').scrollIntoViewIfNeeded();
+      await shot(page, `customers-form-parent-district-${language}.png`);
+      await expectAccessible(page, `${role} without a district`);
+
+      // Another parent: the district's error goes with the value that replaces it.
+      await pick(noEmail);
+      await expect(described('email')).toHaveAccessibleDescription(t['validate_email']);
+      await expect(described('district')).toHaveAccessibleDescription('');
+      await expect(described('district')).not.toHaveAttribute('aria-invalid');
+      // An editable field's error is told the same way.
+      const own = prefix === 'parent-clinic' ? 'doctor-email' : 'clinic-email';
+      await field(page, own).fill('x');
+      await expect(field(page, own)).toHaveAccessibleDescription(t['validate_email']);
+      await expectAccessible(page, `${role} without an e-mail`);
+    });
+  }
 
   test('every failure of the save is told, leaves no spinner, and keeps what was typed', async ({ page, sim }) => {
     await openList(page, sim);

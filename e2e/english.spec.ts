@@ -321,7 +321,7 @@ test.describe('signed in, in English', () => {
     sim.state.user('2004')!.affiliateCancel.push('1101');
     const server = await openEnglish(page, sim, '1101');
     await pushRoute(page, '/modalSelectCustomerScreen', { isProfile: true, type: null });
-    await expect(page.getByTestId('picker-row')).toHaveCount(4);
+    await expect(page.getByTestId('picker-row')).toHaveCount(6);
     const row = (id: string) => page.locator(`[data-testid="picker-row"][data-id="${id}"]`);
     await expect(row('2001').getByTestId('picker-row-mark')).toHaveText('( Affiliated )');
     await expect(row('2002')).toContainText('Phone number: +84 912345002');

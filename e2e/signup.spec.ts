@@ -111,7 +111,7 @@ for (const [name, fault, notice] of [
     await expect(page.getByTestId(notice === 'request-refused' ? 'check-not-internet' : 'request-refused')).toHaveCount(0);
     await expect(page.getByTestId('msg-dialog')).toHaveCount(0);
     await page.getByTestId('notice-retry').click();
-    await expect(page.getByTestId('parent-row')).toHaveCount(4);
+    await expect(page.getByTestId('parent-row')).toHaveCount(6);
   });
 }
 
@@ -123,7 +123,7 @@ test('a doctor registers with a clinic found by search, enters the code and land
 
   await field(page, 'clinic-choose').click();
   await expect(page.getByText('Chọn phòng khám').last()).toBeVisible();
-  await expect(page.getByTestId('parent-row')).toHaveCount(4);
+  await expect(page.getByTestId('parent-row')).toHaveCount(6);
   await field(page, 'parent-search-open').click();
   await field(page, 'parent-search').fill('hoan my');
   await expect(page.getByTestId('parent-row')).toHaveCount(1);

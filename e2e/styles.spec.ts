@@ -44,7 +44,7 @@ test("after a sign-up the profile's parents keep their rows, and the sign-up's p
 
   await page.getByTestId('clinic-choose').click();
   const pickerRows = page.getByTestId('parent-row');
-  await expect(pickerRows).toHaveCount(4);
+  await expect(pickerRows).toHaveCount(6);
   expect(await drawn(pickerRows.first())).toEqual(PICKER_ROW);
   await pickerRows.first().click();
   await expect(page.getByTestId('clinic-choose')).toHaveValue('Nha khoa Hoàn Mỹ');
@@ -72,6 +72,6 @@ test("after a sign-up the profile's parents keep their rows, and the sign-up's p
   await expect(page.getByTestId('signup-doctor').last()).toBeVisible();
   await idle(page);
   await page.getByTestId('clinic-choose').last().click();
-  await expect(page.getByTestId('parent-list').last().getByTestId('parent-row')).toHaveCount(4);
+  await expect(page.getByTestId('parent-list').last().getByTestId('parent-row')).toHaveCount(6);
   expect(await drawn(page.getByTestId('parent-list').last().getByTestId('parent-row').first())).toEqual(PICKER_ROW);
 });

@@ -1,9 +1,9 @@
 /**
  * Registration and what the registration forms need: the customer directory of clinics and
- * companies, the e-mail and phone existence check, and the countries, cities and districts
- * of the location pickers.
+ * companies (the accounts, then the listed parents that hold none), the e-mail and phone
+ * existence check, and the countries, cities and districts of the location pickers.
  */
-import { CHAIN, type SimUser } from '../data/users';
+import { CHAIN, seedListedParents, type SimUser } from '../data/users';
 import { cities, countries, districtsOf } from '../data/locations';
 import type { SimState } from '../state';
 import { createCustomer, emailTaken, isMap, newCode, notifyAffiliateRequest, phoneTaken, text, type Json } from './customers';
@@ -32,8 +32,16 @@ export function customerRow(user: SimUser) {
   };
 }
 
+/** The clinics and companies the parent pickers list beside the accounts (`seedListedParents`). */
+export function listedParents(state: SimState): SimUser[] {
+  return state.slice('listedParents', seedListedParents);
+}
+
+/** The clinics ("2") or companies ("3"), or both, that the parent pickers offer: the accounts first. */
 const customersOf = (state: SimState, type: unknown) =>
-  state.users.filter((user) => (type === '2' || type === '3' ? user.type === type : user.type === '2' || user.type === '3'));
+  [...state.users, ...listedParents(state)].filter((user) =>
+    type === '2' || type === '3' ? user.type === type : user.type === '2' || user.type === '3',
+  );
 
 /** Lower case without accents, so that "hoan my" finds "Hoàn Mỹ". */
 const folded = (value: string) =>

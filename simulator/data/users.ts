@@ -292,6 +292,34 @@ export function seedUsers(): SimUser[] {
   }));
 }
 
+/**
+ * Clinics and companies that hold no account here, each with a part of its record missing as
+ * an older registration left it: an empty district, an empty e-mail. The parent pickers list
+ * them beside the accounts (a form that picks one shows what is missing); no customer list
+ * shows them, nobody signs in as them, and the server takes no one under them. Their ids lie
+ * outside the ranges new customers are numbered in.
+ */
+export function seedListedParents(): SimUser[] {
+  type Listed = Pick<SimUser, 'id' | 'code' | 'type' | 'lastName' | 'phone' | 'email' | 'address' | 'city' | 'district'> & { taxCode?: string };
+  const parent = (user: Listed): SimUser => ({
+    ...base,
+    firstName: '',
+    position: '',
+    password: '',
+    permissions: {},
+    ...user,
+    parentIds: [],
+    affiliateConfirm: [],
+    affiliateCancel: [],
+  });
+  return [
+    parent({ id: '2901', code: '202312041015202', type: '2', lastName: 'Nha khoa Phúc An', phone: '912345901', email: 'phucan@nhakhoa.vn', address: '5 Kim Mã', city: 'Thành phố Hà Nội', district: '' }),
+    parent({ id: '2902', code: '202312111420152', type: '2', lastName: 'Nha khoa Thiện Tâm', phone: '912345902', email: '', address: '120 Cách Mạng Tháng Tám', city: 'Thành phố Hồ Chí Minh', district: 'Quận 3' }),
+    parent({ id: '3901', code: '202311200900103', type: '3', lastName: 'Công ty TNHH Nha khoa Hòa Bình', phone: '243999901', email: 'lienhe@hoabinhdental.vn', address: '30 Tràng Thi', city: 'Thành phố Hà Nội', district: '', taxCode: '0107654321' }),
+    parent({ id: '3902', code: '202311281630253', type: '3', lastName: 'Công ty CP Nha khoa Tây Đô', phone: '292388902', email: '', address: '15 Hòa Bình', city: 'Thành phố Cần Thơ', district: 'Quận Ninh Kiều', taxCode: '1801234567' }),
+  ];
+}
+
 /** The name shown for a user: a doctor's full name, or a clinic's or company's name. */
 export function displayName(user: SimUser): string {
   return user.type === '1' || user.type === '0' ? `${user.lastName} ${user.firstName}`.trim() : user.lastName;

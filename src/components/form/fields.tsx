@@ -92,8 +92,11 @@ function LockedField({ field, label, testId, style, icon, showError = false, onT
   );
 }
 
-/** A read-only value of a parent form, with the drop-down arrow of the picker it replaces. */
-function ReadOnlyDisplay(props: LockedProps) {
+/**
+ * A read-only value of a parent form, with the drop-down arrow of the picker it replaces; with
+ * `showError`, its field's error under it as a text field shows it.
+ */
+function ReadOnlyDisplay(props: LockedProps & { showError?: boolean }) {
   return <LockedField {...props} style={greyed()} icon={<IonIcon icon={caretDown} style={{ color: 'rgba(0, 0, 0, 0.3)', fontSize: 22 }} aria-hidden="true" />} />;
 }
 
@@ -183,12 +186,15 @@ export function BoundSelect({
   );
 }
 
-/** A location picker, or its read-only value where the form does not let it change. */
-function EditableSelect({ editable, ...props }: SelectProps & { editable: boolean }) {
+/**
+ * A location picker, or its read-only value where the form does not let it change (showing its
+ * field's error when `lockedError`). A picker shows no error.
+ */
+function EditableSelect({ editable, lockedError = false, ...props }: SelectProps & { editable: boolean; lockedError?: boolean }) {
   return editable ? (
     <BoundSelect {...props} />
   ) : (
-    <ReadOnlyDisplay field={props.field} label={tr(props.label)} testId={props.testId} />
+    <ReadOnlyDisplay field={props.field} label={tr(props.label)} showError={lockedError} testId={props.testId} />
   );
 }
 
@@ -251,6 +257,11 @@ interface ContactProps {
   cityRatio: [number, number];
   /** False for a parent chosen in the picker: its values are shown, not edited. */
   editable?: boolean;
+  /**
+   * Where `editable` is false: the read-only nation, province or city and district show their
+   * fields' errors as the text fields do. By default they show none.
+   */
+  lockedErrors?: boolean;
   /** The fields whose labels end with "*": none by default. */
   starred?: readonly StarredField[];
   /** The keyboard of the e-mail field: the e-mail keyboard by default. */
@@ -263,7 +274,18 @@ interface ContactProps {
  * The tax code (when the form has one), the area code and phone, the e-mail, the location
  * pickers and the address of a customer form, the labels of `starred` fields marked with "*".
  */
-export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, editable = true, starred = [], emailKeyboard = 'email', waiting = false }: ContactProps) {
+export function ContactFields({
+  prefix,
+  fields,
+  lists,
+  onChooseCity,
+  cityRatio,
+  editable = true,
+  lockedErrors = false,
+  starred = [],
+  emailKeyboard = 'email',
+  waiting = false,
+}: ContactProps) {
   const city = useField(fields.city).value;
   const star = (name: StarredField) => (starred.includes(name) ? '*' : '');
   const label = (key: TextKey, name: StarredField) => `${tr(key)}${star(name)}`;
@@ -302,6 +324,7 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
         label="textfield_nation"
         readOnly={waiting}
         reload={lists.reloadLists}
+        lockedError={lockedErrors}
         testId={id('country')}
       />
       <Row ratio={cityRatio}>
@@ -314,6 +337,7 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
           onChoose={onChooseCity}
           readOnly={waiting}
           reload={lists.reloadLists}
+          lockedError={lockedErrors}
           testId={id('city')}
         />
         <EditableSelect
@@ -324,6 +348,7 @@ export function ContactFields({ prefix, fields, lists, onChooseCity, cityRatio, 
           label="textfield_district"
           readOnly={!city}
           reload={lists.reloadDistricts}
+          lockedError={lockedErrors}
           testId={id('district')}
         />
       </Row>

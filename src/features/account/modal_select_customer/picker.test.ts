@@ -194,6 +194,8 @@ describe('profile mode', () => {
       ['2002', null],
       ['2003', MARK_WAITING_JOIN],
       ['2004', MARK_WAITING_LEAVE],
+      ['2901', null],
+      ['2902', null],
     ]);
   });
 

@@ -82,9 +82,12 @@ describe('against the simulator', () => {
 
   it('lists clinics or companies with every key both pickers read', async () => {
     const clinics = await SelectedParentRepository.getData('2');
-    expect((clinics as CustomersResponseModel).customersList.map((row) => row.id)).toEqual(['2001', '2002', '2003', '2004']);
+    // The accounts, then the listed clinics that hold none: one without a district, one without an e-mail.
+    const clinicRows = (clinics as CustomersResponseModel).customersList;
+    expect(clinicRows.map((row) => row.id)).toEqual(['2001', '2002', '2003', '2004', '2901', '2902']);
+    expect(clinicRows.slice(4).map((row) => [row.district, row.email])).toEqual([['', 'phucan@nhakhoa.vn'], ['Quận 3', '']]);
     const companies = await SelectedParentRepository.getData('3');
-    expect((companies as CustomersResponseModel).customersList.map((row) => row.type)).toEqual(['3', '3']);
+    expect((companies as CustomersResponseModel).customersList.map((row) => [row.id, row.type])).toEqual([['3001', '3'], ['3002', '3'], ['3901', '3'], ['3902', '3']]);
     // The clinic and company picker reads the same rows with its own reader.
     const raw = sim.state.requests.length;
     const reply = await fetch(`${sim.url}/server/usermasters/account:signup:getOptionData`, {
@@ -139,7 +142,7 @@ describe('against the simulator', () => {
       const bloc = new SelectedParentBloc(new TransferArguments('3', '3001'));
       expect(bloc.listStateStream.value).toBe('loading');
       await bloc._initData();
-      expect(bloc.customersStream.value!.map((row) => row.id)).toEqual(['3001', '3002']);
+      expect(bloc.customersStream.value!.map((row) => row.id)).toEqual(['3001', '3002', '3901', '3902']);
       expect(bloc.listStateStream.value).toBe('ready');
     });
 
@@ -175,7 +178,7 @@ describe('against the simulator', () => {
       const bloc = new SelectedParentBloc(new TransferArguments('2'));
       await bloc._searchData('hoan', 'personal');
       await bloc._searchData('', 'personal');
-      expect(bloc.customersStream.value).toHaveLength(4);
+      expect(bloc.customersStream.value).toHaveLength(6);
       expect(sim.state.requests.at(-1)!.path).toBe('usermasters/account:signup:getOptionData');
     });
 

@@ -20,7 +20,8 @@ function listsOf(bloc: CustomerUpdateBloc, section: Section): ContactLists {
  * One customer of the form: its heading, its name and its contact fields. In update mode every
  * section edits the customer being updated; in create mode its own group, and a parent section
  * (the clinic of a new doctor, the company of a new clinic) shows the customer chosen in the
- * picker, read-only, its name row opening the picker. No label carries a required mark.
+ * picker, read-only, its name row opening the picker; its read-only fields show the errors of
+ * their checks as the editable ones do. No label carries a required mark.
  */
 function CustomerSection({ own, kind }: { own: 'doctor' | 'clinics' | 'company'; kind: 'doctor' | 'clinic' | 'company' }) {
   const bloc = useProvidedBloc<CustomerUpdateBloc>();
@@ -57,6 +58,7 @@ function CustomerSection({ own, kind }: { own: 'doctor' | 'clinics' | 'company';
         onChooseCity={(city) => bloc.chooseCity(section, city)}
         cityRatio={[1, 1]}
         editable={!parentRole}
+        lockedErrors
         emailKeyboard="text"
       />
     </FormSection>
