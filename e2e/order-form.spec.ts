@@ -351,7 +351,7 @@ test.describe('a new order', () => {
 
 test.describe('files the pickers leave out', () => {
   for (const language of ['vi', 'en'] as const) {
-    test(`pictures and scans of another kind, or empty, are named and never sent (${language})`, async ({ page, sim }) => {
+    test(`pictures and scans of another kind, empty or not opening as pictures, are named and never sent (${language})`, async ({ page, sim }) => {
       const said = { ...texts(language), ...extraTexts(language) };
       const lines = (...entries: [key: TextKey, names: string][]) => entries.map(([key, names]) => said[key]!.replace('{names}', names)).join('\n');
       await openOrder(page, sim, '1001', undefined, undefined, language);
