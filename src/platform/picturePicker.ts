@@ -140,8 +140,9 @@ async function pickInBrowser({ source, multiple = false }: PicturePickOptions): 
 export type PictureDecoder = (file: File) => Promise<boolean>;
 
 /**
- * Decodes the file off the page's thread and lets the decoded picture go at once. A web view
- * without `createImageBitmap` cannot tell, and takes the file as it is.
+ * Decodes the file (the browser reads it itself, outside the JS heap) and lets the decoded
+ * picture go at once. A web view without `createImageBitmap` cannot tell, and takes the file
+ * as it is.
  */
 export async function decodesInThisView(file: File): Promise<boolean> {
   if (typeof createImageBitmap !== 'function') return true;
