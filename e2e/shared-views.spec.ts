@@ -5,6 +5,7 @@ import { COUNTRY } from './support/paths';
 import { animationsDone, expectMessage } from './support/screen';
 import { extraTexts } from '../test-support/texts';
 import { FAKE_PNG } from '../test-support/pictures';
+import { expectAccessible } from './support/accessibility';
 
 type Members = Record<string, (...args: any[]) => any>;
 
@@ -192,6 +193,7 @@ for (const language of ['vi', 'en'] as const) {
       await (await fake).setFiles(FAKE_PNG);
       await expect(page.getByTestId('msg-dialog')).toBeVisible();
       await shot(page, `camera-left-out-${language}`);
+      await expectAccessible(page, `the avatar page's left-out notice (${language})`);
       await expectMessage(page, extraTexts(language)['extra.files_unreadable_pictures'].replace('{names}', 'fake.png'));
       await expect(page.getByTestId('camera-picture')).toHaveCount(0);
       expect(await sim.requests()).toHaveLength(sent);
