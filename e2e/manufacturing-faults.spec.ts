@@ -5,6 +5,7 @@ import { orderStore } from '../simulator/api/orders';
 import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
 import type { Fault } from '../simulator/state';
 import type { SimOrder } from '../simulator/data/orders';
+import { picture } from '../test-support/pictures';
 
 const P6 = 'clients/productionProcess:manipulationProcessClient:';
 const PATH = {
@@ -294,7 +295,7 @@ test.describe('the photo gallery', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('manufacturing-photo-source-gallery').click();
       await failing(page, sim, PATH.upload, c, async () =>
-        (await chooser).setFiles([{ name: 'anh-che-tac.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) }]),
+        (await chooser).setFiles([picture('anh-che-tac.jpg')]),
       );
       await connectionMessage(page, c);
       await noSpinner(page);

@@ -6,6 +6,7 @@ import { expectMessage, shot } from './support/screen';
 import { manufacturingStore } from '../simulator/api/manufacturing';
 import { texts as mainTexts } from './support/texts';
 import { extraTexts } from '../test-support/texts';
+import { FAKE_PNG, picture } from '../test-support/pictures';
 import type { TextKey } from '../src/foundation/languages/CustomLocalizations';
 
 const texts = { vi: { ...mainTexts.vi, ...extraTexts('vi') }, en: { ...mainTexts.en, ...extraTexts('en') } };
@@ -127,7 +128,7 @@ test.describe('production photos', () => {
   });
 
   for (const language of ['vi', 'en'] as const) {
-    test(`files that are no pictures, or empty, are named and not sent; photos too large for the server are said to be (${language})`, async ({ page, sim }) => {
+    test(`files that are no pictures, empty or not opening as pictures are named and not sent; photos too large for the server are said to be (${language})`, async ({ page, sim }) => {
       test.setTimeout(60_000);
       const order = openOrder(sim);
       await openGallery(page, sim, order.id, { language });
@@ -138,16 +139,18 @@ test.describe('production photos', () => {
         await page.getByTestId('manufacturing-photo-source-gallery').click();
         await (await chooser).setFiles(files);
       };
-      // A PDF picked with two photos, and an empty photo.
+      // A PDF picked with two photos, an empty photo and a text file named as a picture.
       await pickFromGallery([
         { name: 'mai-chinh-lan-2.jpg', mimeType: 'image/jpeg', buffer: JPEG },
         { name: 'phieu-bao-hanh.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+        FAKE_PNG,
         { name: 'kiem-tra-khop-can.jpg', mimeType: 'image/jpeg', buffer: JPEG },
         { name: 'trong.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
       ]);
       const dialog = page.getByTestId('msg-dialog');
       await expect(dialog).toContainText(texts[language]['extra.files_not_pictures']!.replace('{names}', 'phieu-bao-hanh.pdf'));
       await expect(dialog).toContainText(texts[language]['extra.files_empty']!.replace('{names}', 'trong.jpg'));
+      await expect(dialog).toContainText(texts[language]['extra.files_unreadable_pictures']!.replace('{names}', 'fake.png'));
       await shot(page, `manufacturing-gallery-left-out-${language}.png`);
       await dialog.getByTestId('dialog-confirm').click();
       await expect(page.getByTestId('manufacturing-photo')).toHaveCount(order.links.length + 2);
@@ -157,7 +160,7 @@ test.describe('production photos', () => {
       ]);
 
       // A photo past the server's limit for one file: the server answers 413.
-      await pickFromGallery([{ name: 'anh-qua-lon.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(26 * 1024 * 1024, 1) }]);
+      await pickFromGallery([picture('anh-qua-lon.jpg', 26 * 1024 * 1024)]);
       await expect(dialog).toContainText(texts[language]['extra.upload_too_large']!);
       await expect(dialog).not.toContainText(texts[language]['dialog_error_connection']!);
       await shot(page, `manufacturing-gallery-too-large-${language}.png`);

@@ -3,6 +3,7 @@ import { test, expect, openApp, stack, type Sim } from './support/fixtures';
 import { clinicJson, orderStore, updateLoadJson } from '../simulator/api/orders';
 import type { Fault } from '../simulator/state';
 import { extraTexts, texts } from '../test-support/texts';
+import { FAKE_PNG, picture } from '../test-support/pictures';
 import { expectEnglish, ServerTexts } from './support/english';
 import { field } from './support/screen';
 import { choose, chooseShades, settled } from './support/restorationPickers';
@@ -116,7 +117,6 @@ function sentRequest(request: Record<string, unknown>, orderRestorationsId: unkn
   };
 }
 
-const picture = (name: string, size: number) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.alloc(size, name.length) });
 const stl = (name: string, size: number) => ({ name, mimeType: 'model/stl', buffer: Buffer.alloc(size, 7) });
 
 async function addPictures(page: Page, files: ReturnType<typeof picture>[]): Promise<void> {
@@ -351,24 +351,27 @@ test.describe('a new order', () => {
 
 test.describe('files the pickers leave out', () => {
   for (const language of ['vi', 'en'] as const) {
-    test(`pictures and scans of another kind, or empty, are named and never sent (${language})`, async ({ page, sim }) => {
+    test(`pictures and scans of another kind, empty or not opening as pictures, are named and never sent (${language})`, async ({ page, sim }) => {
       const said = { ...texts(language), ...extraTexts(language) };
       const lines = (...entries: [key: TextKey, names: string][]) => entries.map(([key, names]) => said[key]!.replace('{names}', names)).join('\n');
       await openOrder(page, sim, '1001', undefined, undefined, language);
       await chooseClinic(page, sim, '2001');
       const dialog = page.getByTestId('msg-dialog');
 
-      // A PDF picked with two photos for the gallery, and an empty photo.
+      // A PDF picked with two photos for the gallery, an empty photo and a text file named as a picture.
       await page.getByTestId('order-picture-add').click();
       const pictures = page.waitForEvent('filechooser');
       await page.getByTestId('order-photo-source-gallery').click();
       await (await pictures).setFiles([
         picture('front.jpg', 2048),
         { name: 'referral.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+        FAKE_PNG,
         picture('side.jpg', 4096),
         picture('blank.jpg', 0),
       ]);
-      await expect(dialog.locator('.alert-dialog__content')).toHaveText(lines(['extra.files_not_pictures', 'referral.pdf'], ['extra.files_empty', 'blank.jpg']));
+      await expect(dialog.locator('.alert-dialog__content')).toHaveText(
+        lines(['extra.files_not_pictures', 'referral.pdf'], ['extra.files_empty', 'blank.jpg'], ['extra.files_unreadable_pictures', 'fake.png']),
+      );
       await page.screenshot({ path: test.info().outputPath(`order-pictures-left-out-${language}.png`) });
       await dialog.getByTestId('dialog-confirm').click();
       await expect(page.getByTestId('order-picture-new')).toHaveCount(2);

@@ -4,6 +4,7 @@ import { INFO, SIGNIN } from './support/paths';
 import { expectMessage, field, formLabels, shot, stored } from './support/screen';
 import { texts as mainTexts } from './support/texts';
 import { extraTexts } from '../test-support/texts';
+import { FAKE_PNG } from '../test-support/pictures';
 import { notificationStore } from '../simulator/data/notifications';
 import { ServerTexts, expectEnglish } from './support/english';
 import type { Fault } from '../simulator/state';
@@ -428,7 +429,7 @@ test.describe("the user's own information", () => {
   });
 
   for (const language of ['vi', 'en'] as const) {
-    test(`a file that is no picture, or an empty one, is named for the avatar and never sent (${language})`, async ({ page, sim }) => {
+    test(`a file that is no picture, an empty one or one that does not open is named for the avatar and never sent (${language})`, async ({ page, sim }) => {
       await openInformation(page, sim, '1102', 'profile_doctor_info', language);
       const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
         await field(page, 'profile-avatar-change').click();
@@ -443,6 +444,8 @@ test.describe("the user's own information", () => {
       await dialog.getByTestId('dialog-confirm').click();
       await pick({ name: 'trong.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
       await expectMessage(page, texts[language]['extra.files_empty']!.replace('{names}', 'trong.png'));
+      await pick(FAKE_PNG);
+      await expectMessage(page, texts[language]['extra.files_unreadable_pictures']!.replace('{names}', 'fake.png'));
       await expect.poll(() => overlays(page)).toEqual([]);
       await expect(field(page, 'profile-avatar-empty')).toBeVisible();
       expect(await sim.requests(AVATAR)).toEqual([]);

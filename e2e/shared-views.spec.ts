@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, stack, pushRoute } from './support/fixtures';
 import { texts } from './support/texts';
 import { COUNTRY } from './support/paths';
-import { animationsDone } from './support/screen';
+import { animationsDone, expectMessage } from './support/screen';
+import { extraTexts } from '../test-support/texts';
+import { FAKE_PNG } from '../test-support/pictures';
+import { expectAccessible } from './support/accessibility';
 
 type Members = Record<string, (...args: any[]) => any>;
 
@@ -183,6 +186,18 @@ for (const language of ['vi', 'en'] as const) {
       await page.getByTestId('camera-avatar').click();
       await expect(page.getByTestId('camera-sheet')).toBeVisible();
       await shot(page, `camera-sheet-${language}`);
+      // A text file named as a picture is named, and the placeholder stays; nothing is sent.
+      const sent = (await sim.requests()).length;
+      const fake = page.waitForEvent('filechooser');
+      await page.getByTestId('camera-sheet-gallery').click();
+      await (await fake).setFiles(FAKE_PNG);
+      await expect(page.getByTestId('msg-dialog')).toBeVisible();
+      await shot(page, `camera-left-out-${language}`);
+      await expectAccessible(page, `the avatar page's left-out notice (${language})`);
+      await expectMessage(page, extraTexts(language)['extra.files_unreadable_pictures'].replace('{names}', 'fake.png'));
+      await expect(page.getByTestId('camera-picture')).toHaveCount(0);
+      expect(await sim.requests()).toHaveLength(sent);
+      await page.getByTestId('camera-avatar').click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('camera-sheet-gallery').click();
       await (await chooser).setFiles('public/assets/images/favicon.png');

@@ -6,13 +6,15 @@
  *   five cold runs each (the signed-out start's JavaScript has a budget);
  * - the order save: an order with two 5 MB pictures and a 20 MB STL file, from the press of
  *   the save button to the success message (one multipart request to the simulator), and the
- *   page's peak JS heap meanwhile (the files must travel as file parts, never copied in memory);
+ *   page's peak JS heap meanwhile (the files must travel as file parts, never copied in memory),
+ *   and the peak JS heap while the pictures are picked (each is opened, never copied);
  * - the long lists (`benchLists.ts`): adding a page, scrolling, DOM nodes and JS heap of the
  *   production schedule, the invoices and the customers at 200, 2,000 and 10,000 rows shown.
  * `BENCH_ONLY=start` runs the start-up figures alone.
  */
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -20,6 +22,7 @@ import { chromium } from 'playwright-core';
 import { createSimulator } from '../simulator/server';
 import { chromiumPath } from '../e2e/support/chromium';
 import { benchLongLists, listReport } from './benchLists';
+import { picture } from '../test-support/pictures';
 
 const RUNS = 5;
 /** `BENCH_ONLY=start`: the start-up figures only, without the order save and the long lists. */
@@ -116,8 +119,13 @@ if (save) {
   console.log('\nOrder save (two 5 MB pictures and a 20 MB STL file):');
   console.log(`  save to success message: ${save.wallMs.toFixed(0)} ms in ${save.requests} request(s) of ${(save.uploadedBytes / 1024 / 1024).toFixed(1)} MB`);
   console.log(`  JS heap: ${mb(save.heapBefore)} MB before, peak ${mb(save.heapPeak)} MB during the save (files ${mb(save.fileBytes)} MB)`);
+  console.log(`  JS heap while the pictures were picked and opened: ${mb(save.pick.before)} MB before, peak ${mb(save.pick.peak)} MB (pictures ${mb(save.pick.bytes)} MB)`);
   if (save.heapPeak - save.heapBefore > save.fileBytes / 2) {
     console.error('The save holds a copy of its files in the JS heap');
+    process.exitCode = 1;
+  }
+  if (save.pick.peak - save.pick.before > save.pick.bytes / 2) {
+    console.error('The picture picker holds a copy of its pictures in the JS heap');
     process.exitCode = 1;
   }
 }
@@ -175,46 +183,62 @@ async function benchOrderSave() {
   await waitFor(`window.__labo.stack().at(-1) === '/addOder'`);
 
   const MB = 1024 * 1024;
+  // Real pictures (padded past their end marker): the picker opens each one before it keeps it.
   const files = {
-    pictures: [
-      { name: 'front.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5 * MB, 1) },
-      { name: 'side.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5 * MB, 2) },
-    ],
+    pictures: [picture('front.jpg', 5 * MB), picture('side.jpg', 5 * MB)],
     stl: [{ name: 'full-arch.stl', mimeType: 'model/stl', buffer: Buffer.alloc(20 * MB, 3) }],
   };
-  await page.getByTestId('order-picture-add').click();
-  const pictureChooser = page.waitForEvent('filechooser');
-  await page.getByTestId('order-photo-source-gallery').click();
-  await (await pictureChooser).setFiles(files.pictures);
-  await page.getByTestId('order-picture-new').nth(1).waitFor();
+  // The pictures are chosen from disk: files handed over as bytes would be built in the page's heap.
+  const pictureDir = mkdtempSync(join(tmpdir(), 'bench-pictures-'));
+  const picturePaths = files.pictures.map((file) => {
+    writeFileSync(join(pictureDir, file.name), file.buffer);
+    return join(pictureDir, file.name);
+  });
+  const cdp = await context.newCDPSession(page);
+  const heapNow = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  /** The JS heap after a collection, and its peak while `work` runs. */
+  const heapDuring = async (work: () => Promise<void>) => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await heapNow();
+    let peak = before;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await heapNow());
+        await new Promise((done) => setTimeout(done, 20));
+      }
+    })();
+    await work();
+    sampling = false;
+    await sampler;
+    return { before, peak };
+  };
+  const pick = await heapDuring(async () => {
+    await page.getByTestId('order-picture-add').click();
+    const pictureChooser = page.waitForEvent('filechooser');
+    await page.getByTestId('order-photo-source-gallery').click();
+    await (await pictureChooser).setFiles(picturePaths);
+    await page.getByTestId('order-picture-new').nth(1).waitFor();
+  });
   const stlChooser = page.waitForEvent('filechooser');
   await page.getByTestId('order-stl-add').click();
   await (await stlChooser).setFiles(files.stl);
   await page.getByTestId('order-stl-new').waitFor();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heapNow = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  const heapBefore = await heapNow();
-  let heapPeak = heapBefore;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      heapPeak = Math.max(heapPeak, await heapNow());
-      await new Promise((done) => setTimeout(done, 20));
-    }
-  })();
-  const started = performance.now();
-  await page.getByTestId('order-save').click();
-  await page.getByTestId('msg-dialog').waitFor({ timeout: 120_000 });
-  const wallMs = performance.now() - started;
-  sampling = false;
-  await sampler;
+  let wallMs = 0;
+  const { before: heapBefore, peak: heapPeak } = await heapDuring(async () => {
+    const started = performance.now();
+    await page.getByTestId('order-save').click();
+    await page.getByTestId('msg-dialog').waitFor({ timeout: 120_000 });
+    wallMs = performance.now() - started;
+  });
   const saves = state.requests.filter((request) => request.path === 'clients/order:orderClient:saveFormData');
   const uploadedBytes = saves.reduce((sum, request) => sum + request.files.reduce((total, file) => total + file.size, 0), 0);
   await context.close();
+  rmSync(pictureDir, { recursive: true, force: true });
   orderServer.closeAllConnections();
   orderServer.close();
-  const fileBytes = [...files.pictures, ...files.stl].reduce((sum, file) => sum + file.buffer.length, 0);
-  return { wallMs, heapBefore, heapPeak, requests: saves.length, uploadedBytes, fileBytes };
+  const bytesOf = (list: { buffer: Buffer }[]) => list.reduce((sum, file) => sum + file.buffer.length, 0);
+  const fileBytes = bytesOf([...files.pictures, ...files.stl]);
+  return { wallMs, heapBefore, heapPeak, requests: saves.length, uploadedBytes, fileBytes, pick: { ...pick, bytes: bytesOf(files.pictures) } };
 }

@@ -75,8 +75,11 @@ export function matchesAccept(file: { name: string; type: string }, accept: stri
   });
 }
 
-/** Why a chosen file was left out: not of the kind asked for, or empty (0 bytes, nothing to send). */
-export type LeftOutReason = 'kind' | 'empty';
+/**
+ * Why a chosen file was left out: not of the kind asked for, empty (0 bytes, nothing to send),
+ * or unreadable (it says it is a picture but does not open as one: damaged, or no picture at all).
+ */
+export type LeftOutReason = 'kind' | 'empty' | 'unreadable';
 
 /** A chosen file that a picker did not hand on, by name, with the reason. */
 export interface LeftOut {
@@ -85,16 +88,22 @@ export interface LeftOut {
 }
 
 /**
- * Splits chosen files into those a picker hands on (of the asked kind, not empty) and those it
- * leaves out, each list in the chooser's order. Every picker sorts what it got this one way,
- * so that what it leaves out can be said.
+ * Splits chosen files into those a picker hands on (of the asked kind, not empty, and, when the
+ * picker gives `readable`, found readable by it) and those it leaves out, each list in the
+ * chooser's order. Every picker sorts what it got this one way, so that what it leaves out can
+ * be said. `readable` sees one file at a time, only those that passed the other checks.
  */
-export function sortChosen(files: readonly File[], accept: string | undefined): { kept: File[]; leftOut: LeftOut[] } {
+export async function sortChosen(
+  files: readonly File[],
+  accept: string | undefined,
+  readable?: (file: File) => Promise<boolean>,
+): Promise<{ kept: File[]; leftOut: LeftOut[] }> {
   const kept: File[] = [];
   const leftOut: LeftOut[] = [];
   for (const file of files) {
     if (!matchesAccept(file, accept)) leftOut.push({ name: file.name, reason: 'kind' });
     else if (file.size === 0) leftOut.push({ name: file.name, reason: 'empty' });
+    else if (readable && !(await readable(file))) leftOut.push({ name: file.name, reason: 'unreadable' });
     else kept.push(file);
   }
   return { kept, leftOut };

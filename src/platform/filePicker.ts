@@ -49,7 +49,7 @@ function chooserAccept(accept: string | undefined): string | undefined {
 export const filePicker: FilePicker = {
   async pickFiles({ accept, multiple = false } = {}) {
     const chosen = await chooseWithInput({ accept: chooserAccept(accept), multiple, tag: 'files' });
-    const { kept, leftOut } = sortChosen(multiple ? chosen : chosen.slice(0, 1), accept);
+    const { kept, leftOut } = await sortChosen(multiple ? chosen : chosen.slice(0, 1), accept);
     return { files: kept, leftOut };
   },
 };

@@ -6,9 +6,10 @@ vi.mock('./runtime', () => ({ isNative: () => native.value, platformName: () => 
 const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera, MediaTypeSelection: { Photo: 0 } }));
 
-import { chooseWithInput, matchesAccept, sortChosen } from './fileInput';
+import { FAKE_PNG, HEIC_HEADER, pictureBytes } from '../../test-support/pictures';
+import { chooseWithInput, matchesAccept, sortChosen, type LeftOutReason } from './fileInput';
 import { filePicker } from './filePicker';
-import { picturePicker, releasePictures } from './picturePicker';
+import { createPicturePicker, decodesInThisView, picturePicker, releasePictures, sortPictures } from './picturePicker';
 
 let created = 0;
 const revoked: string[] = [];
@@ -74,8 +75,8 @@ describe('the file chooser', () => {
 });
 
 describe('what a picker keeps and leaves out', () => {
-  it('keeps files of the kind asked for that hold something, and names the others with the reason, in order', () => {
-    const { kept, leftOut } = sortChosen(
+  it('keeps files of the kind asked for that hold something, and names the others with the reason, in order', async () => {
+    const { kept, leftOut } = await sortChosen(
       [file('a.stl'), emptyFile('b.stl'), file('c.jpg', 'image/jpeg'), emptyFile('d.txt', 'text/plain'), file('e.STL')],
       '.stl',
     );
@@ -86,6 +87,75 @@ describe('what a picker keeps and leaves out', () => {
       { name: 'c.jpg', reason: 'kind' },
       { name: 'd.txt', reason: 'kind' },
     ]);
+  });
+});
+
+/** Opens what begins as a JPEG, PNG, GIF or WebP does, as a browser's decoder would (jsdom has none). */
+async function sniffingDecoder(picked: File): Promise<boolean> {
+  const head = String.fromCharCode(...new Uint8Array(await picked.slice(0, 12).arrayBuffer()));
+  return /^(\xff\xd8\xff|\x89PNG|GIF8|RIFF....WEBP)/s.test(head);
+}
+
+describe('which pictures open', () => {
+  const real = (name: string, type: string, format: Parameters<typeof pictureBytes>[0]) => new File([pictureBytes(format)], name, { type });
+  const bytes = (name: string, type: string, content: Uint8Array<ArrayBuffer> | string) => new File([content], name, { type });
+  const cases: [string, File, 'kept' | LeftOutReason, 'decoded' | 'untried'][] = [
+    ['a PNG', real('a.png', 'image/png', 'png'), 'kept', 'decoded'],
+    ['a JPEG known only by its type', real('IMG_0001', 'image/jpeg', 'jpeg'), 'kept', 'decoded'],
+    ['a GIF', real('b.gif', 'image/gif', 'gif'), 'kept', 'decoded'],
+    ['a WebP known only by its extension', real('c.webp', '', 'webp'), 'kept', 'decoded'],
+    ['fake.png, 24 bytes of text', bytes(FAKE_PNG.name, FAKE_PNG.mimeType, FAKE_PNG.buffer), 'unreadable', 'decoded'],
+    ['fake.jpg, text with no type', bytes('fake.jpg', '', 'not a picture'), 'unreadable', 'decoded'],
+    ['a JPEG that holds a PNG: it opens', real('d.jpg', 'image/jpeg', 'png'), 'kept', 'decoded'],
+    ['a HEIC photo, which this view may not open', bytes('IMG_0002.heic', 'image/heic', HEIC_HEADER), 'kept', 'untried'],
+    ['a HEIF photo known only by its type', bytes('IMG_0003', 'image/heif', HEIC_HEADER), 'kept', 'untried'],
+    ['a HEIC named so but typed as a JPEG', bytes('IMG_0004.heic', 'image/jpeg', HEIC_HEADER), 'kept', 'untried'],
+    ['an SVG', bytes('logo.svg', 'image/svg+xml', '<svg/>'), 'kind', 'untried'],
+    ['an empty PNG', bytes('e.png', 'image/png', ''), 'empty', 'untried'],
+    ['a PDF', bytes('scan.pdf', 'application/pdf', '%PDF-1.4'), 'kind', 'untried'],
+  ];
+  it.each(cases)('%s: %s, %s', async (_name, picked, expected, tried) => {
+    const decodes = vi.fn(sniffingDecoder);
+    const { kept, leftOut } = await sortPictures([picked], decodes);
+    expect(expected === 'kept' ? kept : leftOut).toEqual(expected === 'kept' ? [picked] : [{ name: picked.name, reason: expected }]);
+    expect(decodes).toHaveBeenCalledTimes(tried === 'decoded' ? 1 : 0);
+  });
+
+  it('decodes one picture at a time and names what does not open in the chosen order', async () => {
+    let open = 0;
+    let most = 0;
+    const decodes = async (picked: File) => {
+      most = Math.max(most, ++open);
+      await new Promise((done) => setTimeout(done, 1));
+      open -= 1;
+      return sniffingDecoder(picked);
+    };
+    const chosen = [
+      bytes('fake.jpg', 'image/jpeg', 'text'),
+      real('a.jpg', 'image/jpeg', 'jpeg'),
+      bytes('e.png', 'image/png', ''),
+      bytes(FAKE_PNG.name, FAKE_PNG.mimeType, FAKE_PNG.buffer),
+      real('b.png', 'image/png', 'png'),
+    ];
+    const { kept, leftOut } = await sortPictures(chosen, decodes);
+    expect(kept.map((f) => f.name)).toEqual(['a.jpg', 'b.png']);
+    expect(leftOut).toEqual([
+      { name: 'fake.jpg', reason: 'unreadable' },
+      { name: 'e.png', reason: 'empty' },
+      { name: 'fake.png', reason: 'unreadable' },
+    ]);
+    expect(most).toBe(1);
+  });
+
+  it("decodes with the browser's own decoder and lets the decoded picture go; without one it takes the file", async () => {
+    const close = vi.fn();
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ close })));
+    expect(await decodesInThisView(file('a.png', 'image/png'))).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError'))));
+    expect(await decodesInThisView(file('fake.png', 'image/png'))).toBe(false);
+    vi.stubGlobal('createImageBitmap', undefined);
+    expect(await decodesInThisView(file('a.png', 'image/png'))).toBe(true);
   });
 });
 
@@ -148,6 +218,17 @@ describe('the picture picker in a browser', () => {
     expect(revoked).toEqual(['blob:preview-1', 'blob:preview-2']);
   });
 
+  it('names a picture that does not open, in the chosen order, and gives it no preview', async () => {
+    void answerChooser([new File([pictureBytes('jpeg')], 'a.jpg', { type: 'image/jpeg' }), new File([FAKE_PNG.buffer], FAKE_PNG.name, { type: FAKE_PNG.mimeType }), file('logo.svg', 'image/svg+xml')]);
+    const { pictures, leftOut } = await createPicturePicker(sniffingDecoder).pickPictures({ source: 'gallery', multiple: true });
+    expect(pictures.map((p) => [p.file.name, p.previewUrl])).toEqual([['a.jpg', 'blob:preview-1']]);
+    expect(leftOut).toEqual([
+      { name: 'fake.png', reason: 'unreadable' },
+      { name: 'logo.svg', reason: 'kind' },
+    ]);
+    expect(created).toBe(1);
+  });
+
   it('gives a picture whose name does not say its format the extension of its type', async () => {
     void answerChooser([file('IMG_0001', 'image/jpeg'), file('photo.JPEG', 'image/jpeg'), file('shot.heic', '')]);
     const { pictures, leftOut } = await picturePicker.pickPictures({ source: 'gallery', multiple: true });
@@ -207,6 +288,19 @@ describe('the picture picker on a device', () => {
     const { pictures, leftOut } = await picturePicker.pickPictures({ source: 'gallery', multiple: true });
     expect(pictures.map((p) => p.file.name)).toEqual(['IMG_0004.jpg']);
     expect(leftOut).toEqual([{ name: 'IMG_0003.jpg', reason: 'empty' }]);
+  });
+
+  it('names a picture of the gallery that does not open', async () => {
+    camera.chooseFromGallery.mockResolvedValue({
+      results: [
+        { type: 0, saved: false, uri: 'file:///cache/IMG_0005.jpg', webPath: 'http://localhost/_capacitor_file_/cache/IMG_0005.jpg' },
+        { type: 0, saved: false, uri: 'file:///cache/IMG_0006.jpg', webPath: 'http://localhost/_capacitor_file_/cache/IMG_0006.jpg' },
+      ],
+    });
+    const decodes = async (picked: File) => picked.name !== 'IMG_0005.jpg';
+    const { pictures, leftOut } = await createPicturePicker(decodes).pickPictures({ source: 'gallery', multiple: true });
+    expect(pictures.map((p) => p.file.name)).toEqual(['IMG_0006.jpg']);
+    expect(leftOut).toEqual([{ name: 'IMG_0005.jpg', reason: 'unreadable' }]);
   });
 
   it('takes one with the camera at the asked quality; a cancelled or refused camera gives none', async () => {

@@ -15,9 +15,10 @@ export type { LeftOut, LeftOutReason } from './fileInput';
  *     releasePictures(pictures); // when they are no longer shown (replaced, sent, screen closed)
  *     if (leftOut.length > 0) say which files were left out and why (`tellLeftOut`);
  *
- * Only raster pictures with something in them are handed on (a chooser may offer other files,
- * an SVG is no photo); the others are named in `leftOut`. Whoever keeps the pictures releases
- * them: the preview addresses hold the files in memory.
+ * Only raster pictures with something in them that open as pictures are handed on (a chooser
+ * may offer other files, an SVG is no photo, a file may be named ".png" and hold text); the
+ * others are named in `leftOut`. Whoever keeps the pictures releases them: the preview addresses
+ * hold the files in memory.
  */
 export type PictureSource = 'camera' | 'gallery';
 
@@ -40,7 +41,7 @@ export interface PicturePickOptions {
 export interface PickedPictures {
   /** The pictures picked, in order; [] when the user cancels or no picture can be had. */
   pictures: PickedPicture[];
-  /** The chosen files left out: not a raster picture, or empty (0 bytes). */
+  /** The chosen files left out: not a raster picture, empty (0 bytes), or not opening as a picture. */
   leftOut: LeftOut[];
 }
 
@@ -50,6 +51,13 @@ export interface PicturePicker {
 
 /** What a picture may be: the raster formats of cameras and galleries, by type or by extension. */
 const PICTURE_KINDS = 'image/jpeg,image/png,image/gif,image/webp,image/heic,image/heif,.jpg,.jpeg,.png,.gif,.webp,.heic,.heif';
+
+/** The formats every web view decodes, by type and by extension. */
+const DECODED_EVERYWHERE = { types: ['image/jpeg', 'image/png', 'image/gif', 'image/webp'], name: /\.(jpe?g|png|gif|webp)$/i };
+/** Camera formats that some web views cannot decode though the picture is sound. */
+const DECODED_SOMEWHERE = { types: ['image/heic', 'image/heif'], name: /\.hei[cf]$/i };
+
+const says = (file: File, formats: { types: string[]; name: RegExp }) => formats.types.includes(file.type.toLowerCase()) || formats.name.test(file.name);
 
 /** Gives each picked file its preview address. */
 function withPreview(file: File): PickedPicture {
@@ -83,7 +91,7 @@ const EXTENSIONS: Record<string, string> = {
  */
 function namedForItsType(file: File): File {
   const extension = EXTENSIONS[file.type.toLowerCase()];
-  if (!extension || /\.(jpe?g|png|gif|webp|hei[cf])$/i.test(file.name)) return file;
+  if (!extension || DECODED_EVERYWHERE.name.test(file.name) || DECODED_SOMEWHERE.name.test(file.name)) return file;
   return new File([file], `${file.name || 'picture'}.${extension}`, { type: file.type, lastModified: file.lastModified });
 }
 
@@ -128,10 +136,49 @@ async function pickInBrowser({ source, multiple = false }: PicturePickOptions): 
   return files;
 }
 
-export const picturePicker: PicturePicker = {
-  async pickPictures(options) {
-    const files = isNative() ? await pickOnDevice(options) : await pickInBrowser(options);
-    const { kept, leftOut } = sortChosen(files, PICTURE_KINDS);
-    return { pictures: kept.map(namedForItsType).map(withPreview), leftOut };
-  },
-};
+/** Whether a picture file opens in this web view: it is decoded, never read into the JS heap. */
+export type PictureDecoder = (file: File) => Promise<boolean>;
+
+/**
+ * Decodes the file (the browser reads it itself, outside the JS heap) and lets the decoded
+ * picture go at once. A web view without `createImageBitmap` cannot tell, and takes the file
+ * as it is.
+ */
+export async function decodesInThisView(file: File): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    const bitmap = await createImageBitmap(file);
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a picked file must decode to be kept: one that says it is a JPEG, PNG, GIF or WebP
+ * (by type or extension) and that fails to decode is damaged or no picture at all. A HEIC or
+ * HEIF picture is kept without trying, as this web view may not know its format.
+ */
+const mustDecode = (file: File) => says(file, DECODED_EVERYWHERE) && !says(file, DECODED_SOMEWHERE);
+
+/**
+ * Sorts what a chooser gave into the pictures kept and the files left out (another kind, empty,
+ * or not opening as a picture), in the chooser's order; the pictures are decoded one at a time.
+ */
+export function sortPictures(files: readonly File[], decodes: PictureDecoder): Promise<{ kept: File[]; leftOut: LeftOut[] }> {
+  return sortChosen(files, PICTURE_KINDS, async (file) => !mustDecode(file) || (await decodes(file)));
+}
+
+/** The picture picker, checking each picture with `decodes` (tests give their own). */
+export function createPicturePicker(decodes: PictureDecoder = decodesInThisView): PicturePicker {
+  return {
+    async pickPictures(options) {
+      const files = isNative() ? await pickOnDevice(options) : await pickInBrowser(options);
+      const { kept, leftOut } = await sortPictures(files, decodes);
+      return { pictures: kept.map(namedForItsType).map(withPreview), leftOut };
+    },
+  };
+}
+
+export const picturePicker: PicturePicker = createPicturePicker();

@@ -5,6 +5,7 @@ import { leftOutText, type PickedKind } from './leftOutNotice';
 
 const kind = (name: string): LeftOut => ({ name, reason: 'kind' });
 const empty = (name: string): LeftOut => ({ name, reason: 'empty' });
+const unreadable = (name: string): LeftOut => ({ name, reason: 'unreadable' });
 
 describe('what a picker left out, in words', () => {
   const cases: [string, PickedKind, LeftOut[], { vi: string | null; en: string | null }][] = [
@@ -29,6 +30,15 @@ describe('what a picker left out, in words', () => {
       'picture',
       [empty('IMG_0001.jpg')],
       { vi: 'Các file sau trống (0 byte) và không được thêm: IMG_0001.jpg', en: 'These files are empty (0 bytes) and were not added: IMG_0001.jpg' },
+    ],
+    [
+      'pictures that do not open, after a PDF and an empty one, each reason on its line',
+      'picture',
+      [unreadable('fake.png'), kind('scan.pdf'), empty('IMG_0001.jpg'), unreadable('fake.jpg')],
+      {
+        vi: 'Các file sau không phải ảnh và không được thêm: scan.pdf\nCác file sau trống (0 byte) và không được thêm: IMG_0001.jpg\nCác file sau không mở được dưới dạng ảnh (bị hỏng hoặc không phải ảnh) và không được thêm: fake.png, fake.jpg',
+        en: 'These files are not pictures and were not added: scan.pdf\nThese files are empty (0 bytes) and were not added: IMG_0001.jpg\nThese files could not be opened as pictures (damaged, or not pictures) and were not added: fake.png, fake.jpg',
+      },
     ],
   ];
   for (const language of ['vi', 'en'] as const) {

@@ -1,22 +1,28 @@
 import { tr, trFormat, type TextKey } from '../../foundation/languages/CustomLocalizations';
-import type { LeftOut } from '../../platform/fileInput';
+import type { LeftOut, LeftOutReason } from '../../platform/fileInput';
 import { MsgDialog } from '../dialogs/MsgDialog';
 
 /** What a picker was asked for: STL scans, or pictures. */
 export type PickedKind = 'stl' | 'picture';
 
-/** The text of each reason, by the kind asked for; "{names}" takes the files' names. */
-const REASON_TEXTS: Record<PickedKind, Record<LeftOut['reason'], TextKey>> = {
-  stl: { kind: 'extra.order_files_refused', empty: 'extra.files_empty' },
-  picture: { kind: 'extra.files_not_pictures', empty: 'extra.files_empty' },
+/**
+ * The text of each reason, by the kind asked for; "{names}" takes the files' names. Only
+ * pictures are opened to be checked: a scan that did not open would be no STL file.
+ */
+const REASON_TEXTS: Record<PickedKind, Record<LeftOutReason, TextKey>> = {
+  stl: { kind: 'extra.order_files_refused', empty: 'extra.files_empty', unreadable: 'extra.order_files_refused' },
+  picture: { kind: 'extra.files_not_pictures', empty: 'extra.files_empty', unreadable: 'extra.files_unreadable_pictures' },
 };
 
+/** The order of the lines, one per reason. */
+const REASONS: readonly LeftOutReason[] = ['kind', 'empty', 'unreadable'];
+
 /**
- * What a picker left out, in words: one line per reason (another kind, empty) naming its files
- * in the order they were chosen; null when nothing was left out.
+ * What a picker left out, in words: one line per reason (another kind, empty, not opening as a
+ * picture) naming its files in the order they were chosen; null when nothing was left out.
  */
 export function leftOutText(leftOut: readonly LeftOut[], kind: PickedKind): string | null {
-  const lines = (['kind', 'empty'] as const)
+  const lines = REASONS
     .map((reason) => {
       const names = leftOut.filter((entry) => entry.reason === reason).map((entry) => entry.name);
       return names.length === 0 ? null : trFormat(REASON_TEXTS[kind][reason], { names: names.join(', ') });

@@ -166,6 +166,7 @@ export const extraTranslationKeys = [
   // Files and uploads.
   'extra.files_not_pictures',
   'extra.files_empty',
+  'extra.files_unreadable_pictures',
   'extra.upload_too_large',
 ] as const;
 
