@@ -21,6 +21,8 @@ import { restorationTestMembers } from './restorationTestEntry';
 import { orderTestHooks } from './orderTestHooks';
 import { listTestMembers } from './listTestHooks';
 import { screenCodeLoading } from '../../foundation/navigation/RoutePage';
+import type { PageNeed } from '../../foundation/navigation/pageRights';
+import { pageRights } from '../pageRights';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -39,6 +41,8 @@ export interface TestEntry {
   routeLoads(name: string): Promise<boolean>;
   /** The route names of the stack, bottom first. */
   stack(): string[];
+  /** The pages the guard keeps for a signed-in user, by route name: behind a right, or only a user. */
+  pageNeeds(): Record<string, PageNeed>;
   /** The argument of the top page. */
   topArgument(): unknown;
   /**
@@ -104,6 +108,7 @@ export function installTestEntry(): void {
       return typeof module.default === 'function';
     },
     stack: () => appNavigator.stack.value.map((entry) => entry.name),
+    pageNeeds: () => pageRights.needs,
     topArgument: () => appNavigator.current?.argument,
     back: pressBackWhenHeard,
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
