@@ -17,6 +17,7 @@ import { requestTimeouts } from '../../foundation/server/ServerConnect';
 import { REQUEST_TIMEOUT_MS } from '../../foundation/settings';
 import { TransferSendNotifivationModels, type NotifiableCustomer } from '../../foundation/models/orderModels';
 import { modalNotificationRoute } from '../../features/order';
+import { CustomersModels, customerDetailRoute } from '../../features/customers';
 import { restorationTestMembers } from './restorationTestEntry';
 import { orderTestHooks } from './orderTestHooks';
 import { listTestMembers } from './listTestHooks';
@@ -121,6 +122,8 @@ export function installTestEntry(): void {
     /** Opens the notify-customers form of an order, as the order save does; resolves with its result. */
     notifyCustomers: (orderId: string, orderCode: string, customers: NotifiableCustomer[]) =>
       appNavigator.open(modalNotificationRoute, new TransferSendNotifivationModels(orderId, orderCode, customers)),
+    /** Opens a customer's detail, as a row of the customer list does; resolves with its result. */
+    openCustomerDetail: (fields: ConstructorParameters<typeof CustomersModels>[0]) => appNavigator.open(customerDetailRoute, new CustomersModels(fields)),
     /** Shortens the time-out of ordinary requests (time-out tests); without a value it is restored. */
     requestTimeout: (ms?: number) => {
       requestTimeouts.normal = ms ?? REQUEST_TIMEOUT_MS;
