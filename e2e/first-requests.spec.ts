@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, pushRoute, stack, test, type Sim } from './support/fixtures';
 import { notificationStore } from '../simulator/data/notifications';
 import type { RecordedRequest } from '../simulator/state';
-import { COUNTRY, INFO, SEEN, STATUS } from './support/paths';
+import { COUNTRY, INFO, MARK_READ, SEEN, STATUS } from './support/paths';
+import { quiet } from './support/quiet';
 import { choose } from './support/restorationPickers';
 import { displayName } from '../simulator/data/users';
 
@@ -12,7 +13,6 @@ import { displayName } from '../simulator/data/users';
  * nothing else it sends goes twice. A request counts by its path and, for a list, its page.
  */
 
-const MARK_READ = 'clients/notifications:notificationsClient:changeStatus';
 const ACCOUNT_OPTIONS = 'usermasters/account:information:getOptionData';
 const SIGNUP_OPTIONS = 'usermasters/account:signup:getOptionData';
 const CITY = 'usermasters/account:information:changeCity';
@@ -24,24 +24,6 @@ const INVOICES = 'clients/financialAccounting:invoiceClient:getDataOption';
 
 /** A list request of one page. */
 const page1 = (path: string) => `${path} #1`;
-
-/** How long the simulator must receive nothing for a screen to count as done sending. */
-const QUIET_MS = 700;
-
-/**
- * Waits until the simulator has received nothing new for `QUIET_MS`, and gives the number of
- * requests received. This checks that nothing more arrives, so it waits on the clock on purpose.
- */
-async function quiet(sim: Sim): Promise<number> {
-  let count = -1;
-  let since = Date.now();
-  for (;;) {
-    const now = (await sim.requests()).length;
-    if (now !== count) [count, since] = [now, Date.now()];
-    else if (Date.now() - since >= QUIET_MS) return count;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
 
 /** A request's key: its path, and for a list the page it asks for. */
 function keyOf(request: RecordedRequest): string {

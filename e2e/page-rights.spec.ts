@@ -1,13 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, pushRoute, stack, test, type Sim } from './support/fixtures';
-import { shot } from './support/screen';
+import { expectAccessible } from './support/accessibility';
+import { INFO, MARK_READ } from './support/paths';
+import { quiet } from './support/quiet';
+import { field, shot } from './support/screen';
 import { texts, vi } from './support/texts';
 import { notificationStore } from '../simulator/data/notifications';
 
 /**
  * Each page behind a home entry checks its right when it opens, whichever way it was opened:
  * the home grid, its name, or a push message. A user without the right gets the not-authorized
- * state and none of the page's requests is sent.
+ * state; with nobody signed in, these pages and the ones that need only a signed-in user show
+ * the please-sign-in notice. Either way none of the page's own requests is sent.
  */
 
 const RIGHT = {
@@ -17,7 +21,7 @@ const RIGHT = {
   manufacturing: 'QVLB_ORDER_MANIPULATION_VIEW',
   manufacturingHistory: 'QVLB_HISTORY_ORDER_MANIPULATION_VIEW',
 };
-const INFORMATION = 'usermasters/account:information:getInformation';
+const INFORMATION = INFO;
 
 /** Each page: what it shows once open, and the request it sends first. */
 const PAGES: Record<string, { shows: string; loads?: string }> = {
@@ -34,19 +38,35 @@ const PAGES: Record<string, { shows: string; loads?: string }> = {
 
 type How = 'grid' | 'name' | 'push';
 
+/** A tap on a push message naming the page; the message's notification is one of the seeded ones. */
+async function pushMessage(page: Page, sim: Sim, name: string, id: unknown): Promise<void> {
+  const notification = notificationStore(sim.state).items[0]!;
+  await page.evaluate(
+    (message) => (window.__labo as any).push.opened(message, 'resume'),
+    { notification: { title: 'Labo', body: 'Đơn hàng' }, data: { page: name, id, notification_id: notification.id } },
+  );
+}
+
 async function openPage(page: Page, sim: Sim, how: How, name: string, argument?: unknown): Promise<void> {
   if (how === 'grid') {
     await page.locator(`[data-testid="home-grid-cell"][data-route="${name}"]`).click();
   } else if (how === 'name') {
     await pushRoute(page, name, argument);
   } else {
-    const notification = notificationStore(sim.state).items[0]!;
-    await page.evaluate(
-      (message) => (window.__labo as any).push.opened(message, 'resume'),
-      { notification: { title: 'Labo', body: 'Đơn hàng' }, data: { page: name, id: argument, notification_id: notification.id } },
-    );
+    await pushMessage(page, sim, name, argument);
   }
   await expect.poll(() => stack(page)).toEqual(['/appStart2', name]);
+}
+
+/**
+ * The paths of the requests the app sends from when `open` runs until the page has shown
+ * `state` and the app has sent nothing more for a moment.
+ */
+async function sentWhile(page: Page, sim: Sim, open: () => Promise<void>, state: string): Promise<string[]> {
+  const start = await quiet(sim);
+  await open();
+  await expect(field(page, state)).toBeVisible();
+  return (await sim.requests()).slice(start, await quiet(sim)).map((request) => request.path);
 }
 
 interface Row {
@@ -100,16 +120,19 @@ test.describe('each page checks its right however it is opened', () => {
       if (only) sim.state.user(user)!.permissions = Object.fromEntries(only.map((code) => [code, true]));
       await openApp(page, sim, { signedInAs: user });
       if (how === 'grid') await expect(page.getByTestId('home-grid-cell').first()).toBeVisible();
-      await openPage(page, sim, how, name, argument);
       const { shows, loads } = PAGES[name]!;
       if (opens) {
+        await openPage(page, sim, how, name, argument);
         await expect(page.getByTestId(shows).last()).toBeVisible();
         await expect(page.getByTestId('page-not-authorized')).toHaveCount(0);
         return;
       }
+      const sent = await sentWhile(page, sim, () => openPage(page, sim, how, name, argument), 'page-not-authorized');
       await expect(page.getByTestId('page-not-authorized')).toHaveText(vi['title_not_authorized']!);
       await expect(page.getByTestId(shows)).toHaveCount(0);
       if (loads) expect(await sim.requests(loads)).toHaveLength(0);
+      // Nothing but the mark-read of a push message and the user's information, which decides.
+      expect(sent.filter((path) => path !== MARK_READ && path !== INFO)).toEqual([]);
       // The page still closes by its back arrow.
       await page.getByTestId('app-bar-back').last().click();
       await expect.poll(() => stack(page)).toEqual(['/appStart2']);
@@ -153,6 +176,122 @@ test.describe('the check waits for the user information', () => {
       await expect(page.locator('ion-title').last()).toHaveText(shown['action_invoice']!);
       await expect(page.getByTestId('page-not-authorized')).toHaveText(shown['title_not_authorized']!);
       await shot(page, `page-rights-refused-${language}.png`);
+    });
+  }
+});
+
+/**
+ * Every page the guard keeps for a signed-in user, and how a test opens it: by its name with an
+ * argument its route takes, or through the test entry where the argument is a record of the
+ * app's own. `right`: behind a right; `user`: needs only a signed-in user.
+ */
+const GUARDED: Record<string, { needs: 'right' | 'user'; argument?: unknown; open?: (page: Page) => Promise<void> }> = {
+  '/addOder': { needs: 'right' },
+  '/chooseClinics': { needs: 'right' },
+  '/choosePatient': { needs: 'right', argument: { clinicCode: 'PK2001', patientId: null } },
+  '/orderRestoration': { needs: 'right', open: (page) => page.evaluate(() => (window.__labo as any).restorations.open([])) },
+  '/modalNotification': { needs: 'right', open: (page) => page.evaluate(() => void (window.__labo as any).notifyCustomers('131', 'DH131', [])) },
+  '/manageOder': { needs: 'right' },
+  '/productionSchedule': { needs: 'right' },
+  '/orderProgressBodyV2': { needs: 'right' },
+  '/orderProgressDetail': { needs: 'right', argument: '131' },
+  '/design': { needs: 'right' },
+  '/detailDesign': { needs: 'right', argument: '176' },
+  '/exocadDesign': { needs: 'right', argument: 'designs/orders/131/thiet-ke-lan-1.html' },
+  '/orderManipulation': { needs: 'right' },
+  '/orderManipulationProcess': { needs: 'right', argument: { orderId: '131', isView: false } },
+  '/manipulationProcessUnit': { needs: 'right', argument: { orderId: '131', process: 'cut', isView: false } },
+  '/manipulationGellary': { needs: 'right', argument: { orderId: '131', isView: false } },
+  '/invoice': { needs: 'right' },
+  '/customers': { needs: 'right' },
+  '/customerDetail': { needs: 'right', open: (page) => page.evaluate(() => void (window.__labo as any).openCustomerDetail({ id: '2001', type: '2' })) },
+  '/customerUpdate': { needs: 'right', argument: '' },
+  '/profileAffiliate': { needs: 'user' },
+  '/profile2UserInfo': { needs: 'user' },
+  '/changePassProfile2': { needs: 'user' },
+  '/profile2InfoParentScreen': { needs: 'user' },
+  '/customerDetailModel': { needs: 'user', argument: '2001' },
+};
+
+test.describe('every guarded page sends none of its requests to someone it is not for', () => {
+  test('the table names every page the guard keeps', async ({ page, sim }) => {
+    await openApp(page, sim);
+    const needs = await page.evaluate(() => window.__labo!.pageNeeds());
+    expect(needs).toEqual(Object.fromEntries(Object.entries(GUARDED).map(([name, { needs }]) => [name, needs])));
+  });
+
+  const cases = Object.entries(GUARDED).flatMap(([name, entry]) => [
+    { name, ...entry, who: 'signed out' as const },
+    ...(entry.needs === 'right' ? [{ name, ...entry, who: 'without the right' as const }] : []),
+  ]);
+  for (const { name, argument, open, who } of cases) {
+    test(`${name}, ${who}`, async ({ page, sim }) => {
+      if (who === 'without the right') {
+        // An employee holding no right at all.
+        sim.state.user('1003')!.permissions = {};
+        await openApp(page, sim, { signedInAs: '1003' });
+        await expect(page.getByTestId('please-signin-component')).toHaveCount(0);
+      } else {
+        await openApp(page, sim);
+        await expect(page.getByTestId('tab-page-account').getByTestId('signin-screen')).toBeVisible();
+      }
+      const shown = who === 'signed out' ? 'please-signin' : 'page-not-authorized';
+      const sent = await sentWhile(page, sim, () => (open ? open(page) : pushRoute(page, name, argument)), shown);
+      expect(await stack(page)).toEqual(['/appStart2', name]);
+      await expect(page.getByTestId(who === 'signed out' ? 'page-not-authorized' : 'please-signin')).toHaveCount(0);
+      // Signed out nothing is sent; without the right, only the user's information that decides.
+      expect(sent).toEqual(who === 'signed out' ? [] : [INFO]);
+      await field(page, 'app-bar-back').click();
+      await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+    });
+  }
+});
+
+test.describe('signed out', () => {
+  for (const [name, id] of [
+    ['/orderProgressDetail', '131'],
+    ['/customerDetailModel', '2001'],
+  ]) {
+    test(`a push message about ${name} is marked read first, then its page asks the user to sign in`, async ({ page, sim }) => {
+      await openApp(page, sim);
+      await expect(page.getByTestId('tab-page-account').getByTestId('signin-screen')).toBeVisible();
+      const notification = notificationStore(sim.state).items[0]!;
+      const sent = await sentWhile(page, sim, () => pushMessage(page, sim, name, id), 'please-signin');
+      expect(await stack(page)).toEqual(['/appStart2', name]);
+      expect(sent).toEqual([MARK_READ]);
+      expect((await sim.requests(MARK_READ)).map((request) => request.data)).toEqual([{ id: notification.id }]);
+    });
+  }
+
+  test('a push message the server does not mark read opens nothing', async ({ page, sim }) => {
+    await openApp(page, sim);
+    await expect(page.getByTestId('tab-page-account').getByTestId('signin-screen')).toBeVisible();
+    await sim.fault(MARK_READ, { kind: 'reply', reply: { status: 'ERROR' } }, 1);
+    await pushMessage(page, sim, '/orderProgressDetail', '131');
+    await expect.poll(async () => (await sim.requests(MARK_READ)).length).toBe(1);
+    // The page would open right after the answer (a moment for it to show).
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['/appStart2']);
+  });
+
+  for (const language of ['vi', 'en'] as const) {
+    test(`in ${language === 'vi' ? 'Vietnamese' : 'English'}, the notice under the page's title leads to sign-in, and once signed in the page opens`, async ({ page, sim }) => {
+      await openApp(page, sim, { language });
+      await pushRoute(page, '/invoice');
+      const shown = texts[language];
+      await expect(field(page, 'please-signin')).toContainText(shown['title_please_signin']!);
+      await expect(page.locator('ion-title').last()).toHaveText(shown['action_invoice']!);
+      await expectAccessible(page, `a page signed out (${language})`);
+      await shot(page, `page-rights-signed-out-${language}.png`);
+      await field(page, 'please-signin-button').click();
+      await expect.poll(() => stack(page)).toEqual(['/appStart2']);
+      await expect(page.getByTestId('tab-page-account').getByTestId('signin-screen')).toBeVisible();
+      await field(page, 'signin-phone').fill('903456789');
+      await field(page, 'signin-password').fill('Labo@2026');
+      await field(page, 'signin-submit').click();
+      await expect(page.getByTestId('home-grid-cell').first()).toBeVisible();
+      await pushRoute(page, '/invoice');
+      await expect(field(page, 'invoice-screen')).toBeVisible();
     });
   }
 });

@@ -733,7 +733,9 @@ test.describe('the parents', () => {
     });
     await openApp(page, sim, { signedInAs: '1102', language: 'en' });
     await pushRoute(page, '/profile2InfoParentScreen');
-    await expect(page.getByTestId('profile-parents')).toBeVisible();
+    // The page waits under its title until it is known who is signed in.
+    await expect(page.getByTestId('page-rights-checking')).toBeVisible();
+    await expect(page.getByTestId('profile-parents')).toHaveCount(0);
     release();
     await expect(page.locator('ion-title').last()).toHaveText(texts.en['appbar_directly_under_clinic']!);
     await expect(page.getByTestId('parent-add-clinic')).toBeVisible();

@@ -6,3 +6,4 @@ export const INFO = 'usermasters/account:information:getInformation';
 export const CHECK_CUSTOMERS = 'usermasters/account:signup:checkCustomers';
 export const STATUS = 'clients/notifications:notificationsClient:checkStatusNotification';
 export const SEEN = 'clients/notifications:notificationsClient:checkSeenNotification';
+export const MARK_READ = 'clients/notifications:notificationsClient:changeStatus';

@@ -103,6 +103,13 @@ describe('the rights of the pages', () => {
     expect(opens(codes, page, raw)).toBe(expected);
   });
 
+  it('the pages that need only a signed-in user, and those that need nothing', () => {
+    const needs = (name: string) => pageRights.get(routeNamed(name))?.needs ?? 'nothing';
+    const userPages = ['/profileAffiliate', '/profile2UserInfo', '/changePassProfile2', '/profile2InfoParentScreen', '/customerDetailModel'];
+    expect(Object.entries(pageRights.needs).filter(([, need]) => need === 'user').map(([name]) => name).sort()).toEqual([...userPages].sort());
+    for (const name of ['/appStart', '/restorations', '/discountList', '/appStart2', '/signin']) expect(needs(name), name).toBe('nothing');
+  });
+
   it('every rule belongs to a route of the app, and each refusal has a title', () => {
     for (const name of pageRights.names) {
       const target = routeNamed(name);

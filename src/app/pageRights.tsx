@@ -3,12 +3,13 @@ import type { RouteEntry } from '../foundation/navigation/AppNavigator';
 import { PageRights, type UserRights } from '../foundation/navigation/pageRights';
 import { readEntryArgument } from '../foundation/navigation/RoutePage';
 import { PageRightsGate } from '../components/rights/PageRightsGate';
-import { customersRoute, customerDetailRoute, customerUpdateRoute } from '../features/customers';
+import { customersRoute, customerDetailRoute, customerUpdateRoute, customerDetailModelRoute } from '../features/customers';
 import { designRoute, detailDesignRoute, exocadDesignRoute } from '../features/design';
 import { homeGridEntry } from '../features/home';
 import { invoiceRoute } from '../features/invoice';
 import { orderManipulationRoute, orderManipulationProcessRoute, manipulationProcessUnitRoute, manipulationGellaryRoute } from '../features/manufacturing';
 import { addOrderRoute, chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from '../features/order';
+import { profileAffiliateRoute, profile2UserInfoRoute, changePassProfile2Route, profile2InfoParentScreenRoute } from '../features/profile';
 import { orderRestorationRoute } from '../features/restorations';
 import { manageOrderRoute, productionScheduleRoute, orderProgressDetailRoute, orderProgressBodyV2Route } from '../features/tracking';
 
@@ -46,10 +47,12 @@ const reachesManufacturingRecord = (isView: boolean, user: UserRights) =>
   user.has(RIGHT.manufacturing) || (isView && reachesOrderDetail(user) && user.has(RIGHT.manufacturingHistory));
 
 /**
- * Every page that lies behind a home entry, with the rights that lead to it. A page reached
- * from several entries opens for the right of any of them, and a page's rule does not depend
- * on how it was opened, so whoever reaches it through the home grid also reaches it from a
- * notification or a push message. Rules the screens apply inside a page stay with them.
+ * Every page that lies behind a home entry, with the rights that lead to it, and the pages that
+ * need no right but a signed-in user (the user's own pages, the notice's customer detail). A
+ * page reached from several entries opens for the right of any of them, and a page's rule does
+ * not depend on how it was opened, so whoever reaches it through the home grid also reaches it
+ * from a notification or a push message. With nobody signed in, each of these pages shows the
+ * please-sign-in notice. Rules the screens apply inside a page stay with them.
  */
 export const pageRights = new PageRights()
   .add(addOrderRoute, (orderId) => (orderId === null ? 'appbar_add_order' : 'extra.order_update_title'), (orderId, user) =>
@@ -80,9 +83,15 @@ export const pageRights = new PageRights()
   .add(customerUpdateRoute, (customer) => (customer === '' ? 'appbar_customer_create' : 'appbar_customer_update'), (customer, user) =>
     // The list offers the create button, and the detail its update button, each to holders of its own right.
     user.has(RIGHT.customers) && user.has(customer === '' ? RIGHT.customerCreate : RIGHT.customerUpdate),
-  );
+  )
+  // The user's own pages, titled by the user's type once it is known.
+  .needsUser(profile2UserInfoRoute, 'appbar_profile')
+  .needsUser(changePassProfile2Route, 'appbar_changepass')
+  .needsUser(profile2InfoParentScreenRoute, 'appbar_profile')
+  .needsUser(profileAffiliateRoute, 'extra.profile_affiliate_title')
+  .needsUser(customerDetailModelRoute, 'appbar_customer');
 
-/** The guard of every page of the stack: a page with a rule opens only for a user it allows. */
+/** The guard of every page of the stack: a page with a rule opens only for a signed-in user it allows. */
 export function PageRightsGuard({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
   const right = pageRights.get(entry.route);
   const argument = useMemo(() => readEntryArgument(entry), [entry]);

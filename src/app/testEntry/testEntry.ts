@@ -17,10 +17,13 @@ import { requestTimeouts } from '../../foundation/server/ServerConnect';
 import { REQUEST_TIMEOUT_MS } from '../../foundation/settings';
 import { TransferSendNotifivationModels, type NotifiableCustomer } from '../../foundation/models/orderModels';
 import { modalNotificationRoute } from '../../features/order';
+import { CustomersModels, customerDetailRoute } from '../../features/customers';
 import { restorationTestMembers } from './restorationTestEntry';
 import { orderTestHooks } from './orderTestHooks';
 import { listTestMembers } from './listTestHooks';
 import { screenCodeLoading } from '../../foundation/navigation/RoutePage';
+import type { PageNeed } from '../../foundation/navigation/pageRights';
+import { pageRights } from '../pageRights';
 
 /**
  * Test-only controls of the app, built into end-to-end test builds only. Tests reach them
@@ -39,6 +42,8 @@ export interface TestEntry {
   routeLoads(name: string): Promise<boolean>;
   /** The route names of the stack, bottom first. */
   stack(): string[];
+  /** The pages the guard keeps for a signed-in user, by route name: behind a right, or only a user. */
+  pageNeeds(): Record<string, PageNeed>;
   /** The argument of the top page. */
   topArgument(): unknown;
   /**
@@ -104,6 +109,7 @@ export function installTestEntry(): void {
       return typeof module.default === 'function';
     },
     stack: () => appNavigator.stack.value.map((entry) => entry.name),
+    pageNeeds: () => pageRights.needs,
     topArgument: () => appNavigator.current?.argument,
     back: pressBackWhenHeard,
     overlays: () => overlays.entries.value.map((entry) => entry.kind),
@@ -116,6 +122,8 @@ export function installTestEntry(): void {
     /** Opens the notify-customers form of an order, as the order save does; resolves with its result. */
     notifyCustomers: (orderId: string, orderCode: string, customers: NotifiableCustomer[]) =>
       appNavigator.open(modalNotificationRoute, new TransferSendNotifivationModels(orderId, orderCode, customers)),
+    /** Opens a customer's detail, as a row of the customer list does; resolves with its result. */
+    openCustomerDetail: (fields: ConstructorParameters<typeof CustomersModels>[0]) => appNavigator.open(customerDetailRoute, new CustomersModels(fields)),
     /** Shortens the time-out of ordinary requests (time-out tests); without a value it is restored. */
     requestTimeout: (ms?: number) => {
       requestTimeouts.normal = ms ?? REQUEST_TIMEOUT_MS;

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { loadTexts, texts } from '../../../test-support/texts';
+import { memoryStore } from '../../../test-support/simulator';
 import { InfoUserService } from '../../foundation/session/InfoUserService';
-import { SessionService } from '../../foundation/session/SessionService';
+import { SESSION_KEYS, SessionService, UNREADABLE_SESSION } from '../../foundation/session/SessionService';
+import { LocalStorageService } from '../../foundation/store/LocalStorageService';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { PageRights, type PageRight } from '../../foundation/navigation/pageRights';
 import { noArgument, route } from '../../foundation/navigation/route';
@@ -15,13 +17,24 @@ beforeAll(() => loadTexts('vi'));
 
 const INVOICES = 'QVLB_FINANCIAL_ACCOUNTING_INVOICE_VIEW_APP';
 const invoices = route<void, void>('/invoice', async () => ({ default: () => null }), noArgument);
-const right: PageRight = new PageRights().add(invoices, 'action_invoice', (_, user) => user.has(INVOICES)).get(invoices)!;
+const password = route<void, void>('/changePassProfile2', async () => ({ default: () => null }), noArgument);
+const table = new PageRights().add(invoices, 'action_invoice', (_, user) => user.has(INVOICES)).needsUser(password, 'appbar_changepass');
+const RULES: Record<'right' | 'user', { right: PageRight; title: string }> = {
+  right: { right: table.get(invoices)!, title: viTexts['action_invoice'] },
+  user: { right: table.get(password)!, title: viTexts['appbar_changepass'] },
+};
 
 /** The page's screen: counts its mounts, as a screen that starts its loads on mount would. */
 const mounted = vi.fn();
 function Screen() {
   useEffect(() => mounted(), []);
   return <p data-testid="screen">Hóa đơn</p>;
+}
+
+/** What the device store holds: a signed-in session by default. */
+async function store(entries: Record<string, string> = { [SESSION_KEYS.token]: 'dG9rZW4=', [SESSION_KEYS.signedIn]: 'true' }) {
+  LocalStorageService.resetForTests();
+  await LocalStorageService.getInstance(memoryStore(entries), null);
 }
 
 function hold(permissions: Record<string, unknown> | undefined) {
@@ -44,40 +57,68 @@ function heldLoad() {
   return { loads, answer: reply };
 }
 
-const gate = () =>
+const gate = (needs: 'right' | 'user' = 'right') =>
   render(
-    <PageRightsGate right={right} argument={undefined}>
+    <PageRightsGate right={RULES[needs].right} argument={undefined}>
       <Screen />
     </PageRightsGate>,
   );
+
+beforeEach(() => store());
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   mounted.mockClear();
   InfoUserService.clear();
+  LocalStorageService.resetForTests();
 });
 
 describe('the page rights gate', () => {
-  it('a held record with the right shows the screen at once, asking nothing', () => {
+  it.each(['right', 'user'] as const)('a held record that grants the page (needing a %s) shows the screen at once, asking nothing', (needs) => {
     hold({ [INVOICES]: true });
     const loads = vi.spyOn(SessionService, 'ensureUser');
-    gate();
+    gate(needs);
     expect(screen.getByTestId('screen')).toBeTruthy();
     expect(loads).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the right arrives with the information', { [INVOICES]: true }, 'OK', 'screen'],
-    ['the information has no right', { [INVOICES]: false }, 'OK', 'page-not-authorized'],
-    ['signed out', undefined, 'NO_SESSION', 'page-not-authorized'],
-    ['the information cannot be fetched', undefined, ERR_CONNECT, 'check-not-internet'],
-  ])('waits under the title until the information is known: %s', async (_name, permissions, status, shown) => {
+    ['nothing stored', {}],
+    ['a signed-in flag without a token', { [SESSION_KEYS.signedIn]: 'true' }],
+    ['a token without the signed-in flag', { [SESSION_KEYS.token]: 'dG9rZW4=' }],
+  ])('signed out (%s): the please-sign-in notice at once under the title, asking nothing', async (_name, entries) => {
+    for (const needs of ['right', 'user'] as const) {
+      await store(entries);
+      // A record left from an earlier user does not count without a session.
+      hold({ [INVOICES]: true });
+      const loads = vi.spyOn(SessionService, 'ensureUser');
+      gate(needs);
+      expect(screen.getByTestId('please-signin')).toBeTruthy();
+      expect(screen.getByText(RULES[needs].title)).toBeTruthy();
+      expect(screen.queryByTestId('page-rights-checking')).toBeNull();
+      expect(screen.queryByTestId('page-not-authorized')).toBeNull();
+      expect(mounted).not.toHaveBeenCalled();
+      expect(loads).not.toHaveBeenCalled();
+      cleanup();
+    }
+  });
+
+  it.each([
+    ['the right arrives with the information', 'right', { [INVOICES]: true }, 'OK', 'screen'],
+    ['the information has no right', 'right', { [INVOICES]: false }, 'OK', 'page-not-authorized'],
+    ['the token cannot be read', 'right', undefined, UNREADABLE_SESSION, 'please-signin'],
+    ['the session is refused and no user was loaded', 'right', undefined, 'SESSION_EXPIRED', 'please-signin'],
+    ['the information cannot be fetched', 'right', undefined, ERR_CONNECT, 'check-not-internet'],
+    ['a user page: the user arrives', 'user', {}, 'OK', 'screen'],
+    ['a user page: the session is refused', 'user', undefined, 'SESSION_EXPIRED', 'please-signin'],
+    ['a user page: the information cannot be fetched, left to the screen', 'user', undefined, ERR_CONNECT, 'screen'],
+  ] as const)('waits under the title until the information is known: %s', async (_name, needs, permissions, status, shown) => {
     hold(undefined);
     const { loads, answer } = heldLoad();
-    gate();
+    gate(needs);
     expect(screen.getByTestId('page-rights-checking')).toBeTruthy();
-    expect(screen.getByText(viTexts['action_invoice'])).toBeTruthy();
+    expect(screen.getByText(RULES[needs].title)).toBeTruthy();
     expect(mounted).not.toHaveBeenCalled();
     await answer(status, permissions);
     expect(screen.getByTestId(shown)).toBeTruthy();
@@ -105,7 +146,7 @@ describe('the page rights gate', () => {
     const view = gate();
     hold({});
     view.rerender(
-      <PageRightsGate right={right} argument={undefined}>
+      <PageRightsGate right={RULES.right.right} argument={undefined}>
         <Screen />
       </PageRightsGate>,
     );
