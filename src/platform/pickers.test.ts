@@ -229,6 +229,18 @@ describe('the picture picker in a browser', () => {
     expect(created).toBe(1);
   });
 
+  it('checks the chosen pictures inside what the screen gives as `checking`, and skips it when nothing was chosen', async () => {
+    const checking = vi.fn(<T,>(work: () => Promise<T>) => work());
+    void answerChooser([new File([FAKE_PNG.buffer], FAKE_PNG.name, { type: FAKE_PNG.mimeType })]);
+    const { leftOut } = await createPicturePicker(sniffingDecoder).pickPictures({ source: 'gallery', multiple: true, checking });
+    expect(leftOut).toEqual([{ name: 'fake.png', reason: 'unreadable' }]);
+    expect(checking).toHaveBeenCalledTimes(1);
+
+    void answerChooser([]);
+    await createPicturePicker(sniffingDecoder).pickPictures({ source: 'gallery', multiple: true, checking });
+    expect(checking).toHaveBeenCalledTimes(1);
+  });
+
   it('gives a picture whose name does not say its format the extension of its type', async () => {
     void answerChooser([file('IMG_0001', 'image/jpeg'), file('photo.JPEG', 'image/jpeg'), file('shot.heic', '')]);
     const { pictures, leftOut } = await picturePicker.pickPictures({ source: 'gallery', multiple: true });

@@ -36,6 +36,11 @@ export interface PicturePickOptions {
   limit?: number;
   /** The JPEG quality (0–100) a device encodes with. */
   quality?: number;
+  /**
+   * What the check of the chosen files runs inside: decoding many photos takes a while, so a
+   * screen puts its busy spinner around it. Not called when nothing was chosen.
+   */
+  checking?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 export interface PickedPictures {
@@ -175,7 +180,8 @@ export function createPicturePicker(decodes: PictureDecoder = decodesInThisView)
   return {
     async pickPictures(options) {
       const files = isNative() ? await pickOnDevice(options) : await pickInBrowser(options);
-      const { kept, leftOut } = await sortPictures(files, decodes);
+      const sort = () => sortPictures(files, decodes);
+      const { kept, leftOut } = files.length > 0 && options.checking ? await options.checking(sort) : await sort();
       return { pictures: kept.map(namedForItsType).map(withPreview), leftOut };
     },
   };

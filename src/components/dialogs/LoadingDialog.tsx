@@ -65,4 +65,21 @@ export const LoadingDialog = {
       await LoadingDialog.hideLoadingDialog(handle, options.delayMs);
     }
   },
+
+  /**
+   * Shows the spinner around a piece of work on the device only once it has taken `afterMs`
+   * (300 ms by default), and takes it away as soon as the work ends: quick work shows nothing.
+   */
+  async withLoadingWhenSlow<T>(work: () => Promise<T>, afterMs = 300): Promise<T> {
+    let handle: LoadingHandle | null = null;
+    const timer = setTimeout(() => {
+      handle = LoadingDialog.showLoadingDialog();
+    }, afterMs);
+    try {
+      return await work();
+    } finally {
+      clearTimeout(timer);
+      await LoadingDialog.hideLoadingDialog(handle, 0);
+    }
+  },
 };

@@ -211,6 +211,25 @@ describe('the loading dialog', () => {
     expect(await outcome).toBe('boom');
     expect(overlayKinds()).toEqual([]);
   });
+
+  it('withLoadingWhenSlow shows nothing for quick work, and for slow work a spinner that goes when it ends', async () => {
+    vi.useFakeTimers();
+    const quick = LoadingDialog.withLoadingWhenSlow(async () => 'quick');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    await expect(quick).resolves.toBe('quick');
+    expect(overlayKinds()).toEqual([]);
+
+    let finish: (value: string) => void = () => {};
+    const slow = LoadingDialog.withLoadingWhenSlow(() => new Promise<string>((resolve) => (finish = resolve)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(299)));
+    expect(overlayKinds()).toEqual([]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(overlayKinds()).toEqual(['loading']);
+    finish('slow');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    await expect(slow).resolves.toBe('slow');
+    expect(overlayKinds()).toEqual([]);
+  });
 });
 
 class ResendBloc extends BaseBloc {

@@ -7,6 +7,7 @@ import { tellLeftOut } from '../../components/media/leftOutNotice';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { picturePicker, releasePictures, type PickedPicture } from '../../platform/picturePicker';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import './CameraProfile.css';
 
 /**
@@ -29,7 +30,7 @@ export default function CameraProfile() {
   const showCamera = async () => {
     const source = await choosePhotoSource();
     if (!source) return;
-    const { pictures, leftOut } = await picturePicker.pickPictures({ source, quality: 50 });
+    const { pictures, leftOut } = await picturePicker.pickPictures({ source, quality: 50, checking: LoadingDialog.withLoadingWhenSlow });
     const [picked] = pictures;
     if (picked) setPicture(picked);
     await tellLeftOut(leftOut, 'picture');

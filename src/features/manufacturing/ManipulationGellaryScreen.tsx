@@ -6,6 +6,7 @@ import { tr } from '../../foundation/languages/CustomLocalizations';
 import type { RouteProps } from '../../foundation/navigation/route';
 import type { OpenManipulationmodel } from '../../foundation/models/OpenManipulationmodel';
 import { picturePicker, releasePictures } from '../../platform/picturePicker';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { AppBar } from '../../components/AppBar';
 import { InputTextField } from '../../components/InputTextField';
 import { NetImage } from '../../components/media/NetImage';
@@ -25,7 +26,12 @@ async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
   if (!(await bloc.mayUpload())) return;
   const source = await choosePhotoSource({ testId: 'manufacturing-photo-source' });
   if (!source) return;
-  const { pictures, leftOut } = await picturePicker.pickPictures({ source, multiple: source === 'gallery', limit: 100 });
+  const { pictures, leftOut } = await picturePicker.pickPictures({
+    source,
+    multiple: source === 'gallery',
+    limit: 100,
+    checking: LoadingDialog.withLoadingWhenSlow,
+  });
   // No preview is shown: the picked files go straight into the upload.
   releasePictures(pictures);
   await tellLeftOut(leftOut, 'picture');

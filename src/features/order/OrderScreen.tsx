@@ -14,6 +14,7 @@ import { signedInUser } from '../../foundation/session/InfoUserService';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
 import { filePicker } from '../../platform/filePicker';
 import { picturePicker, releasePictures } from '../../platform/picturePicker';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { appOrderNavigation, OderBloc, PERMISSION_RESTORATION, type OrderPickers } from './OderBloc';
 import { LoadPageOrder, SaveFormData, UpdateOrder } from './orderEvents';
 import { OrderClinicsAndPatientForm } from './OrderClinicsAndPatientForm';
@@ -30,7 +31,7 @@ const devicePickers: OrderPickers = {
   async pickPictures() {
     const source = await choosePhotoSource({ testId: 'order-photo-source' });
     if (!source) return { pictures: [], leftOut: [] };
-    return picturePicker.pickPictures({ source, multiple: true, limit: PICTURE_LIMIT, quality: 100 });
+    return picturePicker.pickPictures({ source, multiple: true, limit: PICTURE_LIMIT, quality: 100, checking: LoadingDialog.withLoadingWhenSlow });
   },
   releasePictures,
 };

@@ -414,7 +414,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
     await this.uploading.run(async () => {
       // The avatar is the loaded user's: nothing is picked or sent before the record is there.
       if (this._record.value !== 'loaded' || !this.knowsUser()) return;
-      const { pictures, leftOut } = await this.deps.picker.pickPictures({ source, multiple: false });
+      const { pictures, leftOut } = await this.deps.picker.pickPictures({ source, multiple: false, checking: LoadingDialog.withLoadingWhenSlow });
       releasePictures(pictures);
       const picture = pictures[0];
       if (this.isDisposed) return;
