@@ -291,6 +291,22 @@ test.describe('confirmation history', () => {
     });
   }
 
+  for (const [language, texts] of [['vi', vi], ['en', en]] as const) {
+    test(`the tabs of the detail and of the history show their labels as written (${language})`, async ({ page, sim }) => {
+      await openDetail(page, sim, '1001', '176', language);
+      // As the eye sees them: the shown text, after the styles' letter case.
+      const shown = (id: string) => top(page, id).locator('ion-label');
+      await expect(shown('design-tab-accept')).toHaveText(texts['design_accept_tab']!, { useInnerText: true });
+      await expect(shown('design-tab-history')).toHaveText(texts['design_history_tab']!, { useInnerText: true });
+      await top(page, 'design-tab-history').click();
+      await expect(shown('history-tab-lab')).toHaveText('Lab', { useInnerText: true });
+      await expect(shown('history-tab-customer')).toHaveText(texts['design_history_customer']!, { useInnerText: true });
+      for (const id of ['design-tab-accept', 'design-tab-history', 'history-tab-lab', 'history-tab-customer']) {
+        expect(await shown(id).evaluate((label) => getComputedStyle(label).textTransform), id).toBe('none');
+      }
+    });
+  }
+
   test('the only round without a customer entry says that no history was found', async ({ page, sim }) => {
     // Order 106: one round, accepted by the laboratory, no customer entry yet.
     await openDetail(page, sim, '3001', '106');
