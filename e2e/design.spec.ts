@@ -24,14 +24,17 @@ const rows = (page: Page) => page.getByTestId('design-row');
 const row = (page: Page, id: string) => page.locator(`[data-testid="design-row"][data-id="${id}"]`);
 const top = (page: Page, id: string) => page.getByTestId(id).last();
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
-/** A card line's label, its value and the whole line, each as written: no separator stands between the two. */
+/**
+ * A card line's label and its value as written, and the whole line's text: the eye sees the two
+ * apart by space, a screen reader hears ": " between them (a separator that takes no room).
+ */
 const labelled = (line: Locator) =>
   line.evaluate((element) => [
     element.querySelector('[data-testid="design-row-label"]')?.textContent,
     element.querySelector('[data-testid="design-row-value"]')?.textContent,
     element.textContent,
   ]);
-const line = (label: string, value: string) => [label, value, label + value];
+const line = (label: string, value: string) => [label, value, `${label}: ${value}`];
 
 /** Opens the design list as a user, from the shell. */
 async function openList(page: Page, sim: Sim, userId: string, language = 'vi', prepare?: (page: Page) => Promise<void>): Promise<void> {
