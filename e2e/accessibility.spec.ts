@@ -16,10 +16,22 @@ const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const settled = (page: Page) => expect.poll(() => overlays(page), { timeout: 15_000 }).toEqual([]);
 const top = async (page: Page) => (await stack(page)).at(-1);
 
-/** Opens a route through the test entry and waits until it is the page on top, with nothing over it. */
-async function open(page: Page, name: string, argument?: unknown): Promise<void> {
+/**
+ * Waits until the page on top shows its screen: `screen` is the test id of the screen's root (or
+ * of what stands in its place). While the screen's code is on its way the page shows only its
+ * loading spinner, and a page under it may hold a root of the same name.
+ */
+async function screenShown(page: Page, screen: string): Promise<void> {
+  const pages = page.locator('ion-app > ion-nav > .ion-page');
+  await expect(pages).toHaveCount((await stack(page)).length);
+  await expect(pages.last().getByTestId(screen)).toBeAttached();
+}
+
+/** Opens a route through the test entry and waits until its screen is shown on top, with nothing over it. */
+async function open(page: Page, name: string, screen: string, argument?: unknown): Promise<void> {
   await pushRoute(page, name, argument);
   await expect.poll(() => top(page)).toBe(name);
+  await screenShown(page, screen);
   await settled(page);
 }
 
@@ -106,7 +118,7 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, at('password recovery by e-mail'));
       await back(page);
 
-      await open(page, '/signup');
+      await open(page, '/signup', 'signup-doctor');
       await expect(page.getByTestId('signup-doctor')).toBeVisible();
       await expectAccessible(page, at('sign-up as a doctor'));
       await pickerChecked(page, 'doctor-city', at('city picker'));
@@ -137,11 +149,11 @@ for (const language of LANGUAGES) {
       await back(page);
       await back(page);
 
-      await open(page, '/signin');
+      await open(page, '/signin', 'signin-screen');
       await expect(page.getByTestId('signin-body').last()).toBeVisible();
       await expectAccessible(page, at('sign-in on a page of its own'));
       await back(page);
-      await open(page, '/appStart');
+      await open(page, '/appStart', 'old-shell');
       await expect(page.getByTestId('old-shell-account').getByTestId('signin-screen')).toBeVisible();
       await expectAccessible(page, at('older shell signed out'));
       await page.getByTestId('curved-item-0').click();
@@ -172,10 +184,13 @@ for (const language of LANGUAGES) {
       await back(page);
       await page.getByTestId('home-sale').first().click();
       await expect.poll(() => top(page)).toBe('/homeShowAdv');
+      // The page's own spinner goes once its web page has loaded, but it is not there yet
+      // while the screen's code is on its way: the screen is waited for first.
+      await screenShown(page, 'media-screen');
       await expect(page.getByTestId('media-loading')).toHaveCount(0);
       await expectAccessible(page, at('media page'));
       await back(page);
-      await open(page, '/home');
+      await open(page, '/home', 'home-screen');
       await expectAccessible(page, at('home on a page of its own'));
       await back(page);
 
@@ -188,11 +203,11 @@ for (const language of LANGUAGES) {
       await page.getByTestId('tab-account').click();
       await expect(page.getByTestId('tab-page-account').getByTestId('profile-menu')).toBeVisible();
       await expectAccessible(page, at('profile menu'));
-      await open(page, '/profile2');
+      await open(page, '/profile2', 'profile-screen');
       await expectAccessible(page, at('profile on a page of its own'));
       await back(page);
 
-      await open(page, '/appStart');
+      await open(page, '/appStart', 'old-shell');
       await expect(page.getByTestId('old-shell')).toBeVisible();
       await expectAccessible(page, at('older shell: account'));
       for (const item of [0, 1]) {
@@ -201,7 +216,7 @@ for (const language of LANGUAGES) {
         await expectAccessible(page, at(`older shell: item ${item}`));
       }
       await back(page);
-      await open(page, '/__probe');
+      await open(page, '/__probe', 'placeholder-screen');
       await expect(page.getByTestId('placeholder-screen').last()).toBeVisible();
       await expectAccessible(page, at('a page still to come'));
       await back(page);
@@ -250,15 +265,15 @@ for (const language of LANGUAGES) {
       await expect(page.locator('.swiper-slide-active [data-testid="picture-slide"]')).toHaveAttribute('data-state', 'failed');
       await expectAccessible(page, at('a picture that cannot be loaded'));
       await back(page);
-      await open(page, '/showPictureFullScreen', { probe: true });
+      await open(page, '/showPictureFullScreen', 'picture-full', { probe: true });
       await expectAccessible(page, at('an empty picture viewer'));
       await back(page);
 
-      await open(page, '/infomationCustomer');
+      await open(page, '/infomationCustomer', 'information-customer');
       await expect(page.getByTestId('information-customer')).toBeVisible();
       await expectAccessible(page, at('customer information'));
       await back(page);
-      await open(page, '/camera');
+      await open(page, '/camera', 'camera-avatar');
       await expectAccessible(page, at('avatar page'));
       await page.getByTestId('camera-avatar').click();
       await expect(page.getByTestId('camera-sheet')).toBeVisible();
@@ -270,13 +285,11 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, at('avatar page with a picture'));
       await back(page);
 
-      await open(page, '/customers');
-      await expect(page.getByTestId('page-not-authorized')).toBeVisible();
+      await open(page, '/customers', 'page-not-authorized');
       await expectAccessible(page, at('a page without the right'));
       await back(page);
       await sim.fault('clients/discountPolicy:discountPolicy:loadDiscountPolicy', { kind: 'status', status: 500 }, 1);
-      await open(page, '/discountList');
-      await expect(field(page, 'check-not-internet')).toBeVisible();
+      await open(page, '/discountList', 'check-not-internet');
       await expectAccessible(page, at('the connection notice'));
       await sim.fault('clients/discountPolicy:discountPolicy:loadDiscountPolicy', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
       await field(page, 'notice-retry').click();
@@ -287,15 +300,17 @@ for (const language of LANGUAGES) {
     test('the profile pages, the affiliations and the customer picker', async ({ page, sim }) => {
       sim.state.user('2001')!.affiliateConfirm.push('1103');
       const account = page.getByTestId('tab-page-account');
-      const entry = async (name: string) => {
+      /** Opens a menu entry's page and waits for its screen (`screen`, the test id of its root). */
+      const entry = async (name: string, screen: string) => {
         await account.locator(`[data-testid="profile-menu-entry"][data-name="${name}"]`).click();
         await expect.poll(() => stack(page)).not.toEqual(['/appStart2']);
+        await screenShown(page, screen);
         await settled(page);
       };
       await openApp(page, sim, { language, signedInAs: '2001' });
       await page.getByTestId('tab-account').click();
       await expect(account.getByTestId('profile-menu')).toBeVisible();
-      await entry('profile_clinic_info');
+      await entry('profile_clinic_info', 'profile-user-info');
       await expect(field(page, 'clinic-name')).not.toHaveValue('');
       await expectAccessible(page, at('own information of a clinic'));
       await pickerChecked(page, 'clinic-city', at('own information: city picker'));
@@ -307,16 +322,16 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('avatar-sheet')).toHaveCount(0);
       await back(page);
 
-      await entry('profile_directly_under_company');
+      await entry('profile_directly_under_company', 'profile-parents');
       await expect(field(page, 'company-name')).not.toHaveValue('');
       await expectAccessible(page, at('parent company'));
       await back(page);
-      await entry('profile_changepass');
+      await entry('profile_changepass', 'change-password');
       await expectAccessible(page, at('password change'));
       await field(page, 'change-password-save').click();
       await messageChecked(page, at('password change message'));
       await back(page);
-      await entry('profile_directly_under_list');
+      await entry('profile_directly_under_list', 'profile-affiliate');
       await expect(page.getByTestId('profile-affiliate')).toBeVisible();
       await expectAccessible(page, at('affiliations'));
       await field(page, 'affiliate-kind').selectOption({ index: 1 });
@@ -326,7 +341,7 @@ for (const language of LANGUAGES) {
       await questionChecked(page, at('affiliation question'));
       await back(page);
 
-      await open(page, '/modalSelectCustomerScreen', { isProfile: true, type: null });
+      await open(page, '/modalSelectCustomerScreen', 'customer-picker', { isProfile: true, type: null });
       await expect(page.getByTestId('picker-row').first()).toBeVisible();
       await expectAccessible(page, at('customer picker'));
       await page.getByTestId('picker-add').click();
@@ -351,13 +366,21 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, at("a doctor's clinics"));
       await page.getByTestId('parent-row').first().getByTestId('parent-row-delete').click();
       await questionChecked(page, at('leaving a clinic'));
-      await open(page, '/profile2UserInfo');
+      await open(page, '/profile2UserInfo', 'profile-user-info');
       await expectAccessible(page, at('information opened by name'));
+    });
+
+    test('a clinic without a company: the notice in red', async ({ page, sim }) => {
+      expect(sim.state.user('2004')!.parentIds).toEqual([]);
+      await openApp(page, sim, { language, signedInAs: '2004' });
+      await open(page, '/profile2InfoParentScreen', 'profile-parents');
+      await expect(field(page, 'parent-company-missing')).toBeVisible();
+      await expectAccessible(page, at('a clinic without a company'));
     });
 
     test('customer management', async ({ page, sim }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
-      await open(page, '/customers');
+      await open(page, '/customers', 'customers-screen');
       await expect(page.getByTestId('customers-row')).toHaveCount(9);
       await expectAccessible(page, at('customer list'));
       await page.getByTestId('customers-filter').click();
@@ -397,19 +420,19 @@ for (const language of LANGUAGES) {
       await page.getByTestId('customer-detail-delete').click();
       await questionChecked(page, at('customer deletion'));
       await back(page);
-      await open(page, '/customerDetailModel', '2001');
+      await open(page, '/customerDetailModel', 'customer-detail-modal', '2001');
       await expect(field(page, 'customer-detail-modal')).toBeVisible();
       await expectAccessible(page, at('customer of a notice'));
     });
 
     test('the order form, its choosers, the restoration editor and the discounts', async ({ page, sim }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
-      await open(page, '/addOder', '102');
+      await open(page, '/addOder', 'order-screen', '102');
       await expect(page.getByTestId('order-restoration')).toHaveCount(1);
       await settled(page);
       await expectAccessible(page, at('order update'));
       await back(page);
-      await open(page, '/addOder');
+      await open(page, '/addOder', 'order-screen');
       await expect(page.getByTestId('order-screen')).toBeVisible();
       await expectAccessible(page, at('new order'));
       await page.getByTestId('order-picture-add').click();
@@ -423,13 +446,13 @@ for (const language of LANGUAGES) {
       await messageChecked(page, at('order without a clinic'));
       await back(page);
 
-      await open(page, '/chooseClinics', '2001');
+      await open(page, '/chooseClinics', 'chooser-content', '2001');
       await expect(page.getByTestId('clinic-row')).toHaveCount(4);
       await expectAccessible(page, at('clinic chooser'));
       await field(page, 'chooser-search-open').click();
       await expectAccessible(page, at('clinic chooser searching'));
       await back(page);
-      await open(page, '/choosePatient', { patientId: null, clinicCode: '202401181400002' });
+      await open(page, '/choosePatient', 'chooser-content', { patientId: null, clinicCode: '202401181400002' });
       await expect(page.getByTestId('patient-row')).toHaveCount(10);
       await expectAccessible(page, at('patient chooser'));
       await back(page);
@@ -449,17 +472,17 @@ for (const language of LANGUAGES) {
       await pickerChecked(page, 'treatment-item-picker', at('teeth picker'));
       await pickerChecked(page, 'restoration-group-picker', at('restoration group picker'));
       await back(page);
-      await open(page, '/discountList');
+      await open(page, '/discountList', 'discount-screen');
       await expect(page.getByTestId('discount-card')).toHaveCount(3);
       await expectAccessible(page, at('discount list'));
       await back(page);
-      await open(page, '/restorations');
+      await open(page, '/restorations', 'restorations-screen');
       await expectAccessible(page, at('restorations'));
     });
 
     test('the design review', async ({ page, sim }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
-      await open(page, '/design');
+      await open(page, '/design', 'design-screen');
       await expect(page.getByTestId('design-row')).toHaveCount(8);
       await expectAccessible(page, at('design list'));
       await field(page, 'design-search-open').click();
@@ -486,13 +509,13 @@ for (const language of LANGUAGES) {
       await field(page, 'history-tab-customer').click();
       await expectAccessible(page, at('design history, customer tab'));
       await back(page);
-      await open(page, '/exocadDesign', `${sim.url}/folders/designs/bridge-design.html`);
+      await open(page, '/exocadDesign', 'exocad-screen', `${sim.url}/folders/designs/bridge-design.html`);
       await expectAccessible(page, at('design file'));
     });
 
     test('manufacturing', async ({ page, sim }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
-      await open(page, '/orderManipulation');
+      await open(page, '/orderManipulation', 'manufacturing-screen');
       await expect(page.getByTestId('manufacturing-row').first()).toBeVisible();
       await expectAccessible(page, at('manufacturing list'));
       await page.getByTestId('manufacturing-search-open').click();
@@ -518,6 +541,7 @@ for (const language of LANGUAGES) {
       }
       await page.getByTestId('manufacturing-open-gallery').last().click();
       await expect.poll(() => top(page)).toBe('/manipulationGellary');
+      await screenShown(page, 'manufacturing-gallery-screen');
       await settled(page);
       await expectAccessible(page, at('manufacturing gallery'));
       await page.getByTestId('manufacturing-photo-upload').click();
@@ -529,7 +553,7 @@ for (const language of LANGUAGES) {
       const store = manufacturingStore(sim.state);
       const [orderId] = Object.entries(store.photos).find(([id, list]) => list.length >= 2 && !store.uploadClosed.includes(id))!;
       await openApp(page, sim, { language, signedInAs: '1001' });
-      await open(page, '/manipulationGellary', { orderId, isView: false });
+      await open(page, '/manipulationGellary', 'manufacturing-gallery-screen', { orderId, isView: false });
       await expect(page.getByTestId('manufacturing-photo').first()).toBeVisible();
       await expectAccessible(page, at('gallery with photos'));
       await page.getByTestId('manufacturing-photo-rename').first().click();
@@ -541,7 +565,7 @@ for (const language of LANGUAGES) {
 
     test('order tracking and invoices', async ({ page, sim }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
-      await open(page, '/manageOder');
+      await open(page, '/manageOder', 'manage-order-screen');
       await expectAccessible(page, at('order management menu'));
       await page.getByTestId('manage-order-cell').click();
       await expect(page.getByTestId('schedule-row')).toHaveCount(10);
@@ -551,12 +575,12 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, at('production schedule searching'));
       await back(page);
       await back(page);
-      await open(page, '/orderProgressBodyV2');
+      await open(page, '/orderProgressBodyV2', 'schedule-screen');
       await expect(page.getByTestId('schedule-row').first()).toBeVisible();
       await expectAccessible(page, at('schedule on a page of its own'));
       await back(page);
 
-      await open(page, '/orderProgressDetail', '129');
+      await open(page, '/orderProgressDetail', 'detail-screen', '129');
       const screen = page.getByTestId('detail-screen').last();
       await expect(screen.getByTestId('detail-code')).not.toHaveText('');
       for (const tile of ['detail-scan-tile', 'detail-pictures-tile', 'history-lab-tile', 'history-customer-tile']) {
@@ -567,7 +591,7 @@ for (const language of LANGUAGES) {
       await expect(screen.getByTestId('history-round-title').first()).toBeVisible();
       await expectAccessible(page, at('order progress detail'));
       await back(page);
-      await open(page, '/orderProgressDetail', '131');
+      await open(page, '/orderProgressDetail', 'detail-screen', '131');
       await expectAccessible(page, at('order progress with its actions'));
       await page.getByTestId('detail-speed-dial-open').last().click();
       await expect(page.getByTestId('detail-action-cancel').last()).toBeVisible();
@@ -576,7 +600,7 @@ for (const language of LANGUAGES) {
       await questionChecked(page, at('order cancel question'));
       await back(page);
 
-      await open(page, '/invoice');
+      await open(page, '/invoice', 'invoice-screen');
       await expect(page.getByTestId('invoice-row')).toHaveCount(10);
       await expectAccessible(page, at('invoice list'));
       await page.getByTestId('invoice-filter').click();

@@ -24,14 +24,17 @@ const rows = (page: Page) => page.getByTestId('design-row');
 const row = (page: Page, id: string) => page.locator(`[data-testid="design-row"][data-id="${id}"]`);
 const top = (page: Page, id: string) => page.getByTestId(id).last();
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
-/** A card line's label, its value and the whole line, each as written: no separator stands between the two. */
+/**
+ * A card line's label and its value as written, and the whole line's text: the eye sees the two
+ * apart by space, a screen reader hears ": " between them (a separator that takes no room).
+ */
 const labelled = (line: Locator) =>
   line.evaluate((element) => [
     element.querySelector('[data-testid="design-row-label"]')?.textContent,
     element.querySelector('[data-testid="design-row-value"]')?.textContent,
     element.textContent,
   ]);
-const line = (label: string, value: string) => [label, value, label + value];
+const line = (label: string, value: string) => [label, value, `${label}: ${value}`];
 
 /** Opens the design list as a user, from the shell. */
 async function openList(page: Page, sim: Sim, userId: string, language = 'vi', prepare?: (page: Page) => Promise<void>): Promise<void> {
@@ -287,6 +290,22 @@ test.describe('confirmation history', () => {
         await expect(top(page, 'history-rounds')).toBeAttached();
         await expect(top(page, 'history-rounds')).toBeEmpty();
         await expect(page.getByTestId('history-not-found')).toHaveCount(0);
+      }
+    });
+  }
+
+  for (const [language, texts] of [['vi', vi], ['en', en]] as const) {
+    test(`the tabs of the detail and of the history show their labels as written (${language})`, async ({ page, sim }) => {
+      await openDetail(page, sim, '1001', '176', language);
+      // As the eye sees them: the shown text, after the styles' letter case.
+      const shown = (id: string) => top(page, id).locator('ion-label');
+      await expect(shown('design-tab-accept')).toHaveText(texts['design_accept_tab']!, { useInnerText: true });
+      await expect(shown('design-tab-history')).toHaveText(texts['design_history_tab']!, { useInnerText: true });
+      await top(page, 'design-tab-history').click();
+      await expect(shown('history-tab-lab')).toHaveText('Lab', { useInnerText: true });
+      await expect(shown('history-tab-customer')).toHaveText(texts['design_history_customer']!, { useInnerText: true });
+      for (const id of ['design-tab-accept', 'design-tab-history', 'history-tab-lab', 'history-tab-customer']) {
+        expect(await shown(id).evaluate((label) => getComputedStyle(label).textTransform), id).toBe('none');
       }
     });
   }

@@ -923,6 +923,9 @@ test.describe('the affiliations', () => {
       await expect(row.getByTestId('affiliate-status')).toHaveText(vi[`extra.profile_status_${c.status}` as const]!);
       // Only clinics and companies accept, and only requests made to them.
       await expect(row.getByTestId('affiliate-accept')).toHaveCount(c.status === 3 || c.status === 4 ? 1 : 0);
+      // Its caption as written, not in the toolkit's capitals.
+      const caption = c.button === 'affiliate-accept' ? 'extra.profile_affiliate_accept' : 'extra.profile_affiliate_remove';
+      await expect(row.getByTestId(c.button)).toHaveText(vi[caption]!, { useInnerText: true });
       if (c.status === 3) await shot(page, `profile-affiliate-${c.user}.png`);
       // A cancelled question sends nothing.
       await row.getByTestId(c.button).click();

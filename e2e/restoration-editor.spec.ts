@@ -143,6 +143,8 @@ test.describe('restoration editor', () => {
     await expect(cards.nth(0).getByTestId('restoration-card-payment')).toHaveText('2,160,000');
     await expect(cards.nth(1).getByTestId('restoration-card-payment')).toHaveText('2,550,000');
 
+    // The title bar's save, as written, not in the toolkit's capitals.
+    await expect(field(page, 'restoration-save')).toHaveText(vi['save_modal']!, { useInnerText: true });
     await field(page, 'restoration-save').click();
     await expect.poll(() => stack(page)).not.toContain('/orderRestoration');
     const [outcome] = await outcomes(page);

@@ -3,6 +3,7 @@ import { test, expect, openApp, pushRoute, stack } from './support/fixtures';
 import { texts as mainTexts } from './support/texts';
 import { extraTexts } from '../test-support/texts';
 import { field } from './support/screen';
+import { browserAccessibleName, expectAccessible } from './support/accessibility';
 
 /**
  * The names screen readers give the app's controls follow the interface language, in
@@ -20,6 +21,8 @@ async function named(control: Locator, text: string): Promise<void> {
   const tag = await control.evaluate((element) => element.tagName);
   await expect(tag === 'ION-BUTTON' ? control.getByRole('button') : control).toHaveAccessibleName(text);
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const settled = (page: Page) => expect.poll(() => page.evaluate(() => window.__labo!.overlays()), { timeout: 15_000 }).toEqual([]);
 
@@ -64,6 +67,55 @@ for (const language of LANGUAGES) {
 
       await page.evaluate(() => void (window.__labo as any).sharedViews.code());
       await named(page.getByTestId('code-dialog').last().getByTestId('pin-input'), t['extra.a11y_code']!);
+    });
+
+    test("a design card: each label is heard apart from its value, which the eye sees apart by space", async ({ page, sim }) => {
+      await openApp(page, sim, { language, signedInAs: '1001' });
+      await pushRoute(page, '/design');
+      const card = page.locator('[data-testid="design-row"][data-id="187"]');
+      await expect(card).toBeVisible();
+      const patient = (await card.getByTestId('design-row-patient').getByTestId('design-row-value').textContent()) ?? '';
+      expect(patient).not.toBe('');
+      const lines = [[t['design_patient']!, patient], [t['design_process']!, t['design_manage_accept']!]];
+      // Each label, a separator (": ", with or without the spaces a reader adds) and its value.
+      const heard = new RegExp(lines.map(([label, value]) => `${escaped(label)} ?: ${escaped(value)}`).join('.*'));
+      await expect(card).toHaveAccessibleName(heard);
+      expect(await browserAccessibleName(card)).toMatch(heard);
+      // The separator takes no room: the value stands after the label by the label's margin alone.
+      for (const line of await card.locator('.design-card__line:has([data-testid="design-row-label"])').all()) {
+        const [gap, margin, separator] = await line.evaluate((element) => {
+          const label = element.querySelector('[data-testid="design-row-label"]')!;
+          const value = element.querySelector('[data-testid="design-row-value"]')!;
+          const hidden = element.querySelector('.card-label-separator')!.getBoundingClientRect();
+          return [
+            value.getBoundingClientRect().left - label.getBoundingClientRect().right,
+            parseFloat(getComputedStyle(label).marginInlineEnd),
+            hidden.width * hidden.height,
+          ];
+        });
+        expect(gap).toBeCloseTo(margin, 0);
+        expect(separator).toBeLessThanOrEqual(1);
+      }
+    });
+
+    test("a page whose screen's code is on its way: its spinner is named", async ({ page, sim }) => {
+      let release!: () => void;
+      const released = new Promise<void>((done) => (release = done));
+      await page.route('**/DesignScreen-*.js', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await openApp(page, sim, { language, signedInAs: '1001' });
+      await settled(page);
+      await pushRoute(page, '/design');
+      const spinner = field(page, 'page-loading');
+      await expect(spinner).toBeVisible();
+      await named(spinner, t['extra.a11y_loading']!);
+      expect(await browserAccessibleName(spinner)).toBe(t['extra.a11y_loading']);
+      await expectAccessible(page, `a page on its way (${language})`);
+      release();
+      await expect(field(page, 'design-screen')).toBeVisible();
+      await expect(page.getByTestId('page-loading')).toHaveCount(0);
     });
 
     test('signed in: title bars, search bars, the invoice sheet, the viewers, the older shell and the contact links', async ({ page, sim }) => {

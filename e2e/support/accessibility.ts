@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect } from './fixtures';
@@ -155,4 +155,25 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     finding.nodes.map((node) => `${finding.rule} (${finding.impact}) at ${node.target}: ${node.summary}`),
   );
   expect.soft(report, `accessibility of ${label}`).toEqual([]);
+}
+
+/**
+ * The name Chromium's own accessibility tree gives an element (what a screen reader on Android
+ * hears), read through the browser's debugging protocol; Playwright's `toHaveAccessibleName`
+ * computes the name by itself.
+ */
+export async function browserAccessibleName(element: Locator): Promise<string> {
+  const page = element.page();
+  const probe = `probe-${Math.random().toString(36).slice(2)}`;
+  await element.evaluate((node, mark) => node.setAttribute('data-name-probe', mark), probe);
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { root } = await session.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-name-probe="${probe}"]` });
+    const { nodes } = await session.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    return String(nodes[0]?.name?.value ?? '');
+  } finally {
+    await session.detach();
+    await element.evaluate((node) => node.removeAttribute('data-name-probe'));
+  }
 }

@@ -6,6 +6,7 @@ import { ConvertToDate } from '../../foundation/helpers/ConvertToDate';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import { SearchAppBar } from '../../components/list/SearchAppBar';
 import { PagedListBody } from '../../components/list/PagedListBody';
+import { LabelSeparator } from '../../components/cards/LabelSeparator';
 import { DesignBloc } from './DesignBloc';
 import { GetDataListDesign, OpenDetailDesign } from './designEvents';
 import './design.css';
@@ -33,11 +34,13 @@ const DesignCard = memo(function DesignCard({ row, onOpen }: { row: OrderDesignL
       </span>
       <span className="design-card__line text-body-medium" data-testid="design-row-patient">
         <span className="design-card__label" data-testid="design-row-label">{tr('design_patient')}</span>
+        <LabelSeparator />
         <span data-testid="design-row-value">{row.orderLabModel.patientName ?? ''}</span>
       </span>
       <span className="card-divider" />
       <span className="design-card__line text-body-medium" data-testid="design-row-process">
         <span className="design-card__label" data-testid="design-row-label">{tr('design_process')}</span>
+        <LabelSeparator />
         <span data-testid="design-row-value">{tr(form.process === '301' ? 'design_manage_accept' : 'design_doctor_accept')}</span>
       </span>
       <IonRippleEffect />

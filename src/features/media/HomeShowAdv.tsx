@@ -113,7 +113,7 @@ export default function HomeShowAdv({ argument }: RouteProps<WebPageArgument>) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="media-page" scrollY={false}>
+      <IonContent className="media-page" scrollY={false} data-testid="media-screen">
         {place === 'embedded' && !native && (
           <iframe
             className="media-page__frame"

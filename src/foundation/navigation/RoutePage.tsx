@@ -104,11 +104,12 @@ export function readEntryArgument(entry: RouteEntry): unknown {
   return read === REFUSED ? undefined : read;
 }
 
+/** What a page shows while its screen's code is on its way: a spinner, named for screen readers. */
 function PageLoading() {
   return (
     <IonContent>
       <div className="page-loading">
-        <IonSpinner name="crescent" color="primary" />
+        <IonSpinner name="crescent" color="primary" aria-label={tr('extra.a11y_loading')} data-testid="page-loading" />
       </div>
     </IonContent>
   );
