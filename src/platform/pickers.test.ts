@@ -230,15 +230,19 @@ describe('the picture picker in a browser', () => {
   });
 
   it('checks the chosen pictures inside what the screen gives as `checking`, and skips it when nothing was chosen', async () => {
-    const checking = vi.fn(<T,>(work: () => Promise<T>) => work());
+    let checks = 0;
+    const checking = <T,>(work: () => Promise<T>) => {
+      checks += 1;
+      return work();
+    };
     void answerChooser([new File([FAKE_PNG.buffer], FAKE_PNG.name, { type: FAKE_PNG.mimeType })]);
     const { leftOut } = await createPicturePicker(sniffingDecoder).pickPictures({ source: 'gallery', multiple: true, checking });
     expect(leftOut).toEqual([{ name: 'fake.png', reason: 'unreadable' }]);
-    expect(checking).toHaveBeenCalledTimes(1);
+    expect(checks).toBe(1);
 
     void answerChooser([]);
     await createPicturePicker(sniffingDecoder).pickPictures({ source: 'gallery', multiple: true, checking });
-    expect(checking).toHaveBeenCalledTimes(1);
+    expect(checks).toBe(1);
   });
 
   it('gives a picture whose name does not say its format the extension of its type', async () => {
