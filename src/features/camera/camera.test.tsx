@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '../../components/overlays/OverlayHost';
+import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { picturePicker, type PickedPicture } from '../../platform/picturePicker';
 import CameraProfile from './CameraProfile';
 import { closeAllOverlays } from '../../../test-support/dom';
@@ -34,7 +35,7 @@ describe('the avatar picker page', () => {
     );
     picker.mockResolvedValueOnce({ pictures: [], leftOut: [] });
     await pick('camera');
-    await vi.waitFor(() => expect(picker).toHaveBeenCalledWith({ source: 'camera', quality: 50 }));
+    await vi.waitFor(() => expect(picker).toHaveBeenCalledWith({ source: 'camera', quality: 50, checking: LoadingDialog.withLoadingWhenSlow }));
     expect(screen.queryByTestId('camera-picture')).toBeNull();
 
     picker.mockResolvedValueOnce({ pictures: [picture('AAAA')], leftOut: [] });
