@@ -41,7 +41,7 @@ describe('the avatar picker page', () => {
     picker.mockResolvedValueOnce({ pictures: [picture('AAAA')], leftOut: [] });
     await pick('gallery');
     await vi.waitFor(() => expect(screen.getByTestId('camera-picture').getAttribute('src')).toBe('blob:AAAA'));
-    expect(picker).toHaveBeenLastCalledWith({ source: 'gallery', quality: 50 });
+    expect(picker).toHaveBeenLastCalledWith({ source: 'gallery', quality: 50, checking: LoadingDialog.withLoadingWhenSlow });
     expect(screen.queryByTestId('camera-sheet')).toBeNull();
 
     picker.mockResolvedValueOnce({ pictures: [], leftOut: [] });
