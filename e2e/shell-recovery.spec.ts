@@ -90,13 +90,18 @@ test.describe('tabs opened without a connection', () => {
     await expect(page.getByTestId('home-grid-cell').first()).toBeVisible();
     await page.getByTestId('tab-notifications').click();
     await expect(page.getByTestId('screen-load-failed').getByTestId('check-not-internet')).toBeVisible();
+    // The shell has fetched the other screens' code ahead (asking again for this one, in vain), so
+    // what is counted below is the retry's alone.
+    await screensFetched(page);
     let fetches = 0;
     await page.unroute('**/NotificationScreen-*.js');
     await page.route('**/NotificationScreen-*.js', (route) => (fetches += 1, route.abort('internetdisconnected')));
-    // The retry asks again; still nothing, still the notice.
+    // The retry asks again, once; still nothing, still the notice.
     await page.getByTestId('notice-retry').click();
-    await expect.poll(() => fetches).toBe(1);
+    await expect.poll(() => fetches).toBeGreaterThan(0);
+    await page.waitForFunction(() => window.__labo!.screenCodeLoading() === 0);
     await expect(page.getByTestId('screen-load-failed')).toBeVisible();
+    expect(fetches).toBe(1);
     // The connection returns: it is fetched by itself.
     await page.unroute('**/NotificationScreen-*.js');
     await page.context().setOffline(true);

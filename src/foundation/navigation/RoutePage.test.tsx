@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ConnectionKind } from '../../platform/connectivity';
 
 const listeners = new Set<(kind: ConnectionKind) => void>();
@@ -15,7 +16,7 @@ vi.mock('../../platform/connectivity', async (original) => ({
   },
 }));
 
-const { preloadScreen, useDeferredPart } = await import('./RoutePage');
+const { PageFrame, lazyScreen, preloadScreen, setScreenLoadFailedView, useDeferredPart } = await import('./RoutePage');
 
 afterEach(() => {
   cleanup();
@@ -70,5 +71,42 @@ describe('a part of a screen whose code can wait', () => {
     act(() => listeners.forEach((listener) => listener('wifi')));
     expect(await screen.findByTestId('part')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a page whose code is on its way', () => {
+  it('shares the fetch ahead, and its failure: the notice, and one fetch for each retry', async () => {
+    // React reports each failure the page's boundary catches.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => reported.mockRestore());
+    setScreenLoadFailedView(({ onRetry }) => (
+      <button type="button" data-testid="retry" onClick={onRetry}>
+        retry
+      </button>
+    ));
+    type Module = { default: () => ReactNode };
+    const replies: { resolve(module: Module): void; reject(reason: unknown): void }[] = [];
+    const loader = vi.fn(() => new Promise<Module>((resolve, reject) => replies.push({ resolve, reject })));
+    const Screen = lazyScreen(loader);
+    preloadScreen(loader);
+    // Opened while the shell fetches its code ahead.
+    await act(async () => void render(<PageFrame><Screen argument={undefined} /></PageFrame>));
+    await act(async () => replies[0]!.reject(new TypeError('Failed to fetch')));
+    expect(await screen.findByTestId('retry')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    // The retry and the shell fetching ahead again, at once.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('retry'));
+      preloadScreen(loader);
+    });
+    await act(async () => replies[1]!.reject(new TypeError('Failed to fetch')));
+    expect(await screen.findByTestId('retry')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+
+    await act(async () => void fireEvent.click(screen.getByTestId('retry')));
+    await act(async () => replies[2]!.resolve({ default: () => <Part label="screen" /> }));
+    expect((await screen.findByTestId('part')).textContent).toBe('screen');
+    expect(loader).toHaveBeenCalledTimes(3);
   });
 });

@@ -24,23 +24,26 @@ describe('the address a failed import names', () => {
   });
 });
 
-/** A loader that fails as Chromium does: once an import failed, it fails again without a fetch. */
-function chromiumLoader(network: { up: boolean }) {
-  let poisoned = false;
+/**
+ * A loader that fails as Chromium does. An older one keeps a failed import failed: importing it
+ * again fails without a fetch. A newer one fetches it again.
+ */
+function chromiumLoader(network: { up: boolean }, keepsFailures = true) {
+  let failed = false;
   const fetches: string[] = [];
-  const fail = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`));
-  const loader = vi.fn(() => {
-    if (poisoned) return fail();
-    fetches.push(CHUNK);
-    if (network.up) return Promise.resolve(screen);
-    poisoned = true;
-    return fail();
-  });
-  const importer = vi.fn((address: string) => {
+  const fail = (address: string) => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+  const fetch = (address: string) => {
     fetches.push(address);
-    return network.up ? Promise.resolve(screen) : Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+    return network.up ? Promise.resolve(screen) : fail(address);
+  };
+  const loader = vi.fn(() => {
+    if (failed && keepsFailures) return fail(CHUNK);
+    failed = !network.up;
+    return fetch(CHUNK);
   });
-  return { loader, importer, fetches };
+  const importer = vi.fn(fetch);
+  const requests = (address: string) => fetches.filter((fetched) => fetched === address).length;
+  return { loader, importer, fetches, requests };
 }
 
 describe('the code of a screen', () => {
@@ -55,10 +58,13 @@ describe('the code of a screen', () => {
     expect(importer).not.toHaveBeenCalled();
   });
 
-  it('that failed is fetched anew at each retry, at a new address, until it arrives; then it is kept', async () => {
+  it.each([
+    ['an older Chromium, which keeps the failure: at a new address', true, [CHUNK, `${CHUNK}#retry=1`, `${CHUNK}#retry=2`]],
+    ['a newer Chromium, which fetches again: at its own address', false, [CHUNK, CHUNK, CHUNK]],
+  ])('that failed is fetched once at each retry until it arrives, then kept (%s)', async (_, keepsFailures, expected) => {
     const network = { up: false };
-    const { loader, importer, fetches } = chromiumLoader(network);
-    const modules = new ScreenModules(importer);
+    const { loader, importer, fetches, requests } = chromiumLoader(network, keepsFailures);
+    const modules = new ScreenModules(importer, requests);
     const page = {};
     await expect(modules.load(loader, page)).rejects.toBeInstanceOf(ScreenLoadError);
     // The page that saw the failure keeps seeing it until it retries.
@@ -67,7 +73,23 @@ describe('the code of a screen', () => {
     network.up = true;
     await expect(modules.load(loader, {})).resolves.toBe(screen);
     await expect(modules.load(loader, {})).resolves.toBe(screen);
-    expect(fetches).toEqual([CHUNK, `${CHUNK}#retry=1`, `${CHUNK}#retry=2`]);
+    expect(fetches).toEqual(expected);
+  });
+
+  it('asked again by two at once is fetched once, and both see the failure', async () => {
+    const { loader, importer, fetches, requests } = chromiumLoader({ up: false });
+    const modules = new ScreenModules(importer, requests);
+    await expect(modules.load(loader, {})).rejects.toBeInstanceOf(ScreenLoadError);
+    // The shell fetches ahead while the page retries.
+    const page = {};
+    const ahead = modules.load(loader, {});
+    const retried = modules.load(loader, page);
+    expect(modules.pending).toBe(1);
+    await expect(ahead).rejects.toBeInstanceOf(ScreenLoadError);
+    await expect(retried).rejects.toBeInstanceOf(ScreenLoadError);
+    // The page, drawn again on the failure, shows it and asks for nothing.
+    await expect(modules.load(loader, page)).rejects.toBeInstanceOf(ScreenLoadError);
+    expect(fetches).toEqual([CHUNK, `${CHUNK}#retry=1`]);
   });
 
   it('is asked of the loader again where the browser names no module', async () => {

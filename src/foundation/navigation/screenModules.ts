@@ -45,10 +45,23 @@ export type ModuleImporter = (address: string) => Promise<ScreenModule>;
 
 const importAddress: ModuleImporter = (address) => import(/* @vite-ignore */ address);
 
+/** How many times the page has asked the network for an address, as far as it knows. */
+export type RequestCount = (address: string) => number;
+
+/**
+ * The page's own record of its requests, failed ones included. Once its buffer is full it records
+ * no more, and a retry then takes the new address as well.
+ */
+const resourceRequests: RequestCount = (address) =>
+  globalThis.performance?.getEntriesByName?.(address, 'resource').length ?? 0;
+
 interface ScreenLoad {
   readonly promise: Promise<ScreenModule>;
-  /** Who asked: a failed load is shown to the page that asked, and asked again by any other. */
-  readonly attempt: object;
+  /**
+   * Who asked while it was on its way: a failed load is shown to them, and asked again by any
+   * other.
+   */
+  readonly attempts: WeakSet<object>;
   failed: boolean;
   /** The module address the failure named, when the browser said it. */
   failedAddress: string | null;
@@ -59,14 +72,18 @@ interface ScreenLoad {
 /**
  * The code of each screen, once asked for.
  *
- * Chromium keeps a failed `import()` failed for the life of the page: importing the same
- * address again rejects at once, without a request. So a retry after a failure first runs the
- * loader again (which also tries again the screen's style sheets, and is enough in browsers that
- * do fetch again) and, when that fails at once, imports the failed module's address with a
+ * Everyone who asks while a load is on its way shares it, its failure included: a retry from the
+ * page, the reconnection and the shell's fetching ahead, coming together, fetch once.
+ *
+ * Older Chromium keeps a failed `import()` failed for the life of the page: importing the same
+ * address again rejects at once, without a request; newer Chromium (and browsers that follow it)
+ * fetches it again. So a retry after a failure first runs the loader again (which also tries again
+ * the screen's style sheets, and is enough in browsers that do fetch again) and, only when that
+ * failed without asking the network for the module, imports the failed module's address with a
  * retry number in its fragment: a new address to the page, which it fetches. The modules the screen
  * imports keep their addresses, so they stay shared with the rest of the app. A module of that
- * kind that itself failed to arrive stays failed until the app is loaded again; fetching every
- * screen's code soon after start-up (`preloadScreen`) keeps that case rare.
+ * kind that itself failed to arrive stays failed in older Chromium until the app is loaded again;
+ * fetching every screen's code soon after start-up (`preloadScreen`) keeps that case rare.
  */
 export class ScreenModules {
   private readonly loads = new Map<ScreenLoader<unknown>, ScreenLoad>();
@@ -77,7 +94,10 @@ export class ScreenModules {
     return this.inFlight;
   }
 
-  constructor(private readonly importer: ModuleImporter = importAddress) {}
+  constructor(
+    private readonly importer: ModuleImporter = importAddress,
+    private readonly requests: RequestCount = resourceRequests,
+  ) {}
 
   /** The screen's module when it has arrived; undefined before, and nothing is asked for. */
   loaded(loader: ScreenLoader<unknown>): ScreenModule | undefined {
@@ -88,10 +108,13 @@ export class ScreenModules {
   /** The screen's module, as the page of `attempt` sees it. */
   load(loader: ScreenLoader<unknown>, attempt: object): Promise<ScreenModule> {
     const known = this.loads.get(loader);
-    if (known && (!known.failed || known.attempt === attempt)) return known.promise;
+    if (known && (!known.failed || known.attempts.has(attempt))) {
+      known.attempts.add(attempt);
+      return known.promise;
+    }
     const retries = known ? known.retries + 1 : 0;
     const earlierAddress = known?.failedAddress ?? null;
-    const fetched = earlierAddress === null ? loader() : loader().catch(() => this.importer(retryAddress(earlierAddress, retries)));
+    const fetched = earlierAddress === null ? loader() : this.retry(loader, earlierAddress, retries);
     this.inFlight += 1;
     const settled = fetched.finally(() => void (this.inFlight -= 1));
     const promise = settled.then(
@@ -107,8 +130,19 @@ export class ScreenModules {
         throw new ScreenLoadError(reason);
       },
     );
-    const load: ScreenLoad = { attempt, failed: false, failedAddress: null, promise, retries };
+    const load: ScreenLoad = { attempts: new WeakSet([attempt]), failed: false, failedAddress: null, promise, retries };
     this.loads.set(loader, load);
     return promise;
+  }
+
+  /** Runs the loader again; where the browser did not fetch the failed module, imports it at a new address. */
+  private async retry(loader: ScreenLoader<unknown>, address: string, retries: number): Promise<ScreenModule> {
+    const asked = this.requests(address);
+    try {
+      return await loader();
+    } catch (reason) {
+      if (this.requests(address) > asked) throw reason;
+      return this.importer(retryAddress(address, retries));
+    }
   }
 }
