@@ -22,7 +22,7 @@ import { SelectedParentBloc } from '../features/account/selected_parent/Selected
 import { TransferArguments } from '../features/account/selected_parent/models';
 import { SignInBloc } from '../features/account/signin/SignInBloc';
 import { SignUpBloc } from '../features/account/signup/SignUpBloc';
-import { signUpFormKind } from '../features/account/signup';
+import { signUpFormKind } from '../foundation/models/signUpFormKind';
 import { CustomerBloc } from '../features/customers/CustomerBloc';
 import { CustomerDetailModalBloc } from '../features/customers/customer_detail/CustomerDetailModalScreen';
 import { CustomersModels } from '../features/customers/customersModels';

@@ -2,7 +2,7 @@ import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { SessionService } from '../../../foundation/session/SessionService';
 import { CustomersModel } from '../../../foundation/models/customerModels';
 import { dateTimeStamp } from '../../../foundation/helpers/customerForms';
-import { NewCustomerFormBloc, type NewCustomerRules } from '../new_customer';
+import { NewCustomerFormBloc, type NewCustomerRules } from '../../../components/newCustomer/NewCustomerFormBloc';
 import { isClinicWording, isTaxCodeAsked, type PickerArgument } from '../modal_select_customer';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CreateCustomersRepository } from './CreateCustomersRepository';

@@ -3,7 +3,7 @@ import { useSimulatorSession } from '../../../../test-support/simulatorSession';
 import { loadTexts, texts } from '../../../../test-support/texts';
 import { overlays } from '../../../components/overlays/overlays';
 import { CustomersListModel } from '../../../foundation/models/customerModels';
-import { signUpFormKind } from '../signup/signUpFormKind';
+import { signUpFormKind } from '../../../foundation/models/signUpFormKind';
 import { CustomersModelList, CustomersResponseModel, SearchResponseModel, TransferArguments } from './models';
 import { SelectedParentBloc, SEARCH_DEBOUNCE_MS } from './SelectedParentBloc';
 import { SelectedParentRepository } from './SelectedParentRepository';

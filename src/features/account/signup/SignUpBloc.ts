@@ -11,12 +11,14 @@ import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { joinRequestNotice, RecallData } from '../../../foundation/models/affiliationModels';
 import { ForgotPasswordModel } from '../forgot_password';
-import { CustomersModelList, selectedParentRoute, TransferArguments } from '../selected_parent';
+import { selectedParentRoute } from '../selected_parent';
+import { CustomersModelList } from '../../../foundation/models/customerModels';
+import { TransferArguments } from '../../../foundation/models/TransferArguments';
 import { profileAffiliateRoute } from '../../profile';
 import { SignupRequestModel, type SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
 import { signInWithCode } from './signUpCode';
-import { formSignupOf, signUpFormKind } from './signUpFormKind';
+import { formSignupOf, signUpFormKind } from '../../../foundation/models/signUpFormKind';
 import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, DistrictLists, loadDistricts, LocationLists, type Option } from '../../../components/form/locations';
 import {
   checkParty,

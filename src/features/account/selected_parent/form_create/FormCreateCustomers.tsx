@@ -1,8 +1,8 @@
 import { useBloc } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../../foundation/navigation/RouteContext';
-import { signUpFormKind } from '../../signup';
-import { NewCustomerBody, NewCustomerFields, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../new_customer';
+import { signUpFormKind } from '../../../../foundation/models/signUpFormKind';
+import { NewCustomerBody, NewCustomerFields, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../../../components/newCustomer/NewCustomerForm';
 import { FormCreateCustomersBloc } from './FormCreateCustomersBloc';
 import { CheckCustomersEvent, LoadPage } from './formCreateCustomersEvents';
 

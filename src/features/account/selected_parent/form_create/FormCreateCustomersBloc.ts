@@ -1,7 +1,8 @@
 import { CustomersModelList } from '../../../../foundation/models/customerModels';
-import { signUpFormKind, SignUpValidation, type FormSignup } from '../../signup';
+import { signUpFormKind, type FormSignup } from '../../../../foundation/models/signUpFormKind';
+import { SignUpValidation } from '../../../../foundation/helpers/SignUpValidation';
 import { AREA_CODE_SEED, DISTRICT_SEED, type Option } from '../../../../components/form/locations';
-import { NewCustomerFormBloc, type NewCustomerRules } from '../../new_customer';
+import { NewCustomerFormBloc, type NewCustomerRules } from '../../../../components/newCustomer/NewCustomerFormBloc';
 import { FormCreateCustomersRepository } from './FormCreateCustomersRepository';
 import { filter, type Observable } from 'rxjs';
 

@@ -1,18 +1,18 @@
 import { combineLatest } from 'rxjs';
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
-import type { BaseEvent } from '../../../foundation/base/BaseEvent';
-import type { Field, Latest, ReadonlyLatest } from '../../../foundation/base/Latest';
-import { Validation } from '../../../foundation/helpers/Validation';
-import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
-import type { Option } from '../../../foundation/models/Option';
-import type { OwnPage } from '../../../foundation/base/blocHelpers';
-import { ERR_CONNECT, type ErrConnect } from '../../../foundation/repository/request';
-import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
-import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../../../foundation/helpers/customerForms';
-import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../../../components/form/locations';
-import type { CreateCustomersModalResponseModel } from './checkCustomers';
-import { CheckNewCustomer, GetDistricts, LoadLocations } from './events';
+import { BaseBloc } from '../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import type { Field, Latest, ReadonlyLatest } from '../../foundation/base/Latest';
+import { Validation } from '../../foundation/helpers/Validation';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
+import type { Option } from '../../foundation/models/Option';
+import type { OwnPage } from '../../foundation/base/blocHelpers';
+import { ERR_CONNECT, type ErrConnect } from '../../foundation/repository/request';
+import { LoadingDialog } from '../dialogs/LoadingDialog';
+import { MsgDialog } from '../dialogs/MsgDialog';
+import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../../foundation/helpers/customerForms';
+import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../form/locations';
+import type { CreateCustomersModalResponseModel } from '../../foundation/repository/checkCustomers';
+import { CheckNewCustomer, GetDistricts, LoadLocations } from './newCustomerEvents';
 
 type Text = string | null;
 
