@@ -37,7 +37,7 @@ import { ManipulationBloc } from '../features/manufacturing/ManipulationBloc';
 import { ManipulationGellaryBloc } from '../features/manufacturing/ManipulationGellaryBloc';
 import { ManipulationProcessBloc } from '../features/manufacturing/ManipulationProcessBloc';
 import { NotificationBloc } from '../features/notifications/NotificationBloc';
-import { appOrderNavigation, OderBloc } from '../features/order/OderBloc';
+import { OderBloc } from '../features/order/OderBloc';
 import { ChooseClininicsBloc } from '../features/order/choose_clinics/ChooseClininicsBloc';
 import { ChoosePatientBloc } from '../features/order/choose_patient/ChoosePatientBloc';
 import { ModalNotificationBloc } from '../features/order/modal_notification/ModalNotificationBloc';
@@ -65,36 +65,35 @@ const BUILDS: Record<string, () => BaseBloc> = {
   SignInBloc: () => new SignInBloc(),
   SignUpBloc: () => new SignUpBloc(),
   SelectedParentBloc: () => new SelectedParentBloc(new TransferArguments('2')),
-  FormCreateCustomersBloc: () => new FormCreateCustomersBloc('personal', null),
-  ModalSelectCustomerBloc: () => new ModalSelectCustomerBloc(() => ({ isProfile: true, type: null }), null),
-  CreateCustomersBloc: () => new CreateCustomersBloc(() => ({ isProfile: true, type: null }), null),
+  FormCreateCustomersBloc: () => new FormCreateCustomersBloc('personal'),
+  ModalSelectCustomerBloc: () => new ModalSelectCustomerBloc(() => ({ isProfile: true, type: null })),
+  CreateCustomersBloc: () => new CreateCustomersBloc(() => ({ isProfile: true, type: null })),
   HomeBloc: () => new HomeBloc(),
   NotificationBloc: () => new NotificationBloc(),
-  OderBloc: () =>
-    new OderBloc({ pickStlFiles: async () => ({ files: [], leftOut: [] }), pickPictures: async () => ({ pictures: [], leftOut: [] }), releasePictures: () => undefined }, appOrderNavigation, null),
-  ChooseClininicsBloc: () => new ChooseClininicsBloc('2001', null),
-  ChoosePatientBloc: () => new ChoosePatientBloc({ patientId: null, clinicCode: '202401181400002' }, null),
+  OderBloc: () => new OderBloc(),
+  ChooseClininicsBloc: () => new ChooseClininicsBloc('2001'),
+  ChoosePatientBloc: () => new ChoosePatientBloc({ patientId: null, clinicCode: '202401181400002' }),
   ModalNotificationBloc: () => new ModalNotificationBloc(),
-  OrderRestorationBloc: () => new OrderRestorationBloc(null),
+  OrderRestorationBloc: () => new OrderRestorationBloc(),
   DiscountListBloc: () => new DiscountListBloc(),
   DesignBloc: () => new DesignBloc(),
-  DesignDetailBloc: () => new DesignDetailBloc('41', {}, null),
+  DesignDetailBloc: () => new DesignDetailBloc('41'),
   DesignHistoryBloc: () => new DesignHistoryBloc('41'),
   ManipulationBloc: () => new ManipulationBloc(),
-  ManipulationProcessBloc: () => new ManipulationProcessBloc(null),
+  ManipulationProcessBloc: () => new ManipulationProcessBloc(),
   ManipulationGellaryBloc: () => new ManipulationGellaryBloc(),
   ManageOrderBloc: () => new ManageOrderBloc(ManageOrderModel.manageList),
   OrderProgressBloc: () => new OrderProgressBloc(),
-  OrderProgressDetailBloc: () => new OrderProgressDetailBloc('41', {}, null),
+  OrderProgressDetailBloc: () => new OrderProgressDetailBloc('41'),
   FinanceAndAccountingBloc: () => new FinanceAndAccountingBloc(),
   CustomerBloc: () => new CustomerBloc(),
-  CustomerDetailBloc: () => new CustomerDetailBloc(new CustomersModels({ id: '1101', type: '1' }), null),
-  CustomerUpdateBloc: () => new CustomerUpdateBloc('', null),
+  CustomerDetailBloc: () => new CustomerDetailBloc(new CustomersModels({ id: '1101', type: '1' })),
+  CustomerUpdateBloc: () => new CustomerUpdateBloc(''),
   CustomerDetailModalBloc: () => new CustomerDetailModalBloc(),
   Profile2Bloc: () => new Profile2Bloc(),
-  Profile2UserInfoBloc: () => new Profile2UserInfoBloc({}, null),
+  Profile2UserInfoBloc: () => new Profile2UserInfoBloc(),
   Profile2InfoParentBloc: () => new Profile2InfoParentBloc(),
-  DirectlyUnderBloc: () => new DirectlyUnderBloc({}, null),
+  DirectlyUnderBloc: () => new DirectlyUnderBloc(),
   ChangePassProfile2Bloc: () => new ChangePassProfile2Bloc(),
 };
 

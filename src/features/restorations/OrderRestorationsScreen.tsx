@@ -88,7 +88,7 @@ function BottomBar() {
  */
 export default function OrderRestorationsScreen({ argument }: RouteProps<TransferRestorationModels>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new OrderRestorationBloc(entry.key));
+  const bloc = useBloc(() => new OrderRestorationBloc({ pageKey: entry.key }));
   const save = () => bloc.event.add(new SaveRestoration());
   return (
     <BlocProvider bloc={bloc}>

@@ -6,6 +6,17 @@ import type { TextKey } from '../languages/CustomLocalizations';
 
 type Closable = { complete(): void };
 
+/** The deps of a bloc that closes its own page: which page it is, and the stack it is on. */
+export interface OwnPageDeps {
+  /** The stack key of the bloc's own page, which its screen gives (`entry.key`); null: the page on top. */
+  pageKey: number | null;
+  /** The page stack: the app's navigator, unless a test gives its own. */
+  pages: PageStack;
+}
+
+/** The own-page deps a screen does not give: no key, the app's navigator. */
+export const ownPageDefaults = (): OwnPageDeps => ({ pageKey: null, pages: appNavigator });
+
 function report(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
   else console.error(error);
@@ -120,9 +131,9 @@ export abstract class BaseBloc {
     return new LatestQuery(() => !this.isDisposedFlag);
   }
 
-  /** The bloc's own page (its stack key), closed once and only while on top. */
-  protected ownPage(key: number | null, navigator: PageStack = appNavigator): OwnPage {
-    return new OwnPage(navigator, key);
+  /** The bloc's own page (its stack key on its stack), closed once and only while on top. */
+  protected ownPage({ pageKey, pages }: OwnPageDeps): OwnPage {
+    return new OwnPage(pages, pageKey);
   }
 
   /** Registers anything else that must be closed with the bloc. */

@@ -24,7 +24,7 @@ const LOOK: Omit<NewCustomerFormLook, 'title'> = {
  */
 export default function CreateCustomerScreen({ argument }: RouteProps<PickerArgument>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new CreateCustomersBloc(() => argument, entry.key));
+  const bloc = useBloc(() => new CreateCustomersBloc(() => argument, { pageKey: entry.key }));
   return (
     <NewCustomerForm
       bloc={bloc}

@@ -19,7 +19,7 @@ const LOOK: Omit<NewCustomerFormLook, 'title'> = {
 /** The new parent of a sign-up: a clinic for a doctor, a company for a clinic. */
 export default function FormCreateCustomers() {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new FormCreateCustomersBloc(signUpFormKind.formSignup, entry.key));
+  const bloc = useBloc(() => new FormCreateCustomersBloc(signUpFormKind.formSignup, { pageKey: entry.key }));
   return (
     <NewCustomerForm
       bloc={bloc}
