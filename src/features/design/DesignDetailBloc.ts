@@ -176,6 +176,15 @@ export class DesignDetailBloc extends BaseBloc {
     this.page = this.ownPage(this.deps);
   }
 
+  /**
+   * The signed-in user's information is refreshed as the page opens (without an order there is
+   * no load, and no refresh); the first load waits for that same refresh (a load of the user on
+   * its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    if (this.orderId !== null) void this.deps.ensureUser();
+  }
+
   get isOrderNotExistStream() {
     return this._isOrderNotExist.readOnly;
   }

@@ -187,6 +187,14 @@ export class OrderRestorationBloc extends BaseBloc {
     this.page = this.ownPage(this.deps);
   }
 
+  /**
+   * The signed-in user's information is refreshed as the page opens; the options' load waits for
+   * that same refresh (a load of the user on its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    void this.deps.ensureUser().catch(() => undefined);
+  }
+
   // Option lists.
   get restorationGroupListStream() { return this._restorationGroupList.readOnly; }
   get restorationTypeListStream() { return this._restorationTypeList.readOnly; }

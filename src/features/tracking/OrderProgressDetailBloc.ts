@@ -116,6 +116,14 @@ export class OrderProgressDetailBloc extends BaseBloc {
     this.page = this.ownPage(this.deps);
   }
 
+  /**
+   * The signed-in user's information is refreshed as the page opens; the first load waits for
+   * that same refresh (a load of the user on its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    void this.deps.ensureUser();
+  }
+
   get orderProcessListStream() {
     return this._orderProcessList.readOnly;
   }

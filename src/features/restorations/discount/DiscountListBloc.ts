@@ -29,6 +29,11 @@ export class DiscountListBloc extends BaseBloc {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
+  /** The list loads once the page is on screen; `DiscountListEvent` asks for it again. */
+  protected override onStart(): Promise<unknown> {
+    return this._getDataList();
+  }
+
   get discountStream() { return this._discount.readOnly; }
   get isCheckBoxStream() { return this._isCheckBox.readOnly; }
   get isCheckBoxSink() { return this._isCheckBox; }
