@@ -36,6 +36,10 @@ function report(error: unknown): void {
  * to shared state. Whatever the bloc does as soon as its screen is there goes in `onStart`,
  * which `start` runs once, when the screen has mounted (`useBloc` calls it).
  *
+ * A bloc is built from what it is for (its route argument, an order id), then its deps: the
+ * last argument, `deps: Partial<…Deps> = {}`, merged over a module-level `defaultDeps()` that
+ * wires the real ones; the screen gives its page key there, a test what it replaces.
+ *
  * State is exposed one way. A bloc's state members (made with `latest()` or `field()`) are
  * private and named with a leading underscore (`private readonly _txtPhone = this.field(...)`).
  * Its public surface is a getter ending in `Stream` for reading each piece of state, which
