@@ -21,7 +21,7 @@ const NAMES: readonly [name: string, file: string, kind: Kind][] = [
   ['BodyFormCreateCustomer', 'features/account/selected_parent/form_create/FormCreateCustomers.tsx', 'view'],
   ['ContentFormCreateCustomer', 'features/account/selected_parent/form_create/FormCreateCustomers.tsx', 'view'],
   ['coutryList', 'features/account/selected_parent/form_create/FormCreateCustomersBloc.ts', 'call'],
-  ['areaCodeList', 'features/account/new_customer/NewCustomerFormBloc.ts', 'member'],
+  ['areaCodeList', 'components/newCustomer/NewCustomerFormBloc.ts', 'member'],
   ['buildModelFullScreen', 'components/select/SmartModalSelect.tsx', 'call'],
   ['buildModalBottomSheet', 'components/select/SmartModalSelect.tsx', 'call'],
   ['buildAlertDialog', 'components/select/SmartModalSelect.tsx', 'call'],

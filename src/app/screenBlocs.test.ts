@@ -22,7 +22,7 @@ import { SelectedParentBloc } from '../features/account/selected_parent/Selected
 import { TransferArguments } from '../features/account/selected_parent/models';
 import { SignInBloc } from '../features/account/signin/SignInBloc';
 import { SignUpBloc } from '../features/account/signup/SignUpBloc';
-import { signUpFormKind } from '../features/account/signup';
+import { signUpFormKind } from '../foundation/models/signUpFormKind';
 import { CustomerBloc } from '../features/customers/CustomerBloc';
 import { CustomerDetailModalBloc } from '../features/customers/customer_detail/CustomerDetailModalScreen';
 import { CustomersModels } from '../features/customers/customersModels';
@@ -37,7 +37,7 @@ import { ManipulationBloc } from '../features/manufacturing/ManipulationBloc';
 import { ManipulationGellaryBloc } from '../features/manufacturing/ManipulationGellaryBloc';
 import { ManipulationProcessBloc } from '../features/manufacturing/ManipulationProcessBloc';
 import { NotificationBloc } from '../features/notifications/NotificationBloc';
-import { appOrderNavigation, OderBloc } from '../features/order/OderBloc';
+import { OderBloc } from '../features/order/OderBloc';
 import { ChooseClininicsBloc } from '../features/order/choose_clinics/ChooseClininicsBloc';
 import { ChoosePatientBloc } from '../features/order/choose_patient/ChoosePatientBloc';
 import { ModalNotificationBloc } from '../features/order/modal_notification/ModalNotificationBloc';
@@ -65,36 +65,35 @@ const BUILDS: Record<string, () => BaseBloc> = {
   SignInBloc: () => new SignInBloc(),
   SignUpBloc: () => new SignUpBloc(),
   SelectedParentBloc: () => new SelectedParentBloc(new TransferArguments('2')),
-  FormCreateCustomersBloc: () => new FormCreateCustomersBloc('personal', null),
-  ModalSelectCustomerBloc: () => new ModalSelectCustomerBloc(() => ({ isProfile: true, type: null }), null),
-  CreateCustomersBloc: () => new CreateCustomersBloc(() => ({ isProfile: true, type: null }), null),
+  FormCreateCustomersBloc: () => new FormCreateCustomersBloc('personal'),
+  ModalSelectCustomerBloc: () => new ModalSelectCustomerBloc(() => ({ isProfile: true, type: null })),
+  CreateCustomersBloc: () => new CreateCustomersBloc(() => ({ isProfile: true, type: null })),
   HomeBloc: () => new HomeBloc(),
   NotificationBloc: () => new NotificationBloc(),
-  OderBloc: () =>
-    new OderBloc({ pickStlFiles: async () => ({ files: [], leftOut: [] }), pickPictures: async () => ({ pictures: [], leftOut: [] }), releasePictures: () => undefined }, appOrderNavigation, null),
-  ChooseClininicsBloc: () => new ChooseClininicsBloc('2001', null),
-  ChoosePatientBloc: () => new ChoosePatientBloc({ patientId: null, clinicCode: '202401181400002' }, null),
+  OderBloc: () => new OderBloc(),
+  ChooseClininicsBloc: () => new ChooseClininicsBloc('2001'),
+  ChoosePatientBloc: () => new ChoosePatientBloc({ patientId: null, clinicCode: '202401181400002' }),
   ModalNotificationBloc: () => new ModalNotificationBloc(),
-  OrderRestorationBloc: () => new OrderRestorationBloc(null),
+  OrderRestorationBloc: () => new OrderRestorationBloc(),
   DiscountListBloc: () => new DiscountListBloc(),
   DesignBloc: () => new DesignBloc(),
-  DesignDetailBloc: () => new DesignDetailBloc('41', {}, null),
+  DesignDetailBloc: () => new DesignDetailBloc('41'),
   DesignHistoryBloc: () => new DesignHistoryBloc('41'),
   ManipulationBloc: () => new ManipulationBloc(),
-  ManipulationProcessBloc: () => new ManipulationProcessBloc(null),
+  ManipulationProcessBloc: () => new ManipulationProcessBloc(),
   ManipulationGellaryBloc: () => new ManipulationGellaryBloc(),
   ManageOrderBloc: () => new ManageOrderBloc(ManageOrderModel.manageList),
   OrderProgressBloc: () => new OrderProgressBloc(),
-  OrderProgressDetailBloc: () => new OrderProgressDetailBloc('41', {}, null),
+  OrderProgressDetailBloc: () => new OrderProgressDetailBloc('41'),
   FinanceAndAccountingBloc: () => new FinanceAndAccountingBloc(),
   CustomerBloc: () => new CustomerBloc(),
-  CustomerDetailBloc: () => new CustomerDetailBloc(new CustomersModels({ id: '1101', type: '1' }), null),
-  CustomerUpdateBloc: () => new CustomerUpdateBloc('', null),
+  CustomerDetailBloc: () => new CustomerDetailBloc(new CustomersModels({ id: '1101', type: '1' })),
+  CustomerUpdateBloc: () => new CustomerUpdateBloc(''),
   CustomerDetailModalBloc: () => new CustomerDetailModalBloc(),
   Profile2Bloc: () => new Profile2Bloc(),
-  Profile2UserInfoBloc: () => new Profile2UserInfoBloc({}, null),
+  Profile2UserInfoBloc: () => new Profile2UserInfoBloc(),
   Profile2InfoParentBloc: () => new Profile2InfoParentBloc(),
-  DirectlyUnderBloc: () => new DirectlyUnderBloc({}, null),
+  DirectlyUnderBloc: () => new DirectlyUnderBloc(),
   ChangePassProfile2Bloc: () => new ChangePassProfile2Bloc(),
 };
 
@@ -108,13 +107,13 @@ function sources(folder: string): string[] {
   });
 }
 
-/** The bloc classes that can be built: every class below `BaseBloc` that is not abstract (the test entry's aside). */
-function blocClasses(): string[] {
-  const bases = new Map<string, { base: string; abstract: boolean }>();
+/** The bloc classes that can be built, by name with their files: every class below `BaseBloc` that is not abstract (the test entry's aside). */
+function blocFiles(): Map<string, string> {
+  const bases = new Map<string, { base: string; abstract: boolean; file: string }>();
   for (const file of sources(SRC)) {
     if (relative(SRC, file).startsWith(join('app', 'testEntry'))) continue;
     for (const match of readFileSync(file, 'utf8').matchAll(/(abstract\s+)?class\s+(\w+)(?:<[^{]*?>)?\s+extends\s+(\w+)/g)) {
-      bases.set(match[2]!, { base: match[3]!, abstract: match[1] !== undefined });
+      bases.set(match[2]!, { base: match[3]!, abstract: match[1] !== undefined, file });
     }
   }
   const isBloc = (name: string, seen = new Set<string>()): boolean => {
@@ -124,7 +123,78 @@ function blocClasses(): string[] {
     seen.add(name);
     return isBloc(entry.base, seen);
   };
-  return [...bases].filter(([name, entry]) => !entry.abstract && isBloc(name)).map(([name]) => name).sort();
+  return new Map([...bases].filter(([name, entry]) => !entry.abstract && isBloc(name)).map(([name, entry]) => [name, entry.file]));
+}
+
+const blocClasses = (): string[] => [...blocFiles().keys()].sort();
+
+/** The source with its comments and the insides of its quoted texts blanked, so that brackets can be counted. */
+function code(source: string): string {
+  return source
+    .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, (comment) => comment.replace(/[^\n]/g, ' '))
+    .replace(/'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"/g, (text) => `'${' '.repeat(text.length - 2)}'`);
+}
+
+/** Where the bracket opened at `from` closes. */
+function closing(text: string, from: number): number {
+  const pairs: Record<string, string> = { '(': ')', '{': '}', '[': ']' };
+  const open: string[] = [];
+  for (let at = from; at < text.length; at += 1) {
+    const char = text[at]!;
+    if (pairs[char]) open.push(pairs[char]);
+    else if (char === open[open.length - 1]) {
+      open.pop();
+      if (open.length === 0) return at;
+    }
+  }
+  throw new Error(`no closing bracket after ${from}`);
+}
+
+/** A bloc's constructor: its parameters (as written, split at the top level) and its body; null without one. */
+function blocConstructor(text: string, name: string): { parameters: string[]; body: string; start: number; end: number } | null {
+  const declared = new RegExp(`class\\s+${name}\\b[^{]*\\{`).exec(text);
+  if (!declared) throw new Error(`${name} is not declared`);
+  const bodyStart = declared.index + declared[0].length - 1;
+  const classBody = text.slice(bodyStart, closing(text, bodyStart) + 1);
+  const at = classBody.search(/\bconstructor\s*\(/);
+  if (at < 0) return null;
+  const open = bodyStart + at + classBody.slice(at).indexOf('(');
+  const close = closing(text, open);
+  const parameters: string[] = [];
+  let depth = 0;
+  let part = '';
+  for (const char of text.slice(open + 1, close)) {
+    if ('([{<'.includes(char)) depth += 1;
+    if (')]}>'.includes(char) && !(char === '>' && part.endsWith('='))) depth -= 1;
+    if (char === ',' && depth === 0) {
+      parameters.push(part.trim());
+      part = '';
+    } else part += char;
+  }
+  if (part.trim() !== '') parameters.push(part.trim());
+  const bodyOpen = text.indexOf('{', close);
+  const end = closing(text, bodyOpen);
+  return { parameters: parameters.map((parameter) => parameter.replace(/\s+/g, ' ')), body: text.slice(bodyOpen, end + 1), start: bodyOpen, end };
+}
+
+/**
+ * How a bloc takes its deps, or what is wrong with it: its constructor's last parameter is
+ * `deps: Partial<…Deps> = {}`, an interface its file exports; a module-level `defaultDeps()`
+ * without parameters wires the real ones; and only a constructor calls it, merging what it
+ * was given over them, so that loading the module reaches nothing.
+ */
+function depsFault(name: string, file: string): string | null {
+  const text = code(readFileSync(file, 'utf8'));
+  const made = blocConstructor(text, name);
+  if (!made) return 'has no constructor taking its deps';
+  const last = /^deps: Partial<(\w+Deps)> = \{\}$/.exec(made.parameters[made.parameters.length - 1] ?? '');
+  if (!last) return `takes "${made.parameters.join(', ')}", not its deps last as "deps: Partial<…Deps> = {}"`;
+  if (!new RegExp(`export interface ${last[1]}\\b`).test(text)) return `does not export ${last[1]} from its file`;
+  if (!new RegExp(`^const defaultDeps = \\(\\): ${last[1]} =>`, 'm').test(text)) return `has no module-level "const defaultDeps = (): ${last[1]} =>"`;
+  if (!/\{ \.\.\.defaultDeps\(\), \.\.\.deps \}/.test(made.body)) return 'does not merge its deps over "defaultDeps()" in its constructor';
+  const calls = [...text.matchAll(/\bdefaultDeps\(\)/g)].map((call) => call.index);
+  if (calls.some((at) => at < made.start || at > made.end)) return 'calls "defaultDeps()" outside its constructor';
+  return null;
 }
 
 /** Lets every promise chain a constructor could have started run on, short of a timer. */
@@ -182,6 +252,12 @@ describe('building a screen bloc', () => {
     expect(spies.storeWrites.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
     expect(overlays.entries.value).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('how a screen bloc takes its deps', () => {
+  it.each([...blocFiles()].sort())('%s: its deps come last, optional, merged over defaults that its module wires only when it is built', (name, file) => {
+    expect(depsFault(name, file)).toBeNull();
   });
 });
 

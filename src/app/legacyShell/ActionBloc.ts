@@ -17,6 +17,14 @@ export interface ActionDeps {
   open: (route: string) => Promise<unknown>;
 }
 
+const defaultDeps = (): ActionDeps => ({
+  connectivity,
+  ensureUser: () => SessionService.ensureUser(),
+  hasPermission: (code) => signedInUser.hasPermission(code),
+  hasLoadedUser: () => signedInUser.hasLoadedUser(),
+  open: (route) => appNavigator.openByName(route),
+});
+
 /** The work menu of the older shell: the entries the signed-in user may use. */
 export class ActionBloc extends BaseBloc {
   private readonly _checkInternet = this.latest<boolean>();
@@ -28,14 +36,7 @@ export class ActionBloc extends BaseBloc {
 
   constructor(deps: Partial<ActionDeps> = {}) {
     super();
-    this.deps = {
-      connectivity,
-      ensureUser: () => SessionService.ensureUser(),
-      hasPermission: (code) => signedInUser.hasPermission(code),
-      hasLoadedUser: () => signedInUser.hasLoadedUser(),
-      open: (route) => appNavigator.openByName(route),
-      ...deps,
-    };
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   protected override onStart(): Promise<void> {

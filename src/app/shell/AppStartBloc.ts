@@ -11,6 +11,11 @@ export interface AppStartDeps {
   ensureUser: () => Promise<UserLoad>;
 }
 
+const defaultDeps = (): AppStartDeps => ({
+  repository: AppStartRepository,
+  ensureUser: () => SessionService.ensureUser(),
+});
+
 /**
  * The red dot of the notifications tab. The status is asked for when the shell shows and on
  * every tab tap; opening the notifications tab tells the server the list was seen first, so the
@@ -25,11 +30,7 @@ export class AppStartBloc extends BaseBloc {
 
   constructor(deps: Partial<AppStartDeps> = {}) {
     super();
-    this.deps = {
-      repository: AppStartRepository,
-      ensureUser: () => SessionService.ensureUser(),
-      ...deps,
-    };
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   get statusNotifiacationStream() {

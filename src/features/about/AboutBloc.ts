@@ -6,14 +6,23 @@ import { AboutRepository } from './AboutRepository';
 /** Asks the about page to load its texts again (a tap on its tab while it is shown). */
 export class AboutEvent extends BaseEvent {}
 
+export interface AboutDeps {
+  repository: Pick<typeof AboutRepository, 'getDataOption'>;
+}
+
+const defaultDeps = (): AboutDeps => ({ repository: AboutRepository });
+
 /** The contact texts of the about page; each keeps its last value until a load succeeds. */
 export class AboutBloc extends BaseBloc {
   private readonly _emailAbout = this.latest<string | null>();
   private readonly _hotLineAbout = this.latest<string | null>();
   private readonly _addressAbout = this.latest<string | null>();
 
-  constructor(private readonly repository: Pick<typeof AboutRepository, 'getDataOption'> = AboutRepository) {
+  private readonly deps: AboutDeps;
+
+  constructor(deps: Partial<AboutDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   /** The texts are loaded once the page is on screen. */
@@ -45,7 +54,7 @@ export class AboutBloc extends BaseBloc {
   }
 
   async getDataAbout(): Promise<void> {
-    const result = await this.repository.getDataOption(new GetInfoAboutModels(), this.signal);
+    const result = await this.deps.repository.getDataOption(new GetInfoAboutModels(), this.signal);
     if (!result || result.status !== 'OK') return;
     this._addressAbout.add(result.address);
     this._hotLineAbout.add(result.hotline);

@@ -17,7 +17,7 @@ describe('about page', () => {
       null,
     ];
     const repository = { getDataOption: vi.fn(async () => answers.shift() ?? null) };
-    const bloc = new AboutBloc(repository);
+    const bloc = new AboutBloc({ repository });
     bloc.start();
     await vi.waitFor(() => expect(bloc.emailAboutStream.value).toBe('a@b.vn'));
     bloc.event.add(new AboutEvent());

@@ -220,7 +220,7 @@ describe('the customer form', () => {
   /** A form with its page load done; the picker answers with `parent`. */
   async function form(argument: '' | CustomersModels, parent?: CustomersModel, now = new Date(2026, 11, 26, 15, 7, 9)) {
     await sim.signIn('1001');
-    const bloc = new CustomerUpdateBloc(argument, null, { pickParent: async () => parent, now: () => now });
+    const bloc = new CustomerUpdateBloc(argument, { pickParent: async () => parent, now: () => now });
     blocs.push(bloc);
     bloc.event.add(new LoadPageUpdateCustomer());
     await until(() => expect(bloc.isDropdownStream.value).toBeDefined());

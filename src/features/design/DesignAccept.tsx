@@ -11,7 +11,7 @@ import { NetImage } from '../../components/media/NetImage';
 import { PictureFullScreen } from '../../components/pictureViewer/PictureFullScreen';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { appNavigator } from '../../foundation/navigation/AppNavigator';
-import { CardInfoRestoration } from '../restorations';
+import { CardInfoRestoration } from '../../components/cards/CardInfoRestoration';
 import type { DesignDetailBloc } from './DesignDetailBloc';
 import { InfoUpdateDesignFormData, SaveDesignFormData } from './designEvents';
 import { CardRestoration } from './CardRestoration';

@@ -1,4 +1,5 @@
-import { BaseBloc } from '../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../foundation/base/BaseBloc';
+import type { OwnPage } from '../../foundation/base/blocHelpers';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
@@ -7,7 +8,6 @@ import { isStaffAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';
 import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
-import { appNavigator } from '../../foundation/navigation/AppNavigator';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import { RequestRestoration, RestorationsFormDataModels } from '../../foundation/models/restorationModels';
 import type { Option } from '../../foundation/models/Option';
@@ -46,7 +46,7 @@ import { splitAttachments } from '../../foundation/helpers/designFiles';
 /** Why the design did not load: no connection or server, or a refusal. */
 export type LoadFailure = FailureKind | null;
 
-export interface DesignDetailDeps {
+export interface DesignDetailDeps extends OwnPageDeps {
   repository: Pick<typeof DesignAcceptRepository, 'getDataOption' | 'saveDesignFormData' | 'getOptionRestorationData' | 'getRangeColorByCode'>;
   user: () => DesignUser;
   ensureUser: () => Promise<unknown>;
@@ -58,25 +58,20 @@ export interface DesignDetailDeps {
   /** A message only its button closes, answering "OK" when `flag` is true. */
   showLocked: (text: string, flag: boolean) => Promise<'OK' | ''>;
   showNotice: (key: TextKey) => Promise<unknown>;
-  /** Closes the detail with a value, once, while it is on top. */
-  close: (value: unknown) => Promise<unknown>;
 }
 
-const defaultDeps = (pageKey: number | null, ownPage: (key: number | null) => { close(value?: unknown): Promise<boolean> }): DesignDetailDeps => {
-  const page = ownPage(pageKey);
-  return {
-    repository: DesignAcceptRepository,
-    user: () => ({ id: signedInUser.id ?? null, actionCode: signedInUser.actionCode ?? null, permissions: signedInUser.permissions ?? {} }),
-    ensureUser: () => SessionService.ensureUser(),
-    rootPath: () => ServerConfig.rootPath ?? '',
-    text: (key) => tr(key),
-    withLoading: (work) => LoadingDialog.withLoading(work),
-    showConnectionError: () => MsgDialog.showConnectionError(),
-    showLocked: (text, flag) => MsgDialog.showMsgDialogNormalDismissible(tr('notification_dialog'), text, flag),
-    showNotice: (key) => MsgDialog.showNotice(key),
-    close: (value) => page.close(value),
-  };
-};
+const defaultDeps = (): DesignDetailDeps => ({
+  ...ownPageDefaults(),
+  repository: DesignAcceptRepository,
+  user: () => ({ id: signedInUser.id ?? null, actionCode: signedInUser.actionCode ?? null, permissions: signedInUser.permissions ?? {} }),
+  ensureUser: () => SessionService.ensureUser(),
+  rootPath: () => ServerConfig.rootPath ?? '',
+  text: (key) => tr(key),
+  withLoading: (work) => LoadingDialog.withLoading(work),
+  showConnectionError: () => MsgDialog.showConnectionError(),
+  showLocked: (text, flag) => MsgDialog.showMsgDialogNormalDismissible(tr('notification_dialog'), text, flag),
+  showNotice: (key) => MsgDialog.showNotice(key),
+});
 
 type ValueKey =
   | 'toothColorTable'
@@ -161,6 +156,8 @@ export class DesignDetailBloc extends BaseBloc {
   /** The order id of the route argument; null when there is none. */
   readonly orderId: string | null;
   private readonly deps: DesignDetailDeps;
+  /** The detail's page, closed with a value once, while it is on top. */
+  private readonly page: OwnPage;
   private designRow: OrderDesignListModel | null = null;
   private restorations: RestorationsFormDataModels[] = [];
   treatmentItemList: Option[] = [];
@@ -172,10 +169,20 @@ export class DesignDetailBloc extends BaseBloc {
   private readonly saving = this.exclusive();
   private readonly editing = this.exclusive();
 
-  constructor(orderId: string | null, deps: Partial<DesignDetailDeps> = {}, pageKey: number | null = appNavigator.current?.key ?? null) {
+  constructor(orderId: string | null, deps: Partial<DesignDetailDeps> = {}) {
     super();
     this.orderId = orderId;
-    this.deps = { ...defaultDeps(pageKey, (key) => this.ownPage(key)), ...deps };
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
+  }
+
+  /**
+   * The signed-in user's information is refreshed as the page opens (without an order there is
+   * no load, and no refresh); the first load waits for that same refresh (a load of the user on
+   * its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    if (this.orderId !== null) void this.deps.ensureUser();
   }
 
   get isOrderNotExistStream() {
@@ -474,7 +481,7 @@ export class DesignDetailBloc extends BaseBloc {
       if (closed === 'OK' && !this.isDisposed) {
         // The decision is recorded: the detail goes, and a second press meanwhile does nothing.
         hold();
-        await this.deps.close('OK');
+        await this.page.close('OK');
       }
     });
   }

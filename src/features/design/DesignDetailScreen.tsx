@@ -24,7 +24,7 @@ type Tab = 'accept' | 'history';
 export default function DesignDetailScreen({ argument }: RouteProps<RecordArgument>) {
   const entry = useRouteEntry();
   const orderId = idFromRouteArgument(argument);
-  const bloc = useBloc(() => new DesignDetailBloc(orderId, {}, entry.key));
+  const bloc = useBloc(() => new DesignDetailBloc(orderId, { pageKey: entry.key }));
   useEffect(() => {
     bloc.event.add(new GetDataOption());
   }, [bloc]);

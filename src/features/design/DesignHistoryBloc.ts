@@ -41,6 +41,14 @@ export class DesignHistoryBloc extends BaseBloc {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
+  /**
+   * The signed-in user's information is refreshed as the page opens; the first load waits for
+   * that same refresh (a load of the user on its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    void this.deps.ensureUser();
+  }
+
   get listConfirmHistoryStream() {
     return this._listConfirmHistory.readOnly;
   }

@@ -320,10 +320,11 @@ describe('the detail bloc', () => {
       showConnectionError: vi.fn(async () => 'OK'),
       showLocked: vi.fn(async (_text: string, flag: boolean) => (flag ? 'OK' : '') as 'OK' | ''),
       showNotice: vi.fn(async () => 'OK'),
-      close: vi.fn(async () => true),
+      // The detail's page, whatever it closes with.
+      pages: { current: undefined, pop: vi.fn(async () => true) },
       ...overrides,
     };
-    return { bloc: new DesignDetailBloc('176', deps, null), repository, deps };
+    return { bloc: new DesignDetailBloc('176', deps), repository, deps };
   }
   const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -396,12 +397,12 @@ describe('the detail bloc', () => {
     await settle();
     await settle();
     expect(deps.showLocked).toHaveBeenCalledWith('dialog_fails_confirm', false);
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.pages!.pop).not.toHaveBeenCalled();
     expect([bloc.userConfirmStream.value, bloc.orderNoteStream.value]).toEqual([0, 'Khớp cắn cao']);
     bloc.event.add(new SaveDesignFormData());
     await settle();
     await settle();
-    expect(deps.close).toHaveBeenCalledWith('OK');
+    expect(deps.pages!.pop).toHaveBeenCalledWith('OK');
   });
 });
 

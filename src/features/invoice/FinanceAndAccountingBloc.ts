@@ -41,6 +41,8 @@ export interface InvoiceDeps {
   ensureUser: () => Promise<UserLoad>;
 }
 
+const defaultDeps = (): InvoiceDeps => ({ repository: InvoiceRepository, ensureUser: () => SessionService.ensureUser() });
+
 /** What a page request asks for besides its page: the four filters and the search key, as sent. */
 export interface InvoiceQuery {
   company: string | null;
@@ -127,7 +129,7 @@ export class FinanceAndAccountingBloc extends BaseBloc {
 
   constructor(deps: Partial<InvoiceDeps> = {}) {
     super();
-    this.deps = { repository: InvoiceRepository, ensureUser: () => SessionService.ensureUser(), ...deps };
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   get itemInvoiceStream() { return this._itemInvoice.readOnly; }

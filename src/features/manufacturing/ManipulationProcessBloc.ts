@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
@@ -30,7 +30,7 @@ const HISTORY_VIEW_PERMISSION = 'QVLB_HISTORY_ORDER_MANIPULATION_EMPLOYEE_VIEW';
 /** Why the restorations or the record are not on screen: no connection, or a refusal. */
 export type ProcessFailure = FailureKind | null;
 
-export interface ManipulationProcessDeps {
+export interface ManipulationProcessDeps extends OwnPageDeps {
   repository: Pick<typeof ManipulationProcessRepository, 'getDataOption' | 'getOrderManipulationDataById' | 'saveManipulationFormData'>;
   openStage: (argument: TransferBetweenUnitProcess) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
@@ -43,11 +43,10 @@ export interface ManipulationProcessDeps {
   now: () => Date;
   userId: () => string | null | undefined;
   hasPermission: (code: string) => boolean;
-  /** Closes the bloc's page (by default its own page, once and only while on top). */
-  closePage?: (value?: unknown) => Promise<unknown>;
 }
 
 const defaultDeps = (): ManipulationProcessDeps => ({
+  ...ownPageDefaults(),
   repository: ManipulationProcessRepository,
   openStage: (argument) => appNavigator.open(manipulationProcessUnitRoute, argument),
   withLoading: (work) => LoadingDialog.withLoading(work),
@@ -86,10 +85,10 @@ export class ManipulationProcessBloc extends BaseBloc {
   private readonly loading = this.exclusive();
   private readonly recordQuery = this.latestQuery();
 
-  constructor(pageKey: number | null = null, deps: Partial<ManipulationProcessDeps> = {}) {
+  constructor(deps: Partial<ManipulationProcessDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.page = this.ownPage(pageKey);
+    this.page = this.ownPage(this.deps);
   }
 
   get orderProcessListStream() {
@@ -142,7 +141,7 @@ export class ManipulationProcessBloc extends BaseBloc {
       if (this.isDisposed) return;
       if (result === ERR_CONNECT) {
         await this.deps.showConnectionError();
-        if (!this.isDisposed) await this.closePage();
+        if (!this.isDisposed) await this.page.close();
         return;
       }
       if (typeof result === 'string') {
@@ -242,11 +241,7 @@ export class ManipulationProcessBloc extends BaseBloc {
     // The order is finished: nothing more is changed on this page.
     hold();
     await this.deps.showFinished();
-    if (!this.isDisposed) await this.closePage('OK');
-  }
-
-  private closePage(value?: unknown): Promise<unknown> {
-    return this.deps.closePage ? this.deps.closePage(value) : this.page.close(value);
+    if (!this.isDisposed) await this.page.close('OK');
   }
 
   private mayShow(process: StageKey, isView: boolean): boolean {
@@ -261,7 +256,7 @@ export class ManipulationProcessBloc extends BaseBloc {
         return;
       }
       const result = await this.deps.openStage(TransferBetweenUnitProcess.of(orderId, process, isView));
-      if (result === 'OK' && !this.isDisposed) await this.closePage('OK');
+      if (result === 'OK' && !this.isDisposed) await this.page.close('OK');
     });
   }
 

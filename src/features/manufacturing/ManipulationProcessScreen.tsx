@@ -67,7 +67,7 @@ function MyPainter({ length }: { length: string }) {
 /** The five stages of an order's manufacturing, as a path of tiles; a tile opens its stage. */
 export default function ManipulationProcessScreen({ argument }: RouteProps<OpenManipulationmodel>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new ManipulationProcessBloc(entry.key));
+  const bloc = useBloc(() => new ManipulationProcessBloc({ pageKey: entry.key }));
   const portrait = useSizeConfig().isPortrait;
   return (
     <>

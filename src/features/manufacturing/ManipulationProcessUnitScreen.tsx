@@ -217,7 +217,7 @@ function ManipulationProcessUnitBody() {
 /** One stage of an order's manufacturing: the current round of every restoration and item. */
 export default function ManipulationProcessUnitScreen({ argument }: RouteProps<TransferBetweenUnitProcess>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new ManipulationProcessBloc(entry.key));
+  const bloc = useBloc(() => new ManipulationProcessBloc({ pageKey: entry.key }));
   const transfer = useStream(bloc.infoTransferProcessStream);
 
   useEffect(() => {

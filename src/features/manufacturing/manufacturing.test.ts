@@ -128,7 +128,7 @@ function stageBloc(overrides: Partial<ManipulationProcessDeps> = {}, isView = fa
       return 'OK';
     }),
   };
-  const bloc = new ManipulationProcessBloc(null, {
+  const bloc = new ManipulationProcessBloc({
     repository,
     withLoading: (work) => work(),
     showConnectionError: async () => messages.push('connection'),
@@ -138,7 +138,7 @@ function stageBloc(overrides: Partial<ManipulationProcessDeps> = {}, isView = fa
     now: () => new Date(2026, 0, 5, 15, 30, 5),
     userId: () => '1001',
     hasPermission: () => true,
-    closePage: async (value) => closed.push(value ?? null),
+    pages: { current: undefined, pop: async (value) => closed.push(value ?? null) },
     ...overrides,
   });
   bloc.infoTransferProcessSink.add(TransferBetweenUnitProcess.of('501', 'cut', isView));

@@ -6,7 +6,8 @@ import { DefaultRestoration, RequestRestoration, RestorationsFormDataModels } fr
 import type { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import type { PickedPicture } from '../../platform/picturePicker';
 import { PatientModel } from './choosePatientsModels';
-import { ageInYears, isWebLink, OderBloc, orderCode, type OrderNavigation, type OrderPickers } from './OderBloc';
+import { ageInYears, isWebLink, OderBloc, orderCode, type OrderNavigation } from './OderBloc';
+import type { OrderPickers } from './orderPickers';
 import { readAddOrderArgument } from './index';
 import { REFUSED } from '../../foundation/navigation/route';
 import {
@@ -148,7 +149,13 @@ describe('OderBloc', () => {
   });
 
   function open(orderId?: string): OderBloc {
-    const bloc = new OderBloc(pickers as unknown as OrderPickers, navigation as unknown as OrderNavigation, 7, () => new Date(2024, 0, 1, 14, 5, 9), pages);
+    const bloc = new OderBloc({
+      pickers: pickers as unknown as OrderPickers,
+      navigation: navigation as unknown as OrderNavigation,
+      pageKey: 7,
+      now: () => new Date(2024, 0, 1, 14, 5, 9),
+      pages,
+    });
     blocs.push(bloc);
     bloc.event.add(new LoadPageOrder());
     if (orderId) bloc.event.add(new UpdateOrder(orderId));

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
-import { BaseBloc } from '../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
-import type { OwnPage, PageStack } from '../../foundation/base/blocHelpers';
+import type { OwnPage } from '../../foundation/base/blocHelpers';
 import { appNavigator, type RouteEntry } from '../../foundation/navigation/AppNavigator';
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../foundation/repository/request';
@@ -31,10 +31,10 @@ import { openOrderDesignForView, openOrderProcessForView } from '../../foundatio
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
 import { tellLeftOut } from '../../components/media/leftOutNotice';
-import type { PickedFiles } from '../../platform/filePicker';
-import type { PickedPicture, PickedPictures } from '../../platform/picturePicker';
 import { orderRestorationRoute } from '../restorations';
 import { OrderRepository } from './OrderRepository';
+import { devicePickers, type OrderPickers } from './orderPickers';
+import type { PickedPicture } from '../../platform/picturePicker';
 import { OrderSaveData, orderSaveParts, type SaveLink } from './orderSaveModels';
 import {
   AddLinkScan,
@@ -60,15 +60,6 @@ const PERMISSION_CUSTOMER_CONFIRM = 'QVLB_ORDER_CUSTOMER_CONFIRM';
 
 /** The page the order notification opens. */
 const ORDER_PROGRESS_PAGE = orderProgressDetailRoute.name;
-
-/** What the form needs of the device: the STL file chooser and the picture picker. */
-export interface OrderPickers {
-  pickStlFiles(): Promise<PickedFiles>;
-  /** Pictures from the gallery or the camera, and what was left out; none when cancelled. */
-  pickPictures(): Promise<PickedPictures>;
-  /** Frees the preview addresses of pictures no longer shown. */
-  releasePictures(pictures: readonly PickedPicture[]): void;
-}
 
 /** The routes the form opens, so that tests can stand in for the other screens. */
 export interface OrderNavigation {
@@ -178,18 +169,14 @@ export class OderBloc extends BaseBloc {
   private readonly saving = this.exclusive();
   private readonly choosing = this.exclusive();
   private readonly loading = this.exclusive();
+  private readonly deps: OrderDeps;
   private readonly page: OwnPage;
   private initRun: Promise<string> | null = null;
 
-  constructor(
-    private readonly pickers: OrderPickers,
-    private readonly navigation: OrderNavigation,
-    private readonly pageKey: number | null,
-    private readonly now: () => Date = () => new Date(),
-    pages: PageStack = appNavigator,
-  ) {
+  constructor(deps: Partial<OrderDeps> = {}) {
     super();
-    this.page = this.ownPage(pageKey, pages);
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
   }
 
   get orderLabModel(): OrderLabModel {
@@ -336,7 +323,7 @@ export class OderBloc extends BaseBloc {
   }
 
   override dispose(): void {
-    this.pickers.releasePictures(this.images);
+    this.deps.pickers.releasePictures(this.images);
     super.dispose();
   }
 
@@ -434,7 +421,7 @@ export class OderBloc extends BaseBloc {
       return;
     }
     const current = this._clinicsId.value ?? null;
-    const clinic = await this.navigation.chooseClinic(current);
+    const clinic = await this.deps.navigation.chooseClinic(current);
     if (this.isDisposed || !clinic) return;
     if (clinic.id !== current) this.clearChosenPatient();
     this.writeClinic(clinic);
@@ -457,12 +444,12 @@ export class OderBloc extends BaseBloc {
       await MsgDialog.showMsgDialogNormal(tr('extra.order_notice_title'), tr('extra.order_choose_clinic'));
       return;
     }
-    const patient = await this.navigation.choosePatient({ patientId: this._patientId.value ?? null, clinicCode });
+    const patient = await this.deps.navigation.choosePatient({ patientId: this._patientId.value ?? null, clinicCode });
     if (this.isDisposed || !patient) return;
     this.patient = patient;
     this._patientName.add(`${patient.lastName ?? ''} ${patient.firstName ?? ''}`.trim());
     this._patientId.add(patient.id);
-    const age = ageInYears(patient.dob, this.now());
+    const age = ageInYears(patient.dob, this.deps.now());
     if (age === null) return;
     this._patientAge.add(String(age));
     this._patientGender.add(patient.gender === 'Nữ' ? 0 : 1);
@@ -498,21 +485,21 @@ export class OderBloc extends BaseBloc {
 
   private async _uploadFiles(type: 'image' | 'file'): Promise<void> {
     if (type === 'image') {
-      const { pictures: picked, leftOut } = await this.pickers.pickPictures();
+      const { pictures: picked, leftOut } = await this.deps.pickers.pickPictures();
       if (this.isDisposed) {
-        this.pickers.releasePictures(picked);
+        this.deps.pickers.releasePictures(picked);
         return;
       }
       if (picked.length > 0) {
         const fresh = picked.filter((picture) => !this.images.some((held) => sameFile(held.file, picture.file)));
-        this.pickers.releasePictures(picked.filter((picture) => !fresh.includes(picture)));
+        this.deps.pickers.releasePictures(picked.filter((picture) => !fresh.includes(picture)));
         this.images = [...this.images, ...fresh];
         this._imageList.add(this.images);
       }
       await tellLeftOut(leftOut, 'picture', tr('extra.order_notice_title'));
       return;
     }
-    const { files, leftOut } = await this.pickers.pickStlFiles();
+    const { files, leftOut } = await this.deps.pickers.pickStlFiles();
     if (this.isDisposed) return;
     if (files.length > 0) {
       const added = files.filter((file, index) => !this.stlPaths.some((held) => sameFile(held, file)) && files.findIndex((other) => sameFile(other, file)) === index);
@@ -525,7 +512,7 @@ export class OderBloc extends BaseBloc {
   private _deleteFiles({ image, file, type, index }: { image?: PickedPicture; file?: File; type?: 'image' | 'file'; index?: number }): void {
     if (image) {
       this.images = this.images.filter((held) => held !== image);
-      this.pickers.releasePictures([image]);
+      this.deps.pickers.releasePictures([image]);
       this._imageList.add(this.images);
     }
     if (file) {
@@ -554,7 +541,7 @@ export class OderBloc extends BaseBloc {
     if (index !== null && (index < 0 || index >= this.restorations.length)) return;
     // The editor gets a list of its own: the order's list changes only when the editor hands
     // back its result, never when it is left without one.
-    const list = await this.navigation.editRestorations(new TransferRestorationModels([...this.restorations], index));
+    const list = await this.deps.navigation.editRestorations(new TransferRestorationModels([...this.restorations], index));
     if (this.isDisposed || !Array.isArray(list)) return;
     this.restorations = [...list];
     this._restorationList.add([...this.restorations]);
@@ -673,7 +660,7 @@ export class OderBloc extends BaseBloc {
       return;
     }
     const update = this.isUpdate;
-    const code = update ? (this._orderFormModel.code ?? '') : orderCode(this.now());
+    const code = update ? (this._orderFormModel.code ?? '') : orderCode(this.deps.now());
     const valid = this._validate();
     if (valid === 'CLINIC_EMPTY') {
       await this.notice('extra.order_choose_clinic');
@@ -784,7 +771,7 @@ export class OderBloc extends BaseBloc {
     if (this.isDisposed) return;
     if (isStaffAction(signedInUser.actionCode) && !update) {
       const customers = [{ label: this._clinicsLastName.value ?? '', value: this._clinicsId.value ?? '', status: 0 }];
-      await this.navigation.notifyCustomers(new TransferSendNotifivationModels(orderId, code, customers), this.pageKey);
+      await this.deps.navigation.notifyCustomers(new TransferSendNotifivationModels(orderId, code, customers), this.deps.pageKey);
       return;
     }
     await this.page.close('OK');
@@ -827,3 +814,12 @@ export const appOrderNavigation: OrderNavigation = {
     void appNavigator.openAndRemoveUntil(modalNotificationRoute, (entry: RouteEntry) => entry.key !== pageKey, transfer);
   },
 };
+
+/** What the order form reaches outside itself; its screen gives its page key. */
+export interface OrderDeps extends OwnPageDeps {
+  pickers: OrderPickers;
+  navigation: OrderNavigation;
+  now: () => Date;
+}
+
+const defaultDeps = (): OrderDeps => ({ ...ownPageDefaults(), pickers: devicePickers, navigation: appOrderNavigation, now: () => new Date() });

@@ -4,7 +4,7 @@ import { addCircle } from 'ionicons/icons';
 import { useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import type { Option } from '../../foundation/models/Option';
-import { CardInfoRestoration } from '../restorations';
+import { CardInfoRestoration } from '../../components/cards/CardInfoRestoration';
 import type { OderBloc } from './OderBloc';
 import { DeleteRestorationOrder, OpenRestorations, UpdateRestoratonOrder } from './orderEvents';
 

@@ -5,41 +5,23 @@ import { refreshOutline } from 'ionicons/icons';
 import { AppBar } from '../../components/AppBar';
 import { FormSubmitButton } from '../../components/form/fields';
 import { blurOutsideFields } from '../../components/keyboard';
-import { choosePhotoSource } from '../../components/media/PhotoSourceSheet';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { useRouteEntry } from '../../foundation/navigation/RouteContext';
 import type { RouteProps } from '../../foundation/navigation/route';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { signedInUser } from '../../foundation/session/InfoUserService';
 import { useSizeConfig } from '../../foundation/theme/SizeConfig';
-import { filePicker } from '../../platform/filePicker';
-import { picturePicker, releasePictures } from '../../platform/picturePicker';
-import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { appOrderNavigation, OderBloc, PERMISSION_RESTORATION, type OrderPickers } from './OderBloc';
+import { OderBloc, PERMISSION_RESTORATION } from './OderBloc';
 import { LoadPageOrder, SaveFormData, UpdateOrder } from './orderEvents';
 import { OrderClinicsAndPatientForm } from './OrderClinicsAndPatientForm';
 import { OrderFileForm } from './OrderFileForm';
 import { OrderRestoration } from './OrderRestoration';
 import './orderScreen.css';
 
-/** The most pictures one pick may add. */
-const PICTURE_LIMIT = 100;
-
-/** The device's pickers: STL files, and pictures from the gallery or the camera. */
-const devicePickers: OrderPickers = {
-  pickStlFiles: () => filePicker.pickFiles({ accept: '.stl', multiple: true }),
-  async pickPictures() {
-    const source = await choosePhotoSource({ testId: 'order-photo-source' });
-    if (!source) return { pictures: [], leftOut: [] };
-    return picturePicker.pickPictures({ source, multiple: true, limit: PICTURE_LIMIT, quality: 100, checking: LoadingDialog.withLoadingWhenSlow });
-  },
-  releasePictures,
-};
-
 /** The order form: a new order (no argument) or the update of the order whose id it is given. */
 export default function OrderScreen({ argument }: RouteProps<string | null>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new OderBloc(devicePickers, appOrderNavigation, entry.key));
+  const bloc = useBloc(() => new OderBloc({ pageKey: entry.key }));
   useSizeConfig();
   useStream(signedInUser.changes);
   useEffect(() => {

@@ -30,7 +30,7 @@ describe("the user's own information", () => {
     const deps = {
       showNotice: vi.fn(async () => 'OK'),
       showConnectionError: vi.fn(async () => 'OK'),
-      close: vi.fn(async () => true),
+      pages: { current: undefined, pop: vi.fn(async () => true) },
     } satisfies Partial<UserInfoDeps>;
     const bloc = new Profile2UserInfoBloc(deps);
     blocs.push(bloc);
@@ -71,7 +71,7 @@ describe("the user's own information", () => {
     bloc.clinicEmailSink.add(email);
     bloc.event.add(new SaveFormData());
     if (message === null) {
-      await until(() => expect(deps.close).toHaveBeenCalledWith('OK'));
+      await until(() => expect(deps.pages.pop).toHaveBeenCalledWith('OK'));
       expect(sim.requestsTo(SAVE).map((request) => (request.data as { data: { email: unknown } }).data.email)).toEqual([email]);
       expect(deps.showNotice).not.toHaveBeenCalled();
     } else {
@@ -91,7 +91,7 @@ describe("the user's own information", () => {
     const deps = {
       showNotice: vi.fn(async () => 'OK'),
       showConnectionError: vi.fn(async () => 'OK'),
-      close: vi.fn(async () => true),
+      pages: { current: undefined, pop: vi.fn(async () => true) },
       repository: {
         getInfoCustomers: async () => record,
         saveFormData: async (payload: unknown) => (saved.push(payload), 'OK'),
@@ -112,7 +112,7 @@ describe("the user's own information", () => {
     expect(bloc.clinicAddressStream.error).toBe('validate_empty');
     bloc.clinicAddressSink.add('18 Láng Hạ');
     bloc.event.add(new SaveFormData());
-    await until(() => expect(deps.close).toHaveBeenCalledWith('OK'));
+    await until(() => expect(deps.pages.pop).toHaveBeenCalledWith('OK'));
     expect(saved).toHaveLength(1);
     expect((saved[0] as { data: CustomersModel }).data).toMatchObject({ id: '2001', code: null, countryCode: null, address: '18 Láng Hạ', firstName: null, taxCode: null });
   });
@@ -126,9 +126,9 @@ describe("the user's own information", () => {
     bloc.clinicEmailSink.add('moi@nhakhoa.vn');
     bloc.event.add(new SaveFormData());
     bloc.event.add(new SaveFormData());
-    await until(() => expect(deps.close).toHaveBeenCalledWith('OK'));
+    await until(() => expect(deps.pages.pop).toHaveBeenCalledWith('OK'));
     await settle();
-    expect(deps.close).toHaveBeenCalledTimes(1);
+    expect(deps.pages.pop).toHaveBeenCalledTimes(1);
     expect(sim.requestsTo(SAVE)).toHaveLength(2);
     expect(sim.state.user('2001')!.email).toBe('moi@nhakhoa.vn');
   });
@@ -143,7 +143,7 @@ describe("the user's own information", () => {
     const deps = {
       showNotice: vi.fn(async () => 'OK'),
       showConnectionError: vi.fn(async () => 'OK'),
-      close: vi.fn(async () => true),
+      pages: { current: undefined, pop: vi.fn(async () => true) },
       ensureUser: () => userLoad(),
       picker: { pickPictures },
     } satisfies Partial<UserInfoDeps>;
@@ -194,7 +194,7 @@ describe("the user's own information", () => {
     bloc.event.add(new SaveFormData());
     await settle();
     expect(sim.requestsTo(SAVE)).toEqual([]);
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.pages.pop).not.toHaveBeenCalled();
   });
 });
 

@@ -82,8 +82,12 @@ function fakeDeps(overrides: Partial<OrderRestorationDeps['repository']> = {}) {
       notices.push(key);
       return 'OK';
     },
-    close: async (result) => {
-      closed.push(result);
+    // The editor's page: what it closes with.
+    pages: {
+      current: undefined,
+      pop: async (result?: unknown) => {
+        closed.push(result);
+      },
     },
   };
   return { deps, closed, notices, spinners: () => spinners };
@@ -116,7 +120,7 @@ const stored = (fields: Partial<RequestRestoration> = {}) =>
 
 async function openEditor(list: RestorationsFormDataModels[] = [], position: number | null = null, overrides = {}) {
   const fake = fakeDeps(overrides);
-  const bloc = new OrderRestorationBloc(null, fake.deps);
+  const bloc = new OrderRestorationBloc(fake.deps);
   const argument = new TransferRestorationModels(list, position);
   bloc.event.add(new GetInitOption(argument));
   await until(() => expect(bloc.restorationStream.hasValue).toBe(true));
@@ -335,13 +339,23 @@ describe('editing the list', () => {
 
   it('an editor whose first load failed closes without a list', async () => {
     const fake = fakeDeps({ getDataOption: async () => 'ERR_CONNECT' as const });
-    const bloc = new OrderRestorationBloc(null, fake.deps);
+    const bloc = new OrderRestorationBloc(fake.deps);
     bloc.event.add(new GetInitOption(new TransferRestorationModels([stored()])));
     await until(() => expect(fake.closed).toEqual([undefined]));
     expect(fake.notices).toEqual(['ERR_CONNECT']);
     expect(fake.spinners()).toBe(0);
+  });
+
+  it('a save after a failed first load closes without a list', async () => {
+    const fake = fakeDeps({ getDataOption: async () => 'ERR_CONNECT' as const });
+    // The connection message is dismissed: the editor stays open until the save.
+    const dismissed = async () => (fake.notices.push('ERR_CONNECT'), undefined);
+    const bloc = new OrderRestorationBloc({ ...fake.deps, showConnectionError: dismissed });
+    bloc.event.add(new GetInitOption(new TransferRestorationModels([stored()])));
+    await until(() => expect(fake.notices).toEqual(['ERR_CONNECT']));
+    expect(fake.closed).toEqual([]);
     bloc.event.add(new SaveRestoration());
-    await until(() => expect(fake.closed).toEqual([undefined, undefined]));
+    await until(() => expect(fake.closed).toEqual([undefined]));
   });
 
   it('the options are asked for with the signed-in user once per opening', async () => {

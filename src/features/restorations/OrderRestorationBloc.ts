@@ -1,7 +1,7 @@
-import { BaseBloc } from '../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import type { Latest, Sink } from '../../foundation/base/Latest';
-import type { LatestQuery } from '../../foundation/base/blocHelpers';
+import type { LatestQuery, OwnPage } from '../../foundation/base/blocHelpers';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { signedInUser } from '../../foundation/session/InfoUserService';
 import { SessionService } from '../../foundation/session/SessionService';
@@ -48,7 +48,7 @@ import type { TextKey } from '../../foundation/languages/CustomLocalizations';
 type Options = readonly OptionMap[];
 type Choice = string | null;
 
-export interface OrderRestorationDeps {
+export interface OrderRestorationDeps extends OwnPageDeps {
   repository: Pick<
     typeof OrderRestorationRepository,
     'getDataOption' | 'getRestorationType' | 'getMaterialGroup' | 'getNameRestoration' | 'getMaterial' | 'getRangeColorByCode' | 'getInfoRestoration'
@@ -61,9 +61,18 @@ export interface OrderRestorationDeps {
   showConnectionError: () => Promise<'OK' | undefined>;
   /** A message titled "notification_dialog" with the text of a key. */
   showNotice: (textKey: TextKey) => Promise<unknown>;
-  /** Closes the editor's page with its result (nothing: discarded). */
-  close: (result: RestorationsFormDataModels[] | undefined) => Promise<unknown>;
 }
+
+const defaultDeps = (): OrderRestorationDeps => ({
+  ...ownPageDefaults(),
+  repository: OrderRestorationRepository,
+  ensureUser: () => SessionService.ensureUser(),
+  user: () => ({ id: signedInUser.id ?? null, type: signedInUser.type ?? null }),
+  showLoading: () => LoadingDialog.showLoadingDialog(),
+  hideLoading: (handle) => LoadingDialog.hideLoadingDialog(handle),
+  showConnectionError: () => MsgDialog.showConnectionError(),
+  showNotice: (textKey) => MsgDialog.showNotice(textKey),
+});
 
 /** Validation answers: a required choice is missing, the name is missing, or complete. */
 const MISSING_CHOICE = 0;
@@ -169,21 +178,21 @@ export class OrderRestorationBloc extends BaseBloc {
   };
 
   private readonly deps: OrderRestorationDeps;
+  /** The editor's page, closed with its result (nothing: discarded). */
+  private readonly page: OwnPage;
 
-  constructor(pageKey: number | null = null, deps: Partial<OrderRestorationDeps> = {}) {
+  constructor(deps: Partial<OrderRestorationDeps> = {}) {
     super();
-    const page = this.ownPage(pageKey);
-    this.deps = {
-      repository: OrderRestorationRepository,
-      ensureUser: () => SessionService.ensureUser(),
-      user: () => ({ id: signedInUser.id ?? null, type: signedInUser.type ?? null }),
-      showLoading: () => LoadingDialog.showLoadingDialog(),
-      hideLoading: (handle) => LoadingDialog.hideLoadingDialog(handle),
-      showConnectionError: () => MsgDialog.showConnectionError(),
-      showNotice: (textKey) => MsgDialog.showNotice(textKey),
-      close: (result) => page.close(result),
-      ...deps,
-    };
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
+  }
+
+  /**
+   * The signed-in user's information is refreshed as the page opens; the options' load waits for
+   * that same refresh (a load of the user on its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    void this.deps.ensureUser().catch(() => undefined);
   }
 
   // Option lists.
@@ -310,13 +319,13 @@ export class OrderRestorationBloc extends BaseBloc {
       if (result === ERR_CONNECT) {
         await this.deps.hideLoading(handle);
         if (this.isDisposed) return;
-        if ((await this.deps.showConnectionError()) === 'OK') await this.deps.close(undefined);
+        if ((await this.deps.showConnectionError()) === 'OK') await this.page.close(undefined);
         return;
       }
       if (result.status !== 'OK') {
         await this.deps.hideLoading(handle);
         if (this.isDisposed) return;
-        if ((await this.deps.showNotice('dialog_not_success')) === 'OK') await this.deps.close(undefined);
+        if ((await this.deps.showNotice('dialog_not_success')) === 'OK') await this.page.close(undefined);
         return;
       }
       this._toothColorTableListList.add(result.toothColorTableList.map(toOption));
@@ -657,7 +666,7 @@ export class OrderRestorationBloc extends BaseBloc {
 
   /** Closes the editor with the edited list; with nothing when it never took the order's list. */
   private async _saveRestoration(): Promise<void> {
-    await this.deps.close(this.listTaken ? [...this._restorationList] : undefined);
+    await this.page.close(this.listTaken ? [...this._restorationList] : undefined);
   }
 
   /** Loads a restoration of the list back into the forms; adding then replaces it. */

@@ -11,7 +11,7 @@ import { textStyles } from '../../foundation/theme/textStyles';
 import { AppBar } from '../../components/AppBar';
 import { ButtonCustom } from '../../components/ButtonCustom';
 import '../../components/form/form.css';
-import { CardInfoRestoration } from './CardInfoRestoration';
+import { CardInfoRestoration } from '../../components/cards/CardInfoRestoration';
 import { OrderRestorationBloc } from './OrderRestorationBloc';
 import { OrderRestorationDesignation } from './OrderRestorationDesignation';
 import { OrderRestorationForm } from './OrderRestorationForm';
@@ -88,7 +88,7 @@ function BottomBar() {
  */
 export default function OrderRestorationsScreen({ argument }: RouteProps<TransferRestorationModels>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new OrderRestorationBloc(entry.key));
+  const bloc = useBloc(() => new OrderRestorationBloc({ pageKey: entry.key }));
   const save = () => bloc.event.add(new SaveRestoration());
   return (
     <BlocProvider bloc={bloc}>

@@ -26,12 +26,24 @@ export class ManageOrderModel {
   }
 }
 
+export interface ManageOrderDeps {
+  /** Opens an entry's page; resolves once it is closed. */
+  open: (route: Route<void, void>) => Promise<unknown>;
+}
+
+const defaultDeps = (): ManageOrderDeps => ({ open: (route) => appNavigator.open(route) });
+
 /** The menu's entries; a tap opens the entry's page (once, however fast the taps come). */
 export class ManageOrderBloc extends BaseBloc {
   private readonly opening = this.exclusive();
+  private readonly deps: ManageOrderDeps;
 
-  constructor(readonly manageList: readonly ManageOrderModel[]) {
+  constructor(
+    readonly manageList: readonly ManageOrderModel[],
+    deps: Partial<ManageOrderDeps> = {},
+  ) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
@@ -41,7 +53,7 @@ export class ManageOrderBloc extends BaseBloc {
   private showManageOrderList(index: number) {
     const entry = this.manageList[index];
     if (!entry) return;
-    return this.opening.run(() => appNavigator.open(entry.route));
+    return this.opening.run(() => this.deps.open(entry.route));
   }
 }
 

@@ -19,6 +19,12 @@ export interface OrderProgressDeps {
   openDetail: (orderId: string) => Promise<unknown>;
 }
 
+const defaultDeps = (): OrderProgressDeps => ({
+  repository: OrderProgressRepository,
+  ensureUser: () => SessionService.ensureUser(),
+  openDetail: (orderId) => appNavigator.open(orderProgressDetailRoute, orderId),
+});
+
 /**
  * The production schedule: the orders the user may follow, newest first, paged as the server
  * pages them and searched by a key (null until the user typed, then as typed).
@@ -55,12 +61,7 @@ export class OrderProgressBloc extends BaseBloc {
 
   constructor(deps: Partial<OrderProgressDeps> = {}) {
     super();
-    this.deps = {
-      repository: OrderProgressRepository,
-      ensureUser: () => SessionService.ensureUser(),
-      openDetail: (orderId) => appNavigator.open(orderProgressDetailRoute, orderId),
-      ...deps,
-    };
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   get orderProgressListStream() {

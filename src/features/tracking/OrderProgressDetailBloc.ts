@@ -1,4 +1,5 @@
-import { BaseBloc } from '../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../foundation/base/BaseBloc';
+import type { OwnPage } from '../../foundation/base/blocHelpers';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import type { FailureKind } from '../../foundation/repository/failure';
@@ -41,17 +42,25 @@ import { ChangeStatus, GetDataOrderProgress, OpenManufacturing, UpdateOrder } fr
 
 export const ORDER_NOT_EXIST = 'ORDER_NOT_EXIST';
 
-export interface OrderProgressDetailDeps {
+export interface OrderProgressDetailDeps extends OwnPageDeps {
   repository: Pick<typeof OrderProgressDetailRepository, 'getInfoOrderProgress' | 'changeStatus'>;
   ensureUser: () => Promise<UserLoad>;
   openUpdate: (orderId: string) => Promise<unknown>;
   openNotify: (argument: TransferSendNotifivationModels) => Promise<unknown>;
   openManufacturing: (argument: OpenManipulationmodel) => Promise<unknown>;
-  /** Closes the detail with a value (the failed load's dialog answered). */
-  close: (value: unknown) => Promise<unknown>;
   /** Asks before cancelling: 1 confirms. */
   confirmCancel: () => Promise<0 | 1 | undefined>;
 }
+
+const defaultDeps = (): OrderProgressDetailDeps => ({
+  ...ownPageDefaults(),
+  repository: OrderProgressDetailRepository,
+  ensureUser: () => SessionService.ensureUser(),
+  openUpdate: (id) => appNavigator.open(addOrderRoute, id),
+  openNotify: (argument) => appNavigator.open(modalNotificationRoute, argument),
+  openManufacturing: (argument) => appNavigator.open(orderManipulationProcessRoute, argument),
+  confirmCancel: () => MsgDialog.showMsgDialog(tr('notification_dialog'), tr('extra.tracking_cancel_question')),
+});
 
 const hasPermission = (code: string) => signedInUser.hasPermission(code);
 
@@ -93,26 +102,26 @@ export class OrderProgressDetailBloc extends BaseBloc {
   detail: OrderDesignModel | null = null;
 
   private readonly deps: OrderProgressDetailDeps;
+  /** Closed with a value once the failed load's dialog is answered. */
+  private readonly page: OwnPage;
   private readonly loads = this.latestQuery();
   private readonly acting = this.exclusive();
 
   constructor(
     readonly orderId: string,
     deps: Partial<OrderProgressDetailDeps> = {},
-    pageKey: number | null = null,
   ) {
     super();
-    const page = this.ownPage(pageKey);
-    this.deps = {
-      repository: OrderProgressDetailRepository,
-      ensureUser: () => SessionService.ensureUser(),
-      openUpdate: (id) => appNavigator.open(addOrderRoute, id),
-      openNotify: (argument) => appNavigator.open(modalNotificationRoute, argument),
-      openManufacturing: (argument) => appNavigator.open(orderManipulationProcessRoute, argument),
-      close: (value) => page.close(value),
-      confirmCancel: () => MsgDialog.showMsgDialog(tr('notification_dialog'), tr('extra.tracking_cancel_question')),
-      ...deps,
-    };
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
+  }
+
+  /**
+   * The signed-in user's information is refreshed as the page opens; the first load waits for
+   * that same refresh (a load of the user on its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    void this.deps.ensureUser();
   }
 
   get orderProcessListStream() {
@@ -157,7 +166,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
 
   /** Closes the detail (its back arrow closes it with "OK"). */
   close(value: unknown): Promise<unknown> {
-    return this.deps.close(value);
+    return this.page.close(value);
   }
 
   /** Loads the order; only the latest load's reply counts. */
@@ -174,7 +183,7 @@ export class OrderProgressDetailBloc extends BaseBloc {
     if (answer === ERR_CONNECT) {
       if (!this.detail) this._loadFailure.add('connect');
       const choice = await MsgDialog.showConnectionError();
-      if (choice === 'OK' && !this.isDisposed) await this.deps.close('OK');
+      if (choice === 'OK' && !this.isDisposed) await this.page.close('OK');
       return;
     }
     if (answer === ORDER_NOT_EXIST) {

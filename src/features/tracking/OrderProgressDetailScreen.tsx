@@ -96,7 +96,7 @@ function OrderProgressDetailBody() {
 /** One order's progress: opened with its id, or with a push message's record of it. */
 export default function OrderProgressDetailScreen({ argument }: RouteProps<RecordArgument>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new OrderProgressDetailBloc(idFromRouteArgument(argument) ?? '', {}, entry.key));
+  const bloc = useBloc(() => new OrderProgressDetailBloc(idFromRouteArgument(argument) ?? '', { pageKey: entry.key }));
   useEffect(() => bloc.event.add(new GetDataOrderProgress()), [bloc]);
   const notExist = useStream(bloc.isOrderNotExistStream) === true;
   return (

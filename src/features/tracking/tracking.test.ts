@@ -221,7 +221,7 @@ describe('OrderProgressDetailBloc', () => {
   async function detail(userId: string, orderId: string) {
     await sim.signIn(userId);
     InfoUserService.clear();
-    const bloc = new OrderProgressDetailBloc(orderId, { close, openNotify, confirmCancel });
+    const bloc = new OrderProgressDetailBloc(orderId, { pages: { current: undefined, pop: close }, openNotify, confirmCancel });
     blocs.push(bloc);
     bloc.event.add(new GetDataOrderProgress());
     return bloc;

@@ -6,6 +6,17 @@ import type { TextKey } from '../languages/CustomLocalizations';
 
 type Closable = { complete(): void };
 
+/** The deps of a bloc that closes its own page: which page it is, and the stack it is on. */
+export interface OwnPageDeps {
+  /** The stack key of the bloc's own page, which its screen gives (`entry.key`); null: the page on top. */
+  pageKey: number | null;
+  /** The page stack: the app's navigator, unless a test gives its own. */
+  pages: PageStack;
+}
+
+/** The own-page deps a screen does not give: no key, the app's navigator. */
+export const ownPageDefaults = (): OwnPageDeps => ({ pageKey: null, pages: appNavigator });
+
 function report(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
   else console.error(error);
@@ -24,6 +35,10 @@ function report(error: unknown): void {
  * no request, no user load, no subscription to a service or the device, no timer, no write
  * to shared state. Whatever the bloc does as soon as its screen is there goes in `onStart`,
  * which `start` runs once, when the screen has mounted (`useBloc` calls it).
+ *
+ * A bloc is built from what it is for (its route argument, an order id), then its deps: the
+ * last argument, `deps: Partial<…Deps> = {}`, merged over a module-level `defaultDeps()` that
+ * wires the real ones; the screen gives its page key there, a test what it replaces.
  *
  * State is exposed one way. A bloc's state members (made with `latest()` or `field()`) are
  * private and named with a leading underscore (`private readonly _txtPhone = this.field(...)`).
@@ -120,9 +135,9 @@ export abstract class BaseBloc {
     return new LatestQuery(() => !this.isDisposedFlag);
   }
 
-  /** The bloc's own page (its stack key), closed once and only while on top. */
-  protected ownPage(key: number | null, navigator: PageStack = appNavigator): OwnPage {
-    return new OwnPage(navigator, key);
+  /** The bloc's own page (its stack key on its stack), closed once and only while on top. */
+  protected ownPage({ pageKey, pages }: OwnPageDeps): OwnPage {
+    return new OwnPage(pages, pageKey);
   }
 
   /** Registers anything else that must be closed with the bloc. */

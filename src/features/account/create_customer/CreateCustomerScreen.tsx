@@ -3,7 +3,7 @@ import type { RouteProps } from '../../../foundation/navigation/route';
 import type { PickerArgument } from '../modal_select_customer';
 import { useBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { largeTitle, NewCustomerBody, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../new_customer';
+import { largeTitle, NewCustomerBody, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../../components/newCustomer/NewCustomerForm';
 import { CreateCustomersBloc } from './CreateCustomersBloc';
 import { LoadDataPage, SaveFormData } from './events';
 
@@ -24,7 +24,7 @@ const LOOK: Omit<NewCustomerFormLook, 'title'> = {
  */
 export default function CreateCustomerScreen({ argument }: RouteProps<PickerArgument>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new CreateCustomersBloc(() => argument, entry.key));
+  const bloc = useBloc(() => new CreateCustomersBloc(() => argument, { pageKey: entry.key }));
   return (
     <NewCustomerForm
       bloc={bloc}

@@ -1,8 +1,9 @@
 import { signedInUser } from '../../../foundation/session/InfoUserService';
-import { SessionService } from '../../../foundation/session/SessionService';
+import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
+import { ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
 import { CustomersModel } from '../../../foundation/models/customerModels';
 import { dateTimeStamp } from '../../../foundation/helpers/customerForms';
-import { NewCustomerFormBloc, type NewCustomerRules } from '../new_customer';
+import { NewCustomerFormBloc, type NewCustomerRules } from '../../../components/newCustomer/NewCustomerFormBloc';
 import { isClinicWording, isTaxCodeAsked, type PickerArgument } from '../modal_select_customer';
 import { CreateCustomerValidation } from './createCustomersValidation';
 import { CreateCustomersRepository } from './CreateCustomersRepository';
@@ -18,21 +19,32 @@ const RULES: NewCustomerRules = {
   districtSeed: () => [],
 };
 
+export interface CreateCustomersDeps extends OwnPageDeps {
+  repository: Pick<typeof CreateCustomersRepository, 'checkCustomers'>;
+  ensureUser: () => Promise<UserLoad>;
+}
+
+const defaultDeps = (): CreateCustomersDeps => ({
+  ...ownPageDefaults(),
+  repository: CreateCustomersRepository,
+  ensureUser: () => SessionService.ensureUser(),
+});
+
 /**
  * The form that creates a clinic or company the customer picker does not list. It closes
  * with a `CustomersModel` for the picker to return or save as a branch.
  */
-export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel> {
+export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel, CreateCustomersDeps> {
   constructor(
     private readonly readArgument: () => PickerArgument,
-    /** The stack key of the form's own page. */
-    pageKey: number | null,
+    deps: Partial<CreateCustomersDeps> = {},
   ) {
-    super(RULES, pageKey);
+    super(RULES, { ...defaultDeps(), ...deps });
   }
 
+  /** The user's information is reloaded once the form is on screen. */
   protected override onStart(): Promise<unknown> {
-    return SessionService.ensureUser();
+    return this.deps.ensureUser();
   }
 
   /** What the save button listens to: true once each field of `btnSaveStream` has received a value. */
@@ -58,7 +70,7 @@ export class CreateCustomersBloc extends NewCustomerFormBloc<CustomersModel> {
   }
 
   protected existenceCheck(email: string, phone: string, areaCode: string) {
-    return CreateCustomersRepository.checkCustomers(email, phone, areaCode, this.signal);
+    return this.deps.repository.checkCustomers(email, phone, areaCode, this.signal);
   }
 
   protected newRecord(email: string, now: Date): CustomersModel {

@@ -1,5 +1,5 @@
 import type { ErrConnect } from '../../../foundation/repository/request';
-import { CHECK_CUSTOMERS_PATH, checkCustomers } from '../new_customer';
+import { CHECK_CUSTOMERS_PATH, checkCustomers } from '../../../foundation/repository/checkCustomers';
 import type { CreateCustomersModalResponseModel } from './models';
 
 export { CHECK_CUSTOMERS_PATH };

@@ -25,7 +25,7 @@ async function openForm(userId: string | null, argument: unknown) {
   if (token) await InfoUserService.getUserInformation(token);
   const result = appNavigator.openByName('/createCustomerScreen', argument);
   await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/createCustomerScreen'));
-  const bloc = new CreateCustomersBloc(() => readPickerArgument(argument), appNavigator.current!.key);
+  const bloc = new CreateCustomersBloc(() => readPickerArgument(argument), { pageKey: appNavigator.current!.key });
   return { bloc, result };
 }
 

@@ -1,4 +1,4 @@
-import { CheckNewCustomer, GetDistricts, LoadLocations } from '../new_customer';
+import { CheckNewCustomer, GetDistricts, LoadLocations } from '../../../components/newCustomer/newCustomerEvents';
 
 /** Loads the countries and cities of the location fields (again, after a failure). */
 export class LoadDataPage extends LoadLocations {}

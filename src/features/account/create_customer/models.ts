@@ -1,1 +1,1 @@
-export { CreateCustomersModalResponseModel, createCustomersModalResponseModel } from '../new_customer';
+export { CreateCustomersModalResponseModel, createCustomersModalResponseModel } from '../../../foundation/repository/checkCustomers';

@@ -12,10 +12,16 @@ import { ForgotPasswordModel } from './forgotPasswordModels';
 import { ForgotPasswordRepository } from './ForgotPasswordRepository';
 import { ForgotPasswordValidation } from './ForgotPasswordValidation';
 
+export interface ForgotPasswordDeps {
+  repository: Pick<typeof ForgotPasswordRepository, 'getCountry' | 'getForgotPassword'>;
+}
+
+const defaultDeps = (): ForgotPasswordDeps => ({ repository: ForgotPasswordRepository });
+
 /** State of the password-recovery screen. */
 export class ForgotPasswordBloc extends BaseBloc {
   private readonly _country = this.latest<Option[]>();
-  private readonly areaCodes = new AreaCodeList(() => ForgotPasswordRepository.getCountry(this.signal), this._country, () => this.isDisposed);
+  private readonly areaCodes = new AreaCodeList(() => this.deps.repository.getCountry(this.signal), this._country, () => this.isDisposed);
   readonly countryList: Option[] = this.areaCodes.options;
   private readonly _isForgotEmail = this.latest<boolean>(false);
   private readonly _txtPhone = this.field<string>(ForgotPasswordValidation.validatePhone);
@@ -27,6 +33,13 @@ export class ForgotPasswordBloc extends BaseBloc {
   readonly btnPhoneStream: Observable<boolean> = this._txtPhone.stream.pipe(map(() => true));
   /** True once the e-mail field has had any input. */
   readonly btnEmailStream: Observable<boolean> = this._txtEmail.stream.pipe(map(() => true));
+
+  private readonly deps: ForgotPasswordDeps;
+
+  constructor(deps: Partial<ForgotPasswordDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
 
   get countryStream() {
     return this._country.readOnly;
@@ -92,7 +105,7 @@ export class ForgotPasswordBloc extends BaseBloc {
       : new ForgotPasswordModel(`${this._countryCode.value ?? ''}${typed}`, 'type_phone');
     const errorKey = isEmail ? 'forgotpass_error_email' : 'forgotpass_error_phone';
     const status = await this.sending.run(() =>
-      LoadingDialog.withLoading(async () => (typed === '' ? null : ForgotPasswordRepository.getForgotPassword(model, this.signal))),
+      LoadingDialog.withLoading(async () => (typed === '' ? null : this.deps.repository.getForgotPassword(model, this.signal))),
     );
     if (status === undefined || this.isDisposed) return;
     if (status === null) await MsgDialog.showNotice(errorKey);

@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
 import { matchesSearch } from '../../../foundation/helpers/search';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { signedInUser } from '../../../foundation/session/InfoUserService';
@@ -18,7 +18,7 @@ import { ModalSelectedCustomerRepository } from './ModalSelectedCustomerReposito
 import { listedType, type PickerArgument } from './pickerRules';
 import { createCustomerRoute } from '../create_customer';
 import { profileAffiliateRoute } from '../../profile';
-import { SessionService } from '../../../foundation/session/SessionService';
+import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 
 
@@ -28,6 +28,20 @@ export const MSG_REQUEST_SENT = 'extra.picker_request_sent';
 export const MSG_EXIST_CONFIRM_CLINIC = 'extra.picker_already_clinic';
 export const MSG_EXIST_CONFIRM_COMPANY = 'extra.picker_already_company';
 export const MSG_ONE_COMPANY = 'extra.picker_one_company';
+
+export interface ModalSelectCustomerDeps extends OwnPageDeps {
+  repository: Pick<typeof ModalSelectedCustomerRepository, 'getDataCustomers' | 'sendRequestAffiliate' | 'saveDataCustomers'>;
+  ensureUser: () => Promise<UserLoad>;
+  /** Opens the create form with the picker's argument; resolves with the customer it closes with. */
+  openCreate: (argument: PickerArgument) => Promise<unknown>;
+}
+
+const defaultDeps = (): ModalSelectCustomerDeps => ({
+  ...ownPageDefaults(),
+  repository: ModalSelectedCustomerRepository,
+  ensureUser: () => SessionService.ensureUser(),
+  openCreate: (argument) => appNavigator.open(createCustomerRoute, argument),
+});
 
 /** Where the picker's list stands: loading, shown, or a first load that failed. */
 export type ListState = 'loading' | 'ready' | 'failed';
@@ -82,15 +96,17 @@ export class ModalSelectCustomerBloc extends BaseBloc {
   private readonly lists = this.latestQuery();
   private readonly affiliating = this.exclusive();
   private readonly creating = this.exclusive();
+  private readonly deps: ModalSelectCustomerDeps;
+  /** The picker's own page, so that it closes itself and nothing else. */
   private readonly page: OwnPage;
 
   constructor(
     private readonly readArgument: () => PickerArgument,
-    /** The stack key of the picker's own page, so that it closes itself and nothing else. */
-    pageKey: number | null,
+    deps: Partial<ModalSelectCustomerDeps> = {},
   ) {
     super();
-    this.page = this.ownPage(pageKey);
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
   }
 
   /** The user's information is reloaded once the picker is on screen. */
@@ -139,7 +155,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
 
   private async initData(): Promise<void> {
     // Whatever the outcome: an unreadable token leaves the user's information as it was.
-    await SessionService.ensureUser();
+    await this.deps.ensureUser();
     if (this.isDisposed) return;
     this._parentIds.add([...(signedInUser.parentId ?? [])]);
     this._userReady.add(true);
@@ -149,7 +165,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
     const isCurrent = this.lists.begin();
     // The profile's list and marks follow the user's type and ids: wait for their reload.
     if (this.argument.isProfile) await this.userLoaded;
-    const result = await ModalSelectedCustomerRepository.getDataCustomers(listedType(this.argument, signedInUser.type), this.signal);
+    const result = await this.deps.repository.getDataCustomers(listedType(this.argument, signedInUser.type), this.signal);
     // Only the latest load counts; a page that has gone changes nothing.
     if (!isCurrent()) return;
     if (result === ERR_CONNECT) {
@@ -185,7 +201,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
     const status = await this.affiliating.run(async () => {
       this._requesting.add(cusId ?? '');
       try {
-        return await ModalSelectedCustomerRepository.sendRequestAffiliate(
+        return await this.deps.repository.sendRequestAffiliate(
           affiliationRequest(cusId, { id: signedInUser.id, fullName: signedInUser.fullName, type: signedInUser.type }),
           this.signal,
         );
@@ -218,7 +234,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
 
   private async openFormCreate(): Promise<void> {
     await this.creating.run(async () => {
-      const created = await appNavigator.open(createCustomerRoute, this.readArgument());
+      const created = await this.deps.openCreate(this.readArgument());
       if (this.isDisposed) return;
       if (!(created instanceof CustomersModel)) {
         void this.getDataCustomers();
@@ -229,7 +245,7 @@ export class ModalSelectCustomerBloc extends BaseBloc {
         return;
       }
       const status = await LoadingDialog.withLoading(() =>
-        ModalSelectedCustomerRepository.saveDataCustomers(
+        this.deps.repository.saveDataCustomers(
           {
             customer: created,
             others: { chain_code: signedInUser.chain ?? null, personal_id: signedInUser.id ?? null, action: 'save' },

@@ -33,7 +33,7 @@ function useUserInformation(): void {
  */
 export default function ModalSelectCustomerScreen({ argument }: RouteProps<PickerArgument>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new ModalSelectCustomerBloc(() => argument, entry.key));
+  const bloc = useBloc(() => new ModalSelectCustomerBloc(() => argument, { pageKey: entry.key }));
   useUserInformation();
   useSizeConfig();
   // The profile's wording follows the user's type: wait for its reload before showing it.

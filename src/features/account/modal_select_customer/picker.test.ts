@@ -46,7 +46,7 @@ async function signIn(userId: string): Promise<void> {
 async function openPicker(argument: unknown): Promise<{ bloc: ModalSelectCustomerBloc; result: Promise<unknown> }> {
   const result = appNavigator.openByName('/modalSelectCustomerScreen', argument);
   await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/modalSelectCustomerScreen'));
-  const bloc = new ModalSelectCustomerBloc(() => readPickerArgument(argument), appNavigator.current!.key);
+  const bloc = new ModalSelectCustomerBloc(() => readPickerArgument(argument), { pageKey: appNavigator.current!.key });
   bloc.event.add(new GetDataModalSelectedEvent());
   await vi.waitFor(() => expect(bloc.listStateStream.value).not.toBe('loading'));
   return { bloc, result };
@@ -366,7 +366,7 @@ describe('closing the picker', () => {
       const argument = { isProfile: false, type: 2 };
       void appNavigator.openByName('/modalSelectCustomerScreen', argument);
       await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/modalSelectCustomerScreen'));
-      const bloc = new ModalSelectCustomerBloc(() => readPickerArgument(argument), appNavigator.current!.key);
+      const bloc = new ModalSelectCustomerBloc(() => readPickerArgument(argument), { pageKey: appNavigator.current!.key });
       bloc.event.add(new GetDataModalSelectedEvent());
       await vi.waitFor(() => expect(post).toHaveBeenCalledWith(GET_CUSTOMERS_PATH, expect.anything(), expect.anything()));
       const { signal } = post.mock.calls.find(([path]) => path === GET_CUSTOMERS_PATH)![2]!;

@@ -1,4 +1,5 @@
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
+import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Latest } from '../../../foundation/base/Latest';
 import { appNavigator } from '../../../foundation/navigation/AppNavigator';
@@ -12,6 +13,18 @@ import { SelectedParentRepository, type SearchPayload } from './SelectedParentRe
 import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';
 
 export { SEARCH_DEBOUNCE_MS };
+
+export interface SelectedParentDeps extends OwnPageDeps {
+  repository: Pick<typeof SelectedParentRepository, 'getData' | 'searchData'>;
+  /** Opens the new parent form; resolves with the parent it closes with. */
+  openForm: () => Promise<unknown>;
+}
+
+const defaultDeps = (): SelectedParentDeps => ({
+  ...ownPageDefaults(),
+  repository: SelectedParentRepository,
+  openForm: () => appNavigator.open(formCreateCustomersRoute),
+});
 
 /** Whether the list has arrived, is still coming, or could not be loaded. */
 export type ListState = 'loading' | 'ready' | 'failed';
@@ -33,11 +46,17 @@ export class SelectedParentBloc extends BaseBloc {
   private readonly requests = this.latestQuery();
   private readonly searches = this.own(new SearchDebounce(SEARCH_DEBOUNCE_MS));
   private readonly form = this.exclusive();
+  private readonly deps: SelectedParentDeps;
   /** Closed once, with the row chosen or the parent created. */
-  private readonly page = this.ownPage(null);
+  private readonly page: OwnPage;
 
-  constructor(readonly argument: TransferArguments) {
+  constructor(
+    readonly argument: TransferArguments,
+    deps: Partial<SelectedParentDeps> = {},
+  ) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
   }
 
   get customersStream() {
@@ -77,7 +96,7 @@ export class SelectedParentBloc extends BaseBloc {
   async _getData(): Promise<void> {
     const isCurrent = this.requests.begin();
     if (!this._customers.hasValue) this._listState.add('loading');
-    const result = await SelectedParentRepository.getData(this.argument.type, this.signal);
+    const result = await this.deps.repository.getData(this.argument.type, this.signal);
     this.show(isCurrent, result);
   }
 
@@ -91,7 +110,7 @@ export class SelectedParentBloc extends BaseBloc {
     const payload: SearchPayload = { type: type === 'personal' ? '2' : '3', customer_type: value, page: 1 };
     // Typing makes every earlier request stale at once.
     const isCurrent = this.requests.begin();
-    return this.searches.schedule(async () => this.show(isCurrent, await SelectedParentRepository.searchData(payload, this.signal)));
+    return this.searches.schedule(async () => this.show(isCurrent, await this.deps.repository.searchData(payload, this.signal)));
   }
 
   private show(isCurrent: () => boolean, result: { customersList: CustomersModelList[] } | null | typeof ERR_CONNECT): void {
@@ -119,7 +138,7 @@ export class SelectedParentBloc extends BaseBloc {
   /** Opens the new parent form; a parent created there is the picker's result too. */
   async _openFormAdd(): Promise<void> {
     await this.form.run(async () => {
-      const created = await appNavigator.open(formCreateCustomersRoute);
+      const created = await this.deps.openForm();
       if (this.isDisposed) return;
       if (created instanceof CustomersModelList) {
         await this.page.close(created);

@@ -9,7 +9,7 @@ import { AppBar } from '../../../components/AppBar';
 import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
 import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
-import { signUpFormKind } from '../signup';
+import { signUpFormKind } from '../../../foundation/models/signUpFormKind';
 import { CustomersModelList, TransferArguments } from './models';
 import { SelectedParentBloc } from './SelectedParentBloc';
 import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';

@@ -3,7 +3,7 @@ import { useSimulatorSession } from '../../../../test-support/simulatorSession';
 import { loadTexts, texts } from '../../../../test-support/texts';
 import { overlays } from '../../../components/overlays/overlays';
 import { CustomersListModel } from '../../../foundation/models/customerModels';
-import { signUpFormKind } from '../signup/signUpFormKind';
+import { signUpFormKind } from '../../../foundation/models/signUpFormKind';
 import { CustomersModelList, CustomersResponseModel, SearchResponseModel, TransferArguments } from './models';
 import { SelectedParentBloc, SEARCH_DEBOUNCE_MS } from './SelectedParentBloc';
 import { SelectedParentRepository } from './SelectedParentRepository';
@@ -281,7 +281,7 @@ describe('the new parent form', () => {
     it('asks through its repository with the trimmed e-mail, the phone and the area code, then closes with the new parent', async () => {
       const result = appNavigator.open(formCreateCustomersRoute, undefined);
       await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/formCreateCustomers'));
-      const bloc = new FormCreateCustomersBloc('clinics', appNavigator.current!.key);
+      const bloc = new FormCreateCustomersBloc('clinics', { pageKey: appNavigator.current!.key });
       const asked = vi.spyOn(FormCreateCustomersRepository, 'checkCustomers');
       fill(bloc, { ...COMPLETE, customerEmail: ' new@company.vn ', customerPcode: '856' });
       await bloc._checkCustomers();

@@ -47,7 +47,7 @@ beforeEach(() => {
 
 function signInBloc(kind: ConnectionKind = 'wifi') {
   const device = fakeConnectivity(kind);
-  const bloc = new SignInBloc(device);
+  const bloc = new SignInBloc({ connectivity: device });
   bloc.start();
   return { bloc, device };
 }

@@ -17,6 +17,14 @@ import type { TextKey } from '../../../foundation/languages/CustomLocalizations'
 
 const REFUSED = 'REFUSED';
 
+export interface SignInDeps {
+  /** The device's connection: asked before each load and followed while the screen is there. */
+  connectivity: Connectivity;
+  repository: Pick<typeof SignInRepository, 'getCountry' | 'getSignIn'>;
+}
+
+const defaultDeps = (): SignInDeps => ({ connectivity: deviceConnectivity, repository: SignInRepository });
+
 /**
  * State of the sign-in screen. It lives as long as the screen: the no-connection notice and
  * the form are two views of the same bloc, so what was typed survives a lost connection, and
@@ -24,7 +32,7 @@ const REFUSED = 'REFUSED';
  */
 export class SignInBloc extends BaseBloc {
   private readonly _country = this.latest<Option[]>();
-  private readonly areaCodes = new AreaCodeList(() => SignInRepository.getCountry(this.signal), this._country, () => this.isDisposed);
+  private readonly areaCodes = new AreaCodeList(() => this.deps.repository.getCountry(this.signal), this._country, () => this.isDisposed);
   /** The area codes offered; the seeded one until the server's list has arrived. */
   readonly countryList: Option[] = this.areaCodes.options;
   private readonly _isSigninEmail = this.latest<boolean>(false);
@@ -37,13 +45,16 @@ export class SignInBloc extends BaseBloc {
   /** The error shown under the phone field after a press with no phone number. */
   private readonly _phoneNotice = this.latest<TextKey | null>(null);
 
-  constructor(private readonly connectivity: Connectivity = deviceConnectivity) {
+  private readonly deps: SignInDeps;
+
+  constructor(deps: Partial<SignInDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
   }
 
   /** Follows the device's connection while the screen is there. */
   protected override onStart(): Promise<boolean> {
-    const stop = this.connectivity.onChange(() => this.event.add(new ConnectionChanged()));
+    const stop = this.deps.connectivity.onChange(() => this.event.add(new ConnectionChanged()));
     this.own({ complete: stop });
     return this.checkConnection();
   }
@@ -108,7 +119,7 @@ export class SignInBloc extends BaseBloc {
 
   /** Asks the device whether it is online and shows the form or the no-connection notice. */
   private async checkConnection(): Promise<boolean> {
-    const online = await isOnline(this.connectivity);
+    const online = await isOnline(this.deps.connectivity);
     this._checkInternet.add(online);
     return online;
   }
@@ -152,7 +163,7 @@ export class SignInBloc extends BaseBloc {
         fcmToken: SessionService.deviceToken,
       });
       const outcome = await LoadingDialog.withLoading(async () => {
-        const reply = await SignInRepository.getSignIn(model, this.signal);
+        const reply = await this.deps.repository.getSignIn(model, this.signal);
         if (reply === ERR_CONNECT) return ERR_CONNECT;
         if (!reply.isAccepted) return REFUSED;
         return completeSignIn(reply.base64);

@@ -11,12 +11,14 @@ import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { joinRequestNotice, RecallData } from '../../../foundation/models/affiliationModels';
 import { ForgotPasswordModel } from '../forgot_password';
-import { CustomersModelList, selectedParentRoute, TransferArguments } from '../selected_parent';
+import { selectedParentRoute } from '../selected_parent';
+import { CustomersModelList } from '../../../foundation/models/customerModels';
+import { TransferArguments } from '../../../foundation/models/TransferArguments';
 import { profileAffiliateRoute } from '../../profile';
 import { SignupRequestModel, type SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
 import { signInWithCode } from './signUpCode';
-import { formSignupOf, signUpFormKind } from './signUpFormKind';
+import { formSignupOf, signUpFormKind } from '../../../foundation/models/signUpFormKind';
 import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, DistrictLists, loadDistricts, LocationLists, type Option } from '../../../components/form/locations';
 import {
   checkParty,
@@ -65,6 +67,17 @@ function validateMessage(code: Exclude<ValidateResult, true>): string {
 
 /** The group whose fields a party's registration uses (the doctor's for any other value). */
 const ownGroupOf = (party: Party): Group => partyOf(party)?.own ?? 'doctor';
+
+export interface SignUpDeps {
+  repository: Pick<typeof SignupRepository, 'signup' | 'getForgotPassword'>;
+  /** Opens the parent picker; resolves with the clinic or company it closes with. */
+  pickParent: (argument: TransferArguments) => Promise<unknown>;
+}
+
+const defaultDeps = (): SignUpDeps => ({
+  repository: SignupRepository,
+  pickParent: (argument) => appNavigator.open(selectedParentRoute, argument),
+});
 
 /**
  * The sign-up screen's state: one group of fields for each party that can register (doctor,
@@ -126,8 +139,11 @@ export class SignUpBloc extends BaseBloc {
   private readonly submitting = this.exclusive();
   private readonly choosingParent = this.exclusive();
 
-  constructor() {
+  private readonly deps: SignUpDeps;
+
+  constructor(deps: Partial<SignUpDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
     const { doctor, clinics, company } = this._groups;
     const enabling = (fields: Field<Text>[]) => combineLatest(fields.map((field) => field.stream)).pipe(map(() => true));
     this.btnDoctorStream = enabling([doctor.firstName!, doctor.lastName, doctor.email, doctor.phone]);
@@ -418,7 +434,7 @@ export class SignUpBloc extends BaseBloc {
       hideKeyboard();
       const group = this._groups[isCompany(type) ? 'company' : 'clinics'];
       const heldId = group.id.value ?? null;
-      const result = await appNavigator.open(selectedParentRoute, new TransferArguments(type, heldId));
+      const result = await this.deps.pickParent(new TransferArguments(type, heldId));
       if (this.isDisposed || !(result instanceof CustomersModelList)) return;
       group.fill(result);
     });
@@ -486,7 +502,7 @@ export class SignUpBloc extends BaseBloc {
 
   /** Sends the registration and, once accepted, signs the new account in with the code it receives. */
   async _functionSignup(email: string, request: SignupRequestModel, party: Party): Promise<void> {
-    const result = await LoadingDialog.withLoading(() => SignupRepository.signup(request, this.signal));
+    const result = await LoadingDialog.withLoading(() => this.deps.repository.signup(request, this.signal));
     if (this.isDisposed) return;
     if (result === ERR_CONNECT) {
       await MsgDialog.showConnectionError();
@@ -518,7 +534,7 @@ export class SignUpBloc extends BaseBloc {
     const registering = partyOf(party);
     const fields = registering ? this._groups[registering.own] : null;
     const username = fields ? `${fields.pcode.value ?? ''}${fields.phone.value ?? ''}` : '';
-    const status = await SignupRepository.getForgotPassword(new ForgotPasswordModel(username, 'type_phone'), this.signal);
+    const status = await this.deps.repository.getForgotPassword(new ForgotPasswordModel(username, 'type_phone'), this.signal);
     // The countdown has started again as if the code were on its way: say so when it is not.
     if (status === ERR_CONNECT && !this.isDisposed) await MsgDialog.showConnectionError();
   }

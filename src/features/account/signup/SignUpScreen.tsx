@@ -6,7 +6,7 @@ import { tr } from '../../../foundation/languages/CustomLocalizations';
 import { AppBar } from '../../../components/AppBar';
 import { SignUpBloc } from './SignUpBloc';
 import { LoadPage } from './signUpEvents';
-import { signUpFormKind, type FormSignup } from './signUpFormKind';
+import { signUpFormKind, type FormSignup } from '../../../foundation/models/signUpFormKind';
 import { SignUpBody, SignUpBottomButton } from './components/SignUpBody';
 import './signup.css';
 

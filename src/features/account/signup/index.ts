@@ -1,4 +1,1 @@
 export * from './routes';
-
-export { signUpFormKind, type FormSignup } from './signUpFormKind';
-export { SignUpValidation } from './SignUpValidation';

@@ -13,8 +13,8 @@ import { SignupRequestModel, SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
 import { Field } from '../../../foundation/base/Latest';
 import { generatedCode, SignUpBloc, type Group, type GroupFields, type Text } from './SignUpBloc';
-import { SignUpValidation } from './SignUpValidation';
-import { signUpFormKind } from './signUpFormKind';
+import { SignUpValidation } from '../../../foundation/helpers/SignUpValidation';
+import { signUpFormKind } from '../../../foundation/models/signUpFormKind';
 
 const en = texts('en');
 

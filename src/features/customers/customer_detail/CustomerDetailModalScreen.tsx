@@ -28,14 +28,27 @@ export class LoadDetailCustomer extends BaseEvent {
   }
 }
 
+export interface CustomerDetailModalDeps {
+  repository: Pick<typeof CustomerDetailModalRepository, 'getInfoCustomer'>;
+}
+
+const defaultDeps = (): CustomerDetailModalDeps => ({ repository: CustomerDetailModalRepository });
+
 /** Asks for the customer's information; the page shows its sample layout whatever comes back. */
 export class CustomerDetailModalBloc extends BaseBloc {
+  private readonly deps: CustomerDetailModalDeps;
+
+  constructor(deps: Partial<CustomerDetailModalDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof LoadDetailCustomer) return this.getInfoCustomer(event.id);
   }
 
   private async getInfoCustomer(id: string): Promise<void> {
-    await CustomerDetailModalRepository.getInfoCustomer(id, this.signal);
+    await this.deps.repository.getInfoCustomer(id, this.signal);
   }
 }
 

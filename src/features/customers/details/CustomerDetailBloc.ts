@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
@@ -15,13 +15,14 @@ import { DeleteCustomers, TransFormUpdateCustomerEvent } from './customerDetailE
 const PERMISSION_UPDATE = 'QVLB_CUSTOMER_CUSTOMER_INFO_UPDATE';
 const PERMISSION_DELETE = 'QVLB_CUSTOMER_CUSTOMER_INFO_DELETE';
 
-export interface CustomerDetailDeps {
+export interface CustomerDetailDeps extends OwnPageDeps {
   repository: Pick<typeof CustomerDetailRepository, 'deleteCustomers'>;
   openUpdate: (customer: CustomersModels) => Promise<unknown>;
   hasPermission: (code: string) => boolean;
 }
 
 const defaultDeps = (): CustomerDetailDeps => ({
+  ...ownPageDefaults(),
   repository: CustomerDetailRepository,
   openUpdate: (customer) => appNavigator.open(customerUpdateRoute, customer),
   hasPermission: (code) => signedInUser.hasPermission(code),
@@ -38,12 +39,11 @@ export class CustomerDetailBloc extends BaseBloc {
 
   constructor(
     readonly customer: CustomersModels,
-    pageKey: number | null,
     deps: Partial<CustomerDetailDeps> = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.page = this.ownPage(pageKey);
+    this.page = this.ownPage(this.deps);
   }
 
   get canUpdate(): boolean {

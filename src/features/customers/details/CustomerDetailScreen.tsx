@@ -21,7 +21,7 @@ const RED = '#e53935';
 /** One customer: avatar, code, name, address, phone and e-mail; update and delete below. */
 export default function CustomerDetailScreen({ argument }: RouteProps<CustomersModels>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new CustomerDetailBloc(argument, entry.key));
+  const bloc = useBloc(() => new CustomerDetailBloc(argument, { pageKey: entry.key }));
   const acting = useStream(bloc.actingStream) === true;
   const customer = bloc.customer;
   return (

@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Field, Latest, Sink } from '../../../foundation/base/Latest';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
@@ -11,7 +11,7 @@ import { appNavigator } from '../../../foundation/navigation/AppNavigator';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { signedInUser } from '../../../foundation/session/InfoUserService';
 import { USER_KIND, isCompany, isDoctor, type CustomerKind } from '../../../foundation/session/userKinds';
-import { SessionService } from '../../../foundation/session/SessionService';
+import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
@@ -67,15 +67,18 @@ const CREATE_CHECK_MESSAGES: Readonly<Record<0 | 1 | 2 | 3, TextKey>> = {
   2: 'signup_match_phone',
 };
 
-export interface CustomerUpdateDeps {
+export interface CustomerUpdateDeps extends OwnPageDeps {
   repository: Pick<typeof CustomerUpdateRepository, 'saveFormData' | 'updateFormData'>;
+  ensureUser: () => Promise<UserLoad>;
   /** The clinic or company picker; resolves with the customer chosen or created. */
   pickParent: (type: number) => Promise<unknown>;
   now: () => Date;
 }
 
 const defaultDeps = (): CustomerUpdateDeps => ({
+  ...ownPageDefaults(),
   repository: CustomerUpdateRepository,
+  ensureUser: () => SessionService.ensureUser(),
   pickParent: (type) => appNavigator.open(modalSelectCustomerRoute, { isProfile: false, type }),
   now: () => new Date(),
 });
@@ -119,12 +122,11 @@ export class CustomerUpdateBloc extends BaseBloc {
   constructor(
     /** The route argument: "" creates a customer, a customer opens it for update. */
     readonly argument: CustomerFormArgument,
-    pageKey: number | null,
     deps: Partial<CustomerUpdateDeps> = {},
   ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.page = this.ownPage(pageKey);
+    this.page = this.ownPage(this.deps);
     this._company = this.group();
     this._doctor = this.group();
     this._clinics = this.group();
@@ -147,7 +149,7 @@ export class CustomerUpdateBloc extends BaseBloc {
 
   protected override onStart(): Promise<unknown> {
     // The user's information is refreshed (its chain code goes with a creation).
-    return SessionService.ensureUser();
+    return this.deps.ensureUser();
   }
 
   private group(): FieldGroup {

@@ -33,7 +33,7 @@ function unfocusOutsideFields(event: MouseEvent): void {
 /** The customer form: "" creates a doctor, clinic or company with its parent; a customer is updated. */
 export default function CustomerUpdateScreen({ argument }: RouteProps<CustomerFormArgument>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new CustomerUpdateBloc(argument, entry.key));
+  const bloc = useBloc(() => new CustomerUpdateBloc(argument, { pageKey: entry.key }));
   const type = useStream(bloc.isDropdownStream);
   const saving = useStream(bloc.savingStream) === true;
   useSizeConfig();

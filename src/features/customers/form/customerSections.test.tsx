@@ -40,7 +40,7 @@ describe('the parent section of a new customer', () => {
     ['a doctor\'s clinic with every part', 1, {}, {}],
   ] as const)('shows the errors of its read-only fields: %s', async (_name, type, change, shown) => {
     const parent = new CustomersModel({ ...PARENT, ...change });
-    const bloc = new CustomerUpdateBloc('', null, { pickParent: async () => parent });
+    const bloc = new CustomerUpdateBloc('', { pickParent: async () => parent });
     blocs.push(bloc);
     bloc.event.add(new IsDropDownCustomerUpdateEvent(type));
     await vi.waitFor(() => expect(bloc.type).toBe(type));

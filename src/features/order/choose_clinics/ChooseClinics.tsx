@@ -49,7 +49,7 @@ function ChooseClinicsContent() {
 /** The clinic chooser: closes with the clinic tapped, or with nothing when left. */
 export default function ChooseClinics({ argument }: RouteProps<string | null>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new ChooseClininicsBloc(argument, entry.key));
+  const bloc = useBloc(() => new ChooseClininicsBloc(argument, { pageKey: entry.key }));
   return (
     <BlocProvider bloc={bloc}>
       <ChooserAppBar bloc={bloc} title={tr('appbar_clinic_list')} onSearch={(text) => bloc.event.add(new SearchDataClinic(text))} />

@@ -1,5 +1,6 @@
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
+import { ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
 import type { ClinicsModel } from '../../../foundation/models/orderModels';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { signedInUser } from '../../../foundation/session/InfoUserService';
@@ -8,13 +9,14 @@ import { ChooseClinicsRespository } from '../OrderRepository';
 import { LoadmoreClinic, SearchDataClinic } from './chooseClinicsEvent';
 import { PagedChooserBloc, type PageFailureKind, type PageResult } from '../../../foundation/base/pagedChooser';
 
-export interface ChooseClinicsDeps {
+export interface ChooseClinicsDeps extends OwnPageDeps {
   repository: Pick<typeof ChooseClinicsRespository, 'getClinic'>;
   ensureUser: () => Promise<UserLoad>;
   user: () => { id: string | undefined; actionCode: string | undefined };
 }
 
 const defaultDeps = (): ChooseClinicsDeps => ({
+  ...ownPageDefaults(),
   repository: ChooseClinicsRespository,
   ensureUser: () => SessionService.ensureUser(),
   user: () => ({ id: signedInUser.id, actionCode: signedInUser.actionCode }),
@@ -32,12 +34,11 @@ export class ChooseClininicsBloc extends PagedChooserBloc<ClinicsModel> {
   constructor(
     /** The id of the clinic chosen so far, whose row is checked. */
     readonly currentId: string | null,
-    pageKey: number | null,
     deps: Partial<ChooseClinicsDeps> = {},
   ) {
     super();
-    this.page = this.ownPage(pageKey);
     this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
   }
 
   /** Page 1, once the chooser is on screen. */

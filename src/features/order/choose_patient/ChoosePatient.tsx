@@ -59,7 +59,7 @@ function ChoosePatientContent() {
 /** The patient chooser: the chosen clinic's patients; closes with the patient tapped. */
 export default function ChoosePatient({ argument }: RouteProps<ChoosePatientArgument>) {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new ChoosePatientBloc(argument, entry.key));
+  const bloc = useBloc(() => new ChoosePatientBloc(argument, { pageKey: entry.key }));
   return (
     <BlocProvider bloc={bloc}>
       <ChooserAppBar bloc={bloc} title={tr('appbar_patient_list')} onSearch={(text) => bloc.event.add(new SearchDataPatient(text))} />

@@ -1,14 +1,17 @@
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
+import { ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
 import type { PatientModel } from '../choosePatientsModels';
 import { ChoosePatientRespository } from '../OrderRepository';
 import type { ChoosePatientArgument } from '../routes';
 import { PagedChooserBloc, type PageResult } from '../../../foundation/base/pagedChooser';
 import { GetPatients, LoadmorePatient, SearchDataPatient } from './choosePatientEvent';
 
-export interface ChoosePatientDeps {
+export interface ChoosePatientDeps extends OwnPageDeps {
   repository: Pick<typeof ChoosePatientRespository, 'getPatients'>;
 }
+
+const defaultDeps = (): ChoosePatientDeps => ({ ...ownPageDefaults(), repository: ChoosePatientRespository });
 
 /** The patient chooser: the patients of the clinic the order form has chosen. */
 export class ChoosePatientBloc extends PagedChooserBloc<PatientModel> {
@@ -18,12 +21,11 @@ export class ChoosePatientBloc extends PagedChooserBloc<PatientModel> {
 
   constructor(
     readonly argument: ChoosePatientArgument,
-    pageKey: number | null,
     deps: Partial<ChoosePatientDeps> = {},
   ) {
     super();
-    this.page = this.ownPage(pageKey);
-    this.deps = { repository: ChoosePatientRespository, ...deps };
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
   }
 
   /** The patients shown. */

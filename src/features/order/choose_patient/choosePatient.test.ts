@@ -10,7 +10,7 @@ const flush = async () => {
 
 function makeBloc(answers: (PatientResponseModel | null)[]) {
   const asked: PatientsPayload[] = [];
-  const bloc = new ChoosePatientBloc({ patientId: '5003', clinicCode: '202401181400002' }, null, {
+  const bloc = new ChoosePatientBloc({ patientId: '5003', clinicCode: '202401181400002' }, {
     repository: {
       getPatients: async (payload) => {
         asked.push({ ...payload });

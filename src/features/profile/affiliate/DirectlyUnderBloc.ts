@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
 import { ERR_CONNECT } from '../../../foundation/repository/request';
 import { failureKind, type FailureKind } from '../../../foundation/repository/failure';
@@ -18,6 +18,7 @@ import {
 } from '../../../foundation/models/affiliationModels';
 import { DirectlyUnderRepository } from './DirectlyUnderRepository';
 import { profileAffiliateRoute } from '../routes';
+import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import { answerFor, partnerKinds, relationSides, type PartnerKind } from './affiliateRules';
 
 export class GetDataAffiliate extends BaseEvent {}
@@ -37,7 +38,7 @@ export class CusConfirm extends BaseEvent {
 /** Where the rows of the chosen kind stand. */
 export type ListState = 'loading' | 'loaded' | 'failed';
 
-export interface DirectlyUnderDeps {
+export interface DirectlyUnderDeps extends OwnPageDeps {
   repository: Pick<typeof DirectlyUnderRepository, 'getDataAffiliate' | 'cusConFirm'>;
   ensureUser: () => Promise<UserLoad>;
   /** Asks the question of an answer; 1 means go on. */
@@ -45,8 +46,17 @@ export interface DirectlyUnderDeps {
   showConnectionError: () => Promise<unknown>;
   showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
-  close: (value: unknown) => Promise<unknown>;
 }
+
+const defaultDeps = (): DirectlyUnderDeps => ({
+  ...ownPageDefaults(),
+  repository: DirectlyUnderRepository,
+  ensureUser: () => SessionService.ensureUser(),
+  ask: (question) => MsgDialog.showMsgDialog(tr('extra.profile_ask_title'), question),
+  showConnectionError: () => MsgDialog.showConnectionError(),
+  showNotice: (key) => MsgDialog.showNotice(key),
+  withLoading: (work) => LoadingDialog.withLoading(work),
+});
 
 /**
  * The user's affiliations of one partner kind at a time, and the answers to them (accept,
@@ -63,20 +73,12 @@ export class DirectlyUnderBloc extends BaseBloc {
   private readonly loads = this.latestQuery();
   private readonly answering = this.exclusive();
   private readonly deps: DirectlyUnderDeps;
+  private readonly page: OwnPage;
 
-  constructor(deps: Partial<DirectlyUnderDeps> = {}, pageKey: number | null = null) {
+  constructor(deps: Partial<DirectlyUnderDeps> = {}) {
     super();
-    const page = this.ownPage(pageKey);
-    this.deps = {
-      repository: DirectlyUnderRepository,
-      ensureUser: () => SessionService.ensureUser(),
-      ask: (question) => MsgDialog.showMsgDialog(tr('extra.profile_ask_title'), question),
-      showConnectionError: () => MsgDialog.showConnectionError(),
-      showNotice: (key) => MsgDialog.showNotice(key),
-      withLoading: (work) => LoadingDialog.withLoading(work),
-      close: (value) => page.close(value),
-      ...deps,
-    };
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
   }
 
   get customersStream() {
@@ -106,7 +108,7 @@ export class DirectlyUnderBloc extends BaseBloc {
   }
 
   closeWith(value: unknown): Promise<unknown> {
-    return this.deps.close(value);
+    return this.page.close(value);
   }
 
   dispathEvent(event: BaseEvent) {

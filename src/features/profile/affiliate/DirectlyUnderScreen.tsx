@@ -113,7 +113,7 @@ function PartnerKindField() {
 /** The user's affiliations, one partner kind at a time, with their answers. */
 export default function DirectlyUnderScreen() {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new DirectlyUnderBloc({}, entry.key));
+  const bloc = useBloc(() => new DirectlyUnderBloc({ pageKey: entry.key }));
   return (
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('extra.profile_affiliate_title')} showBack onBack={() => void bloc.closeWith('OK')} actions={<PartnerKindField />} />

@@ -65,6 +65,14 @@ export class Profile2InfoParentBloc extends BaseBloc {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
+  /**
+   * The signed-in user's information is refreshed as the page opens; the first load waits for
+   * that same refresh (a load of the user on its way is shared), so it goes once.
+   */
+  protected override onStart(): void {
+    void this.deps.ensureUser();
+  }
+
   get customersStream() {
     return this._customers.readOnly;
   }

@@ -1,4 +1,5 @@
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
+import { BaseBloc, ownPageDefaults, type OwnPageDeps } from '../../../foundation/base/BaseBloc';
+import type { OwnPage } from '../../../foundation/base/blocHelpers';
 import type { BaseEvent } from '../../../foundation/base/BaseEvent';
 import type { Field } from '../../../foundation/base/Latest';
 import { Validation } from '../../../foundation/helpers/Validation';
@@ -34,19 +35,25 @@ export type RecordState = 'loading' | 'loaded' | 'failed';
 /** What a save gives the screen: closed with "OK", or the form stays as it is. */
 export type SaveOutcome = 'saved' | 'kept';
 
-export interface UserInfoDeps {
+export interface UserInfoDeps extends OwnPageDeps {
   repository: Pick<typeof Profile2UserInfoRepository, 'getInfoCustomers' | 'saveFormData' | 'saveAvatar'>;
   ensureUser: () => Promise<UserLoad>;
   picker: PicturePicker;
-  /** Loads the countries and cities; by default from the server, behind the spinner. */
-  locations?: LocationLists;
-  districts?: (city: string) => Promise<Option[] | null>;
   showConnectionError: () => Promise<unknown>;
   /** A message titled "notification_dialog" with the text of a key. */
   showNotice: (key: TextKey) => Promise<unknown>;
   withLoading: <T>(work: () => Promise<T>) => Promise<T>;
-  close: (value: unknown) => Promise<unknown>;
 }
+
+const defaultDeps = (): UserInfoDeps => ({
+  ...ownPageDefaults(),
+  repository: Profile2UserInfoRepository,
+  ensureUser: () => SessionService.ensureUser(),
+  picker: picturePicker,
+  showConnectionError: () => MsgDialog.showConnectionError(),
+  showNotice: (key) => MsgDialog.showNotice(key),
+  withLoading: (work) => LoadingDialog.withLoading(work),
+});
 
 /** The fields a user type must fill, by the piece names of its group. */
 const REQUIRED: Record<CustomerKind, readonly (keyof CustomersModel)[]> = {
@@ -86,34 +93,18 @@ export class Profile2UserInfoBloc extends BaseBloc {
   readonly locations: LocationLists;
   readonly districts: DistrictLists<'own'>;
   private readonly deps: UserInfoDeps;
+  private readonly page: OwnPage;
   private readonly loading = this.exclusive();
   private readonly saving = this.exclusive();
   private readonly uploading = this.exclusive();
 
-  constructor(deps: Partial<UserInfoDeps> = {}, pageKey: number | null = null) {
+  constructor(deps: Partial<UserInfoDeps> = {}) {
     super();
-    const page = this.ownPage(pageKey);
-    this.deps = {
-      repository: Profile2UserInfoRepository,
-      ensureUser: () => SessionService.ensureUser(),
-      picker: picturePicker,
-      showConnectionError: () => MsgDialog.showConnectionError(),
-      showNotice: (key) => MsgDialog.showNotice(key),
-      withLoading: (work) => LoadingDialog.withLoading(work),
-      close: (value) => page.close(value),
-      ...deps,
-    };
-    this.locations =
-      deps.locations ??
-      new LocationLists(this._countryCodeList, this._countryList, this._cityList, {
-        stillWanted: () => !this.isDisposed,
-        signal: this.signal,
-        refusalNotice: 'dialog_not_success',
-      });
-    const districts =
-      deps.districts ??
-      ((city: string) => loadDistricts(city, { stillWanted: () => !this.isDisposed, signal: this.signal, refusalNotice: 'dialog_not_success' }));
-    this.districts = new DistrictLists<'own'>(districts, () => !this.isDisposed);
+    this.deps = { ...defaultDeps(), ...deps };
+    this.page = this.ownPage(this.deps);
+    const lists = { stillWanted: () => !this.isDisposed, signal: this.signal, refusalNotice: 'dialog_not_success' } as const;
+    this.locations = new LocationLists(this._countryCodeList, this._countryList, this._cityList, lists);
+    this.districts = new DistrictLists<'own'>((city) => loadDistricts(city, lists), () => !this.isDisposed);
     this._personal.countryCode.add(signedInUser.pCode ?? '');
     if (signedInUser.hasLoadedUser()) this.publishUser();
   }
@@ -218,7 +209,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
 
   /** Closes the screen with a value (the back arrow closes it with "OK"). */
   closeWith(value: unknown): Promise<unknown> {
-    return this.deps.close(value);
+    return this.page.close(value);
   }
 
   dispathEvent(event: BaseEvent) {
@@ -398,7 +389,7 @@ export class Profile2UserInfoBloc extends BaseBloc {
       if (this.isDisposed) return 'kept';
       if (status === 'OK') {
         hold();
-        await this.deps.close('OK');
+        await this.page.close('OK');
         return 'saved';
       }
       if (status === ERR_CONNECT) await this.deps.showConnectionError();

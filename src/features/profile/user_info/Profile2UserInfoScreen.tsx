@@ -44,7 +44,7 @@ function Profile2UserInfoBody({ type }: { type: string | undefined }) {
 /** The signed-in user's own information: the avatar and the form of the user's type. */
 export default function Profile2UserInfoScreen() {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new Profile2UserInfoBloc({}, entry.key));
+  const bloc = useBloc(() => new Profile2UserInfoBloc({ pageKey: entry.key }));
   const type = useStream(bloc.typeCustomersStream);
   const record = useStream(bloc.recordStream);
   const saving = useStream(bloc.savingStream) === true;

@@ -8,6 +8,12 @@ import { DiscountListRepository } from './DiscountListRepository';
 /** Why the list is not shown: no connection or a server that did not answer, or a refusal. */
 export type DiscountLoadFailure = FailureKind | null;
 
+export interface DiscountListDeps {
+  repository: Pick<typeof DiscountListRepository, 'getData'>;
+}
+
+const defaultDeps = (): DiscountListDeps => ({ repository: DiscountListRepository });
+
 /** The laboratory's discount policies. */
 export class DiscountListBloc extends BaseBloc {
   private readonly _discount = this.latest<readonly GetDiscountListModelsList[]>();
@@ -16,8 +22,16 @@ export class DiscountListBloc extends BaseBloc {
   private readonly _loadFailure = this.latest<DiscountLoadFailure>(null);
   private readonly loading = this.exclusive();
 
-  constructor(private readonly repository: Pick<typeof DiscountListRepository, 'getData'> = DiscountListRepository) {
+  private readonly deps: DiscountListDeps;
+
+  constructor(deps: Partial<DiscountListDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The list loads once the page is on screen; `DiscountListEvent` asks for it again. */
+  protected override onStart(): Promise<unknown> {
+    return this._getDataList();
   }
 
   get discountStream() { return this._discount.readOnly; }
@@ -34,7 +48,7 @@ export class DiscountListBloc extends BaseBloc {
   private _getDataList(): Promise<unknown> {
     return this.loading.run(async () => {
       this._isLoading.add(true);
-      const reply = await this.repository.getData(new GetDiscountListModels(), this.signal);
+      const reply = await this.deps.repository.getData(new GetDiscountListModels(), this.signal);
       if (this.isDisposed) return;
       this._isLoading.add(false);
       if (reply === null) {

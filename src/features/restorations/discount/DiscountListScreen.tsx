@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonFooter } from '../../../components/ionic';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../../foundation/base/hooks';
@@ -67,12 +66,8 @@ function DiscountList() {
   );
 }
 
-/** The page's body: asks for the codes once, then shows them. */
+/** The page's body: the codes, which the bloc asks for once the page is there. */
 function DiscountListBody() {
-  const bloc = useProvidedBloc<DiscountListBloc>();
-  useEffect(() => {
-    bloc.event.add(new DiscountListEvent());
-  }, [bloc]);
   return <DiscountList />;
 }
 

@@ -18,7 +18,7 @@ describe('discount list', () => {
   it('shows each policy with its own percent', async () => {
     const bloc = new DiscountListBloc();
     blocs.push(bloc);
-    bloc.event.add(new DiscountListEvent());
+    bloc.start();
     await until(() => expect(bloc.discountStream.value).toBeDefined());
     expect(bloc.discountStream.value!.map((entry) => [entry.label, entry.percent, entry.edate])).toEqual([
       ['Ưu đãi Tết 2026', '10', '2026-02-28'],
@@ -37,7 +37,7 @@ describe('discount list', () => {
     sim.state.faults.set(DISCOUNT_LIST_PATH.slice(1), { fault, remaining: 1 });
     const bloc = new DiscountListBloc();
     blocs.push(bloc);
-    bloc.event.add(new DiscountListEvent());
+    bloc.start();
     await until(() => expect(bloc.loadFailureStream.value).toBe(failure));
     expect(bloc.isLoadingStream.value).toBe(false);
     bloc.event.add(new DiscountListEvent());

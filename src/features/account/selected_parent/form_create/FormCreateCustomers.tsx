@@ -1,8 +1,8 @@
 import { useBloc } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../../foundation/navigation/RouteContext';
-import { signUpFormKind } from '../../signup';
-import { NewCustomerBody, NewCustomerFields, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../new_customer';
+import { signUpFormKind } from '../../../../foundation/models/signUpFormKind';
+import { NewCustomerBody, NewCustomerFields, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../../../components/newCustomer/NewCustomerForm';
 import { FormCreateCustomersBloc } from './FormCreateCustomersBloc';
 import { CheckCustomersEvent, LoadPage } from './formCreateCustomersEvents';
 
@@ -19,7 +19,7 @@ const LOOK: Omit<NewCustomerFormLook, 'title'> = {
 /** The new parent of a sign-up: a clinic for a doctor, a company for a clinic. */
 export default function FormCreateCustomers() {
   const entry = useRouteEntry();
-  const bloc = useBloc(() => new FormCreateCustomersBloc(signUpFormKind.formSignup, entry.key));
+  const bloc = useBloc(() => new FormCreateCustomersBloc(signUpFormKind.formSignup, { pageKey: entry.key }));
   return (
     <NewCustomerForm
       bloc={bloc}

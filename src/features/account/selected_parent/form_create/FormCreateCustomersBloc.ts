@@ -1,8 +1,10 @@
 import { CustomersModelList } from '../../../../foundation/models/customerModels';
-import { signUpFormKind, SignUpValidation, type FormSignup } from '../../signup';
+import { signUpFormKind, type FormSignup } from '../../../../foundation/models/signUpFormKind';
+import { SignUpValidation } from '../../../../foundation/helpers/SignUpValidation';
 import { AREA_CODE_SEED, DISTRICT_SEED, type Option } from '../../../../components/form/locations';
-import { NewCustomerFormBloc, type NewCustomerRules } from '../../new_customer';
+import { NewCustomerFormBloc, type NewCustomerRules } from '../../../../components/newCustomer/NewCustomerFormBloc';
 import { FormCreateCustomersRepository } from './FormCreateCustomersRepository';
+import { ownPageDefaults, type OwnPageDeps } from '../../../../foundation/base/BaseBloc';
 import { filter, type Observable } from 'rxjs';
 
 /** The area-code options the new parent form shows until the server's list arrives. */
@@ -19,19 +21,24 @@ const RULES: NewCustomerRules = {
   areaCodeSeed: coutryList,
 };
 
+export interface FormCreateCustomersDeps extends OwnPageDeps {
+  repository: Pick<typeof FormCreateCustomersRepository, 'checkCustomers'>;
+}
+
+const defaultDeps = (): FormCreateCustomersDeps => ({ ...ownPageDefaults(), repository: FormCreateCustomersRepository });
+
 /**
  * The new parent form of the sign-up parent picker: a clinic for a doctor's sign-up, a
  * company otherwise. It closes with the new parent as a `CustomersModelList`, which sign-up
  * sends with the registration.
  */
-export class FormCreateCustomersBloc extends NewCustomerFormBloc<CustomersModelList> {
+export class FormCreateCustomersBloc extends NewCustomerFormBloc<CustomersModelList, FormCreateCustomersDeps> {
   constructor(
     /** Which sign-up form opened the picker (by default the one on screen). */
     private readonly formSignup: FormSignup = signUpFormKind.formSignup,
-    /** The stack key of the form's own page. */
-    pageKey: number | null = null,
+    deps: Partial<FormCreateCustomersDeps> = {},
   ) {
-    super(RULES, pageKey);
+    super(RULES, { ...defaultDeps(), ...deps });
   }
 
   /** A clinic is created for a doctor's sign-up, a company for the others. */
@@ -68,7 +75,7 @@ export class FormCreateCustomersBloc extends NewCustomerFormBloc<CustomersModelL
   }
 
   protected existenceCheck(email: string, phone: string, areaCode: string) {
-    return FormCreateCustomersRepository.checkCustomers(email, phone, areaCode, this.signal);
+    return this.deps.repository.checkCustomers(email, phone, areaCode, this.signal);
   }
 
   protected newRecord(email: string): CustomersModelList {

@@ -1,5 +1,5 @@
 import type { ErrConnect } from '../../../../foundation/repository/request';
-import { checkCustomers, type CreateCustomersModalResponseModel } from '../../new_customer';
+import { checkCustomers, type CreateCustomersModalResponseModel } from '../../../../foundation/repository/checkCustomers';
 
 export class FormCreateCustomersRepository {
   /**

@@ -1,4 +1,4 @@
-import { CheckNewCustomer, GetDistricts, LoadLocations } from '../../new_customer';
+import { CheckNewCustomer, GetDistricts, LoadLocations } from '../../../../components/newCustomer/newCustomerEvents';
 
 /** The form is up: load the option lists. */
 export class LoadPage extends LoadLocations {}

@@ -3,7 +3,7 @@ import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { ButtonDropdownField } from '../../../../components/ButtonDropdownField';
 import type { SignUpBloc } from '../SignUpBloc';
 import { IsDropdownEvent, SaveFormDataEvent } from '../signUpEvents';
-import { formSignupOf } from '../signUpFormKind';
+import { formSignupOf } from '../../../../foundation/models/signUpFormKind';
 import { FormSubmitButton } from '../../../../components/form/fields';
 import { SignUpClinic, SignUpCompany, SignUpDoctor } from './SignUpForms';
 import { hideKeyboard } from '../../../../components/keyboard';

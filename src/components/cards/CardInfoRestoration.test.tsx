@@ -52,7 +52,7 @@ describe('the restoration card', () => {
         treatmentItem={TEETH}
       />,
     );
-    expect([...document.querySelectorAll('.restorations-card__chip')].map((chip) => chip.textContent)).toEqual(['Veneer', 'Crown', '48']);
+    expect([...document.querySelectorAll('.restoration-card__chip')].map((chip) => chip.textContent)).toEqual(['Veneer', 'Crown', '48']);
   });
 
   it('adds the very events it was given; without a delete event it has no delete button', async () => {
@@ -70,6 +70,6 @@ describe('the restoration card', () => {
     expect(bloc.taps[0]).toBe(update);
     rerender(<CardInfoRestoration restoration={new RequestRestoration()} bloc={bloc} title="Mão sứ" updateEvent={update} treatmentItem={[]} />);
     expect(screen.queryByTestId('restoration-card-delete')).toBeNull();
-    expect(document.querySelectorAll('.restorations-card__chip')).toHaveLength(0);
+    expect(document.querySelectorAll('.restoration-card__chip')).toHaveLength(0);
   });
 });

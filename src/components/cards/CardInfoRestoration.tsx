@@ -7,7 +7,7 @@ import type { Option } from '../../foundation/models/Option';
 import { tr } from '../../foundation/languages/CustomLocalizations';
 import { SmartMoneyFormat } from '../../foundation/helpers/SmartMoneyFormat';
 import { textStyles } from '../../foundation/theme/textStyles';
-import './restorations.css';
+import './restorationCard.css';
 
 /** The inputs of a restoration card. The card adds the very event objects it is given. */
 export interface CardInfoRestorationProps {
@@ -31,9 +31,9 @@ function faceValueFormat(amount: number | string | null | undefined): string {
 function TreatmentItemCodes({ codes, treatmentItem }: { codes: readonly string[] | null; treatmentItem: readonly Option[] }) {
   if (!codes || codes.length === 0) return null;
   return (
-    <div className="restorations-card__chips">
+    <div className="restoration-card__chips">
       {codes.map((code, index) => (
-        <span key={`${code}-${index}`} className="restorations-card__chip" style={textStyles.textBodyMedium}>
+        <span key={`${code}-${index}`} className="restoration-card__chip" style={textStyles.textBodyMedium}>
           {treatmentItem.find((item) => String(item.value) === code)?.label ?? code}
         </span>
       ))}
@@ -44,13 +44,13 @@ function TreatmentItemCodes({ codes, treatmentItem }: { codes: readonly string[]
 /** One restoration of an order: its teeth, quantity, unit price and amount, with edit and delete. */
 export function CardInfoRestoration({ restoration, bloc, title, deleteEvent, updateEvent, treatmentItem, testId }: CardInfoRestorationProps) {
   return (
-    <div className="restorations-card" data-testid={testId ?? 'restoration-card'}>
-      <div className="restorations-card__title" style={textStyles.titleBodyLager} data-testid="restoration-card-title">
+    <div className="restoration-card" data-testid={testId ?? 'restoration-card'}>
+      <div className="restoration-card__title" style={textStyles.titleBodyLager} data-testid="restoration-card-title">
         {title ?? ''}
       </div>
       <TreatmentItemCodes codes={restoration.treatmentItemCode} treatmentItem={treatmentItem} />
-      <div className="restorations-card__divider" />
-      <div className="restorations-card__row">
+      <div className="restoration-card__divider" />
+      <div className="restoration-card__row">
         <span>
           {tr('quantity')}: <span style={textStyles.titleBodyMedium} data-testid="restoration-card-unit">{restoration.unit ?? ''}</span>
         </span>
@@ -58,21 +58,21 @@ export function CardInfoRestoration({ restoration, bloc, title, deleteEvent, upd
           {tr('unit_price')}: <span style={textStyles.titleBodyMedium} data-testid="restoration-card-fee">{faceValueFormat(restoration.fee)}</span>
         </span>
       </div>
-      <div className="restorations-card__divider" />
-      <div className="restorations-card__row">
+      <div className="restoration-card__divider" />
+      <div className="restoration-card__row">
         <span>{tr('amount')}</span>
         <span style={textStyles.titleBodyMedium} data-testid="restoration-card-payment">
           {faceValueFormat(restoration.payment)}
         </span>
       </div>
-      <div className="restorations-card__divider" />
-      <div className="restorations-card__buttons">
-        <button type="button" className="restorations-card__button" data-testid="restoration-card-update" onClick={() => bloc.event.add(updateEvent)}>
+      <div className="restoration-card__divider" />
+      <div className="restoration-card__buttons">
+        <button type="button" className="restoration-card__button" data-testid="restoration-card-update" onClick={() => bloc.event.add(updateEvent)}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           <span style={textStyles.textBodyMedium}>{tr('btn_update')}</span>
         </button>
         {deleteEvent && (
-          <button type="button" className="restorations-card__button" data-testid="restoration-card-delete" onClick={() => bloc.event.add(deleteEvent)}>
+          <button type="button" className="restoration-card__button" data-testid="restoration-card-delete" onClick={() => bloc.event.add(deleteEvent)}>
             <IonIcon icon={trashOutline} aria-hidden="true" />
             <span style={textStyles.textBodyMedium}>{tr('btn_delete')}</span>
           </button>

@@ -1,4 +1,4 @@
-import { Validation } from '../../../foundation/helpers/Validation';
+import { Validation } from './Validation';
 
 /** The field checks of the sign-up forms: the shared checks of `Validation`. */
 export const SignUpValidation = {

@@ -1,15 +1,15 @@
 import { useEffect, type ComponentType, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { IonFooter, IonRefresher, IonRefresherContent } from '../../../components/ionic';
-import type { BaseEvent } from '../../../foundation/base/BaseEvent';
-import type { ReadonlyLatest } from '../../../foundation/base/Latest';
-import { BlocProvider, useField, useStream } from '../../../foundation/base/hooks';
-import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
-import { signedInUser } from '../../../foundation/session/InfoUserService';
-import { textStyles } from '../../../foundation/theme/textStyles';
-import { AppBar } from '../../../components/AppBar';
-import { BoundSelect, BoundText, FormSection, FormSubmitButton, Row } from '../../../components/form/fields';
-import { hideKeyboard } from '../../../components/keyboard';
+import { IonFooter, IonRefresher, IonRefresherContent } from '../ionic';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import type { ReadonlyLatest } from '../../foundation/base/Latest';
+import { BlocProvider, useField, useStream } from '../../foundation/base/hooks';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
+import { signedInUser } from '../../foundation/session/InfoUserService';
+import { textStyles } from '../../foundation/theme/textStyles';
+import { AppBar } from '../AppBar';
+import { BoundSelect, BoundText, FormSection, FormSubmitButton, Row } from '../form/fields';
+import { hideKeyboard } from '../keyboard';
 import type { NewCustomerFormBloc } from './NewCustomerFormBloc';
 
 /** How one create form looks: what differs between the picker's form and the sign-up parent form. */

@@ -1,5 +1,5 @@
-import { asMap, readPrinted, readText, requireMap } from '../../../foundation/helpers/json';
-import { requestAndRead, type ErrConnect } from '../../../foundation/repository/request';
+import { asMap, readPrinted, readText, requireMap } from '../helpers/json';
+import { requestAndRead, type ErrConnect } from './request';
 
 /** The reply of the existence check: which of the e-mail and the phone is already registered. */
 export class CreateCustomersModalResponseModel {

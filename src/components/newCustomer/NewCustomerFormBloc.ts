@@ -1,18 +1,18 @@
 import { combineLatest } from 'rxjs';
-import { BaseBloc } from '../../../foundation/base/BaseBloc';
-import type { BaseEvent } from '../../../foundation/base/BaseEvent';
-import type { Field, Latest, ReadonlyLatest } from '../../../foundation/base/Latest';
-import { Validation } from '../../../foundation/helpers/Validation';
-import { tr, type TextKey } from '../../../foundation/languages/CustomLocalizations';
-import type { Option } from '../../../foundation/models/Option';
-import type { OwnPage } from '../../../foundation/base/blocHelpers';
-import { ERR_CONNECT, type ErrConnect } from '../../../foundation/repository/request';
-import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
-import { MsgDialog } from '../../../components/dialogs/MsgDialog';
-import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../../../foundation/helpers/customerForms';
-import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../../../components/form/locations';
-import type { CreateCustomersModalResponseModel } from './checkCustomers';
-import { CheckNewCustomer, GetDistricts, LoadLocations } from './events';
+import { BaseBloc, type OwnPageDeps } from '../../foundation/base/BaseBloc';
+import type { BaseEvent } from '../../foundation/base/BaseEvent';
+import type { Field, Latest, ReadonlyLatest } from '../../foundation/base/Latest';
+import { Validation } from '../../foundation/helpers/Validation';
+import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
+import type { Option } from '../../foundation/models/Option';
+import type { OwnPage } from '../../foundation/base/blocHelpers';
+import { ERR_CONNECT, type ErrConnect } from '../../foundation/repository/request';
+import { LoadingDialog } from '../dialogs/LoadingDialog';
+import { MsgDialog } from '../dialogs/MsgDialog';
+import { existenceMessage, isBlank, MSG_CHECK_INFORMATION } from '../../foundation/helpers/customerForms';
+import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../form/locations';
+import type { CreateCustomersModalResponseModel } from '../../foundation/repository/checkCustomers';
+import { CheckNewCustomer, GetDistricts, LoadLocations } from './newCustomerEvents';
 
 type Text = string | null;
 
@@ -42,9 +42,10 @@ export interface NewCustomerRules {
  * A form that creates a clinic or company not yet known to a picker. It saves nothing: once
  * the server confirms that neither the e-mail nor the phone is registered, the page closes
  * with the new customer (id "0") for the picker to use. The picker's create form and the
- * sign-up parent form are this form with their own rules and result.
+ * sign-up parent form are this form with their own rules and result. Each takes its deps (its
+ * own page among them) as every bloc does and hands them on whole.
  */
-export abstract class NewCustomerFormBloc<R> extends BaseBloc {
+export abstract class NewCustomerFormBloc<R, D extends OwnPageDeps = OwnPageDeps> extends BaseBloc {
   protected readonly _customerLastName: Field<Text>;
   protected readonly _customerPcode: Field<Text>;
   protected readonly _customerPhone: Field<Text>;
@@ -71,11 +72,11 @@ export abstract class NewCustomerFormBloc<R> extends BaseBloc {
 
   constructor(
     protected readonly rules: NewCustomerRules,
-    /** The stack key of the form's own page. */
-    pageKey: number | null,
+    /** The form's deps, its own page among them. */
+    protected readonly deps: D,
   ) {
     super();
-    this.page = this.ownPage(pageKey);
+    this.page = this.ownPage(deps);
     this._customerLastName = this.field<Text>(rules.checks.required);
     this._customerPcode = this.field<Text>();
     this._customerPhone = this.field<Text>(rules.checks.phone);

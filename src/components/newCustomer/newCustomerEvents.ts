@@ -1,4 +1,4 @@
-import { BaseEvent } from '../../../foundation/base/BaseEvent';
+import { BaseEvent } from '../../foundation/base/BaseEvent';
 
 /** Loads the countries and cities of the location fields (again, after a failure). */
 export class LoadLocations extends BaseEvent {}
