@@ -1,13 +1,20 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ComponentType } from 'react';
-import { REFUSED, routeTable, type AnyRoute, type OpenArguments, type Route, type RouteTable } from './route';
+import { REFUSED, routeTable, type AnyRoute, type OpenArguments, type Route, type RouteTable, type ScreenLoader } from './route';
 
-/** One page on the stack: its route, the route's name and the live argument it was opened with. */
+/**
+ * One page on the stack: its route, the route's name, the live argument it was opened with,
+ * that argument as the route's reader gave it (read once, when the page was opened: what its
+ * screen and its rights receive) and the loader of its screen, from the navigator's table.
+ */
 export interface RouteEntry {
   readonly key: number;
   readonly name: string;
   readonly route: AnyRoute;
   readonly argument: unknown;
+  readonly typedArgument: unknown;
+  /** Its screen takes the entry's typed argument (the table's binding made sure of it). */
+  readonly load: ScreenLoader<any>;
 }
 
 interface StackEntry extends RouteEntry {
@@ -48,6 +55,7 @@ export class AppNavigator {
     this.host = host;
     this.page = page;
     const entry = this.createEntry(initialRoute, undefined);
+    if (!entry) throw new Error(`The first page ${initialRoute.name} is not in the route table`);
     this.entries = [entry];
     this.publish();
     void host.setRoot(page, { entry: this.plain(entry) }).finally(() => this.readyResolve());
@@ -73,9 +81,9 @@ export class AppNavigator {
   }
 
   /**
-   * Opens a page named from outside the app's code (a push message, a notification, a menu
-   * entry from the server, the test entry): only a route of the table whose reader accepts
-   * the argument is opened; anything else is ignored and resolves undefined.
+   * Opens a page named from outside the app's code (the home grid's and the work menu's entries,
+   * the test entry): only a route of the table whose reader accepts the argument is opened;
+   * anything else is ignored and resolves undefined.
    */
   openByName(name: string, argument?: unknown): Promise<unknown> {
     const known = this.table.get(name);
@@ -92,12 +100,11 @@ export class AppNavigator {
   private openChecked(route: AnyRoute, argument: unknown): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
       void this.run(async (host, page) => {
-        if (route.read(argument) === REFUSED) {
-          console.warn(`Route ${route.name} refused its argument`);
+        const entry = this.createEntry(route, argument, resolve);
+        if (!entry) {
           resolve(undefined);
           return;
         }
-        const entry = this.createEntry(route, argument, resolve);
         this.entries.push(entry);
         this.publish();
         await host.push(page, { entry: this.plain(entry) });
@@ -135,13 +142,13 @@ export class AppNavigator {
     const value = argument[0];
     return new Promise<unknown>((resolve) => {
       void this.run(async (host, page) => {
-        if (route.read(value) === REFUSED) {
+        const entry = this.createEntry(route, value, resolve);
+        if (!entry) {
           resolve(undefined);
           return;
         }
         let keepIndex = this.entries.length - 1;
         while (keepIndex >= 0 && !predicate(this.entries[keepIndex]!)) keepIndex -= 1;
-        const entry = this.createEntry(route, value, resolve);
         const removed = this.entries.splice(keepIndex + 1);
         this.entries.push(entry);
         this.publish();
@@ -193,13 +200,29 @@ export class AppNavigator {
     return result;
   }
 
-  private createEntry(route: AnyRoute, argument: unknown, resolve?: (value: unknown) => void): StackEntry {
+  /**
+   * The page of a route opened with that argument: the argument is read here, once per opening.
+   * Null, and nothing opens, when the reader refuses it or the table holds no screen for the route.
+   */
+  private createEntry(route: AnyRoute, argument: unknown, resolve?: (value: unknown) => void): StackEntry | null {
+    const load = this.table.loaderOf(route);
+    if (!load) {
+      console.warn(`Route ${route.name} has no screen in the route table`);
+      return null;
+    }
+    const typedArgument: unknown = route.read(argument);
+    if (typedArgument === REFUSED) {
+      console.warn(`Route ${route.name} refused its argument`);
+      return null;
+    }
     let settled = false;
     return {
       key: this.nextKey++,
       name: route.name,
       route,
       argument,
+      typedArgument,
+      load,
       settle(value) {
         if (settled) return;
         settled = true;
@@ -209,7 +232,8 @@ export class AppNavigator {
   }
 
   private plain(entry: StackEntry): RouteEntry {
-    return { key: entry.key, name: entry.name, route: entry.route, argument: entry.argument };
+    const { key, name, route, argument, typedArgument, load } = entry;
+    return { key, name, route, argument, typedArgument, load };
   }
 
   private publish(): void {
