@@ -24,7 +24,7 @@ export const appScreens: readonly ScreenBinding[] = Object.values(screenModules)
  * page to open, so they are spelled exactly as the server knows them; two routes of one name
  * stop the start-up.
  */
-export const appRoutes: readonly AnyRoute[] = appScreens.map((binding) => binding.route);
+export const appRoutes: readonly AnyRoute[] = /* @__PURE__ */ appScreens.map((binding) => binding.route);
 
 /**
  * The pages a notification or a push message may open by name, each with the argument it is
@@ -46,7 +46,7 @@ export const initialRoute = shellRoute;
 /**
  * Puts every route with its screen in the app's table (once, at start-up) and tells the
  * notifications which pages they may open; fails on a name used twice (in one feature or in
- * two) and on a route bound to two screens.
+ * two, or by a route bound twice).
  */
 export function installRoutes(): void {
   routeTable.add(...appScreens);

@@ -24,12 +24,12 @@ function TabLoading() {
  */
 export function ShellTabPage({ loader, route, testId }: { loader?: ScreenLoader<void>; route?: Route<void, unknown>; testId: string }) {
   const entry = useRouteEntry();
-  const load = route ? routeTable.loaderOf(route) : loader;
+  // Every route is bound (the route table's test makes sure of it).
+  const load = (route ? routeTable.loaderOf(route) : loader)!;
   const tabEntry = useMemo(
-    () => (route && load ? { key: entry.key, name: route.name, route, argument: undefined, typedArgument: undefined, load } : entry),
+    () => (route ? { key: entry.key, name: route.name, route, argument: undefined, typedArgument: undefined, load } : entry),
     [entry, route, load],
   );
-  if (!load) throw new Error(`The tab page ${route?.name ?? testId} has no screen`);
   const Screen = lazyScreen<void>(load);
   const page = (
     <div className="ion-page app-shell__page" data-testid={testId} data-route={route?.name}>

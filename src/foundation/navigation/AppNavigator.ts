@@ -17,7 +17,9 @@ export interface RouteEntry {
   readonly load: ScreenLoader<any>;
 }
 
-interface StackEntry extends RouteEntry {
+/** A page of the stack and how its opener learns the value it is closed with. */
+interface StackEntry {
+  readonly page: RouteEntry;
   settle(value: unknown): void;
 }
 
@@ -58,7 +60,7 @@ export class AppNavigator {
     if (!entry) throw new Error(`The first page ${initialRoute.name} is not in the route table`);
     this.entries = [entry];
     this.publish();
-    void host.setRoot(page, { entry: this.plain(entry) }).finally(() => this.readyResolve());
+    void host.setRoot(page, { entry: entry.page }).finally(() => this.readyResolve());
   }
 
   get isReady(): Promise<void> {
@@ -66,7 +68,7 @@ export class AppNavigator {
   }
 
   get current(): RouteEntry | undefined {
-    return this.entries.at(-1);
+    return this.entries.at(-1)?.page;
   }
 
   canPop(): boolean {
@@ -107,7 +109,7 @@ export class AppNavigator {
         }
         this.entries.push(entry);
         this.publish();
-        await host.push(page, { entry: this.plain(entry) });
+        await host.push(page, { entry: entry.page });
       });
     });
   }
@@ -128,7 +130,7 @@ export class AppNavigator {
   popUntil(predicate: (entry: RouteEntry) => boolean): Promise<void> {
     return this.run(async (host) => {
       let index = this.entries.length - 1;
-      while (index > 0 && !predicate(this.entries[index]!)) index -= 1;
+      while (index > 0 && !predicate(this.entries[index]!.page)) index -= 1;
       await this.removeAbove(host, index);
     });
   }
@@ -148,16 +150,16 @@ export class AppNavigator {
           return;
         }
         let keepIndex = this.entries.length - 1;
-        while (keepIndex >= 0 && !predicate(this.entries[keepIndex]!)) keepIndex -= 1;
+        while (keepIndex >= 0 && !predicate(this.entries[keepIndex]!.page)) keepIndex -= 1;
         const removed = this.entries.splice(keepIndex + 1);
         this.entries.push(entry);
         this.publish();
         for (const gone of removed.reverse()) gone.settle(undefined);
         if (keepIndex < 0) {
-          await host.setRoot(page, { entry: this.plain(entry) });
+          await host.setRoot(page, { entry: entry.page });
           return;
         }
-        await host.push(page, { entry: this.plain(entry) });
+        await host.push(page, { entry: entry.page });
         if (removed.length > 0) await host.removeIndex(keepIndex + 1, removed.length);
       });
     }) as Promise<Result | undefined>;
@@ -206,23 +208,14 @@ export class AppNavigator {
    */
   private createEntry(route: AnyRoute, argument: unknown, resolve?: (value: unknown) => void): StackEntry | null {
     const load = this.table.loaderOf(route);
-    if (!load) {
-      console.warn(`Route ${route.name} has no screen in the route table`);
-      return null;
-    }
-    const typedArgument: unknown = route.read(argument);
-    if (typedArgument === REFUSED) {
-      console.warn(`Route ${route.name} refused its argument`);
+    const typedArgument: unknown = load && route.read(argument);
+    if (!load || typedArgument === REFUSED) {
+      console.warn(`Route ${route.name} ${load ? 'refused its argument' : 'has no screen in the route table'}`);
       return null;
     }
     let settled = false;
     return {
-      key: this.nextKey++,
-      name: route.name,
-      route,
-      argument,
-      typedArgument,
-      load,
+      page: { key: this.nextKey++, name: route.name, route, argument, typedArgument, load },
       settle(value) {
         if (settled) return;
         settled = true;
@@ -231,13 +224,8 @@ export class AppNavigator {
     };
   }
 
-  private plain(entry: StackEntry): RouteEntry {
-    const { key, name, route, argument, typedArgument, load } = entry;
-    return { key, name, route, argument, typedArgument, load };
-  }
-
   private publish(): void {
-    this.stack.next(this.entries.map((entry) => this.plain(entry)));
+    this.stack.next(this.entries.map((entry) => entry.page));
   }
 }
 

@@ -81,12 +81,12 @@ describe('typed routes', () => {
     expect(names(nav)).toEqual(['/start']);
   });
 
-  it('refuse a second route of the same name, and a route bound to two screens', () => {
+  it('refuse a second route of the same name, and a route bound twice', () => {
     const table = new RouteTable();
     const count = bind(countRoute, screen);
     table.add(count, count);
     expect(() => table.add(bind(route('/count', anyArgument), screen))).toThrow('Two routes are named /count');
-    expect(() => table.add(bind(countRoute, async () => ({ default: () => null })))).toThrow('The route /count is bound to two screens');
+    expect(() => table.add(bind(countRoute, screen))).toThrow('Two routes are named /count');
     expect(table.names).toEqual(['/count']);
     expect(table.loaderOf(countRoute)).toBe(screen);
     expect(table.loaderOf(route('/count', anyArgument))).toBeUndefined();

@@ -57,16 +57,15 @@ export interface Route<Arg, Result> {
 /** A route of any argument and result, as the stack and the table hold it. */
 export type AnyRoute = Route<any, any>;
 
-const declaredRoutes = new WeakSet<object>();
-
 export function route<Arg = void, Result = void>(name: string, read: ArgumentReader<Arg>): Route<Arg, Result> {
-  const made: Route<Arg, Result> = Object.freeze({ name, read });
-  declaredRoutes.add(made);
-  return made;
+  return Object.freeze({ name, read });
 }
 
-/** The value is a route made by `route` (the route table's checks look for them among a contract's exports). */
-export const isRoute = (value: unknown): value is AnyRoute => typeof value === 'object' && value !== null && declaredRoutes.has(value);
+/** The value is a route, as `route` makes them (the route table's checks look for them among a contract's exports). */
+export function isRoute(value: unknown): value is AnyRoute {
+  const { name, read } = (typeof value === 'object' && value !== null ? value : {}) as Partial<AnyRoute>;
+  return typeof name === 'string' && typeof read === 'function';
+}
 
 /** A route and the loader of its screen. */
 export interface ScreenBinding<Arg = any> {
@@ -76,7 +75,7 @@ export interface ScreenBinding<Arg = any> {
 
 /** Binds a route to its screen module, whose default export must take the route's argument. */
 export function bind<Arg>(route: Route<Arg, unknown>, load: ScreenLoader<NoInfer<Arg>>): ScreenBinding<Arg> {
-  return Object.freeze({ route, load });
+  return { route, load };
 }
 
 /** The argument list of `open`: none for a route without an argument. */
@@ -95,11 +94,11 @@ export const anyArgument: ArgumentReader<unknown> = (raw) => raw;
 export class RouteTable {
   private readonly byName = new Map<string, ScreenBinding>();
 
+  /** Adds routes with their screens; a binding added again changes nothing, another of a known name stops. */
   add(...bindings: readonly ScreenBinding[]): void {
     for (const binding of bindings) {
       const known = this.byName.get(binding.route.name);
-      if (known?.route === binding.route && known.load === binding.load) continue;
-      if (known?.route === binding.route) throw new Error(`The route ${binding.route.name} is bound to two screens`);
+      if (known === binding) continue;
       if (known) throw new Error(`Two routes are named ${binding.route.name}`);
       this.byName.set(binding.route.name, binding);
     }
