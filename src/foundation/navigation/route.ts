@@ -27,9 +27,11 @@ import type { ReactNode } from 'react';
  *
  * Opening takes the route object, so a wrong argument type does not compile:
  * `appNavigator.open(designRoute)` resolves with the page's result (`Result`) or undefined when
- * the page just goes. Names that come from data (push messages, the home grid, the work menu)
- * go through `appNavigator.openByName(name, raw)`, which opens only routes of the app's table
- * whose reader accepts the argument. A page of the feature itself is opened through `./routes`.
+ * the page just goes. Names that come from data (the home grid, the work menu) go through
+ * `appNavigator.openByName(name, raw)`, which opens only routes of the app's table whose reader
+ * accepts the argument; notifications and push messages open the route objects of the app's
+ * allow-list. The argument is read once, when the page opens. A page of the feature itself is
+ * opened through `./routes`.
  */
 
 /** The reader's answer for an argument that the page cannot take. */
