@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bind, isRoute, noArgument, route, RouteTable, type AnyRoute, type ScreenBinding } from '../foundation/navigation/route';
+import { bind, noArgument, route, RouteTable, type AnyRoute, type ScreenBinding } from '../foundation/navigation/route';
 import { appRoutes, appScreens, installRoutes, screenModules } from './routeTable';
 
 /**
@@ -9,6 +9,12 @@ import { appRoutes, appScreens, installRoutes, screenModules } from './routeTabl
  * viewer's), found as the route table finds the screen bindings beside them.
  */
 const contracts = import.meta.glob<Record<string, unknown>>('/src/**/routes.ts', { eager: true });
+
+/** A value is a route, as `route` makes them: a name and a reader. */
+function isRoute(value: unknown): value is AnyRoute {
+  const { name, read } = (typeof value === 'object' && value !== null ? value : {}) as Partial<AnyRoute>;
+  return typeof name === 'string' && typeof read === 'function';
+}
 
 /** The routes a contract module declares: its exports that are routes. */
 const routesOf = (module: Record<string, unknown>): AnyRoute[] => [...new Set(Object.values(module).filter(isRoute))];

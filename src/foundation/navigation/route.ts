@@ -63,12 +63,6 @@ export function route<Arg = void, Result = void>(name: string, read: ArgumentRea
   return Object.freeze({ name, read });
 }
 
-/** The value is a route, as `route` makes them (the route table's checks look for them among a contract's exports). */
-export function isRoute(value: unknown): value is AnyRoute {
-  const { name, read } = (typeof value === 'object' && value !== null ? value : {}) as Partial<AnyRoute>;
-  return typeof name === 'string' && typeof read === 'function';
-}
-
 /** A route and the loader of its screen. */
 export interface ScreenBinding<Arg = any> {
   readonly route: Route<Arg, unknown>;
