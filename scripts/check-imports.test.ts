@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkImports, readImports, readStyleSheet, styleScope } from './check-imports';
+import { checkImports, featureCircles, readImports, readStyleSheet, styleScope } from './check-imports';
 
 const roots: string[] = [];
 
@@ -21,25 +21,36 @@ afterEach(() => {
   for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
-/** A sound little app: each layer imports only below it, features meet through their entries. */
+/**
+ * A sound little app: each layer imports only below it, features meet through their entries,
+ * and each feature's route contract is apart from its screen bindings, which the app imports.
+ */
 const sound: Record<string, string> = {
   'src/platform/store.ts': 'export const store = 1;\n',
   'src/foundation/navigation/route.ts': "import { store } from '../../platform/store';\nexport const route = store;\n",
   'src/components/Title.tsx': "import { route } from '../foundation/navigation/route';\nexport const Title = () => route;\n",
-  'src/features/a/index.ts': "export const aRoute = () => import('./AScreen');\nexport { helper } from './helper';\n",
+  'src/features/a/routes.ts': "import { route } from '../../foundation/navigation/route';\nexport const aRoute = route;\nexport type AArgument = string;\n",
+  'src/features/a/screens.ts': "import { aRoute } from './routes';\nexport const screens = [aRoute, () => import('./AScreen')];\n",
+  'src/features/a/index.ts': "export * from './routes';\nexport { helper } from './helper';\n",
   'src/features/a/helper.ts': 'export const helper = 2;\n',
-  // A opens B and B opens A: through the route loaders, which is no cycle.
+  'src/features/a/tabScreen.ts': "export const tab = () => import('./AScreen');\n",
+  // A opens B and B opens A, through their contracts: no cycle.
   'src/features/a/AScreen.tsx': "import { bRoute } from '../b';\nexport default () => bRoute;\n",
-  'src/features/b/index.ts': "export const bRoute = () => import('./BScreen');\n",
+  'src/features/b/routes.ts': "import { route } from '../../foundation/navigation/route';\nexport const bRoute = route;\n",
+  'src/features/b/screens.ts': "import { bRoute } from './routes';\nexport const screens = [bRoute, () => import('./BScreen')];\n",
+  'src/features/b/index.ts': "export * from './routes';\n",
   'src/features/b/BScreen.tsx': "import { helper, aRoute } from '../a/index';\nimport type { Title } from '../../components/Title';\nexport default (t: typeof Title) => [helper, aRoute, t];\n",
   'src/features/group/one/index.ts': "import { helper } from '../../a';\nexport const one = helper;\n",
-  'src/app/routeTable.ts': "import { aRoute } from '../features/a';\nimport { one } from '../features/group/one';\nexport const table = [aRoute, one];\n",
+  // The route table finds every module of screen bindings.
+  'src/app/routeTable.ts':
+    "import { one } from '../features/group/one';\nimport { tab } from '../features/a/tabScreen';\nexport const table = [import.meta.glob('/src/**/screens.ts', { eager: true, import: 'screens' }), one, tab];\n",
   'src/main.tsx': "import { table } from './app/routeTable';\nif (table) void import('./app/testEntry/testEntry');\n",
   // The test build's entry may reach inside features, and loads their test hooks.
   'src/app/testEntry/testEntry.ts': "import { helper } from '../../features/a/helper';\nimport { hooks } from './aTestHooks';\nexport const entry = [helper, hooks];\n",
   'src/app/testEntry/aTestHooks.ts': "import { helper } from '../../features/a/helper';\nexport const hooks = helper;\n",
   'test-support/session.ts': "import { reply } from '../simulator/respond';\nimport { store } from '../src/platform/store';\nexport const session = [reply, store];\n",
-  'src/features/a/a.test.ts': "import { helper } from './helper';\nimport { entry } from '../../app/testEntry/testEntry';\nimport { table } from '../../app/routeTable';\nimport { session } from '../../../test-support/session';\nexport { helper, entry, table, session };\n",
+  'src/features/a/a.test.ts':
+    "import { helper } from './helper';\nimport { screens } from './screens';\nimport { entry } from '../../app/testEntry/testEntry';\nimport { table } from '../../app/routeTable';\nimport { session } from '../../../test-support/session';\nexport { helper, screens, entry, table, session };\n",
   'simulator/server.ts': "import { reply } from './respond';\nexport const server = reply;\n",
   'simulator/respond.ts': 'export const reply = 3;\n',
 };
@@ -95,6 +106,10 @@ describe('the import check', () => {
     ['a test inside the test support', 'test-support/x.test.ts', "export const x = 1;", 'test-support/ holds no tests'],
     ['a path that names no file', 'src/features/a/bad.ts', "import { gone } from './gone';", "'./gone' does not resolve to a file"],
     ['an app module imported for its effect alone', 'src/features/a/bad.ts', "import './helper';", 'imports an app module for its effect alone'],
+    ["a feature importing another feature's screen bindings", 'src/features/b/bad.ts', "import { screens } from '../a/screens';", 'imports the loaders of screens (src/features/a/screens.ts), which only the app layer imports'],
+    ["a feature importing its own screen bindings", 'src/features/a/bad.ts', "export const load = () => import('./screens');", 'imports the loaders of screens (src/features/a/screens.ts), which only the app layer imports'],
+    ['a shared view importing screen bindings', 'src/components/Bad.tsx', "import { screens } from '../features/a/screens';", 'components imports the features layer above it'],
+    ["a feature importing a tab's screen", 'src/features/b/bad.ts', "import { tab } from '../a/tabScreen';", 'imports the loaders of screens (src/features/a/tabScreen.ts), which only the app layer imports'],
   ])('fails on %s', (_case, path, text, expected) => {
     const found = messages(tree({ ...sound, [path]: `${text}\n` }));
     expect(found).toHaveLength(text.split('\n').filter((line) => !line.includes('/index')).length);
@@ -117,20 +132,76 @@ describe('the import check', () => {
     ]);
   });
 
-  it('takes the loaders of a module of routes as no cycle, and its static imports as edges', () => {
+  it('counts the lazy imports of every module: a contract that loads its screen closes a cycle', () => {
     const feature = {
-      // The bloc opens its own feature's page: through the routes module, not the public entry.
-      'src/features/c/routes.ts': "import { reader } from './reader';\nexport const cRoute = [() => import('./CScreen'), reader];\n",
+      // The bloc opens its own feature's page: through the contract, which loads no screen.
+      'src/features/c/routes.ts': "import { reader } from './reader';\nexport const cRoute = reader;\n",
       'src/features/c/reader.ts': 'export const reader = 4;\n',
+      'src/features/c/screens.ts': "import { cRoute } from './routes';\nexport const screens = [cRoute, () => import('./CScreen')];\n",
       'src/features/c/CScreen.tsx': "import { bloc } from './CBloc';\nexport default () => bloc;\n",
       'src/features/c/CBloc.ts': "import { cRoute } from './routes';\nexport const bloc = cRoute;\n",
       'src/features/c/index.ts': "export * from './routes';\n",
     };
     expect(messages(tree({ ...sound, ...feature }))).toEqual([]);
+    const loading = messages(tree({ ...sound, ...feature, 'src/features/c/routes.ts': "export const cRoute = () => import('./CScreen');\n" }));
+    expect(loading).toEqual([
+      'src/features/c/routes.ts: a route contract reaches a view: src/features/c/routes.ts → src/features/c/CScreen.tsx; a contract holds names, argument readers and types, and its screens are bound in screens.ts',
+      'src/features/c/CBloc.ts: import cycle: src/features/c/CBloc.ts → src/features/c/routes.ts → src/features/c/CScreen.tsx → src/features/c/CBloc.ts',
+    ]);
     const looped = messages(tree({ ...sound, ...feature, 'src/features/c/reader.ts': "import { bloc } from './CBloc';\nexport const reader = bloc;\n" }));
     expect(looped).toEqual([
       'src/features/c/CBloc.ts: import cycle: src/features/c/CBloc.ts → src/features/c/routes.ts → src/features/c/reader.ts → src/features/c/CBloc.ts',
     ]);
+  });
+
+  it("reads the bundler's glob imports as imports of the files they match", () => {
+    const shell = {
+      'src/app/shell/routes.ts': "import { route } from '../../foundation/navigation/route';\nexport const shellRoute = route;\n",
+      'src/app/shell/screens.ts': "import { shellRoute } from './routes';\nexport const screens = [shellRoute, () => import('./Shell')];\n",
+      'src/app/shell/Shell.tsx': "import { table } from '../routeTable';\nexport default () => table;\n",
+    };
+    expect(messages(tree({ ...sound, ...shell }))).toEqual([
+      'src/app/routeTable.ts: import cycle: src/app/routeTable.ts → src/app/shell/screens.ts → src/app/shell/Shell.tsx → src/app/routeTable.ts',
+    ]);
+  });
+
+  it('fails on a contract that reaches a view through the modules it imports', () => {
+    const found = messages(
+      tree({
+        ...sound,
+        'src/features/b/routes.ts': "import { route } from '../../foundation/navigation/route';\nimport { Title } from '../../components/Title';\nexport const bRoute = [route, Title];\n",
+      }),
+    );
+    expect(found).toEqual([
+      'src/features/b/routes.ts: a route contract reaches a view: src/features/b/routes.ts → src/components/Title.tsx; a contract holds names, argument readers and types, and its screens are bound in screens.ts',
+    ]);
+  });
+});
+
+describe('the feature circles', () => {
+  const names = (root: string) => {
+    const { pairs, circles } = featureCircles(root);
+    return { pairs: pairs.map((pair) => `${pair.from} → ${pair.to}${pair.contractOnly ? ' (contract)' : ''}`), circles };
+  };
+
+  it('counts no edge for an import of route contracts only', () => {
+    // a opens b and b opens a through the contracts; b also takes a's helper.
+    expect(names(tree(sound))).toEqual({
+      pairs: ['a → b (contract)', 'b → a', 'group/one → a'],
+      circles: [],
+    });
+  });
+
+  it('lists the features that import more than contracts from one another', () => {
+    const root = tree({
+      ...sound,
+      'src/features/b/helper.ts': 'export const other = 5;\n',
+      'src/features/b/index.ts': "export * from './routes';\nexport { other } from './helper';\n",
+      // A type of a's contract counts as the contract; b's helper does not.
+      'src/features/a/AScreen.tsx': "import { bRoute, other } from '../b';\nimport type { AArgument } from '../a';\nexport default () => [bRoute, other] as AArgument[];\n",
+    });
+    expect(names(root)).toEqual({ pairs: ['a → b', 'b → a', 'group/one → a'], circles: [['a', 'b']] });
+    expect(featureCircles(root).pairs[0]!.example).toBe('src/features/a/AScreen.tsx:1 takes other');
   });
 });
 
@@ -189,14 +260,14 @@ describe('reading imports', () => {
       "/* import y from './block'; */",
       "const text = `import z from './template'`;",
     ].join('\n');
-    expect(readImports(text).map((ref) => [ref.specifier, ref.dynamic])).toEqual([
-      ['./a', false],
-      ['./b', false],
-      ['./cd', false],
-      ['./e', false],
-      ['./f', false],
-      ['./g.css', false],
-      ['./h', true],
+    expect(readImports(text).map((ref) => [ref.specifier, ref.dynamic, ref.names])).toEqual([
+      ['./a', false, ['default']],
+      ['./b', false, ['B']],
+      ['./cd', false, ['c', 'd']],
+      ['./e', false, ['e']],
+      ['./f', false, ['*']],
+      ['./g.css', false, []],
+      ['./h', true, ['*']],
     ]);
   });
 });

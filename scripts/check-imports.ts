@@ -38,13 +38,23 @@
  * restyles them on its own screens alone. A class defined by the sheets of two features (or a
  * feature's and the app's) is a fault.
  *
- * Cycles: no cycle of imports among the files of `src/` and `simulator/`, dynamic imports
- * included, except the route loaders: a lazy `import()` written in a public entry (`index.ts`)
- * or in a module of routes (`routes.ts`) loads the screen of a route, and pages that open one
- * another (a picker and its create form), or a bloc that opens its own feature's pages, form no
- * cycle of modules through it. Each cycle is reported with its files.
+ * Routes: a route contract (`routes.ts`: a route's name, its argument's reader, its argument
+ * and result types) reaches no view (no `.tsx` module) through any chain of imports, lazy ones
+ * included, so that whatever opens a page imports no screen. The modules that load screens, a
+ * feature's screen bindings (`screens.ts`, its routes' screens) and the screen of a tab of the
+ * shell (`tabScreen.ts`), are imported by the app layer alone, which puts the bindings in its
+ * route table.
  *
- * Usage: `tsx scripts/check-imports.ts [root]` (default: the current folder). Exits 1 on a fault.
+ * Cycles: no cycle of imports among the files of `src/` and `simulator/`, dynamic imports
+ * included. Each cycle is reported with its files.
+ *
+ * Feature circles (`--feature-circles`, a report, no fault): the features that import one
+ * another in a circle, counting every import from one feature into another except those that
+ * take only names of its route contract (what its `index.ts` re-exports from its `routes.ts`),
+ * and how many of the pairs of features that import one another take nothing else.
+ *
+ * Usage: `tsx scripts/check-imports.ts [root] [--feature-circles]` (default: the current
+ * folder). Exits 1 on a fault.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
@@ -56,6 +66,8 @@ export interface ImportRef {
   readonly dynamic: boolean;
   /** `import '…'`: for the module's effect alone, nothing it exports. */
   readonly bare?: boolean;
+  /** The names it takes (`default` for a default import, `*` for the whole module); none for a bare import. */
+  readonly names?: readonly string[];
 }
 
 export interface Fault {
@@ -73,19 +85,96 @@ export function readImports(text: string): ImportRef[] {
   const found: ImportRef[] = [];
   const patterns: [RegExp, boolean, boolean][] = [
     // import x from '…', import type { x } from '…', export { x } from '…', export * from '…'
-    [/\b(?:import|export)\s+(?:type\s+)?[^'"`;()]*?\sfrom\s*(['"])([^'"]+)\1/g, false, false],
+    [/\b(?:import|export)\s+(?:type\s+)?([^'"`;()]*?)\sfrom\s*(['"])([^'"]+)\2/g, false, false],
     // import '…' (side effects only)
-    [/\bimport\s*(['"])([^'"]+)\1/g, false, true],
+    [/\bimport\s*()(['"])([^'"]+)\2/g, false, true],
     // import('…')
-    [/\bimport\s*\(\s*(['"])([^'"]+)\1\s*\)/g, true, false],
+    [/\bimport\s*\(\s*()(['"])([^'"]+)\2\s*\)/g, true, false],
   ];
   for (const [pattern, dynamic, bare] of patterns) {
     for (const match of code.matchAll(pattern)) {
       const line = code.slice(0, match.index).split('\n').length;
-      found.push(bare ? { specifier: match[2]!, line, dynamic, bare } : { specifier: match[2]!, line, dynamic });
+      const specifier = match[3]!;
+      found.push(bare ? { specifier, line, dynamic, bare, names: [] } : { specifier, line, dynamic, names: dynamic ? ['*'] : clauseNames(match[1]!) });
     }
   }
   return found;
+}
+
+/** The names an import or export clause takes: `a, { b as c, type D }` → default, b, D; `* as x` → *. */
+function clauseNames(clause: string): string[] {
+  const names: string[] = [];
+  const braces = /\{([^}]*)\}/.exec(clause);
+  const outside = braces ? clause.replace(braces[0], '') : clause;
+  if (/\*/.test(outside)) names.push('*');
+  else if (/^\s*[A-Za-z_$][\w$]*\s*(,|$)/.test(outside)) names.push('default');
+  for (const part of braces?.[1]!.split(',') ?? []) {
+    const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!.trim();
+    if (name !== '') names.push(name);
+  }
+  return names;
+}
+
+/** The names a module exports, those of `export * from` included (the module's own file read for them). */
+export function exportedNames(file: string, seen = new Set<string>()): Set<string> {
+  const names = new Set<string>();
+  if (seen.has(file) || !existsSync(file)) return names;
+  seen.add(file);
+  const code = stripComments(readFileSync(file, 'utf8'));
+  for (const match of code.matchAll(/\bexport\s+(?:declare\s+)?(?:default\s+)?(?:async\s+)?(?:abstract\s+)?(?:const|let|var|function\*?|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/g)) {
+    names.add(match[1]!);
+  }
+  for (const match of code.matchAll(/\bexport\s+(?:type\s+)?\{([^}]*)\}/g)) {
+    for (const part of match[1]!.split(',')) {
+      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/).at(-1)!.trim();
+      if (name !== '') names.add(name);
+    }
+  }
+  for (const match of code.matchAll(/\bexport\s+\*\s+from\s*(['"])([^'"]+)\1/g)) {
+    const target = resolveImport(file, match[2]!);
+    if (target) for (const name of exportedNames(target, seen)) names.add(name);
+  }
+  return names;
+}
+
+/**
+ * The bundler's glob imports of a source (`import.meta.glob(pattern, options)`, the app's route
+ * table finding every `screens.ts`), as an import of each file of `src/` they match: lazy unless
+ * `eager: true`. Patterns start at the project's root (`/…`) or the file's folder (`./…`,
+ * `../…`); `**` matches any folders, `*` any part of a name.
+ */
+function globbedImports(project: Project, file: string, text: string): ImportRef[] {
+  const code = stripComments(text);
+  const found: ImportRef[] = [];
+  for (const match of code.matchAll(/\bimport\.meta\.glob\s*(?:<[^>]*>)?\(\s*(\[[^\]]*\]|(['"])[^'"]*\2)([^)]*)\)/g)) {
+    const line = code.slice(0, match.index).split('\n').length;
+    const eager = /\beager\s*:\s*true\b/.test(match[3]!);
+    const patterns = [...match[1]!.matchAll(/(['"])([^'"]+)\1/g)].map((pattern) => pattern[2]!).filter((pattern) => !pattern.startsWith('!'));
+    for (const pattern of patterns) {
+      const absolute = pattern.startsWith('/') ? join(project.root, pattern) : resolve(dirname(file), pattern);
+      const wanted = globToRegExp(project.rel(absolute));
+      for (const source of listSources(join(project.root, 'src'))) {
+        const path = project.rel(source);
+        if (!wanted.test(path)) continue;
+        const specifier = relative(dirname(file), source).split(sep).join('/');
+        found.push({ specifier: specifier.startsWith('.') ? specifier : `./${specifier}`, line, dynamic: !eager, names: ['*'] });
+      }
+    }
+  }
+  return found;
+}
+
+/** A glob of paths as a pattern: `**` any folders, `*` any part of a name. */
+function globToRegExp(glob: string): RegExp {
+  let source = '';
+  for (let index = 0; index < glob.length; index += 1) {
+    if (glob.startsWith('**/', index)) {
+      source += '(?:[^/]+/)*';
+      index += 2;
+    } else if (glob[index] === '*') source += '[^/]*';
+    else source += glob[index]!.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${source}$`);
 }
 
 /** Blanks comments and the insides of template texts, keeping line numbers and quoted texts. */
@@ -136,6 +225,9 @@ function resolveImport(fromFile: string, specifier: string): string | null {
   }
   return null;
 }
+
+/** The modules that load screens: a feature's screen bindings, and the screen of a tab of the shell. */
+const SCREEN_LOADERS = /^(screens|tabScreen)\.ts$/;
 
 /** The one test-only module production code may load (in the test build only). */
 const TEST_ENTRY = 'src/app/testEntry/testEntry.ts';
@@ -239,7 +331,8 @@ export function checkImports(root: string): Fault[] {
     const fromLayer = project.layerOf(file);
     const fromFeature = project.featureOf(file);
     const fromSimulator = project.rel(file).startsWith('simulator/');
-    for (const ref of readImports(readFileSync(file, 'utf8'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const ref of [...readImports(text), ...globbedImports(project, file, text)]) {
       const target = resolveImport(file, ref.specifier);
       if (ref.specifier.startsWith('.') && !target) {
         faults.push({ file: project.rel(file), message: `line ${ref.line}: '${ref.specifier}' does not resolve to a file` });
@@ -247,10 +340,8 @@ export function checkImports(root: string): Fault[] {
       }
       const sheet = target !== null && STYLE_SHEET.test(target);
       if (!target || (!SOURCE.test(target) && !sheet)) continue;
-      // A route's loader (a lazy import in a public entry or a module of routes) is how pages
-      // open one another; two pages that open each other are no cycle of modules. Style sheets
-      // import no module.
-      if (!sheet && !(ref.dynamic && /^(index|routes)\.tsx?$/.test(basename(file)))) edges.push(target);
+      // Style sheets import no module.
+      if (!sheet) edges.push(target);
       if (fromTest) continue;
       const where = `line ${ref.line}: '${ref.specifier}'`;
       const to = project.rel(target);
@@ -277,6 +368,10 @@ export function checkImports(root: string): Fault[] {
         faults.push({ file: project.rel(file), message: `${where}: ${fromLayer} imports the ${toLayer} layer above it (${to})` });
         continue;
       }
+      if (SCREEN_LOADERS.test(basename(target)) && fromLayer !== 'app') {
+        faults.push({ file: project.rel(file), message: `${where}: imports the loaders of screens (${to}), which only the app layer imports; open a page through its route contract (routes.ts, or the feature's index.ts)` });
+        continue;
+      }
       if (ref.bare && !sheet) {
         // The build takes the app's modules as free of side effects (vite.config.ts): a module
         // that nothing uses is left out, whatever it would do on loading.
@@ -285,7 +380,8 @@ export function checkImports(root: string): Fault[] {
       }
       const toFeature = project.featureOf(target);
       if (toFeature && toFeature !== fromFeature) {
-        const entry = /\/index\.tsx?$/.test(to) && dirname(to) === toFeature;
+        // The app layer reaches the loaders of a feature's screens too.
+        const entry = dirname(to) === toFeature && (/^index\.tsx?$/.test(basename(to)) || (fromLayer === 'app' && SCREEN_LOADERS.test(basename(to))));
         if (sheet) faults.push({ file: project.rel(file), message: `${where}: ${SHEET_OF_ANOTHER} (${to})` });
         else if (!entry) {
           faults.push({
@@ -299,6 +395,16 @@ export function checkImports(root: string): Fault[] {
   }
 
   faults.push(...checkStyleSheets(project, listSheets(join(project.root, 'src'))));
+
+  for (const contract of files.filter((path) => basename(path) === 'routes.ts' && project.rel(path).startsWith('src/'))) {
+    const path = pathTo(graph, contract, (node) => node.endsWith('.tsx'));
+    if (path) {
+      faults.push({
+        file: project.rel(contract),
+        message: `a route contract reaches a view: ${path.map((node) => project.rel(node)).join(' → ')}; a contract holds names, argument readers and types, and its screens are bound in screens.ts`,
+      });
+    }
+  }
 
   for (const cycle of findCycles(graph, new Set(files))) {
     faults.push({ file: project.rel(cycle[0]!), message: `import cycle: ${[...cycle, cycle[0]!].map((f) => project.rel(f)).join(' → ')}` });
@@ -465,9 +571,59 @@ function checkStyleSheets(project: Project, sheets: readonly string[]): Fault[] 
   return faults;
 }
 
+/** The shortest way through the graph from `start` to a node that `wanted` takes (start excluded), or null. */
+function pathTo(graph: ReadonlyMap<string, readonly string[]>, start: string, wanted: (node: string) => boolean): string[] | null {
+  const previous = new Map<string, string>([[start, start]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const node = queue.shift()!;
+    for (const to of graph.get(node) ?? []) {
+      if (previous.has(to)) continue;
+      previous.set(to, node);
+      if (wanted(to)) {
+        const path = [to];
+        while (path[0] !== start) path.unshift(previous.get(path[0]!)!);
+        return path;
+      }
+      queue.push(to);
+    }
+  }
+  return null;
+}
+
 /** The cycles of the graph among `within` (one per strongly connected group, as a path). */
 function findCycles(graph: ReadonlyMap<string, readonly string[]>, within: ReadonlySet<string>): string[][] {
-  // Tarjan's strongly connected components, then one cycle inside each group of two or more.
+  const next = (node: string) => (graph.get(node) ?? []).filter((to) => within.has(to));
+  return circledGroups(graph, within).map((group) => {
+    const members = new Set(group);
+    const start = [...group].sort()[0]!;
+    // Shortest way back to the start, through the group only.
+    const previous = new Map<string, string>();
+    const queue = [start];
+    while (queue.length > 0) {
+      const node = queue.shift()!;
+      for (const to of next(node)) {
+        if (!members.has(to)) continue;
+        if (to === start) {
+          const path = [node];
+          while (path[0] !== start) path.unshift(previous.get(path[0]!)!);
+          return path;
+        }
+        if (!previous.has(to)) {
+          previous.set(to, node);
+          queue.push(to);
+        }
+      }
+    }
+    return group;
+  });
+}
+
+/**
+ * The strongly connected groups of the graph among `within` that hold a cycle (two nodes or
+ * more, or one that imports itself), by Tarjan's algorithm.
+ */
+function circledGroups(graph: ReadonlyMap<string, readonly string[]>, within: ReadonlySet<string>): string[][] {
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -513,34 +669,105 @@ function findCycles(graph: ReadonlyMap<string, readonly string[]>, within: Reado
   };
   for (const node of [...within].sort()) if (!index.has(node)) visit(node);
 
-  return groups.map((group) => {
-    const members = new Set(group);
-    const start = [...group].sort()[0]!;
-    // Shortest way back to the start, through the group only.
-    const previous = new Map<string, string>();
-    const queue = [start];
-    while (queue.length > 0) {
-      const node = queue.shift()!;
-      for (const to of next(node)) {
-        if (!members.has(to)) continue;
-        if (to === start) {
-          const path = [node];
-          while (path[0] !== start) path.unshift(previous.get(path[0]!)!);
-          return path;
-        }
-        if (!previous.has(to)) {
-          previous.set(to, node);
-          queue.push(to);
-        }
+  return groups;
+}
+
+/** Imports from one feature into another, as the feature-circle report counts them. */
+export interface FeaturePair {
+  /** The importing and the imported feature, named by their folders under `src/features/`. */
+  readonly from: string;
+  readonly to: string;
+  /** True when every import takes only names of the imported feature's route contract. */
+  readonly contractOnly: boolean;
+  /** One import that is more than the contract (file, line and what it takes), when there is one. */
+  readonly example?: string;
+}
+
+export interface FeatureCircles {
+  readonly pairs: readonly FeaturePair[];
+  /** The features that import one another in a circle, through imports that are more than route contracts; each sorted. */
+  readonly circles: readonly (readonly string[])[];
+}
+
+/**
+ * The pairs of features that import one another, and the circles among them that remain when an
+ * import that takes only names of a feature's route contract (what its `index.ts` re-exports
+ * from its `routes.ts`) is no edge. Test code and the test entry are left out.
+ */
+export function featureCircles(root: string): FeatureCircles {
+  const project = new Project(resolve(root));
+  const contracts = new Map<string, Set<string>>();
+  /** The names a feature's public entry re-exports from its route contract. */
+  const contractOf = (feature: string): Set<string> => {
+    let names = contracts.get(feature);
+    if (names) return names;
+    names = new Set<string>();
+    const entry = join(project.root, feature, 'index.ts');
+    const contract = join(project.root, feature, 'routes.ts');
+    if (existsSync(entry)) {
+      for (const ref of readImports(readFileSync(entry, 'utf8'))) {
+        if (resolveImport(entry, ref.specifier) !== contract) continue;
+        const taken = ref.names ?? [];
+        for (const name of taken.includes('*') ? exportedNames(contract) : taken) names.add(name);
       }
     }
-    return group;
-  });
+    contracts.set(feature, names);
+    return names;
+  };
+  const short = (feature: string) => feature.replace(/^src\/features\//, '');
+  const found = new Map<string, { from: string; to: string; contractOnly: boolean; example?: string }>();
+  for (const file of listSources(join(project.root, 'src/features'))) {
+    if (project.isTestCode(file)) continue;
+    const from = project.featureOf(file);
+    if (!from) continue;
+    for (const ref of readImports(readFileSync(file, 'utf8'))) {
+      const target = resolveImport(file, ref.specifier);
+      const to = target && SOURCE.test(target) ? project.featureOf(target) : null;
+      if (!target || !to || to === from) continue;
+      const names = ref.names ?? [];
+      const contract = contractOf(to);
+      const onlyContract =
+        dirname(project.rel(target)) === to && /\/index\.tsx?$/.test(target) && !ref.dynamic && names.length > 0 && names.every((name) => contract.has(name));
+      const key = `${from} ${to}`;
+      const pair = found.get(key) ?? { from: short(from), to: short(to), contractOnly: true };
+      if (!onlyContract && pair.contractOnly) {
+        pair.contractOnly = false;
+        pair.example = `${project.rel(file)}:${ref.line} takes ${names.filter((name) => !contract.has(name)).join(', ') || names.join(', ')}`;
+      }
+      found.set(key, pair);
+    }
+  }
+  const pairs = [...found.values()].sort((a, b) => `${a.from} ${a.to}`.localeCompare(`${b.from} ${b.to}`));
+  const graph = new Map<string, string[]>();
+  for (const pair of pairs) if (!pair.contractOnly) graph.set(pair.from, [...(graph.get(pair.from) ?? []), pair.to]);
+  const features = new Set(pairs.flatMap((pair) => [pair.from, pair.to]));
+  const circles = circledGroups(graph, features).map((group) => [...group].sort());
+  return { pairs, circles: circles.sort((a, b) => a[0]!.localeCompare(b[0]!)) };
+}
+
+/** The report of `--feature-circles`. */
+function printFeatureCircles(root: string): void {
+  const { pairs, circles } = featureCircles(root);
+  const contractOnly = pairs.filter((pair) => pair.contractOnly).length;
+  console.log(`${pairs.length} pairs of features import one another; ${contractOnly} of them take only route contracts.`);
+  if (circles.length === 0) console.log('No feature circle remains.');
+  for (const circle of circles) {
+    console.log(`\nfeature circle {${circle.join(', ')}}:`);
+    const members = new Set(circle);
+    for (const pair of pairs) {
+      if (!pair.contractOnly && members.has(pair.from) && members.has(pair.to)) console.log(`  ${pair.from} → ${pair.to}: ${pair.example}`);
+    }
+  }
 }
 
 const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
-  const root = process.argv[2] ?? process.cwd();
+  const options = process.argv.slice(2);
+  const root = options.find((option) => !option.startsWith('--')) ?? process.cwd();
+  if (options.includes('--feature-circles')) {
+    printFeatureCircles(root);
+    process.exit(0);
+  }
   const faults = checkImports(root);
   for (const fault of faults) console.error(`${fault.file}: ${fault.message}`);
   if (faults.length > 0) {

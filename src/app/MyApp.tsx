@@ -7,7 +7,7 @@ import { shellTabs } from '../foundation/navigation/shellTabs';
 import { FirebaseNotificationService } from '../features/push';
 import { fixScreen } from '../platform/screen';
 import { installBackButton } from '../platform/appLifecycle';
-import { preloadScreen } from '../foundation/navigation/RoutePage';
+import { preloadRoute } from '../foundation/navigation/RoutePage';
 import { SessionService } from '../foundation/session/SessionService';
 import { homeRoute } from '../features/home';
 import { signinRoute } from '../features/account/signin';
@@ -90,8 +90,8 @@ export function MyApp() {
  * A failure here is no failure of the start: the shell's page asks again and says so.
  */
 function preloadFirstScreen(): void {
-  preloadScreen(initialRoute.load);
-  preloadScreen(SessionService.isSignedIn ? homeRoute.load : signinRoute.load);
+  preloadRoute(initialRoute);
+  preloadRoute(SessionService.isSignedIn ? homeRoute : signinRoute);
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,7 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RouteEntry } from '../foundation/navigation/AppNavigator';
 import { PageRights, type UserRights } from '../foundation/navigation/pageRights';
-import { readEntryArgument } from '../foundation/navigation/RoutePage';
 import { PageRightsGate } from '../components/rights/PageRightsGate';
 import { customersRoute, customerDetailRoute, customerUpdateRoute, customerDetailModelRoute } from '../features/customers';
 import { designRoute, detailDesignRoute, exocadDesignRoute } from '../features/design';
@@ -94,10 +93,9 @@ export const pageRights = new PageRights()
 /** The guard of every page of the stack: a page with a rule opens only for a signed-in user it allows. */
 export function PageRightsGuard({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
   const right = pageRights.get(entry.route);
-  const argument = useMemo(() => readEntryArgument(entry), [entry]);
   if (!right) return <>{children}</>;
   return (
-    <PageRightsGate right={right} argument={argument}>
+    <PageRightsGate right={right} argument={entry.typedArgument}>
       {children}
     </PageRightsGate>
   );

@@ -1,40 +1,66 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { AnyRoute } from '../foundation/navigation/route';
-import { appRoutes } from './routeTable';
+import { bind, noArgument, route, RouteTable, type AnyRoute, type ScreenBinding } from '../foundation/navigation/route';
+import { appRoutes, appScreens, installRoutes, screenModules } from './routeTable';
+
+/**
+ * Every route contract of `src/` (`routes.ts`: each feature's, both shells', the picture
+ * viewer's), found as the route table finds the screen bindings beside them.
+ */
+const contracts = import.meta.glob<Record<string, unknown>>('/src/**/routes.ts', { eager: true });
+
+/** A value is a route, as `route` makes them: a name and a reader. */
+function isRoute(value: unknown): value is AnyRoute {
+  const { name, read } = (typeof value === 'object' && value !== null ? value : {}) as Partial<AnyRoute>;
+  return typeof name === 'string' && typeof read === 'function';
+}
+
+/** The routes a contract module declares: its exports that are routes. */
+const routesOf = (module: Record<string, unknown>): AnyRoute[] => [...new Set(Object.values(module).filter(isRoute))];
+
+/**
+ * What keeps a route out of the app's table or makes it ambiguous, given the contract modules
+ * and the binding modules by file: a name declared by two routes (in one contract or two), a
+ * route bound to no screen, bound twice or bound away from its contract (in the `screens.ts`
+ * beside its `routes.ts`), a bound route that no contract declares.
+ */
+function tableFaults(contractModules: Record<string, Record<string, unknown>>, bindingModules: Record<string, readonly ScreenBinding[] | undefined>): string[] {
+  const faults: string[] = [];
+  const declaredIn = new Map<AnyRoute, string>();
+  const byName = new Map<string, Set<AnyRoute>>();
+  for (const [file, module] of Object.entries(contractModules)) {
+    for (const declared of routesOf(module)) {
+      if (!declaredIn.has(declared)) declaredIn.set(declared, file);
+      byName.set(declared.name, (byName.get(declared.name) ?? new Set()).add(declared));
+    }
+  }
+  for (const [name, routes] of byName) {
+    if (routes.size > 1) faults.push(`${routes.size} routes are named ${name} (${[...routes].map((entry) => declaredIn.get(entry)).join(', ')})`);
+  }
+  const boundIn = new Map<AnyRoute, string[]>();
+  for (const [file, screens] of Object.entries(bindingModules)) {
+    for (const { route: bound } of screens ?? []) boundIn.set(bound, [...(boundIn.get(bound) ?? []), file]);
+  }
+  for (const [declared, file] of declaredIn) {
+    const beside = file.replace(/routes\.ts$/, 'screens.ts');
+    const where = boundIn.get(declared) ?? [];
+    if (where.length === 0) faults.push(`${declared.name} (${file}) is bound to no screen; bind it in ${beside}`);
+    else if (where.length > 1) faults.push(`${declared.name} is bound ${where.length} times (${where.join(', ')})`);
+    else if (where[0] !== beside) faults.push(`${declared.name} (${file}) is bound in ${where[0]}, not beside its contract`);
+  }
+  for (const [bound, where] of boundIn) if (!declaredIn.has(bound)) faults.push(`${bound.name} is bound in ${where.join(', ')} but declared in no routes.ts`);
+  return faults;
+}
 
 /**
  * A route is written once: its name stands in the sources only where the route is declared,
- * in its feature's module of routes, and everything else opens or names it through the route
+ * in its feature's route contract, and everything else opens or names it through the route
  * object. The outer edges (push messages, notifications, the home grid's entries) take names
  * from their data and write none; the test entry names only its own test pages.
  */
-const DECLARATIONS = [
-  'src/app/shell/routes.ts',
-  'src/app/legacyShell/routes.ts',
-  'src/components/pictureViewer/routes.ts',
-  'src/features/account/create_customer/routes.ts',
-  'src/features/account/forgot_password/routes.ts',
-  'src/features/account/modal_select_customer/routes.ts',
-  'src/features/account/selected_parent/routes.ts',
-  'src/features/account/signin/routes.ts',
-  'src/features/account/signup/routes.ts',
-  'src/features/camera/routes.ts',
-  'src/features/coming_soon/routes.ts',
-  'src/features/customers/routes.ts',
-  'src/features/design/routes.ts',
-  'src/features/home/routes.ts',
-  'src/features/information_customer/routes.ts',
-  'src/features/invoice/routes.ts',
-  'src/features/manufacturing/routes.ts',
-  'src/features/media/routes.ts',
-  'src/features/order/routes.ts',
-  'src/features/profile/routes.ts',
-  'src/features/restorations/routes.ts',
-  'src/features/tracking/routes.ts',
-];
+const DECLARATIONS = Object.keys(contracts).map((file) => file.slice(1));
+const declaredRoutes = Object.values(contracts).flatMap(routesOf);
 
 const ROOT = resolve(__dirname, '../..');
 const SCANNED = ['src'];
@@ -76,7 +102,7 @@ function literals(text: string): string[] {
 }
 
 describe('route names in the sources', () => {
-  const names = new Set(appRoutes.map((entry) => entry.name));
+  const names = new Set(declaredRoutes.map((entry) => entry.name));
   const files = SCANNED.flatMap((folder) => sources(join(ROOT, folder)));
   const written = files.flatMap((file) =>
     literals(readFileSync(file, 'utf8'))
@@ -96,14 +122,43 @@ describe('route names in the sources', () => {
     for (const name of names) expect(declaredIn.get(name), name).toHaveLength(1);
   });
 
-  it('lists every declared route in its module, and the app takes every module whole', async () => {
-    const listed: AnyRoute[] = [];
+  it('declares in each contract the routes whose names it writes', () => {
     for (const file of DECLARATIONS) {
-      const module = (await import(pathToFileURL(join(ROOT, file)).href)) as { routes: readonly AnyRoute[] };
       const own = written.filter((entry) => entry.file === file).map((entry) => entry.name);
-      expect(module.routes.map((entry) => entry.name).sort(), file).toEqual(own.sort());
-      listed.push(...module.routes);
+      expect(routesOf(contracts[`/${file}`]!).map((entry) => entry.name).sort(), file).toEqual(own.sort());
     }
-    expect(new Set(listed)).toEqual(new Set(appRoutes));
+  });
+});
+
+describe("the app's route table", () => {
+  it('finds the contracts of the features, both shells and the picture viewer', () => {
+    expect(DECLARATIONS).toEqual(expect.arrayContaining(['src/app/shell/routes.ts', 'src/app/legacyShell/routes.ts', 'src/components/pictureViewer/routes.ts', 'src/features/design/routes.ts']));
+  });
+
+  it('binds every route of every contract to a screen, once, beside its contract, each name once', () => {
+    expect(tableFaults(contracts, screenModules)).toEqual([]);
+    expect(new Set(appRoutes)).toEqual(new Set(declaredRoutes));
+    expect(() => installRoutes()).not.toThrow();
+  });
+
+  const screen = async () => ({ default: () => null });
+  const one = route('/one', noArgument);
+  const two = route('/two', noArgument);
+  const again = route('/one', noArgument);
+  it.each([
+    ['a sound table', { 'f/routes.ts': { one, two } }, { 'f/screens.ts': [bind(one, screen), bind(two, screen)] }, []],
+    ['a feature without its bindings', { 'f/routes.ts': { one }, 'g/routes.ts': { two } }, { 'f/screens.ts': [bind(one, screen)] }, ['/two (g/routes.ts) is bound to no screen; bind it in g/screens.ts']],
+    ['a route left out of its bindings', { 'f/routes.ts': { one, two } }, { 'f/screens.ts': [bind(one, screen)] }, ['/two (f/routes.ts) is bound to no screen; bind it in f/screens.ts']],
+    ['a name repeated inside one feature', { 'f/routes.ts': { one, again } }, { 'f/screens.ts': [bind(one, screen)] }, ['2 routes are named /one (f/routes.ts, f/routes.ts)', '/one (f/routes.ts) is bound to no screen; bind it in f/screens.ts']],
+    ['a name repeated by two features', { 'f/routes.ts': { one }, 'g/routes.ts': { again } }, { 'f/screens.ts': [bind(one, screen)], 'g/screens.ts': [bind(again, screen)] }, ['2 routes are named /one (f/routes.ts, g/routes.ts)']],
+    ['a route bound twice', { 'f/routes.ts': { one } }, { 'f/screens.ts': [bind(one, screen), bind(one, screen)] }, ['/one is bound 2 times (f/screens.ts, f/screens.ts)']],
+    ['a route bound by another feature', { 'f/routes.ts': { one } }, { 'g/screens.ts': [bind(one, screen)] }, ['/one (f/routes.ts) is bound in g/screens.ts, not beside its contract']],
+    ['a route no contract declares', {}, { 'f/screens.ts': [bind(one, screen)] }, ['/one is bound in f/screens.ts but declared in no routes.ts']],
+  ])('finds the faults of %s', (_case, contractModules, bindingModules, expected) => {
+    expect(tableFaults(contractModules, bindingModules)).toEqual(expected);
+  });
+
+  it('stops the start-up on two routes of one name', () => {
+    expect(() => new RouteTable().add(...appScreens, bind(route(appRoutes[0]!.name, noArgument), screen))).toThrow(`Two routes are named ${appRoutes[0]!.name}`);
   });
 });

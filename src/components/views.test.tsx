@@ -13,6 +13,7 @@ import { orderProgressDetailRoute } from '../features/tracking';
 
 shellTabs.setShellRoute(shellRoute);
 import { loadTexts, texts } from '../../test-support/texts';
+import { stackEntry } from '../../test-support/stackEntry';
 
 const en = texts('en');
 beforeAll(() => loadTexts('en'));
@@ -88,13 +89,13 @@ describe('SmartExpansionTile', () => {
 });
 
 describe('notices', () => {
-  const shell: RouteEntry = { key: 1, name: '/appStart2', route: shellRoute, argument: undefined };
+  const shell: RouteEntry = stackEntry(1, shellRoute);
 
   it.each([
     ['PleaseSignin', () => <PleaseSignin />, 'please-signin-button'],
     ['PleaseSignInForComponent', () => <PleaseSignInForComponent />, 'please-signin-link'],
   ])('%s brings the user to the shell\'s sign-in tab, without a second shell', async (_case, view, control) => {
-    appNavigator.stack.next([shell, { key: 2, name: '/design', route: designRoute, argument: undefined }]);
+    appNavigator.stack.next([shell, stackEntry(2, designRoute)]);
     const showTab = vi.spyOn(shellTabs, 'showTab').mockResolvedValue();
     const push = vi.spyOn(appNavigator, 'open');
     const reset = vi.spyOn(appNavigator, 'openAndRemoveUntil');
@@ -106,7 +107,7 @@ describe('notices', () => {
   });
 
   it('starts a shell on its sign-in tab when none is on the stack', async () => {
-    appNavigator.stack.next([{ key: 5, name: '/orderProgressDetail', route: orderProgressDetailRoute, argument: '7' }]);
+    appNavigator.stack.next([stackEntry(5, orderProgressDetailRoute, '7')]);
     const reset = vi.spyOn(appNavigator, 'openAndRemoveUntil').mockReturnValue(new Promise(() => undefined));
     render(<PleaseSignin />);
     fireEvent.click(screen.getByTestId('please-signin-button'));

@@ -16,15 +16,17 @@ import '../../components/dialogs/dialogs.css';
 import { codeDialogCode } from '../../components/dialogs/MsgDialog';
 import './appStart2.css';
 import { HomeIconModel, homeCarouselCode, homeRoute } from '../../features/home';
-import { notificationRoutes, notificationScreen } from '../../features/notifications';
-import { aboutScreen } from '../../features/about';
+import { allowedNotificationRoutes } from '../../features/notifications';
+import { notificationScreen } from '../../features/notifications/tabScreen';
+import { aboutScreen } from '../../features/about/tabScreen';
 import { SessionService } from '../../foundation/session/SessionService';
 import { signinRoute } from '../../features/account/signin';
 import { profile2Route } from '../../features/profile';
 import { comingSoonRoute } from '../../features/coming_soon';
 import { homeShowAdvRoute } from '../../features/media';
 
-const homeScreen = homeRoute.load;
+/** Home's screen, as the route table binds it: the home tab shows it within the shell's page. */
+const homeScreen = () => routeTable.loaderOf(homeRoute);
 
 const signedIn = () => SessionService.isSignedIn;
 
@@ -39,7 +41,7 @@ const directRoutes = (): (AnyRoute | undefined)[] => [
   ...HomeIconModel.actionList().map((entry) => routeTable.get(entry.route)),
   comingSoonRoute,
   homeShowAdvRoute,
-  ...notificationRoutes(),
+  ...allowedNotificationRoutes(),
 ];
 
 /**
@@ -50,12 +52,13 @@ const directRoutes = (): (AnyRoute | undefined)[] => [
  */
 function preloadScreens(): void {
   const loaders = [
-    homeScreen,
+    homeScreen(),
     homeCarouselCode,
     codeDialogCode,
     notificationScreen,
     aboutScreen,
-    ...[...directRoutes(), ...routeTable.names.map((name) => routeTable.get(name))].map((page) => page?.load),
+    ...directRoutes().map((page) => page && routeTable.loaderOf(page)),
+    ...routeTable.bindings.map((binding) => binding.load),
   ];
   for (const loader of new Set(loaders)) if (loader) preloadScreen(loader);
   preloadedLogo ??= new Image();
@@ -81,7 +84,7 @@ const TABS: readonly { tab: ShellTab; icon: string; label: () => string }[] = [
 function TabContent({ tab, signedInAtTap }: { tab: ShellTab; signedInAtTap: boolean }) {
   switch (tab) {
     case 'home':
-      return <ShellTabPage loader={homeScreen} testId="tab-page-home" />;
+      return <ShellTabPage loader={homeScreen()} testId="tab-page-home" />;
     case 'notifications':
       return <ShellTabPage loader={notificationScreen} testId="tab-page-notifications" />;
     case 'account':

@@ -1,6 +1,4 @@
-import { noArgument, route, type AnyRoute } from '../../foundation/navigation/route';
+import { noArgument, route } from '../../foundation/navigation/route';
 
 /** The app's main page: four tab pages above a bottom navigation bar. */
-export const shellRoute = route<void, unknown>('/appStart2', () => import('./CustomNavigationBar'), noArgument);
-
-export const routes: readonly AnyRoute[] = [shellRoute];
+export const shellRoute = route<void, unknown>('/appStart2', noArgument);

@@ -4,14 +4,14 @@ import { ServerConfig } from '../../foundation/server/ServerConfig';
 import { getTranslated, type TextKey } from '../../foundation/languages/CustomLocalizations';
 import { sharedViewsTestMembers } from './sharedViewsTestEntry';
 import { shellTestMembers } from './shellTestEntry';
-import { anyArgument, route, routeTable } from '../../foundation/navigation/route';
+import { anyArgument, bind, route, routeTable } from '../../foundation/navigation/route';
 import { placeholderScreen } from '../../components/placeholder';
 
 /**
  * A test-only page: it names its route and shows its argument. End-to-end tests that need some
  * page above the shell open this one, so they do not depend on a real page staying unbuilt.
  */
-export const probeRoute = route<unknown, unknown>('/__probe', placeholderScreen, anyArgument);
+export const probeRoute = route<unknown, unknown>('/__probe', anyArgument);
 import { signInTestHooks } from './signInTestHooks';
 import { requestTimeouts } from '../../foundation/server/ServerConnect';
 import { REQUEST_TIMEOUT_MS } from '../../foundation/settings';
@@ -97,15 +97,16 @@ async function pressBackWhenHeard(): Promise<void> {
 }
 
 export function installTestEntry(): void {
-  routeTable.add(probeRoute);
+  routeTable.add(bind(probeRoute, placeholderScreen));
   window.__labo = {
     pushNamed: (name, argument) => appNavigator.openByName(name, argument),
     pop: (value) => appNavigator.pop(value),
     routeNames: () => routeTable.names,
     routeLoads: async (name) => {
       const entry = routeTable.get(name);
-      if (!entry) return false;
-      const module = await entry.load();
+      const load = entry && routeTable.loaderOf(entry);
+      if (!load) return false;
+      const module = await load();
       return typeof module.default === 'function';
     },
     stack: () => appNavigator.stack.value.map((entry) => entry.name),

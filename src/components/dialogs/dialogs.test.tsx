@@ -14,6 +14,7 @@ import { preloadScreen } from '../../foundation/navigation/RoutePage';
 shellTabs.setShellRoute(shellRoute);
 import { closeAllOverlays, overlayKinds, pressBack } from '../../../test-support/dom';
 import { loadTexts, texts } from '../../../test-support/texts';
+import { stackEntry } from '../../../test-support/stackEntry';
 
 const en = texts('en');
 
@@ -346,7 +347,7 @@ describe('the six-digit code dialogs', () => {
     expect(reset).toHaveBeenCalledOnce();
     const [route, keep] = reset.mock.calls[0]!;
     expect(route).toBe(shellRoute);
-    expect(keep({ key: 1, name: '/appStart2', route: shellRoute, argument: undefined })).toBe(false);
+    expect(keep(stackEntry(1, shellRoute))).toBe(false);
     expect(shellTabs.selected.value).toBe('account');
     expect(overlayKinds()).toEqual([]);
   });

@@ -1,11 +1,7 @@
-import { route, type AnyRoute } from '../../foundation/navigation/route';
+import { route } from '../../foundation/navigation/route';
 import { readPictureArgument, type ShowPictureFullArgs } from './pictureArgument';
 
-/** The black full-screen picture viewer. */
-export const showPictureFullScreenRoute = route<ShowPictureFullArgs, void>(
-  '/showPictureFullScreen',
-  () => import('./ShowPictureFullPage'),
-  readPictureArgument,
-);
+export { readPictureArgument, type ShowPictureFullArgs };
 
-export const routes: readonly AnyRoute[] = [showPictureFullScreenRoute];
+/** The black full-screen picture viewer. */
+export const showPictureFullScreenRoute = route<ShowPictureFullArgs, void>('/showPictureFullScreen', readPictureArgument);

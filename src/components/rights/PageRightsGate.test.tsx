@@ -16,8 +16,8 @@ const viTexts = texts('vi');
 beforeAll(() => loadTexts('vi'));
 
 const INVOICES = 'QVLB_FINANCIAL_ACCOUNTING_INVOICE_VIEW_APP';
-const invoices = route<void, void>('/invoice', async () => ({ default: () => null }), noArgument);
-const password = route<void, void>('/changePassProfile2', async () => ({ default: () => null }), noArgument);
+const invoices = route<void, void>('/invoice', noArgument);
+const password = route<void, void>('/changePassProfile2', noArgument);
 const table = new PageRights().add(invoices, 'action_invoice', (_, user) => user.has(INVOICES)).needsUser(password, 'appbar_changepass');
 const RULES: Record<'right' | 'user', { right: PageRight; title: string }> = {
   right: { right: table.get(invoices)!, title: viTexts['action_invoice'] },

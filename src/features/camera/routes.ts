@@ -1,5 +1,3 @@
-import { noArgument, route, type AnyRoute } from '../../foundation/navigation/route';
+import { noArgument, route } from '../../foundation/navigation/route';
 
-export const cameraRoute = route('/camera', () => import('./CameraProfile'), noArgument);
-
-export const routes: readonly AnyRoute[] = [cameraRoute];
+export const cameraRoute = route('/camera', noArgument);

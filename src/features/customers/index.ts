@@ -1,2 +1,2 @@
 export * from './routes';
-export { CustomersModels, customerName } from './customersModels';
+export { customerName } from './customersModels';

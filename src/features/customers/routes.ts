@@ -1,6 +1,9 @@
-import { noArgument, REFUSED, route, type AnyRoute, type Refused } from '../../foundation/navigation/route';
+import { noArgument, REFUSED, route, type Refused } from '../../foundation/navigation/route';
 import { readRecordArgument, type RecordArgument } from '../../foundation/models/FirebaseNotificationModel';
 import { CustomersModels } from './customersModels';
+
+/** The customer the detail and the update form are opened with. */
+export { CustomersModels };
 
 /** The customer form's argument: "" to create a customer, the customer to update. */
 export type CustomerFormArgument = '' | CustomersModels;
@@ -26,15 +29,9 @@ export function readCustomerArgument(raw: unknown): CustomersModels | Refused {
 }
 
 /** Customer management: the list, the detail, the create and update form, and the detail opened from a notice. */
-export const customersRoute = route<void, unknown>('/customers', () => import('./CustomerScreen'), noArgument);
+export const customersRoute = route<void, unknown>('/customers', noArgument);
 /** Closes with "OK" once the customer was updated or deleted. */
-export const customerDetailRoute = route<CustomersModels, 'OK'>('/customerDetail', () => import('./details/CustomerDetailScreen'), readCustomerArgument);
+export const customerDetailRoute = route<CustomersModels, 'OK'>('/customerDetail', readCustomerArgument);
 /** Closes with "OK" once the customer was saved. */
-export const customerUpdateRoute = route<CustomerFormArgument, 'OK'>('/customerUpdate', () => import('./form/CustomerUpdateScreen'), readCustomerFormArgument);
-export const customerDetailModelRoute = route<RecordArgument, unknown>(
-  '/customerDetailModel',
-  () => import('./customer_detail/CustomerDetailModalScreen'),
-  readCustomerDetailModelArgument,
-);
-
-export const routes: readonly AnyRoute[] = [customersRoute, customerDetailRoute, customerUpdateRoute, customerDetailModelRoute];
+export const customerUpdateRoute = route<CustomerFormArgument, 'OK'>('/customerUpdate', readCustomerFormArgument);
+export const customerDetailModelRoute = route<RecordArgument, unknown>('/customerDetailModel', readCustomerDetailModelArgument);

@@ -1,5 +1,3 @@
-import { noArgument, route, type AnyRoute } from '../../foundation/navigation/route';
+import { noArgument, route } from '../../foundation/navigation/route';
 
-export const infomationCustomerRoute = route('/infomationCustomer', () => import('./InformationCustomer'), noArgument);
-
-export const routes: readonly AnyRoute[] = [infomationCustomerRoute];
+export const infomationCustomerRoute = route('/infomationCustomer', noArgument);

@@ -1,6 +1,4 @@
-import { noArgument, route, type AnyRoute } from '../../foundation/navigation/route';
+import { noArgument, route } from '../../foundation/navigation/route';
 
 /** The invoice list and its filters. */
-export const invoiceRoute = route<void, void>('/invoice', () => import('./InvoiceScreen'), noArgument);
-
-export const routes: readonly AnyRoute[] = [invoiceRoute];
+export const invoiceRoute = route<void, void>('/invoice', noArgument);

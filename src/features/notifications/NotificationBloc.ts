@@ -9,7 +9,7 @@ import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { GetNotification, LoadMore, ShowDetailNotification } from './notificationsEvents';
 import { ChangeStatusNotifications, GetNotificationModels, type GetNotificationListModels } from './notificationsModels';
 import { NotificationsRepository } from './NotificationsRepository';
-import { notificationTarget } from './notificationTargets';
+import { notificationTarget, type NotifiedRoute } from './notificationTargets';
 import { NO_SESSION, SessionService, UNREADABLE_SESSION, type UserLoad } from '../../foundation/session/SessionService';
 
 /** Why the last load did not arrive: no connection or server, or a refusal of the server. */
@@ -20,7 +20,7 @@ export interface NotificationDeps {
   connectivity: Pick<Connectivity, 'current'>;
   ensureUser: () => Promise<UserLoad>;
   userId: () => string | undefined;
-  open: (route: string, argument: unknown) => Promise<unknown>;
+  open: (route: NotifiedRoute, argument: unknown) => Promise<unknown>;
   showConnectionError: () => Promise<unknown>;
   /** The general failure message, for a refused mark. */
   showFailure: () => Promise<unknown>;
@@ -31,7 +31,7 @@ const defaultDeps = (): NotificationDeps => ({
   connectivity,
   ensureUser: () => SessionService.ensureUser(),
   userId: () => signedInUser.id,
-  open: (route, argument) => appNavigator.openByName(route, argument),
+  open: (route, argument) => appNavigator.open(route, argument),
   showConnectionError: () => MsgDialog.showConnectionError(),
   showFailure: () => MsgDialog.showNotice('dialog_not_success'),
 });

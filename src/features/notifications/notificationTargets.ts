@@ -1,5 +1,5 @@
 import { FirebaseNotificationModel } from '../../foundation/models/FirebaseNotificationModel';
-import type { AnyRoute } from '../../foundation/navigation/route';
+import type { Route } from '../../foundation/navigation/route';
 
 /**
  * Notifications come from the server and push messages from outside the app, and both name the
@@ -15,9 +15,15 @@ export type NotificationArgument =
   /** The page reads no argument: it opens with none, whatever id the notification carries. */
   | 'none';
 
+/**
+ * A page a notification may open: its argument comes from the notification's data, so the
+ * route's reader decides whether it opens.
+ */
+export type NotifiedRoute = Route<unknown, unknown>;
+
 /** One page of the allow-list and the argument it is opened with. */
 export interface NotificationRoute {
-  readonly route: AnyRoute;
+  readonly route: NotifiedRoute;
   readonly argument: NotificationArgument;
 }
 
@@ -28,8 +34,8 @@ export function allowNotificationRoutes(entries: readonly NotificationRoute[]): 
   allowed = new Map(entries.map((entry) => [entry.route.name, entry]));
 }
 
-/** The pages a notification may open. */
-export function notificationRoutes(): readonly AnyRoute[] {
+/** The pages a notification may open: the routes of the allow-list. */
+export function allowedNotificationRoutes(): readonly NotifiedRoute[] {
   return [...allowed.values()].map((entry) => entry.route);
 }
 
@@ -38,8 +44,9 @@ const ID_PATTERN = /^[A-Za-z0-9_.:-]{1,64}$/;
 
 export type NotificationSource = 'list' | 'push';
 
+/** The allow-listed page to open and the argument to open it with (as its reader will read it). */
 export interface NotificationTarget {
-  route: string;
+  route: NotifiedRoute;
   argument: unknown;
 }
 
@@ -47,7 +54,7 @@ export interface NotificationTarget {
 export function notificationTarget(page: unknown, id: unknown, source: NotificationSource): NotificationTarget | null {
   const entry = typeof page === 'string' ? allowed.get(page) : undefined;
   if (!entry) return null;
-  const route = entry.route.name;
+  const route = entry.route;
   if (entry.argument === 'none') return { route, argument: undefined };
   if (typeof id !== 'string' || !ID_PATTERN.test(id)) return null;
   if (entry.argument === 'order' && source === 'push') return { route, argument: new FirebaseNotificationModel(id) };

@@ -9,7 +9,7 @@ import { NotificationBloc } from './NotificationBloc';
 import { GetNotification, LoadMore, ShowDetailNotification } from './notificationsEvents';
 import { getNotificationResponseModelsFromJson, type GetNotificationListModels } from './notificationsModels';
 import { NotificationsRepository, GET_NOTIFICATIONS_PATH, CHANGE_STATUS_PATH } from './NotificationsRepository';
-import { notificationRoutes, notificationTarget } from './notificationTargets';
+import { allowedNotificationRoutes, notificationTarget } from './notificationTargets';
 import { appRoutes, installRoutes } from '../../app/routeTable';
 
 vi.mock('../../components/dialogs/MsgDialog', () => ({
@@ -94,7 +94,10 @@ describe('pages a notification may open', () => {
     ['/discountList', '8003', 'push', { route: '/discountList', argument: undefined }],
     ['/discountList', { id: '1' }, 'list', { route: '/discountList', argument: undefined }],
   ] as const)('%s with %s from the %s opens', (page, id, source, expected) => {
-    expect(notificationTarget(page, id, source)).toEqual(expected);
+    const target = notificationTarget(page, id, source);
+    // The allow-listed route object itself, not its name to be looked up again.
+    expect(target?.route).toBe(appRoutes.find((route) => route.name === expected.route));
+    expect(target?.argument).toEqual(expected.argument);
   });
 
   it.each([
@@ -119,7 +122,7 @@ describe('pages a notification may open', () => {
   });
 
   it('holds routes of the app, each opening with the argument it is given', () => {
-    const routes = notificationRoutes();
+    const routes = allowedNotificationRoutes();
     expect(routes.map((route) => route.name).sort()).toEqual(
       ['/appStart', '/customerDetailModel', '/detailDesign', '/discountList', '/orderProgressDetail', '/profileAffiliate', '/restorations'],
     );
@@ -146,7 +149,7 @@ describe('NotificationBloc', () => {
 
   async function signedInBloc(userId = '2001'): Promise<NotificationBloc> {
     await sim.signIn(userId);
-    const bloc = new NotificationBloc({ connectivity: connection, open: opened, showConnectionError, showFailure });
+    const bloc = new NotificationBloc({ connectivity: connection, open: (route, argument) => opened(route.name, argument), showConnectionError, showFailure });
     blocs.push(bloc);
     bloc.event.add(new GetNotification());
     await until(() => expect(bloc.isLoadingStream.value === false || bloc.connectionStream.value === false).toBe(true));

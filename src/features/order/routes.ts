@@ -1,7 +1,10 @@
-import { REFUSED, route, type AnyRoute } from '../../foundation/navigation/route';
+import { REFUSED, route } from '../../foundation/navigation/route';
 import type { ClinicsModel } from '../../foundation/models/orderModels';
 import { TransferSendNotifivationModels } from '../../foundation/models/TransferSendNotifivationModels';
 import type { PatientModel } from './choosePatientsModels';
+
+/** What the patient chooser closes with. */
+export type { PatientModel };
 
 /** The order form and its clinic, patient and notify-customers choosers. */
 
@@ -14,12 +17,11 @@ export function readAddOrderArgument(raw: unknown): string | null | typeof REFUS
 }
 
 /** The order form: closes with "OK" once the order is saved. */
-export const addOrderRoute = route<string | null, 'OK'>('/addOder', () => import('./OrderScreen'), readAddOrderArgument);
+export const addOrderRoute = route<string | null, 'OK'>('/addOder', readAddOrderArgument);
 
 /** The clinic chooser: the id of the clinic chosen so far (or null); closes with the chosen clinic. */
 export const chooseClinicsRoute = route<string | null, ClinicsModel>(
   '/chooseClinics',
-  () => import('./choose_clinics/ChooseClinics'),
   (raw) => (raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED),
 );
 
@@ -38,17 +40,10 @@ export function readChoosePatientArgument(raw: unknown): ChoosePatientArgument |
 }
 
 /** The patient chooser: closes with the chosen patient. */
-export const choosePatientRoute = route<ChoosePatientArgument, PatientModel>(
-  '/choosePatient',
-  () => import('./choose_patient/ChoosePatient'),
-  readChoosePatientArgument,
-);
+export const choosePatientRoute = route<ChoosePatientArgument, PatientModel>('/choosePatient', readChoosePatientArgument);
 
 /** The notify-customers form, opened with the saved order and the customers it may notify. */
 export const modalNotificationRoute = route<TransferSendNotifivationModels, unknown>(
   '/modalNotification',
-  () => import('./modal_notification/ModalNotificationScreen'),
   (raw) => (raw instanceof TransferSendNotifivationModels ? raw : REFUSED),
 );
-
-export const routes: readonly AnyRoute[] = [addOrderRoute, chooseClinicsRoute, choosePatientRoute, modalNotificationRoute];

@@ -29,7 +29,7 @@ export class FirebaseNotificationService {
   private started = false;
 
   constructor(
-    readonly navigator: Pick<AppNavigator, 'isReady' | 'openByName'>,
+    readonly navigator: Pick<AppNavigator, 'isReady' | 'open'>,
     deps: Partial<PushServiceDeps> = {},
   ) {
     this.deps = {
@@ -88,6 +88,6 @@ export class FirebaseNotificationService {
     if (!target) return;
     const answer = await this.deps.markRead(notificationId);
     if (answer !== 'OK') return;
-    void this.navigator.openByName(target.route, target.argument);
+    void this.navigator.open(target.route, target.argument);
   }
 }

@@ -8,6 +8,7 @@ import { toPushMessage, type PushHandlers, type PushMessage } from '../../platfo
 import { FirebaseNotificationService, LAUNCH_DELAY_MS } from './FirebaseNotificationService';
 import { FirebaseNotificationModel, idFromRouteArgument } from '../../foundation/models/FirebaseNotificationModel';
 import { installRoutes } from '../../app/routeTable';
+import { detailDesignRoute } from '../design';
 
 vi.mock('./PushMessageDialog', () => ({ showPushMessageDialog: vi.fn() }));
 
@@ -45,7 +46,7 @@ describe('push message shapes', () => {
 describe('FirebaseNotificationService', () => {
   let handlers: PushHandlers;
   let ready: () => void;
-  let navigator: { isReady: Promise<void>; openByName: ReturnType<typeof vi.fn> };
+  let navigator: { isReady: Promise<void>; open: ReturnType<typeof vi.fn> };
   let markRead: ReturnType<typeof vi.fn<(id: string) => Promise<string | null>>>;
   let showMessage: ReturnType<typeof vi.fn<(title: string, body: string) => Promise<boolean>>>;
   let delays: number[];
@@ -79,7 +80,7 @@ describe('FirebaseNotificationService', () => {
   }
 
   beforeEach(async () => {
-    navigator = { isReady: new Promise<void>((resolve) => (ready = resolve)), openByName: vi.fn(async () => undefined) };
+    navigator = { isReady: new Promise<void>((resolve) => (ready = resolve)), open: vi.fn(async () => undefined) };
     markRead = vi.fn(async () => 'OK');
     showMessage = vi.fn(async () => true);
     delays = [];
@@ -93,11 +94,11 @@ describe('FirebaseNotificationService', () => {
     ready();
     await settle();
     handlers.onForeground(message(valid));
-    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalled());
+    await vi.waitFor(() => expect(navigator.open).toHaveBeenCalled());
     expect(showMessage).toHaveBeenCalledWith('Thiết kế chờ xác nhận', 'Đơn hàng DH240612-003');
     expect(markRead).toHaveBeenCalledWith('41');
-    expect(markRead.mock.invocationCallOrder[0]).toBeLessThan(navigator.openByName.mock.invocationCallOrder[0]!);
-    expect(navigator.openByName).toHaveBeenCalledWith('/detailDesign', new FirebaseNotificationModel('8003'));
+    expect(markRead.mock.invocationCallOrder[0]).toBeLessThan(navigator.open.mock.invocationCallOrder[0]!);
+    expect(navigator.open).toHaveBeenCalledWith(detailDesignRoute, new FirebaseNotificationModel('8003'));
   });
 
   it('a dismissed dialog neither marks nor opens', async () => {
@@ -107,7 +108,7 @@ describe('FirebaseNotificationService', () => {
     handlers.onForeground(message(valid));
     await settle();
     expect(markRead).not.toHaveBeenCalled();
-    expect(navigator.openByName).not.toHaveBeenCalled();
+    expect(navigator.open).not.toHaveBeenCalled();
   });
 
   it('a launch message waits for the pages to be up, then 500 ms, before anything', async () => {
@@ -120,7 +121,7 @@ describe('FirebaseNotificationService', () => {
     await vi.waitFor(() => expect(delays).toEqual([LAUNCH_DELAY_MS]));
     expect(markRead).not.toHaveBeenCalled();
     delayDone[0]!();
-    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalledWith('/detailDesign', new FirebaseNotificationModel('8003')));
+    await vi.waitFor(() => expect(navigator.open).toHaveBeenCalledWith(detailDesignRoute, new FirebaseNotificationModel('8003')));
   });
 
   it('a resume message acts at once once the app is up, and waits like a launch before that', async () => {
@@ -131,9 +132,9 @@ describe('FirebaseNotificationService', () => {
     ready();
     await vi.waitFor(() => expect(delays).toEqual([LAUNCH_DELAY_MS]));
     delayDone[0]!();
-    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(navigator.open).toHaveBeenCalledTimes(1));
     handlers.onOpened(message({ ...valid, notification_id: '42' }), 'resume');
-    await vi.waitFor(() => expect(navigator.openByName).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(navigator.open).toHaveBeenCalledTimes(2));
     expect(delays).toHaveLength(1);
   });
 
@@ -148,7 +149,7 @@ describe('FirebaseNotificationService', () => {
     handlers.onOpened(message(data), 'resume');
     await settle();
     expect(markRead).not.toHaveBeenCalled();
-    expect(navigator.openByName).not.toHaveBeenCalled();
+    expect(navigator.open).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -167,7 +168,7 @@ describe('FirebaseNotificationService', () => {
     await settle();
     expect(showMessage).toHaveBeenCalledTimes(1);
     expect(markRead).not.toHaveBeenCalled();
-    expect(navigator.openByName).not.toHaveBeenCalled();
+    expect(navigator.open).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -181,7 +182,7 @@ describe('FirebaseNotificationService', () => {
     handlers.onOpened(message(data), 'resume');
     await vi.waitFor(() => expect(markRead).toHaveBeenCalled());
     await settle();
-    expect(navigator.openByName).not.toHaveBeenCalled();
+    expect(navigator.open).not.toHaveBeenCalled();
   });
 
   it('keeps the first token and a refreshed one', async () => {
@@ -199,7 +200,7 @@ describe('a push message against the server', () => {
   const sim = useSimulatorSession();
 
   async function handle(data: Record<string, unknown>) {
-    const navigator = { isReady: Promise.resolve(), openByName: vi.fn(async () => undefined) };
+    const navigator = { isReady: Promise.resolve(), open: vi.fn(async () => undefined) };
     const service = new FirebaseNotificationService(navigator as unknown as AppNavigator, {
       client: { start: async () => undefined },
       showMessage: async () => true,
@@ -228,6 +229,6 @@ describe('a push message against the server', () => {
     const navigator = await handle({ ...target, notification_id: notice.id });
     expect(sim.state.requests).toHaveLength(opened ? 1 : 0);
     expect(notice.status).toBe(status);
-    expect(navigator.openByName).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(navigator.open).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

@@ -1,4 +1,4 @@
-import { REFUSED, noArgument, route, type AnyRoute } from '../../foundation/navigation/route';
+import { REFUSED, noArgument, route } from '../../foundation/navigation/route';
 import type { RestorationsFormDataModels } from '../../foundation/models/restorationModels';
 import { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 
@@ -12,15 +12,11 @@ export function readTransferRestoration(raw: unknown): TransferRestorationModels
 /** Opened with the order's restorations; closes with the edited list (nothing when discarded). */
 export const orderRestorationRoute = route<TransferRestorationModels, RestorationsFormDataModels[]>(
   '/orderRestoration',
-  () => import('./OrderRestorationsScreen'),
   readTransferRestoration,
 );
-export const restorationsRoute = route<void, void>('/restorations', () => import('./RestorationsScreen'), noArgument);
+export const restorationsRoute = route<void, void>('/restorations', noArgument);
 /** The discount list takes a text, or nothing. */
 export const discountListRoute = route<string | null, void>(
   '/discountList',
-  () => import('./discount/DiscountListScreen'),
   (raw) => (raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED),
 );
-
-export const routes: readonly AnyRoute[] = [orderRestorationRoute, restorationsRoute, discountListRoute];

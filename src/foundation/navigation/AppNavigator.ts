@@ -1,16 +1,25 @@
 import { BehaviorSubject } from 'rxjs';
 import type { ComponentType } from 'react';
-import { REFUSED, routeTable, type AnyRoute, type OpenArguments, type Route, type RouteTable } from './route';
+import { REFUSED, routeTable, type AnyRoute, type OpenArguments, type Route, type RouteTable, type ScreenLoader } from './route';
 
-/** One page on the stack: its route, the route's name and the live argument it was opened with. */
+/**
+ * One page on the stack: its route, the route's name, the live argument it was opened with,
+ * that argument as the route's reader gave it (read once, when the page was opened: what its
+ * screen and its rights receive) and the loader of its screen, from the navigator's table.
+ */
 export interface RouteEntry {
   readonly key: number;
   readonly name: string;
   readonly route: AnyRoute;
   readonly argument: unknown;
+  readonly typedArgument: unknown;
+  /** Its screen takes the entry's typed argument (the table's binding made sure of it). */
+  readonly load: ScreenLoader<any>;
 }
 
-interface StackEntry extends RouteEntry {
+/** A page of the stack and how its opener learns the value it is closed with. */
+interface StackEntry {
+  readonly page: RouteEntry;
   settle(value: unknown): void;
 }
 
@@ -48,9 +57,10 @@ export class AppNavigator {
     this.host = host;
     this.page = page;
     const entry = this.createEntry(initialRoute, undefined);
+    if (!entry) throw new Error(`The first page ${initialRoute.name} is not in the route table`);
     this.entries = [entry];
     this.publish();
-    void host.setRoot(page, { entry: this.plain(entry) }).finally(() => this.readyResolve());
+    void host.setRoot(page, { entry: entry.page }).finally(() => this.readyResolve());
   }
 
   get isReady(): Promise<void> {
@@ -58,7 +68,7 @@ export class AppNavigator {
   }
 
   get current(): RouteEntry | undefined {
-    return this.entries.at(-1);
+    return this.entries.at(-1)?.page;
   }
 
   canPop(): boolean {
@@ -73,9 +83,9 @@ export class AppNavigator {
   }
 
   /**
-   * Opens a page named from outside the app's code (a push message, a notification, a menu
-   * entry from the server, the test entry): only a route of the table whose reader accepts
-   * the argument is opened; anything else is ignored and resolves undefined.
+   * Opens a page named from outside the app's code (the home grid's and the work menu's entries,
+   * the test entry): only a route of the table whose reader accepts the argument is opened;
+   * anything else is ignored and resolves undefined.
    */
   openByName(name: string, argument?: unknown): Promise<unknown> {
     const known = this.table.get(name);
@@ -92,15 +102,14 @@ export class AppNavigator {
   private openChecked(route: AnyRoute, argument: unknown): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
       void this.run(async (host, page) => {
-        if (route.read(argument) === REFUSED) {
-          console.warn(`Route ${route.name} refused its argument`);
+        const entry = this.createEntry(route, argument, resolve);
+        if (!entry) {
           resolve(undefined);
           return;
         }
-        const entry = this.createEntry(route, argument, resolve);
         this.entries.push(entry);
         this.publish();
-        await host.push(page, { entry: this.plain(entry) });
+        await host.push(page, { entry: entry.page });
       });
     });
   }
@@ -121,7 +130,7 @@ export class AppNavigator {
   popUntil(predicate: (entry: RouteEntry) => boolean): Promise<void> {
     return this.run(async (host) => {
       let index = this.entries.length - 1;
-      while (index > 0 && !predicate(this.entries[index]!)) index -= 1;
+      while (index > 0 && !predicate(this.entries[index]!.page)) index -= 1;
       await this.removeAbove(host, index);
     });
   }
@@ -135,22 +144,22 @@ export class AppNavigator {
     const value = argument[0];
     return new Promise<unknown>((resolve) => {
       void this.run(async (host, page) => {
-        if (route.read(value) === REFUSED) {
+        const entry = this.createEntry(route, value, resolve);
+        if (!entry) {
           resolve(undefined);
           return;
         }
         let keepIndex = this.entries.length - 1;
-        while (keepIndex >= 0 && !predicate(this.entries[keepIndex]!)) keepIndex -= 1;
-        const entry = this.createEntry(route, value, resolve);
+        while (keepIndex >= 0 && !predicate(this.entries[keepIndex]!.page)) keepIndex -= 1;
         const removed = this.entries.splice(keepIndex + 1);
         this.entries.push(entry);
         this.publish();
         for (const gone of removed.reverse()) gone.settle(undefined);
         if (keepIndex < 0) {
-          await host.setRoot(page, { entry: this.plain(entry) });
+          await host.setRoot(page, { entry: entry.page });
           return;
         }
-        await host.push(page, { entry: this.plain(entry) });
+        await host.push(page, { entry: entry.page });
         if (removed.length > 0) await host.removeIndex(keepIndex + 1, removed.length);
       });
     }) as Promise<Result | undefined>;
@@ -193,13 +202,20 @@ export class AppNavigator {
     return result;
   }
 
-  private createEntry(route: AnyRoute, argument: unknown, resolve?: (value: unknown) => void): StackEntry {
+  /**
+   * The page of a route opened with that argument: the argument is read here, once per opening.
+   * Null, and nothing opens, when the reader refuses it or the table holds no screen for the route.
+   */
+  private createEntry(route: AnyRoute, argument: unknown, resolve?: (value: unknown) => void): StackEntry | null {
+    const load = this.table.loaderOf(route);
+    const typedArgument: unknown = load && route.read(argument);
+    if (!load || typedArgument === REFUSED) {
+      console.warn(`Route ${route.name} ${load ? 'refused its argument' : 'has no screen in the route table'}`);
+      return null;
+    }
     let settled = false;
     return {
-      key: this.nextKey++,
-      name: route.name,
-      route,
-      argument,
+      page: { key: this.nextKey++, name: route.name, route, argument, typedArgument, load },
       settle(value) {
         if (settled) return;
         settled = true;
@@ -208,12 +224,8 @@ export class AppNavigator {
     };
   }
 
-  private plain(entry: StackEntry): RouteEntry {
-    return { key: entry.key, name: entry.name, route: entry.route, argument: entry.argument };
-  }
-
   private publish(): void {
-    this.stack.next(this.entries.map((entry) => this.plain(entry)));
+    this.stack.next(this.entries.map((entry) => entry.page));
   }
 }
 

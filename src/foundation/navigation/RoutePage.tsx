@@ -13,7 +13,7 @@ import {
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { appNavigator, type RouteEntry } from './AppNavigator';
 import { RouteContext } from './RouteContext';
-import { REFUSED, type AnyRoute, type RouteProps, type ScreenLoader } from './route';
+import { routeTable, type AnyRoute, type RouteProps, type ScreenLoader } from './route';
 import { tr } from '../languages/CustomLocalizations';
 import { connectivity, isConnectedKind } from '../../platform/connectivity';
 import { ScreenLoadError, ScreenModules } from './screenModules';
@@ -35,6 +35,12 @@ export const screenCodeLoading = (): number => modules.pending;
 /** Fetches a screen's code ahead of its first opening, so that it opens without a connection. */
 export function preloadScreen(loader: ScreenLoader<any> | PartLoader<any>): void {
   loadScreen(loader as ScreenLoader<unknown>, {}).catch(() => undefined);
+}
+
+/** Fetches the code of a route's screen, as the app's route table binds it, ahead of its first opening. */
+export function preloadRoute(route: AnyRoute): void {
+  const loader = routeTable.loaderOf(route);
+  if (loader) preloadScreen(loader);
 }
 
 /** The module of a part of a screen: its default export is the part's component. */
@@ -93,15 +99,6 @@ export function lazyScreen<Arg>(loader: ScreenLoader<Arg>): ComponentType<RouteP
     screens.set(loader as ScreenLoader<never>, screen);
   }
   return screen as ComponentType<RouteProps<Arg>>;
-}
-
-/**
- * The argument of a stack entry as its route's reader gives it. The stack opens only entries
- * whose argument the reader takes, so `REFUSED` is not expected here.
- */
-export function readEntryArgument(entry: RouteEntry): unknown {
-  const read = (entry.route as AnyRoute).read(entry.argument);
-  return read === REFUSED ? undefined : read;
 }
 
 /** What a page shows while its screen's code is on its way: a spinner, named for screen readers. */
@@ -191,11 +188,13 @@ export function PageFrame({ loading, children }: { loading?: ReactNode; children
  */
 export type PageGuard = ComponentType<{ entry: RouteEntry; children: ReactNode }>;
 
-/** One page of the stack: the route's screen with its stack entry, behind the guard when one is given. */
+/**
+ * One page of the stack: the screen its entry was opened with, given the argument as the
+ * route's reader read it then, behind the guard when one is given.
+ */
 export function RoutePage({ entry, guard: Guard }: { entry: RouteEntry; guard?: PageGuard }) {
-  const Screen = lazyScreen(entry.route.load);
-  const argument = readEntryArgument(entry);
-  const screen = <Screen argument={argument} />;
+  const Screen = lazyScreen(entry.load);
+  const screen = <Screen argument={entry.typedArgument} />;
   return (
     <RouteContext.Provider value={entry}>
       <PageFrame>{Guard ? <Guard entry={entry}>{screen}</Guard> : screen}</PageFrame>

@@ -10,8 +10,8 @@ const INFORMATION = 'usermasters/account:information:getInformation';
 const INVOICES = 'QVLB_FINANCIAL_ACCOUNTING_INVOICE_VIEW_APP';
 const REFUSED_SESSION: Fault = { kind: 'reply', reply: { status: 'SESSION_EXPIRED', data: [] } };
 
-const invoices = route<void, void>('/invoice', async () => ({ default: () => null }), noArgument);
-const affiliations = route<void, void>('/profileAffiliate', async () => ({ default: () => null }), noArgument);
+const invoices = route<void, void>('/invoice', noArgument);
+const affiliations = route<void, void>('/profileAffiliate', noArgument);
 const table = new PageRights().add(invoices, 'action_invoice', (_, user) => user.has(INVOICES)).needsUser(affiliations, 'extra.profile_affiliate_title');
 const right: PageRight = table.get(invoices)!;
 const userOnly: PageRight = table.get(affiliations)!;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavHost } from './AppNavigator';
-import { REFUSED, RouteTable, anyArgument, noArgument, route } from './route';
+import { REFUSED, RouteTable, anyArgument, bind, noArgument, route, type AnyRoute, type RouteProps } from './route';
 import { appRoutes, installRoutes } from '../../app/routeTable';
 import { routeTable } from './route';
 import { shellRoute } from '../../app/shell';
@@ -10,9 +10,12 @@ import { detailDesignRoute } from '../../features/design';
 import { FirebaseNotificationModel } from '../models/FirebaseNotificationModel';
 
 const screen = async () => ({ default: () => null });
+const startRoute = route('/start', noArgument);
 
-/** A navigator on a host that only counts its pages. */
-function navigator(table = new RouteTable()) {
+/** A navigator on a host that only counts its pages, its table holding the first page and the given routes. */
+function navigator(...routes: AnyRoute[]) {
+  const table = new RouteTable();
+  table.add(bind(startRoute, screen), ...routes.map((entry) => bind(entry, screen)));
   let length = 0;
   const host: NavHost = {
     push: async () => void (length += 1),
@@ -22,21 +25,22 @@ function navigator(table = new RouteTable()) {
     getLength: async () => length,
   };
   const nav = new AppNavigator(table);
-  nav.attach(host, () => null, route('/start', screen, noArgument));
+  nav.attach(host, () => null, startRoute);
   return nav;
 }
 
 const names = (nav: AppNavigator) => nav.stack.value.map((entry) => entry.name);
 
 /** A page that takes a count; texts of digits are read as counts, anything else is refused. */
-const countRoute = route<number, string>('/count', screen, (raw) => {
+const readCount = vi.fn((raw: unknown) => {
   if (typeof raw === 'number') return raw;
   return typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : REFUSED;
 });
+const countRoute = route<number, string>('/count', readCount);
 
 describe('typed routes', () => {
   it('open the page with its live argument and resolve with the value it closes with', async () => {
-    const nav = navigator();
+    const nav = navigator(countRoute);
     const result = nav.open(countRoute, 3);
     await vi.waitFor(() => expect(names(nav)).toEqual(['/start', '/count']));
     expect(nav.current?.argument).toBe(3);
@@ -50,31 +54,42 @@ describe('typed routes', () => {
     ['an argument the reader refuses', '/count', { count: 3 }],
     ['no argument where one is needed', '/count', undefined],
   ])('opened by name from outside, ignore %s', async (_case, name, argument) => {
-    const table = new RouteTable();
-    table.add(countRoute);
-    const nav = navigator(table);
+    const nav = navigator(countRoute);
     expect(await nav.openByName(name, argument)).toBeUndefined();
     expect(names(nav)).toEqual(['/start']);
     expect(nav.accepts(name, argument)).toBe(false);
   });
 
   it('opened by name from outside, open a known route that takes the argument', async () => {
-    const table = new RouteTable();
-    table.add(countRoute);
-    const nav = navigator(table);
+    const nav = navigator(countRoute);
     expect(nav.accepts('/count', '12')).toBe(true);
+    readCount.mockClear();
     void nav.openByName('/count', '12');
     await vi.waitFor(() => expect(names(nav)).toEqual(['/start', '/count']));
-    // The page keeps the argument as given; its screen receives what the reader made of it.
+    // The page keeps the argument as given; its screen and its rights receive what the reader
+    // made of it, read once for the opening.
     expect(nav.current?.argument).toBe('12');
-    expect(nav.current?.route.read(nav.current.argument)).toBe(12);
+    expect(nav.current?.typedArgument).toBe(12);
+    expect(readCount).toHaveBeenCalledOnce();
   });
 
-  it('refuse a second route of the same name', () => {
+  it('open nothing for a route whose screen the table does not hold', async () => {
+    const nav = navigator();
+    expect(await nav.open(countRoute, 3)).toBeUndefined();
+    // Nor for another route of a name the table holds.
+    expect(await nav.open(route('/start', noArgument))).toBeUndefined();
+    expect(names(nav)).toEqual(['/start']);
+  });
+
+  it('refuse a second route of the same name, and a route bound twice', () => {
     const table = new RouteTable();
-    table.add(countRoute, countRoute);
-    expect(() => table.add(route('/count', screen, anyArgument))).toThrow('Two routes are named /count');
+    const count = bind(countRoute, screen);
+    table.add(count, count);
+    expect(() => table.add(bind(route('/count', anyArgument), screen))).toThrow('Two routes are named /count');
+    expect(() => table.add(bind(countRoute, screen))).toThrow('Two routes are named /count');
     expect(table.names).toEqual(['/count']);
+    expect(table.loaderOf(countRoute)).toBe(screen);
+    expect(table.loaderOf(route('/count', anyArgument))).toBeUndefined();
   });
 
   it('check at compile time what a route is opened with and what it gives back', () => {
@@ -92,6 +107,9 @@ describe('typed routes', () => {
       const wrong: Promise<number | undefined> = nav.open(countRoute, 1);
       // @ts-expect-error routes are opened by route object; names only come from outside
       void nav.open('/count', 1);
+      // @ts-expect-error a route's screen takes the route's argument
+      void bind(countRoute, async () => ({ default: ({ argument }: RouteProps<string>) => argument }));
+      void bind(countRoute, async () => ({ default: ({ argument }: RouteProps<number>) => argument }));
       void nav.open(homeShowAdvRoute, { url: 'https://lab.example/p', title: 'Ưu đãi' });
       void nav.open(shellRoute);
       return [chosen, wrong];

@@ -1,11 +1,5 @@
-import { route, type AnyRoute } from '../../../foundation/navigation/route';
+import { route } from '../../../foundation/navigation/route';
 import { readPickerArgument, type PickerArgument } from '../modal_select_customer';
 
 /** The picker's create form: closes with the new customer. */
-export const createCustomerRoute = route<PickerArgument, unknown>(
-  '/createCustomerScreen',
-  () => import('./CreateCustomerScreen'),
-  readPickerArgument,
-);
-
-export const routes: readonly AnyRoute[] = [createCustomerRoute];
+export const createCustomerRoute = route<PickerArgument, unknown>('/createCustomerScreen', readPickerArgument);

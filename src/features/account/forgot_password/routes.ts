@@ -1,5 +1,3 @@
-import { noArgument, route, type AnyRoute } from '../../../foundation/navigation/route';
+import { noArgument, route } from '../../../foundation/navigation/route';
 
-export const forgotPasswordRoute = route('/forgotPassword', () => import('./ForgotPasswordScreen'), noArgument);
-
-export const routes: readonly AnyRoute[] = [forgotPasswordRoute];
+export const forgotPasswordRoute = route('/forgotPassword', noArgument);

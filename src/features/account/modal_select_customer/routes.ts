@@ -1,11 +1,8 @@
-import { route, type AnyRoute } from '../../../foundation/navigation/route';
+import { route } from '../../../foundation/navigation/route';
 import { readPickerArgument, type PickerArgument } from './pickerRules';
 
-/** The clinic and company picker: closes with the customer chosen or created. */
-export const modalSelectCustomerRoute = route<PickerArgument, unknown>(
-  '/modalSelectCustomerScreen',
-  () => import('./ModalSelectCustomerScreen'),
-  readPickerArgument,
-);
+/** The picker's argument, which its create form takes too, and its reader. */
+export { readPickerArgument, type PickerArgument };
 
-export const routes: readonly AnyRoute[] = [modalSelectCustomerRoute];
+/** The clinic and company picker: closes with the customer chosen or created. */
+export const modalSelectCustomerRoute = route<PickerArgument, unknown>('/modalSelectCustomerScreen', readPickerArgument);

@@ -1,6 +1,4 @@
-import { noArgument, route, type AnyRoute } from '../../../foundation/navigation/route';
+import { noArgument, route } from '../../../foundation/navigation/route';
 
 /** Sign-in: opened as its own page, or shown in the shell's account tab while signed out. */
-export const signinRoute = route('/signin', () => import('./SiginScreen'), noArgument);
-
-export const routes: readonly AnyRoute[] = [signinRoute];
+export const signinRoute = route('/signin', noArgument);

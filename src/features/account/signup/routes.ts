@@ -1,5 +1,3 @@
-import { noArgument, route, type AnyRoute } from '../../../foundation/navigation/route';
+import { noArgument, route } from '../../../foundation/navigation/route';
 
-export const signupRoute = route('/signup', () => import('./SignUpScreen'), noArgument);
-
-export const routes: readonly AnyRoute[] = [signupRoute];
+export const signupRoute = route('/signup', noArgument);

@@ -1,0 +1,7 @@
+import { bind, type ScreenBinding } from '../../foundation/navigation/route';
+import { showPictureFullScreenRoute } from './routes';
+
+/** The screens of the routes of `./routes`, for the app's route table. */
+export const screens: readonly ScreenBinding[] = [
+  bind(showPictureFullScreenRoute, () => import('./ShowPictureFullPage')),
+];
