@@ -78,7 +78,6 @@ if (lists) {
  * started cold a few times signed out and signed in.
  */
 async function benchStarts() {
-  // The production build, pointed at the simulator on the same origin.
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_SERVER_MODE: 'TEST', VITE_TEST_ROOT: '', APP_OUT_DIR: appDir },
