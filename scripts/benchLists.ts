@@ -37,8 +37,8 @@ const TIMED_PAGES = 5;
 /** The scroll measure: at most this many frames, this many pixels a frame, from the top. */
 const SCROLL_FRAMES = 100;
 const SCROLL_STEP_PX = 400;
-/** Scroll passes at each mark (the median of their longest frames is the figure). */
-const SCROLL_PASSES = 3;
+/** Scroll passes at each mark (the median of their longest frames is the figure): a frame's length on a shared machine varies widely. */
+const SCROLL_PASSES = 5;
 /** Seconds a list may take to reach each mark from the one before (BENCH_MARK_BUDGET_S). */
 const MARK_BUDGET_S = Number(process.env.BENCH_MARK_BUDGET_S ?? 420);
 
