@@ -149,6 +149,33 @@ test.describe('the customer list', () => {
     await shot(page, 'customers-detail-viewer-vi.png');
   });
 
+  test('a row is one button: Enter or Space opens its detail, and a press ripples before it opens', async ({ page, sim }) => {
+    await openList(page, sim);
+    await expect(rows(page)).toHaveCount(9);
+    for (const [id, key, name] of [
+      ['1103', 'Enter', 'Lê Hoàng Minh'],
+      ['2004', 'Space', 'Nha khoa Bình Minh'],
+    ] as const) {
+      const tile = row(page, id).getByRole('button');
+      await expect(tile).toHaveCount(1);
+      await expect(tile).toHaveAccessibleName(new RegExp(name));
+      await tile.focus();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId('customer-detail-name')).toContainText(name);
+      expect(await stack(page)).toEqual(['/appStart2', '/customers', '/customerDetail']);
+      await page.evaluate(() => window.__labo!.pop());
+      await expect(rows(page)).toHaveCount(9);
+    }
+
+    const tile = row(page, '1101').getByRole('button');
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(tile.locator('.ripple-effect')).toHaveCount(1);
+    await page.mouse.up();
+    await expect(page.getByTestId('customer-detail')).toBeVisible();
+  });
+
   test('a user without the view right is told so and nothing is asked', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '1002' });
     await pushRoute(page, '/customers');

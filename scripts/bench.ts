@@ -10,7 +10,7 @@
  *   and the peak JS heap while the pictures are picked (each is opened, never copied);
  * - the long lists (`benchLists.ts`): adding a page, scrolling, DOM nodes and JS heap of the
  *   production schedule, the invoices and the customers at 200, 2,000 and 10,000 rows shown.
- * `BENCH_ONLY=start` runs the start-up figures alone.
+ * `BENCH_ONLY=start` runs the start-up figures alone, `BENCH_ONLY=lists` the long lists alone.
  */
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,74 +25,20 @@ import { benchLongLists, listReport } from './benchLists';
 import { picture } from '../test-support/pictures';
 
 const RUNS = 5;
-/** `BENCH_ONLY=start`: the start-up figures only, without the order save and the long lists. */
-const startOnly = process.env.BENCH_ONLY === 'start';
+/** `BENCH_ONLY=start`: the start-up figures only; `BENCH_ONLY=lists`: the long lists only. */
+const only = process.env.BENCH_ONLY;
+if (only !== undefined && only !== 'start' && only !== 'lists') throw new Error(`BENCH_ONLY is "start" or "lists", not "${only}"`);
 const JS_BUDGET_KB = 350;
 const appDir = resolve('dist-bench');
-
-// The production build, pointed at the simulator on the same origin.
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_SERVER_MODE: 'TEST', VITE_TEST_ROOT: '', APP_OUT_DIR: appDir },
-});
-
-const { server, state } = createSimulator({ appDir });
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
 });
 
-/** A start of the app: its first screen, and whether a session is stored. */
-const STARTS = [
-  { name: 'signed-out start (the shell on its account tab, the sign-in page)', screen: 'signin-screen', session: false },
-  { name: 'signed-in start (home)', screen: 'home-screen', session: true },
-] as const;
-
-const starts: { name: string; times: number[]; firstScreen: string[] }[] = [];
-for (const start of STARTS) {
-  const times: number[] = [];
-  let firstScreen: string[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    if (start.session) {
-      await page.addInitScript((token) => {
-        localStorage.setItem('CapacitorStorage.base64', token);
-        localStorage.setItem('CapacitorStorage.signin', 'true');
-        localStorage.setItem('CapacitorStorage.languageCode', 'vi');
-      }, state.issueToken('1001'));
-    }
-    await page.goto(url);
-    // Given as text: the page must not see this script's compiled helpers. The first frame after
-    // the splash is the one that shows the shell's page; the first screen's code is what had
-    // arrived by the frame that shows the tab's own page.
-    const measured = (await page.evaluate(`new Promise((done) => {
-      let shell = null;
-      const check = () => {
-        if (shell === null && document.querySelector('ion-nav > .ion-page')) requestAnimationFrame(() => (shell = performance.now()));
-        if (shell !== null && document.querySelector('[data-testid="${start.screen}"]')) {
-          requestAnimationFrame(() => {
-            const code = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\.(js|css)$/.test(path));
-            done({ shell, code });
-          });
-        } else requestAnimationFrame(check);
-      };
-      check();
-    })`)) as { shell: number; code: string[] };
-    times.push(measured.shell);
-    if (run === 0) firstScreen = [...new Set(measured.code)].sort();
-    await context.close();
-  }
-  starts.push({ name: start.name, times, firstScreen });
-}
-server.closeAllConnections();
-server.close();
-
-const save = startOnly ? null : await benchOrderSave();
-const lists = startOnly ? null : await benchLongLists(browser, (line) => console.log(line));
+const starts = only === 'lists' ? [] : await benchStarts();
+const save = only ? null : await benchOrderSave();
+const lists = only === 'start' ? null : await benchLongLists(browser, (line) => console.log(line));
 await browser.close();
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -133,6 +79,68 @@ if (save) {
 if (lists) {
   console.log('');
   for (const line of listReport(lists)) console.log(line);
+}
+
+/**
+ * The start-up figures: the production build, pointed at the simulator on the same origin,
+ * started cold a few times signed out and signed in.
+ */
+async function benchStarts() {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SERVER_MODE: 'TEST', VITE_TEST_ROOT: '', APP_OUT_DIR: appDir },
+  });
+
+  const { server, state } = createSimulator({ appDir });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+  /** A start of the app: its first screen, and whether a session is stored. */
+  const STARTS = [
+    { name: 'signed-out start (the shell on its account tab, the sign-in page)', screen: 'signin-screen', session: false },
+    { name: 'signed-in start (home)', screen: 'home-screen', session: true },
+  ] as const;
+
+  const starts: { name: string; times: number[]; firstScreen: string[] }[] = [];
+  for (const start of STARTS) {
+    const times: number[] = [];
+    let firstScreen: string[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      if (start.session) {
+        await page.addInitScript((token) => {
+          localStorage.setItem('CapacitorStorage.base64', token);
+          localStorage.setItem('CapacitorStorage.signin', 'true');
+          localStorage.setItem('CapacitorStorage.languageCode', 'vi');
+        }, state.issueToken('1001'));
+      }
+      await page.goto(url);
+      // Given as text: the page must not see this script's compiled helpers. The first frame after
+      // the splash is the one that shows the shell's page; the first screen's code is what had
+      // arrived by the frame that shows the tab's own page.
+      const measured = (await page.evaluate(`new Promise((done) => {
+        let shell = null;
+        const check = () => {
+          if (shell === null && document.querySelector('ion-nav > .ion-page')) requestAnimationFrame(() => (shell = performance.now()));
+          if (shell !== null && document.querySelector('[data-testid="${start.screen}"]')) {
+            requestAnimationFrame(() => {
+              const code = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\.(js|css)$/.test(path));
+              done({ shell, code });
+            });
+          } else requestAnimationFrame(check);
+        };
+        check();
+      })`)) as { shell: number; code: string[] };
+      times.push(measured.shell);
+      if (run === 0) firstScreen = [...new Set(measured.code)].sort();
+      await context.close();
+    }
+    starts.push({ name: start.name, times, firstScreen });
+  }
+  server.closeAllConnections();
+  server.close();
+  return starts;
 }
 
 function mb(bytes: number): string {

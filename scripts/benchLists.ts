@@ -12,13 +12,15 @@
  * bloc holds (the test entry's `listRows`), not from the page, which may keep only the rows near
  * the viewport; the end of the list is reached by scrolling its scroll element to the bottom.
  * Each mark has a time budget: a mark the list cannot reach in it is reported with the rows
- * reached, and the list's later marks are not tried. Uses the test build, whose test entry opens
- * the pages by name.
+ * reached, and the list's later marks are not tried. The lists are open side by side, each in its
+ * own page, and measured mark by mark in turn, so that a busy machine weighs on all of them alike;
+ * the report ends with their figures side by side, each with its ratio to the production
+ * schedule's. Uses the test build, whose test entry opens the pages by name.
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createSimulator } from '../simulator/server';
 import { benchOrders } from '../simulator/data/invoices';
 import { benchCustomers } from '../simulator/data/users';
@@ -35,8 +37,8 @@ const TIMED_PAGES = 5;
 /** The scroll measure: at most this many frames, this many pixels a frame, from the top. */
 const SCROLL_FRAMES = 100;
 const SCROLL_STEP_PX = 400;
-/** Scroll passes at each mark (the median of their longest frames is the figure). */
-const SCROLL_PASSES = 3;
+/** Scroll passes at each mark (the median of their longest frames is the figure): a frame's length on a shared machine varies widely. */
+const SCROLL_PASSES = 5;
 /** Seconds a list may take to reach each mark from the one before (BENCH_MARK_BUDGET_S). */
 const MARK_BUDGET_S = Number(process.env.BENCH_MARK_BUDGET_S ?? 420);
 
@@ -50,11 +52,14 @@ export type ListMark =
 
 export interface ListResult {
   name: string;
+  /** A short name, for the side-by-side table. */
+  short: string;
   marks: ListMark[];
 }
 
 interface ListSpec {
   name: string;
+  short: string;
   route: string;
   /** The list's name in the test entry (`listRows`). */
   list: string;
@@ -67,9 +72,9 @@ interface ListSpec {
 }
 
 const LISTS: readonly ListSpec[] = [
-  { name: 'production schedule', route: '/productionSchedule', list: 'schedule', content: 'schedule-screen', path: 'orderProgressClient:getDataList', pageRows: SCHEDULE_PAGE_SIZE },
-  { name: 'invoices', route: '/invoice', list: 'invoice', content: 'invoice-screen', path: 'invoiceClient:getDataOption', pageRows: INVOICE_PAGE_SIZE },
-  { name: 'customers', route: '/customers', list: 'customers', content: 'customers-screen', path: 'customers:customers:getDataList', pageRows: CUSTOMER_PAGE_SIZE },
+  { name: 'production schedule', short: 'schedule', route: '/productionSchedule', list: 'schedule', content: 'schedule-screen', path: 'orderProgressClient:getDataList', pageRows: SCHEDULE_PAGE_SIZE },
+  { name: 'invoices', short: 'invoices', route: '/invoice', list: 'invoice', content: 'invoice-screen', path: 'invoiceClient:getDataOption', pageRows: INVOICE_PAGE_SIZE },
+  { name: 'customers', short: 'customers', route: '/customers', list: 'customers', content: 'customers-screen', path: 'customers:customers:getDataList', pageRows: CUSTOMER_PAGE_SIZE },
 ];
 
 /**
@@ -166,51 +171,57 @@ export async function benchLongLists(browser: Browser, log: (line: string) => vo
   customerDirectoryStore(state).bench = benchCustomers(EXTRA_ROWS);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const results: ListResult[] = [];
+  const session = state.issueToken('1001');
+  const opened: OpenList[] = [];
   try {
-    for (const spec of LISTS) results.push(await benchList(browser, origin, state.issueToken('1001'), spec, log));
+    for (const spec of LISTS) opened.push(await openList(browser, origin, session, spec));
+    // Mark by mark, each list in turn: the lists are measured under the same load of the machine.
+    for (const mark of LIST_MARKS) {
+      for (const list of opened) {
+        const rowsNow = (await list.page.evaluate(`window.__bench.rows('${list.spec.list}')`)) as number;
+        if (list.marks.some((entry) => !entry.reached)) {
+          list.marks.push({ mark, reached: false, rows: rowsNow, seconds: 0, why: 'skipped' });
+          continue;
+        }
+        const started = Date.now();
+        const measured = await benchMark(list.page, list.cdp, list.spec, mark);
+        list.marks.push(measured);
+        const took = ((Date.now() - started) / 1000).toFixed(0);
+        log(`Long lists: ${list.spec.name}, mark ${mark}: ${measured.reached ? 'reached' : 'not reached'}, ${measured.rows} rows, ${took} s`);
+      }
+    }
   } finally {
+    for (const list of opened) await list.context.close();
     server.closeAllConnections();
     server.close();
   }
-  return results;
+  return opened.map((list) => ({ name: list.spec.name, short: list.spec.short, marks: list.marks }));
 }
 
-async function benchList(browser: Browser, origin: string, session: string, spec: ListSpec, log: (line: string) => void): Promise<ListResult> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript((token) => {
-      localStorage.setItem('CapacitorStorage.base64', token);
-      localStorage.setItem('CapacitorStorage.signin', 'true');
-      localStorage.setItem('CapacitorStorage.languageCode', 'vi');
-    }, session);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}/`);
-    await waitFor(page, '(window.__labo?.stack().length ?? 0) > 0', 60_000);
-    await page.evaluate(PAGE_HELPERS);
-    await page.evaluate(`void window.__labo.pushNamed('${spec.route}')`);
-    await waitFor(page, `window.__bench.rows('${spec.list}') > 0`, 60_000);
+interface OpenList {
+  spec: ListSpec;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  marks: ListMark[];
+}
 
-    const marks: ListMark[] = [];
-    let skipping = false;
-    for (const mark of LIST_MARKS) {
-      const rowsNow = (await page.evaluate(`window.__bench.rows('${spec.list}')`)) as number;
-      if (skipping) {
-        marks.push({ mark, reached: false, rows: rowsNow, seconds: 0, why: 'skipped' });
-        continue;
-      }
-      const started = Date.now();
-      const measured = await benchMark(page, cdp, spec, mark);
-      marks.push(measured);
-      const took = ((Date.now() - started) / 1000).toFixed(0);
-      log(`Long lists: ${spec.name}, mark ${mark}: ${measured.reached ? 'reached' : 'not reached'}, ${measured.rows} rows, ${took} s`);
-      if (!measured.reached) skipping = true;
-    }
-    return { name: spec.name, marks };
-  } finally {
-    await context.close();
-  }
+/** The list's page, signed in, with its first rows shown. */
+async function openList(browser: Browser, origin: string, session: string, spec: ListSpec): Promise<OpenList> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript((token) => {
+    localStorage.setItem('CapacitorStorage.base64', token);
+    localStorage.setItem('CapacitorStorage.signin', 'true');
+    localStorage.setItem('CapacitorStorage.languageCode', 'vi');
+  }, session);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/`);
+  await waitFor(page, '(window.__labo?.stack().length ?? 0) > 0', 60_000);
+  await page.evaluate(PAGE_HELPERS);
+  await page.evaluate(`void window.__labo.pushNamed('${spec.route}')`);
+  await waitFor(page, `window.__bench.rows('${spec.list}') > 0`, 60_000);
+  return { spec, context, page, cdp, marks: [] };
 }
 
 /** Pages the list up to one mark within the budget, timing the last pages, then measures it there. */
@@ -317,6 +328,50 @@ export function listReport(results: readonly ListResult[]): string[] {
               : `${mark} rows not tried (the mark before was not reached)`;
         lines.push(`  ${list.name.padEnd(20)} ${why}`);
       }
+    }
+  }
+  return [...lines, '', ...sideBySide(results)];
+}
+
+/** A list may cost this much more than the reference list (the first one, the production schedule). */
+const SIDE_BY_SIDE_LIMIT = 1.2;
+
+/**
+ * The lists side by side at each mark, each figure with its ratio to the first list's (the
+ * production schedule's) in the same run; a ratio above the limit is marked.
+ */
+export function sideBySide(results: readonly ListResult[]): string[] {
+  const [reference, ...others] = results;
+  if (!reference) return [];
+  const figures = [
+    { title: 'add one page', unit: ' ms', of: (entry: ListMark & { reached: true }) => entry.appendMs },
+    { title: 'longest scroll frame', unit: ' ms', of: (entry: ListMark & { reached: true }) => entry.longestFrameMs },
+    { title: 'DOM nodes', unit: '', of: (entry: ListMark & { reached: true }) => entry.domNodes },
+  ];
+  // A figure, then its ratio in a column of its own (blank for the reference list).
+  const cell = (figure: string, ratio = '') => figure.padStart(10) + ratio.padEnd(7);
+  const lines = [
+    `Side by side, each figure with its ratio to the ${reference.name}'s at the same mark in this run`,
+    `(the lists are measured mark by mark in turn; * marks a ratio above ${SIDE_BY_SIDE_LIMIT}x):`,
+    `  ${''.padEnd(18)}${results.map((list) => cell(list.short)).join('')}`.trimEnd(),
+  ];
+  for (const figure of figures) {
+    lines.push(`  ${figure.title}`);
+    for (const [index, mark] of reference.marks.entries()) {
+      const base = mark.reached ? figure.of(mark) : null;
+      const cells = [cell(base === null ? '-' : `${base.toFixed(0)}${figure.unit}`)];
+      for (const list of others) {
+        const entry = list.marks[index];
+        if (!entry?.reached) {
+          cells.push(cell('-'));
+          continue;
+        }
+        const value = figure.of(entry);
+        const ratio = base ? value / base : null;
+        const flag = ratio !== null && ratio > SIDE_BY_SIDE_LIMIT ? '*' : '';
+        cells.push(cell(`${value.toFixed(0)}${figure.unit}`, ratio === null ? '' : ` ${ratio.toFixed(2)}x${flag}`));
+      }
+      lines.push(`    ${`${mark.mark.toLocaleString('en')} rows`.padEnd(16)}${cells.join('').trimEnd()}`);
     }
   }
   return lines;

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
-import { IonButton, IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonCheckbox, IonFab, IonFabButton } from '../../components/ionic';
-import { add, chevronForward, filterOutline } from 'ionicons/icons';
+import { add, filterOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import type { ReadonlyLatest } from '../../foundation/base/Latest';
 import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations';
@@ -12,6 +12,7 @@ import { CustomSearchAppBar } from '../../components/CustomSearchAppBar';
 import { hideKeyboard } from '../../components/keyboard';
 import { overlays } from '../../components/overlays/overlays';
 import { PagedListBody } from '../../components/list/PagedListBody';
+import { useRowRipple } from '../../components/list/rowRipple';
 import { CustomerBloc } from './CustomerBloc';
 import {
   AcceptCustomerCheckBoxEvent,
@@ -150,27 +151,38 @@ function CustomerContent() {
   );
 }
 
+/** The toolkit's chevron-forward icon drawn in place: a row holds no icon component. */
+function ChevronForward() {
+  return (
+    <svg className="customers-row__arrow" viewBox="0 0 512 512" aria-hidden="true">
+      <path d="m184 112 144 144-144 144" fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth={48} />
+    </svg>
+  );
+}
+
+/** One customer; the whole tile opens its detail. */
 const CustomerRow = memo(function CustomerRow({ customer, onOpen }: { customer: CustomersModels; onOpen: (customer: CustomersModels) => void }) {
   const label = customer.type === null ? undefined : CUSTOMER_TYPE_LABELS[customer.type];
+  const { ripple, onPointerDown } = useRowRipple();
   return (
     <div className="customers-row" data-testid="customers-row" data-id={customer.id ?? ''}>
-      <button type="button" className="customers-row__tile ion-activatable" onClick={() => onOpen(customer)}>
+      <button type="button" className="customers-row__tile ion-activatable" onPointerDown={onPointerDown} onClick={() => onOpen(customer)}>
         <span className="customers-row__text">
-          <span className="customers-row__title" style={textStyles.titleBodyLager} data-testid="customers-row-title">
+          <span className="customers-row__title title-body-lager" data-testid="customers-row-title">
             {label ? `${tr(label)}: ` : ''}
             {customerName(customer)}
           </span>
-          <span className="customers-row__line" style={textStyles.textBodyMedium}>
+          <span className="customers-row__line text-body-medium">
             <span className="customers-row__dim">{tr('title_phone')}: </span>
             {customer.phone ?? ''}
           </span>
-          <span className="customers-row__line" style={textStyles.textBodyMedium}>
+          <span className="customers-row__line text-body-medium">
             <span className="customers-row__dim">Email: </span>
             {customer.email ?? ''}
           </span>
         </span>
-        <IonIcon icon={chevronForward} className="customers-row__arrow" aria-hidden="true" />
-        <IonRippleEffect />
+        <ChevronForward />
+        {ripple}
       </button>
     </div>
   );
