@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { TextKey } from '../languages/CustomLocalizations';
 
 /** Where a view writes one piece of a bloc's state. */

@@ -10,7 +10,7 @@ import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
 import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import { signUpFormKind } from '../signup';
-import { CustomersModelList, TransferArguments } from './models';
+import type { CustomersModelList, TransferArguments } from './models';
 import { SelectedParentBloc } from './SelectedParentBloc';
 import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';
 import './selectedParent.css';
