@@ -92,7 +92,10 @@ test.describe('tabs opened without a connection', () => {
     await expect(page.getByTestId('screen-load-failed').getByTestId('check-not-internet')).toBeVisible();
     let fetches = 0;
     await page.unroute('**/NotificationScreen-*.js');
-    await page.route('**/NotificationScreen-*.js', (route) => (fetches += 1, route.abort('internetdisconnected')));
+    await page.route('**/NotificationScreen-*.js', (route) => {
+      fetches += 1;
+      return route.abort('internetdisconnected');
+    });
     // The retry asks again; still nothing, still the notice.
     await page.getByTestId('notice-retry').click();
     await expect.poll(() => fetches).toBe(1);

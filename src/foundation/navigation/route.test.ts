@@ -15,10 +15,18 @@ const screen = async () => ({ default: () => null });
 function navigator(table = new RouteTable()) {
   let length = 0;
   const host: NavHost = {
-    push: async () => void (length += 1),
-    pop: async () => void (length -= 1),
-    removeIndex: async (_start, count) => void (length -= count),
-    setRoot: async () => void (length = 1),
+    push: async () => {
+      length += 1;
+    },
+    pop: async () => {
+      length -= 1;
+    },
+    removeIndex: async (_start, count) => {
+      length -= count;
+    },
+    setRoot: async () => {
+      length = 1;
+    },
     getLength: async () => length,
   };
   const nav = new AppNavigator(table);
