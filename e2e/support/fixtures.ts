@@ -72,7 +72,7 @@ export async function openApp(page: Page, sim: Sim, options: OpenOptions = {}): 
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, store);
-  await page.goto(sim.url + '/');
+  await page.goto(`${sim.url}/`);
   if (options.waitForFrame !== false) await waitForFrame(page);
 }
 
