@@ -120,7 +120,7 @@ api('usermasters/profile:branch:deleteBranchFormData', (context) => {
   const others = isMap(body.others) ? body.others : {};
   const user = context.state.user(text(others.id_personal));
   const clinicId = text(body.id);
-  if (!user || user.type !== '1' || !user.parentIds.includes(clinicId)) return refused('ERROR');
+  if (user?.type !== '1' || !user.parentIds.includes(clinicId)) return refused('ERROR');
   user.parentIds = user.parentIds.filter((id) => id !== clinicId);
   const clinic = context.state.user(clinicId);
   if (clinic) without(clinic.affiliateCancel, user.id);
