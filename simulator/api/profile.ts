@@ -81,7 +81,7 @@ api('usermasters/profile:branch:saveAvatar', (context: ApiContext) => {
   const body = payload(context);
   const user = namedUser(context.state, body);
   if (!user || body.avatar !== null) return refused('ERROR');
-  let stored;
+  let stored: ReturnType<typeof storeUploads>;
   try {
     stored = storeUploads(context, { folder: `avatars/${user.id}`, fields: ['images[]'], kinds: { 'images[]': PICTURE_EXTENSIONS } });
   } catch (error) {

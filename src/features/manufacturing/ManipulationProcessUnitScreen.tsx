@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, checkbox, squareOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
@@ -123,7 +123,7 @@ function RestorationCard({ restoration, transfer, record }: { restoration: Resto
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const id = restoration.defaulted.id;
   const codes = restoration.request.treatmentItemCode ?? [];
-  let content;
+  let content: ReactNode;
   if (!record) content = null;
   else if (transfer.process === 'adminConfirm' && !signedInUser.hasPermission(ADMIN_CONFIRM_PERMISSION)) {
     content = <p className="manufacturing-stage-call-admin" data-testid="manufacturing-call-admin">{tr('title_call_admin')}</p>;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../components/ionic';
 import { add, checkmark, chevronForward, close, search } from 'ionicons/icons';
@@ -64,7 +64,7 @@ function ContentSelectedParent() {
     await bloc.refresh();
     event.detail.complete();
   };
-  let body;
+  let body: ReactNode;
   if (rows === undefined) {
     body =
       state === 'failed' ? (
