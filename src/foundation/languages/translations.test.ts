@@ -182,7 +182,9 @@ describe('screen-reader names', () => {
   }
 
   it('the check finds fixed texts however they are written', () => {
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the cases are the source text of views, templates included.
     expect(['"back"', "{'search'}", "{searching ? 'close search' : 'search'}", '{`Picture ${index}`}'].map(isFixed)).toEqual([true, true, true, true]);
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the cases are the source text of views, templates included.
     expect(['""', "{tr('extra.a11y_back')}", "{tr(open ? 'extra.a11y_close' : 'extra.a11y_search')}", '{label ? `${label}${text ? `: ${text}` : \'\'}` : undefined}', '{item.label()}'].map(isFixed)).toEqual([false, false, false, false, false]);
   });
 
