@@ -33,7 +33,7 @@ const loadScreen = (loader: ScreenLoader<unknown>, attempt: object) => modules.l
 export const screenCodeLoading = (): number => modules.pending;
 
 /** Fetches a screen's code ahead of its first opening, so that it opens without a connection. */
-export function preloadScreen(loader: ScreenLoader<any> | PartLoader<any>): void {
+export function preloadScreen(loader: ScreenLoader<never> | PartLoader<never>): void {
   loadScreen(loader as ScreenLoader<unknown>, {}).catch(() => undefined);
 }
 
