@@ -85,6 +85,7 @@ const screens = new Map<ScreenLoader<never>, ComponentType<RouteProps<unknown>>>
 export function lazyScreen<Arg>(loader: ScreenLoader<Arg>): ComponentType<RouteProps<Arg>> {
   let screen = screens.get(loader as ScreenLoader<never>);
   if (!screen) {
+    // biome-ignore lint/correctness/noComponentHookFactories: built once per module and kept in `screens`, so each screen keeps one component.
     const LazyScreen = (props: RouteProps<unknown>) => {
       const Screen = use(loadScreen(loader as ScreenLoader<unknown>, useContext(AttemptContext))).default;
       return <Screen {...props} />;
