@@ -24,6 +24,7 @@ export default function NotificationScreen() {
   const bloc = useBloc(() => new NotificationBloc());
   const signedIn = SessionService.isSignedIn;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: signedIn is read from the session on each render; signing in loads the list.
   useEffect(() => {
     if (!signedIn) return;
     bloc.event.add(new GetNotification());
