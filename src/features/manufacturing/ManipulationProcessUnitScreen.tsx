@@ -26,6 +26,7 @@ const UNSAVED_BACK_PRIORITY = 50;
 
 function CheckBox({ checked, onTap, label, testId }: { checked: boolean; onTap: () => void; label: string; testId: string }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the box is drawn by its icon, as the other stages' boxes are; a checkbox input would draw its own.
     <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="manufacturing-stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
       <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
     </button>

@@ -34,6 +34,7 @@ function ParentRow({ row, ticked }: { row: CustomersModelList; ticked: boolean }
   const bloc = useProvidedBloc<SelectedParentBloc>();
   const town = [row.district, row.city].filter((part) => part && part.trim() !== '').join(', ');
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole card is the check box, and a checkbox input holds no content.
     <button
       type="button"
       className={`selected-parent-row ${ticked ? 'selected-parent-row--ticked' : ''}`}
