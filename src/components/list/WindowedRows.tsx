@@ -186,6 +186,7 @@ export function WindowedRows<Row>({ rows, render, className, testId, anchor, onM
 
   return (
     <ShapeContext.Provider value={useShape(rows.length, gap)}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/noNoninteractiveElementInteractions: the list follows the focus of its rows, which take the keys themselves. */}
       <div className={className} data-testid={testId} ref={anchor} onFocus={onFocus} onBlur={onBlur}>
         {body}
       </div>
