@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type NavHost } from './AppNavigator';
+import { AppNavigator } from './AppNavigator';
 import { REFUSED, RouteTable, anyArgument, noArgument, route } from './route';
 import { appRoutes, installRoutes } from '../../app/routeTable';
 import { routeTable } from './route';
@@ -8,29 +8,14 @@ import { homeShowAdvRoute } from '../../features/media';
 import { selectedParentRoute, TransferArguments, type CustomersModelList } from '../../features/account/selected_parent';
 import { detailDesignRoute } from '../../features/design';
 import { FirebaseNotificationModel } from '../models/FirebaseNotificationModel';
+import { countingNavHost } from '../../../test-support/navHost';
 
 const screen = async () => ({ default: () => null });
 
 /** A navigator on a host that only counts its pages. */
 function navigator(table = new RouteTable()) {
-  let length = 0;
-  const host: NavHost = {
-    push: async () => {
-      length += 1;
-    },
-    pop: async () => {
-      length -= 1;
-    },
-    removeIndex: async (_start, count) => {
-      length -= count;
-    },
-    setRoot: async () => {
-      length = 1;
-    },
-    getLength: async () => length,
-  };
   const nav = new AppNavigator(table);
-  nav.attach(host, () => null, route('/start', screen, noArgument));
+  nav.attach(countingNavHost(), () => null, route('/start', screen, noArgument));
   return nav;
 }
 
