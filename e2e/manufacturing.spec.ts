@@ -278,7 +278,10 @@ test.describe('the order list', () => {
 
 test.describe('a stored record the app does not fully know', () => {
   type Rounds = Record<string, Record<string, unknown[]>>;
-  const put = (stage: Rounds, [restorationId, code]: readonly [string, string], rounds: unknown[]) => ((stage[restorationId] ??= {})[code] = rounds);
+  const put = (stage: Rounds, [restorationId, code]: readonly [string, string], rounds: unknown[]) => {
+    stage[restorationId] ??= {};
+    stage[restorationId][code] = rounds;
+  };
 
   /**
    * A record as another client may have stored it: rounds with fields of their own, numbers

@@ -95,7 +95,10 @@ test.describe('tabs opened without a connection', () => {
     await screensFetched(page);
     let fetches = 0;
     await page.unroute('**/NotificationScreen-*.js');
-    await page.route('**/NotificationScreen-*.js', (route) => (fetches += 1, route.abort('internetdisconnected')));
+    await page.route('**/NotificationScreen-*.js', (route) => {
+      fetches += 1;
+      return route.abort('internetdisconnected');
+    });
     // The retry asks again, once; still nothing, still the notice.
     await page.getByTestId('notice-retry').click();
     await expect.poll(() => fetches).toBeGreaterThan(0);

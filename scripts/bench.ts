@@ -125,7 +125,7 @@ async function benchStarts() {
           if (shell === null && document.querySelector('ion-nav > .ion-page')) requestAnimationFrame(() => (shell = performance.now()));
           if (shell !== null && document.querySelector('[data-testid="${start.screen}"]')) {
             requestAnimationFrame(() => {
-              const code = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\.(js|css)$/.test(path));
+              const code = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => /\\.(js|css)$/.test(path));
               done({ shell, code });
             });
           } else requestAnimationFrame(check);

@@ -222,7 +222,7 @@ describe('the style sheets', () => {
   ])('fail on %s', (_case, path, text, expected) => {
     const found = messages(tree({ ...styled, [path]: `${text}\n` })).sort();
     expect(found).toHaveLength(expected.length);
-    expected.forEach((start, index) => expect(found[index]).toContain(start));
+    for (const [index, start] of expected.entries()) expect(found[index]).toContain(start);
   });
 
   it('reads the classes of every rule, nested ones included, and nothing from comments, texts or attributes', () => {

@@ -125,7 +125,7 @@ describe('request bodies', () => {
       ['too many fields', filesForm([], [1, 2, 3, 4, 5].map((n) => [`f${n}`, 'x'] as [string, string]))],
       ['a text field named with 300 characters', filesForm([], [['n'.repeat(300), 'x']])],
       ['a file part named with 300 characters', filesForm([['n'.repeat(300), 'scan.stl', bytes(10)]])],
-      ['a field name of 201 bytes in two-byte letters', filesForm([], [['đ'.repeat(100) + 'x', 'x']])],
+      ['a field name of 201 bytes in two-byte letters', filesForm([], [[`${'đ'.repeat(100)}x`, 'x']])],
     ];
     for (const [name, form] of cases) {
       const reply = await post(url, UPLOAD, form);

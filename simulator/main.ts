@@ -41,7 +41,7 @@ server.listen(Number(values.port), values.host, () => {
   console.log('Demo accounts (sign in with the phone, area code 84, or the e-mail):');
   for (const user of state.users) {
     console.log(
-      `  ${types[user.type]!.padEnd(10)} ${displayName(user).padEnd(34)} ${('0' + user.phone).padEnd(11)} ${user.email.padEnd(28)} ${user.password}`,
+      `  ${types[user.type]!.padEnd(10)} ${displayName(user).padEnd(34)} ${`0${user.phone}`.padEnd(11)} ${user.email.padEnd(28)} ${user.password}`,
     );
   }
   console.log('');

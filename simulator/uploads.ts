@@ -52,7 +52,7 @@ function extensionOf(name: string): string {
 /** Stored bytes one simulator keeps at most, until a reset. */
 const MAX_STORED_BYTES = 1024 * 1024 * 1024;
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = /\p{Cc}/u;
 
 /**
  * The base name of a sent file name: whatever follows its last "/" or "\" (browsers and devices

@@ -7,7 +7,8 @@ import { afterEach, beforeAll } from 'vitest';
 import { overlays } from '../src/components/overlays/overlays';
 import { loadTexts } from './texts';
 import { useSimulatorSession, type SimulatorSession } from './simulatorSession';
-import { appNavigator, type NavHost } from '../src/foundation/navigation/AppNavigator';
+import { appNavigator } from '../src/foundation/navigation/AppNavigator';
+import { countingNavHost } from './navHost';
 import { installRoutes } from '../src/app/routeTable';
 import { shellRoute } from '../src/app/shell';
 
@@ -17,16 +18,8 @@ let attached = false;
 export function attachBareNavigator(): void {
   if (attached) return;
   attached = true;
-  let length = 0;
-  const host: NavHost = {
-    push: async () => void (length += 1),
-    pop: async () => void (length -= 1),
-    removeIndex: async (_start, count) => void (length -= count),
-    setRoot: async () => void (length = 1),
-    getLength: async () => length,
-  };
   installRoutes();
-  appNavigator.attach(host, () => null, shellRoute);
+  appNavigator.attach(countingNavHost(), () => null, shellRoute);
 }
 
 export interface OpenDialog {

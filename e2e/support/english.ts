@@ -114,7 +114,7 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The Vietnamese texts of the app's own on screen: each shown text, less the server's texts and
@@ -123,7 +123,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 export async function vietnameseOnScreen(page: Page, server: ServerTexts, data: string[] = []): Promise<string[]> {
   const known = [...(await server.all()), ...data].sort((a, b) => b.length - a.length);
-  const ours = vietnameseTexts().map((text) => new RegExp(`(?<![\\p{L}\\p{N}])${escape(text)}(?![\\p{L}\\p{N}])`, 'u'));
+  const ours = vietnameseTexts().map((text) => new RegExp(`(?<![\\p{L}\\p{N}])${escapeRegExp(text)}(?![\\p{L}\\p{N}])`, 'u'));
   const found = new Set<string>();
   for (const shown of await shownTexts(page)) {
     if (ALWAYS_VIETNAMESE.includes(shown)) continue;

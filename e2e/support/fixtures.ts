@@ -72,7 +72,7 @@ export async function openApp(page: Page, sim: Sim, options: OpenOptions = {}): 
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, store);
-  await page.goto(sim.url + '/');
+  await page.goto(`${sim.url}/`);
   if (options.waitForFrame !== false) await waitForFrame(page);
 }
 
@@ -94,6 +94,7 @@ export async function pushRoute(page: Page, name: string, argument?: unknown): P
 
 export const test = base.extend<{ sim: Sim; cspViolations: string[] }, { simulator: { url: string; state: SimState; close(): Promise<void> } }>({
   simulator: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's first parameter as a pattern of the fixtures it uses; this one uses none.
     async ({}, use) => {
       const appDir = resolve(process.env.E2E_APP_DIR ?? 'dist-e2e');
       const { server, state } = createSimulator({ appDir, testControls: true });
@@ -109,6 +110,7 @@ export const test = base.extend<{ sim: Sim; cspViolations: string[] }, { simulat
     },
     { scope: 'worker' },
   ],
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's first parameter as a pattern of the fixtures it uses; this one uses none.
   cspViolations: async ({}, use) => {
     await use([]);
   },

@@ -42,7 +42,8 @@ export async function failNext(page: Page, sim: Sim, path: string, fault: Fault,
     return async () => undefined;
   }
   await requestTimeout(page, SHORT_TIMEOUT_MS);
-  const release = options.changes ? await holdNext(page, path) : (await sim.fault(path, fault, 1), async () => undefined);
+  if (!options.changes) await sim.fault(path, fault, 1);
+  const release = options.changes ? await holdNext(page, path) : async () => undefined;
   return async () => {
     await release();
     await requestTimeout(page);

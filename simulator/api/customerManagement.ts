@@ -35,7 +35,7 @@ export function customerDirectoryStore(state: SimState): CustomerDirectoryStore 
 /** The customers of the types asked for, newest code first, whose name, code, phone or e-mail holds the key. */
 function directory(state: SimState, body: Json): SimUser[] {
   const types = new Set<string>();
-  if (body.all === true) ['1', '2', '3'].forEach((type) => types.add(type));
+  if (body.all === true) for (const type of ['1', '2', '3']) types.add(type);
   if (body.doctor === true) types.add('1');
   if (body.clinics === true) types.add('2');
   if (body.companys === true) types.add('3');

@@ -198,7 +198,7 @@ api(`${P6}saveImage`, (context) => {
   return ok({ linkImages: store.photos[order.id] });
 });
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = /\p{Cc}/u;
 
 /** A new base name for a photo: refused when empty or when it could leave the photo's folder. */
 function renamed(link: string, typed: string): string | null {

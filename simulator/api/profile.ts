@@ -81,7 +81,7 @@ api('usermasters/profile:branch:saveAvatar', (context: ApiContext) => {
   const body = payload(context);
   const user = namedUser(context.state, body);
   if (!user || body.avatar !== null) return refused('ERROR');
-  let stored;
+  let stored: ReturnType<typeof storeUploads>;
   try {
     stored = storeUploads(context, { folder: `avatars/${user.id}`, fields: ['images[]'], kinds: { 'images[]': PICTURE_EXTENSIONS } });
   } catch (error) {
@@ -120,7 +120,7 @@ api('usermasters/profile:branch:deleteBranchFormData', (context) => {
   const others = isMap(body.others) ? body.others : {};
   const user = context.state.user(text(others.id_personal));
   const clinicId = text(body.id);
-  if (!user || user.type !== '1' || !user.parentIds.includes(clinicId)) return refused('ERROR');
+  if (user?.type !== '1' || !user.parentIds.includes(clinicId)) return refused('ERROR');
   user.parentIds = user.parentIds.filter((id) => id !== clinicId);
   const clinic = context.state.user(clinicId);
   if (clinic) without(clinic.affiliateCancel, user.id);

@@ -19,7 +19,7 @@ export function designPageTarget(relative: string): { orderId: string; round: nu
   return match ? { orderId: match[1]!, round: Number(match[2]) } : null;
 }
 
-const escape = (text: string) =>
+const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (sign) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[sign]!);
 
 const MATERIAL_NAMES = new Map(Object.values(MATERIALS).flat().map((option) => [option.value, option.label]));
@@ -48,9 +48,9 @@ function designTitle(order: SimOrder): string {
 
 /** The design page of an order's round, as the designers' software exports it. */
 export function designPageHtml(order: SimOrder, round: number): string {
-  const title = escape(designTitle(order));
+  const title = escapeHtml(designTitle(order));
   const lines = designLines(order)
-    .map((line) => `<li data-testid="design-page-restoration">${escape(line)}</li>`)
+    .map((line) => `<li data-testid="design-page-restoration">${escapeHtml(line)}</li>`)
     .join('\n');
   return `<!doctype html>
 <html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -66,7 +66,7 @@ canvas{background:#2f2650;border-radius:12px;max-width:90vw}
 </style></head>
 <body><main>
 <h1 data-testid="design-page-title">${title}</h1>
-<div data-testid="design-page-order">Đơn hàng ${escape(order.code)} · Lần ${round}</div>
+<div data-testid="design-page-order">Đơn hàng ${escapeHtml(order.code)} · Lần ${round}</div>
 <ul>
 ${lines}
 </ul>

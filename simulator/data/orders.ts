@@ -361,7 +361,7 @@ export function seedOrders(users: readonly SimUser[] = seedUsers(), patients: re
   for (const customer of customers) {
     const clinics = clinicsOf(users, customer);
     if (clinics.length === 0) continue;
-    ORDER_STATES.forEach(([process, confirm], index) => place(customer, customer, clinics[index % clinics.length]!, process, confirm));
+    for (const [index, [process, confirm]] of ORDER_STATES.entries()) place(customer, customer, clinics[index % clinics.length]!, process, confirm);
   }
   const staff = users.find((user) => user.type === '0')!;
   for (const clinic of users.filter((user) => user.type === '2')) {

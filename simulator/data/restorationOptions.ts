@@ -71,7 +71,8 @@ function grouped(parent: (entry: CatalogueEntry) => string | null, child: (entry
     const key = parent(entry);
     const value = child(entry);
     if (key === null || value === null) continue;
-    const list = (out[key] ??= []);
+    out[key] ??= [];
+    const list = out[key];
     if (!list.some((known) => known.value === value)) list.push(option(value, labels[value] ?? value));
   }
   return out;

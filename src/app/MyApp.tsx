@@ -43,6 +43,7 @@ export function MyApp() {
     installBackButton();
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt (the retry) runs the start-up again.
   useEffect(() => {
     let cancelled = false;
     (async () => {

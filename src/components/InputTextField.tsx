@@ -205,6 +205,7 @@ export function InputTextField(props: InputTextFieldProps) {
 
   return (
     <div className="input-field-wrap">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: a tap anywhere on the field's box does what a tap on its input does; the input itself takes the keys. */}
       <div
         ref={box}
         className={classes}

@@ -89,19 +89,19 @@ describe('InputTextField filters', () => {
   });
 });
 
-describe('InputTextField display', () => {
-  function Controlled({ initial }: { initial?: string }) {
-    const [value, setValue] = useState<string | undefined>(initial);
-    return (
-      <>
-        <InputTextField value={value} onChange={() => undefined} testId="field" />
-        <button onClick={() => setValue(undefined)}>none</button>
-        <button onClick={() => setValue('')}>empty</button>
-        <button onClick={() => setValue('Nguyễn Văn An')}>name</button>
-      </>
-    );
-  }
+function Controlled({ initial }: { initial?: string }) {
+  const [value, setValue] = useState<string | undefined>(initial);
+  return (
+    <>
+      <InputTextField value={value} onChange={() => undefined} testId="field" />
+      <button type="button" onClick={() => setValue(undefined)}>none</button>
+      <button type="button" onClick={() => setValue('')}>empty</button>
+      <button type="button" onClick={() => setValue('Nguyễn Văn An')}>name</button>
+    </>
+  );
+}
 
+describe('InputTextField display', () => {
   it('keeps its text when rebuilt with no value, and empties with ""', () => {
     render(<Controlled initial="abc" />);
     edit(field(), 'abcd');

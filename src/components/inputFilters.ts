@@ -14,7 +14,7 @@ const clampCaret = (caret: number, text: string) => Math.max(0, Math.min(caret, 
 
 /** Removes every match of a pattern; the caret moves left by what was removed before it. */
 function deny(pattern: RegExp): InputFilter {
-  const global = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g');
+  const global = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
   return (next) => {
     let caret = next.caret;
     let text = '';

@@ -23,12 +23,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('SmartExpansionTile', () => {
-  const build = vi.fn(() => <p>Nội dung</p>);
-  function Content() {
-    return build();
-  }
+const build = vi.fn(() => <p>Nội dung</p>);
+function Content() {
+  return build();
+}
 
+describe('SmartExpansionTile', () => {
   it('builds nothing while closed, and its content from the first frame of opening', () => {
     vi.useFakeTimers();
     build.mockClear();

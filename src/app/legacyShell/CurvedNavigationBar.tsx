@@ -22,7 +22,7 @@ export function CurvedNavigationBar({
   const share = 100 / items.length;
   const centre = `${share * index + share / 2}%`;
   return (
-    <nav className="curved-bar" role="tablist" data-testid="curved-bar">
+    <div className="curved-bar" role="tablist" data-testid="curved-bar">
       <span className="curved-bar__notch" style={{ left: centre }} aria-hidden="true" />
       <span className="curved-bar__bubble" style={{ left: centre }} aria-hidden="true">
         {items[index] && <IonIcon icon={items[index].icon} aria-hidden="true" />}
@@ -41,6 +41,6 @@ export function CurvedNavigationBar({
           <IonIcon icon={item.icon} aria-hidden="true" />
         </button>
       ))}
-    </nav>
+    </div>
   );
 }

@@ -159,7 +159,7 @@ export default function CustomNavigationBar() {
           <TabContent key={state.tab} tab={state.tab} signedInAtTap={state.signedIn} />
         </TabReselectContext.Provider>
       </div>
-      <nav className="app-shell__bar" role="tablist">
+      <div className="app-shell__bar" role="tablist">
         {TABS.map((entry, index) => {
           const selected = entry.tab === state.tab;
           return (
@@ -181,7 +181,7 @@ export default function CustomNavigationBar() {
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }

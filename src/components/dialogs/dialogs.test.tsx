@@ -58,7 +58,9 @@ describe('message and confirmation dialogs', () => {
     ['the locked dialog answers "" with the flag false', () => MsgDialog.showMsgDialogNormalDismissible('T', 'M', false), en['confirm_dialog']!, ''],
   ])('%s', async (_case, open, caption, expected) => {
     let result!: Promise<unknown>;
-    act(() => void (result = open()));
+    act(() => {
+      result = open();
+    });
     fireEvent.click(screen.getByRole('button', { name: caption }));
     expect(await state(result)).toBe(expected);
     expect(overlayKinds()).toEqual([]);
@@ -77,10 +79,14 @@ describe('message and confirmation dialogs', () => {
   ])('%s closes a message with no value', async (_case, dismiss) => {
     let normal!: Promise<unknown>;
     let question!: Promise<unknown>;
-    act(() => void (normal = MsgDialog.showMsgDialogNormal('A', 'B')));
+    act(() => {
+      normal = MsgDialog.showMsgDialogNormal('A', 'B');
+    });
     dismiss();
     expect(await state(normal)).toBeUndefined();
-    act(() => void (question = MsgDialog.showMsgDialog('A', 'B')));
+    act(() => {
+      question = MsgDialog.showMsgDialog('A', 'B');
+    });
     dismiss();
     expect(await state(question)).toBeUndefined();
   });
@@ -93,7 +99,9 @@ describe('message and confirmation dialogs', () => {
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     let question!: Promise<unknown>;
-    act(() => void (question = MsgDialog.showMsgDialog('Delete?', 'For good')));
+    act(() => {
+      question = MsgDialog.showMsgDialog('Delete?', 'For good');
+    });
     now += after;
     fireEvent.pointerDown(backdrop());
     fireEvent.click(backdrop(), { detail: clicks });
@@ -103,7 +111,9 @@ describe('message and confirmation dialogs', () => {
 
   it('the locked dialog ignores taps outside and the back button', async () => {
     let result!: Promise<unknown>;
-    act(() => void (result = MsgDialog.showMsgDialogNormalDismissible('T', 'M', true)));
+    act(() => {
+      result = MsgDialog.showMsgDialogNormalDismissible('T', 'M', true);
+    });
     fireEvent.click(backdrop());
     pressBack();
     expect(await state(result)).toBe('pending');
@@ -113,8 +123,12 @@ describe('message and confirmation dialogs', () => {
   it('stacks dialogs: the back button closes the top one only', async () => {
     let lower!: Promise<unknown>;
     let upper!: Promise<unknown>;
-    act(() => void (lower = MsgDialog.showMsgDialogNormal('first', '1')));
-    act(() => void (upper = MsgDialog.showMsgDialog('second', '2')));
+    act(() => {
+      lower = MsgDialog.showMsgDialogNormal('first', '1');
+    });
+    act(() => {
+      upper = MsgDialog.showMsgDialog('second', '2');
+    });
     pressBack();
     expect(await state(upper)).toBeUndefined();
     expect(await state(lower)).toBe('pending');
@@ -125,9 +139,15 @@ describe('message and confirmation dialogs', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     let other!: Promise<unknown>;
-    act(() => void (first = MsgDialog.showConnectionError()));
-    act(() => void (second = MsgDialog.showConnectionError()));
-    act(() => void (other = MsgDialog.showMsgDialogNormal('Notice', 'Saved')));
+    act(() => {
+      first = MsgDialog.showConnectionError();
+    });
+    act(() => {
+      second = MsgDialog.showConnectionError();
+    });
+    act(() => {
+      other = MsgDialog.showMsgDialogNormal('Notice', 'Saved');
+    });
     expect(overlayKinds()).toEqual(['msg-dialog', 'msg-dialog']);
     pressBack();
     expect(await state(other)).toBeUndefined();
@@ -175,7 +195,9 @@ describe('the loading dialog', () => {
   it('a message opened while a hide is pending survives it', async () => {
     vi.useFakeTimers();
     let spinner!: ReturnType<typeof LoadingDialog.showLoadingDialog>;
-    act(() => void (spinner = LoadingDialog.showLoadingDialog()));
+    act(() => {
+      spinner = LoadingDialog.showLoadingDialog();
+    });
     const hidden = LoadingDialog.hideLoadingDialog(spinner);
     act(() => void MsgDialog.showMsgDialogNormal('Notice', 'Done'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
@@ -246,7 +268,9 @@ const typeCode = (text: string) => fireEvent.change(screen.getByTestId('pin-inpu
 describe('the six-digit code dialogs', () => {
   it('five digits leave it open; the sixth closes it with the code', async () => {
     let result!: Promise<unknown>;
-    act(() => void (result = MsgDialog.showDialogPasswordAgain('T', 'Sign-in failed', 'Enter it again')));
+    act(() => {
+      result = MsgDialog.showDialogPasswordAgain('T', 'Sign-in failed', 'Enter it again');
+    });
     typeCode('12345');
     expect(await state(result)).toBe('pending');
     expect(document.querySelectorAll('.pin-field__box--filled')).toHaveLength(5);
@@ -257,7 +281,9 @@ describe('the six-digit code dialogs', () => {
 
   it('takes only digits, and a pasted code fills all six boxes', async () => {
     let result!: Promise<unknown>;
-    act(() => void (result = MsgDialog.showDialogPasswordAgain('T', 'H', 'M')));
+    act(() => {
+      result = MsgDialog.showDialogPasswordAgain('T', 'H', 'M');
+    });
     typeCode('12a');
     expect((screen.getByTestId('pin-input') as HTMLInputElement).value).toBe('12');
     fireEvent.paste(screen.getByTestId('pin-input'), { clipboardData: { getData: () => 'Mã: 654 321' } });
@@ -273,7 +299,9 @@ describe('the six-digit code dialogs', () => {
 
   it('ignores the back button and taps outside', async () => {
     let result!: Promise<unknown>;
-    act(() => void (result = MsgDialog.showDialogPassword('T', 'H', 'M1', 'M2', new ResendBloc(), new ReSend())));
+    act(() => {
+      result = MsgDialog.showDialogPassword('T', 'H', 'M1', 'M2', new ResendBloc(), new ReSend());
+    });
     pressBack();
     fireEvent.click(backdrop());
     expect(await state(result)).toBe('pending');
@@ -306,7 +334,9 @@ describe('the six-digit code dialogs', () => {
   it('after a resend the boxes start again, empty, with the focus in the first', async () => {
     vi.useFakeTimers();
     let result!: Promise<unknown>;
-    act(() => void (result = MsgDialog.showDialogPassword('T', 'H', 'M1', 'M2', new ResendBloc(), new ReSend())));
+    act(() => {
+      result = MsgDialog.showDialogPassword('T', 'H', 'M1', 'M2', new ResendBloc(), new ReSend());
+    });
     typeCode('123');
     act(() => void vi.advanceTimersByTime(60_000));
     const link = screen.getByTestId('count-down-resend');
@@ -341,7 +371,9 @@ describe('the six-digit code dialogs', () => {
   it('the back-to-sign-in link leaves for a new shell on its sign-in tab', async () => {
     const reset = vi.spyOn(appNavigator, 'openAndRemoveUntil').mockReturnValue(new Promise(() => undefined));
     let result!: Promise<unknown>;
-    act(() => void (result = MsgDialog.showDialogPassword('T', 'H', 'M1', 'M2', new ResendBloc(), new ReSend())));
+    act(() => {
+      result = MsgDialog.showDialogPassword('T', 'H', 'M1', 'M2', new ResendBloc(), new ReSend());
+    });
     fireEvent.click(screen.getByText('Back to sign in'));
     expect(await state(result)).toBeUndefined();
     expect(reset).toHaveBeenCalledOnce();

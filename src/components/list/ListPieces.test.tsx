@@ -33,18 +33,18 @@ describe('the failure line of a list', () => {
   });
 });
 
-describe('rows that do not fill the screen', () => {
-  /** A list inside a scroll content whose room left to scroll is `room` pixels. */
-  function List({ room, settled, onShort }: { room: number; settled: boolean; onShort: () => void }) {
-    const inside = useRef<HTMLDivElement>(null);
-    useFillScreen(inside, settled, [], 60, onShort);
-    // The scroll content as the list finds it: the closest "ion-content", which knows its scroller.
-    const scrollContent = (element: HTMLElement | null) => {
-      if (element) Object.assign(element, { getScrollElement: async () => ({ scrollHeight: 800 + room, clientHeight: 800 }) });
-    };
-    return createElement('ion-content', { ref: scrollContent }, <div ref={inside} />);
-  }
+/** A list inside a scroll content whose room left to scroll is `room` pixels. */
+function List({ room, settled, onShort }: { room: number; settled: boolean; onShort: () => void }) {
+  const inside = useRef<HTMLDivElement>(null);
+  useFillScreen(inside, settled, [], 60, onShort);
+  // The scroll content as the list finds it: the closest "ion-content", which knows its scroller.
+  const scrollContent = (element: HTMLElement | null) => {
+    if (element) Object.assign(element, { getScrollElement: async () => ({ scrollHeight: 800 + room, clientHeight: 800 }) });
+  };
+  return createElement('ion-content', { ref: scrollContent }, <div ref={inside} />);
+}
 
+describe('rows that do not fill the screen', () => {
   it.each([
     ['a short settled list asks for the next page', 0, true, 1],
     ['a list with room to scroll waits for the scroll', 200, true, 0],

@@ -91,6 +91,7 @@ export function useFillScreen(
       if (mounted.current && now.settled && now.room(element) < now.margin) now.onShort();
     });
   }, [inside]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new rows or a new margin make the check run again.
   useEffect(() => {
     if (!settled) return;
     const frame = requestAnimationFrame(check);

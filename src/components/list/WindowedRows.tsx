@@ -53,6 +53,7 @@ const ShapeContext = createContext<Shape>({ size: 0, gap: 0 });
 
 function RowsList({ style, children, ref }: CustomContainerComponentProps) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the virtualizer lays out plain boxes; a ul would bring its margins and markers.
     <div ref={ref} role="list" className="paged-rows" style={style}>
       {children}
     </div>
@@ -63,6 +64,7 @@ function RowsList({ style, children, ref }: CustomContainerComponentProps) {
 function RowItem({ style, index, children, ref }: CustomItemComponentProps) {
   const { size, gap } = useContext(ShapeContext);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the virtualizer lays out plain boxes; an li would bring its own layout.
     <div ref={ref} role="listitem" aria-setsize={size} aria-posinset={index + 1} className={index > 0 ? 'paged-row paged-row--after' : 'paged-row'} data-index={index} style={style}>
       {index > 0 && gap > 0 ? <div style={{ paddingTop: gap }}>{children}</div> : children}
     </div>
@@ -184,6 +186,7 @@ export function WindowedRows<Row>({ rows, render, className, testId, anchor, onM
 
   return (
     <ShapeContext.Provider value={useShape(rows.length, gap)}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/noNoninteractiveElementInteractions: the list follows the focus of its rows, which take the keys themselves. */}
       <div className={className} data-testid={testId} ref={anchor} onFocus={onFocus} onBlur={onBlur}>
         {body}
       </div>

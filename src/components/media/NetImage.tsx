@@ -39,6 +39,7 @@ function NetImageOf({ address, alt, className, testId }: { address: string | nul
   return (
     <div className={`net-image net-image--${state} ${className ?? ''}`} data-state={state} data-testid={testId}>
       {state !== 'failed' && address && (
+        // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad and onError follow the picture's loading, not the user.
         <img
           src={address}
           alt={alt}

@@ -68,7 +68,9 @@ describe('the photo-source sheet', () => {
     const t = texts(language);
     render(<OverlayHost />);
     let choice: Promise<unknown> = Promise.resolve();
-    act(() => void (choice = choosePhotoSource()));
+    act(() => {
+      choice = choosePhotoSource();
+    });
     expect(screen.getByTestId('camera-sheet-gallery').textContent).toBe(t['profile_choose_avatar_gellary']);
     expect(screen.getByTestId('camera-sheet-camera').textContent).toBe(t['profile_choose_avatar_camera']);
     fireEvent.click(screen.getByTestId('camera-sheet-camera'));
@@ -80,7 +82,9 @@ describe('the photo-source sheet', () => {
     await loadTexts('vi');
     const { container } = render(<OverlayHost />);
     let choice: Promise<unknown> = Promise.resolve('unset');
-    act(() => void (choice = choosePhotoSource()));
+    act(() => {
+      choice = choosePhotoSource();
+    });
     fireEvent.click(container.ownerDocument.querySelector('.overlay__backdrop')!);
     expect(await choice).toBeUndefined();
   });

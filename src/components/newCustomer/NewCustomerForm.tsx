@@ -52,6 +52,7 @@ export interface NewCustomerBodyProps {
 export function NewCustomerBody({ bloc, look, Content = NewCustomerFields }: NewCustomerBodyProps & { Content?: ComponentType<NewCustomerBodyProps> }) {
   const { loadEvent } = look;
   // Once per form (the look is rebuilt on every render, the bloc is not).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the load is asked for once per bloc, not again for each new look.
   useEffect(() => {
     bloc.event.add(loadEvent());
   }, [bloc]);

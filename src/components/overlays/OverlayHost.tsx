@@ -71,6 +71,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   }, [opening]);
   return (
     <div className={`overlay overlay--${entry.kind}`} data-overlay={entry.kind} role="presentation">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: a tap on the backdrop closes a dismissible overlay, as the back button does; the backdrop is no control of its own. */}
       <div
         className="overlay__backdrop"
         onPointerDown={() => {

@@ -23,6 +23,7 @@ function Picture({ src, index }: { src: string; index: number }) {
     <div className="picture-full__slide" data-testid="picture-slide" data-state={state} data-index={index}>
       <div className="swiper-zoom-container">
         {state !== 'failed' && (
+          // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad and onError follow the picture's loading, not the user.
           <img
             className="picture-full__image"
             src={src}

@@ -159,6 +159,7 @@ export function SmartInputSelect<V = string>(props: SmartInputSelectProps<V>) {
   }
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the field is laid out as the text fields are (its label, its chips); to a screen reader it is the button that opens the choices.
     <div
       className={`select-field${isDense ? ' select-field--dense' : ''}${readOnly ? ' select-field--readonly' : ''}`}
       style={borderRadius !== undefined ? { borderRadius } : undefined}

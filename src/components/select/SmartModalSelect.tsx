@@ -57,6 +57,7 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
         {tr('textfile_data_error')}
       </div>
     ) : (
+      // biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: the options are a list box to screen readers; the list keeps the layout of a list.
       <ul className="smart-select__list" role="listbox" aria-labelledby={titleId} aria-multiselectable={multipleMode || undefined}>
         {shown.map((item: SmartSelectItem<V>, index) => {
           const checked = selected.some((value) => sameValue(value, item.value));

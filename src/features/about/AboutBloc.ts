@@ -55,7 +55,7 @@ export class AboutBloc extends BaseBloc {
 
   async getDataAbout(): Promise<void> {
     const result = await this.deps.repository.getDataOption(new GetInfoAboutModels(), this.signal);
-    if (!result || result.status !== 'OK') return;
+    if (result?.status !== 'OK') return;
     this._addressAbout.add(result.address);
     this._hotLineAbout.add(result.hotline);
     this._emailAbout.add(result.email);

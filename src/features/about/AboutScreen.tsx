@@ -56,7 +56,10 @@ const LINK_QUIET_MS = 600;
 /** Opens a laboratory page outside the app; a device that cannot open it leaves the page as it is. */
 function openOutside(address: string): void {
   let guard = linkTaps.get(address);
-  if (!guard) linkTaps.set(address, (guard = new Exclusive()));
+  if (!guard) {
+    guard = new Exclusive();
+    linkTaps.set(address, guard);
+  }
   void guard.run(async () => {
     await urlLauncher.openExternal(address).catch(() => undefined);
     await new Promise((done) => setTimeout(done, LINK_QUIET_MS));

@@ -80,6 +80,7 @@ function FilterBox({ stream, type, label, bloc, end }: { stream: ReadonlyLatest<
     />
   );
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the label holds the check box built above as `box`.
     <label className={`customers-filter__box${end ? ' customers-filter__box--end' : ''}`}>
       {!end && box}
       <span style={textStyles.textBodyLager}>{tr(label)}</span>

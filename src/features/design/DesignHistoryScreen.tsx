@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonSegment, IonSegmentButton, IonLabel } from '../../components/ionic';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
 import { tr } from '../../foundation/languages/CustomLocalizations';
@@ -73,7 +73,7 @@ function DesignHistoryBody() {
   const failure = useStream(bloc.loadFailureStream);
   const [selected, setSelected] = useState(tabs[0] ?? 'lab');
   const tab = tabs.includes(selected) ? selected : tabs[0]!;
-  let content;
+  let content: ReactNode;
   if (failure) {
     content = (
       <div data-testid="history-failed">
@@ -110,7 +110,7 @@ export function DesignHistoryScreen({ orderId }: { orderId: string | null }) {
   useEffect(() => {
     bloc.event.add(new DetDataConfirmHistory());
   }, [bloc]);
-  let body;
+  let body: ReactNode;
   if (length === undefined) {
     body = (
       <div className="design-centre">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, checkbox, squareOutline } from 'ionicons/icons';
 import { BlocProvider, useBloc, useProvidedBloc, useStream } from '../../foundation/base/hooks';
@@ -26,6 +26,7 @@ const UNSAVED_BACK_PRIORITY = 50;
 
 function CheckBox({ checked, onTap, label, testId }: { checked: boolean; onTap: () => void; label: string; testId: string }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the box is drawn by its icon, as the other stages' boxes are; a checkbox input would draw its own.
     <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="manufacturing-stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
       <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
     </button>
@@ -123,7 +124,7 @@ function RestorationCard({ restoration, transfer, record }: { restoration: Resto
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const id = restoration.defaulted.id;
   const codes = restoration.request.treatmentItemCode ?? [];
-  let content;
+  let content: ReactNode;
   if (!record) content = null;
   else if (transfer.process === 'adminConfirm' && !signedInUser.hasPermission(ADMIN_CONFIRM_PERMISSION)) {
     content = <p className="manufacturing-stage-call-admin" data-testid="manufacturing-call-admin">{tr('title_call_admin')}</p>;

@@ -52,7 +52,7 @@ const fileNameOf = (link: string) => link.split('/').pop() ?? '';
 /** A photo's shown name: its file name before the first ".", blanks for "-". */
 export const displayNameOf = (link: string) => (fileNameOf(link).split('.')[0] ?? '').replace(/-/g, ' ');
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = /\p{Cc}/u;
 
 /** Why a typed photo name cannot be used (a translation key), or null when it can. */
 export function renameProblem(name: string): TextKey | null {

@@ -1,7 +1,7 @@
 /** The manufacturing record's server replies (and, from `stageNavigation`, the stage screens' navigation). */
 import { asMap, readText, requireList, requireMap } from '../../foundation/helpers/json';
 import { readRows } from '../../foundation/models/rows';
-import { SelectedModel, selectedModelList } from '../../foundation/models/SelectedModel';
+import { type SelectedModel, selectedModelList } from '../../foundation/models/SelectedModel';
 import { DefaultRestoration, RequestRestoration } from '../../foundation/models/restorationModels';
 import { readRecord, type ManipulationRecord, type RecordItems } from './processRecord';
 

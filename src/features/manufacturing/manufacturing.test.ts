@@ -154,7 +154,9 @@ async function loaded(setup: ReturnType<typeof stageBloc>) {
 
 describe('the stage bloc', () => {
   const blocs: { dispose(): void }[] = [];
-  afterEach(() => blocs.splice(0).forEach((bloc) => bloc.dispose()));
+  afterEach(() => {
+    for (const bloc of blocs.splice(0)) bloc.dispose();
+  });
 
   it('a lost connection on the restorations is said, then the page closes', async () => {
     const setup = stageBloc();

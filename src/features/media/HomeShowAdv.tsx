@@ -115,6 +115,7 @@ export default function HomeShowAdv({ argument }: RouteProps<WebPageArgument>) {
       </IonHeader>
       <IonContent className="media-page" scrollY={false} data-testid="media-screen">
         {place === 'embedded' && !native && (
+          // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onLoad follows the frame's loading, not the user.
           <iframe
             className="media-page__frame"
             data-testid="media-frame"

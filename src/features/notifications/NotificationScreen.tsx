@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic';
 import { BlocProvider, useBloc, useStream } from '../../foundation/base/hooks';
@@ -24,6 +24,7 @@ export default function NotificationScreen() {
   const bloc = useBloc(() => new NotificationBloc());
   const signedIn = SessionService.isSignedIn;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: signedIn is read from the session on each render; signing in loads the list.
   useEffect(() => {
     if (!signedIn) return;
     bloc.event.add(new GetNotification());
@@ -41,7 +42,7 @@ export default function NotificationScreen() {
   const connection = useStream(bloc.connectionStream);
   const signedOut = useStream(bloc.signedOutStream);
 
-  let body;
+  let body: ReactNode;
   if (!signedIn || signedOut === true) body = <PleaseSignin />;
   else if (connection === false) {
     body = (

@@ -25,7 +25,7 @@ import {
   type ClinicsModel,
   type OrderFormModels,
 } from '../../foundation/models/orderModels';
-import { type RestorationsFormDataModels } from '../../foundation/models/restorationModels';
+import type { RestorationsFormDataModels } from '../../foundation/models/restorationModels';
 import { TransferRestorationModels } from '../../foundation/models/TransferRestorationModels';
 import { openOrderDesignForView, openOrderProcessForView } from '../../foundation/models/openActions';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';

@@ -94,7 +94,10 @@ describe("the user's own information", () => {
       pages: { current: undefined, pop: vi.fn(async () => true) },
       repository: {
         getInfoCustomers: async () => record,
-        saveFormData: async (payload: unknown) => (saved.push(payload), 'OK'),
+        saveFormData: async (payload: unknown) => {
+          saved.push(payload);
+          return 'OK';
+        },
         saveAvatar: async () => null,
       },
     } satisfies Partial<UserInfoDeps>;

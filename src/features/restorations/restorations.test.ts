@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSimulatorSession } from '../../../test-support/simulatorSession';
-import { MaterialGroupResponseModel, OrderResponseModel, RestorationInfoResponseModel, RestorationTypeResponseModel } from '../../foundation/models/restorationModels';
+import { MaterialGroupResponseModel, type OrderResponseModel, RestorationInfoResponseModel, RestorationTypeResponseModel } from '../../foundation/models/restorationModels';
 import { OrderRestorationRepository, RESTORATION_PATHS } from './OrderRestorationRepository';
 
 describe('restoration editor repository against the simulator', () => {

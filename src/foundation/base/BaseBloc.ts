@@ -1,4 +1,4 @@
-import { BaseEvent } from './BaseEvent';
+import type { BaseEvent } from './BaseEvent';
 import { Field, Latest, type Sink } from './Latest';
 import { Exclusive, LatestQuery, OwnPage, type PageStack } from './blocHelpers';
 import { appNavigator } from '../navigation/AppNavigator';

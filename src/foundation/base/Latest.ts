@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { type Observable, ReplaySubject, Subject } from 'rxjs';
 import type { TextKey } from '../languages/CustomLocalizations';
 
 /** Where a view writes one piece of a bloc's state. */
@@ -45,7 +45,8 @@ export class Latest<T> implements Sink<T>, ReadonlyLatest<T> {
    * life of the stream (views key their subscriptions on it), with nothing to write through.
    */
   get readOnly(): ReadonlyLatest<T> {
-    return (this.reader ??= new LatestReader(this));
+    this.reader ??= new LatestReader(this);
+    return this.reader;
   }
 
   get value(): T | undefined {

@@ -20,6 +20,7 @@ const holders = new WeakMap<BaseBloc, number>();
  */
 export function useBloc<B extends BaseBloc>(create: () => B): B {
   const [bloc, setBloc] = useState(create);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: create is new on every render; a bloc is built from it only when the one held was disposed.
   useEffect(() => {
     if (bloc.isDisposed) {
       setBloc(() => create());

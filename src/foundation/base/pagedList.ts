@@ -153,7 +153,8 @@ export class PagedList<Row> {
     const { options } = this;
     const isCurrent = options.queries.begin();
     const page = fresh ? 1 : this.nextPage;
-    const first: { state: FirstPageState } | null = fresh ? (this.latestFirst = { state: 'loading' }) : null;
+    const first: { state: FirstPageState } | null = fresh ? { state: 'loading' } : null;
+    if (first) this.latestFirst = first;
     const end = (state: FirstPageState) => {
       if (first) first.state = state;
     };

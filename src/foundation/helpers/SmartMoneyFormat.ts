@@ -10,7 +10,7 @@ function incremented(digits: string): string {
     }
     out[index] = '0';
   }
-  return '1' + out.join('');
+  return `1${out.join('')}`;
 }
 
 /** Rounds a number text to a whole number, halves away from zero; null when it is not a number. */

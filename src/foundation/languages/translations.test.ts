@@ -182,8 +182,18 @@ describe('screen-reader names', () => {
   }
 
   it('the check finds fixed texts however they are written', () => {
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the case is the source text of a view, templates included.
     expect(['"back"', "{'search'}", "{searching ? 'close search' : 'search'}", '{`Picture ${index}`}'].map(isFixed)).toEqual([true, true, true, true]);
-    expect(['""', "{tr('extra.a11y_back')}", "{tr(open ? 'extra.a11y_close' : 'extra.a11y_search')}", '{label ? `${label}${text ? `: ${text}` : \'\'}` : undefined}', '{item.label()}'].map(isFixed)).toEqual([false, false, false, false, false]);
+    expect(
+      [
+        '""',
+        "{tr('extra.a11y_back')}",
+        "{tr(open ? 'extra.a11y_close' : 'extra.a11y_search')}",
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: the case is the source text of a view, templates included.
+        "{label ? `${label}${text ? `: ${text}` : ''}` : undefined}",
+        '{item.label()}',
+      ].map(isFixed),
+    ).toEqual([false, false, false, false, false]);
   });
 
   it('follow the interface language: none is written as a fixed text', () => {

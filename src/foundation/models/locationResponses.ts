@@ -1,5 +1,5 @@
 import { asMap, readText, requireList, requireMap } from '../helpers/json';
-import { SelectedModel, selectedModelList } from './SelectedModel';
+import { type SelectedModel, selectedModelList } from './SelectedModel';
 
 /** The status of a reply and the option list under its "data"; a refusal (a status other than "OK") has none, whatever "data" holds. */
 function statusAndOptions(json: unknown): [string | null, SelectedModel[]] {

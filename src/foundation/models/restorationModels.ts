@@ -15,7 +15,7 @@ import {
   requireMap,
   type JsonMap,
 } from '../helpers/json';
-import { SelectedModel, selectedModelList } from './SelectedModel';
+import { type SelectedModel, selectedModelList } from './SelectedModel';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

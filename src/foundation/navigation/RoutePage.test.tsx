@@ -65,10 +65,14 @@ describe('a part of a screen whose code can wait', () => {
     expect(screen.getByTestId('stand-in')).toBeTruthy();
 
     // Going offline asks for nothing; coming back does.
-    act(() => listeners.forEach((listener) => listener('none')));
+    act(() => {
+      for (const listener of listeners) listener('none');
+    });
     expect(loader).toHaveBeenCalledTimes(1);
     up = true;
-    act(() => listeners.forEach((listener) => listener('wifi')));
+    act(() => {
+      for (const listener of listeners) listener('wifi');
+    });
     expect(await screen.findByTestId('part')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(2);
   });

@@ -33,7 +33,7 @@ const loadScreen = (loader: ScreenLoader<unknown>, attempt: object) => modules.l
 export const screenCodeLoading = (): number => modules.pending;
 
 /** Fetches a screen's code ahead of its first opening, so that it opens without a connection. */
-export function preloadScreen(loader: ScreenLoader<any> | PartLoader<any>): void {
+export function preloadScreen(loader: ScreenLoader<never> | PartLoader<never>): void {
   loadScreen(loader as ScreenLoader<unknown>, {}).catch(() => undefined);
 }
 
@@ -91,6 +91,7 @@ const screens = new Map<ScreenLoader<never>, ComponentType<RouteProps<unknown>>>
 export function lazyScreen<Arg>(loader: ScreenLoader<Arg>): ComponentType<RouteProps<Arg>> {
   let screen = screens.get(loader as ScreenLoader<never>);
   if (!screen) {
+    // biome-ignore lint/correctness/noComponentHookFactories: built once per module and kept in `screens`, so each screen keeps one component.
     const LazyScreen = (props: RouteProps<unknown>) => {
       const Screen = use(loadScreen(loader as ScreenLoader<unknown>, useContext(AttemptContext))).default;
       return <Screen {...props} />;

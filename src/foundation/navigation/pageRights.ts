@@ -17,6 +17,7 @@ export type PageRule<Arg> = (argument: Arg, user: UserRights) => boolean;
 export type PageNeed = 'right' | 'user';
 
 /** A page's rule and the title its refusal shows. */
+// biome-ignore lint/suspicious/noExplicitAny: the table holds the rules of routes of every argument, and a rule reads its own route's.
 export interface PageRight<Arg = any> {
   /** The translation key of the page's title, for the page shown in its place. */
   readonly title: (argument: Arg) => TextKey;
@@ -39,7 +40,7 @@ export type PageAccess = 'allowed' | 'refused' | 'signedOut' | 'offline';
 export class PageRights {
   private readonly rules = new Map<string, PageRight>();
 
-  add<Arg>(route: Route<Arg, any>, title: TextKey | ((argument: Arg) => TextKey), allows: PageRule<Arg>): this {
+  add<Arg>(route: Route<Arg, unknown>, title: TextKey | ((argument: Arg) => TextKey), allows: PageRule<Arg>): this {
     return this.put(route, { title: typeof title === 'string' ? () => title : title, allows, needs: 'right' });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type NavHost } from './AppNavigator';
+import { AppNavigator } from './AppNavigator';
 import { REFUSED, RouteTable, anyArgument, bind, noArgument, route, type AnyRoute, type RouteProps } from './route';
 import { appRoutes, installRoutes } from '../../app/routeTable';
 import { routeTable } from './route';
@@ -8,6 +8,7 @@ import { homeShowAdvRoute } from '../../features/media';
 import { selectedParentRoute, TransferArguments, type CustomersModelList } from '../../features/account/selected_parent';
 import { detailDesignRoute } from '../../features/design';
 import { FirebaseNotificationModel } from '../models/FirebaseNotificationModel';
+import { countingNavHost } from '../../../test-support/navHost';
 
 const screen = async () => ({ default: () => null });
 const startRoute = route('/start', noArgument);
@@ -16,16 +17,8 @@ const startRoute = route('/start', noArgument);
 function navigator(...routes: AnyRoute[]) {
   const table = new RouteTable();
   table.add(bind(startRoute, screen), ...routes.map((entry) => bind(entry, screen)));
-  let length = 0;
-  const host: NavHost = {
-    push: async () => void (length += 1),
-    pop: async () => void (length -= 1),
-    removeIndex: async (_start, count) => void (length -= count),
-    setRoot: async () => void (length = 1),
-    getLength: async () => length,
-  };
   const nav = new AppNavigator(table);
-  nav.attach(host, () => null, startRoute);
+  nav.attach(countingNavHost(), () => null, startRoute);
   return nav;
 }
 

@@ -57,6 +57,7 @@ export interface Route<Arg, Result> {
 }
 
 /** A route of any argument and result, as the stack and the table hold it. */
+// biome-ignore lint/suspicious/noExplicitAny: a route is read and written in its argument and result types, so no other type holds a route of every kind.
 export type AnyRoute = Route<any, any>;
 
 export function route<Arg = void, Result = void>(name: string, read: ArgumentReader<Arg>): Route<Arg, Result> {

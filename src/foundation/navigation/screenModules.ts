@@ -116,7 +116,9 @@ export class ScreenModules {
     const earlierAddress = known?.failedAddress ?? null;
     const fetched = earlierAddress === null ? loader() : this.retry(loader, earlierAddress, retries);
     this.inFlight += 1;
-    const settled = fetched.finally(() => void (this.inFlight -= 1));
+    const settled = fetched.finally(() => {
+      this.inFlight -= 1;
+    });
     const promise = settled.then(
       (module) => {
         // Marked as React reads a settled promise, so that a screen whose code has arrived

@@ -20,6 +20,7 @@ export default function ForgotPasswordScreen() {
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('appbar_forgotpass')} />
       <IonContent className="forgot-password-page" data-testid="forgot-screen">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: a tap beside the fields puts the on-screen keyboard away; there is nothing for a key to do. */}
         <div className="forgot-password-page__frame" onClick={blurOutsideFields}>
           <ForgotPasswordBody />
         </div>

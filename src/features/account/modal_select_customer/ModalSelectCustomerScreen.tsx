@@ -199,6 +199,7 @@ function CustomerRow(props: {
   return (
     <li className="modal-select-customer-row" data-testid="picker-row" data-id={customer.id ?? ''}>
       <div className="modal-select-customer-row__head">
+        {/* biome-ignore lint/a11y/noNoninteractiveElementInteractions: onError follows the picture's loading, not the user. */}
         <img
           className="modal-select-customer-row__avatar"
           src={avatar}

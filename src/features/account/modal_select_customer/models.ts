@@ -1,6 +1,6 @@
 import { asMap, readText, requireList, requireMap, type JsonMap } from '../../../foundation/helpers/json';
 import { CustomersListModel } from '../../../foundation/models/customerModels';
-import { Notifications, RecallData } from '../../../foundation/models/affiliationModels';
+import type { Notifications, RecallData } from '../../../foundation/models/affiliationModels';
 
 /** The picker's list reply: the clinics or companies the server offers. */
 export class CustomersModalResponseModel {

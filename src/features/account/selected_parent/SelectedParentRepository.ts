@@ -1,6 +1,6 @@
 import { requestAndRead, type ErrConnect } from '../../../foundation/repository/request';
 import { readStatus } from '../../../foundation/helpers/json';
-import { type ParentKind } from '../../../foundation/session/userKinds';
+import type { ParentKind } from '../../../foundation/session/userKinds';
 import {
   customersResponseModelFormJson,
   searchResponseModelFormJson,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../components/ionic';
 import { add, checkmark, chevronForward, close, search } from 'ionicons/icons';
@@ -10,7 +10,7 @@ import { CustomSearchAppBar } from '../../../components/CustomSearchAppBar';
 import { Spinner } from '../../../components/Spinner';
 import { LoadFailedNotice } from '../../../components/notices/LoadFailedNotice';
 import { signUpFormKind } from '../../../foundation/models/signUpFormKind';
-import { CustomersModelList, TransferArguments } from './models';
+import type { CustomersModelList, TransferArguments } from './models';
 import { SelectedParentBloc } from './SelectedParentBloc';
 import { GetDataEvent, SearchData, TransferFormAdd } from './selectedParentEvents';
 import './selectedParent.css';
@@ -34,6 +34,7 @@ function ParentRow({ row, ticked }: { row: CustomersModelList; ticked: boolean }
   const bloc = useProvidedBloc<SelectedParentBloc>();
   const town = [row.district, row.city].filter((part) => part && part.trim() !== '').join(', ');
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole card is the check box, and a checkbox input holds no content.
     <button
       type="button"
       className={`selected-parent-row ${ticked ? 'selected-parent-row--ticked' : ''}`}
@@ -64,7 +65,7 @@ function ContentSelectedParent() {
     await bloc.refresh();
     event.detail.complete();
   };
-  let body;
+  let body: ReactNode;
   if (rows === undefined) {
     body =
       state === 'failed' ? (

@@ -28,6 +28,7 @@ export default function SiginScreen() {
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('btn_signin')} />
       <IonContent className="signin-page" data-testid="signin-screen">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: a tap beside the fields puts the on-screen keyboard away; there is nothing for a key to do. */}
         <div className="signin-page__frame" onClick={blurOutsideFields}>
           {online === true && <SignInBody />}
           {online === false && (

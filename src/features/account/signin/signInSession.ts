@@ -1,4 +1,4 @@
-import { ERR_CONNECT } from '../../../foundation/repository/request';
+import type { ERR_CONNECT } from '../../../foundation/repository/request';
 import { SessionService, UNREADABLE_SESSION } from '../../../foundation/session/SessionService';
 import { shellTabs } from '../../../foundation/navigation/shellTabs';
 

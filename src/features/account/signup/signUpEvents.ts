@@ -1,5 +1,5 @@
 import { BaseEvent } from '../../../foundation/base/BaseEvent';
-import { type ParentKind } from '../../../foundation/session/userKinds';
+import type { ParentKind } from '../../../foundation/session/userKinds';
 
 /** 1 doctor, 2 clinic, 3 company. */
 export type Party = number;

@@ -9,7 +9,7 @@ import type { SignupType } from './models';
 import { SignUpValidation } from '../../../foundation/helpers/SignUpValidation';
 import type { Party } from './signUpEvents';
 import type { TextKey } from '../../../foundation/languages/CustomLocalizations';
-import { type CustomerKind } from '../../../foundation/session/userKinds';
+import type { CustomerKind } from '../../../foundation/session/userKinds';
 
 /** A field's value: a text, or null for a field that was cleared (an "empty value"). */
 export type Text = string | null;

@@ -70,6 +70,7 @@ function CustomerDetailHeader({ avatar }: { avatar: string | null }) {
     <div className="customers-detail__avatar">
       <div className="customers-detail__avatar-card picture-frame" style={{ width: size, height: size }} data-testid="customer-detail-avatar">
         {address ? (
+          // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onError follows the picture's loading, not the user.
           <img src={address} alt="" onError={() => setFailed(true)} />
         ) : (
           <img className="customers-detail__logo" src="assets/images/favicon.png" alt="" />

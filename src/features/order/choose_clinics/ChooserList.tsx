@@ -85,6 +85,7 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
 /** One row of a chooser: a white card with a check box, the whole card tappable. */
 export function ChooserRow({ checked, onChoose, children, testId, id }: { checked: boolean; onChoose: () => void; children: ReactNode; testId: string; id: string | null }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole card is the check box, and a checkbox input holds no content.
     <button
       type="button"
       className={`order-chooser-row${checked ? ' order-chooser-row--checked' : ''}`}

@@ -19,6 +19,7 @@ function dayText(day: Date): string {
 function CustomerLine({ row, checked }: { row: CustomerRow; checked: boolean }) {
   const bloc = useProvidedBloc<ModalNotificationBloc>();
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole card is the check box, and a checkbox input holds no content.
     <button
       type="button"
       className={`order-notify-customer${checked ? ' order-notify-customer--checked' : ''}`}

@@ -8,6 +8,7 @@ import { GetDistricts } from './userInfoEvents';
 /** Taps outside the fields put the keyboard away. */
 function FormArea({ children }: { children: React.ReactNode }) {
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: a tap beside the fields puts the on-screen keyboard away; there is nothing for a key to do.
     <div
       onClick={(event) => {
         const target = event.target as HTMLElement;

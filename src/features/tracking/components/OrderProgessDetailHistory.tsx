@@ -75,7 +75,7 @@ export function OrderProgessDetailHistoryCustomer() {
   const numbered = rounds
     .map((round, index) => ({ entry: round.customerConfirm[0], number: index + 1 }))
     .reverse()
-    .filter((item): item is { entry: ItemConfirm; number: number } => item.entry !== undefined && item.entry.isDecided);
+    .filter((item): item is { entry: ItemConfirm; number: number } => item.entry?.isDecided === true);
   return (
     <div className="tracking-detail-card" data-testid="history-customer">
       <SmartExpansionTile title={<span className="title-body-medium">{tr('pg_design_history_customer')}</span>} stateKey="history-customer" childrenAlignment="start" testId="history-customer-tile">

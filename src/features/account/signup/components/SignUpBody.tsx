@@ -40,6 +40,7 @@ export function SignUpBody() {
   const party = useStream(bloc.isDropdownStream) ?? 1;
   const items = PARTIES.map((entry) => ({ value: entry.value, label: tr(entry.key) }));
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: a tap beside the fields puts the on-screen keyboard away; there is nothing for a key to do.
     <div
       className="signup-body"
       onClick={(event) => {
