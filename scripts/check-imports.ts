@@ -108,7 +108,7 @@ function clauseNames(clause: string): string[] {
   const outside = braces ? clause.replace(braces[0], '') : clause;
   if (/\*/.test(outside)) names.push('*');
   else if (/^\s*[A-Za-z_$][\w$]*\s*(,|$)/.test(outside)) names.push('default');
-  for (const part of braces?.[1]!.split(',') ?? []) {
+  for (const part of braces?.[1]?.split(',') ?? []) {
     const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!.trim();
     if (name !== '') names.push(name);
   }

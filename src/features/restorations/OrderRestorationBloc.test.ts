@@ -349,7 +349,10 @@ describe('editing the list', () => {
   it('a save after a failed first load closes without a list', async () => {
     const fake = fakeDeps({ getDataOption: async () => 'ERR_CONNECT' as const });
     // The connection message is dismissed: the editor stays open until the save.
-    const dismissed = async () => (fake.notices.push('ERR_CONNECT'), undefined);
+    const dismissed = async () => {
+      fake.notices.push('ERR_CONNECT');
+      return undefined;
+    };
     const bloc = new OrderRestorationBloc({ ...fake.deps, showConnectionError: dismissed });
     bloc.event.add(new GetInitOption(new TransferRestorationModels([stored()])));
     await until(() => expect(fake.notices).toEqual(['ERR_CONNECT']));

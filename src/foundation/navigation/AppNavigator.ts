@@ -14,6 +14,7 @@ export interface RouteEntry {
   readonly argument: unknown;
   readonly typedArgument: unknown;
   /** Its screen takes the entry's typed argument (the table's binding made sure of it). */
+  // biome-ignore lint/suspicious/noExplicitAny: the entry holds a page of any route; its binding matched the screen to the argument.
   readonly load: ScreenLoader<any>;
 }
 

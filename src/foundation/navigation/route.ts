@@ -65,6 +65,7 @@ export function route<Arg = void, Result = void>(name: string, read: ArgumentRea
 }
 
 /** A route and the loader of its screen. */
+// biome-ignore lint/suspicious/noExplicitAny: the table holds bindings of every argument type; `bind` matched each screen to its route.
 export interface ScreenBinding<Arg = any> {
   readonly route: Route<Arg, unknown>;
   readonly load: ScreenLoader<Arg>;
