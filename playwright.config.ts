@@ -20,8 +20,7 @@ export default defineConfig({
     // An Android phone's, so that the toolkit and the picture slider take the Android look and
     // behaviour. Only "Android" and "Mobile" in it are read; the Chrome version is not the
     // browser's own and nothing depends on it.
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     locale: 'vi-VN',
     launchOptions: {
       executablePath: chromiumPath(),

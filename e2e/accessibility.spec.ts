@@ -81,7 +81,8 @@ test('the check itself: a control without a name and a faint text fail, the colo
     const probe = document.createElement('div');
     probe.id = 'probe';
     probe.style.cssText = 'position: fixed; top: 200px; left: 0; z-index: 99999; background: #ffffff; padding: 8px';
-    probe.innerHTML = '<button type="button" id="probe-button"><img src="favicon.png" alt=""></button><span id="probe-faint" style="color: #bbbbbb">faint</span>';
+    probe.innerHTML =
+      '<button type="button" id="probe-button"><img src="favicon.png" alt=""></button><span id="probe-faint" style="color: #bbbbbb">faint</span>';
     document.body.append(probe);
   });
   const findings = await accessibilityFindings(page);
@@ -171,7 +172,10 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, at('second code dialog'));
     });
 
-    test('the shell: home, its pages, notifications, contact, the profile menu, the older shell and the shared dialogs', async ({ page, sim }) => {
+    test('the shell: home, its pages, notifications, contact, the profile menu, the older shell and the shared dialogs', async ({
+      page,
+      sim,
+    }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
       await expect(page.getByTestId('home-sales')).toBeVisible();
       await expect(page.getByTestId('home-sale').first()).toBeVisible();
@@ -222,11 +226,14 @@ for (const language of LANGUAGES) {
       await back(page);
 
       const views = (member: string, ...args: unknown[]) =>
-        page.evaluate(([name, values]) => void (window.__labo as any).sharedViews[name as string](...(values as unknown[])), [member, args] as const);
-      await page.evaluate(
-        (message) => (window.__labo as any).push.foreground(message),
-        { notification: { title: 'Đơn hàng mới', body: 'Nha khoa Hoàn Mỹ vừa tạo đơn hàng.' }, data: { page: '/orderProgressDetail', id: '8003', notification_id: '1' } },
-      );
+        page.evaluate(([name, values]) => void (window.__labo as any).sharedViews[name as string](...(values as unknown[])), [
+          member,
+          args,
+        ] as const);
+      await page.evaluate((message) => (window.__labo as any).push.foreground(message), {
+        notification: { title: 'Đơn hàng mới', body: 'Nha khoa Hoàn Mỹ vừa tạo đơn hàng.' },
+        data: { page: '/orderProgressDetail', id: '8003', notification_id: '1' },
+      });
       await expect(page.getByTestId('push-dialog')).toBeVisible();
       await expectAccessible(page, at('push message'));
       // Right after start-up the toolkit may not listen to the back button yet: pressed until it lands.
@@ -291,7 +298,11 @@ for (const language of LANGUAGES) {
       await sim.fault('clients/discountPolicy:discountPolicy:loadDiscountPolicy', { kind: 'status', status: 500 }, 1);
       await open(page, '/discountList', 'check-not-internet');
       await expectAccessible(page, at('the connection notice'));
-      await sim.fault('clients/discountPolicy:discountPolicy:loadDiscountPolicy', { kind: 'reply', reply: { status: 'ERROR', data: [] } }, 1);
+      await sim.fault(
+        'clients/discountPolicy:discountPolicy:loadDiscountPolicy',
+        { kind: 'reply', reply: { status: 'ERROR', data: [] } },
+        1,
+      );
       await field(page, 'notice-retry').click();
       await expect(field(page, 'request-refused')).toBeVisible();
       await expectAccessible(page, at('a refused list'));
@@ -458,7 +469,10 @@ for (const language of LANGUAGES) {
       await back(page);
       await page.evaluate(() => {
         const notify = window.__labo!['notifyCustomers'] as (id: string, code: string, rows: unknown) => Promise<unknown>;
-        void notify('41', '20240115093000', [{ label: 'Nha khoa Hoàn Mỹ', value: '2001', status: 1 }, { label: 'Nguyễn Văn An', value: '1101', status: 0 }]);
+        void notify('41', '20240115093000', [
+          { label: 'Nha khoa Hoàn Mỹ', value: '2001', status: 1 },
+          { label: 'Nguyễn Văn An', value: '1101', status: 0 },
+        ]);
       });
       await expect(page.getByTestId('notify-screen')).toBeVisible();
       await settled(page);

@@ -81,7 +81,14 @@ test.describe('profile mode', () => {
     const notices = notificationStore(sim.state).items;
     expect(notices).toHaveLength(noticesBefore + 1);
     expect(notices[0]).toEqual(
-      expect.objectContaining({ user_id: '2002', module: 'Profile', title: 'Yêu cầu trực thuộc', status: '0', message: expect.stringContaining('Bác sĩ Nguyễn Văn An'), recall_data: expect.objectContaining({ redirect_page: '/profileAffiliate' }) }),
+      expect.objectContaining({
+        user_id: '2002',
+        module: 'Profile',
+        title: 'Yêu cầu trực thuộc',
+        status: '0',
+        message: expect.stringContaining('Bác sĩ Nguyễn Văn An'),
+        recall_data: expect.objectContaining({ redirect_page: '/profileAffiliate' }),
+      }),
     );
     // The list was loaded again and shows the request waiting.
     await expect(row(page, '2002').getByTestId('picker-row-mark')).toHaveText('( Đang chờ xác nhận trực thuộc )');
@@ -135,8 +142,14 @@ test.describe('server failures', () => {
     await expect(page.getByTestId('picker-row')).toHaveCount(6);
   });
 
-  for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
-    test(`a refused list (${JSON.stringify(reply)}) shows the refusal notice without a dialog, and loads on retry`, async ({ page, sim }) => {
+  for (const reply of [
+    { status: 'ERROR', data: [] },
+    { status: 'ERROR', data: null },
+  ]) {
+    test(`a refused list (${JSON.stringify(reply)}) shows the refusal notice without a dialog, and loads on retry`, async ({
+      page,
+      sim,
+    }) => {
       await sim.fault(LIST, { kind: 'reply', reply }, 1);
       await openPicker(page, sim, '1101', PROFILE);
       await expect(page.getByTestId('picker-failed').getByTestId('request-refused')).toBeVisible();
@@ -288,9 +301,9 @@ test.describe('choice mode', () => {
     await expect(page.getByTestId('picker-row-mark')).toHaveCount(0);
     await expect(page.getByTestId('picker-row-request')).toHaveCount(4);
     await row(page, '3002').getByTestId('picker-row-request').click();
-    await expect.poll(() => pickerResult(page)).toEqual(
-      expect.objectContaining({ id: '3002', last_name: 'Công ty CP Nha khoa Sài Gòn Smile', type: '3', tax_code: '0312987654' }),
-    );
+    await expect
+      .poll(() => pickerResult(page))
+      .toEqual(expect.objectContaining({ id: '3002', last_name: 'Công ty CP Nha khoa Sài Gòn Smile', type: '3', tax_code: '0312987654' }));
     expect(await sim.requests(REQUEST)).toHaveLength(0);
     expect(await stack(page)).toEqual(['/appStart2']);
   });
@@ -300,9 +313,9 @@ test.describe('choice mode', () => {
     await page.getByTestId('picker-add').click();
     await fillForm(page);
     await page.getByTestId('create-customer-save').click();
-    await expect.poll(() => pickerResult(page)).toEqual(
-      expect.objectContaining({ id: '0', type: '2', last_name: 'Nha khoa Sao Mai', district: 'Quận Hoàn Kiếm' }),
-    );
+    await expect
+      .poll(() => pickerResult(page))
+      .toEqual(expect.objectContaining({ id: '0', type: '2', last_name: 'Nha khoa Sao Mai', district: 'Quận Hoàn Kiếm' }));
     expect(await sim.requests(SAVE)).toHaveLength(0);
     expect(await stack(page)).toEqual(['/appStart2']);
   });

@@ -118,7 +118,14 @@ test.describe('the customer list', () => {
     await shot(page, 'customers-filter-vi.png');
     await page.getByTestId('customers-filter-apply').click();
     await expect(rows(page)).toHaveCount(6);
-    expect((await sent(sim, LIST)).find((request) => request.doctor === false)).toEqual({ all: false, companys: true, clinics: true, doctor: false, key: '', page: 1 });
+    expect((await sent(sim, LIST)).find((request) => request.doctor === false)).toEqual({
+      all: false,
+      companys: true,
+      clinics: true,
+      doctor: false,
+      key: '',
+      page: 1,
+    });
     await expect(page.getByTestId('customers-row-title').filter({ hasText: 'Bác sĩ' })).toHaveCount(0);
 
     // Nothing chosen: the list asks for a type.
@@ -145,7 +152,10 @@ test.describe('the customer list', () => {
     await expect(page.getByTestId('customer-detail-update')).toBeDisabled();
     await expect(page.getByTestId('customer-detail-delete')).toBeDisabled();
     // A customer with an avatar shows its picture from the laboratory's files.
-    await expect(page.getByTestId('customer-detail-avatar').locator('img')).toHaveAttribute('src', /\/folders\/orders\/samples\/intraoral-front\.jpg$/);
+    await expect(page.getByTestId('customer-detail-avatar').locator('img')).toHaveAttribute(
+      'src',
+      /\/folders\/orders\/samples\/intraoral-front\.jpg$/,
+    );
     await shot(page, 'customers-detail-viewer-vi.png');
   });
 
@@ -280,8 +290,25 @@ test.describe('creating a customer', () => {
       has_patient: '0',
     });
     expect(Number((data.personal!.code as string).slice(8, 10))).toBeLessThan(24);
-    expect(data.clinics).toEqual(expect.objectContaining({ id: '2002', code: '202403051030452', last_name: 'Nha khoa Minh Khai', type: '2' }));
-    expect(Object.keys(data.clinics!)).toEqual(['id', 'code', 'first_name', 'last_name', 'country', 'country_pcode1', 'phone1', 'address', 'district', 'city', 'type', 'email', 'parent_id', 'has_patient']);
+    expect(data.clinics).toEqual(
+      expect.objectContaining({ id: '2002', code: '202403051030452', last_name: 'Nha khoa Minh Khai', type: '2' }),
+    );
+    expect(Object.keys(data.clinics!)).toEqual([
+      'id',
+      'code',
+      'first_name',
+      'last_name',
+      'country',
+      'country_pcode1',
+      'phone1',
+      'address',
+      'district',
+      'city',
+      'type',
+      'email',
+      'parent_id',
+      'has_patient',
+    ]);
     expect(data.company).toEqual(expect.objectContaining({ id: '0', code: expect.stringMatching(/^\d{14}3$/), type: '3', tax_code: null }));
     expect(request.notifycation).toEqual({
       content: 'Bác sĩ Dũng Phan Anh vừa đăng ký trực thuộc phòng khám của bạn. Vui lòng vào xác nhận thông tin',
@@ -291,7 +318,13 @@ test.describe('creating a customer', () => {
       sendType: 'EXTERNAL',
       sendToCustomer: '2002',
     });
-    expect(request.recall_data).toEqual({ site_mode: 2, cusId: '', action_code: '900', url: expect.stringMatching(/^https:/), redirect_page: '/profileAffiliate' });
+    expect(request.recall_data).toEqual({
+      site_mode: 2,
+      cusId: '',
+      action_code: '900',
+      url: expect.stringMatching(/^https:/),
+      redirect_page: '/profileAffiliate',
+    });
     expect(request.other).toEqual({ chain_code: 'QVC_LAB.DEMO', type: '1' });
 
     const doctor = sim.state.users.find((user) => user.email === 'dung.phan@gmail.com')!;
@@ -305,7 +338,16 @@ test.describe('creating a customer', () => {
     await field(page, 'customer-form-type').selectOption({ label: 'Phòng khám' });
     await expect(page.getByTestId('clinic-section')).toBeVisible();
     await expect(page.getByTestId('parent-company-section')).toBeVisible();
-    expect(await formLabels(page, 'clinic-section')).toEqual(['Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    expect(await formLabels(page, 'clinic-section')).toEqual([
+      'Tên phòng khám',
+      'Mã vùng',
+      'Số điện thoại',
+      'Email',
+      'Quốc gia',
+      'Tỉnh/Thành phố',
+      'Quận/Huyện',
+      'Địa chỉ',
+    ]);
     await field(page, 'clinic-name').fill('Nha khoa Sao Mai');
     await fillContact(page, 'clinic', { phone: '911222333', email: 'saomai@nhakhoa.vn' });
 
@@ -336,12 +378,23 @@ test.describe('creating a customer', () => {
     const request = (await sent(sim, SAVE))[0]!;
     const data = request.data as Record<string, Record<string, unknown>>;
     // The new company keeps the code the picker's form gave it.
-    expect(data.company).toEqual(expect.objectContaining({ id: '0', code: expect.stringMatching(/^\d{14}/), last_name: 'Công ty TNHH Nha khoa Hồng Hà', tax_code: '0109988776' }));
-    expect(data.clinics).toEqual(expect.objectContaining({ id: '0', code: expect.stringMatching(/^\d{14}2$/), last_name: 'Nha khoa Sao Mai' }));
-    expect(request.notifycation).toEqual(expect.objectContaining({
-      content: 'Phòng khám Nha khoa Sao Mai vừa đăng ký trực thuộc công ty của bạn. Vui lòng vào xác nhận thông tin',
-      sendToCustomer: '0',
-    }));
+    expect(data.company).toEqual(
+      expect.objectContaining({
+        id: '0',
+        code: expect.stringMatching(/^\d{14}/),
+        last_name: 'Công ty TNHH Nha khoa Hồng Hà',
+        tax_code: '0109988776',
+      }),
+    );
+    expect(data.clinics).toEqual(
+      expect.objectContaining({ id: '0', code: expect.stringMatching(/^\d{14}2$/), last_name: 'Nha khoa Sao Mai' }),
+    );
+    expect(request.notifycation).toEqual(
+      expect.objectContaining({
+        content: 'Phòng khám Nha khoa Sao Mai vừa đăng ký trực thuộc công ty của bạn. Vui lòng vào xác nhận thông tin',
+        sendToCustomer: '0',
+      }),
+    );
     expect(request.other).toEqual({ chain_code: 'QVC_LAB.DEMO', type: '2' });
     const company = sim.state.users.find((user) => user.email === 'lienhe@hongha.vn')!;
     const clinic = sim.state.users.find((user) => user.email === 'saomai@nhakhoa.vn')!;
@@ -359,7 +412,17 @@ test.describe('creating a customer', () => {
     await field(page, 'customer-form-type').selectOption({ label: 'Phòng khám' });
     await expect(field(page, 'clinic-name')).toHaveValue('');
     await field(page, 'customer-form-type').selectOption({ label: 'Công ty' });
-    expect(await formLabels(page, 'company-section')).toEqual(['Tên công ty', 'Mã số thuế', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    expect(await formLabels(page, 'company-section')).toEqual([
+      'Tên công ty',
+      'Mã số thuế',
+      'Mã vùng',
+      'Số điện thoại',
+      'Email',
+      'Quốc gia',
+      'Tỉnh/Thành phố',
+      'Quận/Huyện',
+      'Địa chỉ',
+    ]);
     await expect(field(page, 'company-email')).toHaveAttribute('inputmode', 'text');
     await field(page, 'company-name').fill('Công ty CP Răng Việt');
     await fillContact(page, 'company', { phone: '283111222', email: 'info@rangviet.vn', tax: '0315551234' });
@@ -376,7 +439,10 @@ test.describe('creating a customer', () => {
     ["a new doctor's clinic", 'vi', 'signup_dropdown_doctor', 'parent-clinic', '2901', '2902'],
     ["a new clinic's company", 'en', 'signup_dropdown_clinic', 'parent-company', '3901', '3902'],
   ] as const) {
-    test(`${role} shows what its record lacks under its read-only fields, as a screen reader hears it (${language})`, async ({ page, sim }) => {
+    test(`${role} shows what its record lacks under its read-only fields, as a screen reader hears it (${language})`, async ({
+      page,
+      sim,
+    }) => {
       const t = texts[language];
       await openList(page, sim, MANAGER, language);
       await openForm(page);
@@ -434,7 +500,7 @@ test.describe('creating a customer', () => {
   });
 });
 
-test.describe('the form\'s location lists', () => {
+test.describe("the form's location lists", () => {
   for (const [name, fault, text] of [
     ['HTTP 500', { kind: 'status', status: 500 }, CONNECTION],
     ['a refusal without "data"', REFUSALS[1]!, NOT_SUCCESS],
@@ -471,7 +537,16 @@ test.describe('the detail', () => {
     await expect(field(page, 'clinic-name')).toHaveValue('Nha khoa Bình Minh');
     await expect(page.getByTestId('parent-company-section')).toHaveCount(0);
     await expect(field(page, 'clinic-district')).toContainText('Quận Hải Châu');
-    expect(await formLabels(page, 'clinic-section')).toEqual(['Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    expect(await formLabels(page, 'clinic-section')).toEqual([
+      'Tên phòng khám',
+      'Mã vùng',
+      'Số điện thoại',
+      'Email',
+      'Quốc gia',
+      'Tỉnh/Thành phố',
+      'Quận/Huyện',
+      'Địa chỉ',
+    ]);
     await field(page, 'clinic-name').fill('Nha khoa Bình Minh Đà Nẵng');
     await field(page, 'clinic-email').fill('hoanmy@nhakhoa.vn');
     await field(page, 'customer-form-save').click();
@@ -507,7 +582,21 @@ test.describe('the detail', () => {
       district: 'Quận Hải Châu',
       tax_code: null,
     });
-    expect(Object.keys(updates[2]!)).toEqual(['id', 'code', 'first_name', 'last_name', 'country_pcode1', 'address', 'phone1', 'type', 'email', 'city', 'country', 'district', 'tax_code']);
+    expect(Object.keys(updates[2]!)).toEqual([
+      'id',
+      'code',
+      'first_name',
+      'last_name',
+      'country_pcode1',
+      'address',
+      'phone1',
+      'type',
+      'email',
+      'city',
+      'country',
+      'district',
+      'tax_code',
+    ]);
   });
 
   test('a manager deletes a doctor only after confirming', async ({ page, sim }) => {
@@ -588,10 +677,10 @@ test.describe('the detail opened from a notice', () => {
   test('a push message opens it with its id, posted under "id"', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: MANAGER });
     const notice = notificationStore(sim.state).items.find((item) => item.user_id === MANAGER)!;
-    await page.evaluate(
-      (message) => (window.__labo as any).push.opened(message, 'resume'),
-      { notification: { title: 'T', body: 'B' }, data: { page: '/customerDetailModel', id: '2001', notification_id: notice.id } },
-    );
+    await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), {
+      notification: { title: 'T', body: 'B' },
+      data: { page: '/customerDetailModel', id: '2001', notification_id: notice.id },
+    });
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/customerDetailModel']);
     await expect(field(page, 'customer-detail-modal')).toContainText('Mã khách hàng');
     await expect.poll(async () => sent(sim, INFO_CUSTOMER)).toEqual([{ id: '2001' }]);
@@ -608,7 +697,11 @@ test.describe('the detail opened from a notice', () => {
   test('shows the same page whatever the server answers', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: MANAGER });
     await shortenTimeout(page);
-    const cases: [string, Fault | null][] = [['an answer', null], ...REFUSALS.map((fault, index) => [`refusal ${index + 1}`, fault] as [string, Fault]), ...FAULTS];
+    const cases: [string, Fault | null][] = [
+      ['an answer', null],
+      ...REFUSALS.map((fault, index) => [`refusal ${index + 1}`, fault] as [string, Fault]),
+      ...FAULTS,
+    ];
     for (const [name, fault] of cases) {
       if (fault) await sim.fault(INFO_CUSTOMER, fault, 1);
       const ended = requestEnded(page, INFO_CUSTOMER);

@@ -45,7 +45,14 @@ async function openList(page: Page, sim: Sim, userId: string, language = 'vi', p
 }
 
 /** Opens a design's detail straight away, as a notification does. */
-async function openDetail(page: Page, sim: Sim, userId: string, orderId: unknown, language = 'vi', prepare?: (page: Page) => Promise<void>): Promise<void> {
+async function openDetail(
+  page: Page,
+  sim: Sim,
+  userId: string,
+  orderId: unknown,
+  language = 'vi',
+  prepare?: (page: Page) => Promise<void>,
+): Promise<void> {
   await openApp(page, sim, { signedInAs: userId, language });
   await prepare?.(page);
   await page.evaluate((argument) => {
@@ -85,8 +92,12 @@ test.describe('design list', () => {
     expect(first.data).toEqual({ action_code: 'QVEP', idCustomer: '1001', typeCustomer: '0', key: null, page: 1 });
     await shot(page, 'design-list-vi.png');
     await expect(row(page, '187')).toContainText('Nha khoa Bình Minh - Lê Hoàng Minh');
-    expect(await labelled(row(page, '187').getByTestId('design-row-process'))).toEqual(line(vi['design_process'], vi['design_manage_accept']));
-    expect(await labelled(row(page, '186').getByTestId('design-row-process'))).toEqual(line(vi['design_process'], vi['design_doctor_accept']));
+    expect(await labelled(row(page, '187').getByTestId('design-row-process'))).toEqual(
+      line(vi['design_process'], vi['design_manage_accept']),
+    );
+    expect(await labelled(row(page, '186').getByTestId('design-row-process'))).toEqual(
+      line(vi['design_process'], vi['design_doctor_accept']),
+    );
     const [patientLabel, patient] = await labelled(row(page, '187').getByTestId('design-row-patient'));
     expect(patientLabel).toBe(vi['design_patient']);
     expect(patient).not.toBe('');
@@ -123,7 +134,10 @@ test.describe('design list', () => {
 });
 
 test.describe('design decision', () => {
-  test('a manager confirms a design, then the doctor accepts one design and rejects the other with a reason and corrected shades', async ({ page, sim }) => {
+  test('a manager confirms a design, then the doctor accepts one design and rejects the other with a reason and corrected shades', async ({
+    page,
+    sim,
+  }) => {
     // The manager accepts order 177's design: the doctor is asked next.
     await openList(page, sim, '1001');
     await row(page, '177').click();
@@ -139,14 +153,44 @@ test.describe('design decision', () => {
     await acknowledge(page, vi['dialog_success_confirm']);
     // The detail closed with "OK": the list came back reloaded, the order now waits for the doctor.
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/design']);
-    await expect.poll(() => labelled(row(page, '177').getByTestId('design-row-process'))).toEqual(line(vi['design_process'], vi['design_doctor_accept']));
+    await expect
+      .poll(() => labelled(row(page, '177').getByTestId('design-row-process')))
+      .toEqual(line(vi['design_process'], vi['design_doctor_accept']));
     const [manager] = await decisions(sim);
-    expect(Object.keys(manager!)).toEqual(['order_design', 'orderRestorations', 'design', 'admin_confirm', 'customer_confirm', 'other', 'notification', 'recall_data']);
+    expect(Object.keys(manager!)).toEqual([
+      'order_design',
+      'orderRestorations',
+      'design',
+      'admin_confirm',
+      'customer_confirm',
+      'other',
+      'notification',
+      'recall_data',
+    ]);
     expect(manager!['order_design']).toEqual({ id: '1771', order_id: '177' });
     expect(manager!['customer_confirm']).toEqual([]);
     expect(manager!['other']).toEqual({ view_type: 'ADMIN', user_id: '1001', action_code: 'QVEP' });
-    expect(manager!['admin_confirm']).toMatchObject({ id: '17711', confirm: '1', note: null, confirmer_name: '', creator_name: '', creator_id: '1002' });
-    expect(Object.keys(manager!['admin_confirm'])).toEqual(['id', 'attachment', 'confirm', 'confirm_date', 'confirmer_id', 'confirmer_name', 'create_date', 'creator_id', 'creator_name', 'link', 'note']);
+    expect(manager!['admin_confirm']).toMatchObject({
+      id: '17711',
+      confirm: '1',
+      note: null,
+      confirmer_name: '',
+      creator_name: '',
+      creator_id: '1002',
+    });
+    expect(Object.keys(manager!['admin_confirm'])).toEqual([
+      'id',
+      'attachment',
+      'confirm',
+      'confirm_date',
+      'confirmer_id',
+      'confirmer_name',
+      'create_date',
+      'creator_id',
+      'creator_name',
+      'link',
+      'note',
+    ]);
     expect(manager!['notification']).toEqual({
       subject: vi['dialog_info_order'],
       title: 'Order ID: 20251130130118',
@@ -177,7 +221,11 @@ test.describe('design decision', () => {
     await top(doctor, 'design-answer-accept').check();
     await expect(top(doctor, 'design-restorations').getByTestId('design-restoration')).toHaveCount(2);
     await shot(doctor, 'design-detail-doctor-vi.png');
-    await top(doctor, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update|cập nhật/i }).click();
+    await top(doctor, 'design-restorations')
+      .getByTestId('design-restoration')
+      .first()
+      .getByRole('button', { name: /update|cập nhật/i })
+      .click();
     await expect(top(doctor, 'design-editor')).toBeVisible();
     await shot(doctor, 'design-editor-vi.png');
     await pick(doctor, 'editor-body', 'B2');
@@ -195,7 +243,11 @@ test.describe('design decision', () => {
     await top(doctor, 'design-answer-reject').check();
     await top(doctor, 'design-reason').locator('input').fill('Khớp cắn chưa chuẩn');
     await top(doctor, 'design-answer-accept').check();
-    await top(doctor, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update|cập nhật/i }).click();
+    await top(doctor, 'design-restorations')
+      .getByTestId('design-restoration')
+      .first()
+      .getByRole('button', { name: /update|cập nhật/i })
+      .click();
     await pick(doctor, 'editor-tooth-table', 'Vita 3D-Master');
     await pick(doctor, 'editor-neck', '2M1');
     await top(doctor, 'editor-update').click();
@@ -208,22 +260,47 @@ test.describe('design decision', () => {
     const [, accepted, rejected] = await decisions(sim);
     expect(accepted!['other']).toEqual({ view_type: 'CUSTOMER', user_id: '1102', action_code: 'QVCP' });
     // A customer's decision sends the laboratory's entry as it was loaded.
-    expect(accepted!['admin_confirm']).toMatchObject({ id: '17611', confirm: '1', confirmer_name: 'Phạm Quốc Bảo', creator_name: 'Đỗ Thu Hà' });
+    expect(accepted!['admin_confirm']).toMatchObject({
+      id: '17611',
+      confirm: '1',
+      confirmer_name: 'Phạm Quốc Bảo',
+      creator_name: 'Đỗ Thu Hà',
+    });
     expect(accepted!['customer_confirm']).toMatchObject({ id: '17612', confirm: '1', note: null, confirmer_name: '', creator_name: '' });
-    expect(accepted!['notification']).toMatchObject({ permissionNotification: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN', sendType: 'INTERNAL', sendToCustomer: [], subtitle: vi['design_customer_agree_design'] });
+    expect(accepted!['notification']).toMatchObject({
+      permissionNotification: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN',
+      sendType: 'INTERNAL',
+      sendToCustomer: [],
+      subtitle: vi['design_customer_agree_design'],
+    });
     expect(accepted!['recall_data']).toMatchObject({ order_action_code: '500', redirect_page: '/orderProgressDetail', redirect_id: '176' });
     const corrected = accepted!['orderRestorations'][0];
     expect(corrected.default).toEqual({ id: '1761', order_id: '176' });
-    expect(corrected.request).toMatchObject({ body_color: 'B2', neck_color: 'A3', figure: 'TRIANGLE', special_request: 'Giữ màu cổ răng đậm hơn', fee: 1500000, payment: 3000000 });
+    expect(corrected.request).toMatchObject({
+      body_color: 'B2',
+      neck_color: 'A3',
+      figure: 'TRIANGLE',
+      special_request: 'Giữ màu cổ răng đậm hơn',
+      fee: 1500000,
+      payment: 3000000,
+    });
     expect(Object.keys(corrected.request)).toHaveLength(25);
     expect(accepted!['orderRestorations'][1].request).toMatchObject({ body_color: 'A2', special_request: 'Làm khít tiếp xúc bên' });
     expect(accepted!['design']).toEqual({ link: '', attachment: [] });
 
     expect(rejected!['customer_confirm']).toMatchObject({ confirm: '0', note: 'Khớp cắn chưa chuẩn' });
-    expect(rejected!['notification']).toMatchObject({ permissionNotification: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN', subtitle: vi['design_customer_disagree_design'] });
+    expect(rejected!['notification']).toMatchObject({
+      permissionNotification: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN',
+      subtitle: vi['design_customer_disagree_design'],
+    });
     expect(rejected!['recall_data']).toMatchObject({ order_action_code: '200', redirect_page: '/orderProgressDetail', redirect_id: '177' });
     // A new table: its range replaced the colours, the one chosen after it kept.
-    expect(rejected!['orderRestorations'][0].request).toMatchObject({ tooth_color_table: 'VITA_3D', neck_color: '2M1', body_color: '', edge_bites_color: '' });
+    expect(rejected!['orderRestorations'][0].request).toMatchObject({
+      tooth_color_table: 'VITA_3D',
+      neck_color: '2M1',
+      body_color: '',
+      edge_bites_color: '',
+    });
     expect((await sim.requests(RANGE)).map((entry) => entry.data)).toEqual([{ tableCode: 'VITA_3D', groupCode: 'TOOTH' }]);
     expect((await sim.requests(OPTIONS)).map((entry) => entry.data)).toEqual([
       { toothCode: 'VITA_CLASSIC', gumsCode: null, pulpCode: null },
@@ -257,7 +334,9 @@ test.describe('confirmation history', () => {
     // Round 1 has no customer entry: rounds 3 and 2 only.
     await expect(history.getByTestId('history-round')).toHaveCount(2);
     await expect(history.getByTestId('history-round').last()).toContainText(`${vi['design_confirmation']} 2`);
-    await expect(history.getByTestId('history-round').last().getByTestId('history-reason')).toHaveText(`${vi['textfile_reason']}: Chỉnh lại khớp cắn`);
+    await expect(history.getByTestId('history-round').last().getByTestId('history-reason')).toHaveText(
+      `${vi['textfile_reason']}: Chỉnh lại khớp cắn`,
+    );
     await expect(history.getByTestId('history-round').first().getByTestId('history-entry-title')).toContainText('#1 (');
     expect((await sim.requests(HISTORY)).map((entry) => entry.data)).toEqual([{ order_id: '129' }]);
 
@@ -285,7 +364,8 @@ test.describe('confirmation history', () => {
         await page.waitForTimeout(300);
         expect(await sim.requests(HISTORY)).toHaveLength(0);
       } else {
-        for (const name of ['lab', 'customer']) await expect(page.getByTestId(`history-tab-${name}`)).toHaveCount(tabs.includes(name) ? 1 : 0);
+        for (const name of ['lab', 'customer'])
+          await expect(page.getByTestId(`history-tab-${name}`)).toHaveCount(tabs.includes(name) ? 1 : 0);
         // The only round's customer entry is undecided: the tab shows nothing, not even the not-found text.
         await expect(top(page, 'history-rounds')).toBeAttached();
         await expect(top(page, 'history-rounds')).toBeEmpty();
@@ -294,7 +374,10 @@ test.describe('confirmation history', () => {
     });
   }
 
-  for (const [language, texts] of [['vi', vi], ['en', en]] as const) {
+  for (const [language, texts] of [
+    ['vi', vi],
+    ['en', en],
+  ] as const) {
     test(`the tabs of the detail and of the history show their labels as written (${language})`, async ({ page, sim }) => {
       await openDetail(page, sim, '1001', '176', language);
       // As the eye sees them: the shown text, after the styles' letter case.
@@ -323,10 +406,10 @@ test.describe('opening a design', () => {
     const { notificationStore } = await import('../simulator/data/notifications');
     await openApp(page, sim, { signedInAs: '1102' });
     const notification = notificationStore(sim.state).items.find((item) => item.user_id === '1102')!;
-    await page.evaluate(
-      (message) => (window.__labo as any).push.opened(message, 'resume'),
-      { notification: { title: 'Thiết kế', body: 'Mời xác nhận' }, data: { page: '/detailDesign', id: '176', notification_id: notification.id } },
-    );
+    await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), {
+      notification: { title: 'Thiết kế', body: 'Mời xác nhận' },
+      data: { page: '/detailDesign', id: '176', notification_id: notification.id },
+    });
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/detailDesign']);
     await expect(top(page, 'design-decision')).toBeVisible();
     expect((await sim.requests(DETAIL)).map((entry) => entry.data)).toEqual([{ order_id: '176', userId: '1102' }]);
@@ -415,7 +498,10 @@ const restoreTimeout = (page: Page) => page.evaluate(() => (window.__labo!.reque
 
 /** Arms a failure for the next request to a path; for "no answer", the time-out is cut to a second first. */
 async function arm(page: Page, sim: Sim, path: string, fault: Fault): Promise<void> {
-  await page.evaluate((ms) => (window.__labo!.requestTimeout as (ms?: number) => void)(ms ?? undefined), fault.kind === 'delay' ? 1000 : null);
+  await page.evaluate(
+    (ms) => (window.__labo!.requestTimeout as (ms?: number) => void)(ms ?? undefined),
+    fault.kind === 'delay' ? 1000 : null,
+  );
   await sim.fault(path, fault, 1);
 }
 
@@ -442,8 +528,12 @@ test.describe('failures', () => {
       await sim.reset();
       const phone = await page.context().newPage();
       await openDetail(phone, sim, '1102', '176', 'vi', (opened) => arm(opened, sim, DETAIL, fault));
-      await expect(top(phone, 'design-load-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success']);
-      await expect(top(phone, 'design-load-failed').getByTestId(connection ? 'request-refused' : 'check-not-internet'), name).toHaveCount(0);
+      await expect(top(phone, 'design-load-failed'), name).toContainText(
+        connection ? vi['title_connection_eror_content'] : vi['dialog_not_success'],
+      );
+      await expect(top(phone, 'design-load-failed').getByTestId(connection ? 'request-refused' : 'check-not-internet'), name).toHaveCount(
+        0,
+      );
       await top(phone, 'notice-retry').click();
       await expect(top(phone, 'design-decision'), name).toBeVisible();
       await phone.close();
@@ -477,12 +567,29 @@ test.describe('failures', () => {
     expect(new Set(sent)).toEqual(new Set(['Màu chưa đúng ảnh chụp']));
   });
 
-  test('the shade lookups: a failed lookup is told; the editor stays closed, or the colour table goes back with its colours', async ({ page, sim }) => {
+  test('the shade lookups: a failed lookup is told; the editor stays closed, or the colour table goes back with its colours', async ({
+    page,
+    sim,
+  }) => {
     await openDetail(page, sim, '1102', '176');
     await top(page, 'design-answer-accept').check();
-    const update = () => top(page, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update|cập nhật/i }).click();
+    const update = () =>
+      top(page, 'design-restorations')
+        .getByTestId('design-restoration')
+        .first()
+        .getByRole('button', { name: /update|cập nhật/i })
+        .click();
     // A refusal of this lookup still carries its six lists.
-    const lists = Object.fromEntries(['tooth_color_table_list', 'gums_color_table_list', 'pulp_color_table_list', 'rangeColorTooth', 'rangeColorGums', 'rangeColorPulp'].map((key) => [key, []]));
+    const lists = Object.fromEntries(
+      [
+        'tooth_color_table_list',
+        'gums_color_table_list',
+        'pulp_color_table_list',
+        'rangeColorTooth',
+        'rangeColorGums',
+        'rangeColorPulp',
+      ].map((key) => [key, []]),
+    );
     for (const [name, fault, connection] of FAULTS) {
       await arm(page, sim, OPTIONS, name === 'a refusal' ? { kind: 'reply', reply: { status: 'ERROR', data: lists } } : fault);
       await update();
@@ -508,7 +615,9 @@ test.describe('failures', () => {
       await arm(page, sim, HISTORY, fault);
       if (index === 0) await top(page, 'design-tab-history').click();
       else await top(page, 'notice-retry').click();
-      await expect(top(page, 'history-failed'), name).toContainText(connection ? vi['title_connection_eror_content'] : vi['dialog_not_success']);
+      await expect(top(page, 'history-failed'), name).toContainText(
+        connection ? vi['title_connection_eror_content'] : vi['dialog_not_success'],
+      );
       await expect(top(page, 'history-failed').getByTestId(connection ? 'request-refused' : 'check-not-internet'), name).toHaveCount(0);
     }
     await restoreTimeout(page);
@@ -518,11 +627,13 @@ test.describe('failures', () => {
 });
 
 test.describe('in English', () => {
-  test('the list, the detail, the editor, the history and a failure show no Vietnamese of the app\'s own', async ({ page, sim }) => {
+  test("the list, the detail, the editor, the history and a failure show no Vietnamese of the app's own", async ({ page, sim }) => {
     const server = new ServerTexts(page);
     await openList(page, sim, '1001', 'en');
     await expect(rows(page)).toHaveCount(8);
-    expect(await labelled(row(page, '187').getByTestId('design-row-process'))).toEqual(line(en['design_process'], en['design_manage_accept']));
+    expect(await labelled(row(page, '187').getByTestId('design-row-process'))).toEqual(
+      line(en['design_process'], en['design_manage_accept']),
+    );
     expect((await labelled(row(page, '187').getByTestId('design-row-patient')))[0]).toBe(en['design_patient']);
     await expectEnglish(page, server, 'design list');
     await shot(page, 'en-design-list.png');
@@ -532,7 +643,11 @@ test.describe('in English', () => {
     await expect(top(page, 'design-link-label')).toHaveText(en['design_link']);
     await expectEnglish(page, server, 'design detail');
     await shot(page, 'en-design-detail.png');
-    await top(page, 'design-restorations').getByTestId('design-restoration').first().getByRole('button', { name: /update/i }).click();
+    await top(page, 'design-restorations')
+      .getByTestId('design-restoration')
+      .first()
+      .getByRole('button', { name: /update/i })
+      .click();
     await expect(top(page, 'design-editor')).toBeVisible();
     await expect(top(page, 'editor-transparency')).toContainText('Medium');
     await expectEnglish(page, server, 'design editor');

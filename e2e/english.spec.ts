@@ -114,7 +114,15 @@ test.describe('signed out, in English', () => {
     await settled(page);
     await expectEnglish(page, server, 'sign-up as a doctor');
     expect(
-      await labels(page, ['doctor-phone', 'doctor-email', 'doctor-address', 'doctor-area-code', 'doctor-country', 'doctor-city', 'doctor-district']),
+      await labels(page, [
+        'doctor-phone',
+        'doctor-email',
+        'doctor-address',
+        'doctor-area-code',
+        'doctor-country',
+        'doctor-city',
+        'doctor-district',
+      ]),
     ).toEqual({
       'doctor-phone': 'Phone number*',
       'doctor-email': 'Email*',
@@ -157,7 +165,14 @@ test.describe('signed out, in English', () => {
     await settled(page);
     await expectEnglish(page, server, 'new clinic form');
     expect(
-      await labels(page, ['new-parent-name', 'new-parent-phone', 'new-parent-email', 'new-parent-address', 'new-parent-area-code', 'new-parent-country']),
+      await labels(page, [
+        'new-parent-name',
+        'new-parent-phone',
+        'new-parent-email',
+        'new-parent-address',
+        'new-parent-area-code',
+        'new-parent-country',
+      ]),
     ).toEqual({
       'new-parent-name': 'Clinic name',
       'new-parent-phone': 'Phone number*',
@@ -405,7 +420,16 @@ test.describe('signed in, in English', () => {
       await pushRoute(page, '/profile2UserInfo');
       await expect(field(page, form)).toBeVisible();
       await settled(page);
-      expect(await formLabels(page, form)).toEqual([...expected, 'Area code', 'Phone number', 'Email', 'Country', 'Province/City', 'District', 'Address']);
+      expect(await formLabels(page, form)).toEqual([
+        ...expected,
+        'Area code',
+        'Phone number',
+        'Email',
+        'Country',
+        'Province/City',
+        'District',
+        'Address',
+      ]);
       await expect(field(page, email)).toHaveAttribute('inputmode', 'text');
       await expectEnglish(page, server, `information of ${user}`);
       await shot(page, `en-${form}.png`);

@@ -37,10 +37,10 @@ const idle = (page: Page) => expect(page.getByTestId('loading-dialog')).toHaveCo
 /** A tap on the push message about a record (the user's own notification carries it). */
 async function pushMessage(page: Page, sim: Sim, user: string, route: string, id: string): Promise<void> {
   const notification = notificationStore(sim.state).items.find((item) => item.user_id === user)!;
-  await page.evaluate(
-    (message) => (window.__labo as any).push.opened(message, 'resume'),
-    { notification: { title: 'T', body: 'B' }, data: { page: route, id, notification_id: notification.id } },
-  );
+  await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), {
+    notification: { title: 'T', body: 'B' },
+    data: { page: route, id, notification_id: notification.id },
+  });
 }
 
 // Where the user starts from.
@@ -107,8 +107,22 @@ const TAB_USER_LOADS = { [INFO]: 2 };
 const OPENINGS: Opening[] = [
   // Signed out.
   { screen: 'sign-in, as the app opens signed out', user: null, route: '/appStart2', firsts: [COUNTRY] },
-  { screen: 'sign-up, from the sign-in link', user: null, from: signInShown, open: (page) => page.getByTestId('signin-signup').click(), route: '/signup', firsts: [ACCOUNT_OPTIONS] },
-  { screen: 'forgotten password, from the sign-in link', user: null, from: signInShown, open: (page) => page.getByTestId('signin-forgot').click(), route: '/forgotPassword', firsts: [COUNTRY] },
+  {
+    screen: 'sign-up, from the sign-in link',
+    user: null,
+    from: signInShown,
+    open: (page) => page.getByTestId('signin-signup').click(),
+    route: '/signup',
+    firsts: [ACCOUNT_OPTIONS],
+  },
+  {
+    screen: 'forgotten password, from the sign-in link',
+    user: null,
+    from: signInShown,
+    open: (page) => page.getByTestId('signin-forgot').click(),
+    route: '/forgotPassword',
+    firsts: [COUNTRY],
+  },
   {
     screen: 'clinic picker, from the sign-up clinic field',
     user: null,
@@ -134,7 +148,13 @@ const OPENINGS: Opening[] = [
   },
 
   // The shell's tabs.
-  { screen: 'home, as the app opens signed in', user: '1001', route: '/appStart2', firsts: [STATUS, 'clients/home:homeClient:getMediaHome'], shared: TAB_USER_LOADS },
+  {
+    screen: 'home, as the app opens signed in',
+    user: '1001',
+    route: '/appStart2',
+    firsts: [STATUS, 'clients/home:homeClient:getMediaHome'],
+    shared: TAB_USER_LOADS,
+  },
   {
     screen: 'notifications tab',
     user: '1001',
@@ -144,15 +164,65 @@ const OPENINGS: Opening[] = [
     firsts: [SEEN, STATUS, page1('clients/notifications:notificationsClient:getNotifications')],
     shared: TAB_USER_LOADS,
   },
-  { screen: 'contact tab', user: '1001', from: homeShown, open: (page) => page.getByTestId('tab-contact').click(), route: '/appStart2', firsts: [STATUS, INFO, 'clients/contact/contact:contact:getDataList'] },
-  { screen: 'account tab', user: '1001', from: homeShown, open: (page) => page.getByTestId('tab-account').click(), route: '/appStart2', firsts: [STATUS], shared: TAB_USER_LOADS },
+  {
+    screen: 'contact tab',
+    user: '1001',
+    from: homeShown,
+    open: (page) => page.getByTestId('tab-contact').click(),
+    route: '/appStart2',
+    firsts: [STATUS, INFO, 'clients/contact/contact:contact:getDataList'],
+  },
+  {
+    screen: 'account tab',
+    user: '1001',
+    from: homeShown,
+    open: (page) => page.getByTestId('tab-account').click(),
+    route: '/appStart2',
+    firsts: [STATUS],
+    shared: TAB_USER_LOADS,
+  },
 
   // The home grid.
-  { screen: 'order form, from the home grid', user: '1001', from: homeShown, open: gridTap('/addOder'), route: '/addOder', firsts: [INFO, `${ORDER}getTreatmentItem`] },
-  { screen: 'design list, from the home grid', user: '1001', from: homeShown, open: gridTap('/design'), route: '/design', firsts: [page1(`${DESIGN}getDataList`)] },
-  { screen: 'manufacturing list, from the home grid', user: '1001', from: homeShown, open: gridTap('/orderManipulation'), route: '/orderManipulation', firsts: [page1(`${MANUFACTURING}getDataList`)] },
-  { screen: 'invoices, from the home grid', user: '1001', from: homeShown, open: gridTap('/invoice'), route: '/invoice', firsts: [INFO, page1(INVOICES)] },
-  { screen: 'customers, from the home grid', user: '1001', from: homeShown, open: gridTap('/customers'), route: '/customers', firsts: [page1('clients/customers:customers:getDataList')] },
+  {
+    screen: 'order form, from the home grid',
+    user: '1001',
+    from: homeShown,
+    open: gridTap('/addOder'),
+    route: '/addOder',
+    firsts: [INFO, `${ORDER}getTreatmentItem`],
+  },
+  {
+    screen: 'design list, from the home grid',
+    user: '1001',
+    from: homeShown,
+    open: gridTap('/design'),
+    route: '/design',
+    firsts: [page1(`${DESIGN}getDataList`)],
+  },
+  {
+    screen: 'manufacturing list, from the home grid',
+    user: '1001',
+    from: homeShown,
+    open: gridTap('/orderManipulation'),
+    route: '/orderManipulation',
+    firsts: [page1(`${MANUFACTURING}getDataList`)],
+  },
+  {
+    screen: 'invoices, from the home grid',
+    user: '1001',
+    from: homeShown,
+    open: gridTap('/invoice'),
+    route: '/invoice',
+    firsts: [INFO, page1(INVOICES)],
+  },
+  {
+    screen: 'customers, from the home grid',
+    user: '1001',
+    from: homeShown,
+    open: gridTap('/customers'),
+    route: '/customers',
+    firsts: [page1('clients/customers:customers:getDataList')],
+  },
   {
     screen: 'production schedule, from order management',
     user: '1001',
@@ -167,7 +237,14 @@ const OPENINGS: Opening[] = [
   },
 
   // Choosers and pages opened from a form.
-  { screen: 'clinic chooser, from the order form', user: '1001', from: orderFormShown, open: (page) => page.getByTestId('order-clinic-name').click(), route: '/chooseClinics', firsts: [INFO, page1(`${ORDER}getClinicsList`)] },
+  {
+    screen: 'clinic chooser, from the order form',
+    user: '1001',
+    from: orderFormShown,
+    open: (page) => page.getByTestId('order-clinic-name').click(),
+    route: '/chooseClinics',
+    firsts: [INFO, page1(`${ORDER}getClinicsList`)],
+  },
   {
     screen: 'patient chooser, from the order form',
     user: '1001',
@@ -181,9 +258,30 @@ const OPENINGS: Opening[] = [
     route: '/choosePatient',
     firsts: [page1(`${ORDER}getCustomerByClinic`)],
   },
-  { screen: 'restoration editor, from the order form', user: '1001', from: orderFormShown, open: (page) => page.getByTestId('order-restoration-add').click(), route: '/orderRestoration', firsts: [INFO, `${ORDER}getDataOption`] },
-  { screen: 'order update, from the progress detail', user: '1001', from: (page, sim) => progressDetailAction(page, sim, 'update'), open: (page) => page.getByTestId('detail-action-update').click(), route: '/addOder', firsts: [INFO, `${ORDER}getTreatmentItem`, `${ORDER}getInfoUpdateOrder`] },
-  { screen: 'notify customers, after accepting an order', user: '1001', from: (page, sim) => progressDetailAction(page, sim, 'accept'), open: (page) => page.getByTestId('detail-action-accept').click(), route: '/modalNotification', firsts: [`${PROGRESS}changeStatus`, INFO] },
+  {
+    screen: 'restoration editor, from the order form',
+    user: '1001',
+    from: orderFormShown,
+    open: (page) => page.getByTestId('order-restoration-add').click(),
+    route: '/orderRestoration',
+    firsts: [INFO, `${ORDER}getDataOption`],
+  },
+  {
+    screen: 'order update, from the progress detail',
+    user: '1001',
+    from: (page, sim) => progressDetailAction(page, sim, 'update'),
+    open: (page) => page.getByTestId('detail-action-update').click(),
+    route: '/addOder',
+    firsts: [INFO, `${ORDER}getTreatmentItem`, `${ORDER}getInfoUpdateOrder`],
+  },
+  {
+    screen: 'notify customers, after accepting an order',
+    user: '1001',
+    from: (page, sim) => progressDetailAction(page, sim, 'accept'),
+    open: (page) => page.getByTestId('detail-action-accept').click(),
+    route: '/modalNotification',
+    firsts: [`${PROGRESS}changeStatus`, INFO],
+  },
   {
     screen: 'new customer form, from the customers list',
     user: '1001',
@@ -256,13 +354,48 @@ const OPENINGS: Opening[] = [
     route: '/manipulationProcessUnit',
     firsts: [`${MANUFACTURING}getOptionData`, `${MANUFACTURING}getOrderManipulationDataById`],
   },
-  { screen: 'manufacturing gallery, from the stages', user: '1001', from: stagesShown, open: (page) => page.getByTestId('manufacturing-open-gallery').last().click(), route: '/manipulationGellary', firsts: [`${MANUFACTURING}loadImage`] },
+  {
+    screen: 'manufacturing gallery, from the stages',
+    user: '1001',
+    from: stagesShown,
+    open: (page) => page.getByTestId('manufacturing-open-gallery').last().click(),
+    route: '/manipulationGellary',
+    firsts: [`${MANUFACTURING}loadImage`],
+  },
 
   // The profile menu.
-  { screen: 'user information, from the profile menu', user: '1101', from: accountTab, open: menuTap('profile_doctor_info'), route: '/profile2UserInfo', firsts: [INFO, 'usermasters/account:information:getInformationFormData', CITY, ACCOUNT_OPTIONS] },
-  { screen: 'clinics above a doctor, from the profile menu', user: '1102', from: accountTab, open: menuTap('profile_directly_under_clinic'), route: '/profile2InfoParentScreen', firsts: [INFO, 'usermasters/account:information:getCustomersById'] },
-  { screen: 'affiliations, from the profile menu', user: '2001', from: accountTab, open: menuTap('profile_directly_under_list'), route: '/profileAffiliate', firsts: [INFO, 'usermasters/profile:branch:getDataAffiliate'] },
-  { screen: 'customer picker, from the clinics above a doctor', user: '1102', from: parentsShown, open: (page) => page.getByTestId('parent-add-clinic').click(), route: '/modalSelectCustomerScreen', firsts: [INFO, SIGNUP_OPTIONS] },
+  {
+    screen: 'user information, from the profile menu',
+    user: '1101',
+    from: accountTab,
+    open: menuTap('profile_doctor_info'),
+    route: '/profile2UserInfo',
+    firsts: [INFO, 'usermasters/account:information:getInformationFormData', CITY, ACCOUNT_OPTIONS],
+  },
+  {
+    screen: 'clinics above a doctor, from the profile menu',
+    user: '1102',
+    from: accountTab,
+    open: menuTap('profile_directly_under_clinic'),
+    route: '/profile2InfoParentScreen',
+    firsts: [INFO, 'usermasters/account:information:getCustomersById'],
+  },
+  {
+    screen: 'affiliations, from the profile menu',
+    user: '2001',
+    from: accountTab,
+    open: menuTap('profile_directly_under_list'),
+    route: '/profileAffiliate',
+    firsts: [INFO, 'usermasters/profile:branch:getDataAffiliate'],
+  },
+  {
+    screen: 'customer picker, from the clinics above a doctor',
+    user: '1102',
+    from: parentsShown,
+    open: (page) => page.getByTestId('parent-add-clinic').click(),
+    route: '/modalSelectCustomerScreen',
+    firsts: [INFO, SIGNUP_OPTIONS],
+  },
   {
     screen: 'new clinic form, from the customer picker',
     user: '1102',
@@ -277,15 +410,64 @@ const OPENINGS: Opening[] = [
   },
 
   // Push messages.
-  { screen: 'progress detail, from a push message', user: '1001', from: homeShown, open: (page, sim) => pushMessage(page, sim, '1001', '/orderProgressDetail', '131'), route: '/orderProgressDetail', firsts: [MARK_READ, INFO, `${PROGRESS}getInfoOrderProgress`] },
-  { screen: 'design detail, from a push message', user: '1102', from: homeShown, open: (page, sim) => pushMessage(page, sim, '1102', '/detailDesign', '176'), route: '/detailDesign', firsts: [MARK_READ, INFO, `${DESIGN}getDataOption`] },
-  { screen: 'customer notice, from a push message', user: '1001', from: homeShown, open: (page, sim) => pushMessage(page, sim, '1001', '/customerDetailModel', '2001'), route: '/customerDetailModel', firsts: [MARK_READ, 'usermasters/profile:branch:getInfoCustomer'] },
-  { screen: 'affiliations, from a push message', user: '2001', from: homeShown, open: (page, sim) => pushMessage(page, sim, '2001', '/profileAffiliate', '1'), route: '/profileAffiliate', firsts: [MARK_READ, INFO, 'usermasters/profile:branch:getDataAffiliate'] },
+  {
+    screen: 'progress detail, from a push message',
+    user: '1001',
+    from: homeShown,
+    open: (page, sim) => pushMessage(page, sim, '1001', '/orderProgressDetail', '131'),
+    route: '/orderProgressDetail',
+    firsts: [MARK_READ, INFO, `${PROGRESS}getInfoOrderProgress`],
+  },
+  {
+    screen: 'design detail, from a push message',
+    user: '1102',
+    from: homeShown,
+    open: (page, sim) => pushMessage(page, sim, '1102', '/detailDesign', '176'),
+    route: '/detailDesign',
+    firsts: [MARK_READ, INFO, `${DESIGN}getDataOption`],
+  },
+  {
+    screen: 'customer notice, from a push message',
+    user: '1001',
+    from: homeShown,
+    open: (page, sim) => pushMessage(page, sim, '1001', '/customerDetailModel', '2001'),
+    route: '/customerDetailModel',
+    firsts: [MARK_READ, 'usermasters/profile:branch:getInfoCustomer'],
+  },
+  {
+    screen: 'affiliations, from a push message',
+    user: '2001',
+    from: homeShown,
+    open: (page, sim) => pushMessage(page, sim, '2001', '/profileAffiliate', '1'),
+    route: '/profileAffiliate',
+    firsts: [MARK_READ, INFO, 'usermasters/profile:branch:getDataAffiliate'],
+  },
 
   // Pages no entry of the app opens yet: by name.
-  { screen: 'discount list, by name', user: '1001', from: homeShown, open: (page) => pushRoute(page, '/discountList'), route: '/discountList', firsts: ['clients/discountPolicy:discountPolicy:loadDiscountPolicy'] },
-  { screen: 'older shell, by name', user: '1001', from: homeShown, open: (page) => pushRoute(page, '/appStart'), route: '/appStart', firsts: [INFO] },
-  { screen: 'older schedule, by name', user: '1001', from: homeShown, open: (page) => pushRoute(page, '/orderProgressBodyV2'), route: '/orderProgressBodyV2', firsts: [INFO, page1(`${PROGRESS}getDataList`)] },
+  {
+    screen: 'discount list, by name',
+    user: '1001',
+    from: homeShown,
+    open: (page) => pushRoute(page, '/discountList'),
+    route: '/discountList',
+    firsts: ['clients/discountPolicy:discountPolicy:loadDiscountPolicy'],
+  },
+  {
+    screen: 'older shell, by name',
+    user: '1001',
+    from: homeShown,
+    open: (page) => pushRoute(page, '/appStart'),
+    route: '/appStart',
+    firsts: [INFO],
+  },
+  {
+    screen: 'older schedule, by name',
+    user: '1001',
+    from: homeShown,
+    open: (page) => pushRoute(page, '/orderProgressBodyV2'),
+    route: '/orderProgressBodyV2',
+    firsts: [INFO, page1(`${PROGRESS}getDataList`)],
+  },
 ];
 
 test.describe('the first requests of a screen go once', () => {
@@ -309,7 +491,9 @@ test.describe('the first requests of a screen go once', () => {
       const keys = (await sim.requests()).slice(start, await quiet(sim)).map(keyOf);
       const times = (key: string) => keys.filter((sent) => sent === key).length;
 
-      expect(Object.fromEntries(opening.firsts.map((key) => [key, times(key)]))).toEqual(Object.fromEntries(opening.firsts.map((key) => [key, 1])));
+      expect(Object.fromEntries(opening.firsts.map((key) => [key, times(key)]))).toEqual(
+        Object.fromEntries(opening.firsts.map((key) => [key, 1])),
+      );
       for (const [key, most] of Object.entries(opening.shared ?? {})) {
         expect(times(key), key).toBeGreaterThanOrEqual(1);
         expect(times(key), key).toBeLessThanOrEqual(most);
@@ -332,9 +516,20 @@ interface SheetApply {
 const named = (id: string) => (sim: Sim) => displayName(sim.state.user(id)!);
 
 const SHEET_APPLIES: SheetApply[] = [
-  { gesture: 'a clinic, a doctor, then apply', choices: [{ filter: 'clinic', label: named('2001') }, { filter: 'doctor', label: named('1101') }], applySends: 0 },
+  {
+    gesture: 'a clinic, a doctor, then apply',
+    choices: [
+      { filter: 'clinic', label: named('2001') },
+      { filter: 'doctor', label: named('1101') },
+    ],
+    applySends: 0,
+  },
   { gesture: 'apply with no change', choices: [], applySends: 1 },
-  { gesture: 'a status whose page failed, then apply', choices: [{ filter: 'status', label: () => 'Chưa xác nhận', fails: true }], applySends: 1 },
+  {
+    gesture: 'a status whose page failed, then apply',
+    choices: [{ filter: 'status', label: () => 'Chưa xác nhận', fails: true }],
+    applySends: 1,
+  },
 ];
 
 test.describe('every invoice filter choice loads page 1 once, and the apply only what is not loaded', () => {

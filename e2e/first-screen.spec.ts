@@ -32,10 +32,7 @@ function firstFrame(page: Page): Promise<{ at: number; code: string[] }> {
 
 /** When the browser started to fetch a file whose path holds `name` (undefined before it arrived). */
 function fetchedAt(page: Page, name: string): Promise<number | undefined> {
-  return page.evaluate(
-    (part) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(part))?.startTime,
-    name,
-  );
+  return page.evaluate((part) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(part))?.startTime, name);
 }
 
 const activeDot = (page: Page) =>
@@ -100,10 +97,7 @@ test.describe('the first screen', () => {
     await expect.poll(() => activeDot(page), { timeout: 8_000 }).toBe(1);
   });
 
-  test('a carousel whose code could not be fetched keeps its first page, and comes once the connection returns', async ({
-    page,
-    sim,
-  }) => {
+  test('a carousel whose code could not be fetched keeps its first page, and comes once the connection returns', async ({ page, sim }) => {
     let refused = 0;
     await page.route(CAROUSEL_CODE, (route) => {
       refused += 1;

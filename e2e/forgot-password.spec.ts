@@ -27,7 +27,10 @@ const expectDisabled = (page: Page, id: string) => expect(field(page, id)).toBeD
 const expectEnabled = (page: Page, id: string) => expect(field(page, id)).toBeEnabled();
 
 const errorOf = (page: Page, id: string) =>
-  page.locator('.input-field-wrap', { has: page.getByTestId(id) }).last().locator('.input-field__error');
+  page
+    .locator('.input-field-wrap', { has: page.getByTestId(id) })
+    .last()
+    .locator('.input-field__error');
 
 test.describe('password recovery', () => {
   test('by phone: the new password is recorded, the success text shown, and it signs in', async ({ page, sim }) => {
@@ -38,9 +41,7 @@ test.describe('password recovery', () => {
     await expect(field(page, 'forgot-phone')).toHaveValue('912345678');
     await field(page, 'forgot-submit').click();
     await expectMessage(page, vi['forgotpass_success_phone']!);
-    expect((await sim.requests(FORGOT)).map((request) => request.data)).toEqual([
-      { username: '84912345678', type: 'type_phone' },
-    ]);
+    expect((await sim.requests(FORGOT)).map((request) => request.data)).toEqual([{ username: '84912345678', type: 'type_phone' }]);
     const code = await sim.code('84912345678');
     expect(code).toMatch(/^\d{6}$/);
     // The screen stays, with what was typed.
@@ -65,9 +66,7 @@ test.describe('password recovery', () => {
     await field(page, 'forgot-email').fill('ngoc.tran@gmail.com');
     await field(page, 'forgot-submit').click();
     await expectMessage(page, vi['forgotpass_success_email']!);
-    expect((await sim.requests(FORGOT)).map((request) => request.data)).toEqual([
-      { username: 'ngoc.tran@gmail.com', type: 'type_email' },
-    ]);
+    expect((await sim.requests(FORGOT)).map((request) => request.data)).toEqual([{ username: 'ngoc.tran@gmail.com', type: 'type_email' }]);
     expect(await sim.code('ngoc.tran@gmail.com')).toMatch(/^\d{6}$/);
   });
 

@@ -46,8 +46,7 @@ test.describe('start-up', () => {
   });
 
   test('keeps text sizes when the system font size is doubled', async ({ page, sim }) => {
-    const titleSize = () =>
-      page.locator('[data-testid="tab-home"] .app-shell__label').evaluate((node) => getComputedStyle(node).fontSize);
+    const titleSize = () => page.locator('[data-testid="tab-home"] .app-shell__label').evaluate((node) => getComputedStyle(node).fontSize);
     await openApp(page, sim);
     const normal = await titleSize();
     const cdp = await page.context().newCDPSession(page);

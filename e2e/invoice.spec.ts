@@ -20,7 +20,11 @@ const name = (sim: Sim, id: string) => displayName(sim.state.user(id)!);
 const grouped = (value: number) => value.toLocaleString('en-US');
 
 /** What the laboratory counts for a user and a filter. */
-function expected(sim: Sim, userId: string, filter: { company?: string | null; clinic?: string | null; personal?: string | null; status?: string }) {
+function expected(
+  sim: Sim,
+  userId: string,
+  filter: { company?: string | null; clinic?: string | null; personal?: string | null; status?: string },
+) {
   const orders = visibleOrders(sim.state.users, sim.state.user(userId)!, orderStore(sim.state).orders);
   const rows = filterInvoices(sim.state.users, orders, { company: null, clinic: null, personal: null, status: '-1', ...filter });
   return { count: String(rows.length), amount: grouped(rows.reduce((sum, order) => sum + orderTotal(order), 0)) };
@@ -74,7 +78,9 @@ test.describe('the invoice list', () => {
 
     await choose(page, 'company', name(sim, '3001'));
     await expect.poll(() => sent(sim, CUSTOMERS)).toEqual([{ company_id: '3001' }]);
-    await expect.poll(async () => (await sent(sim, PAGE)).at(-1)).toEqual({ company: '3001', clinic: null, personal: null, status: '-1', page: 1, key: '' });
+    await expect
+      .poll(async () => (await sent(sim, PAGE)).at(-1))
+      .toEqual({ company: '3001', clinic: null, personal: null, status: '-1', page: 1, key: '' });
     expect(await offered(page, 'clinic')).toEqual(['Tất cả', name(sim, '2001'), name(sim, '2002')]);
     await choose(page, 'status', 'Hủy');
     await expect.poll(async () => (await sent(sim, PAGE)).at(-1)).toMatchObject({ company: '3001', status: '3', page: 1 });
@@ -89,7 +95,9 @@ test.describe('the invoice list', () => {
     await expect.poll(async () => (await sent(sim, PAGE)).at(-1)).toMatchObject({ company: '-1', clinic: null, status: '3', page: 1 });
     expect(await sent(sim, CUSTOMERS)).toHaveLength(1);
     await page.getByTestId('invoice-reset').click();
-    await expect.poll(async () => (await sent(sim, PAGE)).at(-1)).toEqual({ company: null, clinic: null, personal: null, status: '-1', page: 1, key: '' });
+    await expect
+      .poll(async () => (await sent(sim, PAGE)).at(-1))
+      .toEqual({ company: null, clinic: null, personal: null, status: '-1', page: 1, key: '' });
     await expect(page.getByTestId('invoice-count')).toHaveText(all.count);
     expect(await overlays(page)).toEqual([]);
   });
@@ -185,7 +193,16 @@ test.describe('the invoice list', () => {
       ['HTTP 500', { kind: 'status', status: 500 }],
       ['HTTP 204', { kind: 'status', status: 204 }],
       ['a body that is not JSON', { kind: 'body', body: 'Service Unavailable' }],
-      ['a total that is a number', { kind: 'reply', reply: { status: 'OK', data: { company: [], clinics: [], personal: [], dataInvoice: [], orderTotal: { totalAmount: 5, totalInvoice: '1' } } } }],
+      [
+        'a total that is a number',
+        {
+          kind: 'reply',
+          reply: {
+            status: 'OK',
+            data: { company: [], clinics: [], personal: [], dataInvoice: [], orderTotal: { totalAmount: 5, totalInvoice: '1' } },
+          },
+        },
+      ],
       ['a refusal', { kind: 'reply', reply: { status: 'ERROR', data: {} } }],
       ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }],
       ['no answer past the time-out', NO_ANSWER],

@@ -92,7 +92,10 @@ test.describe('a long list', () => {
 });
 
 test.describe('the customer list', () => {
-  test('shows the spinner under its last row while a further page is on its way, and an empty list has no pull-down', async ({ page, sim }) => {
+  test('shows the spinner under its last row while a further page is on its way, and an empty list has no pull-down', async ({
+    page,
+    sim,
+  }) => {
     // The second page waits until the test lets it go.
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));

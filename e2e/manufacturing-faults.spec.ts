@@ -92,7 +92,9 @@ function ordersIn(sim: Sim, process: string): SimOrder[] {
 }
 
 const itemsOf = (order: SimOrder) =>
-  order.restorations.flatMap((restoration) => (restoration.request['c_treatment_item_code'] as string[]).map((code) => [restoration.id, code] as const));
+  order.restorations.flatMap((restoration) =>
+    (restoration.request['c_treatment_item_code'] as string[]).map((code) => [restoration.id, code] as const),
+  );
 const item = (page: Page, [restorationId, code]: readonly [string, string]) =>
   top(page).locator(`[data-testid="manufacturing-item"][data-restoration="${restorationId}"][data-code="${code}"]`);
 const row = (page: Page, id: string) => top(page).locator(`[data-testid="manufacturing-row"][data-id="${id}"]`);
@@ -125,7 +127,10 @@ test.describe('the order list', () => {
       expect(processOf(manufacturingStore(sim.state), order)).toBe('400');
     }
     // A refusal has its own message.
-    for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
+    for (const reply of [
+      { status: 'ERROR', data: [] },
+      { status: 'ERROR', data: null },
+    ]) {
       await sim.fault(PATH.change, { kind: 'reply', reply }, 1);
       await page.getByTestId('manufacturing-sheet-craft').click();
       await expect(page.getByTestId('msg-dialog')).toContainText(NOT_SUCCESS);
@@ -143,7 +148,12 @@ test.describe('the order list', () => {
     const store = manufacturingStore(sim.state);
     const order = ordersIn(sim, '500').find((candidate) => {
       const record = store.records[candidate.id];
-      return record?.ceramic && itemsOf(candidate).every(([id, code]) => record.ceramic![id]![code]![0]!.done === 1 && record.admin_confirm![id]![code]!.length === 1);
+      return (
+        record?.ceramic &&
+        itemsOf(candidate).every(
+          ([id, code]) => record.ceramic![id]![code]![0]!.done === 1 && record.admin_confirm![id]![code]!.length === 1,
+        )
+      );
     })!;
     await start(page, sim);
     await pushRoute(page, '/orderManipulation');
@@ -294,9 +304,7 @@ test.describe('the photo gallery', () => {
       await top(page).getByTestId('manufacturing-photo-upload').click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('manufacturing-photo-source-gallery').click();
-      await failing(page, sim, PATH.upload, c, async () =>
-        (await chooser).setFiles([picture('anh-che-tac.jpg')]),
-      );
+      await failing(page, sim, PATH.upload, c, async () => (await chooser).setFiles([picture('anh-che-tac.jpg')]));
       await connectionMessage(page, c);
       await noSpinner(page);
       await expect(top(page).getByTestId('manufacturing-photo'), c.name).toHaveCount(order.links.length);

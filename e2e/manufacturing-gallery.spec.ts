@@ -41,7 +41,8 @@ test.describe('production photos', () => {
       const order = openOrder(sim);
       await openGallery(page, sim, order.id, { language });
       const first = photo(page, order.links[0]!);
-      const named = (scope: Page | ReturnType<Page['locator']>, key: TextKey) => scope.getByRole('button', { name: texts[language][key]!, exact: true });
+      const named = (scope: Page | ReturnType<Page['locator']>, key: TextKey) =>
+        scope.getByRole('button', { name: texts[language][key]!, exact: true });
       await expect(named(page, 'extra.manufacturing_photo_upload')).toHaveCount(1);
       await expect(named(first, 'btn_delete')).toHaveAttribute('data-testid', 'manufacturing-photo-delete');
       await named(first, 'extra.manufacturing_photo_rename').click();
@@ -128,7 +129,10 @@ test.describe('production photos', () => {
   });
 
   for (const language of ['vi', 'en'] as const) {
-    test(`files that are no pictures, empty or not opening as pictures are named and not sent; photos too large for the server are said to be (${language})`, async ({ page, sim }) => {
+    test(`files that are no pictures, empty or not opening as pictures are named and not sent; photos too large for the server are said to be (${language})`, async ({
+      page,
+      sim,
+    }) => {
       test.setTimeout(60_000);
       const order = openOrder(sim);
       await openGallery(page, sim, order.id, { language });

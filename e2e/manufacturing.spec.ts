@@ -26,7 +26,8 @@ function listed(sim: Sim): SimOrder[] {
 }
 
 /** The stage tiles' texts, each as written (spaces kept). */
-const stageTexts = (page: Page) => page.getByTestId('manufacturing-stage-text').evaluateAll((elements) => elements.map((element) => element.textContent));
+const stageTexts = (page: Page) =>
+  page.getByTestId('manufacturing-stage-text').evaluateAll((elements) => elements.map((element) => element.textContent));
 const expectedStageTexts = (words: Record<string, string>) => [
   ` 1. ${words['ms_print_cut']}`,
   `2. ${words['ms_crystallization_polymerization']}`,
@@ -35,7 +36,10 @@ const expectedStageTexts = (words: Record<string, string>) => [
   words['ms_manage_confirm'],
 ];
 
-const codes = (order: SimOrder) => order.restorations.flatMap((restoration) => (restoration.request['c_treatment_item_code'] as string[]).map((code) => [restoration.id, code] as const));
+const codes = (order: SimOrder) =>
+  order.restorations.flatMap((restoration) =>
+    (restoration.request['c_treatment_item_code'] as string[]).map((code) => [restoration.id, code] as const),
+  );
 
 async function openList(page: Page, sim: Sim, { user = '1001', language = 'vi' } = {}) {
   await openApp(page, sim, { signedInAs: user, language });
@@ -95,7 +99,10 @@ test.describe('manufacturing an order', () => {
     // The cut stage: start and finish the first item.
     await page.locator('[data-testid="manufacturing-stage-tile"][data-stage="cut"]').click();
     await expect(page.getByTestId('manufacturing-item')).toHaveCount(codes(order).length);
-    const [[firstRestoration, firstCode], [secondRestoration, secondCode]] = codes(order) as [readonly [string, string], readonly [string, string]];
+    const [[firstRestoration, firstCode], [secondRestoration, secondCode]] = codes(order) as [
+      readonly [string, string],
+      readonly [string, string],
+    ];
     const first = item(page, firstRestoration, firstCode);
     // The finish cannot be ticked before the start (a moment for a save that must not come).
     await first.getByTestId('manufacturing-finish').click();
@@ -116,7 +123,10 @@ test.describe('manufacturing an order', () => {
     expect(firstSave['other']).toEqual({ user_id: '1001' });
     const round = firstSave['cut'][firstRestoration][firstCode][0];
     expect(round).toEqual({ times: 1, startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), done: 0, endTime: '' });
-    expect((saves[1]!.data as Record<string, any>)['cut'][firstRestoration][firstCode][0]).toMatchObject({ done: 1, endTime: expect.stringMatching(/\d{2}:\d{2}:\d{2}$/) });
+    expect((saves[1]!.data as Record<string, any>)['cut'][firstRestoration][firstCode][0]).toMatchObject({
+      done: 1,
+      endTime: expect.stringMatching(/\d{2}:\d{2}:\d{2}$/),
+    });
     // The second save carries the record's id the server gave after the first.
     expect((saves[1]!.data as Record<string, any>)['orderManipulation'].id).not.toBe(0);
 
@@ -160,15 +170,21 @@ test.describe('manufacturing an order', () => {
     await expect(page.getByTestId('locked-dialog')).toContainText('Đơn hàng đã hoàn tất chế tác.');
     const accepted = (await sim.requests(SAVE)).at(-1)!.data as Record<string, any>;
     // Accepting closed the open rounds of the first item (only its cut was worked).
-    expect(accepted['ceramic'][firstRestoration][firstCode][0]).toMatchObject({ done: 1, startTime: expect.any(String), endTime: expect.any(String) });
+    expect(accepted['ceramic'][firstRestoration][firstCode][0]).toMatchObject({
+      done: 1,
+      startTime: expect.any(String),
+      endTime: expect.any(String),
+    });
     await page.getByTestId('locked-dialog').getByTestId('dialog-confirm').click();
 
     // Back on the list, the order is moved on to "600" and is no longer listed.
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation']);
-    await expect.poll(async () => (await sim.requests(CHANGE)).map((request) => (request.data as any).data)).toEqual([
-      { id: order.id, process: '500' },
-      { id: order.id, process: '600' },
-    ]);
+    await expect
+      .poll(async () => (await sim.requests(CHANGE)).map((request) => (request.data as any).data))
+      .toEqual([
+        { id: order.id, process: '500' },
+        { id: order.id, process: '600' },
+      ]);
     const finish = (await sim.requests(CHANGE))[1]!.data as Record<string, any>;
     expect(finish['notification'].subtitle).toBe('Đang được chế tác');
     expect(finish['recall_data'].order_action_code).toBe('500');
@@ -186,7 +202,10 @@ test.describe('the order list', () => {
     const pages = async () => (await sim.requests(LIST)).map((request) => request.data);
     await scrollTabToEnd(page, 'manufacturing-screen');
     await expect.poll(() => listRows(page, 'manufacturing')).toBe(Math.min(20, all.length));
-    expect(await pages()).toEqual([{ page: 1, key: null }, { page: 2, key: null }]);
+    expect(await pages()).toEqual([
+      { page: 1, key: null },
+      { page: 2, key: null },
+    ]);
     // Typing sends one search, with the text as typed, once the typing pauses.
     const wanted = all[3]!;
     await page.getByTestId('manufacturing-search-open').click();
@@ -209,7 +228,10 @@ test.describe('the order list', () => {
     await expect.poll(() => listRows(page, 'manufacturing')).toBe(Math.min(10, all.length));
   });
 
-  test('a double tap starts an order once; an order already in manufacturing opens without a change, and going back reloads nothing', async ({ page, sim }) => {
+  test('a double tap starts an order once; an order already in manufacturing opens without a change, and going back reloads nothing', async ({
+    page,
+    sim,
+  }) => {
     const waiting = listed(sim).find((order) => order.process === '400')!;
     const inProgress = listed(sim).find((order) => order.process === '500')!;
     await openList(page, sim);
@@ -231,7 +253,10 @@ test.describe('the order list', () => {
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
     expect(await sim.requests(CHANGE)).toHaveLength(1);
-    expect(await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())))).toEqual({ orderId: inProgress.id, isView: false });
+    expect(await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())))).toEqual({
+      orderId: inProgress.id,
+      isView: false,
+    });
     await page.getByTestId('app-bar-back').last().click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation']);
     // Nothing is reloaded (a moment for a request that must not come).
@@ -316,7 +341,10 @@ test.describe('a stored record the app does not fully know', () => {
     return listed(sim).find((order) => order.process === '500' && codes(order).length >= 2)!;
   }
 
-  test('a start saves the record as it came, with only that round stamped; nothing is made up for a missing list', async ({ page, sim }) => {
+  test('a start saves the record as it came, with only that round stamped; nothing is made up for a missing list', async ({
+    page,
+    sim,
+  }) => {
     const order = orderWithTwoItems(sim);
     const [a, b] = codes(order) as [readonly [string, string], readonly [string, string]];
     const record = storedRecord(order);
@@ -330,7 +358,15 @@ test.describe('a stored record the app does not fully know', () => {
     const { admin_confirm: adminConfirm, id, ...stages } = structuredClone(record);
     (stages.cut[b[0]]![b[1]]![0] as Record<string, unknown>)['startTime'] = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(saved!.data).toEqual({ orderManipulation: { id, order_id: order.id }, ...stages, adminConfirm, other: { user_id: '1001' } });
-    expect(Object.keys(saved!.data as object)).toEqual(['orderManipulation', 'cut', 'crystallize', 'sharpening', 'ceramic', 'adminConfirm', 'other']);
+    expect(Object.keys(saved!.data as object)).toEqual([
+      'orderManipulation',
+      'cut',
+      'crystallize',
+      'sharpening',
+      'ceramic',
+      'adminConfirm',
+      'other',
+    ]);
     await settled(page);
     await expect(item(page, b[0], b[1]).getByTestId('manufacturing-start')).toHaveAttribute('aria-checked', 'true');
     // The item without a list in a stage says so, and gets none.
@@ -365,11 +401,18 @@ test.describe('who may change what', () => {
     const store = manufacturingStore(sim.state);
     return listed(sim).find((order) => {
       const record = store.records[order.id];
-      return order.process === '500' && record?.cut && codes(order).every(([id, code]) => record.cut![id]![code]![0]!.done === 1 && record.crystallize![id]![code]![0]!.done === 0);
+      return (
+        order.process === '500' &&
+        record?.cut &&
+        codes(order).every(([id, code]) => record.cut![id]![code]![0]!.done === 1 && record.crystallize![id]![code]![0]!.done === 0)
+      );
     })!;
   }
 
-  test('opened for viewing, the stages show the record and ignore taps; the confirmation opens for the employee view', async ({ page, sim }) => {
+  test('opened for viewing, the stages show the record and ignore taps; the confirmation opens for the employee view', async ({
+    page,
+    sim,
+  }) => {
     const order = underway(sim);
     await openApp(page, sim, { signedInAs: '1001' });
     await pushRoute(page, '/orderManipulationProcess', { orderId: order.id, isView: true });
@@ -390,7 +433,10 @@ test.describe('who may change what', () => {
     // The photo icon opens the gallery for viewing too.
     await page.getByTestId('manufacturing-open-gallery').last().click();
     await expect(page.getByTestId('manufacturing-gallery-screen')).toBeVisible();
-    expect(await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())))).toEqual({ orderId: order.id, isView: true });
+    expect(await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())))).toEqual({
+      orderId: order.id,
+      isView: true,
+    });
     await expect(page.getByTestId('manufacturing-photo-upload')).toHaveCount(0);
   });
 
@@ -435,7 +481,10 @@ test.describe('who may change what', () => {
     { user: '2001', isView: true, opens: false, decides: false },
   ];
   for (const { user, isView, opens, decides } of roles) {
-    test(`user ${user}${isView ? ' viewing' : ''}: the confirmation ${opens ? (decides ? 'offers the decision' : 'calls for a manager') : 'is refused'}`, async ({ page, sim }) => {
+    test(`user ${user}${isView ? ' viewing' : ''}: the confirmation ${opens ? (decides ? 'offers the decision' : 'calls for a manager') : 'is refused'}`, async ({
+      page,
+      sim,
+    }) => {
       const order = underway(sim);
       await openApp(page, sim, { signedInAs: user });
       await pushRoute(page, '/orderManipulationProcess', { orderId: order.id, isView });
@@ -466,13 +515,17 @@ test.describe('who may change what', () => {
 test.describe('in English', () => {
   test('the list, the stages and the gallery show no Vietnamese of their own', async ({ page, sim }) => {
     const server = new ServerTexts(page);
-    const order = listed(sim).find((candidate) => candidate.process === '500' && (manufacturingStore(sim.state).photos[candidate.id]?.length ?? 0) > 0)!;
+    const order = listed(sim).find(
+      (candidate) => candidate.process === '500' && (manufacturingStore(sim.state).photos[candidate.id]?.length ?? 0) > 0,
+    )!;
     await openApp(page, sim, { signedInAs: '1001', language: 'en' });
     await pushRoute(page, '/orderManipulation');
     await expect(row(page, order.id)).toBeVisible();
     await expect(page.getByTestId('manufacturing-row-label').first()).toHaveText('Progress');
     await expect(row(page, order.id).getByTestId('manufacturing-row-patient-label')).toHaveText(texts('en')['title_patient']!);
-    await expect(row(page, order.id).getByTestId('manufacturing-row-state-label')).toHaveText(extraTexts('en')['extra.manufacturing_state']!);
+    await expect(row(page, order.id).getByTestId('manufacturing-row-state-label')).toHaveText(
+      extraTexts('en')['extra.manufacturing_state']!,
+    );
     await expectEnglish(page, server, 'manufacturing list');
     await shot(page, 'manufacturing-list-en.png');
     await row(page, order.id).click();
@@ -485,8 +538,14 @@ test.describe('in English', () => {
     const tiles = await page.getByTestId('manufacturing-stage-tile').evaluateAll((elements) =>
       elements.map((tile) => {
         const box = tile.getBoundingClientRect();
-        const parts = [...tile.querySelectorAll('.manufacturing-stage-tile__arrow, .manufacturing-stage-tile__icon')].map((part) => part.getBoundingClientRect());
-        return { stage: (tile as HTMLElement).dataset.stage, inside: box.left >= 0 && box.right <= window.innerWidth, parts: parts.map((part) => part.width >= 16) };
+        const parts = [...tile.querySelectorAll('.manufacturing-stage-tile__arrow, .manufacturing-stage-tile__icon')].map((part) =>
+          part.getBoundingClientRect(),
+        );
+        return {
+          stage: (tile as HTMLElement).dataset.stage,
+          inside: box.left >= 0 && box.right <= window.innerWidth,
+          parts: parts.map((part) => part.width >= 16),
+        };
       }),
     );
     for (const tile of tiles) {

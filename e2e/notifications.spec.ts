@@ -18,8 +18,7 @@ const shown = (cdate: string) => {
   return `${d}-${mo}-${y} ${h}:${mi}`;
 };
 
-const pages = async (sim: Sim) =>
-  (await sim.requests(LIST)).map((request) => (request.data as { page: number }).page);
+const pages = async (sim: Sim) => (await sim.requests(LIST)).map((request) => (request.data as { page: number }).page);
 
 test.describe('the unread badge', () => {
   test('follows the server; opening the notifications tab tells the server and the dot goes', async ({ page, sim }) => {
@@ -28,9 +27,7 @@ test.describe('the unread badge', () => {
     expect((await sim.requests(STATUS))[0]!.data).toEqual({ userId: '2001', action_code: 'QVCP' });
     await page.getByTestId('tab-notifications').click();
     await expect(page.getByTestId('notification-dot')).toHaveCount(0);
-    expect((await sim.requests(SEEN)).map((request) => request.data)).toEqual([
-      { userId: '2001', action_code: 'QVCP', isSeen: '0' },
-    ]);
+    expect((await sim.requests(SEEN)).map((request) => request.data)).toEqual([{ userId: '2001', action_code: 'QVCP', isSeen: '0' }]);
     // Going to another tab asks again; nothing new arrived, so no dot.
     await page.getByTestId('tab-home').click();
     await expect.poll(async () => (await sim.requests(STATUS)).length).toBe(3);
@@ -137,7 +134,12 @@ test.describe('the notification list', () => {
   for (const [name, fault, shown, hidden] of [
     ['an unreachable server', { kind: 'status', status: 500 }, 'check-not-internet', 'request-refused'],
     ['a body that is not JSON', { kind: 'body', body: 'Service Unavailable' }, 'check-not-internet', 'request-refused'],
-    ['a reply of the wrong type', { kind: 'reply', reply: { status: 'OK', data: [{ id: '1', status: 'new', recall_data: {} }] } }, 'check-not-internet', 'request-refused'],
+    [
+      'a reply of the wrong type',
+      { kind: 'reply', reply: { status: 'OK', data: [{ id: '1', status: 'new', recall_data: {} }] } },
+      'check-not-internet',
+      'request-refused',
+    ],
     ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'request-refused', 'check-not-internet'],
   ] as const) {
     test(`with ${name}, the first page shows its notice and a later one keeps the list`, async ({ page, sim }) => {
@@ -188,10 +190,10 @@ test.describe('push messages', () => {
   test('a foreground message shows its dialog; "OK" marks it read, then opens its page with its id', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '1001' });
     const target = seeded(sim, '1001')[0]!;
-    await page.evaluate(
-      (message) => (window.__labo as any).push.foreground(message),
-      { notification: { title: 'Đơn hàng mới', body: 'Nha khoa Hoàn Mỹ vừa tạo đơn hàng.' }, data: data('8003', target.id) },
-    );
+    await page.evaluate((message) => (window.__labo as any).push.foreground(message), {
+      notification: { title: 'Đơn hàng mới', body: 'Nha khoa Hoàn Mỹ vừa tạo đơn hàng.' },
+      data: data('8003', target.id),
+    });
     const dialog = page.getByTestId('push-dialog');
     await expect(dialog).toContainText('Đơn hàng mới');
     await expect(dialog).toContainText('Nha khoa Hoàn Mỹ vừa tạo đơn hàng.');
@@ -220,20 +222,23 @@ test.describe('push messages', () => {
 
   test('a message that launched the app is acted on once the app is up, after 500 ms', async ({ page, sim }) => {
     const target = seeded(sim, '2001')[1]!;
-    await page.addInitScript((message) => {
-      // Delivered as soon as the app listens, before its pages exist.
-      const timer = setInterval(() => {
-        const entry = (window as any).__labo;
-        if (!entry?.push) return;
-        clearInterval(timer);
-        entry.push.opened(message, 'launch');
-        const up = setInterval(() => {
-          if (entry.stack().length === 0) return;
-          clearInterval(up);
-          (window as any).__frameAt = Date.now();
+    await page.addInitScript(
+      (message) => {
+        // Delivered as soon as the app listens, before its pages exist.
+        const timer = setInterval(() => {
+          const entry = (window as any).__labo;
+          if (!entry?.push) return;
+          clearInterval(timer);
+          entry.push.opened(message, 'launch');
+          const up = setInterval(() => {
+            if (entry.stack().length === 0) return;
+            clearInterval(up);
+            (window as any).__frameAt = Date.now();
+          }, 1);
         }, 1);
-      }, 1);
-    }, { notification: { title: 'T', body: 'B' }, data: data('8012', target.id, '/detailDesign') });
+      },
+      { notification: { title: 'T', body: 'B' }, data: data('8012', target.id, '/detailDesign') },
+    );
     await openApp(page, sim, { signedInAs: '2001', waitForFrame: false });
     await expect
       .poll(() => page.evaluate(() => window.__labo?.stack() ?? []), { timeout: 15_000 })
@@ -248,10 +253,11 @@ test.describe('push messages', () => {
   test('a resume message in the flat iOS shape marks it read and opens its page at once', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
     const target = seeded(sim, '2001')[2]!;
-    await page.evaluate(
-      (message) => (window.__labo as any).push.opened(message, 'resume', 'ios'),
-      { aps: { alert: { title: 'T', body: 'B' } }, 'gcm.message_id': '0:1', ...data('8012', target.id) },
-    );
+    await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume', 'ios'), {
+      aps: { alert: { title: 'T', body: 'B' } },
+      'gcm.message_id': '0:1',
+      ...data('8012', target.id),
+    });
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
     expect((await sim.requests(CHANGE)).map((request) => request.data)).toEqual([{ id: target.id }]);
   });
@@ -278,10 +284,9 @@ test.describe('push messages', () => {
   test('a page a notification may not open is ignored unread; a refused mark opens nothing', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
     const hostile = seeded(sim, '2001').find((item) => item.status === '0')!;
-    await page.evaluate(
-      (message) => (window.__labo as any).push.opened(message, 'resume'),
-      { data: data('1', hostile.id, '/changePassProfile2') },
-    );
+    await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), {
+      data: data('1', hostile.id, '/changePassProfile2'),
+    });
     await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), { data: data('8001', 'no-such-id') });
     await expect.poll(async () => (await sim.requests(CHANGE)).length).toBe(1);
     // The other message marks nothing and opens nothing (a moment for either to show).

@@ -71,11 +71,13 @@ test.describe('clinic chooser', () => {
     await expect(field(page, 'chooser-title')).toHaveText('Chọn phòng khám');
     // Three clinics a page: the short list asks for the next page until one comes back empty.
     await expect(rows(page, 'clinic')).toHaveCount(4);
-    await expect.poll(() => sent(sim, CLINICS)).toEqual([
-      { id: '1001', action_code: 'QVEP', page: 1, key: null },
-      { id: '1001', action_code: 'QVEP', page: 2, key: null },
-      { id: '1001', action_code: 'QVEP', page: 3, key: null },
-    ]);
+    await expect
+      .poll(() => sent(sim, CLINICS))
+      .toEqual([
+        { id: '1001', action_code: 'QVEP', page: 1, key: null },
+        { id: '1001', action_code: 'QVEP', page: 2, key: null },
+        { id: '1001', action_code: 'QVEP', page: 3, key: null },
+      ]);
     await expect(row(page, 'clinic', '2002')).toHaveAttribute('aria-checked', 'true');
     await expect(row(page, 'clinic', '2001')).toHaveAttribute('aria-checked', 'false');
     await expect(row(page, 'clinic', '2002')).toContainText('Nha khoa Minh Khai');
@@ -95,15 +97,17 @@ test.describe('clinic chooser', () => {
     await expect(row(page, 'clinic', '2004')).toContainText('Nha khoa Bình Minh');
 
     await row(page, 'clinic', '2004').dblclick();
-    await expect.poll(() => result(page)).toEqual({
-      id: '2004',
-      code: '202405201600272',
-      lastName: 'Nha khoa Bình Minh',
-      countryCode: '84',
-      address: expect.any(String),
-      phone: expect.any(String),
-      hasPatient: '1',
-    });
+    await expect
+      .poll(() => result(page))
+      .toEqual({
+        id: '2004',
+        code: '202405201600272',
+        lastName: 'Nha khoa Bình Minh',
+        countryCode: '84',
+        address: expect.any(String),
+        phone: expect.any(String),
+        hasPatient: '1',
+      });
     await expect.poll(() => stack(page)).not.toContain('/chooseClinics');
   });
 
@@ -151,20 +155,24 @@ test.describe('patient chooser', () => {
     await scrollToEnd(page);
     await expect.poll(() => listRows(page, 'chooser')).toBe(14);
     await scrollToEnd(page);
-    await expect.poll(() => sent(sim, PATIENTS)).toEqual([
-      { clinicCode: HOAN_MY, page: 1, key: null },
-      { clinicCode: HOAN_MY, page: 2, key: null },
-      { clinicCode: HOAN_MY, page: 3, key: null },
-    ]);
+    await expect
+      .poll(() => sent(sim, PATIENTS))
+      .toEqual([
+        { clinicCode: HOAN_MY, page: 1, key: null },
+        { clinicCode: HOAN_MY, page: 2, key: null },
+        { clinicCode: HOAN_MY, page: 3, key: null },
+      ]);
     expect(await listRows(page, 'chooser')).toBe(14);
 
     await search(page, 'BN2001-012');
     await expect(rows(page, 'patient')).toHaveCount(1);
     // One request for the whole text; the short list then asks whether more follow.
-    await expect.poll(async () => (await sent(sim, PATIENTS)).slice(3)).toEqual([
-      { clinicCode: HOAN_MY, page: 1, key: 'BN2001-012' },
-      { clinicCode: HOAN_MY, page: 2, key: 'BN2001-012' },
-    ]);
+    await expect
+      .poll(async () => (await sent(sim, PATIENTS)).slice(3))
+      .toEqual([
+        { clinicCode: HOAN_MY, page: 1, key: 'BN2001-012' },
+        { clinicCode: HOAN_MY, page: 2, key: 'BN2001-012' },
+      ]);
     await rows(page, 'patient').click();
     await expect.poll(() => result(page)).toEqual(expect.objectContaining({ id: '5012', clinicCode: 'BN2001-012' }));
   });
@@ -308,7 +316,11 @@ test.describe('server failures', () => {
     test(`notify-customers form, ${name}: the connection message, no spinner, nothing lost`, async ({ page, sim }) => {
       await openNotify(page, sim, '1001', [{ label: 'Nha khoa Hoàn Mỹ', value: '2001', status: 0 }]);
       await shortTimeout(page, fault);
-      await sim.fault(NOTIFY, fault.kind === 'reply' ? { kind: 'reply', reply: { status: 'OK', data: [{ id: '2001', status: 'sent' }] } } : fault, 1);
+      await sim.fault(
+        NOTIFY,
+        fault.kind === 'reply' ? { kind: 'reply', reply: { status: 'OK', data: [{ id: '2001', status: 'sent' }] } } : fault,
+        1,
+      );
       await page.locator('[data-testid="notify-customer"][data-id="2001"]').click();
       await field(page, 'notify-source').click();
       await page.getByTestId('smart-select').getByRole('option', { name: 'Itero', exact: true }).click();
@@ -347,7 +359,10 @@ test.describe('server failures', () => {
       await expect(rows(page, 'clinic')).toHaveCount(4);
     });
 
-    test(`patient chooser, ${name}: a refused first page has the refusal notice, a refused further page its line`, async ({ page, sim }) => {
+    test(`patient chooser, ${name}: a refused first page has the refusal notice, a refused further page its line`, async ({
+      page,
+      sim,
+    }) => {
       await sim.fault(PATIENTS, fault);
       await openRoute(page, sim, '1101', '/choosePatient', { patientId: null, clinicCode: HOAN_MY });
       await expect(field(page, 'request-refused')).toBeVisible();

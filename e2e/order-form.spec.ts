@@ -30,8 +30,7 @@ const FAULTS: [string, Fault][] = [
 ];
 
 /** Shortens the time limits of the app's requests, for the "no answer" case. */
-const shortTimeouts = (page: Page) =>
-  page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ normal: 1500, upload: 1500 }));
+const shortTimeouts = (page: Page) => page.evaluate(() => (window.__labo as any).order.setRequestTimeouts({ normal: 1500, upload: 1500 }));
 
 // The trace recorder reads the pictures' preview addresses (blob:) with fetch, which the page's
 // policy refuses; the app itself only shows them in <img>.
@@ -44,7 +43,14 @@ const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const orderResult = (page: Page) => page.evaluate(() => (window as unknown as { __orderResult: unknown }).__orderResult);
 
 /** Opens the order form (an order id opens its update); its result lands in `window.__orderResult`. */
-async function openOrder(page: Page, sim: Sim, userId: string, orderId?: string, before?: () => Promise<void>, language = 'vi'): Promise<void> {
+async function openOrder(
+  page: Page,
+  sim: Sim,
+  userId: string,
+  orderId?: string,
+  before?: () => Promise<void>,
+  language = 'vi',
+): Promise<void> {
   await openApp(page, sim, { signedInAs: userId, language });
   await before?.();
   await page.evaluate((argument) => {
@@ -80,22 +86,60 @@ const NEW_RESTORATIONS = [
   {
     defaulted: { id: '0', order_id: '0' },
     request: {
-      c_restorations_code: 'RC-ZIR-01', c_restorations_group_code: 'FIXED', c_restorations_type_code: 'CROWN', unit: '2',
-      c_material_code: 'ZIR-HT', c_material_group_code: 'ZIR', c_porcelain_engineering_code: 'CAD', figure: null,
-      tooth_color_table: 'VITA', neck_color: 'A1', body_color: 'A2', edge_bites_color: 'A1', transparency: null,
-      chromosomes: null, road_complete: null, bridge_shape: null, gums_color: null, pulp_color: null, gums_color_table: null,
-      pulp_color_table: null, nameRestoration: 'Răng sứ Zirconia', special_request: 'Làm gấp', fee: '1500000', payment: '3000000',
+      c_restorations_code: 'RC-ZIR-01',
+      c_restorations_group_code: 'FIXED',
+      c_restorations_type_code: 'CROWN',
+      unit: '2',
+      c_material_code: 'ZIR-HT',
+      c_material_group_code: 'ZIR',
+      c_porcelain_engineering_code: 'CAD',
+      figure: null,
+      tooth_color_table: 'VITA',
+      neck_color: 'A1',
+      body_color: 'A2',
+      edge_bites_color: 'A1',
+      transparency: null,
+      chromosomes: null,
+      road_complete: null,
+      bridge_shape: null,
+      gums_color: null,
+      pulp_color: null,
+      gums_color_table: null,
+      pulp_color_table: null,
+      nameRestoration: 'Răng sứ Zirconia',
+      special_request: 'Làm gấp',
+      fee: '1500000',
+      payment: '3000000',
       c_treatment_item_code: ['11', '21'],
     },
   },
   {
     defaulted: { id: '0', order_id: '0' },
     request: {
-      c_restorations_code: 'RC-EMAX-02', c_restorations_group_code: 'FIXED', c_restorations_type_code: 'VENEER', unit: '1',
-      c_material_code: null, c_material_group_code: null, c_porcelain_engineering_code: null, figure: '',
-      tooth_color_table: null, neck_color: null, body_color: null, edge_bites_color: null, transparency: null,
-      chromosomes: null, road_complete: null, bridge_shape: null, gums_color: null, pulp_color: null, gums_color_table: null,
-      pulp_color_table: null, nameRestoration: 'Mặt dán sứ Emax', special_request: '', fee: '2500', payment: '100.49999999999999',
+      c_restorations_code: 'RC-EMAX-02',
+      c_restorations_group_code: 'FIXED',
+      c_restorations_type_code: 'VENEER',
+      unit: '1',
+      c_material_code: null,
+      c_material_group_code: null,
+      c_porcelain_engineering_code: null,
+      figure: '',
+      tooth_color_table: null,
+      neck_color: null,
+      body_color: null,
+      edge_bites_color: null,
+      transparency: null,
+      chromosomes: null,
+      road_complete: null,
+      bridge_shape: null,
+      gums_color: null,
+      pulp_color: null,
+      gums_color_table: null,
+      pulp_color_table: null,
+      nameRestoration: 'Mặt dán sứ Emax',
+      special_request: '',
+      fee: '2500',
+      payment: '100.49999999999999',
       c_treatment_item_code: null,
     },
   },
@@ -104,16 +148,31 @@ const NEW_RESTORATIONS = [
 /** What the save sends of an item handed back by the editor: 25 keys, amounts as numbers. */
 function sentRequest(request: Record<string, unknown>, orderRestorationsId: unknown = null) {
   return {
-    c_restorations_code: request['c_restorations_code'], c_restorations_group_code: request['c_restorations_group_code'],
-    c_restorations_type_code: request['c_restorations_type_code'], c_treatment_item_code: request['c_treatment_item_code'],
-    unit: request['unit'], fee: Number(request['fee']), payment: Number(request['payment']),
-    c_material_group_code: request['c_material_group_code'], c_material_code: request['c_material_code'],
-    c_porcelain_engineering_code: request['c_porcelain_engineering_code'], order_restorations_id: orderRestorationsId,
-    figure: request['figure'], tooth_color_table: request['tooth_color_table'], neck_color: request['neck_color'],
-    body_color: request['body_color'], edge_bites_color: request['edge_bites_color'], transparency: request['transparency'],
-    chromosomes: request['chromosomes'], road_complete: request['road_complete'], bridge_shape: request['bridge_shape'],
-    gums_color: request['gums_color'], pulp_color: request['pulp_color'], gums_color_table: request['gums_color_table'],
-    pulp_color_table: request['pulp_color_table'], special_request: request['special_request'],
+    c_restorations_code: request['c_restorations_code'],
+    c_restorations_group_code: request['c_restorations_group_code'],
+    c_restorations_type_code: request['c_restorations_type_code'],
+    c_treatment_item_code: request['c_treatment_item_code'],
+    unit: request['unit'],
+    fee: Number(request['fee']),
+    payment: Number(request['payment']),
+    c_material_group_code: request['c_material_group_code'],
+    c_material_code: request['c_material_code'],
+    c_porcelain_engineering_code: request['c_porcelain_engineering_code'],
+    order_restorations_id: orderRestorationsId,
+    figure: request['figure'],
+    tooth_color_table: request['tooth_color_table'],
+    neck_color: request['neck_color'],
+    body_color: request['body_color'],
+    edge_bites_color: request['edge_bites_color'],
+    transparency: request['transparency'],
+    chromosomes: request['chromosomes'],
+    road_complete: request['road_complete'],
+    bridge_shape: request['bridge_shape'],
+    gums_color: request['gums_color'],
+    pulp_color: request['pulp_color'],
+    gums_color_table: request['gums_color_table'],
+    pulp_color_table: request['pulp_color_table'],
+    special_request: request['special_request'],
   };
 }
 
@@ -182,19 +241,57 @@ async function expectFormCards(page: Page, cards: [title: string, payment: strin
 }
 
 /** The shades both editor restorations are given. */
-const EDITOR_SHADES = { tooth_color_table: 'VITA_CLASSIC', neck_color: 'A1', body_color: 'A2', edge_bites_color: 'A3', road_complete: 'GINGIVAL' };
+const EDITOR_SHADES = {
+  tooth_color_table: 'VITA_CLASSIC',
+  neck_color: 'A1',
+  body_color: 'A2',
+  edge_bites_color: 'A3',
+  road_complete: 'GINGIVAL',
+};
 /** The ordinary and the special restoration added through the editor, as the save sends them. */
 const EDITOR_ORDINARY = {
-  c_restorations_code: 'R-CR-ZR-02', c_restorations_group_code: 'CROWN', c_restorations_type_code: 'ZIRCONIA', c_treatment_item_code: ['11', '21'],
-  unit: '2', fee: '1800000', payment: '3420000', c_material_group_code: 'ZR', c_material_code: 'ZR-ML', c_porcelain_engineering_code: 'CADCAM',
-  figure: null, ...EDITOR_SHADES, transparency: null, chromosomes: null, bridge_shape: null, gums_color: null, pulp_color: null,
-  gums_color_table: null, pulp_color_table: null, special_request: null,
+  c_restorations_code: 'R-CR-ZR-02',
+  c_restorations_group_code: 'CROWN',
+  c_restorations_type_code: 'ZIRCONIA',
+  c_treatment_item_code: ['11', '21'],
+  unit: '2',
+  fee: '1800000',
+  payment: '3420000',
+  c_material_group_code: 'ZR',
+  c_material_code: 'ZR-ML',
+  c_porcelain_engineering_code: 'CADCAM',
+  figure: null,
+  ...EDITOR_SHADES,
+  transparency: null,
+  chromosomes: null,
+  bridge_shape: null,
+  gums_color: null,
+  pulp_color: null,
+  gums_color_table: null,
+  pulp_color_table: null,
+  special_request: null,
 };
 const EDITOR_SPECIAL = {
-  c_restorations_code: 'R-IM-AB-01', c_restorations_group_code: 'IMPLANT', c_restorations_type_code: 'ABUTMENT', c_treatment_item_code: ['36'],
-  unit: '1', fee: '3000000', payment: '2550000', c_material_group_code: '', c_material_code: '', c_porcelain_engineering_code: '',
-  figure: null, ...EDITOR_SHADES, transparency: null, chromosomes: null, bridge_shape: null, gums_color: null, pulp_color: null,
-  gums_color_table: null, pulp_color_table: null, special_request: 'Kèm vít và hướng dẫn lắp',
+  c_restorations_code: 'R-IM-AB-01',
+  c_restorations_group_code: 'IMPLANT',
+  c_restorations_type_code: 'ABUTMENT',
+  c_treatment_item_code: ['36'],
+  unit: '1',
+  fee: '3000000',
+  payment: '2550000',
+  c_material_group_code: '',
+  c_material_code: '',
+  c_porcelain_engineering_code: '',
+  figure: null,
+  ...EDITOR_SHADES,
+  transparency: null,
+  chromosomes: null,
+  bridge_shape: null,
+  gums_color: null,
+  pulp_color: null,
+  gums_color_table: null,
+  pulp_color_table: null,
+  special_request: 'Kèm vít và hướng dẫn lắp',
 };
 const editorItem = (request: Record<string, unknown>) => ({ default: { id: '0', order_id: '0' }, request: sentRequest(request, '0') });
 
@@ -261,8 +358,14 @@ function newOrderData(sim: Sim, user: { id: string; actionCode: string }, code: 
     link: [{ attachment: 'https://scan.labo-demo.vn/cases/new-1', type: 2 }],
     order: { id: '0', code, cdate: '', confirm: '0', confirm_history: null, process: '0', process_history: null, discount_code: null },
     orderLab: {
-      id: 0, order_id: 0, customer_clinic_id: '2001', customer_id: user.id, patient_id: '5002',
-      patient_name: 'Trần Thị Hạnh', patient_age: String(ageOn(patient.dob, new Date())), patient_gender: 0,
+      id: 0,
+      order_id: 0,
+      customer_clinic_id: '2001',
+      customer_id: user.id,
+      patient_id: '5002',
+      patient_name: 'Trần Thị Hạnh',
+      patient_age: String(ageOn(patient.dob, new Date())),
+      patient_gender: 0,
     },
     orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
     removeAttachment: [],
@@ -320,10 +423,23 @@ test.describe('a new order', () => {
           JSON.stringify({
             other: { user_id: '1101' },
             notification: {
-              action_code: 'QVCP', subject: 'Thông tin đơn hàng', title: `Order ID: ${code}`, subtitle: 'Vừa được tạo mới',
-              sendToCustomer: [], sendToEmployee: [], sendType: 'INTERNAL', permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
+              action_code: 'QVCP',
+              subject: 'Thông tin đơn hàng',
+              title: `Order ID: ${code}`,
+              subtitle: 'Vừa được tạo mới',
+              sendToCustomer: [],
+              sendToEmployee: [],
+              sendType: 'INTERNAL',
+              permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
             },
-            recall_data: { site_mode: 2, order_action_code: '100', order_code: code, url, redirect_id: saved.id, redirect_page: '/orderProgressDetail' },
+            recall_data: {
+              site_mode: 2,
+              order_action_code: '100',
+              order_code: code,
+              url,
+              redirect_id: saved.id,
+              redirect_page: '/orderProgressDetail',
+            },
           }),
         );
         await expect.poll(() => orderResult(page)).toBe('OK');
@@ -333,12 +449,19 @@ test.describe('a new order', () => {
         // The notify-customers form takes the order form's place.
         await expect.poll(() => stack(page)).toEqual(['/appStart2', '/modalNotification']);
         const argument = await page.evaluate(() => JSON.parse(JSON.stringify(window.__labo!.topArgument())));
-        expect(argument).toEqual({ orderId: saved.id, orderCode: code, customersList: [{ label: sim.state.user('2001')!.lastName, value: '2001', status: 0 }] });
+        expect(argument).toEqual({
+          orderId: saved.id,
+          orderCode: code,
+          customersList: [{ label: sim.state.user('2001')!.lastName, value: '2001', status: 0 }],
+        });
       }
       expect(await overlays(page)).toEqual([]);
       if (throughEditor) {
         // The laboratory names the restorations the editor offered, so its update shows their names, not their codes.
-        expect(saved.restorations.map(({ request }) => request['nameRestoration'])).toEqual(['Mão sứ Zirconia Multilayer', 'Abutment titan cá nhân hoá']);
+        expect(saved.restorations.map(({ request }) => request['nameRestoration'])).toEqual([
+          'Mão sứ Zirconia Multilayer',
+          'Abutment titan cá nhân hoá',
+        ]);
         await page.evaluate((id) => void window.__labo!.pushNamed('/addOder', id), saved.id);
         await expectFormCards(page, [
           ['Mão sứ Zirconia Multilayer', '3,420,000'],
@@ -351,9 +474,13 @@ test.describe('a new order', () => {
 
 test.describe('files the pickers leave out', () => {
   for (const language of ['vi', 'en'] as const) {
-    test(`pictures and scans of another kind, empty or not opening as pictures, are named and never sent (${language})`, async ({ page, sim }) => {
+    test(`pictures and scans of another kind, empty or not opening as pictures, are named and never sent (${language})`, async ({
+      page,
+      sim,
+    }) => {
       const said = { ...texts(language), ...extraTexts(language) };
-      const lines = (...entries: [key: TextKey, names: string][]) => entries.map(([key, names]) => said[key]!.replace('{names}', names)).join('\n');
+      const lines = (...entries: [key: TextKey, names: string][]) =>
+        entries.map(([key, names]) => said[key]!.replace('{names}', names)).join('\n');
       await openOrder(page, sim, '1001', undefined, undefined, language);
       await chooseClinic(page, sim, '2001');
       const dialog = page.getByTestId('msg-dialog');
@@ -370,15 +497,25 @@ test.describe('files the pickers leave out', () => {
         picture('blank.jpg', 0),
       ]);
       await expect(dialog.locator('.alert-dialog__content')).toHaveText(
-        lines(['extra.files_not_pictures', 'referral.pdf'], ['extra.files_empty', 'blank.jpg'], ['extra.files_unreadable_pictures', 'fake.png']),
+        lines(
+          ['extra.files_not_pictures', 'referral.pdf'],
+          ['extra.files_empty', 'blank.jpg'],
+          ['extra.files_unreadable_pictures', 'fake.png'],
+        ),
       );
       await page.screenshot({ path: test.info().outputPath(`order-pictures-left-out-${language}.png`) });
       await dialog.getByTestId('dialog-confirm').click();
       await expect(page.getByTestId('order-picture-new')).toHaveCount(2);
 
       // A text file and an empty scan among the scans.
-      await addStl(page, [stl('upper.stl', 3000), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') }, stl('lower.stl', 0)]);
-      await expect(dialog.locator('.alert-dialog__content')).toHaveText(lines(['extra.order_files_refused', 'notes.txt'], ['extra.files_empty', 'lower.stl']));
+      await addStl(page, [
+        stl('upper.stl', 3000),
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') },
+        stl('lower.stl', 0),
+      ]);
+      await expect(dialog.locator('.alert-dialog__content')).toHaveText(
+        lines(['extra.order_files_refused', 'notes.txt'], ['extra.files_empty', 'lower.stl']),
+      );
       await dialog.getByTestId('dialog-confirm').click();
       await expect(page.getByTestId('order-stl-new')).toHaveText(['upper.stl']);
 
@@ -434,12 +571,24 @@ test.describe('an update', () => {
       JSON.stringify({
         link: [{ attachment: 'https://scan.labo-demo.vn/cases/101-b', type: 2 }],
         order: {
-          id: '101', code: stored.code, cdate: stored.cdate, confirm: stored.confirm, confirm_history: stored.confirmHistory,
-          process: stored.process, process_history: stored.processHistory, discount_code: null,
+          id: '101',
+          code: stored.code,
+          cdate: stored.cdate,
+          confirm: stored.confirm,
+          confirm_history: stored.confirmHistory,
+          process: stored.process,
+          process_history: stored.processHistory,
+          discount_code: null,
         },
         orderLab: {
-          id: stored.lab.id, order_id: '101', customer_clinic_id: '2001', customer_id: '3001', patient_id: stored.lab.patientId,
-          patient_name: stored.lab.patientName, patient_age: stored.lab.patientAge, patient_gender: Number(stored.lab.patientGender),
+          id: stored.lab.id,
+          order_id: '101',
+          customer_clinic_id: '2001',
+          customer_id: '3001',
+          patient_id: stored.lab.patientId,
+          patient_name: stored.lab.patientName,
+          patient_age: stored.lab.patientAge,
+          patient_gender: Number(stored.lab.patientGender),
         },
         orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
         removeAttachment: [{ id: pictureOne!.id }],
@@ -454,7 +603,9 @@ test.describe('an update', () => {
     const after = orderStore(sim.state).orders.find((order) => order.id === '101')!;
     expect(after.restorations.map((item) => item.id)).toEqual([first!.id]);
     expect(after.attachments.map((item) => item.attachment)).not.toContain(pictureOne!.attachment);
-    expect(after.attachments.filter((item) => item.type === '2').map((item) => item.attachment)).toEqual(['https://scan.labo-demo.vn/cases/101-b']);
+    expect(after.attachments.filter((item) => item.type === '2').map((item) => item.attachment)).toEqual([
+      'https://scan.labo-demo.vn/cases/101-b',
+    ]);
   });
 });
 
@@ -464,7 +615,10 @@ test.describe('restorations through the editor', () => {
   /** The save's restorations and removals, read from the recorded field as sent (key order kept). */
   async function savedRestorations(sim: Sim): Promise<{ raw: string; kept: string[]; removed: string[] }> {
     const save = (await sim.requests(SAVE)).at(-1);
-    const data = JSON.parse(save!.fields[0]![1]) as { orderRestorations: { default: { id: string } }[]; removeRestorations: { id: string }[] };
+    const data = JSON.parse(save!.fields[0]![1]) as {
+      orderRestorations: { default: { id: string } }[];
+      removeRestorations: { id: string }[];
+    };
     return {
       raw: JSON.stringify({ orderRestorations: data.orderRestorations, removeRestorations: data.removeRestorations }),
       kept: data.orderRestorations.map((item) => item.default.id).filter((id) => id !== '0'),
@@ -472,7 +626,10 @@ test.describe('restorations through the editor', () => {
     };
   }
 
-  test('a doctor adds an ordinary and a special restoration, edits one and deletes one; the save carries them exactly', async ({ page, sim }) => {
+  test('a doctor adds an ordinary and a special restoration, edits one and deletes one; the save carries them exactly', async ({
+    page,
+    sim,
+  }) => {
     await openOrder(page, sim, '1101');
     await chooseClinicAndPatient(page, sim);
     await expect(page.getByTestId('order-no-restoration')).toBeVisible();
@@ -509,7 +666,10 @@ test.describe('restorations through the editor', () => {
     expect(await overlays(page)).toEqual([]);
   });
 
-  test('an update: a stored restoration edited in the editor goes as a new one, a deleted one is removed after a failed save, none both kept and removed', async ({ page, sim }) => {
+  test('an update: a stored restoration edited in the editor goes as a new one, a deleted one is removed after a failed save, none both kept and removed', async ({
+    page,
+    sim,
+  }) => {
     const stored = orderStore(sim.state).orders.find((order) => order.id === '101')!;
     const [first, second] = stored.restorations;
     await openOrder(page, sim, '3001', '101');
@@ -660,7 +820,7 @@ test.describe('failures of the server paths', () => {
     await expect(page.getByTestId('msg-dialog')).toHaveCount(0);
   });
 
-  test('a clinic\'s own clinic: each failure says so, and a tap on the clinic tries again', async ({ page, sim }) => {
+  test("a clinic's own clinic: each failure says so, and a tap on the clinic tries again", async ({ page, sim }) => {
     for (const [name, fault] of [...FAULTS, REFUSAL]) {
       await test.step(name, async () => {
         await openOrder(page, sim, '2001', undefined, async () => {
@@ -702,7 +862,10 @@ test.describe('failures of the server paths', () => {
 });
 
 test.describe('large files', () => {
-  test('two 5 MB pictures and a 20 MB STL file go in one request; the spinner stays until the reply; a time-out keeps the form', async ({ page, sim }) => {
+  test('two 5 MB pictures and a 20 MB STL file go in one request; the spinner stays until the reply; a time-out keeps the form', async ({
+    page,
+    sim,
+  }) => {
     test.setTimeout(90_000);
     const MB = 1024 * 1024;
     await openOrder(page, sim, '1001');
@@ -746,7 +909,7 @@ test.describe('large files', () => {
 });
 
 test.describe('in English', () => {
-  test('the form, its stored files and its messages show no Vietnamese of the app\'s own', async ({ page, sim }) => {
+  test("the form, its stored files and its messages show no Vietnamese of the app's own", async ({ page, sim }) => {
     const server = new ServerTexts(page);
     await openOrder(page, sim, '1001', '102', undefined, 'en');
     await expect(page.getByTestId('order-title')).toHaveText('Update order');

@@ -32,7 +32,10 @@ const PAGES: Record<string, { shows: string; loads?: string }> = {
   '/manageOder': { shows: 'manage-order-screen' },
   '/orderProgressDetail': { shows: 'detail-screen', loads: 'clients/orderManagement:orderProgressClient:getInfoOrderProgress' },
   '/orderManipulation': { shows: 'manufacturing-screen', loads: 'clients/productionProcess:manipulationProcessClient:getDataList' },
-  '/orderManipulationProcess': { shows: 'manufacturing-stages', loads: 'clients/productionProcess:manipulationProcessClient:getOrderManipulationDataById' },
+  '/orderManipulationProcess': {
+    shows: 'manufacturing-stages',
+    loads: 'clients/productionProcess:manipulationProcessClient:getOrderManipulationDataById',
+  },
   '/customers': { shows: 'customers-screen', loads: 'clients/customers:customers:getDataList' },
 };
 
@@ -41,10 +44,10 @@ type How = 'grid' | 'name' | 'push';
 /** A tap on a push message naming the page; the message's notification is one of the seeded ones. */
 async function pushMessage(page: Page, sim: Sim, name: string, id: unknown): Promise<void> {
   const notification = notificationStore(sim.state).items[0]!;
-  await page.evaluate(
-    (message) => (window.__labo as any).push.opened(message, 'resume'),
-    { notification: { title: 'Labo', body: 'Đơn hàng' }, data: { page: name, id, notification_id: notification.id } },
-  );
+  await page.evaluate((message) => (window.__labo as any).push.opened(message, 'resume'), {
+    notification: { title: 'Labo', body: 'Đơn hàng' },
+    data: { page: name, id, notification_id: notification.id },
+  });
 }
 
 async function openPage(page: Page, sim: Sim, how: How, name: string, argument?: unknown): Promise<void> {
@@ -97,11 +100,33 @@ const rows: Row[] = [
   { who: 'a doctor', user: '1101', page: '/orderManipulation', how: 'name', opens: false },
   { who: 'a doctor', user: '1101', page: '/orderProgressDetail', argument: '191', how: 'push', opens: true },
   { who: 'a doctor', user: '1101', page: '/detailDesign', argument: '166', how: 'push', opens: true },
-  { who: 'a doctor', user: '1101', page: '/orderManipulationProcess', argument: { orderId: '131', isView: true }, how: 'name', opens: true },
-  { who: 'a doctor', user: '1101', page: '/orderManipulationProcess', argument: { orderId: '131', isView: false }, how: 'name', opens: false },
+  {
+    who: 'a doctor',
+    user: '1101',
+    page: '/orderManipulationProcess',
+    argument: { orderId: '131', isView: true },
+    how: 'name',
+    opens: true,
+  },
+  {
+    who: 'a doctor',
+    user: '1101',
+    page: '/orderManipulationProcess',
+    argument: { orderId: '131', isView: false },
+    how: 'name',
+    opens: false,
+  },
   { who: 'a doctor', user: '1101', page: '/addOder', argument: '191', how: 'name', opens: true },
   // Manufacturing alone: its list leads to the progress detail and to an order's update.
-  { who: 'manufacturing only', user: '1003', only: [RIGHT.manufacturing], page: '/orderProgressDetail', argument: '131', how: 'push', opens: true },
+  {
+    who: 'manufacturing only',
+    user: '1003',
+    only: [RIGHT.manufacturing],
+    page: '/orderProgressDetail',
+    argument: '131',
+    how: 'push',
+    opens: true,
+  },
   { who: 'manufacturing only', user: '1003', only: [RIGHT.manufacturing], page: '/addOder', argument: '131', how: 'name', opens: true },
   { who: 'manufacturing only', user: '1003', only: [RIGHT.manufacturing], page: '/addOder', how: 'name', opens: false },
   { who: 'manufacturing only', user: '1003', only: [RIGHT.manufacturing], page: '/manageOder', how: 'name', opens: false },
@@ -109,14 +134,33 @@ const rows: Row[] = [
   { who: 'creation only', user: '1003', only: [RIGHT.create], page: '/addOder', how: 'grid', opens: true },
   { who: 'creation only', user: '1003', only: [RIGHT.create], page: '/addOder', argument: '131', how: 'name', opens: false },
   // Order management and the manufacturing tile's right view a record, never work on it.
-  { who: 'the schedule and the tile', user: '1003', only: [RIGHT.manage, RIGHT.manufacturingHistory], page: '/orderManipulationProcess', argument: { orderId: '131', isView: true }, how: 'name', opens: true },
-  { who: 'the schedule without the tile', user: '1003', only: [RIGHT.manage], page: '/orderManipulationProcess', argument: { orderId: '131', isView: true }, how: 'name', opens: false },
+  {
+    who: 'the schedule and the tile',
+    user: '1003',
+    only: [RIGHT.manage, RIGHT.manufacturingHistory],
+    page: '/orderManipulationProcess',
+    argument: { orderId: '131', isView: true },
+    how: 'name',
+    opens: true,
+  },
+  {
+    who: 'the schedule without the tile',
+    user: '1003',
+    only: [RIGHT.manage],
+    page: '/orderManipulationProcess',
+    argument: { orderId: '131', isView: true },
+    how: 'name',
+    opens: false,
+  },
 ];
 
 test.describe('each page checks its right however it is opened', () => {
   for (const { who, user, only, page: name, argument, how, opens } of rows) {
     const opened = argument === undefined ? '' : ` (${JSON.stringify(argument)})`;
-    test(`${who}: ${name}${opened} from ${how === 'grid' ? 'the home grid' : how === 'name' ? 'its name' : 'a push message'} ${opens ? 'opens' : 'is refused'}`, async ({ page, sim }) => {
+    test(`${who}: ${name}${opened} from ${how === 'grid' ? 'the home grid' : how === 'name' ? 'its name' : 'a push message'} ${opens ? 'opens' : 'is refused'}`, async ({
+      page,
+      sim,
+    }) => {
       if (only) sim.state.user(user)!.permissions = Object.fromEntries(only.map((code) => [code, true]));
       await openApp(page, sim, { signedInAs: user });
       if (how === 'grid') await expect(page.getByTestId('home-grid-cell').first()).toBeVisible();
@@ -190,7 +234,10 @@ const GUARDED: Record<string, { needs: 'right' | 'user'; argument?: unknown; ope
   '/chooseClinics': { needs: 'right' },
   '/choosePatient': { needs: 'right', argument: { clinicCode: 'PK2001', patientId: null } },
   '/orderRestoration': { needs: 'right', open: (page) => page.evaluate(() => (window.__labo as any).restorations.open([])) },
-  '/modalNotification': { needs: 'right', open: (page) => page.evaluate(() => void (window.__labo as any).notifyCustomers('131', 'DH131', [])) },
+  '/modalNotification': {
+    needs: 'right',
+    open: (page) => page.evaluate(() => void (window.__labo as any).notifyCustomers('131', 'DH131', [])),
+  },
   '/manageOder': { needs: 'right' },
   '/productionSchedule': { needs: 'right' },
   '/orderProgressBodyV2': { needs: 'right' },
@@ -204,7 +251,10 @@ const GUARDED: Record<string, { needs: 'right' | 'user'; argument?: unknown; ope
   '/manipulationGellary': { needs: 'right', argument: { orderId: '131', isView: false } },
   '/invoice': { needs: 'right' },
   '/customers': { needs: 'right' },
-  '/customerDetail': { needs: 'right', open: (page) => page.evaluate(() => void (window.__labo as any).openCustomerDetail({ id: '2001', type: '2' })) },
+  '/customerDetail': {
+    needs: 'right',
+    open: (page) => page.evaluate(() => void (window.__labo as any).openCustomerDetail({ id: '2001', type: '2' })),
+  },
   '/customerUpdate': { needs: 'right', argument: '' },
   '/profileAffiliate': { needs: 'user' },
   '/profile2UserInfo': { needs: 'user' },
@@ -275,7 +325,10 @@ test.describe('signed out', () => {
   });
 
   for (const language of ['vi', 'en'] as const) {
-    test(`in ${language === 'vi' ? 'Vietnamese' : 'English'}, the notice under the page's title leads to sign-in, and once signed in the page opens`, async ({ page, sim }) => {
+    test(`in ${language === 'vi' ? 'Vietnamese' : 'English'}, the notice under the page's title leads to sign-in, and once signed in the page opens`, async ({
+      page,
+      sim,
+    }) => {
       await openApp(page, sim, { language });
       await pushRoute(page, '/invoice');
       const shown = texts[language];

@@ -30,7 +30,9 @@ const DISTRICTS = 'usermasters/account:information:changeCity';
 const overlays = (page: Page) => page.evaluate(() => window.__labo!.overlays());
 const account = (page: Page) => page.getByTestId('tab-page-account');
 const menuNames = (page: Page) =>
-  account(page).getByTestId('profile-menu-entry').evaluateAll((entries) => entries.map((entry) => (entry as HTMLElement).dataset.name));
+  account(page)
+    .getByTestId('profile-menu-entry')
+    .evaluateAll((entries) => entries.map((entry) => (entry as HTMLElement).dataset.name));
 
 /** Opens the app signed in and shows the account tab's profile. */
 async function openProfile(page: Page, sim: Sim, userId: string, language = 'vi'): Promise<void> {
@@ -133,7 +135,9 @@ test.describe('the profile menu', () => {
   test('in English the menu and the button follow the language', async ({ page, sim }) => {
     await openProfile(page, sim, '2001', 'en');
     await expect(account(page).getByTestId('profile-menu-entry')).toHaveText(
-      (['profile_clinic_info', 'profile_directly_under_company', 'profile_directly_under_list', 'profile_changepass'] as const).map((key) => texts.en[key]!),
+      (['profile_clinic_info', 'profile_directly_under_company', 'profile_directly_under_list', 'profile_changepass'] as const).map(
+        (key) => texts.en[key]!,
+      ),
     );
     await expect(account(page).getByTestId('profile-signout')).toHaveText(texts.en['btn_signout']!);
     await shot(page, 'profile-menu-en.png');
@@ -165,7 +169,7 @@ test.describe('the profile menu', () => {
 });
 
 test.describe('signing out', () => {
-  test('returns to the account tab; the next user never sees the previous one\'s grid', async ({ page, sim }) => {
+  test("returns to the account tab; the next user never sees the previous one's grid", async ({ page, sim }) => {
     await openProfile(page, sim, '1001');
     await account(page).getByTestId('profile-signout').click();
     await expect(account(page).getByTestId('signin-body')).toBeVisible();
@@ -188,7 +192,12 @@ test.describe('signing out', () => {
     await expect(page.getByTestId('home-grid-cell')).toHaveCount(4);
     await page.getByTestId('tab-account').click();
     await expect(account(page).getByTestId('profile-name')).toHaveText('Nguyễn Văn An');
-    expect(await menuNames(page)).toEqual(['profile_doctor_info', 'profile_directly_under_clinic', 'profile_directly_under_list', 'profile_changepass']);
+    expect(await menuNames(page)).toEqual([
+      'profile_doctor_info',
+      'profile_directly_under_clinic',
+      'profile_directly_under_list',
+      'profile_changepass',
+    ]);
   });
 
   test('a sign-out that fails or is refused says so and offers to sign out on this device', async ({ page, sim }) => {
@@ -238,7 +247,12 @@ test.describe('signing out', () => {
         await mend(page, INFO);
         await account(page).getByTestId('notice-retry').click();
         await expect(account(page).getByTestId('profile-name')).toHaveText('Nha khoa Hoàn Mỹ');
-        expect(await menuNames(page)).toEqual(['profile_clinic_info', 'profile_directly_under_company', 'profile_directly_under_list', 'profile_changepass']);
+        expect(await menuNames(page)).toEqual([
+          'profile_clinic_info',
+          'profile_directly_under_company',
+          'profile_directly_under_list',
+          'profile_changepass',
+        ]);
         expect(await overlays(page)).toEqual([]);
       });
     }
@@ -272,7 +286,18 @@ test.describe("the user's own information", () => {
     await expect(field(page, 'personal-city')).toContainText('Thành phố Hà Nội');
     await expect(field(page, 'personal-district')).toContainText('Quận Đống Đa');
     // No label carries a required mark; the e-mail is typed on the text keyboard.
-    expect(await formLabels(page, 'profile-form-doctor')).toEqual(['Mã khách hàng', 'Họ', 'Tên', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    expect(await formLabels(page, 'profile-form-doctor')).toEqual([
+      'Mã khách hàng',
+      'Họ',
+      'Tên',
+      'Mã vùng',
+      'Số điện thoại',
+      'Email',
+      'Quốc gia',
+      'Tỉnh/Thành phố',
+      'Quận/Huyện',
+      'Địa chỉ',
+    ]);
     await expect(field(page, 'personal-email')).toHaveAttribute('inputmode', 'text');
     await shot(page, 'profile-info-doctor.png');
 
@@ -314,7 +339,18 @@ test.describe("the user's own information", () => {
   test('a company saves its tax code; a clinic sends no first name', async ({ page, sim }) => {
     await openInformation(page, sim, '3001', 'profile_company_info');
     await expect(field(page, 'company-tax-code')).toHaveValue('0108123456');
-    expect(await formLabels(page, 'profile-form-company')).toEqual(['Mã khách hàng', 'Tên', 'Mã số thuế', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    expect(await formLabels(page, 'profile-form-company')).toEqual([
+      'Mã khách hàng',
+      'Tên',
+      'Mã số thuế',
+      'Mã vùng',
+      'Số điện thoại',
+      'Email',
+      'Quốc gia',
+      'Tỉnh/Thành phố',
+      'Quận/Huyện',
+      'Địa chỉ',
+    ]);
     await field(page, 'company-tax-code').fill('0108999999');
     await field(page, 'profile-save').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
@@ -325,29 +361,52 @@ test.describe("the user's own information", () => {
     await expect(field(page, 'company-tax-code')).toHaveValue('0108999999');
   });
 
-  for (const [language, label] of [['vi', 'Tên'], ['en', 'Company name']] as const) {
+  for (const [language, label] of [
+    ['vi', 'Tên'],
+    ['en', 'Company name'],
+  ] as const) {
     test(`a company's own name field reads "${label}" in ${language}`, async ({ page, sim }) => {
       await openInformation(page, sim, '3001', 'profile_company_info', language);
       await expect(field(page, 'company-name')).toHaveValue('Công ty TNHH Nha khoa Ánh Dương');
-      expect(await field(page, 'company-name').evaluate((input) => (input as HTMLInputElement).labels?.[0]?.textContent?.trim())).toBe(label);
+      expect(await field(page, 'company-name').evaluate((input) => (input as HTMLInputElement).labels?.[0]?.textContent?.trim())).toBe(
+        label,
+      );
     });
   }
 
-  test('checks at save keep what was typed: e-mail, phone, and the server\'s refusals', async ({ page, sim }) => {
+  test("checks at save keep what was typed: e-mail, phone, and the server's refusals", async ({ page, sim }) => {
     await openInformation(page, sim, '2001', 'profile_clinic_info');
-    expect(await formLabels(page, 'profile-form-clinic')).toEqual(['Mã khách hàng', 'Tên phòng khám', 'Mã vùng', 'Số điện thoại', 'Email', 'Quốc gia', 'Tỉnh/Thành phố', 'Quận/Huyện', 'Địa chỉ']);
+    expect(await formLabels(page, 'profile-form-clinic')).toEqual([
+      'Mã khách hàng',
+      'Tên phòng khám',
+      'Mã vùng',
+      'Số điện thoại',
+      'Email',
+      'Quốc gia',
+      'Tỉnh/Thành phố',
+      'Quận/Huyện',
+      'Địa chỉ',
+    ]);
     await shot(page, 'profile-info-clinic.png');
     const cases: [string, () => Promise<void>, TextKey][] = [
       ['an e-mail without "@"', () => field(page, 'clinic-email').fill('hoanmy.nhakhoa.vn'), 'dialog_error_update_customer'],
       ['an e-mail of another account', () => field(page, 'clinic-email').fill('minhkhai@nhakhoa.vn'), 'dialog_email_exists'],
-      ['a phone of another account', async () => {
-        await field(page, 'clinic-email').fill('hoanmy@nhakhoa.vn');
-        await field(page, 'clinic-phone').fill('912345002');
-      }, 'dialog_phone_exists'],
-      ['an empty name', async () => {
-        await field(page, 'clinic-phone').fill('912345001');
-        await field(page, 'clinic-name').fill('');
-      }, 'dialog_error_empty'],
+      [
+        'a phone of another account',
+        async () => {
+          await field(page, 'clinic-email').fill('hoanmy@nhakhoa.vn');
+          await field(page, 'clinic-phone').fill('912345002');
+        },
+        'dialog_phone_exists',
+      ],
+      [
+        'an empty name',
+        async () => {
+          await field(page, 'clinic-phone').fill('912345001');
+          await field(page, 'clinic-name').fill('');
+        },
+        'dialog_error_empty',
+      ],
     ];
     for (const [name, edit, key] of cases) {
       await test.step(name, async () => {
@@ -376,8 +435,17 @@ test.describe("the user's own information", () => {
 
   test("a record's absent values stay absent: no field complains at once, and the save sends them as they came", async ({ page, sim }) => {
     const record = {
-      id: '2001', code: '', first_name: null, last_name: 'Nha khoa Hoàn Mỹ', country_pcode1: null, phone1: '912345001',
-      type: '2', email: 'hoanmy@nhakhoa.vn', city: 'Thành phố Hà Nội', country: 'Việt Nam', district: 'Quận Đống Đa',
+      id: '2001',
+      code: '',
+      first_name: null,
+      last_name: 'Nha khoa Hoàn Mỹ',
+      country_pcode1: null,
+      phone1: '912345001',
+      type: '2',
+      email: 'hoanmy@nhakhoa.vn',
+      city: 'Thành phố Hà Nội',
+      country: 'Việt Nam',
+      district: 'Quận Đống Đa',
     };
     await sim.fault(FORM, { kind: 'reply', reply: { status: 'OK', data: { clinic: record } } }, 1);
     await openInformation(page, sim, '2001', 'profile_clinic_info');
@@ -420,7 +488,9 @@ test.describe("the user's own information", () => {
     const [upload] = await sim.requests(AVATAR);
     expect(upload!.fields.map(([name]) => name)).toEqual(['data', 'language', 'production_mode']);
     expect(upload!.data).toEqual({ id: '1102', avatar: null, action_code: 'QVCP' });
-    expect(upload!.files).toEqual([expect.objectContaining({ field: 'images[]', filename: 'chan-dung.png', mimeType: 'application/octet-stream' })]);
+    expect(upload!.files).toEqual([
+      expect.objectContaining({ field: 'images[]', filename: 'chan-dung.png', mimeType: 'application/octet-stream' }),
+    ]);
     expect(sim.state.user('1102')!.avatar).toMatch(/^uploads\/avatars\/1102\/.*chan-dung\.png$/);
     await shot(page, 'profile-avatar-changed.png');
     // Back on the profile, the header shows it too.
@@ -429,7 +499,10 @@ test.describe("the user's own information", () => {
   });
 
   for (const language of ['vi', 'en'] as const) {
-    test(`a file that is no picture, an empty one or one that does not open is named for the avatar and never sent (${language})`, async ({ page, sim }) => {
+    test(`a file that is no picture, an empty one or one that does not open is named for the avatar and never sent (${language})`, async ({
+      page,
+      sim,
+    }) => {
       await openInformation(page, sim, '1102', 'profile_doctor_info', language);
       const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
         await field(page, 'profile-avatar-change').click();
@@ -531,7 +604,10 @@ test.describe("the user's own information", () => {
       });
     }
     // A refused record is told as a refusal, behind the message and on the page.
-    for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
+    for (const reply of [
+      { status: 'ERROR', data: [] },
+      { status: 'ERROR', data: null },
+    ]) {
       await sim.fault(FORM, { kind: 'reply', reply }, 1);
       await openEntry(page, 'profile_doctor_info');
       await expectMessage(page, vi['dialog_not_success']!);
@@ -629,7 +705,9 @@ test.describe('the password change', () => {
     await answer(page, 'dialog-cancel', vi['dialog_continue_using']);
     await expect(account(page).getByTestId('signin-body')).toBeVisible();
     expect(await stack(page)).toEqual(['/appStart2']);
-    expect((await sim.requests(LOGOUT)).map((request) => request.data)).toEqual([{ id: '1101', action_code: 'QVCP', fcm_token: 'push-1101' }]);
+    expect((await sim.requests(LOGOUT)).map((request) => request.data)).toEqual([
+      { id: '1101', action_code: 'QVCP', fcm_token: 'push-1101' },
+    ]);
     expect(await stored(page, 'base64')).toBeNull();
     expect(await stored(page, 'deviceToken')).toBe('push-1101');
 
@@ -754,7 +832,8 @@ test.describe('the parents', () => {
       await expect(field(page, 'company-name')).toHaveValue(company);
       await expect(field(page, 'company-tax-code')).toHaveValue(taxCode);
       await expect(page.getByTestId('parent-company-missing')).toHaveCount(company === '' ? 1 : 0);
-      if (company === '') await expect(page.getByTestId('parent-company-missing')).toHaveText(texts.en['title_not_directly_under_company']!);
+      if (company === '')
+        await expect(page.getByTestId('parent-company-missing')).toHaveText(texts.en['title_not_directly_under_company']!);
       await expect.poll(() => overlays(page)).toEqual([]);
       expect((await sim.requests(PARENTS)).at(-1)!.data).toEqual({ customers: sim.state.user(userId)!.parentIds });
       await shot(page, `profile-parents-clinic-${userId}-en.png`);
@@ -791,7 +870,10 @@ test.describe('the parents', () => {
         await expect(page.getByTestId('parent-row')).toHaveCount(2);
       });
     }
-    for (const reply of [{ status: 'ERROR', data: [] }, { status: 'ERROR', data: null }]) {
+    for (const reply of [
+      { status: 'ERROR', data: [] },
+      { status: 'ERROR', data: null },
+    ]) {
       await sim.fault(LEAVE, { kind: 'reply', reply }, 1);
       await page.getByTestId('parent-row-delete').first().click();
       await answer(page, 'dialog-confirm');
@@ -833,7 +915,13 @@ test.describe('the affiliations', () => {
       status: 3,
       button: 'affiliate-accept',
       question: 'extra.profile_ask_accept_join',
-      sent: { parent: '2001', child: '1103', recipient: '1103', title: 'Thông tin xác nhận trực thuộc', content: `${HOAN_MY} đồng ý yêu cầu trực thuộc.` },
+      sent: {
+        parent: '2001',
+        child: '1103',
+        recipient: '1103',
+        title: 'Thông tin xác nhận trực thuộc',
+        content: `${HOAN_MY} đồng ý yêu cầu trực thuộc.`,
+      },
       after: 5,
       check: (sim) => expect(sim.state.user('1103')!.parentIds).toContain('2001'),
     },
@@ -846,7 +934,13 @@ test.describe('the affiliations', () => {
       status: 3,
       button: 'affiliate-remove',
       question: 'extra.profile_ask_refuse',
-      sent: { parent: '2001', child: '1103', recipient: '1103', title: 'Thông tin xác nhận trực thuộc', content: `${HOAN_MY} đã từ chối yêu cầu trực thuộc.` },
+      sent: {
+        parent: '2001',
+        child: '1103',
+        recipient: '1103',
+        title: 'Thông tin xác nhận trực thuộc',
+        content: `${HOAN_MY} đã từ chối yêu cầu trực thuộc.`,
+      },
       after: null,
       check: (sim) => expect(sim.state.user('2001')!.affiliateConfirm).toEqual([]),
     },
@@ -858,7 +952,13 @@ test.describe('the affiliations', () => {
       status: 1,
       button: 'affiliate-remove',
       question: 'extra.profile_ask_withdraw_join',
-      sent: { parent: '2001', child: '1103', recipient: '2001', title: 'Huỷ yêu cầu xác nhận trực thuộc', content: 'Bác sĩ Lê Hoàng Minh đã huỷ yêu cầu xác nhận trực thuộc phòng khám' },
+      sent: {
+        parent: '2001',
+        child: '1103',
+        recipient: '2001',
+        title: 'Huỷ yêu cầu xác nhận trực thuộc',
+        content: 'Bác sĩ Lê Hoàng Minh đã huỷ yêu cầu xác nhận trực thuộc phòng khám',
+      },
       after: null,
       check: (sim) => expect(sim.state.user('2001')!.affiliateConfirm).toEqual([]),
     },
@@ -870,7 +970,13 @@ test.describe('the affiliations', () => {
       status: 5,
       button: 'affiliate-remove',
       question: 'extra.profile_ask_remove',
-      sent: { parent: '2001', child: '1102', recipient: '1102', title: 'Huỷ trực thuộc', content: `${HOAN_MY} đã huỷ trực thuộc tài khoản của bạn.` },
+      sent: {
+        parent: '2001',
+        child: '1102',
+        recipient: '1102',
+        title: 'Huỷ trực thuộc',
+        content: `${HOAN_MY} đã huỷ trực thuộc tài khoản của bạn.`,
+      },
       after: null,
       check: (sim) => expect(sim.state.user('1102')!.parentIds).toEqual(['2003']),
     },
@@ -881,7 +987,13 @@ test.describe('the affiliations', () => {
       status: 0,
       button: 'affiliate-remove',
       question: 'extra.profile_ask_leave',
-      sent: { parent: '3001', child: '2001', recipient: '3001', title: 'Huỷ trực thuộc', content: `${HOAN_MY} đã yêu cầu huỷ trực thuộc công ty` },
+      sent: {
+        parent: '3001',
+        child: '2001',
+        recipient: '3001',
+        title: 'Huỷ trực thuộc',
+        content: `${HOAN_MY} đã yêu cầu huỷ trực thuộc công ty`,
+      },
       after: 2,
       check: (sim) => expect(sim.state.user('3001')!.affiliateCancel).toEqual(['2001']),
     },
@@ -893,7 +1005,13 @@ test.describe('the affiliations', () => {
       status: 4,
       button: 'affiliate-accept',
       question: 'extra.profile_ask_accept_leave',
-      sent: { parent: '3001', child: '2002', recipient: '2002', title: 'Thông tin xác nhận trực thuộc', content: `${ANH_DUONG} đã đồng ý yêu cầu huỷ trực thuộc.` },
+      sent: {
+        parent: '3001',
+        child: '2002',
+        recipient: '2002',
+        title: 'Thông tin xác nhận trực thuộc',
+        content: `${ANH_DUONG} đã đồng ý yêu cầu huỷ trực thuộc.`,
+      },
       after: null,
       check: (sim) => expect(sim.state.user('2002')!.parentIds).toEqual([]),
     },
@@ -905,7 +1023,13 @@ test.describe('the affiliations', () => {
       status: 4,
       button: 'affiliate-remove',
       question: 'extra.profile_ask_refuse',
-      sent: { parent: '3001', child: '2002', recipient: '2002', title: 'Thông tin xác nhận trực thuộc', content: `${ANH_DUONG} không chấp nhận yêu cầu huỷ trực thuộc.` },
+      sent: {
+        parent: '3001',
+        child: '2002',
+        recipient: '2002',
+        title: 'Thông tin xác nhận trực thuộc',
+        content: `${ANH_DUONG} không chấp nhận yêu cầu huỷ trực thuộc.`,
+      },
       after: 5,
       check: (sim) => expect(sim.state.user('2002')!.parentIds).toEqual(['3001']),
     },
@@ -949,7 +1073,13 @@ test.describe('the affiliations', () => {
             subtitle: '',
             title: c.sent.title,
           },
-          recall_data: { redirect_page: '/profileAffiliate', url: expect.stringMatching(/^https:\/\//), site_mode: 2, cusId: null, action_code: null },
+          recall_data: {
+            redirect_page: '/profileAffiliate',
+            url: expect.stringMatching(/^https:\/\//),
+            site_mode: 2,
+            cusId: null,
+            action_code: null,
+          },
         },
       ]);
       c.check(sim);

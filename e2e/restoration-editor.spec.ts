@@ -148,25 +148,83 @@ test.describe('restoration editor', () => {
     await field(page, 'restoration-save').click();
     await expect.poll(() => stack(page)).not.toContain('/orderRestoration');
     const [outcome] = await outcomes(page);
-    const shadesSent = { tooth_color_table: 'VITA_CLASSIC', neck_color: 'A1', body_color: 'A2', edge_bites_color: 'A3', road_complete: 'GINGIVAL' };
-    expect(outcome!.result!.map((item) => item.default)).toEqual([{ id: '0', order_id: '0' }, { id: '0', order_id: '0' }]);
+    const shadesSent = {
+      tooth_color_table: 'VITA_CLASSIC',
+      neck_color: 'A1',
+      body_color: 'A2',
+      edge_bites_color: 'A3',
+      road_complete: 'GINGIVAL',
+    };
+    expect(outcome!.result!.map((item) => item.default)).toEqual([
+      { id: '0', order_id: '0' },
+      { id: '0', order_id: '0' },
+    ]);
     const [edited, special] = outcome!.result!.map((item) => item.request);
     expect(Object.keys(edited)).toEqual([
-      'c_restorations_code', 'c_restorations_group_code', 'c_restorations_type_code', 'c_treatment_item_code', 'unit', 'fee', 'payment',
-      'c_material_group_code', 'c_material_code', 'c_porcelain_engineering_code', 'order_restorations_id', 'figure', 'tooth_color_table',
-      'neck_color', 'body_color', 'edge_bites_color', 'transparency', 'chromosomes', 'road_complete', 'bridge_shape', 'gums_color',
-      'pulp_color', 'gums_color_table', 'pulp_color_table', 'special_request',
+      'c_restorations_code',
+      'c_restorations_group_code',
+      'c_restorations_type_code',
+      'c_treatment_item_code',
+      'unit',
+      'fee',
+      'payment',
+      'c_material_group_code',
+      'c_material_code',
+      'c_porcelain_engineering_code',
+      'order_restorations_id',
+      'figure',
+      'tooth_color_table',
+      'neck_color',
+      'body_color',
+      'edge_bites_color',
+      'transparency',
+      'chromosomes',
+      'road_complete',
+      'bridge_shape',
+      'gums_color',
+      'pulp_color',
+      'gums_color_table',
+      'pulp_color_table',
+      'special_request',
     ]);
     expect(edited).toMatchObject({
-      c_restorations_code: 'R-CR-NC-01', c_restorations_group_code: 'CROWN', c_restorations_type_code: 'METAL_CERAMIC',
-      c_treatment_item_code: ['14', '15'], unit: '3', fee: 800000, payment: 2160000, c_material_group_code: 'NICR', c_material_code: 'NICR-01',
-      c_porcelain_engineering_code: 'LAYER', order_restorations_id: '0', figure: 'SQUARE', neck_color: 'A2', special_request: 'Làm gấp',
+      c_restorations_code: 'R-CR-NC-01',
+      c_restorations_group_code: 'CROWN',
+      c_restorations_type_code: 'METAL_CERAMIC',
+      c_treatment_item_code: ['14', '15'],
+      unit: '3',
+      fee: 800000,
+      payment: 2160000,
+      c_material_group_code: 'NICR',
+      c_material_code: 'NICR-01',
+      c_porcelain_engineering_code: 'LAYER',
+      order_restorations_id: '0',
+      figure: 'SQUARE',
+      neck_color: 'A2',
+      special_request: 'Làm gấp',
     });
     expect(special).toEqual({
-      c_restorations_code: 'R-IM-AB-01', c_restorations_group_code: 'IMPLANT', c_restorations_type_code: 'ABUTMENT', c_treatment_item_code: ['36'],
-      unit: '1', fee: 3000000, payment: 2550000, c_material_group_code: '', c_material_code: '', c_porcelain_engineering_code: '',
-      order_restorations_id: '0', figure: null, ...shadesSent, transparency: null, chromosomes: null, bridge_shape: null, gums_color: null,
-      pulp_color: null, gums_color_table: null, pulp_color_table: null, special_request: 'Kèm vít và hướng dẫn lắp',
+      c_restorations_code: 'R-IM-AB-01',
+      c_restorations_group_code: 'IMPLANT',
+      c_restorations_type_code: 'ABUTMENT',
+      c_treatment_item_code: ['36'],
+      unit: '1',
+      fee: 3000000,
+      payment: 2550000,
+      c_material_group_code: '',
+      c_material_code: '',
+      c_porcelain_engineering_code: '',
+      order_restorations_id: '0',
+      figure: null,
+      ...shadesSent,
+      transparency: null,
+      chromosomes: null,
+      bridge_shape: null,
+      gums_color: null,
+      pulp_color: null,
+      gums_color_table: null,
+      pulp_color_table: null,
+      special_request: 'Kèm vít và hướng dẫn lắp',
     });
     // The order's own list is untouched until it takes the result.
     expect(outcome!.argumentAfter.map((item) => item.request.payment)).toEqual([1260000]);
@@ -292,10 +350,12 @@ const keptType = (type: string) => async (page: Page) => {
   await keptTeeth(page);
   await expect(field(page, 'restoration-type-picker')).toContainText(type);
 };
-const prepareUpTo = (...steps: [string, string][]) => async (page: Page) => {
-  await choose(page, 'treatment-item-picker', '11');
-  for (const [picker, label] of steps) await choose(page, picker, label);
-};
+const prepareUpTo =
+  (...steps: [string, string][]) =>
+  async (page: Page) => {
+    await choose(page, 'treatment-item-picker', '11');
+    for (const [picker, label] of steps) await choose(page, picker, label);
+  };
 
 const PATHS: PathCase[] = [
   { path: TYPES, prepare: prepareUpTo(), choices: ['restoration-group-picker', 'Mão răng', 'Cầu răng'], kept: keptTeeth },
@@ -338,7 +398,10 @@ test.describe('each server path of the editor fails with its message and loses n
   test(`the option lists (${OPTIONS}) close the editor without touching the order's list`, async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: DOCTOR });
     await page.evaluate(() => (window.__labo as any).requestTimeout(1500));
-    const cases: [Fault, TranslationKey][] = [...FAULTS.map(([, fault]): [Fault, TranslationKey] => [fault, 'dialog_error_connection']), [REFUSAL, 'dialog_not_success']];
+    const cases: [Fault, TranslationKey][] = [
+      ...FAULTS.map(([, fault]): [Fault, TranslationKey] => [fault, 'dialog_error_connection']),
+      [REFUSAL, 'dialog_not_success'],
+    ];
     for (const [fault, message] of cases) {
       await sim.fault(OPTIONS, fault, 1);
       await openEditor(page, sim, [STORED]);
@@ -367,7 +430,8 @@ test.describe('each server path of the editor fails with its message and loses n
       // A refusal says so in its own words (the restoration's information has the Part's own).
       await sim.fault(step.path, REFUSAL, 1);
       await act(FAULTS.length);
-      await test.step('a refusal without "data"', () => acknowledge(page, vi[step.path === INFO ? 'dialog_order_not_add_restoration' : 'dialog_not_success']!));
+      await test.step('a refusal without "data"', () =>
+        acknowledge(page, vi[step.path === INFO ? 'dialog_order_not_add_restoration' : 'dialog_not_success']!));
       await step.kept(page);
       // With the server back, the step goes through.
       const before = (await sim.requests(step.path)).length;

@@ -69,14 +69,17 @@ for (const language of LANGUAGES) {
       await named(page.getByTestId('code-dialog').last().getByTestId('pin-input'), t['extra.a11y_code']!);
     });
 
-    test("a design card: each label is heard apart from its value, which the eye sees apart by space", async ({ page, sim }) => {
+    test('a design card: each label is heard apart from its value, which the eye sees apart by space', async ({ page, sim }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
       await pushRoute(page, '/design');
       const card = page.locator('[data-testid="design-row"][data-id="187"]');
       await expect(card).toBeVisible();
       const patient = (await card.getByTestId('design-row-patient').getByTestId('design-row-value').textContent()) ?? '';
       expect(patient).not.toBe('');
-      const lines = [[t['design_patient']!, patient], [t['design_process']!, t['design_manage_accept']!]];
+      const lines = [
+        [t['design_patient']!, patient],
+        [t['design_process']!, t['design_manage_accept']!],
+      ];
       // Each label, a separator (": ", with or without the spaces a reader adds) and its value.
       const heard = new RegExp(lines.map(([label, value]) => `${escaped(label)} ?: ${escaped(value)}`).join('.*'));
       await expect(card).toHaveAccessibleName(heard);
@@ -118,7 +121,10 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('page-loading')).toHaveCount(0);
     });
 
-    test('signed in: title bars, search bars, the invoice sheet, the viewers, the older shell and the contact links', async ({ page, sim }) => {
+    test('signed in: title bars, search bars, the invoice sheet, the viewers, the older shell and the contact links', async ({
+      page,
+      sim,
+    }) => {
       await openApp(page, sim, { language, signedInAs: '1001' });
       await settled(page);
 

@@ -11,10 +11,10 @@ type Members = Record<string, (...args: any[]) => any>;
 
 /** Calls a test-only member of the shared views. */
 function call(page: Page, name: string, ...args: unknown[]): Promise<any> {
-  return page.evaluate(
-    ([member, values]) => ((window.__labo as any).sharedViews as Members)[member as string]!(...(values as unknown[])),
-    [name, args] as const,
-  );
+  return page.evaluate(([member, values]) => ((window.__labo as any).sharedViews as Members)[member as string]!(...(values as unknown[])), [
+    name,
+    args,
+  ] as const);
 }
 
 const overlayKinds = (page: Page) => page.evaluate(() => window.__labo!.overlays());
@@ -253,9 +253,15 @@ test.describe('look', () => {
       await call(page, 'sample');
       await expect(page.getByTestId('shared-sample')).toBeVisible();
       return page.evaluate(() =>
-        ['.input-field__input', '.input-field__label', '.select-field__placeholder', '.select-field__label', '.notice__title', '.button-custom', '.search-bar__input'].map(
-          (selector) => getComputedStyle(document.querySelector(selector)!).fontSize,
-        ),
+        [
+          '.input-field__input',
+          '.input-field__label',
+          '.select-field__placeholder',
+          '.select-field__label',
+          '.notice__title',
+          '.button-custom',
+          '.search-bar__input',
+        ].map((selector) => getComputedStyle(document.querySelector(selector)!).fontSize),
       );
     };
     await open(page, sim);
@@ -285,7 +291,10 @@ test.describe('look', () => {
   test('the viewer and the picker are not loaded with the first screen', async ({ page, sim }) => {
     await open(page, sim);
     const scripts = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')),
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
     );
     expect(scripts.filter((name) => /ShowPictureFullPage|SmartModalSelect|swiper/i.test(name))).toEqual([]);
   });

@@ -32,10 +32,7 @@ async function screensFetched(page: Page): Promise<void> {
 }
 
 test.describe('tabs opened without a connection', () => {
-  test('the notifications tab keeps its title bar with the notice and loads when the connection returns', async ({
-    page,
-    sim,
-  }) => {
+  test('the notifications tab keeps its title bar with the notice and loads when the connection returns', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
     await expect(page.getByTestId('home-grid-cell').first()).toBeVisible();
     await screensFetched(page);
@@ -198,7 +195,7 @@ test.describe('a failed first load', () => {
   }
 });
 
-test('the older shell\'s work menu, its user failing to load, offers a retry', async ({ page, sim }) => {
+test("the older shell's work menu, its user failing to load, offers a retry", async ({ page, sim }) => {
   await openApp(page, sim, { signedInAs: '1002' });
   await pushRoute(page, '/appStart');
   await expect(page.getByTestId('old-shell-account')).toBeVisible();
@@ -228,10 +225,7 @@ test.describe('opening a notification', () => {
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
   });
 
-  test('while its read mark runs the row shows it is busy; the busy mark is gone when the page opens', async ({
-    page,
-    sim,
-  }) => {
+  test('while its read mark runs the row shows it is busy; the busy mark is gone when the page opens', async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
     await page.getByTestId('tab-notifications').click();
     await sim.fault(CHANGE, { kind: 'delay', ms: 1500 }, 1);

@@ -7,10 +7,7 @@ const MEDIA = 'clients/home:homeClient:getMediaHome';
 const CONTACT = 'clients/contact/contact:contact:getDataList';
 
 test.describe('the shell', () => {
-  test('signed out, it opens on the account tab with the sign-in page and asks the server nothing of its own', async ({
-    page,
-    sim,
-  }) => {
+  test('signed out, it opens on the account tab with the sign-in page and asks the server nothing of its own', async ({ page, sim }) => {
     await openApp(page, sim);
     expect(await stack(page)).toEqual(['/appStart2']);
     expect(await shownTab(page)).toBe('account');
@@ -124,7 +121,7 @@ test.describe('home media', () => {
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
   });
 
-  test('after links inside a media page, the title bar keeps its title and the app\'s back leaves the browser\'s back working', async ({
+  test("after links inside a media page, the title bar keeps its title and the app's back leaves the browser's back working", async ({
     page,
     sim,
   }) => {
@@ -168,7 +165,7 @@ test.describe('home media', () => {
     await expect.poll(() => stack(page)).toEqual(['/appStart2']);
   });
 
-  test('a page address that is not https nor the laboratory\'s files is not loaded inside the app', async ({ page, sim }) => {
+  test("a page address that is not https nor the laboratory's files is not loaded inside the app", async ({ page, sim }) => {
     await recordExternalOpens(page);
     await openApp(page, sim);
     await pushRoute(page, '/homeShowAdv', { url: 'javascript:alert(document.cookie)', title: 'x' });

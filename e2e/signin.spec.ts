@@ -104,9 +104,7 @@ test.describe('signing in', () => {
       await field(page, 'signin-password').fill(password);
       await field(page, 'signin-password').press('Enter');
       await expectSignedInAs(page, sim, userId);
-      expect((await sim.requests(SIGNIN)).map((request) => request.data)).toEqual([
-        { username: email, password, fcm_token: '' },
-      ]);
+      expect((await sim.requests(SIGNIN)).map((request) => request.data)).toEqual([{ username: email, password, fcm_token: '' }]);
       const info = await sim.requests(INFO);
       expect(info.at(-1)!.data).toMatchObject({ user_id: userId });
     });

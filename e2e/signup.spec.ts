@@ -8,7 +8,21 @@ const PARENTS = 'usermasters/account:signup:getOptionData';
 const OPTIONS = 'usermasters/account:information:getOptionData';
 const DISTRICTS = 'usermasters/account:information:changeCity';
 
-const RECORD_KEYS = ['id', 'code', 'first_name', 'last_name', 'country_pcode1', 'address', 'phone1', 'type', 'email', 'city', 'country', 'district', 'tax_code'];
+const RECORD_KEYS = [
+  'id',
+  'code',
+  'first_name',
+  'last_name',
+  'country_pcode1',
+  'address',
+  'phone1',
+  'type',
+  'email',
+  'city',
+  'country',
+  'district',
+  'tax_code',
+];
 
 async function idle(page: Page) {
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
@@ -162,8 +176,23 @@ test('a doctor registers with a clinic found by search, enters the code and land
     tax_code: '',
   });
   expect(data.data.personal.code).toMatch(/^\d{14}1$/);
-  expect(data.data.clinics).toMatchObject({ id: '2001', code: '202401181400002', first_name: '', last_name: 'Nha khoa Hoàn Mỹ', type: '2', tax_code: '' });
-  expect(data.data.company).toMatchObject({ id: '0', first_name: '', last_name: null, country_pcode1: '84', country: 'Việt Nam', type: '3', email: null });
+  expect(data.data.clinics).toMatchObject({
+    id: '2001',
+    code: '202401181400002',
+    first_name: '',
+    last_name: 'Nha khoa Hoàn Mỹ',
+    type: '2',
+    tax_code: '',
+  });
+  expect(data.data.company).toMatchObject({
+    id: '0',
+    first_name: '',
+    last_name: null,
+    country_pcode1: '84',
+    country: 'Việt Nam',
+    type: '3',
+    email: null,
+  });
   expect(data.other).toEqual({ chain_code: 'QVC_LAB.DEMO', type: 'personal' });
   expect(data.notifycation).toEqual({
     content: 'Bác sĩ An Trần Văn vừa đăng ký trực thuộc phòng khám của bạn. Vui lòng vào xác nhận thông tin',
@@ -255,7 +284,7 @@ test('a company registers alone', async ({ page, sim }) => {
   expect(data.data.company).toMatchObject({ id: '0', tax_code: COMPANY.tax, city: 'Thành phố Hồ Chí Minh' });
 });
 
-test('refusals: empty fields, a bad e-mail, the parent\'s e-mail, and a phone or e-mail already used', async ({ page, sim }) => {
+test("refusals: empty fields, a bad e-mail, the parent's e-mail, and a phone or e-mail already used", async ({ page, sim }) => {
   await openSignUp(page, sim);
   await chooseParty(page, 'Phòng khám');
   // A party change enables the button at once; the e-mail is tested first.
@@ -295,7 +324,14 @@ test('refusals: empty fields, a bad e-mail, the parent\'s e-mail, and a phone or
   expect(await message(page)).toContain('Email: minhkhai@nhakhoa.vn đã được đăng ký.');
 
   // A refusal that lists nothing still says something.
-  await sim.fault(SAVE, { kind: 'reply', reply: { status: 'ERROR', data: [], error: { children: { fieldError: false, dataError: [] }, parent: { dataError: [] } } } }, 1);
+  await sim.fault(
+    SAVE,
+    {
+      kind: 'reply',
+      reply: { status: 'ERROR', data: [], error: { children: { fieldError: false, dataError: [] }, parent: { dataError: [] } } },
+    },
+    1,
+  );
   await field(page, 'signup-submit').click();
   expect(await message(page)).toContain('Số điện thoại hoặc email không hợp lệ.');
 
@@ -373,9 +409,9 @@ test('the code can be sent again after the 60-second countdown', async ({ page, 
   await page.clock.runFor(30_000);
   await field(page, 'count-down-resend').click();
   await expect(countdown).toHaveText('(60)');
-  await expect.poll(async () => (await sim.requests(RESEND)).map((request) => request.data)).toEqual([
-    { username: `84${COMPANY.phone}`, type: 'type_phone' },
-  ]);
+  await expect
+    .poll(async () => (await sim.requests(RESEND)).map((request) => request.data))
+    .toEqual([{ username: `84${COMPANY.phone}`, type: 'type_phone' }]);
   const first = sim.state.users.find((user) => user.email === COMPANY.email)!;
   const resent = (await sim.code(`84${COMPANY.phone}`))!;
   expect(first.password).toBe(resent);

@@ -1,7 +1,7 @@
 import { test, expect, openApp } from './support/fixtures';
 import { shot } from './support/screen';
 
-test('the splash picture has a current phone\'s shape and is stretched over the whole screen', async ({ page, sim }) => {
+test("the splash picture has a current phone's shape and is stretched over the whole screen", async ({ page, sim }) => {
   await openApp(page, sim, { waitForFrame: false });
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();

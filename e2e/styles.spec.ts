@@ -54,7 +54,11 @@ test("after a sign-up the profile's parents keep their rows, and the sign-up's p
   // The new doctor works at two clinics, so that the list has a line between its rows.
   const doctor = sim.state.users.find((user) => user.email === DOCTOR.email)!;
   doctor.parentIds = ['2001', '2003'];
-  await page.getByTestId('code-dialog').last().getByTestId('pin-input').pressSequentially((await sim.code(DOCTOR.email))!);
+  await page
+    .getByTestId('code-dialog')
+    .last()
+    .getByTestId('pin-input')
+    .pressSequentially((await sim.code(DOCTOR.email))!);
   await expect(page.getByTestId('app-shell')).toHaveAttribute('data-tab', 'home');
 
   // Signed in, in the same page: the sign-up's sheet is still there.

@@ -32,7 +32,9 @@ test('the menu, the schedule and the detail with every card open, in English', a
   await expect(screen.getByTestId('history-round-title').first()).toHaveText('Design confirmation, round 3');
   await expectEnglish(page, server, 'order progress detail');
   await shot(page, 'detail-en.png');
-  await screen.evaluate(async () => (document.querySelector('[data-testid="detail-screen"]:last-of-type') as HTMLIonContentElement | null)?.scrollToBottom(0));
+  await screen.evaluate(async () =>
+    (document.querySelector('[data-testid="detail-screen"]:last-of-type') as HTMLIonContentElement | null)?.scrollToBottom(0),
+  );
   await shot(page, 'detail-en-bottom.png');
 
   await pushRoute(page, '/orderProgressDetail', '131');
@@ -54,7 +56,12 @@ test('the invoice list and its filters, in English', async ({ page, sim }) => {
   await page.getByTestId('invoice-filter').click();
   await expectEnglish(page, server, 'invoice filters');
   await page.getByTestId('filter-status-field').click();
-  await expect(page.getByTestId('smart-select').locator('.smart-select__label')).toHaveText(['All', 'Unconfirmed', 'Confirmed', 'Canceled']);
+  await expect(page.getByTestId('smart-select').locator('.smart-select__label')).toHaveText([
+    'All',
+    'Unconfirmed',
+    'Confirmed',
+    'Canceled',
+  ]);
   await expectEnglish(page, server, 'status picker');
   await page.getByTestId('smart-select-back').click();
 });

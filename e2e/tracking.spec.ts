@@ -98,7 +98,7 @@ test.describe('the production schedule', () => {
     }
   });
 
-  test('the schedule\'s list also stands on a page of its own', async ({ page, sim }) => {
+  test("the schedule's list also stands on a page of its own", async ({ page, sim }) => {
     await openApp(page, sim, { signedInAs: '2001' });
     await pushRoute(page, '/orderProgressBodyV2');
     await expect(page.getByTestId('schedule-row')).toHaveCount(10);
@@ -172,8 +172,12 @@ test.describe('the order progress detail', () => {
     await expect(screen.getByTestId('detail-patient-name')).not.toHaveText('');
     const size = (testId: string) => screen.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);
     const line = await size('detail-clinic-name');
-    for (const testId of ['detail-patient-name', 'detail-patient-age', 'detail-patient-gender']) expect(await size(testId), testId).toBe(line);
-    const labels = await screen.getByTestId('detail-patient').locator('.tracking-detail-row__label').evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontSize));
+    for (const testId of ['detail-patient-name', 'detail-patient-age', 'detail-patient-gender'])
+      expect(await size(testId), testId).toBe(line);
+    const labels = await screen
+      .getByTestId('detail-patient')
+      .locator('.tracking-detail-row__label')
+      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontSize));
     expect(labels).toEqual([line, line, line]);
     for (const testId of ['detail-code', 'detail-total']) expect(parseFloat(await size(testId)), testId).toBeGreaterThan(parseFloat(line));
   });
@@ -182,7 +186,10 @@ test.describe('the order progress detail', () => {
 test.describe('accepting, cancelling and updating an order', () => {
   const root = (page: Page) => page.evaluate(() => window.__labo!.serverPath()!.replace(/\/server$/, ''));
 
-  test('staff accept a customer order: the request notifies the customer, then the notify form opens and its closing reloads', async ({ page, sim }) => {
+  test('staff accept a customer order: the request notifies the customer, then the notify form opens and its closing reloads', async ({
+    page,
+    sim,
+  }) => {
     await openDetail(page, sim, '1001', '131');
     const screen = detail(page);
     await expect(screen.getByTestId('detail-code')).toHaveText('20251025022026');
@@ -245,7 +252,13 @@ test.describe('accepting, cancelling and updating an order', () => {
     await expect(detail(page).getByTestId('detail-confirm')).toHaveText('Đã hủy');
     const [request] = await sent(sim, CHANGE);
     expect(request!['data']).toEqual({ id: '191', confirm: '2' });
-    expect(request!['notification']).toMatchObject({ action_code: 'QVCP', subtitle: 'Đơn hàng đã bị hủy.', sendToCustomer: ['1001'], sendType: 'INTERNAL', permissionNotification: 'QVLB_NOTIFY_ORDER_STATUS_CUSTOMER' });
+    expect(request!['notification']).toMatchObject({
+      action_code: 'QVCP',
+      subtitle: 'Đơn hàng đã bị hủy.',
+      sendToCustomer: ['1001'],
+      sendType: 'INTERNAL',
+      permissionNotification: 'QVLB_NOTIFY_ORDER_STATUS_CUSTOMER',
+    });
     expect(request!['recall_data']).toMatchObject({ order_action_code: '200' });
     expect(order(sim, '191').confirm).toBe('2');
     expect(await stack(page)).toEqual(['/appStart2', '/orderProgressDetail']);
@@ -287,7 +300,9 @@ test.describe('accepting, cancelling and updating an order', () => {
 
     await pushRoute(page, '/orderProgressDetail', '139');
     await detail(page).getByTestId('detail-manufacturing').click();
-    await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderProgressDetail', '/orderProgressDetail', '/orderManipulationProcess']);
+    await expect
+      .poll(() => stack(page))
+      .toEqual(['/appStart2', '/orderProgressDetail', '/orderProgressDetail', '/orderManipulationProcess']);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toEqual({ orderId: '139', isView: true });
   });
 
@@ -351,8 +366,9 @@ test.describe('accepting, cancelling and updating an order', () => {
     await openDetail(page, sim, '1001', '131');
     await expect(detail(page).getByTestId('detail-code')).toHaveText('20251025022026');
     for (const [name, fault, text] of [
-      ...FAULTS.map(([name, fault]) =>
-        [name, fault.kind === 'reply' ? { kind: 'reply', reply: { status: 200 } } : fault, 'dialog_error_connection'] as const,
+      ...FAULTS.map(
+        ([name, fault]) =>
+          [name, fault.kind === 'reply' ? { kind: 'reply', reply: { status: 200 } } : fault, 'dialog_error_connection'] as const,
       ),
       ...REFUSALS.map(([name, fault]) => [name, fault, 'dialog_not_success'] as const),
     ]) {

@@ -14,10 +14,10 @@ function patternDigest(size: number): string {
 
 type Members = Record<string, (...args: any[]) => any>;
 const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
-  page.evaluate(
-    ([member, values]) => ((window.__labo as any).sharedViews as Members)[member as string]!(...(values as unknown[])),
-    [name, args] as const,
-  );
+  page.evaluate(([member, values]) => ((window.__labo as any).sharedViews as Members)[member as string]!(...(values as unknown[])), [
+    name,
+    args,
+  ] as const);
 
 test.describe('uploads from the browser', () => {
   test('the files arrive whole, each part named with its base name, after the three text fields', async ({ page, sim }) => {
@@ -30,8 +30,20 @@ test.describe('uploads from the browser', () => {
     expect(JSON.parse(await call(page, 'uploadOutcome', id))).toEqual({
       status: 'OK',
       data: [
-        { field: 'images[]', filename: 'IMG_0001.jpg', mimeType: 'application/octet-stream', size: 700_000, sha256: patternDigest(700_000) },
-        { field: 'files[]', filename: 'upper jaw.stl', mimeType: 'application/octet-stream', size: 123_457, sha256: patternDigest(123_457) },
+        {
+          field: 'images[]',
+          filename: 'IMG_0001.jpg',
+          mimeType: 'application/octet-stream',
+          size: 700_000,
+          sha256: patternDigest(700_000),
+        },
+        {
+          field: 'files[]',
+          filename: 'upper jaw.stl',
+          mimeType: 'application/octet-stream',
+          size: 123_457,
+          sha256: patternDigest(123_457),
+        },
       ],
     });
     const [request] = await sim.requests(RECEIVE);
@@ -75,7 +87,12 @@ test.describe('uploads from the browser', () => {
     // A slow uplink, so that the cancel comes while the bytes are on their way.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 256 * 1024 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 256 * 1024,
+    });
     const sent = page.waitForRequest((request) => request.url().endsWith(`/${RECEIVE}`));
     const id = await call(page, 'upload', RECEIVE, {}, [{ field: 'images[]', name: 'big.jpg', size: 4 * 1024 * 1024 }]);
     await sent;

@@ -63,9 +63,13 @@ for (const [index, start] of starts.entries()) {
 
 if (save) {
   console.log('\nOrder save (two 5 MB pictures and a 20 MB STL file):');
-  console.log(`  save to success message: ${save.wallMs.toFixed(0)} ms in ${save.requests} request(s) of ${(save.uploadedBytes / 1024 / 1024).toFixed(1)} MB`);
+  console.log(
+    `  save to success message: ${save.wallMs.toFixed(0)} ms in ${save.requests} request(s) of ${(save.uploadedBytes / 1024 / 1024).toFixed(1)} MB`,
+  );
   console.log(`  JS heap: ${mb(save.heapBefore)} MB before, peak ${mb(save.heapPeak)} MB during the save (files ${mb(save.fileBytes)} MB)`);
-  console.log(`  JS heap while the pictures were picked and opened: ${mb(save.pick.before)} MB before, peak ${mb(save.pick.peak)} MB (pictures ${mb(save.pick.bytes)} MB)`);
+  console.log(
+    `  JS heap while the pictures were picked and opened: ${mb(save.pick.before)} MB before, peak ${mb(save.pick.peak)} MB (pictures ${mb(save.pick.bytes)} MB)`,
+  );
   if (save.heapPeak - save.heapBefore > save.fileBytes / 2) {
     console.error('The save holds a copy of its files in the JS heap');
     process.exitCode = 1;
@@ -248,5 +252,13 @@ async function benchOrderSave() {
   orderServer.close();
   const bytesOf = (list: { buffer: Buffer }[]) => list.reduce((sum, file) => sum + file.buffer.length, 0);
   const fileBytes = bytesOf([...files.pictures, ...files.stl]);
-  return { wallMs, heapBefore, heapPeak, requests: saves.length, uploadedBytes, fileBytes, pick: { ...pick, bytes: bytesOf(files.pictures) } };
+  return {
+    wallMs,
+    heapBefore,
+    heapPeak,
+    requests: saves.length,
+    uploadedBytes,
+    fileBytes,
+    pick: { ...pick, bytes: bytesOf(files.pictures) },
+  };
 }

@@ -47,7 +47,18 @@ const EXTRA_ROWS = 10_000;
 const RESCROLL_MS = 2000;
 
 export type ListMark =
-  | { mark: number; reached: true; rows: number; appendMs: number; appendRunsMs: number[]; longestFrameMs: number; longestFrameRunsMs: number[]; scrollFrames: number; domNodes: number; heapBytes: number }
+  | {
+      mark: number;
+      reached: true;
+      rows: number;
+      appendMs: number;
+      appendRunsMs: number[];
+      longestFrameMs: number;
+      longestFrameRunsMs: number[];
+      scrollFrames: number;
+      domNodes: number;
+      heapBytes: number;
+    }
   | { mark: number; reached: false; rows: number; seconds: number; why: 'budget' | 'ended' | 'skipped' };
 
 export interface ListResult {
@@ -72,9 +83,33 @@ interface ListSpec {
 }
 
 const LISTS: readonly ListSpec[] = [
-  { name: 'production schedule', short: 'schedule', route: '/productionSchedule', list: 'schedule', content: 'schedule-screen', path: 'orderProgressClient:getDataList', pageRows: SCHEDULE_PAGE_SIZE },
-  { name: 'invoices', short: 'invoices', route: '/invoice', list: 'invoice', content: 'invoice-screen', path: 'invoiceClient:getDataOption', pageRows: INVOICE_PAGE_SIZE },
-  { name: 'customers', short: 'customers', route: '/customers', list: 'customers', content: 'customers-screen', path: 'customers:customers:getDataList', pageRows: CUSTOMER_PAGE_SIZE },
+  {
+    name: 'production schedule',
+    short: 'schedule',
+    route: '/productionSchedule',
+    list: 'schedule',
+    content: 'schedule-screen',
+    path: 'orderProgressClient:getDataList',
+    pageRows: SCHEDULE_PAGE_SIZE,
+  },
+  {
+    name: 'invoices',
+    short: 'invoices',
+    route: '/invoice',
+    list: 'invoice',
+    content: 'invoice-screen',
+    path: 'invoiceClient:getDataOption',
+    pageRows: INVOICE_PAGE_SIZE,
+  },
+  {
+    name: 'customers',
+    short: 'customers',
+    route: '/customers',
+    list: 'customers',
+    content: 'customers-screen',
+    path: 'customers:customers:getDataList',
+    pageRows: CUSTOMER_PAGE_SIZE,
+  },
 ];
 
 /**
@@ -187,7 +222,9 @@ export async function benchLongLists(browser: Browser, log: (line: string) => vo
         const measured = await benchMark(list.page, list.cdp, list.spec, mark);
         list.marks.push(measured);
         const took = ((Date.now() - started) / 1000).toFixed(0);
-        log(`Long lists: ${list.spec.name}, mark ${mark}: ${measured.reached ? 'reached' : 'not reached'}, ${measured.rows} rows, ${took} s`);
+        log(
+          `Long lists: ${list.spec.name}, mark ${mark}: ${measured.reached ? 'reached' : 'not reached'}, ${measured.rows} rows, ${took} s`,
+        );
       }
     }
   } finally {
@@ -260,7 +297,12 @@ async function benchMark(page: Page, cdp: CDPSession, spec: ListSpec, mark: numb
   for (let pass = 0; pass < SCROLL_PASSES; pass += 1) {
     // A collection left over from the paging would land in a frame of the pass.
     await cdp.send('HeapProfiler.collectGarbage');
-    scrolls.push((await page.evaluate(`window.__bench.scrollFrames('${spec.content}', ${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as { longest: number; count: number });
+    scrolls.push(
+      (await page.evaluate(`window.__bench.scrollFrames('${spec.content}', ${SCROLL_FRAMES}, ${SCROLL_STEP_PX})`)) as {
+        longest: number;
+        count: number;
+      },
+    );
   }
   await throttle(cdp, 1);
 

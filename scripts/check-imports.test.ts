@@ -29,7 +29,8 @@ const sound: Record<string, string> = {
   'src/platform/store.ts': 'export const store = 1;\n',
   'src/foundation/navigation/route.ts': "import { store } from '../../platform/store';\nexport const route = store;\n",
   'src/components/Title.tsx': "import { route } from '../foundation/navigation/route';\nexport const Title = () => route;\n",
-  'src/features/a/routes.ts': "import { route } from '../../foundation/navigation/route';\nexport const aRoute = route;\nexport type AArgument = string;\n",
+  'src/features/a/routes.ts':
+    "import { route } from '../../foundation/navigation/route';\nexport const aRoute = route;\nexport type AArgument = string;\n",
   'src/features/a/screens.ts': "import { aRoute } from './routes';\nexport const screens = [aRoute, () => import('./AScreen')];\n",
   'src/features/a/index.ts': "export * from './routes';\nexport { helper } from './helper';\n",
   'src/features/a/helper.ts': 'export const helper = 2;\n',
@@ -39,16 +40,19 @@ const sound: Record<string, string> = {
   'src/features/b/routes.ts': "import { route } from '../../foundation/navigation/route';\nexport const bRoute = route;\n",
   'src/features/b/screens.ts': "import { bRoute } from './routes';\nexport const screens = [bRoute, () => import('./BScreen')];\n",
   'src/features/b/index.ts': "export * from './routes';\n",
-  'src/features/b/BScreen.tsx': "import { helper, aRoute } from '../a/index';\nimport type { Title } from '../../components/Title';\nexport default (t: typeof Title) => [helper, aRoute, t];\n",
+  'src/features/b/BScreen.tsx':
+    "import { helper, aRoute } from '../a/index';\nimport type { Title } from '../../components/Title';\nexport default (t: typeof Title) => [helper, aRoute, t];\n",
   'src/features/group/one/index.ts': "import { helper } from '../../a';\nexport const one = helper;\n",
   // The route table finds every module of screen bindings.
   'src/app/routeTable.ts':
     "import { one } from '../features/group/one';\nimport { tab } from '../features/a/tabScreen';\nexport const table = [import.meta.glob('/src/**/screens.ts', { eager: true, import: 'screens' }), one, tab];\n",
   'src/main.tsx': "import { table } from './app/routeTable';\nif (table) void import('./app/testEntry/testEntry');\n",
   // The test build's entry may reach inside features, and loads their test hooks.
-  'src/app/testEntry/testEntry.ts': "import { helper } from '../../features/a/helper';\nimport { hooks } from './aTestHooks';\nexport const entry = [helper, hooks];\n",
+  'src/app/testEntry/testEntry.ts':
+    "import { helper } from '../../features/a/helper';\nimport { hooks } from './aTestHooks';\nexport const entry = [helper, hooks];\n",
   'src/app/testEntry/aTestHooks.ts': "import { helper } from '../../features/a/helper';\nexport const hooks = helper;\n",
-  'test-support/session.ts': "import { reply } from '../simulator/respond';\nimport { store } from '../src/platform/store';\nexport const session = [reply, store];\n",
+  'test-support/session.ts':
+    "import { reply } from '../simulator/respond';\nimport { store } from '../src/platform/store';\nexport const session = [reply, store];\n",
   'src/features/a/a.test.ts':
     "import { helper } from './helper';\nimport { screens } from './screens';\nimport { entry } from '../../app/testEntry/testEntry';\nimport { table } from '../../app/routeTable';\nimport { session } from '../../../test-support/session';\nexport { helper, screens, entry, table, session };\n",
   'simulator/server.ts': "import { reply } from './respond';\nexport const server = reply;\n",
@@ -83,33 +87,143 @@ describe('the import check', () => {
   });
 
   it.each([
-    ['platform importing foundation', 'src/platform/bad.ts', "import { route } from '../foundation/navigation/route';", 'platform imports the foundation layer above it'],
-    ['foundation importing a feature (type only)', 'src/foundation/bad.ts', "import type { helper } from '../features/a';", 'foundation imports the features layer above it'],
-    ['foundation importing the app lazily', 'src/foundation/bad.ts', "export const load = () => import('../app/routeTable');", 'foundation imports the app layer above it'],
-    ['components importing a feature', 'src/components/Bad.tsx', "export * from '../features/b';", 'components imports the features layer above it'],
+    [
+      'platform importing foundation',
+      'src/platform/bad.ts',
+      "import { route } from '../foundation/navigation/route';",
+      'platform imports the foundation layer above it',
+    ],
+    [
+      'foundation importing a feature (type only)',
+      'src/foundation/bad.ts',
+      "import type { helper } from '../features/a';",
+      'foundation imports the features layer above it',
+    ],
+    [
+      'foundation importing the app lazily',
+      'src/foundation/bad.ts',
+      "export const load = () => import('../app/routeTable');",
+      'foundation imports the app layer above it',
+    ],
+    [
+      'components importing a feature',
+      'src/components/Bad.tsx',
+      "export * from '../features/b';",
+      'components imports the features layer above it',
+    ],
     ['a feature importing the app', 'src/features/b/bad.ts', "import '../../app/routeTable';", 'features imports the app layer above it'],
-    ['a feature reaching inside another', 'src/features/b/bad.ts', "import { helper } from '../a/helper';", "reaches inside another feature (src/features/a/helper.ts)"],
-    ['a grouped feature reaching inside another', 'src/features/group/two/bad.ts', "import { one } from '../one/index';\nimport { helper } from '../../a/helper';", 'reaches inside another feature (src/features/a/helper.ts)'],
-    ['production code importing the test entry', 'src/features/a/bad.ts', "import { entry } from '../../app/testEntry/testEntry';", 'production code imports test code'],
-    ['production code importing test hooks', 'src/features/a/bad.ts', "import { hooks } from '../../app/testEntry/aTestHooks';", 'production code imports test code'],
-    ['production code importing the test support', 'src/features/a/bad.ts', "import { session } from '../../../test-support/session';", 'production code imports test code'],
-    ['the simulator importing the test support', 'simulator/bad.ts', "import { session } from '../test-support/session';", 'production code imports test code'],
-    ['the test entry importing the test support', 'src/app/testEntry/bad.ts', "import { session } from '../../../test-support/session';", 'the test entry imports test code'],
-    ['test hooks importing a test', 'src/app/testEntry/badTestHooks.ts', "import { helper } from '../../features/a/a.test';", 'the test entry imports test code'],
-    ['test hooks outside the test entry', 'src/features/a/aTestHooks.ts', "export const x = 1;", "the test build's entry and its hooks live in src/app/testEntry/"],
-    ['the test entry importing the simulator', 'src/app/testEntry/bad.ts', "import { reply } from '../../../simulator/respond';", 'the test entry imports the simulator'],
-    ['production code importing a test', 'src/features/a/bad.ts', "import { helper } from './a.test';", 'production code imports test code'],
-    ['the app importing the simulator', 'src/features/a/bad.ts', "import { reply } from '../../../simulator/respond';", 'the app imports the simulator'],
-    ['the simulator importing the app', 'simulator/bad.ts', "import { helper } from '../src/features/a/helper';", 'the simulator imports the app'],
-    ['a test in a tests folder', 'tests/shared/x.test.ts', "export const x = 1;", 'tests sit beside the code they test'],
-    ['test support under src/testing', 'src/testing/helper.ts', "export const x = 1;", 'tests sit beside the code they test'],
-    ['a test inside the test support', 'test-support/x.test.ts', "export const x = 1;", 'test-support/ holds no tests'],
+    [
+      'a feature reaching inside another',
+      'src/features/b/bad.ts',
+      "import { helper } from '../a/helper';",
+      'reaches inside another feature (src/features/a/helper.ts)',
+    ],
+    [
+      'a grouped feature reaching inside another',
+      'src/features/group/two/bad.ts',
+      "import { one } from '../one/index';\nimport { helper } from '../../a/helper';",
+      'reaches inside another feature (src/features/a/helper.ts)',
+    ],
+    [
+      'production code importing the test entry',
+      'src/features/a/bad.ts',
+      "import { entry } from '../../app/testEntry/testEntry';",
+      'production code imports test code',
+    ],
+    [
+      'production code importing test hooks',
+      'src/features/a/bad.ts',
+      "import { hooks } from '../../app/testEntry/aTestHooks';",
+      'production code imports test code',
+    ],
+    [
+      'production code importing the test support',
+      'src/features/a/bad.ts',
+      "import { session } from '../../../test-support/session';",
+      'production code imports test code',
+    ],
+    [
+      'the simulator importing the test support',
+      'simulator/bad.ts',
+      "import { session } from '../test-support/session';",
+      'production code imports test code',
+    ],
+    [
+      'the test entry importing the test support',
+      'src/app/testEntry/bad.ts',
+      "import { session } from '../../../test-support/session';",
+      'the test entry imports test code',
+    ],
+    [
+      'test hooks importing a test',
+      'src/app/testEntry/badTestHooks.ts',
+      "import { helper } from '../../features/a/a.test';",
+      'the test entry imports test code',
+    ],
+    [
+      'test hooks outside the test entry',
+      'src/features/a/aTestHooks.ts',
+      'export const x = 1;',
+      "the test build's entry and its hooks live in src/app/testEntry/",
+    ],
+    [
+      'the test entry importing the simulator',
+      'src/app/testEntry/bad.ts',
+      "import { reply } from '../../../simulator/respond';",
+      'the test entry imports the simulator',
+    ],
+    [
+      'production code importing a test',
+      'src/features/a/bad.ts',
+      "import { helper } from './a.test';",
+      'production code imports test code',
+    ],
+    [
+      'the app importing the simulator',
+      'src/features/a/bad.ts',
+      "import { reply } from '../../../simulator/respond';",
+      'the app imports the simulator',
+    ],
+    [
+      'the simulator importing the app',
+      'simulator/bad.ts',
+      "import { helper } from '../src/features/a/helper';",
+      'the simulator imports the app',
+    ],
+    ['a test in a tests folder', 'tests/shared/x.test.ts', 'export const x = 1;', 'tests sit beside the code they test'],
+    ['test support under src/testing', 'src/testing/helper.ts', 'export const x = 1;', 'tests sit beside the code they test'],
+    ['a test inside the test support', 'test-support/x.test.ts', 'export const x = 1;', 'test-support/ holds no tests'],
     ['a path that names no file', 'src/features/a/bad.ts', "import { gone } from './gone';", "'./gone' does not resolve to a file"],
-    ['an app module imported for its effect alone', 'src/features/a/bad.ts', "import './helper';", 'imports an app module for its effect alone'],
-    ["a feature importing another feature's screen bindings", 'src/features/b/bad.ts', "import { screens } from '../a/screens';", 'imports the loaders of screens (src/features/a/screens.ts), which only the app layer imports'],
-    ["a feature importing its own screen bindings", 'src/features/a/bad.ts', "export const load = () => import('./screens');", 'imports the loaders of screens (src/features/a/screens.ts), which only the app layer imports'],
-    ['a shared view importing screen bindings', 'src/components/Bad.tsx', "import { screens } from '../features/a/screens';", 'components imports the features layer above it'],
-    ["a feature importing a tab's screen", 'src/features/b/bad.ts', "import { tab } from '../a/tabScreen';", 'imports the loaders of screens (src/features/a/tabScreen.ts), which only the app layer imports'],
+    [
+      'an app module imported for its effect alone',
+      'src/features/a/bad.ts',
+      "import './helper';",
+      'imports an app module for its effect alone',
+    ],
+    [
+      "a feature importing another feature's screen bindings",
+      'src/features/b/bad.ts',
+      "import { screens } from '../a/screens';",
+      'imports the loaders of screens (src/features/a/screens.ts), which only the app layer imports',
+    ],
+    [
+      'a feature importing its own screen bindings',
+      'src/features/a/bad.ts',
+      "export const load = () => import('./screens');",
+      'imports the loaders of screens (src/features/a/screens.ts), which only the app layer imports',
+    ],
+    [
+      'a shared view importing screen bindings',
+      'src/components/Bad.tsx',
+      "import { screens } from '../features/a/screens';",
+      'components imports the features layer above it',
+    ],
+    [
+      "a feature importing a tab's screen",
+      'src/features/b/bad.ts',
+      "import { tab } from '../a/tabScreen';",
+      'imports the loaders of screens (src/features/a/tabScreen.ts), which only the app layer imports',
+    ],
   ])('fails on %s', (_case, path, text, expected) => {
     const found = messages(tree({ ...sound, [path]: `${text}\n` }));
     expect(found).toHaveLength(text.split('\n').filter((line) => !line.includes('/index')).length);
@@ -143,12 +257,16 @@ describe('the import check', () => {
       'src/features/c/index.ts': "export * from './routes';\n",
     };
     expect(messages(tree({ ...sound, ...feature }))).toEqual([]);
-    const loading = messages(tree({ ...sound, ...feature, 'src/features/c/routes.ts': "export const cRoute = () => import('./CScreen');\n" }));
+    const loading = messages(
+      tree({ ...sound, ...feature, 'src/features/c/routes.ts': "export const cRoute = () => import('./CScreen');\n" }),
+    );
     expect(loading).toEqual([
       'src/features/c/routes.ts: a route contract reaches a view: src/features/c/routes.ts → src/features/c/CScreen.tsx; a contract holds names, argument readers and types, and its screens are bound in screens.ts',
       'src/features/c/CBloc.ts: import cycle: src/features/c/CBloc.ts → src/features/c/routes.ts → src/features/c/CScreen.tsx → src/features/c/CBloc.ts',
     ]);
-    const looped = messages(tree({ ...sound, ...feature, 'src/features/c/reader.ts': "import { bloc } from './CBloc';\nexport const reader = bloc;\n" }));
+    const looped = messages(
+      tree({ ...sound, ...feature, 'src/features/c/reader.ts': "import { bloc } from './CBloc';\nexport const reader = bloc;\n" }),
+    );
     expect(looped).toEqual([
       'src/features/c/CBloc.ts: import cycle: src/features/c/CBloc.ts → src/features/c/routes.ts → src/features/c/reader.ts → src/features/c/CBloc.ts',
     ]);
@@ -169,7 +287,8 @@ describe('the import check', () => {
     const found = messages(
       tree({
         ...sound,
-        'src/features/b/routes.ts': "import { route } from '../../foundation/navigation/route';\nimport { Title } from '../../components/Title';\nexport const bRoute = [route, Title];\n",
+        'src/features/b/routes.ts':
+          "import { route } from '../../foundation/navigation/route';\nimport { Title } from '../../components/Title';\nexport const bRoute = [route, Title];\n",
       }),
     );
     expect(found).toEqual([
@@ -198,7 +317,8 @@ describe('the feature circles', () => {
       'src/features/b/helper.ts': 'export const other = 5;\n',
       'src/features/b/index.ts': "export * from './routes';\nexport { other } from './helper';\n",
       // A type of a's contract counts as the contract; b's helper does not.
-      'src/features/a/AScreen.tsx': "import { bRoute, other } from '../b';\nimport type { AArgument } from '../a';\nexport default () => [bRoute, other] as AArgument[];\n",
+      'src/features/a/AScreen.tsx':
+        "import { bRoute, other } from '../b';\nimport type { AArgument } from '../a';\nexport default () => [bRoute, other] as AArgument[];\n",
     });
     expect(names(root)).toEqual({ pairs: ['a → b', 'b → a', 'group/one → a'], circles: [['a', 'b']] });
     expect(featureCircles(root).pairs[0]!.example).toBe('src/features/a/AScreen.tsx:1 takes other');
@@ -211,14 +331,63 @@ describe('the style sheets', () => {
   });
 
   it.each([
-    ['a feature importing another feature\'s sheet', 'src/features/b/BView.tsx', "import '../a/a.css';\nexport const v = 1;", ["src/features/b/BView.tsx: line 1: '../a/a.css': imports another feature's style sheet"]],
-    ['a feature\'s sheet importing another feature\'s sheet', 'src/features/b/b.css', "@import url('../a/a.css');\n.b { margin: 0; }", ["src/features/b/b.css: line 1: '../a/a.css': imports another feature's style sheet"]],
-    ['a shared sheet importing a feature\'s sheet', 'src/components/bad.css', "@import '../features/a/a.css';\n.bad { margin: 0; }", ["src/components/bad.css: line 1: '../features/a/a.css': components imports the features layer above it"]],
-    ['a sheet importing a missing sheet', 'src/features/b/b.css', "@import './gone.css';\n.b { margin: 0; }", ["src/features/b/b.css: line 1: './gone.css' does not resolve to a file"]],
-    ['a class outside the feature\'s scope', 'src/features/b/b.css', '.b { margin: 0; }\n.b .parent-row { padding: 0; }\n.bee { margin: 0; }', ["src/features/b/b.css: line 2: '.parent-row' is outside the feature's scope", "src/features/b/b.css: line 3: '.bee' is outside the feature's scope"]],
-    ['a shared class restyled on every screen', 'src/features/b/b.css', '.b { margin: 0; }\n.list-row,\nion-item { padding: 0; }', ["src/features/b/b.css: line 2: '.list-row' names none of the feature's own classes", "src/features/b/b.css: line 3: 'ion-item' names none of the feature's own classes"]],
-    ['the same class in two features', 'src/features/b/b.css', '.b .a-page { margin: 0; }\n.b { margin: 0; }', ["src/features/a/a.css: the class '.a-page' is defined here and by src/features/b/b.css", "src/features/b/b.css: line 1: '.a-page' is outside the feature's scope"]],
-    ['the same class in a feature and the app', 'src/app/bad.css', '.a__icon { margin: 0; }', ["src/app/bad.css: the class '.a__icon' is defined here and by src/features/a/a.css"]],
+    [
+      "a feature importing another feature's sheet",
+      'src/features/b/BView.tsx',
+      "import '../a/a.css';\nexport const v = 1;",
+      ["src/features/b/BView.tsx: line 1: '../a/a.css': imports another feature's style sheet"],
+    ],
+    [
+      "a feature's sheet importing another feature's sheet",
+      'src/features/b/b.css',
+      "@import url('../a/a.css');\n.b { margin: 0; }",
+      ["src/features/b/b.css: line 1: '../a/a.css': imports another feature's style sheet"],
+    ],
+    [
+      "a shared sheet importing a feature's sheet",
+      'src/components/bad.css',
+      "@import '../features/a/a.css';\n.bad { margin: 0; }",
+      ["src/components/bad.css: line 1: '../features/a/a.css': components imports the features layer above it"],
+    ],
+    [
+      'a sheet importing a missing sheet',
+      'src/features/b/b.css',
+      "@import './gone.css';\n.b { margin: 0; }",
+      ["src/features/b/b.css: line 1: './gone.css' does not resolve to a file"],
+    ],
+    [
+      "a class outside the feature's scope",
+      'src/features/b/b.css',
+      '.b { margin: 0; }\n.b .parent-row { padding: 0; }\n.bee { margin: 0; }',
+      [
+        "src/features/b/b.css: line 2: '.parent-row' is outside the feature's scope",
+        "src/features/b/b.css: line 3: '.bee' is outside the feature's scope",
+      ],
+    ],
+    [
+      'a shared class restyled on every screen',
+      'src/features/b/b.css',
+      '.b { margin: 0; }\n.list-row,\nion-item { padding: 0; }',
+      [
+        "src/features/b/b.css: line 2: '.list-row' names none of the feature's own classes",
+        "src/features/b/b.css: line 3: 'ion-item' names none of the feature's own classes",
+      ],
+    ],
+    [
+      'the same class in two features',
+      'src/features/b/b.css',
+      '.b .a-page { margin: 0; }\n.b { margin: 0; }',
+      [
+        "src/features/a/a.css: the class '.a-page' is defined here and by src/features/b/b.css",
+        "src/features/b/b.css: line 1: '.a-page' is outside the feature's scope",
+      ],
+    ],
+    [
+      'the same class in a feature and the app',
+      'src/app/bad.css',
+      '.a__icon { margin: 0; }',
+      ["src/app/bad.css: the class '.a__icon' is defined here and by src/features/a/a.css"],
+    ],
   ])('fail on %s', (_case, path, text, expected) => {
     const found = messages(tree({ ...styled, [path]: `${text}\n` })).sort();
     expect(found).toHaveLength(expected.length);

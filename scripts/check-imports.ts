@@ -77,7 +77,8 @@ export interface Fault {
 
 const SOURCE = /\.(ts|tsx)$/;
 const STYLE_SHEET = /\.css$/;
-const SHEET_OF_ANOTHER = "imports another feature's style sheet; a feature's sheet serves that feature alone, and styles that features share live in src/components/";
+const SHEET_OF_ANOTHER =
+  "imports another feature's style sheet; a feature's sheet serves that feature alone, and styles that features share live in src/components/";
 
 /** Every module specifier a source text imports, with its line. */
 export function readImports(text: string): ImportRef[] {
@@ -95,7 +96,11 @@ export function readImports(text: string): ImportRef[] {
     for (const match of code.matchAll(pattern)) {
       const line = code.slice(0, match.index).split('\n').length;
       const specifier = match[3]!;
-      found.push(bare ? { specifier, line, dynamic, bare, names: [] } : { specifier, line, dynamic, names: dynamic ? ['*'] : clauseNames(match[1]!) });
+      found.push(
+        bare
+          ? { specifier, line, dynamic, bare, names: [] }
+          : { specifier, line, dynamic, names: dynamic ? ['*'] : clauseNames(match[1]!) },
+      );
     }
   }
   return found;
@@ -109,7 +114,11 @@ function clauseNames(clause: string): string[] {
   if (/\*/.test(outside)) names.push('*');
   else if (/^\s*[A-Za-z_$][\w$]*\s*(,|$)/.test(outside)) names.push('default');
   for (const part of braces?.[1]?.split(',') ?? []) {
-    const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!.trim();
+    const name = part
+      .trim()
+      .replace(/^type\s+/, '')
+      .split(/\s+as\s+/)[0]!
+      .trim();
     if (name !== '') names.push(name);
   }
   return names;
@@ -121,12 +130,19 @@ export function exportedNames(file: string, seen = new Set<string>()): Set<strin
   if (seen.has(file) || !existsSync(file)) return names;
   seen.add(file);
   const code = stripComments(readFileSync(file, 'utf8'));
-  for (const match of code.matchAll(/\bexport\s+(?:declare\s+)?(?:default\s+)?(?:async\s+)?(?:abstract\s+)?(?:const|let|var|function\*?|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/g)) {
+  for (const match of code.matchAll(
+    /\bexport\s+(?:declare\s+)?(?:default\s+)?(?:async\s+)?(?:abstract\s+)?(?:const|let|var|function\*?|class|interface|type|enum)\s+([A-Za-z_$][\w$]*)/g,
+  )) {
     names.add(match[1]!);
   }
   for (const match of code.matchAll(/\bexport\s+(?:type\s+)?\{([^}]*)\}/g)) {
     for (const part of match[1]!.split(',')) {
-      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/).at(-1)!.trim();
+      const name = part
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)
+        .at(-1)!
+        .trim();
       if (name !== '') names.add(name);
     }
   }
@@ -149,7 +165,9 @@ function globbedImports(project: Project, file: string, text: string): ImportRef
   for (const match of code.matchAll(/\bimport\.meta\.glob\s*(?:<[^>]*>)?\(\s*(\[[^\]]*\]|(['"])[^'"]*\2)([^)]*)\)/g)) {
     const line = code.slice(0, match.index).split('\n').length;
     const eager = /\beager\s*:\s*true\b/.test(match[3]!);
-    const patterns = [...match[1]!.matchAll(/(['"])([^'"]+)\1/g)].map((pattern) => pattern[2]!).filter((pattern) => !pattern.startsWith('!'));
+    const patterns = [...match[1]!.matchAll(/(['"])([^'"]+)\1/g)]
+      .map((pattern) => pattern[2]!)
+      .filter((pattern) => !pattern.startsWith('!'));
     for (const pattern of patterns) {
       const absolute = pattern.startsWith('/') ? join(project.root, pattern) : resolve(dirname(file), pattern);
       const wanted = globToRegExp(project.rel(absolute));
@@ -346,8 +364,10 @@ export function checkImports(root: string): Fault[] {
       const where = `line ${ref.line}: '${ref.specifier}'`;
       const to = project.rel(target);
       if (project.isTestEntry(file)) {
-        if (project.isTestCode(target)) faults.push({ file: project.rel(file), message: `${where}: the test entry imports test code (${to})` });
-        else if (to.startsWith('simulator/')) faults.push({ file: project.rel(file), message: `${where}: the test entry imports the simulator (${to})` });
+        if (project.isTestCode(target))
+          faults.push({ file: project.rel(file), message: `${where}: the test entry imports test code (${to})` });
+        else if (to.startsWith('simulator/'))
+          faults.push({ file: project.rel(file), message: `${where}: the test entry imports the simulator (${to})` });
         continue;
       }
       if (project.isTestCode(target) || project.isTestEntry(target)) {
@@ -369,19 +389,26 @@ export function checkImports(root: string): Fault[] {
         continue;
       }
       if (SCREEN_LOADERS.test(basename(target)) && fromLayer !== 'app') {
-        faults.push({ file: project.rel(file), message: `${where}: imports the loaders of screens (${to}), which only the app layer imports; open a page through its route contract (routes.ts, or the feature's index.ts)` });
+        faults.push({
+          file: project.rel(file),
+          message: `${where}: imports the loaders of screens (${to}), which only the app layer imports; open a page through its route contract (routes.ts, or the feature's index.ts)`,
+        });
         continue;
       }
       if (ref.bare && !sheet) {
         // The build takes the app's modules as free of side effects (vite.config.ts): a module
         // that nothing uses is left out, whatever it would do on loading.
-        faults.push({ file: project.rel(file), message: `${where}: imports an app module for its effect alone, which the build leaves out; import what it exports (${to})` });
+        faults.push({
+          file: project.rel(file),
+          message: `${where}: imports an app module for its effect alone, which the build leaves out; import what it exports (${to})`,
+        });
         continue;
       }
       const toFeature = project.featureOf(target);
       if (toFeature && toFeature !== fromFeature) {
         // The app layer reaches the loaders of a feature's screens too.
-        const entry = dirname(to) === toFeature && (/^index\.tsx?$/.test(basename(to)) || (fromLayer === 'app' && SCREEN_LOADERS.test(basename(to))));
+        const entry =
+          dirname(to) === toFeature && (/^index\.tsx?$/.test(basename(to)) || (fromLayer === 'app' && SCREEN_LOADERS.test(basename(to))));
         if (sheet) faults.push({ file: project.rel(file), message: `${where}: ${SHEET_OF_ANOTHER} (${to})` });
         else if (!entry) {
           faults.push({
@@ -566,7 +593,10 @@ function checkStyleSheets(project: Project, sheets: readonly string[]): Fault[] 
   for (const [name, who] of owners) {
     if (who.size < 2) continue;
     const [first, ...others] = [...who.values()].sort();
-    faults.push({ file: first!, message: `the class '.${name}' is defined here and by ${others.join(', ')}: a class belongs to one feature` });
+    faults.push({
+      file: first!,
+      message: `the class '.${name}' is defined here and by ${others.join(', ')}: a class belongs to one feature`,
+    });
   }
   return faults;
 }
@@ -727,7 +757,11 @@ export function featureCircles(root: string): FeatureCircles {
       const names = ref.names ?? [];
       const contract = contractOf(to);
       const onlyContract =
-        dirname(project.rel(target)) === to && /\/index\.tsx?$/.test(target) && !ref.dynamic && names.length > 0 && names.every((name) => contract.has(name));
+        dirname(project.rel(target)) === to &&
+        /\/index\.tsx?$/.test(target) &&
+        !ref.dynamic &&
+        names.length > 0 &&
+        names.every((name) => contract.has(name));
       const key = `${from} ${to}`;
       const pair = found.get(key) ?? { from: short(from), to: short(to), contractOnly: true };
       if (!onlyContract && pair.contractOnly) {
@@ -774,5 +808,5 @@ if (isMain) {
     console.error(`check-imports: ${faults.length} fault(s)`);
     process.exit(1);
   }
-  console.log('check-imports: the import boundaries hold, the features\' classes keep to their scopes, and there is no import cycle');
+  console.log("check-imports: the import boundaries hold, the features' classes keep to their scopes, and there is no import cycle");
 }

@@ -14,19 +14,19 @@ function directives(env: Record<string, string>): Record<string, string> {
 
 describe('the page security policy', () => {
   it.each([
-    [
-      'the release build',
-      {},
-      "'self' https://api.quorbel-labo.example/",
-      "https://api.quorbel-labo.example/folders/ https:",
-    ],
+    ['the release build', {}, "'self' https://api.quorbel-labo.example/", 'https://api.quorbel-labo.example/folders/ https:'],
     [
       'a release build on another root, written with a trailing slash',
       { VITE_PRO_ROOT: 'https://labo.example/api/' },
       "'self' https://labo.example/api/",
       'https://labo.example/api/folders/ https:',
     ],
-    ['the simulator and test builds (the root is the app\'s own server)', { VITE_SERVER_MODE: 'TEST', VITE_TEST_ROOT: '' }, "'self'", "'self' https:"],
+    [
+      "the simulator and test builds (the root is the app's own server)",
+      { VITE_SERVER_MODE: 'TEST', VITE_TEST_ROOT: '' },
+      "'self'",
+      "'self' https:",
+    ],
     [
       'a test-server build',
       { VITE_SERVER_MODE: 'TEST' },
@@ -46,7 +46,7 @@ describe('the page security policy', () => {
     expect(policy['img-src']).toBe(`${connect} https: http: data: blob:`);
   });
 
-  it('runs only the app\'s own scripts and nothing evaluated or inline', () => {
+  it("runs only the app's own scripts and nothing evaluated or inline", () => {
     const policy = directives({});
     expect(policy['script-src']).toBe("'self'");
     expect(policy['default-src']).toBe("'self'");

@@ -29,7 +29,8 @@ describe('the long lists seeded for the benchmark', () => {
   it('the directory lists the extra customers after the seeded ones, once each, in pages of its own size', () => {
     const state = new SimState();
     const directory = (page: number) =>
-      call(state, 'clients/customers:customers:getDataList', { all: true, companys: true, clinics: true, doctor: true, key: null, page }).data;
+      call(state, 'clients/customers:customers:getDataList', { all: true, companys: true, clinics: true, doctor: true, key: null, page })
+        .data;
     const seeded = allPages(directory).rows.map((row) => row['id']);
     customerDirectoryStore(state).bench = benchCustomers(23);
     const { rows, sizes } = allPages(directory);

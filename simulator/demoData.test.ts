@@ -37,7 +37,11 @@ async function designRows(user: SimUser): Promise<Json[]> {
   const rows: Json[] = [];
   for (let page = 1; page < 50; page += 1) {
     const reply = await post('clients/productionProcess:designProcessClient:getDataList', {
-      action_code: actionCode(user), idCustomer: user.id, typeCustomer: user.type, key: null, page,
+      action_code: actionCode(user),
+      idCustomer: user.id,
+      typeCustomer: user.type,
+      key: null,
+      page,
     });
     if (reply['data'].length === 0) break;
     rows.push(...reply['data']);
@@ -75,7 +79,10 @@ describe('the demo accounts', () => {
         expect(visibleOrders(state.users, user, orders).length, `${user.id} orders`).toBeGreaterThan(0);
       }
       if (granted(user, 'QVLB_ORDER_MANIPULATION_VIEW')) {
-        expect(orders.filter((order) => ['400', '500'].includes(processOf(store, order))).length, `${user.id} manufacturing`).toBeGreaterThan(0);
+        expect(
+          orders.filter((order) => ['400', '500'].includes(processOf(store, order))).length,
+          `${user.id} manufacturing`,
+        ).toBeGreaterThan(0);
       }
       if (user.type !== '0') {
         // The affiliation page lists each customer's parents or members.
@@ -85,7 +92,7 @@ describe('the demo accounts', () => {
     }
   });
 
-  it('each one\'s notifications are about orders it follows, each in the state the notice tells of, or about its own members', () => {
+  it("each one's notifications are about orders it follows, each in the state the notice tells of, or about its own members", () => {
     const orders = orderStore(state).orders;
     /** The processes each kind of notice is about, by its title. */
     const told: Record<string, string[]> = {

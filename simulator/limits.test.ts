@@ -122,7 +122,13 @@ describe('request bodies', () => {
     const cases: [string, FormData][] = [
       ['a file over the limit', filesForm([['file', 'scan.stl', bytes(MB + 1)]])],
       ['too many files', filesForm([1, 2, 3, 4].map((n) => ['file', `p${n}.jpg`, bytes(10)] as [string, string, Uint8Array]))],
-      ['too many fields', filesForm([], [1, 2, 3, 4, 5].map((n) => [`f${n}`, 'x'] as [string, string]))],
+      [
+        'too many fields',
+        filesForm(
+          [],
+          [1, 2, 3, 4, 5].map((n) => [`f${n}`, 'x'] as [string, string]),
+        ),
+      ],
       ['a text field named with 300 characters', filesForm([], [['n'.repeat(300), 'x']])],
       ['a file part named with 300 characters', filesForm([['n'.repeat(300), 'scan.stl', bytes(10)]])],
       ['a field name of 201 bytes in two-byte letters', filesForm([], [[`${'đ'.repeat(100)}x`, 'x']])],
@@ -164,7 +170,13 @@ describe('request bodies', () => {
     const { url, state } = await start({ testControls: true });
     const status = await new Promise<number>((resolve, reject) => {
       const target = new URL(`${url}/server/nothing/here:at:all`);
-      const request = httpRequest({ host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=b', 'Content-Length': String(10 * MB) } });
+      const request = httpRequest({
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b', 'Content-Length': String(10 * MB) },
+      });
       request.on('response', (response) => {
         response.resume();
         resolve(response.statusCode ?? 0);
@@ -195,14 +207,22 @@ describe('the record of received requests', () => {
     ]);
     expect(JSON.stringify(state.requests[0])).not.toContain(picture.toString('base64').slice(0, 40));
 
-    for (let n = 1; n <= REQUEST_LOG_LIMITS.entries + 20; n += 1) state.record({ path: 'x', fields: [['data', String(n)]], data: n, files: [], at: 0 });
+    for (let n = 1; n <= REQUEST_LOG_LIMITS.entries + 20; n += 1)
+      state.record({ path: 'x', fields: [['data', String(n)]], data: n, files: [], at: 0 });
     expect(state.requests).toHaveLength(REQUEST_LOG_LIMITS.entries);
     expect(state.requests.at(-1)!.data).toBe(REQUEST_LOG_LIMITS.entries + 20);
 
     // Sixteen one-megabyte fields per request, twenty times: the record stays within its bytes.
     const big = 'x'.repeat(MB);
     for (let n = 0; n < 20; n += 1) {
-      await post(url, UPLOAD, filesForm([], Array.from({ length: 16 }, (_, index) => [`f${index}`, big] as [string, string])));
+      await post(
+        url,
+        UPLOAD,
+        filesForm(
+          [],
+          Array.from({ length: 16 }, (_, index) => [`f${index}`, big] as [string, string]),
+        ),
+      );
     }
     const kept = state.requests.reduce((sum, request) => sum + request.fields.reduce((s, [, value]) => s + value.length, 0), 0);
     expect(kept).toBeLessThanOrEqual(REQUEST_LOG_LIMITS.fieldBytes);
@@ -251,7 +271,14 @@ describe('the upload handler', () => {
     ['an empty name', ''],
   ])('refuses the whole upload for %s, storing nothing', async (_, name) => {
     const { url, files } = await start();
-    const reply = await post(url, UPLOAD, filesForm([['file', 'good.stl', bytes(10)], ['file', name, bytes(10)]]));
+    const reply = await post(
+      url,
+      UPLOAD,
+      filesForm([
+        ['file', 'good.stl', bytes(10)],
+        ['file', name, bytes(10)],
+      ]),
+    );
     expect(reply).toEqual({ status: 200, body: { status: 'ERROR', data: [] } });
     expect(readdirSync(files.filesRoot)).toEqual([]);
     await vi.waitFor(() => expect(readdirSync(files.stagingDir)).toEqual([]));
@@ -266,8 +293,11 @@ describe('the upload handler', () => {
     };
     expect(store.store([staged('a.stl', 60)], { folder: 'orders/15' })[0]!.path).toMatch(/^uploads\/orders\/15\/[0-9a-f]{12}\/a\.stl$/);
     expect(() => store.store([staged('b.stl', 60)])).toThrow(UploadRefused);
-    for (const folder of ['../x', 'orders/../../x', 'a\\b']) expect(() => store.store([staged('c.stl', 1)], { folder })).toThrow(UploadRefused);
-    expect(store.store([staged('d.stl', 1), { ...staged('e.jpg', 1), field: 'image' }], { fields: ['image'] }).map((file) => file.name)).toEqual(['e.jpg']);
+    for (const folder of ['../x', 'orders/../../x', 'a\\b'])
+      expect(() => store.store([staged('c.stl', 1)], { folder })).toThrow(UploadRefused);
+    expect(
+      store.store([staged('d.stl', 1), { ...staged('e.jpg', 1), field: 'image' }], { fields: ['image'] }).map((file) => file.name),
+    ).toEqual(['e.jpg']);
     store.clear();
     expect(store.store([staged('f.stl', 90)])).toHaveLength(1);
     store.dispose();

@@ -29,8 +29,16 @@ describe('the manufacturing simulator', () => {
     const records = Object.values(store.records);
     expect(records.some((record) => record === null)).toBe(true);
     expect(records.some((record) => record !== null && record.cut === null)).toBe(true);
-    expect(records.some((record) => Object.values(record?.admin_confirm ?? {}).some((items) => Object.values(items).some((rounds) => rounds.length > 1)))).toBe(true);
-    expect(Object.values(store.photos).flat().some((link) => link.endsWith('/crown-front.final.jpg'))).toBe(true);
+    expect(
+      records.some((record) =>
+        Object.values(record?.admin_confirm ?? {}).some((items) => Object.values(items).some((rounds) => rounds.length > 1)),
+      ),
+    ).toBe(true);
+    expect(
+      Object.values(store.photos)
+        .flat()
+        .some((link) => link.endsWith('/crown-front.final.jpg')),
+    ).toBe(true);
   });
 
   it('moves an order only forward: "400" to "500" to "600"', async () => {
@@ -72,13 +80,17 @@ describe('the manufacturing simulator', () => {
   });
 
   it('renames a photo keeping its extension, and deletes only a listed one', async () => {
-    const [orderId, links] = Object.entries(manufacturingStore(state).photos).find(([, list]) => list.some((link) => link.endsWith('/crown-front.final.jpg')))!;
+    const [orderId, links] = Object.entries(manufacturingStore(state).photos).find(([, list]) =>
+      list.some((link) => link.endsWith('/crown-front.final.jpg')),
+    )!;
     const crown = links.find((link) => link.endsWith('/crown-front.final.jpg'))!;
     expect((await post('UDImage', { order_id: orderId, base_name: crown, name_replace: 'mão trước', type: 'rename' })).status).toBe('OK');
     const renamed = crown.replace('crown-front.final.jpg', 'mão-trước.final.jpg');
     expect((await post('loadImage', { order_id: orderId })).data.linkImages).toContain(renamed);
     expect((await fetch(`${url}/folders/${encodeURI(renamed)}`)).status).toBe(200);
-    expect((await post('UDImage', { order_id: orderId, base_name: '../secret.jpg', name_replace: '', type: 'delete' })).status).toBe('ERROR');
+    expect((await post('UDImage', { order_id: orderId, base_name: '../secret.jpg', name_replace: '', type: 'delete' })).status).toBe(
+      'ERROR',
+    );
     expect((await post('UDImage', { order_id: orderId, base_name: renamed, name_replace: '', type: 'delete' })).status).toBe('OK');
     expect(manufacturingStore(state).photos[orderId]).not.toContain(renamed);
   });

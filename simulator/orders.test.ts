@@ -57,14 +57,34 @@ describe('ids of the entries a save adds', () => {
   /** An update save as the order form sends it: the restorations kept (id "0" for a new one), links added, entries removed. */
   async function save(
     order: SimOrder,
-    change: { restorations: { id: string; request: Record<string, unknown> }[]; removeRestorations?: string[]; links?: string[]; removeAttachment?: string[] },
+    change: {
+      restorations: { id: string; request: Record<string, unknown> }[];
+      removeRestorations?: string[];
+      links?: string[];
+      removeAttachment?: string[];
+    },
   ) {
     const reply = await postApi(sim.url, `${ORDER}saveFormData`, {
       link: (change.links ?? []).map((attachment) => ({ attachment, type: 2 })),
-      order: { id: order.id, code: order.code, cdate: order.cdate, confirm: order.confirm, confirm_history: null, process: order.process, process_history: null, discount_code: null },
+      order: {
+        id: order.id,
+        code: order.code,
+        cdate: order.cdate,
+        confirm: order.confirm,
+        confirm_history: null,
+        process: order.process,
+        process_history: null,
+        discount_code: null,
+      },
       orderLab: {
-        id: order.lab.id, order_id: order.id, customer_clinic_id: order.lab.customerClinicId, customer_id: order.lab.customerId,
-        patient_id: order.lab.patientId, patient_name: order.lab.patientName, patient_age: order.lab.patientAge, patient_gender: null,
+        id: order.lab.id,
+        order_id: order.id,
+        customer_clinic_id: order.lab.customerClinicId,
+        customer_id: order.lab.customerId,
+        patient_id: order.lab.patientId,
+        patient_name: order.lab.patientName,
+        patient_age: order.lab.patientAge,
+        patient_gender: null,
       },
       orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
       removeAttachment: (change.removeAttachment ?? []).map((id) => ({ id })),
@@ -115,11 +135,31 @@ describe('ids of the entries a save adds', () => {
     const request = (await kept(template.id))[0]!.request;
     const created = await postApi(sim.url, `${ORDER}saveFormData`, {
       link: [{ attachment: 'https://scan.example/case/1', type: 2 }],
-      order: { id: '0', code: '20260101093000', cdate: '', confirm: '0', confirm_history: null, process: '0', process_history: null, discount_code: null },
-      orderLab: { id: 0, order_id: 0, customer_clinic_id: template.lab.customerClinicId, customer_id: '1001', patient_id: 0, patient_name: null, patient_age: null, patient_gender: null },
+      order: {
+        id: '0',
+        code: '20260101093000',
+        cdate: '',
+        confirm: '0',
+        confirm_history: null,
+        process: '0',
+        process_history: null,
+        discount_code: null,
+      },
+      orderLab: {
+        id: 0,
+        order_id: 0,
+        customer_clinic_id: template.lab.customerClinicId,
+        customer_id: '1001',
+        patient_id: 0,
+        patient_name: null,
+        patient_age: null,
+        patient_gender: null,
+      },
       orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
       removeAttachment: [],
-      orderRestorations: [{ default: { id: '0', order_id: '0' }, request: { ...request, fee: Number(request['fee']), payment: Number(request['payment']) } }],
+      orderRestorations: [
+        { default: { id: '0', order_id: '0' }, request: { ...request, fee: Number(request['fee']), payment: Number(request['payment']) } },
+      ],
       removeRestorations: [],
       creator: { creator_id: '1001', action_code: 'QVEP' },
       isSaveAndConfirm: 0,

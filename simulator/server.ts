@@ -291,7 +291,8 @@ export function createSimulator(options: SimulatorOptions = {}): { server: Serve
       }
       if (options.appDir) {
         const relative = path === '/' ? 'index.html' : path.slice(1);
-        const cache = relative.startsWith('assets/') && /-[\w-]{8}\.\w+$/.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
+        const cache =
+          relative.startsWith('assets/') && /-[\w-]{8}\.\w+$/.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache';
         const appHeaders = () => APP_FILE_HEADERS;
         if (await serveFile(response, options.appDir, relative, cache, appHeaders)) return;
         if (await serveFile(response, options.appDir, 'index.html', 'no-cache', appHeaders)) return;

@@ -16,7 +16,10 @@ describe('seeded notifications', () => {
     for (const user of seedUsers()) {
       const mine = items.filter((item) => item.user_id === user.id);
       expect(mine.length, user.id).toBeGreaterThanOrEqual(24);
-      expect(mine.some((item) => item.status === '0'), user.id).toBe(true);
+      expect(
+        mine.some((item) => item.status === '0'),
+        user.id,
+      ).toBe(true);
       const dates = mine.map((item) => item.cdate);
       expect([...dates].sort().reverse()).toEqual(dates);
     }

@@ -16,10 +16,7 @@ export interface RecordedRequest {
 export const REQUEST_LOG_LIMITS = { entries: 500, fieldBytes: 16 * 1024 * 1024 };
 
 export type Fault =
-  | { kind: 'status'; status: number }
-  | { kind: 'body'; body: string }
-  | { kind: 'reply'; reply: unknown }
-  | { kind: 'delay'; ms: number };
+  { kind: 'status'; status: number } | { kind: 'body'; body: string } | { kind: 'reply'; reply: unknown } | { kind: 'delay'; ms: number };
 
 export interface ArmedFault {
   fault: Fault;

@@ -34,8 +34,26 @@ async function upload(path: string, data: unknown, parts: [field: string, name: 
 /** A new order for clinic 2001 by doctor 1101, as the app saves it. */
 const newOrder = {
   link: [],
-  order: { id: '0', code: '20260101093000', cdate: '', confirm: '0', confirm_history: null, process: '0', process_history: null, discount_code: null },
-  orderLab: { id: 0, order_id: 0, customer_clinic_id: '2001', customer_id: '1101', patient_id: 0, patient_name: null, patient_age: null, patient_gender: null },
+  order: {
+    id: '0',
+    code: '20260101093000',
+    cdate: '',
+    confirm: '0',
+    confirm_history: null,
+    process: '0',
+    process_history: null,
+    discount_code: null,
+  },
+  orderLab: {
+    id: 0,
+    order_id: 0,
+    customer_clinic_id: '2001',
+    customer_id: '1101',
+    patient_id: 0,
+    patient_name: null,
+    patient_age: null,
+    patient_gender: null,
+  },
   orderAttachment: { id: 0, order_id: 0, attachment: [], type: '' },
   removeAttachment: [],
   orderRestorations: [],
@@ -44,7 +62,8 @@ const newOrder = {
   isSaveAndConfirm: 0,
 };
 
-const storedUploads = () => (existsSync(join(files.filesRoot, 'uploads')) ? readdirSync(join(files.filesRoot, 'uploads'), { recursive: true }) : []);
+const storedUploads = () =>
+  existsSync(join(files.filesRoot, 'uploads')) ? readdirSync(join(files.filesRoot, 'uploads'), { recursive: true }) : [];
 
 describe('uploads of a kind their path does not take', () => {
   /** An order in manufacturing whose photos may be added to. */
@@ -53,9 +72,30 @@ describe('uploads of a kind their path does not take', () => {
     return orderStore(state).orders.find((order) => order.process === '500' && !closed.includes(order.id))!.id;
   };
   const paths = [
-    { name: 'the order save', path: 'clients/order:orderClient:saveFormData', data: () => newOrder, good: [['images[]', 'front.JPG'], ['files[]', 'upper.stl']], refusal: { status: 'ERROR', data: [] } },
-    { name: 'the production photos', path: 'clients/productionProcess:manipulationProcessClient:saveImage', data: () => ({ orderId: photoOrder() }), good: [['images[]', 'mai.webp']], refusal: { status: 'ERROR', data: {} } },
-    { name: 'the avatar', path: 'usermasters/profile:branch:saveAvatar', data: () => ({ id: '1101', avatar: null, action_code: 'QVCP' }), good: [['images[]', 'chan-dung.png']], refusal: { status: 'ERROR', data: [] } },
+    {
+      name: 'the order save',
+      path: 'clients/order:orderClient:saveFormData',
+      data: () => newOrder,
+      good: [
+        ['images[]', 'front.JPG'],
+        ['files[]', 'upper.stl'],
+      ],
+      refusal: { status: 'ERROR', data: [] },
+    },
+    {
+      name: 'the production photos',
+      path: 'clients/productionProcess:manipulationProcessClient:saveImage',
+      data: () => ({ orderId: photoOrder() }),
+      good: [['images[]', 'mai.webp']],
+      refusal: { status: 'ERROR', data: {} },
+    },
+    {
+      name: 'the avatar',
+      path: 'usermasters/profile:branch:saveAvatar',
+      data: () => ({ id: '1101', avatar: null, action_code: 'QVCP' }),
+      good: [['images[]', 'chan-dung.png']],
+      refusal: { status: 'ERROR', data: [] },
+    },
   ] as const;
   const bad: [field: string, name: string][] = [
     ['images[]', 'evil.html'],
@@ -71,11 +111,18 @@ describe('uploads of a kind their path does not take', () => {
       for (const [field, file] of bad) {
         // Only the fields the path reads: "files[]" is the order save's alone.
         if (field === 'files[]' && !good.some(([own]) => own === field)) continue;
-        const reply = await upload(path, data(), [...good.map(([own, ownName]) => [own, ownName, 'x'] as [string, string, string]), [field, file, PAGE]]);
+        const reply = await upload(path, data(), [
+          ...good.map(([own, ownName]) => [own, ownName, 'x'] as [string, string, string]),
+          [field, file, PAGE],
+        ]);
         expect(reply, `${field} ${file}`).toEqual({ http: 200, body: refusal });
         expect(storedUploads(), `${field} ${file}`).toEqual([]);
       }
-      const accepted = await upload(path, data(), good.map(([field, file]) => [field, file, 'x']));
+      const accepted = await upload(
+        path,
+        data(),
+        good.map(([field, file]) => [field, file, 'x']),
+      );
       expect(accepted.body.status).toBe('OK');
       expect(storedUploads().length).toBeGreaterThan(0);
     });
@@ -88,9 +135,15 @@ describe('stored files as they are served', () => {
     ['production/1/mai.WEBP', { 'X-Content-Type-Options': 'nosniff' }],
     ['designs/orders/166/thiet-ke-lan-1.html', { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox allow-scripts' }],
     ['pages/zirconia.html', { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox allow-scripts' }],
-    ['uploads/orders/1/a/upper jaw.stl', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''upper%20jaw.stl" }],
+    [
+      'uploads/orders/1/a/upper jaw.stl',
+      { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''upper%20jaw.stl" },
+    ],
     ['uploads/x/logo.svg', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''logo.svg" }],
-    ['uploads/x/hàm (1).pdf', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''h%C3%A0m%20%281%29.pdf" }],
+    [
+      'uploads/x/hàm (1).pdf',
+      { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''h%C3%A0m%20%281%29.pdf" },
+    ],
     ['pages/page.css', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''page.css" }],
     ['uploads/x/noextension', { 'X-Content-Type-Options': 'nosniff', 'Content-Disposition': "attachment; filename*=UTF-8''noextension" }],
   ])('%s', (path, headers) => {
@@ -105,11 +158,23 @@ describe('stored files as they are served', () => {
       const reply = await fetch(`${url}/folders/${path}`);
       await reply.arrayBuffer();
       const pick = (name: string) => reply.headers.get(name);
-      return [reply.status, pick('content-type'), pick('x-content-type-options'), pick('content-security-policy'), pick('content-disposition')];
+      return [
+        reply.status,
+        pick('content-type'),
+        pick('x-content-type-options'),
+        pick('content-security-policy'),
+        pick('content-disposition'),
+      ];
     };
     expect(await head('uploads/x/logo.svg')).toEqual([200, 'image/svg+xml', 'nosniff', null, "attachment; filename*=UTF-8''logo.svg"]);
     // A design page, made from its order, and a home media page.
-    expect(await head('designs/orders/166/thiet-ke-lan-1.html')).toEqual([200, 'text/html; charset=utf-8', 'nosniff', 'sandbox allow-scripts', null]);
+    expect(await head('designs/orders/166/thiet-ke-lan-1.html')).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      'nosniff',
+      'sandbox allow-scripts',
+      null,
+    ]);
     expect(await head('pages/zirconia.html')).toEqual([200, 'text/html; charset=utf-8', 'nosniff', 'sandbox allow-scripts', null]);
     expect(await head('home/sale-crown.jpg')).toEqual([200, 'image/jpeg', 'nosniff', null, null]);
   });

@@ -21,7 +21,11 @@ describe('invoices of the seeded orders', () => {
   });
 
   it('several companies, clinics and doctors have invoices in every status', () => {
-    for (const [kind, key] of [['3', 'company'], ['2', 'clinic'], ['1', 'personal']] as const) {
+    for (const [kind, key] of [
+      ['3', 'company'],
+      ['2', 'clinic'],
+      ['1', 'personal'],
+    ] as const) {
       const customers = users.filter((user) => user.type === kind);
       expect(customers.length).toBeGreaterThan(1);
       for (const customer of customers) {

@@ -71,7 +71,11 @@ export async function postApi(url: string, path: string, data: unknown, from?: s
   return new Promise((done, fail) => {
     const sent = httpRequest(
       `${url}/server/${path.replace(/^\/+/, '')}`,
-      { method: 'POST', localAddress: from, headers: { 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': body.length } },
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': body.length },
+      },
       (reply) => {
         const chunks: Buffer[] = [];
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));

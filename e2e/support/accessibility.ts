@@ -30,16 +30,22 @@ export const ALLOWED: readonly { rule: string; selector: string; why: string }[]
   contrast('ion-toolbar ion-title >>> .toolbar-title', "the title bar's white title on the app's green"),
   contrast('ion-toolbar ion-title, ion-toolbar ion-title *', "the title bar's white title on the app's green"),
   contrast('ion-toolbar ion-button >>> .button-inner', "a text button of the title bar: white on the app's green"),
-  contrast('.smart-select--full .smart-select__bar, .smart-select--full .smart-select__bar *', "the option picker's title bar, white on the app's green"),
+  contrast(
+    '.smart-select--full .smart-select__bar, .smart-select--full .smart-select__bar *',
+    "the option picker's title bar, white on the app's green",
+  ),
   contrast('.button-custom__text', "the shared button's white text on its colour: the app's green, red for a customer's deletion"),
   contrast('.manufacturing-card__chip', "the manufacturing list's status chip: white on green, amber or red"),
   contrast('.profile-header__name', "the profile header's white name on the app's green at 80%"),
-  contrast('ion-segment-button ion-label', "tabs: the chosen one white on the app's green in the design history, the app's green on white in the design detail; the others grey"),
+  contrast(
+    'ion-segment-button ion-label',
+    "tabs: the chosen one white on the app's green in the design history, the app's green on white in the design detail; the others grey",
+  ),
   // The app's green (#2DA44A) as text on white or on the light grey page (3.2:1, 2.9:1).
   contrast('.alert-dialog__button', "the dialogs' button captions in the app's green"),
   contrast('.code-dialog__back, .count-down', "the code dialog's link back to sign-in and its countdown, in the app's green"),
   contrast('.smart-select__text-button', "the option picker's text buttons in the app's green"),
-  contrast('.input-field__label', 'the label of a text field: black at 40% on white, the app\'s green while the field has the focus'),
+  contrast('.input-field__label', "the label of a text field: black at 40% on white, the app's green while the field has the focus"),
   contrast('ion-button.button-outline >>> .button-inner', "the retry button of a notice, in the app's green"),
   contrast('.modal-select-customer-row__mark', "the customer picker's affiliation mark, bold, in the app's green"),
   contrast('.manufacturing-card__accepted', "the manufacturing list's accepted status in the app's green"),
@@ -52,18 +58,27 @@ export const ALLOWED: readonly { rule: string; selector: string; why: string }[]
   // Grey #9E9E9E on white (2.7:1).
   contrast('.about-card__label', "the contact page's labels in grey"),
   contrast('.design-files__hint', "the design files' zoom hint, greyed"),
-  contrast('.tracking-detail-row__label, .tracking-detail-row__value.tracking-detail-grey, .tracking-detail-grey, [data-testid="detail-date"]', "the order detail's row labels, values, address and date in grey"),
+  contrast(
+    '.tracking-detail-row__label, .tracking-detail-row__value.tracking-detail-grey, .tracking-detail-grey, [data-testid="detail-date"]',
+    "the order detail's row labels, values, address and date in grey",
+  ),
   contrast('.information-customer__value', "the customer information page's values in grey"),
   contrast('.invoice-grey', "an invoice's patient label in grey"),
   contrast('.home-content__limit, .home-content__limit *', "a home entry's limitation in grey"),
   contrast('[data-testid="order-picture-hint"], [data-testid="order-stl-hint"]', "the order form's upload hints in grey"),
-  contrast('.manufacturing-stage-link, .manufacturing-stage-link *', "the manufacturing stage's previous and next links in bold italic grey"),
+  contrast(
+    '.manufacturing-stage-link, .manufacturing-stage-link *',
+    "the manufacturing stage's previous and next links in bold italic grey",
+  ),
   // Black at 40% (#999999 on white 2.8:1, #8F8F8F on the light grey page 2.8:1).
   contrast('.select-field__label', 'the label of an option field in black at 40%'),
-  contrast('.input-field--readonly .input-field__input', "a read-only customer code in black at 40%"),
+  contrast('.input-field--readonly .input-field__input', 'a read-only customer code in black at 40%'),
   contrast('.coming-soon__text', "the coming-soon page's second line in black at 40%"),
   contrast('.customers-detail__label', "the customer detail's labels in black at 40%"),
-  contrast('.form-section__heading, .customers-form__heading, .order-form__heading-text', "the forms' section headings in black at 40% on the light grey page"),
+  contrast(
+    '.form-section__heading, .customers-form__heading, .order-form__heading-text',
+    "the forms' section headings in black at 40% on the light grey page",
+  ),
   contrast('.notice__text', "the connection notice's texts in black at 40%"),
   contrast('.restorations-discount-card__expiry, .restorations-discount-card__expiry *', "a discount's expiry in black at 40%"),
   // Blue links #4787ED (3.5:1) and red buttons.
@@ -135,7 +150,9 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
           help: violation.help,
           nodes: kept.map((node: any) => ({
             target: node.target.map((part: unknown) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' '),
-            summary: String(node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+            summary: String(node.failureSummary ?? '')
+              .replace(/\s+/g, ' ')
+              .trim(),
           })),
         });
       }

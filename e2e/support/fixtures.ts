@@ -87,12 +87,18 @@ export function stack(page: Page): Promise<string[]> {
 
 /** Opens a route through the test entry without waiting for it to close. */
 export async function pushRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(([routeName, routeArgument]) => {
-    void window.__labo!.pushNamed(routeName as string, routeArgument);
-  }, [name, argument] as const);
+  await page.evaluate(
+    ([routeName, routeArgument]) => {
+      void window.__labo!.pushNamed(routeName as string, routeArgument);
+    },
+    [name, argument] as const,
+  );
 }
 
-export const test = base.extend<{ sim: Sim; cspViolations: string[] }, { simulator: { url: string; state: SimState; close(): Promise<void> } }>({
+export const test = base.extend<
+  { sim: Sim; cspViolations: string[] },
+  { simulator: { url: string; state: SimState; close(): Promise<void> } }
+>({
   simulator: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's first parameter as a pattern of the fixtures it uses; this one uses none.
     async ({}, use) => {

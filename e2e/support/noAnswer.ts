@@ -36,7 +36,13 @@ export const NO_ANSWER: Fault = { kind: 'delay', ms: 2500 };
  * back before it reaches the simulator, so its late arrival cannot change what later steps see.
  * The returned function restores the time-out and lets go of any hold.
  */
-export async function failNext(page: Page, sim: Sim, path: string, fault: Fault, options: { changes?: boolean } = {}): Promise<() => Promise<void>> {
+export async function failNext(
+  page: Page,
+  sim: Sim,
+  path: string,
+  fault: Fault,
+  options: { changes?: boolean } = {},
+): Promise<() => Promise<void>> {
   if (fault.kind !== 'delay') {
     await sim.fault(path, fault, 1);
     return async () => undefined;

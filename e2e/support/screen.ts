@@ -31,9 +31,12 @@ export async function shot(page: Page, name: string): Promise<void> {
  */
 export async function typeAtOnce(field: Locator, text: string): Promise<void> {
   await field.focus();
-  await field.evaluate((_, letters) => {
-    for (const letter of letters) document.execCommand('insertText', false, letter);
-  }, [...text]);
+  await field.evaluate(
+    (_, letters) => {
+      for (const letter of letters) document.execCommand('insertText', false, letter);
+    },
+    [...text],
+  );
 }
 
 /** The outcome message on top, then closes it. */

@@ -12,9 +12,7 @@ const PARENT_TYPE: Partial<Record<SimUser['type'], SimUser['type']>> = { '1': '2
 
 /** True when a clinic already belongs to a company, or has asked one to take it in. */
 function hasCompany(state: SimState, clinic: SimUser): boolean {
-  return state.users.some(
-    (user) => user.type === '3' && (clinic.parentIds.includes(user.id) || user.affiliateConfirm.includes(clinic.id)),
-  );
+  return state.users.some((user) => user.type === '3' && (clinic.parentIds.includes(user.id) || user.affiliateConfirm.includes(clinic.id)));
 }
 
 api('usermasters/profile:branch:sendRequestAffiliate', (context) => {

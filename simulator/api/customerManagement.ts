@@ -88,7 +88,9 @@ const SECTIONS: Record<CustomerType, { own: 'personal' | 'clinics' | 'company'; 
 
 const REQUIRED = ['last_name', 'phone1', 'email', 'address', 'city', 'district'];
 const missing = (record: Json, type: CustomerType) =>
-  [...REQUIRED, ...(type === '1' ? ['first_name'] : []), ...(type === '3' ? ['tax_code'] : [])].some((key) => text(record[key]).trim() === '');
+  [...REQUIRED, ...(type === '1' ? ['first_name'] : []), ...(type === '3' ? ['tax_code'] : [])].some(
+    (key) => text(record[key]).trim() === '',
+  );
 
 api('clients/customers:customers:saveFormData', (context) => {
   const { state } = context;

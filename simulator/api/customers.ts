@@ -13,8 +13,7 @@ export const isMap = (value: unknown): value is Json => value !== null && typeof
 export const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 /** A phone as an account knows it: area code digits followed by the phone without leading zeros. */
-const account = (countryCode: string, phone: string) =>
-  `${countryCode.replace(/\D/g, '')}${phone.replace(/\D/g, '').replace(/^0+/, '')}`;
+const account = (countryCode: string, phone: string) => `${countryCode.replace(/\D/g, '')}${phone.replace(/\D/g, '').replace(/^0+/, '')}`;
 
 /** The account already registered with an e-mail (case and surrounding spaces aside). */
 export function emailTaken(state: SimState, email: string): SimUser | undefined {
@@ -76,13 +75,7 @@ export function createCustomer(state: SimState, record: Json, type: SimUser['typ
  * Tells a parent that a customer asks to belong to it, with the notice and the recall data the
  * app posted; `redirectPage` stands in when the app sent no page to open.
  */
-export function notifyAffiliateRequest(
-  state: SimState,
-  parent: SimUser,
-  child: SimUser,
-  body: Json,
-  redirectPage: string | null,
-): void {
+export function notifyAffiliateRequest(state: SimState, parent: SimUser, child: SimUser, body: Json, redirectPage: string | null): void {
   const notice = isMap(body.notifycation) ? body.notifycation : {};
   const recall = isMap(body.recall_data) ? body.recall_data : {};
   addNotification(state, {

@@ -6,15 +6,7 @@
  */
 import { stamp, TREATMENT_ITEMS, type SimConfirm, type SimOrder } from '../data/orders';
 import { dataOptions, SHADES } from '../data/restorationOptions';
-import {
-  DESIGN_PAGE_SIZE,
-  doctorName,
-  inReview,
-  orderDesignJson,
-  reviewsAsCustomer,
-  roundJson,
-  type DesignSlice,
-} from '../data/designs';
+import { DESIGN_PAGE_SIZE, doctorName, inReview, orderDesignJson, reviewsAsCustomer, roundJson, type DesignSlice } from '../data/designs';
 import { displayName } from '../data/users';
 import type { SimState } from '../state';
 import { orderFormJson, orderLabJson, orderStore } from './orders';
@@ -31,8 +23,7 @@ function designSlice(state: SimState): DesignSlice {
 const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
-const fold = (value: string) =>
-  value.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLowerCase();
+const fold = (value: string) => value.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLowerCase();
 
 /** A row of the design list and of the detail's "data". */
 function designRow(state: SimState, order: SimOrder) {
@@ -58,7 +49,9 @@ api(`${P5}getDataList`, (context) => {
     .filter((order) => {
       if (key === '') return true;
       const clinic = state.user(order.lab.customerClinicId)?.lastName ?? '';
-      return [order.code, order.lab.patientName ?? '', clinic, doctorName(order, state.users) ?? ''].some((field) => fold(field).includes(key));
+      return [order.code, order.lab.patientName ?? '', clinic, doctorName(order, state.users) ?? ''].some((field) =>
+        fold(field).includes(key),
+      );
     })
     .sort((a, b) => b.cdate.localeCompare(a.cdate));
   const page = typeof request['page'] === 'number' && Number.isInteger(request['page']) && request['page'] >= 1 ? request['page'] : 1;
@@ -72,13 +65,19 @@ api(`${P5}getDataOption`, (context) => {
   const request = payload(context);
   const order = findOrder(state, request['order_id']);
   if (!order) return refused('ORDER_NOT_EXIST');
-  const used = new Set(order.restorations.flatMap((item) => (Array.isArray(item.request['c_treatment_item_code']) ? item.request['c_treatment_item_code'] : [])));
+  const used = new Set(
+    order.restorations.flatMap((item) =>
+      Array.isArray(item.request['c_treatment_item_code']) ? item.request['c_treatment_item_code'] : [],
+    ),
+  );
   return ok({
     infoRestoration: order.restorations.map((item) => ({
       name: text(item.request['nameRestoration']),
-      nameTreatmentItem: (Array.isArray(item.request['c_treatment_item_code']) ? item.request['c_treatment_item_code'] : []).map((tooth) => ({
-        name: `Răng ${tooth}`,
-      })),
+      nameTreatmentItem: (Array.isArray(item.request['c_treatment_item_code']) ? item.request['c_treatment_item_code'] : []).map(
+        (tooth) => ({
+          name: `Răng ${tooth}`,
+        }),
+      ),
     })),
     treatmentItem: TREATMENT_ITEMS.filter((item) => used.has(item.value)),
     dataRestoration: order.restorations.map((item) => ({ defaulted: { id: item.id, order_id: order.id }, request: item.request })),
@@ -88,8 +87,20 @@ api(`${P5}getDataOption`, (context) => {
 
 /** The shade fields a decision may correct. */
 const SHADE_KEYS = [
-  'figure', 'tooth_color_table', 'neck_color', 'body_color', 'edge_bites_color', 'transparency', 'chromosomes',
-  'road_complete', 'bridge_shape', 'gums_color', 'pulp_color', 'gums_color_table', 'pulp_color_table', 'special_request',
+  'figure',
+  'tooth_color_table',
+  'neck_color',
+  'body_color',
+  'edge_bites_color',
+  'transparency',
+  'chromosomes',
+  'road_complete',
+  'bridge_shape',
+  'gums_color',
+  'pulp_color',
+  'gums_color_table',
+  'pulp_color_table',
+  'special_request',
 ] as const;
 
 /** The request's shape as the laboratory checks it; the reason it is refused, or null. */
@@ -144,7 +155,17 @@ api(`${P5}saveDesignFormData`, (context) => {
     order.process = '300';
     // The customer is asked next: the round gets the customer's entry.
     if (round.customerConfirm.length === 0) {
-      round.customerConfirm.push({ ...target, id: `${round.id}2`, confirm: '', note: '', confirmer_id: '', confirmer_name: '', confirm_date: '', create_date: now, attachment: [] });
+      round.customerConfirm.push({
+        ...target,
+        id: `${round.id}2`,
+        confirm: '',
+        note: '',
+        confirmer_id: '',
+        confirmer_name: '',
+        confirm_date: '',
+        create_date: now,
+        attachment: [],
+      });
     }
   } else {
     order.process = '200';

@@ -48,14 +48,24 @@ export function processOf(store: ManufacturingStore, order: SimOrder): string {
 export function manufacturingStore(state: SimState): ManufacturingStore {
   return state.slice('manufacturing', () => {
     const orders = orderStore(state).orders;
-    const store: ManufacturingStore = { process: {}, records: {}, photos: {}, uploadClosed: [], changes: [], saves: [], photosPlaced: false, nextRecordId: 7001 };
+    const store: ManufacturingStore = {
+      process: {},
+      records: {},
+      photos: {},
+      uploadClosed: [],
+      changes: [],
+      saves: [],
+      photosPlaced: false,
+      nextRecordId: 7001,
+    };
     orders
       .filter((order) => order.process === '500')
       .forEach((order, index) => {
         const record = seedRecord(order, RECORD_STATES[index % RECORD_STATES.length]!, String(store.nextRecordId));
         if (record) store.nextRecordId += 1;
         store.records[order.id] = record;
-        if (index % 3 !== 2) store.photos[order.id] = PHOTO_SAMPLES.slice(0, 1 + (index % 3)).map(([, name]) => `${photoFolder(order.id)}/${name}`);
+        if (index % 3 !== 2)
+          store.photos[order.id] = PHOTO_SAMPLES.slice(0, 1 + (index % 3)).map(([, name]) => `${photoFolder(order.id)}/${name}`);
         if (index % 7 === 6) store.uploadClosed.push(order.id);
       });
     return store;
@@ -130,7 +140,10 @@ api(`${P6}getOptionData`, (context) => {
   const order = orderOf(context, payload(context)['order_id']);
   if (!order) return refused('ERROR', { data: {} });
   return ok({
-    order_restorations: order.restorations.map((restoration) => ({ default: { id: restoration.id, order_id: order.id }, request: restoration.request })),
+    order_restorations: order.restorations.map((restoration) => ({
+      default: { id: restoration.id, order_id: order.id },
+      request: restoration.request,
+    })),
     restorations: EDITOR_CATALOGUE.map((entry) => ({ value: entry.code, label: entry.name })),
     treatmentItem: TREATMENT_ITEMS,
   });
@@ -188,7 +201,11 @@ api(`${P6}saveImage`, (context) => {
   const store = manufacturingStore(context.state);
   if (!order || store.uploadClosed.includes(order.id)) return refused('ERROR', { data: {} });
   try {
-    const stored = storeUploads(context, { folder: photoFolder(order.id), fields: ['images[]'], kinds: { 'images[]': PICTURE_EXTENSIONS } });
+    const stored = storeUploads(context, {
+      folder: photoFolder(order.id),
+      fields: ['images[]'],
+      kinds: { 'images[]': PICTURE_EXTENSIONS },
+    });
     if (stored.length === 0) return refused('ERROR', { data: {} });
     store.photos[order.id] = [...(store.photos[order.id] ?? []), ...stored.map((file) => file.path)];
   } catch (error) {

@@ -54,12 +54,12 @@ export function orderStore(state: SimState): OrderStore {
 }
 
 const isMap = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : value === null || value === undefined ? null : String(value));
+const text = (value: unknown): string | null =>
+  typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
 const idText = (value: unknown): string => text(value) ?? '';
 
 /** Search as the laboratory does it: case and diacritics ignored. */
-const fold = (value: string) =>
-  value.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLowerCase();
+const fold = (value: string) => value.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLowerCase();
 const matches = (key: unknown, ...fields: string[]) =>
   typeof key !== 'string' || key.trim() === '' || fields.some((field) => fold(field).includes(fold(key.trim())));
 
@@ -134,16 +134,39 @@ export function updateLoadJson(order: SimOrder, state: SimState, store: OrderSto
     order_form: orderFormJson(order),
     clinic: clinic ? clinicJson(clinic, store) : null,
     restoration: order.restorations.map((item) => ({ defaulted: { id: item.id, order_id: order.id }, request: item.request })),
-    attackment: order.attachments.map((item) => ({ id: item.id, order_id: order.id, attachment: item.attachment, type: item.type, cdate: item.cdate })),
+    attackment: order.attachments.map((item) => ({
+      id: item.id,
+      order_id: order.id,
+      attachment: item.attachment,
+      type: item.type,
+      cdate: item.cdate,
+    })),
   };
 }
 
 /** The text keys of a saved restoration's request. */
 const REQUEST_TEXT_KEYS = [
-  'c_restorations_code', 'c_restorations_group_code', 'c_restorations_type_code', 'unit',
-  'c_material_group_code', 'c_material_code', 'c_porcelain_engineering_code', 'figure', 'tooth_color_table',
-  'neck_color', 'body_color', 'edge_bites_color', 'transparency', 'chromosomes', 'road_complete', 'bridge_shape',
-  'gums_color', 'pulp_color', 'gums_color_table', 'pulp_color_table', 'special_request',
+  'c_restorations_code',
+  'c_restorations_group_code',
+  'c_restorations_type_code',
+  'unit',
+  'c_material_group_code',
+  'c_material_code',
+  'c_porcelain_engineering_code',
+  'figure',
+  'tooth_color_table',
+  'neck_color',
+  'body_color',
+  'edge_bites_color',
+  'transparency',
+  'chromosomes',
+  'road_complete',
+  'bridge_shape',
+  'gums_color',
+  'pulp_color',
+  'gums_color_table',
+  'pulp_color_table',
+  'special_request',
 ] as const;
 
 class SaveRefused extends Error {}
@@ -218,7 +241,15 @@ function applySave(context: ApiContext, data: Json): SimOrder {
       processHistory: null,
       discountCode: text(order['discount_code']),
       creator: { actionCode: idText(creator['action_code']), creatorId: idText(creator['creator_id']) },
-      lab: { id: String(9000 + Number(orderId)), customerClinicId: clinicId, customerId: '', patientId: '0', patientName: null, patientAge: null, patientGender: null },
+      lab: {
+        id: String(9000 + Number(orderId)),
+        customerClinicId: clinicId,
+        customerId: '',
+        patientId: '0',
+        patientName: null,
+        patientAge: null,
+        patientGender: null,
+      },
       restorations: [],
       attachments: [],
       designs: [],
@@ -308,7 +339,9 @@ api(`${ORDER}getClinicsList`, (context) => {
   const user = context.state.user(text(id));
   if (!user) return refused();
   const store = orderStore(context.state);
-  const rows = clinicsOf(context.state.users, user).filter((clinic) => matches(key, clinic.lastName, clinic.code, clinic.phone, clinic.address));
+  const rows = clinicsOf(context.state.users, user).filter((clinic) =>
+    matches(key, clinic.lastName, clinic.code, clinic.phone, clinic.address),
+  );
   return ok(page(rows, pageNumber, CLINIC_PAGE_SIZE).map((clinic) => clinicJson(clinic, store)));
 });
 

@@ -54,7 +54,8 @@ api('usermasters/account:information:saveInformationFormData', (context) => {
   if (!data || !other) return refused('ERROR');
   const user = state.user(text(data.id));
   // Only customers edit their own record, and only as themselves.
-  if (!user || user.type === '0' || text(other.type) !== user.type || text(other.action_code) !== actionCodeOf(user)) return refused('ERROR');
+  if (!user || user.type === '0' || text(other.type) !== user.type || text(other.action_code) !== actionCodeOf(user))
+    return refused('ERROR');
   if (text(data.code) !== user.code) return refused('ERROR');
   const required = ['last_name', 'phone1', 'email', 'address', 'city', 'district', 'country'];
   if (user.type === '1') required.push('first_name');
@@ -98,7 +99,8 @@ api('usermasters/account:password:changePassword', (context) => {
   const body = payload(context);
   const user = context.state.user(text(body.id));
   const [oldPassword, newPassword, confirmPassword] = [body.oldPassword, body.newPassword, body.confirmPassword];
-  if (!user || typeof oldPassword !== 'string' || typeof newPassword !== 'string' || typeof confirmPassword !== 'string') return refused('ERROR');
+  if (!user || typeof oldPassword !== 'string' || typeof newPassword !== 'string' || typeof confirmPassword !== 'string')
+    return refused('ERROR');
   if (oldPassword !== user.password) return refused('ERR_OLDPASSWORD');
   if (newPassword === '' || newPassword !== confirmPassword) return refused('ERROR');
   user.password = newPassword;

@@ -1,5 +1,14 @@
 /** The restoration editor's option lists, cascade and shade lookups. */
-import { dataOptions, EDITOR_CATALOGUE, MATERIAL_GROUPS, MATERIALS, ordinaryRestoration, RESTORATION_TYPES, SHADES, specialNames } from '../data/restorationOptions';
+import {
+  dataOptions,
+  EDITOR_CATALOGUE,
+  MATERIAL_GROUPS,
+  MATERIALS,
+  ordinaryRestoration,
+  RESTORATION_TYPES,
+  SHADES,
+  specialNames,
+} from '../data/restorationOptions';
 import { api, ok, payload } from './registry';
 
 const ORDER = 'clients/order:orderClient:';

@@ -24,9 +24,7 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 
 function hasUnseen(state: SimState, userId: string, actionCode: string): boolean {
   const seen = seenMarks(state).get(`${userId}|${actionCode}`) ?? 0;
-  return notificationStore(state).items.some(
-    (item) => item.user_id === userId && item.status === '0' && Number(item.id) > seen,
-  );
+  return notificationStore(state).items.some((item) => item.user_id === userId && item.status === '0' && Number(item.id) > seen);
 }
 
 api('clients/notifications:notificationsClient:checkStatusNotification', (context) => {

@@ -81,7 +81,12 @@ api(`${TRACKING}getDataList`, (context) => {
   return ok(
     pageOf(rows, data['page'], SCHEDULE_PAGE_SIZE).map((order) => {
       const names = rowNames(context.state, order);
-      return { clinic: { name: names.clinic }, doctor: { name: names.doctor }, order_form: scheduleFormJson(order), order_lab: orderLabJson(order) };
+      return {
+        clinic: { name: names.clinic },
+        doctor: { name: names.doctor },
+        order_form: scheduleFormJson(order),
+        order_lab: orderLabJson(order),
+      };
     }),
   );
 });
@@ -96,7 +101,9 @@ function confirmJson(entry: SimOrder['designs'][number]['adminConfirm'][number])
 function progressJson(state: SimState, order: SimOrder) {
   const clinic = state.user(order.lab.customerClinicId);
   const attachments = (type: string) =>
-    order.attachments.filter((item) => item.type === type).map((item) => ({ id: item.id, attachment: item.attachment, order_id: order.id, type: item.type, cdate: item.cdate }));
+    order.attachments
+      .filter((item) => item.type === type)
+      .map((item) => ({ id: item.id, attachment: item.attachment, order_id: order.id, type: item.type, cdate: item.cdate }));
   return {
     payment: String(orderTotal(order)),
     order_form: {
@@ -104,7 +111,12 @@ function progressJson(state: SimState, order: SimOrder) {
       creator: { action_code: order.creator.actionCode, creator_id: order.creator.creatorId },
     },
     order_lab: orderLabJson(order),
-    clinic: { name: clinic ? displayName(clinic) : '', phone1: clinic?.phone ?? '', email: clinic?.email ?? '', address: clinic?.address ?? '' },
+    clinic: {
+      name: clinic ? displayName(clinic) : '',
+      phone1: clinic?.phone ?? '',
+      email: clinic?.email ?? '',
+      address: clinic?.address ?? '',
+    },
     order_design: order.designs.map((round) => ({
       id: round.id,
       order_id: order.id,
@@ -113,7 +125,10 @@ function progressJson(state: SimState, order: SimOrder) {
     })),
     order_restorations: order.restorations.map((item) => {
       const { nameRestoration, ...rest } = item.request;
-      return { nameRestoration: nameRestoration ?? '', dataRestoration: { ...rest, c_treatment_item_code: rest['c_treatment_item_code'] ?? [] } };
+      return {
+        nameRestoration: nameRestoration ?? '',
+        dataRestoration: { ...rest, c_treatment_item_code: rest['c_treatment_item_code'] ?? [] },
+      };
     }),
     treatmentItem: TREATMENT_ITEMS,
     materialList: flat(MATERIALS),

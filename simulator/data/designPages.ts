@@ -22,7 +22,11 @@ export function designPageTarget(relative: string): { orderId: string; round: nu
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (sign) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[sign]!);
 
-const MATERIAL_NAMES = new Map(Object.values(MATERIALS).flat().map((option) => [option.value, option.label]));
+const MATERIAL_NAMES = new Map(
+  Object.values(MATERIALS)
+    .flat()
+    .map((option) => [option.value, option.label]),
+);
 
 const lowerFirst = (text: string) => text.charAt(0).toLocaleLowerCase('vi') + text.slice(1);
 
@@ -33,7 +37,9 @@ export function designLines(order: SimOrder): string[] {
     const teeth = Array.isArray(request['c_treatment_item_code']) ? request['c_treatment_item_code'] : [];
     const code = request['c_material_code'];
     const material = typeof code === 'string' ? MATERIAL_NAMES.get(code) : undefined;
-    return [name, teeth.length > 0 ? `Răng ${teeth.join(' · ')}` : null, material ?? null].filter((part) => part !== null && part !== '').join(' — ');
+    return [name, teeth.length > 0 ? `Răng ${teeth.join(' · ')}` : null, material ?? null]
+      .filter((part) => part !== null && part !== '')
+      .join(' — ');
   });
 }
 

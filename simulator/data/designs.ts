@@ -70,9 +70,7 @@ export function orderDesignJson(order: SimOrder) {
   const round = order.designs[index];
   if (!round) return { id: null, order_id: order.id, admin_confirm: [] };
   const json = roundJson(order, round, index);
-  return round.customerConfirm.length > 0
-    ? json
-    : { id: json.id, order_id: json.order_id, admin_confirm: json.admin_confirm };
+  return round.customerConfirm.length > 0 ? json : { id: json.id, order_id: json.order_id, admin_confirm: json.admin_confirm };
 }
 
 /** Whether a customer account reviews an order's design: its own orders, its clinic's, its company's clinics'. */

@@ -19,7 +19,9 @@ export function visibleOrders(users: readonly SimUser[], user: SimUser, orders: 
   if (user.type === '0') return [...orders];
   if (user.type === '1') return orders.filter((order) => order.lab.customerId === user.id);
   if (user.type === '2') return orders.filter((order) => order.lab.customerClinicId === user.id);
-  const clinics = new Set(users.filter((candidate) => candidate.type === '2' && candidate.parentIds.includes(user.id)).map((clinic) => clinic.id));
+  const clinics = new Set(
+    users.filter((candidate) => candidate.type === '2' && candidate.parentIds.includes(user.id)).map((clinic) => clinic.id),
+  );
   return orders.filter((order) => clinics.has(order.lab.customerClinicId));
 }
 
@@ -68,13 +70,27 @@ function offeredOptions(users: readonly SimUser[], user: SimUser) {
   if (user.type === '0') return { company: companies, clinics, personal: doctors };
   if (user.type === '3') {
     const own = clinics.filter((clinic) => clinic.parentIds.includes(user.id));
-    return { company: [user], clinics: own, personal: doctors.filter((doctor) => doctor.parentIds.some((id) => own.some((clinic) => clinic.id === id))) };
+    return {
+      company: [user],
+      clinics: own,
+      personal: doctors.filter((doctor) => doctor.parentIds.some((id) => own.some((clinic) => clinic.id === id))),
+    };
   }
   if (user.type === '2') {
-    return { company: companies.filter((company) => user.parentIds.includes(company.id)), clinics: [user], personal: doctors.filter((doctor) => doctor.parentIds.includes(user.id)) };
+    return {
+      company: companies.filter((company) => user.parentIds.includes(company.id)),
+      clinics: [user],
+      personal: doctors.filter((doctor) => doctor.parentIds.includes(user.id)),
+    };
   }
   // A doctor: every clinic is offered (the app keeps the doctor's own), and the doctor itself.
-  return { company: companies.filter((company) => clinics.some((clinic) => user.parentIds.includes(clinic.id) && clinic.parentIds.includes(company.id))), clinics, personal: [user] };
+  return {
+    company: companies.filter((company) =>
+      clinics.some((clinic) => user.parentIds.includes(clinic.id) && clinic.parentIds.includes(company.id)),
+    ),
+    clinics,
+    personal: [user],
+  };
 }
 
 /** Many invoices of one clinic, for measuring long lists. */

@@ -58,7 +58,8 @@ export function seedRecord(order: SimOrder, state: RecordState, recordId: string
     const codes = Array.isArray(restoration.request['c_treatment_item_code']) ? restoration.request['c_treatment_item_code'] : [];
     for (const key of ['cut', 'crystallize', 'sharpening', 'ceramic', 'admin_confirm'] as const) record[key]![restoration.id] = {};
     for (const code of codes) {
-      const put = (key: 'cut' | 'crystallize' | 'sharpening' | 'ceramic', rounds: TimedRound[]) => (record[key]![restoration.id]![code] = rounds);
+      const put = (key: 'cut' | 'crystallize' | 'sharpening' | 'ceramic', rounds: TimedRound[]) =>
+        (record[key]![restoration.id]![code] = rounds);
       if (state === 'underway') {
         put('cut', [timed(1, at(8), at(10))]);
         put('crystallize', [timed(1, at(13))]);

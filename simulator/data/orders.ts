@@ -104,11 +104,61 @@ export interface CatalogueEntry {
 }
 
 export const CATALOGUE: readonly CatalogueEntry[] = [
-  { code: 'R-CR-ZR-01', name: 'Mão sứ Zirconia Cercon HT', group: 'CROWN', type: 'ZIRCONIA', materialGroup: 'ZR', material: 'ZR-HT', porcelain: 'CADCAM', fee: 1_500_000, discount: 0 },
-  { code: 'R-CR-NC-01', name: 'Mão sứ kim loại Ni-Cr', group: 'CROWN', type: 'METAL_CERAMIC', materialGroup: 'NICR', material: 'NICR-01', porcelain: 'LAYER', fee: 800_000, discount: 10 },
-  { code: 'R-VN-EM-01', name: 'Mặt dán sứ Emax Press', group: 'VENEER', type: 'EMAX', materialGroup: 'LITHIUM', material: 'EMAX-PRESS', porcelain: 'PRESS', fee: 2_500_000, discount: 5 },
-  { code: 'R-TP-PM-01', name: 'Răng tạm PMMA', group: 'TEMPORARY', type: 'PMMA', materialGroup: 'PMMA', material: 'PMMA-A2', porcelain: 'MILLING', fee: 300_000, discount: 0 },
-  { code: 'R-IM-AB-01', name: 'Abutment titan cá nhân hoá', group: 'IMPLANT', type: 'ABUTMENT', materialGroup: null, material: null, porcelain: null, fee: 3_000_000, discount: 15 },
+  {
+    code: 'R-CR-ZR-01',
+    name: 'Mão sứ Zirconia Cercon HT',
+    group: 'CROWN',
+    type: 'ZIRCONIA',
+    materialGroup: 'ZR',
+    material: 'ZR-HT',
+    porcelain: 'CADCAM',
+    fee: 1_500_000,
+    discount: 0,
+  },
+  {
+    code: 'R-CR-NC-01',
+    name: 'Mão sứ kim loại Ni-Cr',
+    group: 'CROWN',
+    type: 'METAL_CERAMIC',
+    materialGroup: 'NICR',
+    material: 'NICR-01',
+    porcelain: 'LAYER',
+    fee: 800_000,
+    discount: 10,
+  },
+  {
+    code: 'R-VN-EM-01',
+    name: 'Mặt dán sứ Emax Press',
+    group: 'VENEER',
+    type: 'EMAX',
+    materialGroup: 'LITHIUM',
+    material: 'EMAX-PRESS',
+    porcelain: 'PRESS',
+    fee: 2_500_000,
+    discount: 5,
+  },
+  {
+    code: 'R-TP-PM-01',
+    name: 'Răng tạm PMMA',
+    group: 'TEMPORARY',
+    type: 'PMMA',
+    materialGroup: 'PMMA',
+    material: 'PMMA-A2',
+    porcelain: 'MILLING',
+    fee: 300_000,
+    discount: 0,
+  },
+  {
+    code: 'R-IM-AB-01',
+    name: 'Abutment titan cá nhân hoá',
+    group: 'IMPLANT',
+    type: 'ABUTMENT',
+    materialGroup: null,
+    material: null,
+    porcelain: null,
+    fee: 3_000_000,
+    discount: 15,
+  },
 ];
 
 /** The teeth, by their two-digit numbers, as treatment items. */
@@ -361,7 +411,8 @@ export function seedOrders(users: readonly SimUser[] = seedUsers(), patients: re
   for (const customer of customers) {
     const clinics = clinicsOf(users, customer);
     if (clinics.length === 0) continue;
-    for (const [index, [process, confirm]] of ORDER_STATES.entries()) place(customer, customer, clinics[index % clinics.length]!, process, confirm);
+    for (const [index, [process, confirm]] of ORDER_STATES.entries())
+      place(customer, customer, clinics[index % clinics.length]!, process, confirm);
   }
   const staff = users.find((user) => user.type === '0')!;
   for (const clinic of users.filter((user) => user.type === '2')) {

@@ -16,16 +16,116 @@ const RESTORATION_GROUPS = [
 
 /** What the editor offers beyond the restorations of the seeded orders. */
 const EDITOR_ONLY: readonly CatalogueEntry[] = [
-  { code: 'R-CR-ZR-02', name: 'Mão sứ Zirconia Multilayer', group: 'CROWN', type: 'ZIRCONIA', materialGroup: 'ZR', material: 'ZR-ML', porcelain: 'CADCAM', fee: 1_800_000, discount: 5 },
-  { code: 'R-CR-CC-01', name: 'Mão sứ kim loại Cr-Co', group: 'CROWN', type: 'METAL_CERAMIC', materialGroup: 'CRCO', material: 'CRCO-01', porcelain: 'LAYER', fee: 1_000_000, discount: 0 },
-  { code: 'R-BR-ZR-01', name: 'Cầu sứ Zirconia Cercon HT', group: 'BRIDGE', type: 'BRIDGE_ZR', materialGroup: 'ZR', material: 'ZR-HT', porcelain: 'CADCAM', fee: 1_400_000, discount: 0 },
-  { code: 'R-BR-NC-01', name: 'Cầu sứ kim loại Ni-Cr', group: 'BRIDGE', type: 'BRIDGE_MC', materialGroup: 'NICR', material: 'NICR-01', porcelain: 'LAYER', fee: 750_000, discount: 10 },
-  { code: 'R-VN-EM-02', name: 'Mặt dán sứ Emax CAD', group: 'VENEER', type: 'EMAX', materialGroup: 'LITHIUM', material: 'EMAX-CAD', porcelain: 'MILLING', fee: 2_200_000, discount: 5 },
-  { code: 'R-IN-EM-01', name: 'Inlay sứ Emax CAD', group: 'INLAY', type: 'INLAY_EMAX', materialGroup: 'LITHIUM', material: 'EMAX-CAD', porcelain: 'MILLING', fee: 1_600_000, discount: 0 },
-  { code: 'R-IM-CR-01', name: 'Mão sứ Zirconia bắt vít trên implant', group: 'IMPLANT', type: 'IMPLANT_CROWN', materialGroup: null, material: null, porcelain: null, fee: 3_500_000, discount: 10 },
-  { code: 'R-DT-BP-01', name: 'Hàm nhựa dẻo bán phần', group: 'DENTURE', type: 'DENTURE_PARTIAL', materialGroup: null, material: null, porcelain: null, fee: 2_800_000, discount: 10 },
-  { code: 'R-DT-TP-01', name: 'Hàm toàn phần răng Composite', group: 'DENTURE', type: 'DENTURE_FULL', materialGroup: null, material: null, porcelain: null, fee: 4_500_000, discount: 0 },
-  { code: 'R-OR-RT-01', name: 'Hàm duy trì trong suốt', group: 'ORTHO', type: 'RETAINER', materialGroup: null, material: null, porcelain: null, fee: 1_200_000, discount: 0 },
+  {
+    code: 'R-CR-ZR-02',
+    name: 'Mão sứ Zirconia Multilayer',
+    group: 'CROWN',
+    type: 'ZIRCONIA',
+    materialGroup: 'ZR',
+    material: 'ZR-ML',
+    porcelain: 'CADCAM',
+    fee: 1_800_000,
+    discount: 5,
+  },
+  {
+    code: 'R-CR-CC-01',
+    name: 'Mão sứ kim loại Cr-Co',
+    group: 'CROWN',
+    type: 'METAL_CERAMIC',
+    materialGroup: 'CRCO',
+    material: 'CRCO-01',
+    porcelain: 'LAYER',
+    fee: 1_000_000,
+    discount: 0,
+  },
+  {
+    code: 'R-BR-ZR-01',
+    name: 'Cầu sứ Zirconia Cercon HT',
+    group: 'BRIDGE',
+    type: 'BRIDGE_ZR',
+    materialGroup: 'ZR',
+    material: 'ZR-HT',
+    porcelain: 'CADCAM',
+    fee: 1_400_000,
+    discount: 0,
+  },
+  {
+    code: 'R-BR-NC-01',
+    name: 'Cầu sứ kim loại Ni-Cr',
+    group: 'BRIDGE',
+    type: 'BRIDGE_MC',
+    materialGroup: 'NICR',
+    material: 'NICR-01',
+    porcelain: 'LAYER',
+    fee: 750_000,
+    discount: 10,
+  },
+  {
+    code: 'R-VN-EM-02',
+    name: 'Mặt dán sứ Emax CAD',
+    group: 'VENEER',
+    type: 'EMAX',
+    materialGroup: 'LITHIUM',
+    material: 'EMAX-CAD',
+    porcelain: 'MILLING',
+    fee: 2_200_000,
+    discount: 5,
+  },
+  {
+    code: 'R-IN-EM-01',
+    name: 'Inlay sứ Emax CAD',
+    group: 'INLAY',
+    type: 'INLAY_EMAX',
+    materialGroup: 'LITHIUM',
+    material: 'EMAX-CAD',
+    porcelain: 'MILLING',
+    fee: 1_600_000,
+    discount: 0,
+  },
+  {
+    code: 'R-IM-CR-01',
+    name: 'Mão sứ Zirconia bắt vít trên implant',
+    group: 'IMPLANT',
+    type: 'IMPLANT_CROWN',
+    materialGroup: null,
+    material: null,
+    porcelain: null,
+    fee: 3_500_000,
+    discount: 10,
+  },
+  {
+    code: 'R-DT-BP-01',
+    name: 'Hàm nhựa dẻo bán phần',
+    group: 'DENTURE',
+    type: 'DENTURE_PARTIAL',
+    materialGroup: null,
+    material: null,
+    porcelain: null,
+    fee: 2_800_000,
+    discount: 10,
+  },
+  {
+    code: 'R-DT-TP-01',
+    name: 'Hàm toàn phần răng Composite',
+    group: 'DENTURE',
+    type: 'DENTURE_FULL',
+    materialGroup: null,
+    material: null,
+    porcelain: null,
+    fee: 4_500_000,
+    discount: 0,
+  },
+  {
+    code: 'R-OR-RT-01',
+    name: 'Hàm duy trì trong suốt',
+    group: 'ORTHO',
+    type: 'RETAINER',
+    materialGroup: null,
+    material: null,
+    porcelain: null,
+    fee: 1_200_000,
+    discount: 0,
+  },
 ];
 
 /** Every restoration the editor can find, the seeded orders' ones first. */
@@ -65,7 +165,11 @@ const MATERIAL_LABELS: Record<string, string> = {
 };
 
 /** Options keyed by a parent code, in catalogue order, without repeats. */
-function grouped(parent: (entry: CatalogueEntry) => string | null, child: (entry: CatalogueEntry) => string | null, labels: Record<string, string>) {
+function grouped(
+  parent: (entry: CatalogueEntry) => string | null,
+  child: (entry: CatalogueEntry) => string | null,
+  labels: Record<string, string>,
+) {
   const out: Record<string, { value: string; label: string }[]> = {};
   for (const entry of EDITOR_CATALOGUE) {
     const key = parent(entry);
@@ -79,14 +183,47 @@ function grouped(parent: (entry: CatalogueEntry) => string | null, child: (entry
 }
 
 /** Types by group code. */
-export const RESTORATION_TYPES = grouped((entry) => entry.group, (entry) => entry.type, TYPE_LABELS);
+export const RESTORATION_TYPES = grouped(
+  (entry) => entry.group,
+  (entry) => entry.type,
+  TYPE_LABELS,
+);
 /** Material groups by type code. */
-export const MATERIAL_GROUPS = grouped((entry) => entry.type, (entry) => entry.materialGroup, MATERIAL_GROUP_LABELS);
+export const MATERIAL_GROUPS = grouped(
+  (entry) => entry.type,
+  (entry) => entry.materialGroup,
+  MATERIAL_GROUP_LABELS,
+);
 /** Materials by material group code. */
-export const MATERIALS = grouped((entry) => entry.materialGroup, (entry) => entry.material, MATERIAL_LABELS);
+export const MATERIALS = grouped(
+  (entry) => entry.materialGroup,
+  (entry) => entry.material,
+  MATERIAL_LABELS,
+);
 
 const vita = ['A1', 'A2', 'A3', 'A3.5', 'A4', 'B1', 'B2', 'B3', 'B4', 'C1', 'C2', 'C3', 'C4', 'D2', 'D3', 'D4'];
-const chromascop = ['110', '120', '130', '140', '210', '220', '230', '240', '310', '320', '330', '340', '410', '420', '430', '440', '510', '520', '530', '540'];
+const chromascop = [
+  '110',
+  '120',
+  '130',
+  '140',
+  '210',
+  '220',
+  '230',
+  '240',
+  '310',
+  '320',
+  '330',
+  '340',
+  '410',
+  '420',
+  '430',
+  '440',
+  '510',
+  '520',
+  '530',
+  '540',
+];
 
 /** Shades by table code. */
 export const SHADES: Record<string, { value: string; label: string }[]> = {
@@ -106,7 +243,11 @@ export function dataOptions() {
     porcelainEngineering: [option('CADCAM', 'CAD/CAM'), option('LAYER', 'Đắp sứ'), option('PRESS', 'Ép sứ'), option('MILLING', 'Cắt phay')],
     treatmentItem: TREATMENT_ITEMS,
     unit: Array.from({ length: 16 }, (_, index) => option(String(index + 1), String(index + 1))),
-    tooth_color_table_list: [option('VITA_CLASSIC', 'Vita Classical'), option('VITA_3D', 'Vita 3D-Master'), option('CHROMASCOP', 'Ivoclar Chromascop')],
+    tooth_color_table_list: [
+      option('VITA_CLASSIC', 'Vita Classical'),
+      option('VITA_3D', 'Vita 3D-Master'),
+      option('CHROMASCOP', 'Ivoclar Chromascop'),
+    ],
     gums_color_table_list: [option('GUMS_STD', 'Bảng màu nướu'), option('GUMS_IVOCLAR', 'Ivoclar Gingiva')],
     pulp_color_table_list: [option('PULP_STD', 'Bảng màu tuỷ'), option('NATURAL_DIE', 'IPS Natural Die')],
   };

@@ -28,20 +28,74 @@ export interface MediaEntry {
 
 /** The home carousel. */
 export const CAROUSEL: MediaEntry[] = [
-  { id: 1, limitation: null, name: 'Sứ Zirconia thế hệ mới — bền, đẹp, tự nhiên', image: 'home/banner-zirconia.jpg', page: 'pages/zirconia.html' },
-  { id: 2, limitation: null, name: 'Nhận file scan trong ngày, giao mẫu sau 72 giờ', image: 'home/banner-scan.jpg', page: 'pages/scan.html' },
-  { id: 3, limitation: null, name: 'Implant: abutment cá nhân hoá bằng CAD/CAM', image: 'home/banner-implant.jpg', page: 'pages/implant.html' },
+  {
+    id: 1,
+    limitation: null,
+    name: 'Sứ Zirconia thế hệ mới — bền, đẹp, tự nhiên',
+    image: 'home/banner-zirconia.jpg',
+    page: 'pages/zirconia.html',
+  },
+  {
+    id: 2,
+    limitation: null,
+    name: 'Nhận file scan trong ngày, giao mẫu sau 72 giờ',
+    image: 'home/banner-scan.jpg',
+    page: 'pages/scan.html',
+  },
+  {
+    id: 3,
+    limitation: null,
+    name: 'Implant: abutment cá nhân hoá bằng CAD/CAM',
+    image: 'home/banner-implant.jpg',
+    page: 'pages/implant.html',
+  },
   { id: '4', limitation: null, name: 'Bảo hành phục hình sứ đến 10 năm', image: 'home/banner-warranty.jpg', page: 'pages/warranty.html' },
 ];
 
 /** The sale grid. */
 export const SALES: MediaEntry[] = [
-  { id: 11, limitation: '01/06 - 30/06', name: 'Giảm 15% mão sứ Zirconia Cercon HT', image: 'home/sale-crown.jpg', page: 'pages/sale-crown.html' },
-  { id: 12, limitation: '01/06 - 15/07', name: 'Tặng máng chống nghiến khi làm cầu răng từ 3 đơn vị', image: 'home/sale-bridge.jpg', page: 'pages/sale-bridge.html' },
-  { id: 13, limitation: '10/06 - 10/07', name: 'Veneer sứ E.max: đồng giá 1.900.000đ/răng', image: 'home/sale-veneer.jpg', page: 'pages/sale-veneer.html' },
-  { id: 14, limitation: 'Đến 31/07', name: 'Miễn phí vận chuyển mẫu hàm nội thành', image: 'home/sale-delivery.jpg', page: 'pages/sale-delivery.html' },
-  { id: 15, limitation: '15/06 - 15/08', name: 'Khay chỉnh nha trong suốt: ưu đãi 20% cho phòng khám mới', image: 'home/sale-aligner.jpg', page: 'pages/sale-aligner.html' },
-  { id: 16, limitation: 'Tháng 6', name: 'Răng tạm in 3D: nhận trong 24 giờ', image: 'home/sale-temporary.jpg', page: 'pages/sale-temporary.html' },
+  {
+    id: 11,
+    limitation: '01/06 - 30/06',
+    name: 'Giảm 15% mão sứ Zirconia Cercon HT',
+    image: 'home/sale-crown.jpg',
+    page: 'pages/sale-crown.html',
+  },
+  {
+    id: 12,
+    limitation: '01/06 - 15/07',
+    name: 'Tặng máng chống nghiến khi làm cầu răng từ 3 đơn vị',
+    image: 'home/sale-bridge.jpg',
+    page: 'pages/sale-bridge.html',
+  },
+  {
+    id: 13,
+    limitation: '10/06 - 10/07',
+    name: 'Veneer sứ E.max: đồng giá 1.900.000đ/răng',
+    image: 'home/sale-veneer.jpg',
+    page: 'pages/sale-veneer.html',
+  },
+  {
+    id: 14,
+    limitation: 'Đến 31/07',
+    name: 'Miễn phí vận chuyển mẫu hàm nội thành',
+    image: 'home/sale-delivery.jpg',
+    page: 'pages/sale-delivery.html',
+  },
+  {
+    id: 15,
+    limitation: '15/06 - 15/08',
+    name: 'Khay chỉnh nha trong suốt: ưu đãi 20% cho phòng khám mới',
+    image: 'home/sale-aligner.jpg',
+    page: 'pages/sale-aligner.html',
+  },
+  {
+    id: 16,
+    limitation: 'Tháng 6',
+    name: 'Răng tạm in 3D: nhận trong 24 giờ',
+    image: 'home/sale-temporary.jpg',
+    page: 'pages/sale-temporary.html',
+  },
 ];
 
 export const VIDEOS = [
@@ -204,8 +258,7 @@ const STAFF_NOTICES: OrderNotice[] = [
     order_action_code: '200',
     redirect_page: PROGRESS,
     processes: ['200'],
-    message: (order, { doctor }) =>
-      `${doctor} yêu cầu chỉnh sửa thiết kế đơn hàng ${order.code}: điều chỉnh màu sứ và hình dáng răng.`,
+    message: (order, { doctor }) => `${doctor} yêu cầu chỉnh sửa thiết kế đơn hàng ${order.code}: điều chỉnh màu sứ và hình dáng răng.`,
   },
   {
     title: 'Thiết kế chờ quản lý xác nhận',

@@ -153,7 +153,12 @@ export function seedUsers(): SimUser[] {
       city: 'Thành phố Hà Nội',
       district: 'Quận Cầu Giấy',
       taxCode: '0108123456',
-      permissions: grant([...customerPermissions, MENU.customers, 'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE', 'QVLB_CUSTOMER_CUSTOMER_INFO_UPDATE']),
+      permissions: grant([
+        ...customerPermissions,
+        MENU.customers,
+        'QVLB_CUSTOMER_CUSTOMER_INFO_CREATE',
+        'QVLB_CUSTOMER_CUSTOMER_INFO_UPDATE',
+      ]),
     },
     {
       ...base,
@@ -300,7 +305,9 @@ export function seedUsers(): SimUser[] {
  * outside the ranges new customers are numbered in.
  */
 export function seedListedParents(): SimUser[] {
-  type Listed = Pick<SimUser, 'id' | 'code' | 'type' | 'lastName' | 'phone' | 'email' | 'address' | 'city' | 'district'> & { taxCode?: string };
+  type Listed = Pick<SimUser, 'id' | 'code' | 'type' | 'lastName' | 'phone' | 'email' | 'address' | 'city' | 'district'> & {
+    taxCode?: string;
+  };
   const parent = (user: Listed): SimUser => ({
     ...base,
     firstName: '',
@@ -313,10 +320,52 @@ export function seedListedParents(): SimUser[] {
     affiliateCancel: [],
   });
   return [
-    parent({ id: '2901', code: '202312041015202', type: '2', lastName: 'Nha khoa Phúc An', phone: '912345901', email: 'phucan@nhakhoa.vn', address: '5 Kim Mã', city: 'Thành phố Hà Nội', district: '' }),
-    parent({ id: '2902', code: '202312111420152', type: '2', lastName: 'Nha khoa Thiện Tâm', phone: '912345902', email: '', address: '120 Cách Mạng Tháng Tám', city: 'Thành phố Hồ Chí Minh', district: 'Quận 3' }),
-    parent({ id: '3901', code: '202311200900103', type: '3', lastName: 'Công ty TNHH Nha khoa Hòa Bình', phone: '243999901', email: 'lienhe@hoabinhdental.vn', address: '30 Tràng Thi', city: 'Thành phố Hà Nội', district: '', taxCode: '0107654321' }),
-    parent({ id: '3902', code: '202311281630253', type: '3', lastName: 'Công ty CP Nha khoa Tây Đô', phone: '292388902', email: '', address: '15 Hòa Bình', city: 'Thành phố Cần Thơ', district: 'Quận Ninh Kiều', taxCode: '1801234567' }),
+    parent({
+      id: '2901',
+      code: '202312041015202',
+      type: '2',
+      lastName: 'Nha khoa Phúc An',
+      phone: '912345901',
+      email: 'phucan@nhakhoa.vn',
+      address: '5 Kim Mã',
+      city: 'Thành phố Hà Nội',
+      district: '',
+    }),
+    parent({
+      id: '2902',
+      code: '202312111420152',
+      type: '2',
+      lastName: 'Nha khoa Thiện Tâm',
+      phone: '912345902',
+      email: '',
+      address: '120 Cách Mạng Tháng Tám',
+      city: 'Thành phố Hồ Chí Minh',
+      district: 'Quận 3',
+    }),
+    parent({
+      id: '3901',
+      code: '202311200900103',
+      type: '3',
+      lastName: 'Công ty TNHH Nha khoa Hòa Bình',
+      phone: '243999901',
+      email: 'lienhe@hoabinhdental.vn',
+      address: '30 Tràng Thi',
+      city: 'Thành phố Hà Nội',
+      district: '',
+      taxCode: '0107654321',
+    }),
+    parent({
+      id: '3902',
+      code: '202311281630253',
+      type: '3',
+      lastName: 'Công ty CP Nha khoa Tây Đô',
+      phone: '292388902',
+      email: '',
+      address: '15 Hòa Bình',
+      city: 'Thành phố Cần Thơ',
+      district: 'Quận Ninh Kiều',
+      taxCode: '1801234567',
+    }),
   ];
 }
 

@@ -41,8 +41,7 @@ export function AppFrame() {
 
   useEffect(() => {
     const onBackButton = (event: Event) => {
-      const detail = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>)
-        .detail;
+      const detail = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
       detail.register(NAVIGATION_BACK_PRIORITY, () => {
         if (appNavigator.canPop()) void appNavigator.pop();
         else exitApp();

@@ -40,7 +40,13 @@ describe('the rights of the pages', () => {
   it.each(menus)('each entry of %s opens its page with its own right, and only with it', (_name, entries) => {
     for (const entry of entries) {
       expect(opens([entry.permission], entry.route), entry.route).toBe(true);
-      expect(opens(ALL.filter((code) => code !== entry.permission), entry.route), entry.route).toBe(false);
+      expect(
+        opens(
+          ALL.filter((code) => code !== entry.permission),
+          entry.route,
+        ),
+        entry.route,
+      ).toBe(false);
       expect(opens([], entry.route), entry.route).toBe(false);
     }
   });
@@ -52,28 +58,64 @@ describe('the rights of the pages', () => {
     // The progress detail: from the schedule or from the manufacturing list, however it is opened.
     ['the detail from the schedule', '/orderProgressDetail', '131', [RIGHT.manageOrders], true],
     ['the detail from the manufacturing list', '/orderProgressDetail', order, [RIGHT.manufacturing], true],
-    ['the detail for the other rights', '/orderProgressDetail', order, ALL.filter((code) => code !== RIGHT.manageOrders && code !== RIGHT.manufacturing), false],
+    [
+      'the detail for the other rights',
+      '/orderProgressDetail',
+      order,
+      ALL.filter((code) => code !== RIGHT.manageOrders && code !== RIGHT.manufacturing),
+      false,
+    ],
     // The order form: the creation right makes a new order; an update needs a way to the order's detail.
     ['a new order', '/addOder', undefined, [RIGHT.orderCreate], true],
     ['a new order without the creation right', '/addOder', undefined, [RIGHT.manageOrders, RIGHT.manufacturing], false],
     ['an update from the schedule', '/addOder', '131', [RIGHT.manageOrders], true],
     ['an update from the manufacturing list', '/addOder', '131', [RIGHT.manufacturing], true],
-    ['an update with the creation right only', '/addOder', '131', [RIGHT.orderCreate, RIGHT.design, RIGHT.invoices, RIGHT.customers], false],
+    [
+      'an update with the creation right only',
+      '/addOder',
+      '131',
+      [RIGHT.orderCreate, RIGHT.design, RIGHT.invoices, RIGHT.customers],
+      false,
+    ],
     ['the clinic chooser of an update', '/chooseClinics', null, [RIGHT.manageOrders], true],
     ['the clinic chooser without the form', '/chooseClinics', null, [RIGHT.design, RIGHT.customers], false],
     ['the patient chooser of a new order', '/choosePatient', { clinicCode: 'PK2001', patientId: null }, [RIGHT.orderCreate], true],
     ['the restoration editor of a new order', '/orderRestoration', new TransferRestorationModels(), [RIGHT.orderCreate], true],
     ['the restoration editor without the form', '/orderRestoration', new TransferRestorationModels(), [RIGHT.invoices], false],
-    ['the notify-customers form after a save', '/modalNotification', new TransferSendNotifivationModels('131', 'DH131', []), [RIGHT.orderCreate], true],
-    ['the notify-customers form without the form', '/modalNotification', new TransferSendNotifivationModels('131', 'DH131', []), [RIGHT.customers], false],
+    [
+      'the notify-customers form after a save',
+      '/modalNotification',
+      new TransferSendNotifivationModels('131', 'DH131', []),
+      [RIGHT.orderCreate],
+      true,
+    ],
+    [
+      'the notify-customers form without the form',
+      '/modalNotification',
+      new TransferSendNotifivationModels('131', 'DH131', []),
+      [RIGHT.customers],
+      false,
+    ],
     // The manufacturing record: worked on from the list; viewed also from the detail's tile, with the tile's right.
     ['a record worked on', '/orderManipulationProcess', crafting, [RIGHT.manufacturing], true],
     ['a record worked on from the detail', '/orderManipulationProcess', crafting, [RIGHT.manageOrders, RIGHT.manufacturingHistory], false],
     ['a record viewed from the detail', '/orderManipulationProcess', viewing, [RIGHT.manageOrders, RIGHT.manufacturingHistory], true],
     ['a record viewed without the tile', '/orderManipulationProcess', viewing, [RIGHT.manageOrders], false],
     ['a record viewed without the detail', '/orderManipulationProcess', viewing, [RIGHT.manufacturingHistory], false],
-    ['a stage viewed from the detail', '/manipulationProcessUnit', TransferBetweenUnitProcess.of('131', 'cut', true), [RIGHT.manageOrders, RIGHT.manufacturingHistory], true],
-    ['a stage worked on from the detail', '/manipulationProcessUnit', TransferBetweenUnitProcess.of('131', 'cut', false), [RIGHT.manageOrders, RIGHT.manufacturingHistory], false],
+    [
+      'a stage viewed from the detail',
+      '/manipulationProcessUnit',
+      TransferBetweenUnitProcess.of('131', 'cut', true),
+      [RIGHT.manageOrders, RIGHT.manufacturingHistory],
+      true,
+    ],
+    [
+      'a stage worked on from the detail',
+      '/manipulationProcessUnit',
+      TransferBetweenUnitProcess.of('131', 'cut', false),
+      [RIGHT.manageOrders, RIGHT.manufacturingHistory],
+      false,
+    ],
     ['the gallery viewed from the detail', '/manipulationGellary', viewing, [RIGHT.manageOrders, RIGHT.manufacturingHistory], true],
     ['the gallery worked on', '/manipulationGellary', crafting, [RIGHT.manufacturing], true],
     ['the gallery without a record', '/manipulationGellary', viewing, [RIGHT.design], false],
@@ -81,8 +123,20 @@ describe('the rights of the pages', () => {
     ['a design from a push message', '/detailDesign', order, [RIGHT.design], true],
     ['a design without the design right', '/detailDesign', order, ALL.filter((code) => code !== RIGHT.design), false],
     ['a design file from the design detail', '/exocadDesign', 'https://lab.example/folders/d.html', [RIGHT.design], true],
-    ['a design file from a history card of the detail', '/exocadDesign', 'https://lab.example/folders/d.html', [RIGHT.manufacturing, RIGHT.designHistoryLab], true],
-    ['a design file from the detail without a history card', '/exocadDesign', 'https://lab.example/folders/d.html', [RIGHT.manageOrders], false],
+    [
+      'a design file from a history card of the detail',
+      '/exocadDesign',
+      'https://lab.example/folders/d.html',
+      [RIGHT.manufacturing, RIGHT.designHistoryLab],
+      true,
+    ],
+    [
+      'a design file from the detail without a history card',
+      '/exocadDesign',
+      'https://lab.example/folders/d.html',
+      [RIGHT.manageOrders],
+      false,
+    ],
     // Order management.
     ['the schedule', '/productionSchedule', undefined, [RIGHT.manageOrders], true],
     ['the schedule from manufacturing', '/productionSchedule', undefined, [RIGHT.manufacturing], false],
@@ -93,7 +147,13 @@ describe('the rights of the pages', () => {
     ['a new customer', '/customerUpdate', '', [RIGHT.customers, RIGHT.customerCreate], true],
     ['a new customer without the create right', '/customerUpdate', '', [RIGHT.customers, RIGHT.customerUpdate], false],
     ['a customer updated', '/customerUpdate', new CustomersModels({ id: '2001' }), [RIGHT.customers, RIGHT.customerUpdate], true],
-    ['a customer updated without the update right', '/customerUpdate', new CustomersModels({ id: '2001' }), [RIGHT.customers, RIGHT.customerCreate], false],
+    [
+      'a customer updated without the update right',
+      '/customerUpdate',
+      new CustomersModels({ id: '2001' }),
+      [RIGHT.customers, RIGHT.customerCreate],
+      false,
+    ],
     // Pages behind no home entry open for everyone.
     ['a notification page of an affiliation', '/profileAffiliate', undefined, [], true],
     ['the restorations page', '/restorations', undefined, [], true],
@@ -105,8 +165,19 @@ describe('the rights of the pages', () => {
 
   it('the pages that need only a signed-in user, and those that need nothing', () => {
     const needs = (name: string) => pageRights.get(routeNamed(name))?.needs ?? 'nothing';
-    const userPages = ['/profileAffiliate', '/profile2UserInfo', '/changePassProfile2', '/profile2InfoParentScreen', '/customerDetailModel'];
-    expect(Object.entries(pageRights.needs).filter(([, need]) => need === 'user').map(([name]) => name).sort()).toEqual([...userPages].sort());
+    const userPages = [
+      '/profileAffiliate',
+      '/profile2UserInfo',
+      '/changePassProfile2',
+      '/profile2InfoParentScreen',
+      '/customerDetailModel',
+    ];
+    expect(
+      Object.entries(pageRights.needs)
+        .filter(([, need]) => need === 'user')
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual([...userPages].sort());
     for (const name of ['/appStart', '/restorations', '/discountList', '/appStart2', '/signin']) expect(needs(name), name).toBe('nothing');
   });
 

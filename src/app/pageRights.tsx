@@ -6,7 +6,12 @@ import { customersRoute, customerDetailRoute, customerUpdateRoute, customerDetai
 import { designRoute, detailDesignRoute, exocadDesignRoute } from '../features/design';
 import { homeGridEntry } from '../features/home';
 import { invoiceRoute } from '../features/invoice';
-import { orderManipulationRoute, orderManipulationProcessRoute, manipulationProcessUnitRoute, manipulationGellaryRoute } from '../features/manufacturing';
+import {
+  orderManipulationRoute,
+  orderManipulationProcessRoute,
+  manipulationProcessUnitRoute,
+  manipulationGellaryRoute,
+} from '../features/manufacturing';
 import { addOrderRoute, chooseClinicsRoute, choosePatientRoute, modalNotificationRoute } from '../features/order';
 import { profileAffiliateRoute, profile2UserInfoRoute, changePassProfile2Route, profile2InfoParentScreenRoute } from '../features/profile';
 import { orderRestorationRoute } from '../features/restorations';
@@ -54,9 +59,12 @@ const reachesManufacturingRecord = (isView: boolean, user: UserRights) =>
  * please-sign-in notice. Rules the screens apply inside a page stay with them.
  */
 export const pageRights = new PageRights()
-  .add(addOrderRoute, (orderId) => (orderId === null ? 'appbar_add_order' : 'extra.order_update_title'), (orderId, user) =>
-    // An order's update is offered on its progress detail: the creation right is not what leads there.
-    orderId === null ? user.has(RIGHT.orderCreate) : reachesOrderDetail(user),
+  .add(
+    addOrderRoute,
+    (orderId) => (orderId === null ? 'appbar_add_order' : 'extra.order_update_title'),
+    (orderId, user) =>
+      // An order's update is offered on its progress detail: the creation right is not what leads there.
+      orderId === null ? user.has(RIGHT.orderCreate) : reachesOrderDetail(user),
   )
   .add(chooseClinicsRoute, 'appbar_clinic_list', (_, user) => reachesOrderForm(user))
   .add(choosePatientRoute, 'appbar_patient_list', (_, user) => reachesOrderForm(user))
@@ -68,9 +76,12 @@ export const pageRights = new PageRights()
   .add(orderProgressDetailRoute, 'appbar_production_grogress_detail', (_, user) => reachesOrderDetail(user))
   .add(designRoute, 'appbar_design', (_, user) => user.has(RIGHT.design))
   .add(detailDesignRoute, 'appbar_info_design', (_, user) => user.has(RIGHT.design))
-  .add(exocadDesignRoute, 'design', (_, user) =>
-    // From the design detail, or from a design history card of the progress detail.
-    user.has(RIGHT.design) || (reachesOrderDetail(user) && anyOf(user, RIGHT.designHistoryLab, RIGHT.designHistoryCustomer)),
+  .add(
+    exocadDesignRoute,
+    'design',
+    (_, user) =>
+      // From the design detail, or from a design history card of the progress detail.
+      user.has(RIGHT.design) || (reachesOrderDetail(user) && anyOf(user, RIGHT.designHistoryLab, RIGHT.designHistoryCustomer)),
   )
   .add(orderManipulationRoute, 'appbar_manipulation', (_, user) => user.has(RIGHT.manufacturing))
   .add(orderManipulationProcessRoute, 'appbar_manipulation_stage', (opening, user) => reachesManufacturingRecord(opening.isView, user))
@@ -79,9 +90,12 @@ export const pageRights = new PageRights()
   .add(invoiceRoute, 'action_invoice', (_, user) => user.has(RIGHT.invoices))
   .add(customersRoute, 'action_customer', (_, user) => user.has(RIGHT.customers))
   .add(customerDetailRoute, 'appbar_customer', (_, user) => user.has(RIGHT.customers))
-  .add(customerUpdateRoute, (customer) => (customer === '' ? 'appbar_customer_create' : 'appbar_customer_update'), (customer, user) =>
-    // The list offers the create button, and the detail its update button, each to holders of its own right.
-    user.has(RIGHT.customers) && user.has(customer === '' ? RIGHT.customerCreate : RIGHT.customerUpdate),
+  .add(
+    customerUpdateRoute,
+    (customer) => (customer === '' ? 'appbar_customer_create' : 'appbar_customer_update'),
+    (customer, user) =>
+      // The list offers the create button, and the detail its update button, each to holders of its own right.
+      user.has(RIGHT.customers) && user.has(customer === '' ? RIGHT.customerCreate : RIGHT.customerUpdate),
   )
   // The user's own pages, titled by the user's type once it is known.
   .needsUser(profile2UserInfoRoute, 'appbar_profile')

@@ -25,7 +25,10 @@ const routesOf = (module: Record<string, unknown>): AnyRoute[] => [...new Set(Ob
  * route bound to no screen, bound twice or bound away from its contract (in the `screens.ts`
  * beside its `routes.ts`), a bound route that no contract declares.
  */
-function tableFaults(contractModules: Record<string, Record<string, unknown>>, bindingModules: Record<string, readonly ScreenBinding[] | undefined>): string[] {
+function tableFaults(
+  contractModules: Record<string, Record<string, unknown>>,
+  bindingModules: Record<string, readonly ScreenBinding[] | undefined>,
+): string[] {
   const faults: string[] = [];
   const declaredIn = new Map<AnyRoute, string>();
   const byName = new Map<string, Set<AnyRoute>>();
@@ -36,7 +39,8 @@ function tableFaults(contractModules: Record<string, Record<string, unknown>>, b
     }
   }
   for (const [name, routes] of byName) {
-    if (routes.size > 1) faults.push(`${routes.size} routes are named ${name} (${[...routes].map((entry) => declaredIn.get(entry)).join(', ')})`);
+    if (routes.size > 1)
+      faults.push(`${routes.size} routes are named ${name} (${[...routes].map((entry) => declaredIn.get(entry)).join(', ')})`);
   }
   const boundIn = new Map<AnyRoute, string[]>();
   for (const [file, screens] of Object.entries(bindingModules)) {
@@ -49,7 +53,8 @@ function tableFaults(contractModules: Record<string, Record<string, unknown>>, b
     else if (where.length > 1) faults.push(`${declared.name} is bound ${where.length} times (${where.join(', ')})`);
     else if (where[0] !== beside) faults.push(`${declared.name} (${file}) is bound in ${where[0]}, not beside its contract`);
   }
-  for (const [bound, where] of boundIn) if (!declaredIn.has(bound)) faults.push(`${bound.name} is bound in ${where.join(', ')} but declared in no routes.ts`);
+  for (const [bound, where] of boundIn)
+    if (!declaredIn.has(bound)) faults.push(`${bound.name} is bound in ${where.join(', ')} but declared in no routes.ts`);
   return faults;
 }
 
@@ -111,7 +116,11 @@ describe('route names in the sources', () => {
   );
 
   it('reads names in quotes and templates, not in comments', () => {
-    expect(literals("const a = '/home'; // '/signin'\n/* \"/camera\" */ const b = `/invoice`, c = \"it's\";")).toEqual(['/home', '/invoice', "it's"]);
+    expect(literals("const a = '/home'; // '/signin'\n/* \"/camera\" */ const b = `/invoice`, c = \"it's\";")).toEqual([
+      '/home',
+      '/invoice',
+      "it's",
+    ]);
   });
 
   it('writes each name once, where its route is declared', () => {
@@ -125,14 +134,26 @@ describe('route names in the sources', () => {
   it('declares in each contract the routes whose names it writes', () => {
     for (const file of DECLARATIONS) {
       const own = written.filter((entry) => entry.file === file).map((entry) => entry.name);
-      expect(routesOf(contracts[`/${file}`]!).map((entry) => entry.name).sort(), file).toEqual(own.sort());
+      expect(
+        routesOf(contracts[`/${file}`]!)
+          .map((entry) => entry.name)
+          .sort(),
+        file,
+      ).toEqual(own.sort());
     }
   });
 });
 
 describe("the app's route table", () => {
   it('finds the contracts of the features, both shells and the picture viewer', () => {
-    expect(DECLARATIONS).toEqual(expect.arrayContaining(['src/app/shell/routes.ts', 'src/app/legacyShell/routes.ts', 'src/components/pictureViewer/routes.ts', 'src/features/design/routes.ts']));
+    expect(DECLARATIONS).toEqual(
+      expect.arrayContaining([
+        'src/app/shell/routes.ts',
+        'src/app/legacyShell/routes.ts',
+        'src/components/pictureViewer/routes.ts',
+        'src/features/design/routes.ts',
+      ]),
+    );
   });
 
   it('binds every route of every contract to a screen, once, beside its contract, each name once', () => {
@@ -147,18 +168,55 @@ describe("the app's route table", () => {
   const again = route('/one', noArgument);
   it.each([
     ['a sound table', { 'f/routes.ts': { one, two } }, { 'f/screens.ts': [bind(one, screen), bind(two, screen)] }, []],
-    ['a feature without its bindings', { 'f/routes.ts': { one }, 'g/routes.ts': { two } }, { 'f/screens.ts': [bind(one, screen)] }, ['/two (g/routes.ts) is bound to no screen; bind it in g/screens.ts']],
-    ['a route left out of its bindings', { 'f/routes.ts': { one, two } }, { 'f/screens.ts': [bind(one, screen)] }, ['/two (f/routes.ts) is bound to no screen; bind it in f/screens.ts']],
-    ['a name repeated inside one feature', { 'f/routes.ts': { one, again } }, { 'f/screens.ts': [bind(one, screen)] }, ['2 routes are named /one (f/routes.ts, f/routes.ts)', '/one (f/routes.ts) is bound to no screen; bind it in f/screens.ts']],
-    ['a name repeated by two features', { 'f/routes.ts': { one }, 'g/routes.ts': { again } }, { 'f/screens.ts': [bind(one, screen)], 'g/screens.ts': [bind(again, screen)] }, ['2 routes are named /one (f/routes.ts, g/routes.ts)']],
-    ['a route bound twice', { 'f/routes.ts': { one } }, { 'f/screens.ts': [bind(one, screen), bind(one, screen)] }, ['/one is bound 2 times (f/screens.ts, f/screens.ts)']],
-    ['a route bound by another feature', { 'f/routes.ts': { one } }, { 'g/screens.ts': [bind(one, screen)] }, ['/one (f/routes.ts) is bound in g/screens.ts, not beside its contract']],
-    ['a route no contract declares', {}, { 'f/screens.ts': [bind(one, screen)] }, ['/one is bound in f/screens.ts but declared in no routes.ts']],
+    [
+      'a feature without its bindings',
+      { 'f/routes.ts': { one }, 'g/routes.ts': { two } },
+      { 'f/screens.ts': [bind(one, screen)] },
+      ['/two (g/routes.ts) is bound to no screen; bind it in g/screens.ts'],
+    ],
+    [
+      'a route left out of its bindings',
+      { 'f/routes.ts': { one, two } },
+      { 'f/screens.ts': [bind(one, screen)] },
+      ['/two (f/routes.ts) is bound to no screen; bind it in f/screens.ts'],
+    ],
+    [
+      'a name repeated inside one feature',
+      { 'f/routes.ts': { one, again } },
+      { 'f/screens.ts': [bind(one, screen)] },
+      ['2 routes are named /one (f/routes.ts, f/routes.ts)', '/one (f/routes.ts) is bound to no screen; bind it in f/screens.ts'],
+    ],
+    [
+      'a name repeated by two features',
+      { 'f/routes.ts': { one }, 'g/routes.ts': { again } },
+      { 'f/screens.ts': [bind(one, screen)], 'g/screens.ts': [bind(again, screen)] },
+      ['2 routes are named /one (f/routes.ts, g/routes.ts)'],
+    ],
+    [
+      'a route bound twice',
+      { 'f/routes.ts': { one } },
+      { 'f/screens.ts': [bind(one, screen), bind(one, screen)] },
+      ['/one is bound 2 times (f/screens.ts, f/screens.ts)'],
+    ],
+    [
+      'a route bound by another feature',
+      { 'f/routes.ts': { one } },
+      { 'g/screens.ts': [bind(one, screen)] },
+      ['/one (f/routes.ts) is bound in g/screens.ts, not beside its contract'],
+    ],
+    [
+      'a route no contract declares',
+      {},
+      { 'f/screens.ts': [bind(one, screen)] },
+      ['/one is bound in f/screens.ts but declared in no routes.ts'],
+    ],
   ])('finds the faults of %s', (_case, contractModules, bindingModules, expected) => {
     expect(tableFaults(contractModules, bindingModules)).toEqual(expected);
   });
 
   it('stops the start-up on two routes of one name', () => {
-    expect(() => new RouteTable().add(...appScreens, bind(route(appRoutes[0]!.name, noArgument), screen))).toThrow(`Two routes are named ${appRoutes[0]!.name}`);
+    expect(() => new RouteTable().add(...appScreens, bind(route(appRoutes[0]!.name, noArgument), screen))).toThrow(
+      `Two routes are named ${appRoutes[0]!.name}`,
+    );
   });
 });

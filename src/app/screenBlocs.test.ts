@@ -174,7 +174,12 @@ function blocConstructor(text: string, name: string): { parameters: string[]; bo
   if (part.trim() !== '') parameters.push(part.trim());
   const bodyOpen = text.indexOf('{', close);
   const end = closing(text, bodyOpen);
-  return { parameters: parameters.map((parameter) => parameter.replace(/\s+/g, ' ')), body: text.slice(bodyOpen, end + 1), start: bodyOpen, end };
+  return {
+    parameters: parameters.map((parameter) => parameter.replace(/\s+/g, ' ')),
+    body: text.slice(bodyOpen, end + 1),
+    start: bodyOpen,
+    end,
+  };
 }
 
 /**
@@ -190,7 +195,8 @@ function depsFault(name: string, file: string): string | null {
   const last = /^deps: Partial<(\w+Deps)> = \{\}$/.exec(made.parameters[made.parameters.length - 1] ?? '');
   if (!last) return `takes "${made.parameters.join(', ')}", not its deps last as "deps: Partial<…Deps> = {}"`;
   if (!new RegExp(`export interface ${last[1]}\\b`).test(text)) return `does not export ${last[1]} from its file`;
-  if (!new RegExp(`^const defaultDeps = \\(\\): ${last[1]} =>`, 'm').test(text)) return `has no module-level "const defaultDeps = (): ${last[1]} =>"`;
+  if (!new RegExp(`^const defaultDeps = \\(\\): ${last[1]} =>`, 'm').test(text))
+    return `has no module-level "const defaultDeps = (): ${last[1]} =>"`;
   if (!/\{ \.\.\.defaultDeps\(\), \.\.\.deps \}/.test(made.body)) return 'does not merge its deps over "defaultDeps()" in its constructor';
   const calls = [...text.matchAll(/\bdefaultDeps\(\)/g)].map((call) => call.index);
   if (calls.some((at) => at < made.start || at > made.end)) return 'calls "defaultDeps()" outside its constructor';
@@ -216,7 +222,11 @@ describe('building a screen bloc', () => {
     open: vi.spyOn(appNavigator, 'open'),
     openByName: vi.spyOn(appNavigator, 'openByName'),
     pop: vi.spyOn(appNavigator, 'pop'),
-    storeWrites: [vi.spyOn(LocalStorageService, 'setString'), vi.spyOn(LocalStorageService, 'setBool'), vi.spyOn(LocalStorageService, 'removeStore')],
+    storeWrites: [
+      vi.spyOn(LocalStorageService, 'setString'),
+      vi.spyOn(LocalStorageService, 'setBool'),
+      vi.spyOn(LocalStorageService, 'removeStore'),
+    ],
   });
   let spies: ReturnType<typeof watched>;
 
@@ -235,30 +245,36 @@ describe('building a screen bloc', () => {
     expect(Object.keys(BUILDS).sort()).toEqual(blocClasses());
   });
 
-  it.each(Object.entries(BUILDS))('%s: sends nothing, loads no user, follows nothing and sets no timer until started', async (_name, build) => {
-    signUpFormKind.formSignup = 'company';
-    const bloc = build();
-    await settle();
-    // The sign-up form kind is shared with the parent pickers: only a started sign-up sets it.
-    expect(signUpFormKind.formSignup).toBe('company');
-    expect(bloc.isStarted).toBe(false);
-    expect(spies.fetch).not.toHaveBeenCalled();
-    expect(spies.requests.flatMap((spy) => spy.mock.calls)).toEqual([]);
-    expect(spies.ensureUser).not.toHaveBeenCalled();
-    expect(spies.userInformation).not.toHaveBeenCalled();
-    expect(spies.connection).not.toHaveBeenCalled();
-    expect(spies.connectionChanges).not.toHaveBeenCalled();
-    expect([spies.open, spies.openByName, spies.pop].filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
-    expect(spies.storeWrites.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
-    expect(overlays.entries.value).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  it.each(Object.entries(BUILDS))(
+    '%s: sends nothing, loads no user, follows nothing and sets no timer until started',
+    async (_name, build) => {
+      signUpFormKind.formSignup = 'company';
+      const bloc = build();
+      await settle();
+      // The sign-up form kind is shared with the parent pickers: only a started sign-up sets it.
+      expect(signUpFormKind.formSignup).toBe('company');
+      expect(bloc.isStarted).toBe(false);
+      expect(spies.fetch).not.toHaveBeenCalled();
+      expect(spies.requests.flatMap((spy) => spy.mock.calls)).toEqual([]);
+      expect(spies.ensureUser).not.toHaveBeenCalled();
+      expect(spies.userInformation).not.toHaveBeenCalled();
+      expect(spies.connection).not.toHaveBeenCalled();
+      expect(spies.connectionChanges).not.toHaveBeenCalled();
+      expect([spies.open, spies.openByName, spies.pop].filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+      expect(spies.storeWrites.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+      expect(overlays.entries.value).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('how a screen bloc takes its deps', () => {
-  it.each([...blocFiles()].sort())('%s: its deps come last, optional, merged over defaults that its module wires only when it is built', (name, file) => {
-    expect(depsFault(name, file)).toBeNull();
-  });
+  it.each([...blocFiles()].sort())(
+    '%s: its deps come last, optional, merged over defaults that its module wires only when it is built',
+    (name, file) => {
+      expect(depsFault(name, file)).toBeNull();
+    },
+  );
 });
 
 describe("a screen bloc's reads", () => {

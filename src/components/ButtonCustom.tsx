@@ -43,7 +43,7 @@ export function ButtonCustom({ text, onPress, color = APP_GREEN, size, height, w
     height: box.height,
     width: box.width,
     minHeight: box.height === undefined ? 40 : undefined,
-    background: disabled ? "rgba(45, 164, 74, 0.4)" : color,
+    background: disabled ? 'rgba(45, 164, 74, 0.4)' : color,
     padding: size === 'icon' ? 0 : undefined,
   };
   return (

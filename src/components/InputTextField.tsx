@@ -68,7 +68,6 @@ export interface InputTextFieldProps {
   testId?: string;
 }
 
-
 function inputType(keyboard: KeyboardKind, obscure: boolean): { type: string; inputMode: 'text' | 'numeric' | 'tel' | 'email' } {
   if (obscure) return { type: 'password', inputMode: keyboard === 'number' ? 'numeric' : 'text' };
   // Text inputs keep the caret API that "email" and "number" inputs lack; the keyboard comes
@@ -85,8 +84,7 @@ function inputType(keyboard: KeyboardKind, obscure: boolean): { type: string; in
   }
 }
 
-const moneyText = (value: string | undefined) =>
-  value === undefined || value === '' ? '' : SmartMoneyFormat.faceValueFormat(value);
+const moneyText = (value: string | undefined) => (value === undefined || value === '' ? '' : SmartMoneyFormat.faceValueFormat(value));
 
 /**
  * The single-line text field of every form. It shows the bloc's latest value and hands every
@@ -206,12 +204,7 @@ export function InputTextField(props: InputTextFieldProps) {
   return (
     <div className="input-field-wrap">
       {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/noNoninteractiveElementInteractions: a tap anywhere on the field's box does what a tap on its input does; the input itself takes the keys. */}
-      <div
-        ref={box}
-        className={classes}
-        style={{ scrollMargin: largeScrollPadding ? '120px 0' : '20px' }}
-        onClick={onTap}
-      >
+      <div ref={box} className={classes} style={{ scrollMargin: largeScrollPadding ? '120px 0' : '20px' }} onClick={onTap}>
         {icon && <span className="input-field__icon">{icon}</span>}
         <div className="input-field__body">
           {label && (

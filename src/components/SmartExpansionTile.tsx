@@ -89,5 +89,4 @@ export function SmartExpansionTile({
   );
 }
 
-const alignment = (value: 'start' | 'center' | 'end') =>
-  value === 'start' ? 'flex-start' : value === 'end' ? 'flex-end' : 'center';
+const alignment = (value: 'start' | 'center' | 'end') => (value === 'start' ? 'flex-start' : value === 'end' ? 'flex-end' : 'center');

@@ -94,9 +94,15 @@ function Controlled({ initial }: { initial?: string }) {
   return (
     <>
       <InputTextField value={value} onChange={() => undefined} testId="field" />
-      <button type="button" onClick={() => setValue(undefined)}>none</button>
-      <button type="button" onClick={() => setValue('')}>empty</button>
-      <button type="button" onClick={() => setValue('Nguyễn Văn An')}>name</button>
+      <button type="button" onClick={() => setValue(undefined)}>
+        none
+      </button>
+      <button type="button" onClick={() => setValue('')}>
+        empty
+      </button>
+      <button type="button" onClick={() => setValue('Nguyễn Văn An')}>
+        name
+      </button>
     </>
   );
 }

@@ -94,7 +94,7 @@ describe('notices', () => {
   it.each([
     ['PleaseSignin', () => <PleaseSignin />, 'please-signin-button'],
     ['PleaseSignInForComponent', () => <PleaseSignInForComponent />, 'please-signin-link'],
-  ])('%s brings the user to the shell\'s sign-in tab, without a second shell', async (_case, view, control) => {
+  ])("%s brings the user to the shell's sign-in tab, without a second shell", async (_case, view, control) => {
     appNavigator.stack.next([shell, stackEntry(2, designRoute)]);
     const showTab = vi.spyOn(shellTabs, 'showTab').mockResolvedValue();
     const push = vi.spyOn(appNavigator, 'open');
@@ -124,7 +124,13 @@ describe('notices', () => {
       </>,
     );
     const text = document.body.textContent ?? '';
-    for (const key of ['title_connection_error', 'title_connection_eror_content', 'title_connection_error_result', 'title_please_signin', 'title_signin'] as const) {
+    for (const key of [
+      'title_connection_error',
+      'title_connection_eror_content',
+      'title_connection_error_result',
+      'title_please_signin',
+      'title_signin',
+    ] as const) {
       expect(text).toContain(en[key]);
     }
     expect(text).toContain(`${en['title_please']} ${en['title_signin']}`);

@@ -16,9 +16,7 @@ export interface KeyValueStore {
 export const preferenceStore: KeyValueStore = {
   async readAll() {
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     const map = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) map.set(key, value);
     return map;

@@ -149,10 +149,16 @@ describe('which pictures open', () => {
 
   it("decodes with the browser's own decoder and lets the decoded picture go; without one it takes the file", async () => {
     const close = vi.fn();
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ close })));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ close })),
+    );
     expect(await decodesInThisView(file('a.png', 'image/png'))).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError'))));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError'))),
+    );
     expect(await decodesInThisView(file('fake.png', 'image/png'))).toBe(false);
     vi.stubGlobal('createImageBitmap', undefined);
     expect(await decodesInThisView(file('a.png', 'image/png'))).toBe(true);
@@ -219,7 +225,11 @@ describe('the picture picker in a browser', () => {
   });
 
   it('names a picture that does not open, in the chosen order, and gives it no preview', async () => {
-    void answerChooser([new File([pictureBytes('jpeg')], 'a.jpg', { type: 'image/jpeg' }), new File([FAKE_PNG.buffer], FAKE_PNG.name, { type: FAKE_PNG.mimeType }), file('logo.svg', 'image/svg+xml')]);
+    void answerChooser([
+      new File([pictureBytes('jpeg')], 'a.jpg', { type: 'image/jpeg' }),
+      new File([FAKE_PNG.buffer], FAKE_PNG.name, { type: FAKE_PNG.mimeType }),
+      file('logo.svg', 'image/svg+xml'),
+    ]);
     const { pictures, leftOut } = await createPicturePicker(sniffingDecoder).pickPictures({ source: 'gallery', multiple: true });
     expect(pictures.map((p) => [p.file.name, p.previewUrl])).toEqual([['a.jpg', 'blob:preview-1']]);
     expect(leftOut).toEqual([
@@ -231,7 +241,7 @@ describe('the picture picker in a browser', () => {
 
   it('checks the chosen pictures inside what the screen gives as `checking`, and skips it when nothing was chosen', async () => {
     let checks = 0;
-    const checking = <T,>(work: () => Promise<T>) => {
+    const checking = <T>(work: () => Promise<T>) => {
       checks += 1;
       return work();
     };
@@ -279,7 +289,12 @@ describe('the picture picker on a device', () => {
   it('chooses several from the gallery as files named after their paths', async () => {
     camera.chooseFromGallery.mockResolvedValue({
       results: [
-        { type: 0, saved: false, uri: 'file:///data/cache/IMG_0001.jpg', webPath: 'http://localhost/_capacitor_file_/data/cache/IMG_0001.jpg' },
+        {
+          type: 0,
+          saved: false,
+          uri: 'file:///data/cache/IMG_0001.jpg',
+          webPath: 'http://localhost/_capacitor_file_/data/cache/IMG_0001.jpg',
+        },
         { type: 0, saved: false, webPath: 'http://localhost/_capacitor_file_/data/cache/IMG%200002.jpg?x=1' },
         { type: 0, saved: false },
       ],
@@ -294,7 +309,9 @@ describe('the picture picker on a device', () => {
   });
 
   it('names an empty picture of the gallery as left out', async () => {
-    vi.mocked(fetch).mockImplementationOnce(async () => ({ blob: async () => new Blob([], { type: 'image/jpeg' }) }) as unknown as Response);
+    vi.mocked(fetch).mockImplementationOnce(
+      async () => ({ blob: async () => new Blob([], { type: 'image/jpeg' }) }) as unknown as Response,
+    );
     camera.chooseFromGallery.mockResolvedValue({
       results: [
         { type: 0, saved: false, uri: 'file:///cache/IMG_0003.jpg', webPath: 'http://localhost/_capacitor_file_/cache/IMG_0003.jpg' },

@@ -62,7 +62,8 @@ const DECODED_EVERYWHERE = { types: ['image/jpeg', 'image/png', 'image/gif', 'im
 /** Camera formats that some web views cannot decode though the picture is sound. */
 const DECODED_SOMEWHERE = { types: ['image/heic', 'image/heif'], name: /\.hei[cf]$/i };
 
-const says = (file: File, formats: { types: string[]; name: RegExp }) => formats.types.includes(file.type.toLowerCase()) || formats.name.test(file.name);
+const says = (file: File, formats: { types: string[]; name: RegExp }) =>
+  formats.types.includes(file.type.toLowerCase()) || formats.name.test(file.name);
 
 /** Gives each picked file its preview address. */
 function withPreview(file: File): PickedPicture {

@@ -24,8 +24,7 @@ export interface PushClient {
   start(handlers: PushHandlers): Promise<void>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -105,9 +104,7 @@ function nativePushClient(isUp: () => boolean): PushClient {
       });
       const handles: Promise<PluginListenerHandle>[] = [
         FirebaseMessaging.addListener('tokenReceived', (event) => handlers.onToken(event.token)),
-        FirebaseMessaging.addListener('notificationReceived', (event) =>
-          handlers.onForeground(fromPlugin(event.notification)),
-        ),
+        FirebaseMessaging.addListener('notificationReceived', (event) => handlers.onForeground(fromPlugin(event.notification))),
         FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
           handlers.onOpened(fromPlugin(event.notification), isUp() ? 'resume' : 'launch'),
         ),

@@ -9,7 +9,14 @@ import { customersRoute } from '../../features/customers';
 import { homeGridEntry } from '../../features/home';
 
 /** The work menu's pages, in its own order (the home grid orders the last three otherwise). */
-const MENU_ORDER: readonly AnyRoute[] = [addOrderRoute, manageOrderRoute, designRoute, customersRoute, invoiceRoute, orderManipulationRoute];
+const MENU_ORDER: readonly AnyRoute[] = [
+  addOrderRoute,
+  manageOrderRoute,
+  designRoute,
+  customersRoute,
+  invoiceRoute,
+  orderManipulationRoute,
+];
 
 /**
  * One entry of the work menu. The menu holds the home grid's entries in its own order: each

@@ -37,7 +37,6 @@ export class AppStartBloc extends BaseBloc {
     return this._statusNotifiacation.readOnly;
   }
 
-
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof CheckStatusNotification) return this.inTurn(() => this.initData());
     if (event instanceof CheckSeenNotification) return this.inTurn(() => this.checked());

@@ -17,7 +17,10 @@ export function restorationTestMembers() {
     restorations: {
       /** Opens the editor on these restorations, optionally on one of them; resolves at once. */
       open(items: unknown[], position: number | null = null): void {
-        const argument = new TransferRestorationModels(items.map((item) => RestorationsFormDataModels.fromJson(item)), position);
+        const argument = new TransferRestorationModels(
+          items.map((item) => RestorationsFormDataModels.fromJson(item)),
+          position,
+        );
         void appNavigator.open(orderRestorationRoute, argument).then((result) => {
           outcomes.push({
             result: result === undefined ? null : result.map(plain),

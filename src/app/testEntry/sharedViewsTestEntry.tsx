@@ -80,7 +80,13 @@ function SampleForm({ close }: { close: () => void }) {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, padding: '0 8px', background: 'var(--app-green)' }}>
-        <button type="button" aria-label={tr('extra.a11y_back')} data-testid="shared-sample-close" onClick={close} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22 }}>
+        <button
+          type="button"
+          aria-label={tr('extra.a11y_back')}
+          data-testid="shared-sample-close"
+          onClick={close}
+          style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22 }}
+        >
           ←
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -146,9 +152,20 @@ function SampleForm({ close }: { close: () => void }) {
           testId="sample-readonly"
         />
         <div style={{ background: 'var(--app-green)', margin: '12px 0', padding: '0 8px' }}>
-          <ButtonDropdownField items={statuses} value={status ?? statuses[0]} onChange={(item) => sample.status.add(item)} label={tr('textfile_smart_input_status')} testId="sample-dropdown" />
+          <ButtonDropdownField
+            items={statuses}
+            value={status ?? statuses[0]}
+            onChange={(item) => sample.status.add(item)}
+            label={tr('textfile_smart_input_status')}
+            testId="sample-dropdown"
+          />
         </div>
-        <SmartExpansionTile title={<span style={textStyles.titleBodyLager}>{tr('dialog_info_order')}</span>} initiallyExpanded backgroundColor="#81C784" childrenAlignment="start">
+        <SmartExpansionTile
+          title={<span style={textStyles.titleBodyLager}>{tr('dialog_info_order')}</span>}
+          initiallyExpanded
+          backgroundColor="#81C784"
+          childrenAlignment="start"
+        >
           <p style={textStyles.textBodyMedium}>Răng sứ Zirconia · 3 đơn vị</p>
         </SmartExpansionTile>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '16px 0' }}>
@@ -181,7 +198,8 @@ export function sharedViewsTestMembers(): Record<string, unknown> {
       msgNormal: (title: string, text: string) => record(MsgDialog.showMsgDialogNormal(title, text)),
       msgConfirm: (title: string, text: string) => record(MsgDialog.showMsgDialog(title, text)),
       msgAccept: () => record(MsgDialog.showMsgDialogAccept('Thông báo', 'Bạn có muốn xác nhận đơn hàng')),
-      msgLocked: (flag: boolean) => record(MsgDialog.showMsgDialogNormalDismissible(tr('notification_dialog'), tr('dialog_error_connection'), flag)),
+      msgLocked: (flag: boolean) =>
+        record(MsgDialog.showMsgDialogNormalDismissible(tr('notification_dialog'), tr('dialog_error_connection'), flag)),
       connectionError: () => record(MsgDialog.showConnectionError()),
       code: () =>
         record(
@@ -195,7 +213,13 @@ export function sharedViewsTestMembers(): Record<string, unknown> {
           ),
         ),
       codeAgain: () =>
-        record(MsgDialog.showDialogPasswordAgain(tr('notification_dialog'), tr('signup_dialog_not_signin'), tr('signup_dialog_check_pass_again'))),
+        record(
+          MsgDialog.showDialogPasswordAgain(
+            tr('notification_dialog'),
+            tr('signup_dialog_not_signin'),
+            tr('signup_dialog_check_pass_again'),
+          ),
+        ),
       resent: () => probe.resent,
       showLoading: (message?: string) => {
         const id = nextSpinner++;

@@ -124,7 +124,8 @@ export function installTestEntry(): void {
     notifyCustomers: (orderId: string, orderCode: string, customers: NotifiableCustomer[]) =>
       appNavigator.open(modalNotificationRoute, new TransferSendNotifivationModels(orderId, orderCode, customers)),
     /** Opens a customer's detail, as a row of the customer list does; resolves with its result. */
-    openCustomerDetail: (fields: ConstructorParameters<typeof CustomersModels>[0]) => appNavigator.open(customerDetailRoute, new CustomersModels(fields)),
+    openCustomerDetail: (fields: ConstructorParameters<typeof CustomersModels>[0]) =>
+      appNavigator.open(customerDetailRoute, new CustomersModels(fields)),
     /** Shortens the time-out of ordinary requests (time-out tests); without a value it is restored. */
     requestTimeout: (ms?: number) => {
       requestTimeouts.normal = ms ?? REQUEST_TIMEOUT_MS;

@@ -36,7 +36,15 @@ describe('the restoration card', () => {
     [150, 100.49999999999999, '150', '100'],
     [1_500_000, 1_500_000.5, '1,500,000', '1,500,001'],
   ])('a fee of %s and an amount of %s show as %s and %s', (fee, payment, feeShown, paymentShown) => {
-    render(<CardInfoRestoration restoration={new RequestRestoration({ fee, payment, unit: '2' })} bloc={new Recorder()} title="Mão sứ" updateEvent={new Tap('u')} treatmentItem={TEETH} />);
+    render(
+      <CardInfoRestoration
+        restoration={new RequestRestoration({ fee, payment, unit: '2' })}
+        bloc={new Recorder()}
+        title="Mão sứ"
+        updateEvent={new Tap('u')}
+        treatmentItem={TEETH}
+      />,
+    );
     expect(screen.getByTestId('restoration-card-fee').textContent).toBe(feeShown);
     expect(screen.getByTestId('restoration-card-payment').textContent).toBe(paymentShown);
     expect(screen.getByTestId('restoration-card').textContent).toContain(`${en['quantity']}: 2`);
@@ -60,7 +68,14 @@ describe('the restoration card', () => {
     const update = new Tap('u');
     const remove = new Tap('d');
     const { rerender } = render(
-      <CardInfoRestoration restoration={new RequestRestoration()} bloc={bloc} title="Mão sứ" updateEvent={update} deleteEvent={remove} treatmentItem={[]} />,
+      <CardInfoRestoration
+        restoration={new RequestRestoration()}
+        bloc={bloc}
+        title="Mão sứ"
+        updateEvent={update}
+        deleteEvent={remove}
+        treatmentItem={[]}
+      />,
     );
     fireEvent.click(screen.getByTestId('restoration-card-update'));
     fireEvent.click(screen.getByTestId('restoration-card-delete'));
@@ -68,7 +83,9 @@ describe('the restoration card', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(bloc.taps).toEqual([update, remove, update]);
     expect(bloc.taps[0]).toBe(update);
-    rerender(<CardInfoRestoration restoration={new RequestRestoration()} bloc={bloc} title="Mão sứ" updateEvent={update} treatmentItem={[]} />);
+    rerender(
+      <CardInfoRestoration restoration={new RequestRestoration()} bloc={bloc} title="Mão sứ" updateEvent={update} treatmentItem={[]} />,
+    );
     expect(screen.queryByTestId('restoration-card-delete')).toBeNull();
     expect(document.querySelectorAll('.restoration-card__chip')).toHaveLength(0);
   });

@@ -42,7 +42,15 @@ function TreatmentItemCodes({ codes, treatmentItem }: { codes: readonly string[]
 }
 
 /** One restoration of an order: its teeth, quantity, unit price and amount, with edit and delete. */
-export function CardInfoRestoration({ restoration, bloc, title, deleteEvent, updateEvent, treatmentItem, testId }: CardInfoRestorationProps) {
+export function CardInfoRestoration({
+  restoration,
+  bloc,
+  title,
+  deleteEvent,
+  updateEvent,
+  treatmentItem,
+  testId,
+}: CardInfoRestorationProps) {
   return (
     <div className="restoration-card" data-testid={testId ?? 'restoration-card'}>
       <div className="restoration-card__title" style={textStyles.titleBodyLager} data-testid="restoration-card-title">
@@ -52,10 +60,16 @@ export function CardInfoRestoration({ restoration, bloc, title, deleteEvent, upd
       <div className="restoration-card__divider" />
       <div className="restoration-card__row">
         <span>
-          {tr('quantity')}: <span style={textStyles.titleBodyMedium} data-testid="restoration-card-unit">{restoration.unit ?? ''}</span>
+          {tr('quantity')}:{' '}
+          <span style={textStyles.titleBodyMedium} data-testid="restoration-card-unit">
+            {restoration.unit ?? ''}
+          </span>
         </span>
         <span>
-          {tr('unit_price')}: <span style={textStyles.titleBodyMedium} data-testid="restoration-card-fee">{faceValueFormat(restoration.fee)}</span>
+          {tr('unit_price')}:{' '}
+          <span style={textStyles.titleBodyMedium} data-testid="restoration-card-fee">
+            {faceValueFormat(restoration.fee)}
+          </span>
         </span>
       </div>
       <div className="restoration-card__divider" />
@@ -67,12 +81,22 @@ export function CardInfoRestoration({ restoration, bloc, title, deleteEvent, upd
       </div>
       <div className="restoration-card__divider" />
       <div className="restoration-card__buttons">
-        <button type="button" className="restoration-card__button" data-testid="restoration-card-update" onClick={() => bloc.event.add(updateEvent)}>
+        <button
+          type="button"
+          className="restoration-card__button"
+          data-testid="restoration-card-update"
+          onClick={() => bloc.event.add(updateEvent)}
+        >
           <IonIcon icon={createOutline} aria-hidden="true" />
           <span style={textStyles.textBodyMedium}>{tr('btn_update')}</span>
         </button>
         {deleteEvent && (
-          <button type="button" className="restoration-card__button" data-testid="restoration-card-delete" onClick={() => bloc.event.add(deleteEvent)}>
+          <button
+            type="button"
+            className="restoration-card__button"
+            data-testid="restoration-card-delete"
+            onClick={() => bloc.event.add(deleteEvent)}
+          >
             <IonIcon icon={trashOutline} aria-hidden="true" />
             <span style={textStyles.textBodyMedium}>{tr('btn_delete')}</span>
           </button>

@@ -20,13 +20,25 @@ const LOADING_HIDE_DELAY_MS = 500;
 function LoadingView({ message }: { message: string }) {
   if (message === '') {
     return (
-      <div className="loading-dialog" role="progressbar" aria-busy="true" aria-label={tr('extra.a11y_loading')} data-testid="loading-dialog">
+      <div
+        className="loading-dialog"
+        role="progressbar"
+        aria-busy="true"
+        aria-label={tr('extra.a11y_loading')}
+        data-testid="loading-dialog"
+      >
         <Spinner size={50} strokeWidth={2.5} />
       </div>
     );
   }
   return (
-    <div className="loading-dialog loading-dialog--message" role="progressbar" aria-busy="true" aria-label={message} data-testid="loading-dialog">
+    <div
+      className="loading-dialog loading-dialog--message"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={message}
+      data-testid="loading-dialog"
+    >
       <Spinner size={50} strokeWidth={2.5} />
       <div className="loading-dialog__message">{message}</div>
     </div>

@@ -37,9 +37,7 @@ function openAlert<T>(
   options: { dismissible: boolean; kind: string },
 ): Promise<T | undefined> {
   return overlays.open<T>(
-    (close) => (
-      <AlertDialogView title={title} content={text} buttons={buttons} onButton={(value) => close(value)} testId={options.kind} />
-    ),
+    (close) => <AlertDialogView title={title} content={text} buttons={buttons} onButton={(value) => close(value)} testId={options.kind} />,
     options,
   ).result;
 }

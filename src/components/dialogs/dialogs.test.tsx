@@ -54,8 +54,18 @@ describe('message and confirmation dialogs', () => {
     ['confirm answers 1', () => MsgDialog.showMsgDialog('Delete?', 'For good'), en['confirm_dialog']!, 1],
     ['"Xác nhận" answers 1', () => MsgDialog.showMsgDialogAccept('Thông báo', 'Bạn có muốn xác nhận đơn hàng'), 'Xác nhận', 1],
     ['"Lưu" answers 0', () => MsgDialog.showMsgDialogAccept('Thông báo', 'Bạn có muốn xác nhận đơn hàng'), 'Lưu', 0],
-    ['the locked dialog answers "OK" with the flag true', () => MsgDialog.showMsgDialogNormalDismissible('T', 'M', true), en['confirm_dialog']!, 'OK'],
-    ['the locked dialog answers "" with the flag false', () => MsgDialog.showMsgDialogNormalDismissible('T', 'M', false), en['confirm_dialog']!, ''],
+    [
+      'the locked dialog answers "OK" with the flag true',
+      () => MsgDialog.showMsgDialogNormalDismissible('T', 'M', true),
+      en['confirm_dialog']!,
+      'OK',
+    ],
+    [
+      'the locked dialog answers "" with the flag false',
+      () => MsgDialog.showMsgDialogNormalDismissible('T', 'M', false),
+      en['confirm_dialog']!,
+      '',
+    ],
   ])('%s', async (_case, open, caption, expected) => {
     let result!: Promise<unknown>;
     act(() => {

@@ -59,9 +59,17 @@ describe('ContactFields errors', () => {
         {...mode}
       />,
     );
-    expect([errorOf('form-country'), errorOf('form-city'), errorOf('form-district')]).toEqual([locationError, locationError, locationError]);
+    expect([errorOf('form-country'), errorOf('form-city'), errorOf('form-district')]).toEqual([
+      locationError,
+      locationError,
+      locationError,
+    ]);
     // The text fields show theirs in every mode; the area code has no check.
-    expect([errorOf('form-phone'), errorOf('form-email'), errorOf('form-address')]).toEqual([en['validate_empty'], en['validate_email'], en['validate_empty']]);
+    expect([errorOf('form-phone'), errorOf('form-email'), errorOf('form-address')]).toEqual([
+      en['validate_empty'],
+      en['validate_email'],
+      en['validate_empty'],
+    ]);
     expect(mode.editable ? null : errorOf('form-area-code')).toBeNull();
   });
 });

@@ -39,7 +39,18 @@ interface TextProps {
 }
 
 /** A text field bound to a bloc field: shows its value and its error, writes every change. */
-export function BoundText({ field, label, hint, keyboard, phone = false, enabled = true, largeScrollPadding, autoComplete, hideError = false, testId }: TextProps) {
+export function BoundText({
+  field,
+  label,
+  hint,
+  keyboard,
+  phone = false,
+  enabled = true,
+  largeScrollPadding,
+  autoComplete,
+  hideError = false,
+  testId,
+}: TextProps) {
   const state = useField(field);
   return (
     <FocusTarget field={field}>
@@ -68,7 +79,15 @@ interface LockedProps {
 }
 
 /** A field the user does not type into: its value under the label, an icon at its end. */
-function LockedField({ field, label, testId, style, icon, showError = false, onTap }: LockedProps & {
+function LockedField({
+  field,
+  label,
+  testId,
+  style,
+  icon,
+  showError = false,
+  onTap,
+}: LockedProps & {
   style: CSSProperties;
   icon: ReactNode;
   showError?: boolean;
@@ -97,7 +116,13 @@ function LockedField({ field, label, testId, style, icon, showError = false, onT
  * `showError`, its field's error under it as a text field shows it.
  */
 function ReadOnlyDisplay(props: LockedProps & { showError?: boolean }) {
-  return <LockedField {...props} style={greyed()} icon={<IonIcon icon={caretDown} style={{ color: 'rgba(0, 0, 0, 0.3)', fontSize: 22 }} aria-hidden="true" />} />;
+  return (
+    <LockedField
+      {...props}
+      style={greyed()}
+      icon={<IonIcon icon={caretDown} style={{ color: 'rgba(0, 0, 0, 0.3)', fontSize: 22 }} aria-hidden="true" />}
+    />
+  );
 }
 
 /** The name of a parent form: tapping it opens the parent picker. */
@@ -209,7 +234,17 @@ export function Row({ ratio, children }: { ratio: [number, number]; children: [R
 }
 
 /** A form's heading and its white panel. */
-export function FormSection({ heading, children, testId, headingTestId }: { heading: string; children: ReactNode; testId?: string; headingTestId?: string }) {
+export function FormSection({
+  heading,
+  children,
+  testId,
+  headingTestId,
+}: {
+  heading: string;
+  children: ReactNode;
+  testId?: string;
+  headingTestId?: string;
+}) {
   return (
     <section className="form-section" data-testid={testId}>
       <h2 className="form-section__heading title-body-lager" data-testid={headingTestId}>
@@ -293,7 +328,13 @@ export function ContactFields({
   return (
     <>
       {fields.taxCode && (
-        <BoundText field={fields.taxCode} label={label('textfield_taxcode', 'taxCode')} hint={tr('textfield_taxcode_input')} enabled={editable} testId={id('tax-code')} />
+        <BoundText
+          field={fields.taxCode}
+          label={label('textfield_taxcode', 'taxCode')}
+          hint={tr('textfield_taxcode_input')}
+          enabled={editable}
+          testId={id('tax-code')}
+        />
       )}
       <Row ratio={[3, 7]}>
         <EditableSelect
@@ -306,7 +347,14 @@ export function ContactFields({
           reload={lists.reloadLists}
           testId={id('area-code')}
         />
-        <BoundText field={fields.phone} label={label('textfield_phone', 'phone')} hint={tr('textfield_phone_input')} phone enabled={editable} testId={id('phone')} />
+        <BoundText
+          field={fields.phone}
+          label={label('textfield_phone', 'phone')}
+          hint={tr('textfield_phone_input')}
+          phone
+          enabled={editable}
+          testId={id('phone')}
+        />
       </Row>
       <BoundText
         field={fields.email}
@@ -352,7 +400,13 @@ export function ContactFields({
           testId={id('district')}
         />
       </Row>
-      <BoundText field={fields.address} label={label('textfield_address', 'address')} hint={tr('textfield_address_input')} enabled={editable} testId={id('address')} />
+      <BoundText
+        field={fields.address}
+        label={label('textfield_address', 'address')}
+        hint={tr('textfield_address_input')}
+        enabled={editable}
+        testId={id('address')}
+      />
     </>
   );
 }

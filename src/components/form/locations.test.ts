@@ -23,14 +23,84 @@ type Step = ['choose', string] | ['ok' | 'fail', string];
 
 describe('districts of a section', () => {
   it.each<[string, Step[], { city: string; state: string; options: string[] }]>([
-    ['one city, answered', [['choose', 'HP'], ['ok', 'HP']], { city: 'HP', state: 'loaded', options: ['HP-1'] }],
-    ['a second city answered after the first', [['choose', 'HP'], ['choose', 'CT'], ['ok', 'HP'], ['ok', 'CT']], { city: 'CT', state: 'loaded', options: ['CT-1'] }],
-    ['a second city answered before the first', [['choose', 'HP'], ['choose', 'CT'], ['ok', 'CT'], ['ok', 'HP']], { city: 'CT', state: 'loaded', options: ['CT-1'] }],
-    ['the old city answers while the new one is on its way', [['choose', 'HP'], ['choose', 'CT'], ['ok', 'HP']], { city: 'CT', state: 'loading', options: [] }],
-    ['the new city fails after the old one was loaded', [['choose', 'HP'], ['ok', 'HP'], ['choose', 'CT'], ['fail', 'CT']], { city: 'CT', state: 'failed', options: [] }],
-    ['the new city fails, then the old one answers', [['choose', 'HP'], ['choose', 'CT'], ['fail', 'CT'], ['ok', 'HP']], { city: 'CT', state: 'failed', options: [] }],
-    ['the old city fails after the new one was loaded', [['choose', 'HP'], ['choose', 'CT'], ['ok', 'CT'], ['fail', 'HP']], { city: 'CT', state: 'loaded', options: ['CT-1'] }],
-    ['back to the first city', [['choose', 'HP'], ['choose', 'CT'], ['choose', 'HP'], ['ok', 'CT'], ['ok', 'HP']], { city: 'HP', state: 'loaded', options: ['HP-1'] }],
+    [
+      'one city, answered',
+      [
+        ['choose', 'HP'],
+        ['ok', 'HP'],
+      ],
+      { city: 'HP', state: 'loaded', options: ['HP-1'] },
+    ],
+    [
+      'a second city answered after the first',
+      [
+        ['choose', 'HP'],
+        ['choose', 'CT'],
+        ['ok', 'HP'],
+        ['ok', 'CT'],
+      ],
+      { city: 'CT', state: 'loaded', options: ['CT-1'] },
+    ],
+    [
+      'a second city answered before the first',
+      [
+        ['choose', 'HP'],
+        ['choose', 'CT'],
+        ['ok', 'CT'],
+        ['ok', 'HP'],
+      ],
+      { city: 'CT', state: 'loaded', options: ['CT-1'] },
+    ],
+    [
+      'the old city answers while the new one is on its way',
+      [
+        ['choose', 'HP'],
+        ['choose', 'CT'],
+        ['ok', 'HP'],
+      ],
+      { city: 'CT', state: 'loading', options: [] },
+    ],
+    [
+      'the new city fails after the old one was loaded',
+      [
+        ['choose', 'HP'],
+        ['ok', 'HP'],
+        ['choose', 'CT'],
+        ['fail', 'CT'],
+      ],
+      { city: 'CT', state: 'failed', options: [] },
+    ],
+    [
+      'the new city fails, then the old one answers',
+      [
+        ['choose', 'HP'],
+        ['choose', 'CT'],
+        ['fail', 'CT'],
+        ['ok', 'HP'],
+      ],
+      { city: 'CT', state: 'failed', options: [] },
+    ],
+    [
+      'the old city fails after the new one was loaded',
+      [
+        ['choose', 'HP'],
+        ['choose', 'CT'],
+        ['ok', 'CT'],
+        ['fail', 'HP'],
+      ],
+      { city: 'CT', state: 'loaded', options: ['CT-1'] },
+    ],
+    [
+      'back to the first city',
+      [
+        ['choose', 'HP'],
+        ['choose', 'CT'],
+        ['choose', 'HP'],
+        ['ok', 'CT'],
+        ['ok', 'HP'],
+      ],
+      { city: 'HP', state: 'loaded', options: ['HP-1'] },
+    ],
   ])('%s', async (_case, steps, expected) => {
     const loader = controlledLoader();
     const lists = new DistrictLists<'clinics'>(loader.load, () => true);
@@ -44,7 +114,11 @@ describe('districts of a section', () => {
 
   it('a city change clears the old districts at once, before any reply', async () => {
     const loader = controlledLoader();
-    const lists = new DistrictLists<'doctor'>(loader.load, () => true, () => [{ value: '', label: '' }]);
+    const lists = new DistrictLists<'doctor'>(
+      loader.load,
+      () => true,
+      () => [{ value: '', label: '' }],
+    );
     void lists.choose('doctor', 'HP');
     await loader.answer('HP', true);
     lists.select('doctor', 'CT');

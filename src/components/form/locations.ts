@@ -81,10 +81,7 @@ interface LocationTargets {
  * Loads the countries (also the area codes) and the provinces or cities into the pickers'
  * lists; they keep what they hold until an "OK" reply arrives. True when the lists were replaced.
  */
-export async function loadLocationLists(
-  targets: LocationTargets,
-  rules: LoadRules,
-): Promise<boolean> {
+export async function loadLocationLists(targets: LocationTargets, rules: LoadRules): Promise<boolean> {
   const reply = await requestLocations(() => DataBasicRepository.getOptionData(rules.signal), rules);
   if (reply === null) return false;
   const { areaCodes, countries, cities } = locationOptions(reply);

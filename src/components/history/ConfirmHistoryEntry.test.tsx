@@ -27,7 +27,12 @@ function show(fields: Partial<ItemConfirm>) {
 describe('ConfirmHistoryEntry', () => {
   it.each([
     ['an acceptance', { confirm: '1', note: 'Đẹp' }, `Decision: ${en['radio_btn_accept']}`, null],
-    ['a refusal with its reason', { confirm: '0', note: 'Sai khớp cắn' }, `Decision: ${en['radio_btn_not_accept']}`, 'Reason: Sai khớp cắn'],
+    [
+      'a refusal with its reason',
+      { confirm: '0', note: 'Sai khớp cắn' },
+      `Decision: ${en['radio_btn_not_accept']}`,
+      'Reason: Sai khớp cắn',
+    ],
     ['a refusal without a reason', { confirm: '0', note: null }, `Decision: ${en['radio_btn_not_accept']}`, ''],
   ])('shows %s with its decision and its date', (_name, fields, decision, reason) => {
     const { view } = show(fields);
@@ -39,7 +44,10 @@ describe('ConfirmHistoryEntry', () => {
 
   it('splits pictures from design files, and opens only design files inside the laboratory files', () => {
     ServerConfig.filesPath = FILES;
-    const { view, onOpenDesignFile } = show({ confirm: '1', attachment: ['orders/1/a.jpg', 'orders/1/design.html', '../server/x.html', 'orders/1/b.png', 7] });
+    const { view, onOpenDesignFile } = show({
+      confirm: '1',
+      attachment: ['orders/1/a.jpg', 'orders/1/design.html', '../server/x.html', 'orders/1/b.png', 7],
+    });
     expect(view.getAllByTestId('history-picture')).toHaveLength(2);
     const files = view.getAllByTestId('history-file') as HTMLButtonElement[];
     expect(files.map((file) => file.disabled)).toEqual([false, true]);

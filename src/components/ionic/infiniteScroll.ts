@@ -1,5 +1,8 @@
 import type { IonInfiniteScroll as InfiniteScroll, IonInfiniteScrollContent as InfiniteScrollContent } from '@ionic/react';
-import { IonInfiniteScroll as InfiniteScrollElement, defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import {
+  IonInfiniteScroll as InfiniteScrollElement,
+  defineCustomElement as defineInfiniteScroll,
+} from '@ionic/core/components/ion-infinite-scroll.js';
 import {
   IonInfiniteScrollContent as InfiniteScrollContentElement,
   defineCustomElement as defineInfiniteScrollContent,

@@ -8,7 +8,12 @@ const src = join(here, '..', '..');
 /** The names the components here stand in for, as the folder's entry exports them. */
 function ownNames(): string[] {
   const entry = readFileSync(join(here, 'index.ts'), 'utf8');
-  return [...entry.matchAll(/export \{([^}]*)\}/g)].flatMap((match) => match[1]!.split(',').map((name) => name.trim()).filter(Boolean));
+  return [...entry.matchAll(/export \{([^}]*)\}/g)].flatMap((match) =>
+    match[1]!
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
+  );
 }
 
 function sources(folder: string): string[] {

@@ -3,7 +3,10 @@ import { IonRadio as RadioElement, defineCustomElement as defineRadio } from '@i
 import { IonRadioGroup as RadioGroupElement, defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { ionComponent } from './ionComponent';
 
-export const IonRadio = ionComponent<typeof Radio>('ion-radio', RadioElement, defineRadio, { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' });
+export const IonRadio = ionComponent<typeof Radio>('ion-radio', RadioElement, defineRadio, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
 export const IonRadioGroup = ionComponent<typeof RadioGroup>('ion-radio-group', RadioGroupElement, defineRadioGroup, {
   onIonChange: 'ionChange',
 });

@@ -7,7 +7,17 @@ import { Spinner } from '../Spinner';
 import './list.css';
 
 /** A line that says what went wrong, tapped to try again; `warning` for something kept but not sent yet. */
-export function RetryRow({ text, onRetry, testId, warning = false }: { text: string; onRetry: () => void; testId: string; warning?: boolean }) {
+export function RetryRow({
+  text,
+  onRetry,
+  testId,
+  warning = false,
+}: {
+  text: string;
+  onRetry: () => void;
+  testId: string;
+  warning?: boolean;
+}) {
   return (
     <button type="button" className={`list-failure${warning ? ' list-failure--warning' : ''}`} data-testid={testId} onClick={onRetry}>
       <IonIcon icon={alertCircleOutline} aria-hidden="true" />
@@ -18,7 +28,15 @@ export function RetryRow({ text, onRetry, testId, warning = false }: { text: str
 }
 
 /** A load that did not arrive, said in place with a tap to try again; nothing without one. */
-export function ListFailureRow({ failure, onRetry, testId }: { failure: { kind: 'connect' | 'status' } | null | undefined; onRetry: () => void; testId: string }) {
+export function ListFailureRow({
+  failure,
+  onRetry,
+  testId,
+}: {
+  failure: { kind: 'connect' | 'status' } | null | undefined;
+  onRetry: () => void;
+  testId: string;
+}) {
   if (!failure) return null;
   const text = failure.kind === 'connect' ? tr('title_connection_eror_content') : tr('dialog_not_success');
   return <RetryRow text={text} onRetry={onRetry} testId={testId} />;
@@ -37,7 +55,15 @@ export function ListRefresher({ onRefresh }: { onRefresh: () => Promise<unknown>
  * The end of a list: reaching it asks for the next page. The scroll is free again once the
  * asking is over (the list shows the page coming by itself).
  */
-export function ListEndScroll({ disabled, threshold, onLoadMore }: { disabled: boolean; threshold: number; onLoadMore: () => Promise<unknown> | void }) {
+export function ListEndScroll({
+  disabled,
+  threshold,
+  onLoadMore,
+}: {
+  disabled: boolean;
+  threshold: number;
+  onLoadMore: () => Promise<unknown> | void;
+}) {
   return (
     <IonInfiniteScroll
       threshold={`${threshold}px`}
@@ -84,7 +110,10 @@ export function useFillScreen(
   }, []);
   const check = useCallback(() => {
     if (!latest.current.settled) return;
-    const content = inside.current?.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null | undefined;
+    const content = inside.current?.closest('ion-content') as
+      | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
+      | null
+      | undefined;
     if (!content?.getScrollElement) return;
     void content.getScrollElement().then((element) => {
       const now = latest.current;

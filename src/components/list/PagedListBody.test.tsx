@@ -33,7 +33,11 @@ function show(state: State, extra: Partial<PagedListBodyProps<string>> = {}) {
     ready: state.ready ?? true,
     emptyText: 'Nothing here',
     spinnerColor: 'green',
-    render: (row) => <p key={row} data-testid="row">{row}</p>,
+    render: (row) => (
+      <p key={row} data-testid="row">
+        {row}
+      </p>
+    ),
     onStart: calls.start,
     onRefresh: calls.refresh,
     onLoadMore: calls.more,
@@ -43,7 +47,10 @@ function show(state: State, extra: Partial<PagedListBodyProps<string>> = {}) {
   return { ...calls, view };
 }
 
-const shown = () => ['orders-loading', 'orders-empty', 'orders-failure', 'orders-list', 'orders-reloading', 'check-not-internet', 'request-refused'].filter((id) => screen.queryByTestId(id));
+const shown = () =>
+  ['orders-loading', 'orders-empty', 'orders-failure', 'orders-list', 'orders-reloading', 'check-not-internet', 'request-refused'].filter(
+    (id) => screen.queryByTestId(id),
+  );
 
 describe('the body of a paged list', () => {
   it.each<[string, State, string[]]>([
@@ -54,7 +61,11 @@ describe('the body of a paged list', () => {
     ['no connection before any row', { loading: false, failure: { kind: 'connect', during: 'reload' } }, ['check-not-internet']],
     ['no connection after an empty page', { rows: [], loading: false, failure: { kind: 'connect', during: 'reload' } }, ['orders-failure']],
     ['the user could not be loaded', { ready: false, rows: ['a'] }, ['check-not-internet']],
-    ['rows with a failed reload on its way again', { rows: ['a', 'b'], loading: true, failure: { kind: 'status', during: 'reload' } }, ['orders-failure', 'orders-list', 'orders-reloading']],
+    [
+      'rows with a failed reload on its way again',
+      { rows: ['a', 'b'], loading: true, failure: { kind: 'status', during: 'reload' } },
+      ['orders-failure', 'orders-list', 'orders-reloading'],
+    ],
   ])('shows %s', (_name, state, parts) => {
     show(state);
     expect(shown()).toEqual(parts);
@@ -87,12 +98,30 @@ describe('the options of a list body', () => {
   const REASON = { text: 'Choose one type at least', testId: 'orders-choose-one' };
   const refusal: ListFailure = { kind: 'status', during: 'reload' };
   it.each<[string, State, Partial<PagedListBodyProps<string>>, string[], boolean]>([
-    ['a reason for the empty list is said even while a page is on its way', { rows: [], loading: true }, { emptyReason: REASON }, ['orders-choose-one'], false],
+    [
+      'a reason for the empty list is said even while a page is on its way',
+      { rows: [], loading: true },
+      { emptyReason: REASON },
+      ['orders-choose-one'],
+      false,
+    ],
     ['and after an empty page', { rows: [], loading: false }, { emptyReason: REASON }, ['orders-choose-one'], false],
     ['an empty list offers the pull-down by default', { rows: [], loading: false }, {}, ['orders-empty'], true],
     ['or not, when asked so', { rows: [], loading: false }, { pullWhenEmpty: false }, ['orders-empty'], false],
-    ['a refusal after an empty page may be told by its notice', { rows: [], loading: false, failure: refusal }, { failedEmpty: 'notice' }, ['request-refused'], true],
-    ['without the pull-down when the empty list has none', { rows: [], loading: false, failure: refusal }, { failedEmpty: 'notice', pullWhenEmpty: false }, ['request-refused'], false],
+    [
+      'a refusal after an empty page may be told by its notice',
+      { rows: [], loading: false, failure: refusal },
+      { failedEmpty: 'notice' },
+      ['request-refused'],
+      true,
+    ],
+    [
+      'without the pull-down when the empty list has none',
+      { rows: [], loading: false, failure: refusal },
+      { failedEmpty: 'notice', pullWhenEmpty: false },
+      ['request-refused'],
+      false,
+    ],
   ])('%s', (_name, state, extra, parts, pull) => {
     const { view } = show(state, extra);
     expect([...shown(), ...(screen.queryByTestId('orders-choose-one') ? ['orders-choose-one'] : [])]).toEqual(parts);

@@ -81,7 +81,9 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
     if (props.emptyReason) {
       return (
         <div className={`${part}-empty`}>
-          <p className={textClass || undefined} data-testid={props.emptyReason.testId}>{props.emptyReason.text}</p>
+          <p className={textClass || undefined} data-testid={props.emptyReason.testId}>
+            {props.emptyReason.text}
+          </p>
         </div>
       );
     }
@@ -104,7 +106,13 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
       <>
         {pull}
         <div className={`${part}-empty`}>
-          {failure ? failureRow(refresh) : <p className={textClass || undefined} data-testid={`${name}-empty`}>{props.emptyText}</p>}
+          {failure ? (
+            failureRow(refresh)
+          ) : (
+            <p className={textClass || undefined} data-testid={`${name}-empty`}>
+              {props.emptyText}
+            </p>
+          )}
         </div>
       </>
     );
@@ -119,7 +127,14 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
           <Spinner size={20} color={spinnerColor} />
         </ListSpinnerRow>
       )}
-      <WindowedRows rows={rows} render={props.render} className={`${part}-list`} testId={`${name}-list`} anchor={anchor} onMeasured={onMeasured} />
+      <WindowedRows
+        rows={rows}
+        render={props.render}
+        className={`${part}-list`}
+        testId={`${name}-list`}
+        anchor={anchor}
+        onMeasured={onMeasured}
+      />
       {loadingMore && (
         <ListSpinnerRow className={`list-more ${part}-more`} testId={`${name}-more`}>
           <Spinner size={props.moreSpinnerSize ?? 30} color={spinnerColor} />
@@ -130,4 +145,3 @@ export function PagedListBody<Row>(props: PagedListBodyProps<Row>) {
     </>
   );
 }
-

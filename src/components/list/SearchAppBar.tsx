@@ -31,7 +31,13 @@ export function SearchAppBar({ searching, text, title, onSearch, onOpen, onClose
   );
   return (
     <AppBar
-      title={searching ? <CustomSearchAppBar hint={tr('textfield_search')} value={text ?? ''} autofocus onChange={onSearch} testId={testId} /> : title}
+      title={
+        searching ? (
+          <CustomSearchAppBar hint={tr('textfield_search')} value={text ?? ''} autofocus onChange={onSearch} testId={testId} />
+        ) : (
+          title
+        )
+      }
       actions={action}
     />
   );

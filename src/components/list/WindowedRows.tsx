@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type FocusEvent, type ReactElement, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { Virtualizer, type CustomContainerComponentProps, type CustomItemComponentProps } from 'virtua';
 import './list.css';
 
@@ -65,7 +75,15 @@ function RowItem({ style, index, children, ref }: CustomItemComponentProps) {
   const { size, gap } = useContext(ShapeContext);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the virtualizer lays out plain boxes; an li would bring its own layout.
-    <div ref={ref} role="listitem" aria-setsize={size} aria-posinset={index + 1} className={index > 0 ? 'paged-row paged-row--after' : 'paged-row'} data-index={index} style={style}>
+    <div
+      ref={ref}
+      role="listitem"
+      aria-setsize={size}
+      aria-posinset={index + 1}
+      className={index > 0 ? 'paged-row paged-row--after' : 'paged-row'}
+      data-index={index}
+      style={style}
+    >
       {index > 0 && gap > 0 ? <div style={{ paddingTop: gap }}>{children}</div> : children}
     </div>
   );

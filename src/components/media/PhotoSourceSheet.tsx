@@ -19,11 +19,23 @@ export function choosePhotoSource({ testId = 'camera-sheet' }: { testId?: string
   return overlays.open<PictureSource>(
     (close) => (
       <div className="photo-source-sheet" role="menu" data-testid={testId}>
-        <button type="button" role="menuitem" className="photo-source-sheet__row" data-testid={`${testId}-gallery`} onClick={() => close('gallery')}>
+        <button
+          type="button"
+          role="menuitem"
+          className="photo-source-sheet__row"
+          data-testid={`${testId}-gallery`}
+          onClick={() => close('gallery')}
+        >
           <IonIcon icon={imagesOutline} aria-hidden="true" />
           <span>{tr('profile_choose_avatar_gellary')}</span>
         </button>
-        <button type="button" role="menuitem" className="photo-source-sheet__row" data-testid={`${testId}-camera`} onClick={() => close('camera')}>
+        <button
+          type="button"
+          role="menuitem"
+          className="photo-source-sheet__row"
+          data-testid={`${testId}-camera`}
+          onClick={() => close('camera')}
+        >
           <IonIcon icon={cameraOutline} aria-hidden="true" />
           <span>{tr('profile_choose_avatar_camera')}</span>
         </button>

@@ -29,7 +29,10 @@ describe('what a picker left out, in words', () => {
       'an empty picture',
       'picture',
       [empty('IMG_0001.jpg')],
-      { vi: 'Các file sau trống (0 byte) và không được thêm: IMG_0001.jpg', en: 'These files are empty (0 bytes) and were not added: IMG_0001.jpg' },
+      {
+        vi: 'Các file sau trống (0 byte) và không được thêm: IMG_0001.jpg',
+        en: 'These files are empty (0 bytes) and were not added: IMG_0001.jpg',
+      },
     ],
     [
       'pictures that do not open, after a PDF and an empty one, each reason on its line',

@@ -22,12 +22,10 @@ const REASONS: readonly LeftOutReason[] = ['kind', 'empty', 'unreadable'];
  * picture) naming its files in the order they were chosen; null when nothing was left out.
  */
 export function leftOutText(leftOut: readonly LeftOut[], kind: PickedKind): string | null {
-  const lines = REASONS
-    .map((reason) => {
-      const names = leftOut.filter((entry) => entry.reason === reason).map((entry) => entry.name);
-      return names.length === 0 ? null : trFormat(REASON_TEXTS[kind][reason], { names: names.join(', ') });
-    })
-    .filter((line): line is string => line !== null);
+  const lines = REASONS.map((reason) => {
+    const names = leftOut.filter((entry) => entry.reason === reason).map((entry) => entry.name);
+    return names.length === 0 ? null : trFormat(REASON_TEXTS[kind][reason], { names: names.join(', ') });
+  }).filter((line): line is string => line !== null);
   return lines.length === 0 ? null : lines.join('\n');
 }
 

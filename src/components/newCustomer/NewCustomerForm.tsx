@@ -49,7 +49,11 @@ export interface NewCustomerBodyProps {
 }
 
 /** The form's body: asks for the option lists once, then shows the fields (its `Content`). */
-export function NewCustomerBody({ bloc, look, Content = NewCustomerFields }: NewCustomerBodyProps & { Content?: ComponentType<NewCustomerBodyProps> }) {
+export function NewCustomerBody({
+  bloc,
+  look,
+  Content = NewCustomerFields,
+}: NewCustomerBodyProps & { Content?: ComponentType<NewCustomerBodyProps> }) {
   const { loadEvent } = look;
   // Once per form (the look is rebuilt on every render, the bloc is not).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the load is asked for once per bloc, not again for each new look.
@@ -130,7 +134,12 @@ export function NewCustomerFields({ bloc, look }: NewCustomerBodyProps) {
         testId={id('name')}
       />
       {bloc.asksTaxCode && (
-        <BoundText field={bloc.customerTaxCodeStream} label={label('textfield_taxcode', 'taxCode')} hint={tr('textfield_taxcode_input')} testId={id('tax-code')} />
+        <BoundText
+          field={bloc.customerTaxCodeStream}
+          label={label('textfield_taxcode', 'taxCode')}
+          hint={tr('textfield_taxcode_input')}
+          testId={id('tax-code')}
+        />
       )}
       <Row ratio={[3, 7]}>
         <BoundSelect

@@ -105,7 +105,15 @@ export abstract class NewCustomerFormBloc<R, D extends OwnPageDeps = OwnPageDeps
     const enabling =
       rules.enabledBy === 'typed'
         ? typed
-        : [this._customerLastName, this._customerPhone, this._customerEmail, this._customerCountry, this._customerCity, this._customerDistricts, this._customerAddress];
+        : [
+            this._customerLastName,
+            this._customerPhone,
+            this._customerEmail,
+            this._customerCountry,
+            this._customerCity,
+            this._customerDistricts,
+            this._customerAddress,
+          ];
     const enabled = combineLatest(enabling.map((field) => field.stream)).subscribe(() => this._saveEnabled.add(true));
     this.own({ complete: () => enabled.unsubscribe() });
 
@@ -202,7 +210,11 @@ export abstract class NewCustomerFormBloc<R, D extends OwnPageDeps = OwnPageDeps
   /** The customer the form closes with, from what was typed. */
   protected abstract newRecord(email: string, now: Date): R;
   /** Asks the server, through the form's own repository, whether the e-mail or the phone is registered. */
-  protected abstract existenceCheck(email: string, phone: string, areaCode: string): Promise<CreateCustomersModalResponseModel | ErrConnect>;
+  protected abstract existenceCheck(
+    email: string,
+    phone: string,
+    areaCode: string,
+  ): Promise<CreateCustomersModalResponseModel | ErrConnect>;
 
   /** The existence check runs behind the loading dialog (rather than a spinner in the button). */
   get checksBehindDialog(): boolean {

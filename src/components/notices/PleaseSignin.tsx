@@ -13,12 +13,7 @@ export function PleaseSignin() {
   return (
     <div className="notice notice--page" data-testid="please-signin">
       {metrics.isMobilePortrait && <div style={{ height: 100 }} />}
-      <img
-        className="notice__logo"
-        src="assets/images/Logo-dashboard.png"
-        alt=""
-        style={{ width: 50 * unit, height: 30 * unit }}
-      />
+      <img className="notice__logo" src="assets/images/Logo-dashboard.png" alt="" style={{ width: 50 * unit, height: 30 * unit }} />
       <div className="notice__title" style={{ ...textStyles.titleBodyLager, fontSize: textSizes.eExtraLargeSizeStyle1 }}>
         {tr('title_please_signin')}
       </div>
@@ -26,7 +21,13 @@ export function PleaseSignin() {
         {tr('subtitle_please_signin')}
       </div>
       <div className="notice__action">
-        <ButtonCustom text={tr('btn_signin')} color={APP_GREEN} size="lager" onPress={() => void goToSignIn()} testId="please-signin-button" />
+        <ButtonCustom
+          text={tr('btn_signin')}
+          color={APP_GREEN}
+          size="lager"
+          onPress={() => void goToSignIn()}
+          testId="please-signin-button"
+        />
       </div>
     </div>
   );

@@ -7,5 +7,12 @@ import { PageNotice } from './PageNotice';
  * under the texts asks again.
  */
 export function RequestRefused({ onRetry }: { onRetry?: () => void } = {}) {
-  return <PageNotice testId="request-refused" title={tr('extra.request_refused_title')} lines={[tr('extra.request_refused_text'), tr('dialog_not_success')]} onRetry={onRetry} />;
+  return (
+    <PageNotice
+      testId="request-refused"
+      title={tr('extra.request_refused_title')}
+      lines={[tr('extra.request_refused_text'), tr('dialog_not_success')]}
+      onRetry={onRetry}
+    />
+  );
 }

@@ -11,8 +11,7 @@ export function OverlayHost() {
 
   useEffect(() => {
     const onBackButton = (event: Event) => {
-      const detail = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>)
-        .detail;
+      const detail = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
       detail.register(OVERLAY_BACK_PRIORITY, (next) => {
         const top = overlays.top;
         if (!top) next();

@@ -75,13 +75,16 @@ afterEach(() => {
 });
 
 describe('the page rights gate', () => {
-  it.each(['right', 'user'] as const)('a held record that grants the page (needing a %s) shows the screen at once, asking nothing', (needs) => {
-    hold({ [INVOICES]: true });
-    const loads = vi.spyOn(SessionService, 'ensureUser');
-    gate(needs);
-    expect(screen.getByTestId('screen')).toBeTruthy();
-    expect(loads).not.toHaveBeenCalled();
-  });
+  it.each(['right', 'user'] as const)(
+    'a held record that grants the page (needing a %s) shows the screen at once, asking nothing',
+    (needs) => {
+      hold({ [INVOICES]: true });
+      const loads = vi.spyOn(SessionService, 'ensureUser');
+      gate(needs);
+      expect(screen.getByTestId('screen')).toBeTruthy();
+      expect(loads).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['nothing stored', {}],

@@ -104,7 +104,10 @@ export function SmartInputSelect<V = string>(props: SmartInputSelectProps<V>) {
       const asked = reload?.() ?? null;
       if (asked !== null && !(await asked)) return;
       const start = typeSelected === 'normal' && lastPicked ? lastPicked : (initialValue ?? []);
-      const items: SmartSelectItem<V>[] = latestOptions.current.map((option) => ({ value: option['value'] as V, label: text(option['label']) }));
+      const items: SmartSelectItem<V>[] = latestOptions.current.map((option) => ({
+        value: option['value'] as V,
+        label: text(option['label']),
+      }));
       const result = await openSmartModalSelect<V>({
         title,
         items,

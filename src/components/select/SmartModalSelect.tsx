@@ -136,7 +136,13 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
   /** The dialog form: the title, the rows, "Cancel" and "OK". */
   const buildAlertDialog = () => {
     return (
-      <div className="smart-select smart-select--dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} data-testid="smart-select">
+      <div
+        className="smart-select smart-select--dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        data-testid="smart-select"
+      >
         <div className="smart-select__dialog-title" id={titleId}>
           {title}
         </div>
@@ -154,7 +160,13 @@ export function SmartModalSelect<V>(props: PickerProps<V>) {
   /** The bottom sheet form: a header with the title, the search and "OK", then the rows. */
   const buildModalBottomSheet = () => {
     return (
-      <div className="smart-select smart-select--sheet" role="dialog" aria-modal="true" aria-labelledby={titleId} data-testid="smart-select">
+      <div
+        className="smart-select smart-select--sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        data-testid="smart-select"
+      >
         <div className="smart-select__sheet-header">
           <div className="smart-select__sheet-title">{titleView}</div>
           {searchToggle}

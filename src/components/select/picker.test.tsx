@@ -61,9 +61,13 @@ describe('the option field', () => {
 
   it('shows the chosen value by "value" unless told to show the label', () => {
     const codes = [{ value: '84', label: 'Việt Nam' }];
-    const { rerender } = render(<SmartInputSelect dataSource={codes} initialValue={['84']} onSaved={() => undefined} title="T" testId="code" />);
+    const { rerender } = render(
+      <SmartInputSelect dataSource={codes} initialValue={['84']} onSaved={() => undefined} title="T" testId="code" />,
+    );
     expect(screen.getByTestId('code').textContent).toBe('84');
-    rerender(<SmartInputSelect dataSource={codes} initialValue={['84']} onSaved={() => undefined} title="T" showType="label" testId="code" />);
+    rerender(
+      <SmartInputSelect dataSource={codes} initialValue={['84']} onSaved={() => undefined} title="T" showType="label" testId="code" />,
+    );
     expect(screen.getByTestId('code').textContent).toBe('Việt Nam');
   });
 
@@ -98,18 +102,25 @@ describe('names for screen readers', () => {
     expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('select'));
   });
 
-  it.each(['modalFullScreen', 'modalBottomSheet', 'dialog'] as const)('in %s mode the picker and its list take the title as their name', async (selectMode) => {
-    renderField({ selectMode, multipleMode: selectMode === 'dialog' });
-    await openPicker();
-    expect(screen.getByRole('dialog', { name: 'Cities' })).toBe(screen.getByTestId('smart-select'));
-    expect(screen.getByRole('listbox', { name: 'Cities' })).toBeTruthy();
-    // Each row holds one control: the option, named by its label.
-    expect(screen.getAllByRole('option').map((option) => option.closest('li')!.querySelectorAll('input, button').length)).toEqual([1, 1, 1, 1]);
-    if (selectMode === 'dialog') return;
-    fireEvent.click(screen.getByTestId('smart-select-search-toggle'));
-    expect(screen.getByRole('dialog', { name: 'Cities' })).toBe(screen.getByTestId('smart-select'));
-    expect(screen.getByRole('searchbox', { name: extraTexts('en')['extra.a11y_search'] })).toBe(screen.getByTestId('smart-select-search'));
-  });
+  it.each(['modalFullScreen', 'modalBottomSheet', 'dialog'] as const)(
+    'in %s mode the picker and its list take the title as their name',
+    async (selectMode) => {
+      renderField({ selectMode, multipleMode: selectMode === 'dialog' });
+      await openPicker();
+      expect(screen.getByRole('dialog', { name: 'Cities' })).toBe(screen.getByTestId('smart-select'));
+      expect(screen.getByRole('listbox', { name: 'Cities' })).toBeTruthy();
+      // Each row holds one control: the option, named by its label.
+      expect(screen.getAllByRole('option').map((option) => option.closest('li')!.querySelectorAll('input, button').length)).toEqual([
+        1, 1, 1, 1,
+      ]);
+      if (selectMode === 'dialog') return;
+      fireEvent.click(screen.getByTestId('smart-select-search-toggle'));
+      expect(screen.getByRole('dialog', { name: 'Cities' })).toBe(screen.getByTestId('smart-select'));
+      expect(screen.getByRole('searchbox', { name: extraTexts('en')['extra.a11y_search'] })).toBe(
+        screen.getByTestId('smart-select-search'),
+      );
+    },
+  );
 });
 
 describe('single choice', () => {

@@ -83,12 +83,7 @@ function AboutBody({ bloc }: { bloc: AboutBloc }) {
     <BlocProvider bloc={bloc}>
       <IonContent className="about-screen" data-testid="about-screen">
         <div className="about-page">
-          <img
-            className="about-page__logo"
-            src="assets/icon/header-logo.png"
-            alt=""
-            style={{ height: logoHeight, width: logoWidth }}
-          />
+          <img className="about-page__logo" src="assets/icon/header-logo.png" alt="" style={{ height: logoHeight, width: logoWidth }} />
           <AboutInfo />
           <div className="about-links">
             {LINK_BUTTONS.map((link) => (

@@ -42,7 +42,13 @@ export default function CameraProfile() {
       <AppBar title={tr('title_change_avatar')} />
       <IonContent>
         <div className="camera-profile">
-          <button type="button" className="camera-profile__avatar" aria-label={tr('title_change_avatar')} data-testid="camera-avatar" onClick={() => void showCamera()}>
+          <button
+            type="button"
+            className="camera-profile__avatar"
+            aria-label={tr('title_change_avatar')}
+            data-testid="camera-avatar"
+            onClick={() => void showCamera()}
+          >
             {picture ? (
               <img
                 src={picture.previewUrl}

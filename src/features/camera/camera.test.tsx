@@ -15,7 +15,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const picture = (name: string): PickedPicture => ({ file: new File([name], `${name}.png`, { type: 'image/png' }), previewUrl: `blob:${name}` });
+const picture = (name: string): PickedPicture => ({
+  file: new File([name], `${name}.png`, { type: 'image/png' }),
+  previewUrl: `blob:${name}`,
+});
 
 async function pick(source: 'camera' | 'gallery') {
   fireEvent.click(screen.getByTestId('camera-avatar'));
@@ -35,7 +38,9 @@ describe('the avatar picker page', () => {
     );
     picker.mockResolvedValueOnce({ pictures: [], leftOut: [] });
     await pick('camera');
-    await vi.waitFor(() => expect(picker).toHaveBeenCalledWith({ source: 'camera', quality: 50, checking: LoadingDialog.withLoadingWhenSlow }));
+    await vi.waitFor(() =>
+      expect(picker).toHaveBeenCalledWith({ source: 'camera', quality: 50, checking: LoadingDialog.withLoadingWhenSlow }),
+    );
     expect(screen.queryByTestId('camera-picture')).toBeNull();
 
     picker.mockResolvedValueOnce({ pictures: [picture('AAAA')], leftOut: [] });

@@ -2,6 +2,4 @@ import { bind, type ScreenBinding } from '../../foundation/navigation/route';
 import { comingSoonRoute } from './routes';
 
 /** The screens of the routes of `./routes`, for the app's route table. */
-export const screens: readonly ScreenBinding[] = [
-  bind(comingSoonRoute, () => import('./ComingSoonScreen')),
-];
+export const screens: readonly ScreenBinding[] = [bind(comingSoonRoute, () => import('./ComingSoonScreen'))];

@@ -34,27 +34,37 @@ export default function CustomerScreen() {
   return (
     <BlocProvider bloc={bloc}>
       <AppBar
-        title={<CustomSearchAppBar hint={tr('textfield_search')} onChange={(text) => bloc.keySearchSink.add(text)} testId="customers-search" />}
+        title={
+          <CustomSearchAppBar hint={tr('textfield_search')} onChange={(text) => bloc.keySearchSink.add(text)} testId="customers-search" />
+        }
         actions={
           <IonButton
-              aria-label={tr('customer_choose_form_search')}
-              data-testid="customers-filter"
-              onClick={() => {
-                hideKeyboard();
-                bottomsheetCheckBox(bloc);
-              }}
-            >
-              <IonIcon slot="icon-only" icon={filterOutline} style={{ fontSize: 24 }} aria-hidden="true" />
-            </IonButton>
+            aria-label={tr('customer_choose_form_search')}
+            data-testid="customers-filter"
+            onClick={() => {
+              hideKeyboard();
+              bottomsheetCheckBox(bloc);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={filterOutline} style={{ fontSize: 24 }} aria-hidden="true" />
+          </IonButton>
         }
       />
-      <IonContent className="customers-content" data-testid="customers-screen" onClick={(event) => {
-        if (!(event.target as HTMLElement).closest('input, button')) hideKeyboard();
-      }}>
+      <IonContent
+        className="customers-content"
+        data-testid="customers-screen"
+        onClick={(event) => {
+          if (!(event.target as HTMLElement).closest('input, button')) hideKeyboard();
+        }}
+      >
         <CustomerBody />
         {bloc.canCreate && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton data-testid="customers-create" aria-label={tr('appbar_customer_create')} onClick={() => bloc.event.add(new OpenFormCreateCustomers())}>
+            <IonFabButton
+              data-testid="customers-create"
+              aria-label={tr('appbar_customer_create')}
+              onClick={() => bloc.event.add(new OpenFormCreateCustomers())}
+            >
               <IonIcon icon={add} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
@@ -69,7 +79,19 @@ export function bottomsheetCheckBox(bloc: CustomerBloc): void {
   overlays.open<void>((close) => <FilterSheet bloc={bloc} close={() => close()} />, { dismissible: true, kind: 'sheet' });
 }
 
-function FilterBox({ stream, type, label, bloc, end }: { stream: ReadonlyLatest<boolean>; type: number; label: TextKey; bloc: CustomerBloc; end?: boolean }) {
+function FilterBox({
+  stream,
+  type,
+  label,
+  bloc,
+  end,
+}: {
+  stream: ReadonlyLatest<boolean>;
+  type: number;
+  label: TextKey;
+  bloc: CustomerBloc;
+  end?: boolean;
+}) {
   const checked = useStream(stream) ?? true;
   const box = (
     <IonCheckbox
@@ -104,7 +126,12 @@ function FilterSheet({ bloc, close }: { bloc: CustomerBloc; close: () => void })
         <FilterBox bloc={bloc} stream={bloc.isCheckBoxClinicStream} type={2} label="checkbox_clinic" end />
       </div>
       <div className="customers-filter__apply">
-        <ButtonCustom text={tr('btn_apply_search')} size="small" onPress={() => bloc.event.add(new AcceptCustomerCheckBoxEvent(close))} testId="customers-filter-apply" />
+        <ButtonCustom
+          text={tr('btn_apply_search')}
+          size="small"
+          onPress={() => bloc.event.add(new AcceptCustomerCheckBoxEvent(close))}
+          testId="customers-filter-apply"
+        />
       </div>
     </div>
   );
@@ -162,7 +189,13 @@ function ChevronForward() {
 }
 
 /** One customer; the whole tile opens its detail. */
-const CustomerRow = memo(function CustomerRow({ customer, onOpen }: { customer: CustomersModels; onOpen: (customer: CustomersModels) => void }) {
+const CustomerRow = memo(function CustomerRow({
+  customer,
+  onOpen,
+}: {
+  customer: CustomersModels;
+  onOpen: (customer: CustomersModels) => void;
+}) {
   const label = customer.type === null ? undefined : CUSTOMER_TYPE_LABELS[customer.type];
   const { ripple, onPointerDown } = useRowRipple();
   return (

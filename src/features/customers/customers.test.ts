@@ -122,8 +122,25 @@ describe('the customer list', () => {
   it.each([
     ['doctor out', [[false, 1]], { all: false, doctor: false, clinic: true, company: true, none: false }],
     ['all out', [[false, 0]], { all: false, doctor: true, clinic: true, company: true, none: false }],
-    ['every type out', [[false, 1], [false, 2], [false, 3]], { all: false, doctor: false, clinic: false, company: false, none: true }],
-    ['all back', [[false, 1], [false, 2], [false, 3], [true, 0]], { all: true, doctor: true, clinic: true, company: true, none: false }],
+    [
+      'every type out',
+      [
+        [false, 1],
+        [false, 2],
+        [false, 3],
+      ],
+      { all: false, doctor: false, clinic: false, company: false, none: true },
+    ],
+    [
+      'all back',
+      [
+        [false, 1],
+        [false, 2],
+        [false, 3],
+        [true, 0],
+      ],
+      { all: true, doctor: true, clinic: true, company: true, none: false },
+    ],
   ] as const)('the type boxes: %s', async (_name, changes, expected) => {
     const { bloc, pending } = listBloc();
     for (const [value, type] of changes) bloc.event.add(new CustomerCheckBoxEvent(value, type));
@@ -156,14 +173,29 @@ describe('the customer list', () => {
     const reply = await CustomerRepository.getCustomerList({ all: true, companys: true, clinics: true, doctor: true, key: null, page: 1 });
     expect((reply as CustomersResponseModel).customersList.map((row) => row.id)).toEqual(['1', '3']);
     sim.state.faults.set(CUSTOMER_LIST_API.slice(1), { fault: { kind: 'reply', reply: { status: 'OK', data: {} } }, remaining: 1 });
-    expect(await CustomerRepository.getCustomerList({ all: true, companys: true, clinics: true, doctor: true, key: null, page: 1 })).toBe(ERR_CONNECT);
+    expect(await CustomerRepository.getCustomerList({ all: true, companys: true, clinics: true, doctor: true, key: null, page: 1 })).toBe(
+      ERR_CONNECT,
+    );
   });
 });
 
 describe('the models', () => {
   it('a customer row writes its fourteen keys, "city" before "country"', () => {
     expect(Object.keys(new CustomersModels().toJson())).toEqual([
-      'id', 'code', 'first_name', 'last_name', 'country_pcode1', 'address', 'phone1', 'type', 'email', 'city', 'country', 'district', 'avatar', 'tax_code',
+      'id',
+      'code',
+      'first_name',
+      'last_name',
+      'country_pcode1',
+      'address',
+      'phone1',
+      'type',
+      'email',
+      'city',
+      'country',
+      'district',
+      'avatar',
+      'tax_code',
     ]);
   });
 
@@ -207,10 +239,35 @@ describe('the models', () => {
     returnData: { id: '9', email: 'a@b.vn', country_pcode1: countryCode, phone1: phone, tax_code: '' },
   });
   it.each([
-    ['the new customer\'s phone', { status: 'ERROR', error: { children: { fieldError: true, dataError: [entry('PHONEEXIST', '912', '65')] }, parent: { dataError: [] } } }, 'Số điện thoại: +65 912 đã được đăng ký.'],
-    ['the parent\'s e-mail', { status: 'ERROR', error: { children: { fieldError: false, dataError: [] }, parent: { dataError: [entry('EMAILEXIST', '1'), entry('PHONEEXIST', '2')] } } }, 'Email: a@b.vn đã được đăng ký.'],
-    ['no entry', { status: 'ERROR', error: { children: { fieldError: true, dataError: [] }, parent: { dataError: [] } } }, 'Thao tác không thành công. Vui lòng thử lại.'],
-    ['a bad entry before a good one', { status: 'ERROR', error: { children: { fieldError: true, dataError: [{ status: 5 }, entry('PHONEEXIST', '3')] } } }, 'Số điện thoại: +84 3 đã được đăng ký.'],
+    [
+      "the new customer's phone",
+      {
+        status: 'ERROR',
+        error: { children: { fieldError: true, dataError: [entry('PHONEEXIST', '912', '65')] }, parent: { dataError: [] } },
+      },
+      'Số điện thoại: +65 912 đã được đăng ký.',
+    ],
+    [
+      "the parent's e-mail",
+      {
+        status: 'ERROR',
+        error: {
+          children: { fieldError: false, dataError: [] },
+          parent: { dataError: [entry('EMAILEXIST', '1'), entry('PHONEEXIST', '2')] },
+        },
+      },
+      'Email: a@b.vn đã được đăng ký.',
+    ],
+    [
+      'no entry',
+      { status: 'ERROR', error: { children: { fieldError: true, dataError: [] }, parent: { dataError: [] } } },
+      'Thao tác không thành công. Vui lòng thử lại.',
+    ],
+    [
+      'a bad entry before a good one',
+      { status: 'ERROR', error: { children: { fieldError: true, dataError: [{ status: 5 }, entry('PHONEEXIST', '3')] } } },
+      'Số điện thoại: +84 3 đã được đăng ký.',
+    ],
   ])('a refused creation names %s', (_name, reply, text) => {
     expect(conflictMessage(CustomersResponseErrorModel.fromJson(reply))).toBe(text);
   });
@@ -227,7 +284,18 @@ describe('the customer form', () => {
     await until(() => expect(bloc.countryCodeListStream.value!.length).toBeGreaterThan(1));
     return bloc;
   }
-  const clinic = new CustomersModel({ id: '2002', code: '202403051030452', lastName: 'Nha khoa Minh Khai', countryCode: '84', phone: '912345002', email: 'minhkhai@nhakhoa.vn', address: 'a', city: 'c', district: 'd', country: 'Việt Nam' });
+  const clinic = new CustomersModel({
+    id: '2002',
+    code: '202403051030452',
+    lastName: 'Nha khoa Minh Khai',
+    countryCode: '84',
+    phone: '912345002',
+    email: 'minhkhai@nhakhoa.vn',
+    address: 'a',
+    city: 'c',
+    district: 'd',
+    country: 'Việt Nam',
+  });
 
   it('codes use the 24-hour clock; a type switch forgets the parent chosen before', async () => {
     const bloc = await form('', clinic);
@@ -242,17 +310,19 @@ describe('the customer form', () => {
     bloc.event.add(new IsDropDownCustomerUpdateEvent(1));
     await until(() => expect(bloc.type).toBe(1));
     const reset = bloc.createRequest('1') as { data: Record<string, Record<string, unknown>>; notifycation: Record<string, unknown> };
-    expect(reset.data.clinics).toEqual(expect.objectContaining({ id: '0', code: '202612261507092', last_name: null, country_pcode1: '84', country: 'Việt Nam' }));
+    expect(reset.data.clinics).toEqual(
+      expect.objectContaining({ id: '0', code: '202612261507092', last_name: null, country_pcode1: '84', country: 'Việt Nam' }),
+    );
     expect(reset.notifycation.sendToCustomer).toBe('0');
   });
 
   it.each([
     ['no e-mail', {}, 3],
     ['a missing value', { email: 'x@y.vn' }, 0],
-    ['the clinic\'s e-mail', { email: 'minhkhai@nhakhoa.vn', full: true }, 1],
-    ['the clinic\'s e-mail in other letters', { email: 'MinhKhai@nhakhoa.vn', full: true }, 'OK'],
-    ['the clinic\'s e-mail and a blank', { email: 'minhkhai@nhakhoa.vn ', full: true }, 'OK'],
-    ['the clinic\'s phone', { email: 'x@y.vn', phone: '912345002', full: true }, 2],
+    ["the clinic's e-mail", { email: 'minhkhai@nhakhoa.vn', full: true }, 1],
+    ["the clinic's e-mail in other letters", { email: 'MinhKhai@nhakhoa.vn', full: true }, 'OK'],
+    ["the clinic's e-mail and a blank", { email: 'minhkhai@nhakhoa.vn ', full: true }, 'OK'],
+    ["the clinic's phone", { email: 'x@y.vn', phone: '912345002', full: true }, 2],
     ['everything', { email: 'x@y.vn', full: true }, 'OK'],
   ] as const)('the create checks of a doctor: %s', async (_name, values, expected) => {
     const bloc = await form('', clinic);
@@ -265,7 +335,8 @@ describe('the customer form', () => {
         [bloc.doctorAddressSink, '1 Phố'],
         [bloc.doctorCitySink, 'Hà Nội'],
         [bloc.doctorDistrictSink, 'Hoàn Kiếm'],
-      ] as const) sink.add(value);
+      ] as const)
+        sink.add(value);
     }
     bloc.doctorEmailSink.add('email' in values ? values.email : null);
     bloc.doctorPhoneSink.add('phone' in values ? values.phone : '934556677');
@@ -273,10 +344,34 @@ describe('the customer form', () => {
   });
 
   /** A field's sink by its name in the bloc ("clinicsCity" is `clinicsCitySink`). */
-  const sinkOf = (bloc: CustomerUpdateBloc, name: string) => (bloc as unknown as Record<string, { add(value: string | null): void }>)[`${name}Sink`]!;
-  const company = new CustomersModel({ id: '3001', code: '202401181400003', lastName: 'Công ty Nha khoa Việt', countryCode: '84', phone: '243826688', email: 'lienhe@nhakhoaviet.vn', taxCode: '0108123456', address: 'a', city: 'c', district: 'd', country: 'Việt Nam' });
-  const NEW_CLINIC = { clinicsLastName: 'Nha khoa Sao Mai', clinicsPhone: '977000222', clinicsEmail: 'saomai@nhakhoa.vn', clinicsAddress: '3 Trần Phú' };
-  const NEW_COMPANY = { companyLastName: 'Công ty Răng Việt', companyPhone: '283111222', companyEmail: 'info@rangviet.vn', companyTaxCode: '0315551234', companyAddress: '8 Hàng Bài' };
+  const sinkOf = (bloc: CustomerUpdateBloc, name: string) =>
+    (bloc as unknown as Record<string, { add(value: string | null): void }>)[`${name}Sink`]!;
+  const company = new CustomersModel({
+    id: '3001',
+    code: '202401181400003',
+    lastName: 'Công ty Nha khoa Việt',
+    countryCode: '84',
+    phone: '243826688',
+    email: 'lienhe@nhakhoaviet.vn',
+    taxCode: '0108123456',
+    address: 'a',
+    city: 'c',
+    district: 'd',
+    country: 'Việt Nam',
+  });
+  const NEW_CLINIC = {
+    clinicsLastName: 'Nha khoa Sao Mai',
+    clinicsPhone: '977000222',
+    clinicsEmail: 'saomai@nhakhoa.vn',
+    clinicsAddress: '3 Trần Phú',
+  };
+  const NEW_COMPANY = {
+    companyLastName: 'Công ty Răng Việt',
+    companyPhone: '283111222',
+    companyEmail: 'info@rangviet.vn',
+    companyTaxCode: '0315551234',
+    companyAddress: '8 Hàng Bài',
+  };
 
   it.each<[string, 2 | 3, Record<string, string | null>, unknown]>([
     ['a clinic without a province, city or district', 2, NEW_CLINIC, 'OK'],
@@ -303,7 +398,12 @@ describe('the customer form', () => {
   it.each([
     ['a doctor without a first name', '1', { firstName: '' }, false],
     ['a doctor whose first name has no value', '1', { firstName: null }, false],
-    ['a doctor without a last name, address, province, city or district', '1', { lastName: '', address: '', city: null, district: null }, true],
+    [
+      'a doctor without a last name, address, province, city or district',
+      '1',
+      { lastName: '', address: '', city: null, district: null },
+      true,
+    ],
     ['a company without a tax code', '3', { taxCode: '' }, false],
     ['a clinic with a 10-digit phone', '2', { phone: '9123450041' }, false],
     ['a clinic without a phone', '2', { phone: null }, false],
@@ -316,25 +416,69 @@ describe('the customer form', () => {
     ['a clinic whose first name and tax code were emptied', '2', { firstName: '', taxCode: '' }, true],
     ['a 9-digit phone', '2', { phone: '912345004' }, true],
   ] as const)('the update checks: %s', async (_name, type, change, expected) => {
-    const row = new CustomersModels({ id: '2004', code: 'c', lastName: 'Nha khoa Bình Minh', firstName: 'X', type, countryCode: '84', phone: '912345004', email: 'binhminh@nhakhoa.vn', address: '9 Bạch Đằng', city: 'Thành phố Đà Nẵng', district: 'Quận Hải Châu', country: 'Việt Nam', taxCode: 'T1' });
+    const row = new CustomersModels({
+      id: '2004',
+      code: 'c',
+      lastName: 'Nha khoa Bình Minh',
+      firstName: 'X',
+      type,
+      countryCode: '84',
+      phone: '912345004',
+      email: 'binhminh@nhakhoa.vn',
+      address: '9 Bạch Đằng',
+      city: 'Thành phố Đà Nẵng',
+      district: 'Quận Hải Châu',
+      country: 'Việt Nam',
+      taxCode: 'T1',
+    });
     const bloc = await form(row);
     for (const [name, value] of Object.entries(change)) sinkOf(bloc, `update${name[0]!.toUpperCase()}${name.slice(1)}`).add(value);
     expect(bloc.validateUpdate(type)).toBe(expected);
   });
 
   it('a failed update check marks the fields it looked at, and no other', async () => {
-    const row = new CustomersModels({ id: '2004', code: 'c', lastName: 'Nha khoa Bình Minh', type: '3', countryCode: '84', phone: '912345004', email: 'binhminh@nhakhoa.vn', address: '9 Bạch Đằng', city: 'Thành phố Đà Nẵng', district: 'Quận Hải Châu', country: 'Việt Nam', taxCode: 'T1' });
+    const row = new CustomersModels({
+      id: '2004',
+      code: 'c',
+      lastName: 'Nha khoa Bình Minh',
+      type: '3',
+      countryCode: '84',
+      phone: '912345004',
+      email: 'binhminh@nhakhoa.vn',
+      address: '9 Bạch Đằng',
+      city: 'Thành phố Đà Nẵng',
+      district: 'Quận Hải Châu',
+      country: 'Việt Nam',
+      taxCode: 'T1',
+    });
     const bloc = await form(row);
-    for (const sink of [bloc.updateTaxCodeSink, bloc.updatePhoneSink, bloc.updateEmailSink, bloc.updateAddressSink, bloc.updateCitySink]) sink.add(null);
+    for (const sink of [bloc.updateTaxCodeSink, bloc.updatePhoneSink, bloc.updateEmailSink, bloc.updateAddressSink, bloc.updateCitySink])
+      sink.add(null);
     bloc.event.add(new UpdateDataForm('3'));
     await until(() => expect(messages()).toEqual([tr('dialog_error_update_customer')]));
-    expect([bloc.updateTaxCodeStream.error, bloc.updatePhoneStream.error, bloc.updateEmailStream.error]).toEqual(['validate_empty', 'validate_empty', 'validate_email']);
+    expect([bloc.updateTaxCodeStream.error, bloc.updatePhoneStream.error, bloc.updateEmailStream.error]).toEqual([
+      'validate_empty',
+      'validate_empty',
+      'validate_email',
+    ]);
     expect([bloc.updateAddressStream.error, bloc.updateCityStream.error]).toEqual([null, null]);
     expect(sim.requestsTo('/clients/customers:customers:updateFormData')).toEqual([]);
   });
 
   it('a failed update keeps what was typed and sends the form once per press', async () => {
-    const row = new CustomersModels({ id: '2004', code: 'c', lastName: 'Nha khoa Bình Minh', type: '2', countryCode: '84', phone: '912345004', email: 'binhminh@nhakhoa.vn', address: '9 Bạch Đằng', city: 'Thành phố Đà Nẵng', district: 'Quận Hải Châu', country: 'Việt Nam' });
+    const row = new CustomersModels({
+      id: '2004',
+      code: 'c',
+      lastName: 'Nha khoa Bình Minh',
+      type: '2',
+      countryCode: '84',
+      phone: '912345004',
+      email: 'binhminh@nhakhoa.vn',
+      address: '9 Bạch Đằng',
+      city: 'Thành phố Đà Nẵng',
+      district: 'Quận Hải Châu',
+      country: 'Việt Nam',
+    });
     const bloc = await form(row);
     bloc.updateEmailSink.add('hoanmy@nhakhoa.vn');
     bloc.event.add(new UpdateDataForm('2'));

@@ -56,39 +56,130 @@ export function CardRestoration() {
         <div className="card-divider" />
         <h4 className="design-editor__title">{tr('title_teeth_color')}</h4>
         <div className="design-editor__row">
-          <Picker labelKey="teeth_color_chart" options={bloc.toothColorTableListListStream} value={bloc.toothColorTableStream} sink={bloc.toothColorTableSink} group="TOOTH" required testId="editor-tooth-table" />
-          <Picker labelKey="teeth_neck_color" options={bloc.neckColorListStream} value={bloc.neckColorStream} sink={bloc.neckColorSink} required testId="editor-neck" />
+          <Picker
+            labelKey="teeth_color_chart"
+            options={bloc.toothColorTableListListStream}
+            value={bloc.toothColorTableStream}
+            sink={bloc.toothColorTableSink}
+            group="TOOTH"
+            required
+            testId="editor-tooth-table"
+          />
+          <Picker
+            labelKey="teeth_neck_color"
+            options={bloc.neckColorListStream}
+            value={bloc.neckColorStream}
+            sink={bloc.neckColorSink}
+            required
+            testId="editor-neck"
+          />
         </div>
         <div className="design-editor__row">
-          <Picker labelKey="teeth_body_color" options={bloc.bodyColorListStream} value={bloc.bodyColorStream} sink={bloc.bodyColorSink} required testId="editor-body" />
-          <Picker labelKey="edge_bite_color" options={bloc.edgeBitesColorListStream} value={bloc.edgeBitesColorStream} sink={bloc.edgeBitesColorSink} required testId="editor-edge" />
+          <Picker
+            labelKey="teeth_body_color"
+            options={bloc.bodyColorListStream}
+            value={bloc.bodyColorStream}
+            sink={bloc.bodyColorSink}
+            required
+            testId="editor-body"
+          />
+          <Picker
+            labelKey="edge_bite_color"
+            options={bloc.edgeBitesColorListStream}
+            value={bloc.edgeBitesColorStream}
+            sink={bloc.edgeBitesColorSink}
+            required
+            testId="editor-edge"
+          />
         </div>
         <h4 className="design-editor__title">{tr('gum_color')}</h4>
         <div className="design-editor__row">
-          <Picker labelKey="gum_color_chart" options={bloc.gumsColorTableListListStream} value={bloc.gumsColorTableStream} sink={bloc.gumsColorTableSink} group="GUMS" testId="editor-gums-table" />
-          <Picker labelKey="gum_color" options={bloc.gumsColorListStream} value={bloc.gumsColorStream} sink={bloc.gumsColorSink} testId="editor-gums" />
+          <Picker
+            labelKey="gum_color_chart"
+            options={bloc.gumsColorTableListListStream}
+            value={bloc.gumsColorTableStream}
+            sink={bloc.gumsColorTableSink}
+            group="GUMS"
+            testId="editor-gums-table"
+          />
+          <Picker
+            labelKey="gum_color"
+            options={bloc.gumsColorListStream}
+            value={bloc.gumsColorStream}
+            sink={bloc.gumsColorSink}
+            testId="editor-gums"
+          />
         </div>
         <h4 className="design-editor__title">{tr('pulp_color')}</h4>
         <div className="design-editor__row">
-          <Picker labelKey="pulp_color_chart" options={bloc.pulpColorTableListListStream} value={bloc.pulpColorTableStream} sink={bloc.pulpColorTableSink} group="PULP" testId="editor-pulp-table" />
-          <Picker labelKey="pulp_color" options={bloc.pulpColorListStream} value={bloc.pulpColorStream} sink={bloc.pulpColorSink} testId="editor-pulp" />
+          <Picker
+            labelKey="pulp_color_chart"
+            options={bloc.pulpColorTableListListStream}
+            value={bloc.pulpColorTableStream}
+            sink={bloc.pulpColorTableSink}
+            group="PULP"
+            testId="editor-pulp-table"
+          />
+          <Picker
+            labelKey="pulp_color"
+            options={bloc.pulpColorListStream}
+            value={bloc.pulpColorStream}
+            sink={bloc.pulpColorSink}
+            testId="editor-pulp"
+          />
         </div>
         <h4 className="design-editor__title">{tr('title_orther')}</h4>
         <div className="design-editor__row">
-          <Picker labelKey="labo_tooth_transparency" options={bloc.laboToothTransparencyListStream} value={bloc.laboToothTransparencyStream} sink={bloc.laboToothTransparencySink} testId="editor-transparency" />
-          <Picker labelKey="labo_tooth_chromosomes" options={bloc.laboToothChromosomesListStream} value={bloc.laboToothChromosomesStream} sink={bloc.laboToothChromosomesSink} testId="editor-chromosomes" />
+          <Picker
+            labelKey="labo_tooth_transparency"
+            options={bloc.laboToothTransparencyListStream}
+            value={bloc.laboToothTransparencyStream}
+            sink={bloc.laboToothTransparencySink}
+            testId="editor-transparency"
+          />
+          <Picker
+            labelKey="labo_tooth_chromosomes"
+            options={bloc.laboToothChromosomesListStream}
+            value={bloc.laboToothChromosomesStream}
+            sink={bloc.laboToothChromosomesSink}
+            testId="editor-chromosomes"
+          />
         </div>
         <div className="design-editor__row">
-          <Picker labelKey="labo_tooth_road_complete" options={bloc.laboToothRoadCompleteListStream} value={bloc.laboToothRoadCompleteStream} sink={bloc.laboToothRoadCompleteSink} required testId="editor-road" />
-          <Picker labelKey="labo_tooth_figure" options={bloc.laboToothFigureListStream} value={bloc.laboToothFigureStream} sink={bloc.laboToothFigureSink} testId="editor-figure" />
+          <Picker
+            labelKey="labo_tooth_road_complete"
+            options={bloc.laboToothRoadCompleteListStream}
+            value={bloc.laboToothRoadCompleteStream}
+            sink={bloc.laboToothRoadCompleteSink}
+            required
+            testId="editor-road"
+          />
+          <Picker
+            labelKey="labo_tooth_figure"
+            options={bloc.laboToothFigureListStream}
+            value={bloc.laboToothFigureStream}
+            sink={bloc.laboToothFigureSink}
+            testId="editor-figure"
+          />
         </div>
         <div className="design-editor__row">
-          <Picker labelKey="labo_tooth_bridge_shape" options={bloc.laboToothBridgeShapeListStream} value={bloc.laboToothBridgeShapeStream} sink={bloc.laboToothBridgeShapeSink} testId="editor-bridge" />
+          <Picker
+            labelKey="labo_tooth_bridge_shape"
+            options={bloc.laboToothBridgeShapeListStream}
+            value={bloc.laboToothBridgeShapeStream}
+            sink={bloc.laboToothBridgeShapeSink}
+            testId="editor-bridge"
+          />
         </div>
         <InputTextField label={tr('note')} value={note ?? ''} onChange={(text) => bloc.noteSink.add(text)} name="special-request" />
       </section>
       <div className="design-save">
-        <ButtonCustom text={tr('btn_update')} size="lager" onPress={() => bloc.event.add(new UpdateDesignFormData())} testId="editor-update" />
+        <ButtonCustom
+          text={tr('btn_update')}
+          size="lager"
+          onPress={() => bloc.event.add(new UpdateDesignFormData())}
+          testId="editor-update"
+        />
       </div>
     </div>
   );

@@ -61,13 +61,33 @@ function DesignFileTile({ path }: { path: string }) {
   return (
     <div className="design-file" data-testid="design-file">
       {address ? (
-        <iframe className="design-file__frame" title={path} src={address} sandbox={DESIGN_FRAME_SANDBOX} allow="" referrerPolicy="no-referrer" tabIndex={-1} />
+        <iframe
+          className="design-file__frame"
+          title={path}
+          src={address}
+          sandbox={DESIGN_FRAME_SANDBOX}
+          allow=""
+          referrerPolicy="no-referrer"
+          tabIndex={-1}
+        />
       ) : (
         <div className="design-file__refused">{tr('textfile_data_error')}</div>
       )}
-      <button type="button" className="design-file__shield" aria-label={tr('design_double_click_to_zoom')} data-testid="design-file-open" onDoubleClick={open} />
+      <button
+        type="button"
+        className="design-file__shield"
+        aria-label={tr('design_double_click_to_zoom')}
+        data-testid="design-file-open"
+        onDoubleClick={open}
+      />
       {address && (
-        <button type="button" className="design-file__expand" aria-label={tr('design_double_click_to_zoom')} data-testid="design-file-expand" onClick={open}>
+        <button
+          type="button"
+          className="design-file__expand"
+          aria-label={tr('design_double_click_to_zoom')}
+          data-testid="design-file-expand"
+          onClick={open}
+        >
           <IonIcon icon={expandOutline} aria-hidden="true" />
         </button>
       )}
@@ -87,12 +107,16 @@ function DesignAcceptContent() {
       <div className="card-divider" />
       {link ? (
         <div className="design-link text-body-medium">
-          <span className="design-link__label" data-testid="design-link-label">{tr('design_link')}</span>
+          <span className="design-link__label" data-testid="design-link-label">
+            {tr('design_link')}
+          </span>
           <button
             type="button"
             className="design-link__open"
             data-testid="design-link"
-            onClick={() => void openWebLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
+            onClick={() =>
+              void openWebLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))
+            }
           >
             {tr('design_click_to_view')}
           </button>
@@ -139,12 +163,20 @@ function DecisionForm() {
         <h3 className="design-section__title title-body-lager">{tr('design_confirm')}</h3>
         <div className="card-divider" />
         <div className="design-radios" role="radiogroup">
-          {([
-            [1, 'radio_btn_accept', 'design-answer-accept'],
-            [0, 'radio_btn_not_accept', 'design-answer-reject'],
-          ] as const).map(([value, key, testId]) => (
+          {(
+            [
+              [1, 'radio_btn_accept', 'design-answer-accept'],
+              [0, 'radio_btn_not_accept', 'design-answer-reject'],
+            ] as const
+          ).map(([value, key, testId]) => (
             <label className="design-radio" key={value}>
-              <input type="radio" name="design-answer" checked={answer === value} data-testid={testId} onChange={() => bloc.userConfirmSink.add(value)} />
+              <input
+                type="radio"
+                name="design-answer"
+                checked={answer === value}
+                data-testid={testId}
+                onChange={() => bloc.userConfirmSink.add(value)}
+              />
               <span>{tr(key)}</span>
             </label>
           ))}
@@ -216,7 +248,12 @@ export function DesignAcceptBody() {
   const editing = useStream(bloc.isShowRestorationFormStream) === true;
   const failure = useStream(bloc.loadFailureStream);
   const loading = useStream(bloc.isLoadingStream) === true;
-  if (notExist) return <p className="design-centre" data-testid="design-not-exist">{tr('production_grogress_not_order')}</p>;
+  if (notExist)
+    return (
+      <p className="design-centre" data-testid="design-not-exist">
+        {tr('production_grogress_not_order')}
+      </p>
+    );
   if (failure && !loading) {
     return (
       <div data-testid="design-load-failed">
@@ -224,7 +261,12 @@ export function DesignAcceptBody() {
       </div>
     );
   }
-  if (show === false) return <p className="design-centre" data-testid="design-confirmed">{tr('title_order_confirmed')}</p>;
+  if (show === false)
+    return (
+      <p className="design-centre" data-testid="design-confirmed">
+        {tr('title_order_confirmed')}
+      </p>
+    );
   return (
     <div className="design-accept" data-testid="design-accept">
       {!editing && <DesignAcceptHeader />}

@@ -1,6 +1,13 @@
 import { BaseBloc } from '../../foundation/base/BaseBloc';
 import type { BaseEvent } from '../../foundation/base/BaseEvent';
-import { PagedList, SearchDebounce, pageFailureKind, type ListFailure, type PageFailureKind, type PageResult } from '../../foundation/base/pagedList';
+import {
+  PagedList,
+  SearchDebounce,
+  pageFailureKind,
+  type ListFailure,
+  type PageFailureKind,
+  type PageResult,
+} from '../../foundation/base/pagedList';
 import { signedInUser } from '../../foundation/session/InfoUserService';
 import { isCustomerAction } from '../../foundation/session/userKinds';
 import { SessionService } from '../../foundation/session/SessionService';

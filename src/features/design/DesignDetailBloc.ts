@@ -34,20 +34,17 @@ import {
 import { DesignAcceptRepository } from './designRepositories';
 import { designationOptions } from '../../foundation/models/restorationOptionLabels';
 import type { InfoRestorationDesignModel } from './designModels';
-import {
-  buildDecisionRequest,
-  deciderOf,
-  isShowDetailWithUser,
-  mayDecide,
-  type DesignUser,
-} from './designRules';
+import { buildDecisionRequest, deciderOf, isShowDetailWithUser, mayDecide, type DesignUser } from './designRules';
 import { splitAttachments } from '../../foundation/helpers/designFiles';
 
 /** Why the design did not load: no connection or server, or a refusal. */
 export type LoadFailure = FailureKind | null;
 
 export interface DesignDetailDeps extends OwnPageDeps {
-  repository: Pick<typeof DesignAcceptRepository, 'getDataOption' | 'saveDesignFormData' | 'getOptionRestorationData' | 'getRangeColorByCode'>;
+  repository: Pick<
+    typeof DesignAcceptRepository,
+    'getDataOption' | 'saveDesignFormData' | 'getOptionRestorationData' | 'getRangeColorByCode'
+  >;
   user: () => DesignUser;
   ensureUser: () => Promise<unknown>;
   rootPath: () => string;

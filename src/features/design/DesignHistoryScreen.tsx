@@ -29,7 +29,9 @@ function HistoryEntry({ title, entry }: { title: string; entry: ItemConfirm }) {
       entry={entry}
       title={title}
       texts={HISTORY_TEXTS()}
-      onOpenLink={(link) => void openWebLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))}
+      onOpenLink={(link) =>
+        void openWebLink(link).then((opened) => (opened ? undefined : MsgDialog.showNotice('extra.design_link_not_opened')))
+      }
       onOpenDesignFile={(address) => void appNavigator.open(exocadDesignRoute, address)}
     />
   );
@@ -56,7 +58,9 @@ function HistoryTab({ view, lab }: { view: HistoryTabView; lab: boolean }) {
             <HistoryEntry
               key={number}
               entry={entry}
-              title={lab ? `#${number}  (${ConvertToDate.convertDate(entry.createDate)})` : `#1 (${ConvertToDate.convertDate(entry.createDate)})`}
+              title={
+                lab ? `#${number}  (${ConvertToDate.convertDate(entry.createDate)})` : `#1 (${ConvertToDate.convertDate(entry.createDate)})`
+              }
             />
           ))}
           {!lab && <div className="card-divider" />}
@@ -92,7 +96,11 @@ function DesignHistoryBody() {
   return (
     <div className="design-history" data-testid="design-history">
       <div className="design-history__content">{content}</div>
-      <IonSegment className="design-history__tabs" value={tab} onIonChange={(event) => setSelected(event.detail.value === 'customer' ? 'customer' : 'lab')}>
+      <IonSegment
+        className="design-history__tabs"
+        value={tab}
+        onIonChange={(event) => setSelected(event.detail.value === 'customer' ? 'customer' : 'lab')}
+      >
         {tabs.map((name) => (
           <IonSegmentButton key={name} value={name} data-testid={`history-tab-${name}`}>
             <IonLabel>{name === 'lab' ? 'Lab' : tr('design_history_customer')}</IonLabel>

@@ -33,13 +33,17 @@ const DesignCard = memo(function DesignCard({ row, onOpen }: { row: OrderDesignL
         {doctor !== '' ? ` - ${doctor}` : ''}
       </span>
       <span className="design-card__line text-body-medium" data-testid="design-row-patient">
-        <span className="design-card__label" data-testid="design-row-label">{tr('design_patient')}</span>
+        <span className="design-card__label" data-testid="design-row-label">
+          {tr('design_patient')}
+        </span>
         <LabelSeparator />
         <span data-testid="design-row-value">{row.orderLabModel.patientName ?? ''}</span>
       </span>
       <span className="card-divider" />
       <span className="design-card__line text-body-medium" data-testid="design-row-process">
-        <span className="design-card__label" data-testid="design-row-label">{tr('design_process')}</span>
+        <span className="design-card__label" data-testid="design-row-label">
+          {tr('design_process')}
+        </span>
         <LabelSeparator />
         <span data-testid="design-row-value">{tr(form.process === '301' ? 'design_manage_accept' : 'design_doctor_accept')}</span>
       </span>

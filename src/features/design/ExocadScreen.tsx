@@ -71,7 +71,13 @@ function ShowDesignExocad({ argument, back }: { argument: string; back: () => vo
             {tr('textfile_data_error')}
           </p>
         )}
-        <IonButton className="design-exocad-page__back" fill="clear" aria-label={tr('extra.a11y_back')} data-testid="exocad-back" onClick={back}>
+        <IonButton
+          className="design-exocad-page__back"
+          fill="clear"
+          aria-label={tr('extra.a11y_back')}
+          data-testid="exocad-back"
+          onClick={back}
+        >
           <IonIcon slot="icon-only" icon={platformName() === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
         </IonButton>
       </div>

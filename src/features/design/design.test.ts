@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InfoConfirmHistoryModel } from '../../foundation/models/confirmHistoryModels';
 import { OrderDesignListModel, OrderDesignResponseModel } from '../../foundation/models/designOrderModels';
-import { RequestRestoration, RestorationsFormDataModels, DefaultRestoration, MaterialGroupResponseModel } from '../../foundation/models/restorationModels';
+import {
+  RequestRestoration,
+  RestorationsFormDataModels,
+  DefaultRestoration,
+  MaterialGroupResponseModel,
+} from '../../foundation/models/restorationModels';
 import { SelectedModel } from '../../foundation/models/SelectedModel';
 import {
   buildDecisionRequest,
@@ -41,10 +46,26 @@ const rowJson = (design: Record<string, unknown>, process = '300') => ({
   clinic: { name: 'Nha khoa Tân Định' },
   doctor: { name: 'Trần Thị Bích Ngọc' },
   order_form: {
-    id: '176', code: '20251129175105', cdate: '2025-11-29 17:51:05', confirm: '1', confirm_history: null,
-    process, process_history: null, discount_code: null, creator: { action_code: 'QVCP', creator_id: '1102' },
+    id: '176',
+    code: '20251129175105',
+    cdate: '2025-11-29 17:51:05',
+    confirm: '1',
+    confirm_history: null,
+    process,
+    process_history: null,
+    discount_code: null,
+    creator: { action_code: 'QVCP', creator_id: '1102' },
   },
-  order_lab: { id: '9076', order_id: '176', customer_clinic_id: '2003', customer_id: '1102', patient_id: '5034', patient_name: 'Huỳnh Thị Phúc', patient_age: '21', patient_gender: '0' },
+  order_lab: {
+    id: '9076',
+    order_id: '176',
+    customer_clinic_id: '2003',
+    customer_id: '1102',
+    patient_id: '5034',
+    patient_name: 'Huỳnh Thị Phúc',
+    patient_age: '21',
+    patient_gender: '0',
+  },
   order_design: { id: '1761', order_id: '176', ...design },
 });
 
@@ -53,8 +74,16 @@ const row = (design: Record<string, unknown>, process = '300') => OrderDesignLis
 const restoration = (overrides: Record<string, unknown> = {}) => ({
   defaulted: { id: '1761', order_id: '176' },
   request: {
-    c_restorations_code: 'R-CR-ZR-01', c_treatment_item_code: ['11', '21'], unit: '2', fee: '1500000', payment: '3000000.0',
-    tooth_color_table: 'VITA_CLASSIC', neck_color: 'A3', body_color: 'A2', edge_bites_color: 'A1', special_request: 'Làm khít',
+    c_restorations_code: 'R-CR-ZR-01',
+    c_treatment_item_code: ['11', '21'],
+    unit: '2',
+    fee: '1500000',
+    payment: '3000000.0',
+    tooth_color_table: 'VITA_CLASSIC',
+    neck_color: 'A3',
+    body_color: 'A2',
+    edge_bites_color: 'A1',
+    special_request: 'Làm khít',
     nameRestoration: 'Mão sứ Zirconia Cercon HT',
     ...overrides,
   },
@@ -111,8 +140,15 @@ describe('the decision request', () => {
       user: user('QVCP', DOCTOR),
       answer: 1,
       expected: {
-        viewType: 'CUSTOMER', admin: { confirm: '1', confirmer_name: 'Phạm Quốc Bảo', creator_name: 'Đỗ Thu Hà' }, customer: { id: '17612', confirm: '1' },
-        code: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN', sendType: 'INTERNAL', to: [], action: '500', page: '/orderProgressDetail', redirect: '176',
+        viewType: 'CUSTOMER',
+        admin: { confirm: '1', confirmer_name: 'Phạm Quốc Bảo', creator_name: 'Đỗ Thu Hà' },
+        customer: { id: '17612', confirm: '1' },
+        code: 'QVLB_NOTIFY_CUSTOMER_AGREE_DESIGN',
+        sendType: 'INTERNAL',
+        to: [],
+        action: '500',
+        page: '/orderProgressDetail',
+        redirect: '176',
       },
     },
     {
@@ -121,8 +157,15 @@ describe('the decision request', () => {
       user: user('QVCP', DOCTOR),
       answer: 0,
       expected: {
-        viewType: 'CUSTOMER', admin: { confirm: '1' }, customer: { confirm: '0' },
-        code: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN', sendType: 'INTERNAL', to: [], action: '200', page: '/orderProgressDetail', redirect: '176',
+        viewType: 'CUSTOMER',
+        admin: { confirm: '1' },
+        customer: { confirm: '0' },
+        code: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN',
+        sendType: 'INTERNAL',
+        to: [],
+        action: '200',
+        page: '/orderProgressDetail',
+        redirect: '176',
       },
     },
     {
@@ -131,8 +174,15 @@ describe('the decision request', () => {
       user: user('QVEP', ADMIN),
       answer: 1,
       expected: {
-        viewType: 'ADMIN', admin: { confirm: '1', confirmer_name: '', creator_name: '' }, customer: null,
-        code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN', sendType: 'EXTERNAL', to: ['1102'], action: '301', page: '/detailDesign', redirect: '176',
+        viewType: 'ADMIN',
+        admin: { confirm: '1', confirmer_name: '', creator_name: '' },
+        customer: null,
+        code: 'QVLB_NOTIFY_CUSTOMER_CONFIRM_DESIGN',
+        sendType: 'EXTERNAL',
+        to: ['1102'],
+        action: '301',
+        page: '/detailDesign',
+        redirect: '176',
       },
     },
     {
@@ -141,8 +191,15 @@ describe('the decision request', () => {
       user: user('QVEP', ADMIN),
       answer: 0,
       expected: {
-        viewType: 'ADMIN', admin: { confirm: '0' }, customer: null,
-        code: 'QVLB_NOTIFY_ADMIN_REFUSE_DESIGN', sendType: 'INTERNAL', to: [], action: '200', page: '/orderProgressDetail', redirect: '176',
+        viewType: 'ADMIN',
+        admin: { confirm: '0' },
+        customer: null,
+        code: 'QVLB_NOTIFY_ADMIN_REFUSE_DESIGN',
+        sendType: 'INTERNAL',
+        to: [],
+        action: '200',
+        page: '/orderProgressDetail',
+        redirect: '176',
       },
     },
     {
@@ -151,15 +208,34 @@ describe('the decision request', () => {
       user: user('QVEP', DOCTOR),
       answer: 0,
       expected: {
-        viewType: 'CUSTOMER', admin: { confirm: '0', confirmer_name: '' }, customer: { confirm: '0' },
-        code: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN', sendType: 'INTERNAL', to: [], action: '200', page: '/orderProgressDetail', redirect: '176',
+        viewType: 'CUSTOMER',
+        admin: { confirm: '0', confirmer_name: '' },
+        customer: { confirm: '0' },
+        code: 'QVLB_NOTIFY_CUSTOMER_REFUSE_DESIGN',
+        sendType: 'INTERNAL',
+        to: [],
+        action: '200',
+        page: '/orderProgressDetail',
+        redirect: '176',
       },
     },
   ])('$who', ({ design, user: decider, answer, expected }) => {
     const request = buildDecisionRequest({ ...base, row: row(design), answer, reason: undefined, user: decider });
-    expect(Object.keys(request)).toEqual(['order_design', 'orderRestorations', 'design', 'admin_confirm', 'customer_confirm', 'other', 'notification', 'recall_data']);
+    expect(Object.keys(request)).toEqual([
+      'order_design',
+      'orderRestorations',
+      'design',
+      'admin_confirm',
+      'customer_confirm',
+      'other',
+      'notification',
+      'recall_data',
+    ]);
     expect(request['other']).toEqual({ view_type: expected.viewType, user_id: decider.id, action_code: decider.actionCode });
-    expect(request['admin_confirm']).toMatchObject({ ...expected.admin, note: expected.viewType === 'ADMIN' || decider.actionCode === 'QVEP' ? null : '' });
+    expect(request['admin_confirm']).toMatchObject({
+      ...expected.admin,
+      note: expected.viewType === 'ADMIN' || decider.actionCode === 'QVEP' ? null : '',
+    });
     if (expected.customer === null) expect(request['customer_confirm']).toEqual([]);
     else expect(request['customer_confirm']).toMatchObject({ ...expected.customer, note: null, confirmer_name: '', creator_name: '' });
     expect(request['notification']).toEqual({
@@ -181,7 +257,10 @@ describe('the decision request', () => {
       redirect_page: expected.page,
     });
     expect(request['design']).toEqual({ link: '', attachment: [] });
-    expect((request['orderRestorations'] as { request: Record<string, unknown> }[])[0]!.request).toMatchObject({ fee: 1500000, payment: 3000000 });
+    expect((request['orderRestorations'] as { request: Record<string, unknown> }[])[0]!.request).toMatchObject({
+      fee: 1500000,
+      payment: 3000000,
+    });
   });
 
   it('keeps a typed reason, an emptied one as the empty text', () => {
@@ -194,7 +273,9 @@ describe('the decision request', () => {
 
   it('a customer-side decision without the customer entry is not built', () => {
     const design = { admin_confirm: [entry()] };
-    expect(() => buildDecisionRequest({ ...base, row: row(design), answer: 1, reason: undefined, user: user('QVCP', DOCTOR) })).toThrow(DecisionNotPossible);
+    expect(() => buildDecisionRequest({ ...base, row: row(design), answer: 1, reason: undefined, user: user('QVCP', DOCTOR) })).toThrow(
+      DecisionNotPossible,
+    );
   });
 });
 
@@ -204,14 +285,33 @@ describe('the history tabs', () => {
 
   it('lists decided rounds newest first, each with its decided entries newest first', () => {
     const rounds = [
-      round([{ id: 'a1', confirm: '2' }, { id: 'a2', confirm: '1' }, { id: 'a3', confirm: '' }], [{ id: 'c1', confirm: '' }]),
+      round(
+        [
+          { id: 'a1', confirm: '2' },
+          { id: 'a2', confirm: '1' },
+          { id: 'a3', confirm: '' },
+        ],
+        [{ id: 'c1', confirm: '' }],
+      ),
       round([{ id: 'b1', confirm: '' }], []),
-      round([{ id: 'd1', confirm: '1' }], [{ id: 'e1', confirm: '1' }, { id: 'e2', confirm: '2' }]),
+      round(
+        [{ id: 'd1', confirm: '1' }],
+        [
+          { id: 'e1', confirm: '1' },
+          { id: 'e2', confirm: '2' },
+        ],
+      ),
     ];
     const lab = labHistory(rounds);
     expect(lab.rounds.map((item) => [item.number, item.entries.map((shown) => [shown.number, shown.entry.id])])).toEqual([
       [3, [[1, 'd1']]],
-      [1, [[2, 'a2'], [1, 'a1']]],
+      [
+        1,
+        [
+          [2, 'a2'],
+          [1, 'a1'],
+        ],
+      ],
     ]);
     const customer = customerHistory(rounds);
     expect(customer.rounds.map((item) => [item.number, item.entries.map((shown) => shown.entry.id)])).toEqual([[3, ['e1']]]);
@@ -237,7 +337,8 @@ describe('the history tabs', () => {
     ['two rounds without customer entries', [round([undecided], []), round([undecided], [])], 'blank', 'blank'],
     ['two rounds, the older decided on both sides', [round([decided], [decided]), round([undecided], [undecided])], 1, 1],
   ] as const)('with %s', (_case, rounds, lab, customer) => {
-    const shows = (view: { rounds: unknown[]; notFound: boolean }) => (view.notFound ? 'text' : view.rounds.length === 0 ? 'blank' : view.rounds.length);
+    const shows = (view: { rounds: unknown[]; notFound: boolean }) =>
+      view.notFound ? 'text' : view.rounds.length === 0 ? 'blank' : view.rounds.length;
     const labView = labHistory(rounds);
     const customerView = customerHistory(rounds);
     expect(labView.notFound && labView.rounds.length > 0).toBe(false);
@@ -256,9 +357,19 @@ describe('the replies', () => {
   it('the detail load reads restorations and summaries as pairs; an unreadable restoration fails the load', () => {
     const reply = (restorations: unknown[], summaries: unknown[]) => ({
       status: 'OK',
-      data: { infoRestoration: summaries, treatmentItem: [{ value: '11', label: '11' }], dataRestoration: restorations, data: rowJson({ admin_confirm: [entry()] }) },
+      data: {
+        infoRestoration: summaries,
+        treatmentItem: [{ value: '11', label: '11' }],
+        dataRestoration: restorations,
+        data: rowJson({ admin_confirm: [entry()] }),
+      },
     });
-    const model = InfoRestorationDesignResponseModel.fromJson(reply([restoration(), restoration({ nameRestoration: 'Răng tạm' })], [{ name: 'Mão', nameTreatmentItem: [{ name: 'Răng 11' }, { nope: 1 }] }]));
+    const model = InfoRestorationDesignResponseModel.fromJson(
+      reply(
+        [restoration(), restoration({ nameRestoration: 'Răng tạm' })],
+        [{ name: 'Mão', nameTreatmentItem: [{ name: 'Răng 11' }, { nope: 1 }] }],
+      ),
+    );
     expect(model.infoRestorationList.map((item) => [item.name, item.nameTreatmentItem])).toEqual([
       ['Mão', [{ name: 'Răng 11' }]],
       ['Răng tạm', []],
@@ -277,7 +388,14 @@ describe('the replies', () => {
   });
 
   it('the colour lookup needs all six lists on "OK"; a refusal is one whatever "data" holds', () => {
-    const lists = { tooth_color_table_list: [], gums_color_table_list: [], pulp_color_table_list: [], rangeColorTooth: [], rangeColorGums: [], rangeColorPulp: [] };
+    const lists = {
+      tooth_color_table_list: [],
+      gums_color_table_list: [],
+      pulp_color_table_list: [],
+      rangeColorTooth: [],
+      rangeColorGums: [],
+      rangeColorPulp: [],
+    };
     const { rangeColorPulp: _dropped, ...five } = lists;
     for (const data of [lists, five, null, 'none']) {
       const refused = InfoRestorationDoctorConfirmResponseModel.fromJson({ status: 'ERROR', data });
@@ -308,7 +426,9 @@ describe('the detail bloc', () => {
       getDataOption: vi.fn(async () => detail as InfoRestorationDesignResponseModel | string),
       saveDesignFormData: vi.fn(async () => new SaveDesignFormDataResponseModel('OK', '', '') as SaveDesignFormDataResponseModel | string),
       getOptionRestorationData: vi.fn(async () => lookupReply() as InfoRestorationDoctorConfirmResponseModel | 'ERR_CONNECT'),
-      getRangeColorByCode: vi.fn(async () => new MaterialGroupResponseModel('OK', [new SelectedModel('2M1', '2M1')]) as MaterialGroupResponseModel | string),
+      getRangeColorByCode: vi.fn(
+        async () => new MaterialGroupResponseModel('OK', [new SelectedModel('2M1', '2M1')]) as MaterialGroupResponseModel | string,
+      ),
     };
     const deps: Partial<DesignDetailDeps> = {
       repository,
@@ -344,7 +464,10 @@ describe('the detail bloc', () => {
   });
 
   it('a failed colour range puts the previous table back with its colours; a new range clears them', async () => {
-    const { bloc, repository, deps } = setUp({ admin_confirm: [entry()], customer_confirm: [entry({ id: '17612', confirm: '' })] }, user('QVCP', DOCTOR));
+    const { bloc, repository, deps } = setUp(
+      { admin_confirm: [entry()], customer_confirm: [entry({ id: '17612', confirm: '' })] },
+      user('QVCP', DOCTOR),
+    );
     bloc.event.add(new GetDataOption());
     await settle();
     await settle();
@@ -352,7 +475,10 @@ describe('the detail bloc', () => {
     await settle();
     await settle();
     expect(bloc.isShowRestorationFormStream.value).toBe(true);
-    expect(bloc.neckColorListStream.value).toEqual([{ value: 'A1', label: 'A1' }, { value: 'A3', label: 'A3' }]);
+    expect(bloc.neckColorListStream.value).toEqual([
+      { value: 'A1', label: 'A1' },
+      { value: 'A3', label: 'A3' },
+    ]);
 
     repository.getRangeColorByCode.mockResolvedValueOnce('ERR_CONNECT');
     bloc.toothColorTableSink.add('VITA_3D');
@@ -360,7 +486,11 @@ describe('the detail bloc', () => {
     await settle();
     await settle();
     expect(deps.showConnectionError).toHaveBeenCalledTimes(1);
-    expect([bloc.toothColorTableStream.value, bloc.neckColorStream.value, bloc.bodyColorStream.value]).toEqual(['VITA_CLASSIC', 'A3', 'A2']);
+    expect([bloc.toothColorTableStream.value, bloc.neckColorStream.value, bloc.bodyColorStream.value]).toEqual([
+      'VITA_CLASSIC',
+      'A3',
+      'A2',
+    ]);
     expect(bloc.neckColorListStream.value).toHaveLength(2);
 
     bloc.toothColorTableSink.add('VITA_3D');
@@ -376,13 +506,23 @@ describe('the detail bloc', () => {
     await settle();
     const updated = bloc.listRestorationStream.value![0]!;
     expect(updated.defaulted).toEqual(new DefaultRestoration('1761', '176'));
-    expect(updated.request).toMatchObject({ toothColorTable: 'VITA_3D', neckColor: '2M1', bodyColor: '', specialRequest: 'Làm khít', fee: 1500000, restorationCode: 'R-CR-ZR-01' });
+    expect(updated.request).toMatchObject({
+      toothColorTable: 'VITA_3D',
+      neckColor: '2M1',
+      bodyColor: '',
+      specialRequest: 'Làm khít',
+      fee: 1500000,
+      restorationCode: 'R-CR-ZR-01',
+    });
     expect(bloc.isShowRestorationFormStream.value).toBe(false);
   });
 
   it('a save is sent once however often it is pressed, and a failed one keeps the answer and the reason', async () => {
     let answer!: (value: SaveDesignFormDataResponseModel | string) => void;
-    const { bloc, repository, deps } = setUp({ admin_confirm: [entry()], customer_confirm: [entry({ id: '17612', confirm: '' })] }, user('QVCP', DOCTOR));
+    const { bloc, repository, deps } = setUp(
+      { admin_confirm: [entry()], customer_confirm: [entry({ id: '17612', confirm: '' })] },
+      user('QVCP', DOCTOR),
+    );
     repository.saveDesignFormData.mockImplementationOnce(() => new Promise((done) => (answer = done)));
     bloc.event.add(new GetDataOption());
     await settle();
@@ -444,7 +584,13 @@ describe('the design list bloc', () => {
     ['is refused', 'NO_SESSION', 'status'],
   ])('while the user load %s, the list asks nothing and fails as it did', async (_name, answer, kind) => {
     const getDataList = vi.fn(async () => page());
-    const bloc = new DesignBloc({ repository: { getDataList }, user: () => ({ id: null, type: null, actionCode: null }), ensureUser: async () => answer, openDetail: async () => undefined, searchDelayMs: 5 });
+    const bloc = new DesignBloc({
+      repository: { getDataList },
+      user: () => ({ id: null, type: null, actionCode: null }),
+      ensureUser: async () => answer,
+      openDetail: async () => undefined,
+      searchDelayMs: 5,
+    });
     await bloc.refresh();
     expect(bloc.failureStream.value).toEqual({ kind, during: 'reload' });
     expect(getDataList).not.toHaveBeenCalled();

@@ -39,7 +39,10 @@ export class OrderDesignRepository {
 
 /** The design detail: its load, the decision save and the shade lookups. */
 export class DesignAcceptRepository {
-  static getDataOption(payload: { order_id: string; userId: string | null }, signal?: AbortSignal): Promise<InfoRestorationDesignResponseModel | string> {
+  static getDataOption(
+    payload: { order_id: string; userId: string | null },
+    signal?: AbortSignal,
+  ): Promise<InfoRestorationDesignResponseModel | string> {
     return requestModel(DESIGN_PATHS.getDataOption, payload, infoRestorationDesignResponseModel, { signal });
   }
 
@@ -55,7 +58,10 @@ export class DesignAcceptRepository {
     return requestAndRead(DESIGN_PATHS.getOptionRestorationData, payload, infoRestorationDoctorConfirmResponseModel, { signal });
   }
 
-  static getRangeColorByCode(payload: { tableCode: string; groupCode: string }, signal?: AbortSignal): Promise<MaterialGroupResponseModel | string> {
+  static getRangeColorByCode(
+    payload: { tableCode: string; groupCode: string },
+    signal?: AbortSignal,
+  ): Promise<MaterialGroupResponseModel | string> {
     return requestModel(DESIGN_PATHS.getRangeColor, payload, materialGroupResponseModel, { signal });
   }
 }

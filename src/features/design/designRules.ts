@@ -5,11 +5,7 @@
 import { ItemConfirm, type InfoConfirmHistoryModel } from '../../foundation/models/confirmHistoryModels';
 import type { OrderDesignListModel } from '../../foundation/models/designOrderModels';
 import type { RestorationsFormDataModels } from '../../foundation/models/restorationModels';
-import {
-  openOrderDesignForAdminConfirm,
-  openOrderDesignForView,
-  openOrderManipulationForView,
-} from '../../foundation/models/openActions';
+import { openOrderDesignForAdminConfirm, openOrderDesignForView, openOrderManipulationForView } from '../../foundation/models/openActions';
 import { orderProgressDetailRoute } from '../tracking';
 import { NotifycationFormDataModel } from './designModels';
 import { detailDesignRoute } from './routes';

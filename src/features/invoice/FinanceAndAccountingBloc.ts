@@ -10,7 +10,14 @@ import type { RawOption } from '../../foundation/models/Option';
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { PagedList, SEARCH_DEBOUNCE_MS, SearchDebounce, type FirstPageState, type ListFailure, type PageResult } from '../../foundation/base/pagedList';
+import {
+  PagedList,
+  SEARCH_DEBOUNCE_MS,
+  SearchDebounce,
+  type FirstPageState,
+  type ListFailure,
+  type PageResult,
+} from '../../foundation/base/pagedList';
 import type { Sink } from '../../foundation/base/Latest';
 import { InvoiceRepository } from './InvoiceRepository';
 import { GetDataInvoiceList, type InvoiceListModel, type InvoiceResponseModel } from './invoiceModels';
@@ -132,39 +139,103 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
-  get itemInvoiceStream() { return this._itemInvoice.readOnly; }
-  get incoiceAmountStream() { return this._incoiceAmount.readOnly; }
-  get totalAmountStream() { return this._totalAmount.readOnly; }
-  get isLoadingStream() { return this._isLoading.readOnly; }
-  get isLoadMoreStream() { return this._isLoadMore.readOnly; }
-  get keySearchStream() { return this._keySearch.readOnly; }
-  get companyStream() { return this._company.readOnly; }
-  get clinicStream() { return this._clinic.readOnly; }
-  get doctorStream() { return this._doctor.readOnly; }
-  get statusStream() { return this._status.readOnly; }
-  get companyListStream() { return this._companyList.readOnly; }
-  get clinicListStream() { return this._clinicList.readOnly; }
-  get doctorListStream() { return this._doctorList.readOnly; }
-  get statusListStream() { return this._statusList.readOnly; }
-  get isCompanyDisableStream() { return this._isCompanyDisable.readOnly; }
-  get isClinicDisableStream() { return this._isClinicDisable.readOnly; }
-  get isDoctorDisableStream() { return this._isDoctorDisable.readOnly; }
-  get isEndedStream() { return this._isEnded.readOnly; }
-  get failureStream() { return this._failure.readOnly; }
-  get reloadedStream() { return this._reloaded.readOnly; }
-  get userLoadedStream() { return this._userLoaded.readOnly; }
-  get sheetOpenStream() { return this._sheetOpen.readOnly; }
+  get itemInvoiceStream() {
+    return this._itemInvoice.readOnly;
+  }
+  get incoiceAmountStream() {
+    return this._incoiceAmount.readOnly;
+  }
+  get totalAmountStream() {
+    return this._totalAmount.readOnly;
+  }
+  get isLoadingStream() {
+    return this._isLoading.readOnly;
+  }
+  get isLoadMoreStream() {
+    return this._isLoadMore.readOnly;
+  }
+  get keySearchStream() {
+    return this._keySearch.readOnly;
+  }
+  get companyStream() {
+    return this._company.readOnly;
+  }
+  get clinicStream() {
+    return this._clinic.readOnly;
+  }
+  get doctorStream() {
+    return this._doctor.readOnly;
+  }
+  get statusStream() {
+    return this._status.readOnly;
+  }
+  get companyListStream() {
+    return this._companyList.readOnly;
+  }
+  get clinicListStream() {
+    return this._clinicList.readOnly;
+  }
+  get doctorListStream() {
+    return this._doctorList.readOnly;
+  }
+  get statusListStream() {
+    return this._statusList.readOnly;
+  }
+  get isCompanyDisableStream() {
+    return this._isCompanyDisable.readOnly;
+  }
+  get isClinicDisableStream() {
+    return this._isClinicDisable.readOnly;
+  }
+  get isDoctorDisableStream() {
+    return this._isDoctorDisable.readOnly;
+  }
+  get isEndedStream() {
+    return this._isEnded.readOnly;
+  }
+  get failureStream() {
+    return this._failure.readOnly;
+  }
+  get reloadedStream() {
+    return this._reloaded.readOnly;
+  }
+  get userLoadedStream() {
+    return this._userLoaded.readOnly;
+  }
+  get sheetOpenStream() {
+    return this._sheetOpen.readOnly;
+  }
   /** Opening the sheet starts afresh the loads its apply is held against. */
-  get sheetOpenSink() { return this.sheetOpen; }
-  get itemInvoiceSink() { return this._itemInvoice.sink; }
-  get incoiceAmountSink() { return this._incoiceAmount.sink; }
-  get totalAmountSink() { return this._totalAmount.sink; }
-  get isLoadingSink() { return this._isLoading.sink; }
-  get isLoadMoreSink() { return this._isLoadMore.sink; }
-  get companyListSink() { return this._companyList.sink; }
-  get clinicListSink() { return this._clinicList.sink; }
-  get doctorListSink() { return this._doctorList.sink; }
-  get statusListSink() { return this._statusList.sink; }
+  get sheetOpenSink() {
+    return this.sheetOpen;
+  }
+  get itemInvoiceSink() {
+    return this._itemInvoice.sink;
+  }
+  get incoiceAmountSink() {
+    return this._incoiceAmount.sink;
+  }
+  get totalAmountSink() {
+    return this._totalAmount.sink;
+  }
+  get isLoadingSink() {
+    return this._isLoading.sink;
+  }
+  get isLoadMoreSink() {
+    return this._isLoadMore.sink;
+  }
+  get companyListSink() {
+    return this._companyList.sink;
+  }
+  get clinicListSink() {
+    return this._clinicList.sink;
+  }
+  get doctorListSink() {
+    return this._doctorList.sink;
+  }
+  get statusListSink() {
+    return this._statusList.sink;
+  }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof GetInfoInvoice) return this.initData();
@@ -273,7 +344,9 @@ export class FinanceAndAccountingBloc extends BaseBloc {
     this.totalAmountSink.add(reply.totalAmount);
     const type = signedInUser.type;
     this.companyList = withAll(reply.companyList);
-    this.clinicList = isDoctor(type) ? convertListCustomers(ConvertToList.convertList(reply.clinicList), signedInUser.parentId) : withAll(reply.clinicList);
+    this.clinicList = isDoctor(type)
+      ? convertListCustomers(ConvertToList.convertList(reply.clinicList), signedInUser.parentId)
+      : withAll(reply.clinicList);
     if (!isCompany(type)) this.doctorList = withAll(reply.doctorList);
     this.statusListSink.add(statusOptions());
     this.companyListSink.add(this.companyList);

@@ -1,5 +1,12 @@
 import { requestAndRead, type ErrConnect } from '../../foundation/repository/request';
-import { getCustomersListModel, getDataInvoiceListModelToJson, invoiceResponseModel, type GetCustomersListModel, type GetDataInvoiceList, type InvoiceResponseModel } from './invoiceModels';
+import {
+  getCustomersListModel,
+  getDataInvoiceListModelToJson,
+  invoiceResponseModel,
+  type GetCustomersListModel,
+  type GetDataInvoiceList,
+  type InvoiceResponseModel,
+} from './invoiceModels';
 
 const PI = '/clients/financialAccounting:invoiceClient:';
 export const INVOICE_PATH = `${PI}getDataOption`;
@@ -12,7 +19,10 @@ export class InvoiceRepository {
   }
 
   /** {"company_id"} for a company's clinics, {"clinic_id"} for a clinic's doctors. */
-  static getDataCustomersList(payload: { company_id: string } | { clinic_id: string }, signal?: AbortSignal): Promise<GetCustomersListModel | ErrConnect> {
+  static getDataCustomersList(
+    payload: { company_id: string } | { clinic_id: string },
+    signal?: AbortSignal,
+  ): Promise<GetCustomersListModel | ErrConnect> {
     return requestAndRead(CUSTOMERS_PATH, payload, getCustomersListModel, { signal });
   }
 }

@@ -27,7 +27,8 @@ const AMBER = '#FFC107';
 
 /** The status label of an invoice and its colour, from the order's confirm code. */
 export function invoiceStatus(confirm: string | null | undefined): { key: TextKey | null; color: string } {
-  if (confirm === null || confirm === undefined || confirm === '' || confirm === '0') return { key: 'title_status_unconfirm', color: AMBER };
+  if (confirm === null || confirm === undefined || confirm === '' || confirm === '0')
+    return { key: 'title_status_unconfirm', color: AMBER };
   if (confirm === '1') return { key: 'title_status_accepted', color: GREEN };
   if (confirm === '2') return { key: 'title_status_canceled', color: '#F44336' };
   return { key: null, color: AMBER };
@@ -39,10 +40,16 @@ const InvoiceCard = memo(function InvoiceCard({ row }: { row: InvoiceListModel }
   return (
     <div className="invoice-card" data-testid="invoice-row" data-id={row.orderFormModel.id ?? ''}>
       <div className="invoice-card__row card-row">
-        <span className="title-body-lager" data-testid="invoice-code">{row.orderFormModel.code ?? ''}</span>
-        <span className="text-body-medium" data-testid="invoice-status" style={{ color: status.color }}>{status.key ? tr(status.key) : ''}</span>
+        <span className="title-body-lager" data-testid="invoice-code">
+          {row.orderFormModel.code ?? ''}
+        </span>
+        <span className="text-body-medium" data-testid="invoice-status" style={{ color: status.color }}>
+          {status.key ? tr(status.key) : ''}
+        </span>
       </div>
-      <div className="invoice-card__clinic text-body-medium" data-testid="invoice-clinic">{(row.clinicName ?? '') + doctor}</div>
+      <div className="invoice-card__clinic text-body-medium" data-testid="invoice-clinic">
+        {(row.clinicName ?? '') + doctor}
+      </div>
       <div className="invoice-card__row card-row text-body-medium">
         <span className="invoice-grey">{tr('invoice_patient')}</span>
         <span>{row.orderLabModel.patientName ?? ''}</span>
@@ -87,13 +94,17 @@ function Totals() {
   return (
     <div className="invoice-totals" data-testid="invoice-totals">
       <div className="invoice-totals__column">
-        <span className="invoice-totals__value" data-testid="invoice-count">{count ?? '0'}</span>
+        <span className="invoice-totals__value" data-testid="invoice-count">
+          {count ?? '0'}
+        </span>
         <span className="invoice-totals__label text-body-small">
           <IonIcon icon={listOutline} aria-hidden="true" /> {tr('invoice_amount')}
         </span>
       </div>
       <div className="invoice-totals__column">
-        <span className="invoice-totals__value" data-testid="invoice-amount">{amount === null || amount === undefined ? '0' : SmartMoneyFormat.faceValueFormat(amount)}</span>
+        <span className="invoice-totals__value" data-testid="invoice-amount">
+          {amount === null || amount === undefined ? '0' : SmartMoneyFormat.faceValueFormat(amount)}
+        </span>
         <span className="invoice-totals__label text-body-small">
           <IonIcon icon={cashOutline} aria-hidden="true" /> {tr('invoice_total_money')}
         </span>
@@ -165,10 +176,45 @@ function FilterSheet() {
   useBackClosesSheet(open, close);
   if (!open) return null;
   const pickers: PickerSpec[] = [
-    { type: 3, title: 'appbar_company_list', label: 'textfile_smart_input_company', placeholder: 'textfile_choose_company', testId: 'filter-company', value: bloc.companyStream, options: bloc.companyListStream, lock: bloc.isCompanyDisableStream },
-    { type: 2, title: 'appbar_clinic_list', label: 'textfile_smart_input_clinic', placeholder: 'textfile_choose_clinic', testId: 'filter-clinic', value: bloc.clinicStream, options: bloc.clinicListStream, lock: bloc.isClinicDisableStream },
-    { type: 1, title: 'appbar_doctor_list', label: 'textfile_smart_input_doctor', placeholder: 'textfile_choose_doctor', testId: 'filter-doctor', value: bloc.doctorStream, options: bloc.doctorListStream, lock: bloc.isDoctorDisableStream },
-    { type: 0, title: 'appbar_status_list', label: 'textfile_smart_input_status', placeholder: 'textfile_choose_status', testId: 'filter-status', value: bloc.statusStream, options: bloc.statusListStream },
+    {
+      type: 3,
+      title: 'appbar_company_list',
+      label: 'textfile_smart_input_company',
+      placeholder: 'textfile_choose_company',
+      testId: 'filter-company',
+      value: bloc.companyStream,
+      options: bloc.companyListStream,
+      lock: bloc.isCompanyDisableStream,
+    },
+    {
+      type: 2,
+      title: 'appbar_clinic_list',
+      label: 'textfile_smart_input_clinic',
+      placeholder: 'textfile_choose_clinic',
+      testId: 'filter-clinic',
+      value: bloc.clinicStream,
+      options: bloc.clinicListStream,
+      lock: bloc.isClinicDisableStream,
+    },
+    {
+      type: 1,
+      title: 'appbar_doctor_list',
+      label: 'textfile_smart_input_doctor',
+      placeholder: 'textfile_choose_doctor',
+      testId: 'filter-doctor',
+      value: bloc.doctorStream,
+      options: bloc.doctorListStream,
+      lock: bloc.isDoctorDisableStream,
+    },
+    {
+      type: 0,
+      title: 'appbar_status_list',
+      label: 'textfile_smart_input_status',
+      placeholder: 'textfile_choose_status',
+      testId: 'filter-status',
+      value: bloc.statusStream,
+      options: bloc.statusListStream,
+    },
   ];
   return (
     <div className="invoice-sheet-backdrop" data-testid="invoice-sheet">
@@ -176,7 +222,12 @@ function FilterSheet() {
         <div className="invoice-sheet__head">
           <span className="title-body-medium">{tr('invoice_search')}</span>
           <span>
-            <IonButton fill="clear" aria-label={tr('extra.a11y_reset')} data-testid="invoice-reset" onClick={() => bloc.event.add(new ResetForm())}>
+            <IonButton
+              fill="clear"
+              aria-label={tr('extra.a11y_reset')}
+              data-testid="invoice-reset"
+              onClick={() => bloc.event.add(new ResetForm())}
+            >
               <IonIcon slot="icon-only" icon={refreshOutline} style={{ color: GREEN }} aria-hidden="true" />
             </IonButton>
             <IonButton fill="clear" color="medium" aria-label={tr('extra.a11y_close')} data-testid="invoice-sheet-close" onClick={close}>
@@ -189,7 +240,13 @@ function FilterSheet() {
             <FilterPicker key={spec.type} spec={spec} />
           ))}
         </div>
-        <ButtonCustom text={tr('btn_apply_search')} color={GREEN} onPress={() => bloc.event.add(new GetDataList())} size="small" testId="invoice-apply" />
+        <ButtonCustom
+          text={tr('btn_apply_search')}
+          color={GREEN}
+          onPress={() => bloc.event.add(new GetDataList())}
+          size="small"
+          testId="invoice-apply"
+        />
       </div>
     </div>
   );
@@ -211,7 +268,14 @@ export default function InvoiceScreen() {
   return (
     <BlocProvider bloc={bloc}>
       <AppBar
-        title={<CustomSearchAppBar hint={tr('textfield_search')} value={key ?? ''} testId="invoice-search" onChange={(text) => bloc.event.add(new SearchInvoice(text))} />}
+        title={
+          <CustomSearchAppBar
+            hint={tr('textfield_search')}
+            value={key ?? ''}
+            testId="invoice-search"
+            onChange={(text) => bloc.event.add(new SearchInvoice(text))}
+          />
+        }
         actions={
           <IonButton aria-label={tr('extra.a11y_filter')} data-testid="invoice-filter" onClick={() => bloc.sheetOpenSink.add(true)}>
             <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />

@@ -24,7 +24,14 @@ const page = (rows: unknown[], totals: Record<string, unknown> = { totalAmount: 
 
 describe('invoice replies', () => {
   it('writes the page query with its keys in order', () => {
-    expect(Object.keys(getDataInvoiceListModelToJson(new GetDataInvoiceList(null, '2', null, '-1', 1, null)))).toEqual(['company', 'clinic', 'personal', 'status', 'page', 'key']);
+    expect(Object.keys(getDataInvoiceListModelToJson(new GetDataInvoiceList(null, '2', null, '-1', 1, null)))).toEqual([
+      'company',
+      'clinic',
+      'personal',
+      'status',
+      'page',
+      'key',
+    ]);
   });
 
   it('leaves out a row that cannot be read, and refuses totals that are not texts', () => {
@@ -93,7 +100,9 @@ describe('FinanceAndAccountingBloc', () => {
     const bloc = await invoices('1001');
     bloc.event.add(new ChangeType(3, ['3002']));
     await until(() => expect(pages()).toHaveLength(2));
-    const order = sim.state.requests.filter((request) => [INVOICE_PATH, CUSTOMERS_PATH].some((path) => path.endsWith(request.path))).map((request) => request.path.split(':').pop());
+    const order = sim.state.requests
+      .filter((request) => [INVOICE_PATH, CUSTOMERS_PATH].some((path) => path.endsWith(request.path)))
+      .map((request) => request.path.split(':').pop());
     expect(order.slice(-2)).toEqual(['getCustomerById', 'getDataOption']);
     expect(pages()[1]).toMatchObject({ company: '3002', clinic: null, personal: null, page: 1 });
     // The page's own option lists replace the cascade's once the page has landed.
@@ -112,7 +121,9 @@ describe('FinanceAndAccountingBloc', () => {
     bloc.event.add(new ChangeType(0, ['3']));
     await until(() => expect(pages().at(-1)).toMatchObject({ personal: '1101', status: '3' }));
     bloc.event.add(new ResetForm());
-    await until(() => expect(pages().at(-1)).toEqual({ company: '3001', clinic: '2001', personal: null, status: '-1', page: 1, key: null }));
+    await until(() =>
+      expect(pages().at(-1)).toEqual({ company: '3001', clinic: '2001', personal: null, status: '-1', page: 1, key: null }),
+    );
   });
 
   describe("the sheet's apply asks for page 1 only when the latest load since opening does not bring it", () => {
@@ -124,33 +135,64 @@ describe('FinanceAndAccountingBloc', () => {
       await until(() => expect(bloc.isLoadingStream.value).toBe(false));
     }
     const failNextPage = (fault: Fault) => sim.state.faults.set(INVOICE_PATH.slice(1), { fault, remaining: 1 });
-    const filters = (request: Record<string, unknown>) => ({ clinic: request['clinic'], personal: request['personal'], status: request['status'], page: request['page'] });
+    const filters = (request: Record<string, unknown>) => ({
+      clinic: request['clinic'],
+      personal: request['personal'],
+      status: request['status'],
+      page: request['page'],
+    });
     const opening = { clinic: null, personal: null, status: '-1', page: 1 };
 
     it.each<[string, (bloc: FinanceAndAccountingBloc) => Promise<void>, Record<string, unknown>[]]>([
-      ['a clinic and a doctor: one page each, none for the apply', async (bloc) => {
-        await choose(bloc, 2, '2001');
-        await choose(bloc, 1, '1101');
-      }, [{ ...opening, clinic: '2001' }, { ...opening, clinic: '2001', personal: '1101' }]],
+      [
+        'a clinic and a doctor: one page each, none for the apply',
+        async (bloc) => {
+          await choose(bloc, 2, '2001');
+          await choose(bloc, 1, '1101');
+        },
+        [
+          { ...opening, clinic: '2001' },
+          { ...opening, clinic: '2001', personal: '1101' },
+        ],
+      ],
       ['no change since opening: the apply loads', async () => {}, [opening]],
-      ['a change whose load failed: the apply asks again', async (bloc) => {
-        failNextPage({ kind: 'status', status: 500 });
-        await choose(bloc, 0, '3');
-        expect(bloc.failureStream.value).toEqual({ kind: 'connect', during: 'reload' });
-      }, [{ ...opening, status: '3' }, { ...opening, status: '3' }]],
-      ['a change whose load is still on its way: the apply waits for it', async (bloc) => {
-        failNextPage({ kind: 'delay', ms: 400 });
-        bloc.event.add(new ChangeType(0, ['3']));
-      }, [{ ...opening, status: '3' }]],
-      ['a change and a change back: judged by the latest load', async (bloc) => {
-        await choose(bloc, 0, '3');
-        await choose(bloc, 0, '-1');
-      }, [{ ...opening, status: '3' }, opening]],
-      ['a reset: its own load serves the apply', async (bloc) => {
-        await choose(bloc, 0, '3');
-        bloc.event.add(new ResetForm());
-        await until(() => expect(pages().at(-1)).toMatchObject({ status: '-1' }));
-      }, [{ ...opening, status: '3' }, opening]],
+      [
+        'a change whose load failed: the apply asks again',
+        async (bloc) => {
+          failNextPage({ kind: 'status', status: 500 });
+          await choose(bloc, 0, '3');
+          expect(bloc.failureStream.value).toEqual({ kind: 'connect', during: 'reload' });
+        },
+        [
+          { ...opening, status: '3' },
+          { ...opening, status: '3' },
+        ],
+      ],
+      [
+        'a change whose load is still on its way: the apply waits for it',
+        async (bloc) => {
+          failNextPage({ kind: 'delay', ms: 400 });
+          bloc.event.add(new ChangeType(0, ['3']));
+        },
+        [{ ...opening, status: '3' }],
+      ],
+      [
+        'a change and a change back: judged by the latest load',
+        async (bloc) => {
+          await choose(bloc, 0, '3');
+          await choose(bloc, 0, '-1');
+        },
+        [{ ...opening, status: '3' }, opening],
+      ],
+      [
+        'a reset: its own load serves the apply',
+        async (bloc) => {
+          await choose(bloc, 0, '3');
+          bloc.event.add(new ResetForm());
+          await until(() => expect(pages().at(-1)).toMatchObject({ status: '-1' }));
+        },
+        [{ ...opening, status: '3' }, opening],
+      ],
     ])('%s', async (_name, before, expected) => {
       const bloc = await invoices('1001');
       const opened = pages().length;

@@ -36,7 +36,13 @@ async function upload(bloc: ManipulationGellaryBloc, orderId: string) {
   releasePictures(pictures);
   await tellLeftOut(leftOut, 'picture');
   if (pictures.length === 0) return;
-  bloc.event.add(new GetImage(source === 'camera' ? 'camera' : 'gellary', orderId, pictures.map((picture) => picture.file)));
+  bloc.event.add(
+    new GetImage(
+      source === 'camera' ? 'camera' : 'gellary',
+      orderId,
+      pictures.map((picture) => picture.file),
+    ),
+  );
 }
 
 function NameEditor({ link, orderId }: { link: string; orderId: string }) {
@@ -56,14 +62,29 @@ function NameEditor({ link, orderId }: { link: string; orderId: string }) {
   );
 }
 
-function PhotoCell({ link, index, links, argument }: { link: string; index: number; links: readonly string[]; argument: OpenManipulationmodel }) {
+function PhotoCell({
+  link,
+  index,
+  links,
+  argument,
+}: {
+  link: string;
+  index: number;
+  links: readonly string[];
+  argument: OpenManipulationmodel;
+}) {
   const bloc = useProvidedBloc<ManipulationGellaryBloc>();
   const renaming = useStream(bloc.isChangeNameStream) === true;
   const renameIndex = useStream(bloc.renameIndexStream);
   const editing = renaming && renameIndex === index;
   return (
     <div className="manufacturing-gallery-cell" data-testid="manufacturing-photo" data-link={link}>
-      <button type="button" className="manufacturing-gallery-cell__picture picture-frame" data-testid="manufacturing-photo-open" onClick={() => void PictureFullScreen.showPictureFullScreen(index, links)}>
+      <button
+        type="button"
+        className="manufacturing-gallery-cell__picture picture-frame"
+        data-testid="manufacturing-photo-open"
+        onClick={() => void PictureFullScreen.showPictureFullScreen(index, links)}
+      >
         <NetImage path={link} alt={displayNameOf(link)} />
       </button>
       {!argument.isView && (
@@ -87,11 +108,23 @@ function PhotoCell({ link, index, links, argument }: { link: string; index: numb
         )}
         {!argument.isView &&
           (editing ? (
-            <button type="button" className="manufacturing-gallery-cell__button manufacturing-gallery-cell__button--save" aria-label={tr('btn_save')} data-testid="manufacturing-photo-save" onClick={() => bloc.event.add(new ChangeNameImage(link, argument.orderId))}>
+            <button
+              type="button"
+              className="manufacturing-gallery-cell__button manufacturing-gallery-cell__button--save"
+              aria-label={tr('btn_save')}
+              data-testid="manufacturing-photo-save"
+              onClick={() => bloc.event.add(new ChangeNameImage(link, argument.orderId))}
+            >
               <IonIcon icon={checkmarkOutline} aria-hidden="true" />
             </button>
           ) : (
-            <button type="button" className="manufacturing-gallery-cell__button" aria-label={tr('extra.manufacturing_photo_rename')} data-testid="manufacturing-photo-rename" onClick={() => bloc.startRename(index, link)}>
+            <button
+              type="button"
+              className="manufacturing-gallery-cell__button"
+              aria-label={tr('extra.manufacturing_photo_rename')}
+              data-testid="manufacturing-photo-rename"
+              onClick={() => bloc.startRename(index, link)}
+            >
               <IonIcon icon={pencilOutline} aria-hidden="true" />
             </button>
           ))}
@@ -137,7 +170,12 @@ export default function ManipulationGellaryScreen({ argument }: RouteProps<OpenM
         title={tr('appbar_manipulation_image')}
         actions={
           !argument.isView && (
-            <IonButton aria-label={tr('extra.manufacturing_photo_upload')} data-testid="manufacturing-photo-upload" disabled={working} onClick={() => void upload(bloc, argument.orderId)}>
+            <IonButton
+              aria-label={tr('extra.manufacturing_photo_upload')}
+              data-testid="manufacturing-photo-upload"
+              disabled={working}
+              onClick={() => void upload(bloc, argument.orderId)}
+            >
               <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
             </IonButton>
           )

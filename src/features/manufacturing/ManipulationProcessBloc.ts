@@ -8,8 +8,18 @@ import { tr, type TextKey } from '../../foundation/languages/CustomLocalizations
 import type { SelectedModel } from '../../foundation/models/SelectedModel';
 import { MsgDialog } from '../../components/dialogs/MsgDialog';
 import { LoadingDialog } from '../../components/dialogs/LoadingDialog';
-import { AdminConfirm, ChangeProcess, LoadPageManipulationProcess, OpenProcessManipulation, SaveManipulationFormData } from './manipulationProcessEvents';
-import { ManipulationProcessRequest, TransferBetweenUnitProcess, type RestorationsFormManipulationModels } from './manipulationProcessModels';
+import {
+  AdminConfirm,
+  ChangeProcess,
+  LoadPageManipulationProcess,
+  OpenProcessManipulation,
+  SaveManipulationFormData,
+} from './manipulationProcessEvents';
+import {
+  ManipulationProcessRequest,
+  TransferBetweenUnitProcess,
+  type RestorationsFormManipulationModels,
+} from './manipulationProcessModels';
 import { ManipulationProcessRepository } from './ManipulationRepository';
 import {
   CONFIRM_STAGE,
@@ -221,7 +231,9 @@ export class ManipulationProcessBloc extends BaseBloc {
     return this.saving.run(async (hold) => {
       this._manipulationProcessInfo.add(record);
       this._unsaved.add(true);
-      const status = await this.deps.withLoading(() => this.deps.repository.saveManipulationFormData(record, this.deps.userId(), this.signal));
+      const status = await this.deps.withLoading(() =>
+        this.deps.repository.saveManipulationFormData(record, this.deps.userId(), this.signal),
+      );
       if (this.isDisposed) return;
       if (status !== 'OK') {
         await (status === ERR_CONNECT ? this.deps.showConnectionError() : this.deps.showNotice('extra.manufacturing_not_saved'));

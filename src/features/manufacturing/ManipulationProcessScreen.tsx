@@ -81,7 +81,15 @@ export default function ManipulationProcessScreen({ argument }: RouteProps<OpenM
  * The tiles and their connecting lines, measured by the screen's width in portrait and by its
  * height otherwise.
  */
-function ManipulationProcessBody({ bloc, argument, portrait }: { bloc: ManipulationProcessBloc; argument: OpenManipulationmodel; portrait: boolean }) {
+function ManipulationProcessBody({
+  bloc,
+  argument,
+  portrait,
+}: {
+  bloc: ManipulationProcessBloc;
+  argument: OpenManipulationmodel;
+  portrait: boolean;
+}) {
   const unit = portrait ? 'vw' : 'vh';
   return (
     <BlocProvider bloc={bloc}>
@@ -99,7 +107,9 @@ function ManipulationProcessBody({ bloc, argument, portrait }: { bloc: Manipulat
               >
                 {tile.side === 'end' && <IonIcon icon={arrowBack} className="manufacturing-stage-tile__arrow" aria-hidden="true" />}
                 {tile.side !== 'end' && <img className="manufacturing-stage-tile__icon" src={tile.icon} alt="" />}
-                <span className="manufacturing-stage-tile__text" data-testid="manufacturing-stage-text">{breakAfterSlashes(`${tile.before}${tr(STAGE_LABELS[tile.stage])}${tile.after}`)}</span>
+                <span className="manufacturing-stage-tile__text" data-testid="manufacturing-stage-text">
+                  {breakAfterSlashes(`${tile.before}${tr(STAGE_LABELS[tile.stage])}${tile.after}`)}
+                </span>
                 {tile.side === 'end' && <img className="manufacturing-stage-tile__icon" src={tile.icon} alt="" />}
                 {tile.side === 'start' && <IonIcon icon={arrowForward} className="manufacturing-stage-tile__arrow" aria-hidden="true" />}
               </button>

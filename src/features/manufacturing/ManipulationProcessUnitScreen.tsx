@@ -27,7 +27,15 @@ const UNSAVED_BACK_PRIORITY = 50;
 function CheckBox({ checked, onTap, label, testId }: { checked: boolean; onTap: () => void; label: string; testId: string }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the box is drawn by its icon, as the other stages' boxes are; a checkbox input would draw its own.
-    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="manufacturing-stage-check" data-testid={testId} onClick={() => !checked && onTap()}>
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      className="manufacturing-stage-check"
+      data-testid={testId}
+      onClick={() => !checked && onTap()}
+    >
       <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
     </button>
   );
@@ -37,16 +45,41 @@ function CheckBox({ checked, onTap, label, testId }: { checked: boolean; onTap: 
 function NoRound({ restorationId, code, kind }: { restorationId: string; code: string; kind: 'missing' | 'unreadable' }) {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   return (
-    <div className="manufacturing-stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-round={kind}>
+    <div
+      className="manufacturing-stage-item"
+      data-testid="manufacturing-item"
+      data-restoration={restorationId}
+      data-code={code}
+      data-round={kind}
+    >
       <div className="manufacturing-stage-item__name">{getNameObject(code, bloc.treatmentItemList)}</div>
-      <p className={kind === 'unreadable' ? 'manufacturing-stage-item__note manufacturing-stage-item__note--warning' : 'manufacturing-stage-item__note'} data-testid={`manufacturing-round-${kind}`}>
+      <p
+        className={
+          kind === 'unreadable'
+            ? 'manufacturing-stage-item__note manufacturing-stage-item__note--warning'
+            : 'manufacturing-stage-item__note'
+        }
+        data-testid={`manufacturing-round-${kind}`}
+      >
         {tr(kind === 'unreadable' ? 'extra.manufacturing_round_unreadable' : 'extra.manufacturing_no_round')}
       </p>
     </div>
   );
 }
 
-function TimedItem({ stage, restorationId, code, record, isView }: { stage: TimedStage; restorationId: string; code: string; record: ManipulationRecord; isView: boolean }) {
+function TimedItem({
+  stage,
+  restorationId,
+  code,
+  record,
+  isView,
+}: {
+  stage: TimedStage;
+  restorationId: string;
+  code: string;
+  record: ManipulationRecord;
+  isView: boolean;
+}) {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const current = currentTimed(record, stage, restorationId, code);
   if (current.kind !== 'round') return <NoRound restorationId={restorationId} code={code} kind={current.kind} />;
@@ -61,7 +94,9 @@ function TimedItem({ stage, restorationId, code, record, isView }: { stage: Time
   };
   return (
     <div className="manufacturing-stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code}>
-      <div className="manufacturing-stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
+      <div className="manufacturing-stage-item__round" data-testid="manufacturing-item-round">
+        #{tr('title_stages')} {round.times}
+      </div>
       <div className="manufacturing-stage-item__grid manufacturing-stage-item__grid--three">
         <span className="manufacturing-stage-item__head">{tr('teeth_jaw')}</span>
         <span className="manufacturing-stage-item__head">{tr('title_start')}</span>
@@ -70,14 +105,28 @@ function TimedItem({ stage, restorationId, code, record, isView }: { stage: Time
         <CheckBox checked={started} onTap={() => stamp('startTime')} label={`${tr('title_start')} ${name}`} testId="manufacturing-start" />
         <CheckBox checked={finished} onTap={() => stamp('endTime')} label={`${tr('title_finish')} ${name}`} testId="manufacturing-finish" />
         <span>{tr('title_time')}</span>
-        <span className="manufacturing-stage-item__time" data-testid="manufacturing-start-time">{ConvertToDate.convertDate(round.startTime)}</span>
-        <span className="manufacturing-stage-item__time" data-testid="manufacturing-finish-time">{ConvertToDate.convertDate(round.endTime)}</span>
+        <span className="manufacturing-stage-item__time" data-testid="manufacturing-start-time">
+          {ConvertToDate.convertDate(round.startTime)}
+        </span>
+        <span className="manufacturing-stage-item__time" data-testid="manufacturing-finish-time">
+          {ConvertToDate.convertDate(round.endTime)}
+        </span>
       </div>
     </div>
   );
 }
 
-function ConfirmItem({ restorationId, code, record, isView }: { restorationId: string; code: string; record: ManipulationRecord; isView: boolean }) {
+function ConfirmItem({
+  restorationId,
+  code,
+  record,
+  isView,
+}: {
+  restorationId: string;
+  code: string;
+  record: ManipulationRecord;
+  isView: boolean;
+}) {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const current = currentConfirm(record, restorationId, code);
   if (current.kind !== 'round') return <NoRound restorationId={restorationId} code={code} kind={current.kind} />;
@@ -88,8 +137,16 @@ function ConfirmItem({ restorationId, code, record, isView }: { restorationId: s
     bloc.event.add(new AdminConfirm(restorationId, code, 'adminConfirm', value));
   };
   return (
-    <div className="manufacturing-stage-item" data-testid="manufacturing-item" data-restoration={restorationId} data-code={code} data-decision={chosen}>
-      <div className="manufacturing-stage-item__round" data-testid="manufacturing-item-round">#{tr('title_stages')} {round.times}</div>
+    <div
+      className="manufacturing-stage-item"
+      data-testid="manufacturing-item"
+      data-restoration={restorationId}
+      data-code={code}
+      data-decision={chosen}
+    >
+      <div className="manufacturing-stage-item__round" data-testid="manufacturing-item-round">
+        #{tr('title_stages')} {round.times}
+      </div>
       <div className="manufacturing-stage-item__grid manufacturing-stage-item__grid--two">
         <span className="manufacturing-stage-item__head">{tr('teeth_jaw')}</span>
         <span className="manufacturing-stage-item__head">{tr('title_status_accepted')}</span>
@@ -114,20 +171,34 @@ function ConfirmItem({ restorationId, code, record, isView }: { restorationId: s
           ))}
         </span>
         <span>{tr('title_time')}</span>
-        <span className="manufacturing-stage-item__time" data-testid="manufacturing-confirm-time">{ConvertToDate.convertDate(round.confirmTime)}</span>
+        <span className="manufacturing-stage-item__time" data-testid="manufacturing-confirm-time">
+          {ConvertToDate.convertDate(round.confirmTime)}
+        </span>
       </div>
     </div>
   );
 }
 
-function RestorationCard({ restoration, transfer, record }: { restoration: RestorationsFormManipulationModels; transfer: TransferBetweenUnitProcess; record: ManipulationRecord | undefined }) {
+function RestorationCard({
+  restoration,
+  transfer,
+  record,
+}: {
+  restoration: RestorationsFormManipulationModels;
+  transfer: TransferBetweenUnitProcess;
+  record: ManipulationRecord | undefined;
+}) {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const id = restoration.defaulted.id;
   const codes = restoration.request.treatmentItemCode ?? [];
   let content: ReactNode;
   if (!record) content = null;
   else if (transfer.process === 'adminConfirm' && !signedInUser.hasPermission(ADMIN_CONFIRM_PERMISSION)) {
-    content = <p className="manufacturing-stage-call-admin" data-testid="manufacturing-call-admin">{tr('title_call_admin')}</p>;
+    content = (
+      <p className="manufacturing-stage-call-admin" data-testid="manufacturing-call-admin">
+        {tr('title_call_admin')}
+      </p>
+    );
   } else {
     const stage = transfer.process;
     content = codes.map((code) =>
@@ -140,7 +211,15 @@ function RestorationCard({ restoration, transfer, record }: { restoration: Resto
   }
   return (
     <div className="manufacturing-stage-card" data-testid="manufacturing-restoration" data-id={id}>
-      <SmartExpansionTile title={<span className="manufacturing-stage-card__title">{getNameObject(restoration.request.restorationCode, bloc.restorationNameList)}</span>} initiallyExpanded childrenAlignment="start">
+      <SmartExpansionTile
+        title={
+          <span className="manufacturing-stage-card__title">
+            {getNameObject(restoration.request.restorationCode, bloc.restorationNameList)}
+          </span>
+        }
+        initiallyExpanded
+        childrenAlignment="start"
+      >
         <div className="manufacturing-stage-card__items">{content}</div>
       </SmartExpansionTile>
     </div>
@@ -169,16 +248,26 @@ function ManipulationProcessContent({ transfer }: { transfer: TransferBetweenUni
   const record = useStream(bloc.manipulationProcessInfoStream);
   const failure = useStream(bloc.loadFailureStream);
   if (!restorations) {
-    return failure ? <LoadFailure /> : <div className="manufacturing-stage-waiting"><Spinner size={25} /></div>;
+    return failure ? (
+      <LoadFailure />
+    ) : (
+      <div className="manufacturing-stage-waiting">
+        <Spinner size={25} />
+      </div>
+    );
   }
   return (
     <>
       <LoadFailure />
       <UnsavedBanner />
       {restorations.length === 0 ? (
-        <p className="manufacturing-empty" data-testid="manufacturing-no-restorations">{tr('extra.manufacturing_no_restorations')}</p>
+        <p className="manufacturing-empty" data-testid="manufacturing-no-restorations">
+          {tr('extra.manufacturing_no_restorations')}
+        </p>
       ) : (
-        restorations.map((restoration) => <RestorationCard key={restoration.defaulted.id} restoration={restoration} transfer={transfer} record={record} />)
+        restorations.map((restoration) => (
+          <RestorationCard key={restoration.defaulted.id} restoration={restoration} transfer={transfer} record={record} />
+        ))
       )}
     </>
   );
@@ -187,7 +276,12 @@ function ManipulationProcessContent({ transfer }: { transfer: TransferBetweenUni
 function ManipulationProcessUnitBody() {
   const bloc = useProvidedBloc<ManipulationProcessBloc>();
   const transfer = useStream(bloc.infoTransferProcessStream);
-  if (!transfer) return <div className="manufacturing-stage-waiting"><Spinner size={25} /></div>;
+  if (!transfer)
+    return (
+      <div className="manufacturing-stage-waiting">
+        <Spinner size={25} />
+      </div>
+    );
   const line = transfer.directionLine;
   const go = (process: string) => {
     if (isStageKey(process)) bloc.event.add(new ChangeProcess(process, transfer.orderId, transfer.isView));
@@ -227,7 +321,8 @@ export default function ManipulationProcessUnitScreen({ argument }: RouteProps<T
   }, [bloc, argument]);
 
   const back = async () => {
-    if (bloc.hasUnsaved && (await MsgDialog.showMsgDialog(tr('notification_dialog'), tr('extra.manufacturing_leave_unsaved'))) !== 1) return;
+    if (bloc.hasUnsaved && (await MsgDialog.showMsgDialog(tr('notification_dialog'), tr('extra.manufacturing_leave_unsaved'))) !== 1)
+      return;
     if (appNavigator.current?.key === entry.key) void appNavigator.pop();
   };
 
@@ -246,7 +341,11 @@ export default function ManipulationProcessUnitScreen({ argument }: RouteProps<T
 
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar title={<span data-testid="manufacturing-stage-title">{transfer?.label ?? ''}</span>} onBack={() => void back()} actions={<GalleryButton argument={argument} />} />
+      <AppBar
+        title={<span data-testid="manufacturing-stage-title">{transfer?.label ?? ''}</span>}
+        onBack={() => void back()}
+        actions={<GalleryButton argument={argument} />}
+      />
       <IonContent className="manufacturing-content" data-testid="manufacturing-stage-screen">
         <ManipulationProcessUnitBody />
       </IonContent>

@@ -1,6 +1,11 @@
 import { requestAndRead, requestModel, uploadAndRead, type ErrConnect } from '../../foundation/repository/request';
 import { asMap, readText } from '../../foundation/helpers/json';
-import { manipulationResponseModel, type ManipulationPageModel, type ManipulationRequestModel, type ManipulationResponseModel } from './manipulationModels';
+import {
+  manipulationResponseModel,
+  type ManipulationPageModel,
+  type ManipulationRequestModel,
+  type ManipulationResponseModel,
+} from './manipulationModels';
 import {
   manipulationProcessRequestToJson,
   manipulationProcessResponseModelFromJson,
@@ -10,7 +15,14 @@ import {
   type ManipulationRestorationResponseModel,
 } from './manipulationProcessModels';
 import { saveRequest, type ManipulationRecord } from './processRecord';
-import { formLoadDataToJson, formUpdatesDataToJson, imageManipulationResponseModel, type FormLoadData, type FormUpdatesData, type ImageManipulationResponse } from './gellaryModels';
+import {
+  formLoadDataToJson,
+  formUpdatesDataToJson,
+  imageManipulationResponseModel,
+  type FormLoadData,
+  type FormUpdatesData,
+  type ImageManipulationResponse,
+} from './gellaryModels';
 
 const P6 = '/clients/productionProcess:manipulationProcessClient:';
 const MANUFACTURING_PATHS = {
@@ -42,14 +54,31 @@ export class ManipulationRepository {
 /** The restorations and the manufacturing record of an order. */
 export class ManipulationProcessRepository {
   static getDataOption(model: ManipulationProcessRequest, signal?: AbortSignal): Promise<ManipulationRestorationResponseModel | string> {
-    return requestModel(MANUFACTURING_PATHS.options, manipulationProcessRequestToJson(model), manipulationRestorationResponseModelFromJson, { signal });
+    return requestModel(
+      MANUFACTURING_PATHS.options,
+      manipulationProcessRequestToJson(model),
+      manipulationRestorationResponseModelFromJson,
+      { signal },
+    );
   }
 
-  static getOrderManipulationDataById(model: ManipulationProcessRequest, signal?: AbortSignal): Promise<ManipulationProcessResponseModel | string> {
-    return requestModel(MANUFACTURING_PATHS.record, manipulationProcessRequestToJson(model), (reply) => manipulationProcessResponseModelFromJson(reply, model.orderId), { signal });
+  static getOrderManipulationDataById(
+    model: ManipulationProcessRequest,
+    signal?: AbortSignal,
+  ): Promise<ManipulationProcessResponseModel | string> {
+    return requestModel(
+      MANUFACTURING_PATHS.record,
+      manipulationProcessRequestToJson(model),
+      (reply) => manipulationProcessResponseModelFromJson(reply, model.orderId),
+      { signal },
+    );
   }
 
-  static saveManipulationFormData(record: ManipulationRecord, userId: string | null | undefined, signal?: AbortSignal): Promise<string | null | ErrConnect> {
+  static saveManipulationFormData(
+    record: ManipulationRecord,
+    userId: string | null | undefined,
+    signal?: AbortSignal,
+  ): Promise<string | null | ErrConnect> {
     return requestAndRead(MANUFACTURING_PATHS.save, saveRequest(record, userId), statusOf, { signal });
   }
 }

@@ -63,7 +63,15 @@ function openRowSheet(bloc: ManipulationBloc, row: ManipulationListModel, index:
 }
 
 /** One order of the list; a tap offers its progress detail or its manufacturing. */
-const OrderCard = memo(function OrderCard({ row, index, onOpen }: { row: ManipulationListModel; index: number; onOpen: (row: ManipulationListModel, index: number) => void }) {
+const OrderCard = memo(function OrderCard({
+  row,
+  index,
+  onOpen,
+}: {
+  row: ManipulationListModel;
+  index: number;
+  onOpen: (row: ManipulationListModel, index: number) => void;
+}) {
   const form = row.manipulationOrderFormModel;
   const chip = statusChip(row);
   const place = row.doctorName ? `${row.clinicName ?? ''} - ${row.doctorName}` : (row.clinicName ?? '');
@@ -77,21 +85,33 @@ const OrderCard = memo(function OrderCard({ row, index, onOpen }: { row: Manipul
       onClick={() => onOpen(row, index)}
     >
       <span className="manufacturing-card__line">
-        <span className="manufacturing-card__code" data-testid="manufacturing-row-code">{form.code}</span>
+        <span className="manufacturing-card__code" data-testid="manufacturing-row-code">
+          {form.code}
+        </span>
         <span className="manufacturing-card__date">{ConvertToDate.convertDate(form.cdate)}</span>
       </span>
-      <span className="manufacturing-card__place" data-testid="manufacturing-row-place">{place}</span>
+      <span className="manufacturing-card__place" data-testid="manufacturing-row-place">
+        {place}
+      </span>
       <span className="manufacturing-card__line manufacturing-card__line--start">
-        <span className="manufacturing-card__label" data-testid="manufacturing-row-patient-label">{tr('title_patient')}</span>
+        <span className="manufacturing-card__label" data-testid="manufacturing-row-patient-label">
+          {tr('title_patient')}
+        </span>
         <span data-testid="manufacturing-row-patient">{row.manipulationOrderLabModel.patientName ?? ''}</span>
       </span>
       <span className="manufacturing-card__line manufacturing-card__line--start">
-        <span className="manufacturing-card__label" data-testid="manufacturing-row-state-label">{tr('extra.manufacturing_state')}</span>
-        <span className="manufacturing-card__accepted" data-testid="manufacturing-row-accepted">{tr('production_grogress_status_accepted')}</span>
+        <span className="manufacturing-card__label" data-testid="manufacturing-row-state-label">
+          {tr('extra.manufacturing_state')}
+        </span>
+        <span className="manufacturing-card__accepted" data-testid="manufacturing-row-accepted">
+          {tr('production_grogress_status_accepted')}
+        </span>
       </span>
       <span className="manufacturing-card__divider" />
       <span className="manufacturing-card__line">
-        <span className="manufacturing-card__label" data-testid="manufacturing-row-label">{chip.label}</span>
+        <span className="manufacturing-card__label" data-testid="manufacturing-row-label">
+          {chip.label}
+        </span>
         <span className="manufacturing-card__chip" data-testid="manufacturing-row-chip" style={{ backgroundColor: chip.colour }}>
           {chip.text}
         </span>

@@ -25,7 +25,10 @@ export class RestorationsFormManipulationModels {
 
   static fromJson(json: unknown): RestorationsFormManipulationModels {
     const map = asMap(json, 'restoration');
-    return new RestorationsFormManipulationModels(DefaultRestoration.fromJson(requireMap(map, 'default')), RequestRestoration.fromJson(map['request']));
+    return new RestorationsFormManipulationModels(
+      DefaultRestoration.fromJson(requireMap(map, 'default')),
+      RequestRestoration.fromJson(map['request']),
+    );
   }
 
   toJson() {

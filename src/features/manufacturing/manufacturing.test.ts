@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ERR_CONNECT } from '../../foundation/repository/request';
 import { SelectedModel } from '../../foundation/models/SelectedModel';
 import { manipulationResponseModel, ManipulationRequestModel } from './manipulationModels';
-import { getNameObject, ManipulationProcessResponseModel, ManipulationRestorationResponseModel, RestorationsFormManipulationModels, TransferBetweenUnitProcess } from './manipulationProcessModels';
+import {
+  getNameObject,
+  ManipulationProcessResponseModel,
+  ManipulationRestorationResponseModel,
+  RestorationsFormManipulationModels,
+  TransferBetweenUnitProcess,
+} from './manipulationProcessModels';
 import { DefaultRestoration, RequestRestoration } from '../../foundation/models/restorationModels';
 import { displayNameOf, imageManipulationResponseModel, renameProblem } from './gellaryModels';
 import { ManipulationProcessBloc, type ManipulationProcessDeps } from './ManipulationProcessBloc';
@@ -15,8 +21,24 @@ const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval
 
 function rowJson(id: string, overrides: Record<string, unknown> = {}) {
   return {
-    order_form: { id, code: `2026${id}`, confirm: '1', process: '400', cdate: '2026-01-05 15:30:05', creator: { action_code: 'QVCP', creator_id: '2001' } },
-    order_lab: { id: `9${id}`, order_id: id, customer_clinic_id: '2001', customer_id: '1101', patient_id: '5001', patient_name: 'Lê Văn An', patient_age: '40', patient_gender: '1' },
+    order_form: {
+      id,
+      code: `2026${id}`,
+      confirm: '1',
+      process: '400',
+      cdate: '2026-01-05 15:30:05',
+      creator: { action_code: 'QVCP', creator_id: '2001' },
+    },
+    order_lab: {
+      id: `9${id}`,
+      order_id: id,
+      customer_clinic_id: '2001',
+      customer_id: '1101',
+      patient_id: '5001',
+      patient_name: 'Lê Văn An',
+      patient_age: '40',
+      patient_gender: '1',
+    },
     doctor: { name: 'Trần Minh' },
     clinic: { name: 'Nha khoa Bình Minh' },
     ...overrides,
@@ -27,7 +49,13 @@ describe('the list reply', () => {
   it('leaves out a row that cannot be read and keeps the others in order', () => {
     const reply = manipulationResponseModel({
       status: 'OK',
-      data: [rowJson('1'), rowJson('2', { doctor: undefined }), rowJson('3', { clinic: 'x' }), rowJson('4'), rowJson('5', { order_lab: { ...rowJson('5').order_lab, patient_age: 40 } })],
+      data: [
+        rowJson('1'),
+        rowJson('2', { doctor: undefined }),
+        rowJson('3', { clinic: 'x' }),
+        rowJson('4'),
+        rowJson('5', { order_lab: { ...rowJson('5').order_lab, patient_age: 40 } }),
+      ],
     });
     expect(reply.manipulationList.map((row) => row.orderId)).toEqual(['1', '4']);
     expect(reply.skipped).toBe(3);
@@ -49,7 +77,16 @@ describe('the list reply', () => {
     const request = ManipulationRequestModel.of(row, '600', 'QVEP', 'https://labo.vn').toJson();
     expect(request.notification.sendToCustomer).toEqual([recipient]);
     expect(Object.keys(request)).toEqual(['data', 'notification', 'recall_data']);
-    expect(Object.keys(request.notification)).toEqual(['action_code', 'subject', 'title', 'subtitle', 'sendToCustomer', 'sendToEmployee', 'sendType', 'permissionNotification']);
+    expect(Object.keys(request.notification)).toEqual([
+      'action_code',
+      'subject',
+      'title',
+      'subtitle',
+      'sendToCustomer',
+      'sendToEmployee',
+      'sendType',
+      'permissionNotification',
+    ]);
     expect(request.recall_data).toEqual({
       site_mode: '2',
       order_action_code: '500',
@@ -101,9 +138,12 @@ describe('names and photos', () => {
     expect([reply.imageList, reply.isValue]).toEqual([links, allowed]);
   });
 
-  it.each([{ status: 'OK', data: [] }, { status: 'OK' }, { status: 'OK', data: { linkImages: 'a.jpg' } }])('a photo reply without its object fails: %j', (reply) => {
-    expect(() => imageManipulationResponseModel(reply)).toThrow();
-  });
+  it.each([{ status: 'OK', data: [] }, { status: 'OK' }, { status: 'OK', data: { linkImages: 'a.jpg' } }])(
+    'a photo reply without its object fails: %j',
+    (reply) => {
+      expect(() => imageManipulationResponseModel(reply)).toThrow();
+    },
+  );
 
   it('the stage page refuses an unknown stage and rebuilds the labels of a known one', async () => {
     const { readTransferBetweenUnitProcess } = await import('./manipulationProcessModels');
@@ -113,7 +153,10 @@ describe('names and photos', () => {
   });
 });
 
-const RESTORATION = new RestorationsFormManipulationModels(new DefaultRestoration('r1', '501'), new RequestRestoration({ restorationCode: 'R-1', treatmentItemCode: ['11', '21'] }));
+const RESTORATION = new RestorationsFormManipulationModels(
+  new DefaultRestoration('r1', '501'),
+  new RequestRestoration({ restorationCode: 'R-1', treatmentItemCode: ['11', '21'] }),
+);
 
 /** A stage bloc over fake server calls, showing the cut stage of order 501. */
 function stageBloc(overrides: Partial<ManipulationProcessDeps> = {}, isView = false) {
@@ -181,7 +224,9 @@ describe('the stage bloc', () => {
     setup.bloc.event.add(new ChangeProcess('crystallize', '501', false));
     await until(() => expect(setup.bloc.infoTransferProcessStream.value?.process).toBe('crystallize'));
     expect(vi.mocked(setup.repository.getOrderManipulationDataById).mock.calls.length).toBe(reloads);
-    expect(currentTimed(setup.bloc.manipulationProcessInfoStream.value, 'cut', 'r1', '21')).toMatchObject({ round: { startTime: '2026-01-05 15:30:05' } });
+    expect(currentTimed(setup.bloc.manipulationProcessInfoStream.value, 'cut', 'r1', '21')).toMatchObject({
+      round: { startTime: '2026-01-05 15:30:05' },
+    });
     await setup.bloc.retrySave();
     expect(setup.bloc.hasUnsaved).toBe(false);
     const sent = setup.saves.at(-1) as ReturnType<typeof emptyRecord>;
@@ -194,7 +239,10 @@ describe('the stage bloc', () => {
   it('saves the stored record as it came, with only the tapped round changed', async () => {
     const stored = {
       id: '7',
-      cut: { r1: { '11': [{ times: '1', startTime: '', done: '0', endTime: '', operator: 'Nguyễn An' }] }, r8: { '46': [{ times: 1, startTime: 'a', done: '1', endTime: 'b' }] } },
+      cut: {
+        r1: { '11': [{ times: '1', startTime: '', done: '0', endTime: '', operator: 'Nguyễn An' }] },
+        r8: { '46': [{ times: 1, startTime: 'a', done: '1', endTime: 'b' }] },
+      },
       crystallize: { r1: { '11': [{ times: 1, startTime: 'a', done: '1', endTime: 'b' }] } },
       sharpening: { r1: {} },
       ceramic: null,
@@ -202,7 +250,9 @@ describe('the stage bloc', () => {
     };
     const setup = await loaded(stageBloc());
     blocs.push(setup.bloc);
-    vi.mocked(setup.repository.getOrderManipulationDataById).mockResolvedValue(new ManipulationProcessResponseModel('OK', readRecord(structuredClone(stored), '501')));
+    vi.mocked(setup.repository.getOrderManipulationDataById).mockResolvedValue(
+      new ManipulationProcessResponseModel('OK', readRecord(structuredClone(stored), '501')),
+    );
     await setup.bloc.retryLoad();
     // Shown as it came: item "21" has no round and none is made up for it.
     expect(currentTimed(setup.bloc.manipulationProcessInfoStream.value, 'cut', 'r1', '21')).toEqual({ kind: 'missing' });
@@ -211,7 +261,14 @@ describe('the stage bloc', () => {
     const sent = setup.saves[0] as ReturnType<typeof emptyRecord>;
     const expected = structuredClone(stored);
     expected.cut.r1['11'][0]!.startTime = '2026-01-05 15:30:05';
-    expect(sent).toEqual({ orderManipulation: { id: '7', order_id: '501' }, cut: expected.cut, crystallize: expected.crystallize, sharpening: expected.sharpening, ceramic: null, adminConfirm: expected.admin_confirm });
+    expect(sent).toEqual({
+      orderManipulation: { id: '7', order_id: '501' },
+      cut: expected.cut,
+      crystallize: expected.crystallize,
+      sharpening: expected.sharpening,
+      ceramic: null,
+      adminConfirm: expected.admin_confirm,
+    });
   });
 
   it.each([
@@ -220,7 +277,15 @@ describe('the stage bloc', () => {
   ])('a record with a stage that cannot be read refuses %s with a message and sends nothing', async (_, event) => {
     const setup = await loaded(stageBloc());
     blocs.push(setup.bloc);
-    const record = readRecord({ ...emptyRecord('501', [RESTORATION.items]), id: '7', crystallize: 'broken', admin_confirm: emptyRecord('501', [RESTORATION.items]).adminConfirm }, '501');
+    const record = readRecord(
+      {
+        ...emptyRecord('501', [RESTORATION.items]),
+        id: '7',
+        crystallize: 'broken',
+        admin_confirm: emptyRecord('501', [RESTORATION.items]).adminConfirm,
+      },
+      '501',
+    );
     vi.mocked(setup.repository.getOrderManipulationDataById).mockResolvedValue(new ManipulationProcessResponseModel('OK', record));
     await setup.bloc.retryLoad();
     const shown = setup.bloc.manipulationProcessInfoStream.value;
@@ -328,7 +393,12 @@ describe('the list bloc', () => {
     setup.bloc.event.add(new LoadmoreManipulation());
     await setup.bloc.refresh();
     reopen();
-    await until(() => expect(setup.changes).toEqual([{ id: '3', process: '500' }, { id: '3', process: '600' }]));
+    await until(() =>
+      expect(setup.changes).toEqual([
+        { id: '3', process: '500' },
+        { id: '3', process: '600' },
+      ]),
+    );
     setup.bloc.dispose();
   });
 });

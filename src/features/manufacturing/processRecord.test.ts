@@ -77,7 +77,10 @@ function received() {
       r2: { '36': [{ times: 1, operator: 'Lê Bình', startTime: '', done: 0, endTime: '' }] },
       r9: { '46': [{ times: 1, startTime: 'x', done: 1, endTime: 'y' }] },
     },
-    crystallize: { r1: { '11': [{ times: 1, startTime: '2026-01-05 09:10:00', done: '1', endTime: '2026-01-05 10:00:00', operator: 'Nguyễn An' }] }, r2: {} },
+    crystallize: {
+      r1: { '11': [{ times: 1, startTime: '2026-01-05 09:10:00', done: '1', endTime: '2026-01-05 10:00:00', operator: 'Nguyễn An' }] },
+      r2: {},
+    },
     sharpening: { r2: { '36': [timed(1)] }, r1: { '21': [timed(1)], '11': [timed(1, 'a', 'b')] } },
     ceramic: [],
     admin_confirm: {
@@ -117,8 +120,20 @@ describe('reading a stored record', () => {
   });
 
   it.each([
-    ['an open round written with texts for numbers', 'cut', 'r1', '11', { kind: 'round', round: { times: 2, startTime: '', endTime: '', done: false } }],
-    ['a round whose "done" is the text "1"', 'crystallize', 'r1', '11', { kind: 'round', round: { times: 1, startTime: '2026-01-05 09:10:00', endTime: '2026-01-05 10:00:00', done: true } }],
+    [
+      'an open round written with texts for numbers',
+      'cut',
+      'r1',
+      '11',
+      { kind: 'round', round: { times: 2, startTime: '', endTime: '', done: false } },
+    ],
+    [
+      'a round whose "done" is the text "1"',
+      'crystallize',
+      'r1',
+      '11',
+      { kind: 'round', round: { times: 1, startTime: '2026-01-05 09:10:00', endTime: '2026-01-05 10:00:00', done: true } },
+    ],
     ['an item without a list in the stage', 'crystallize', 'r1', '21', { kind: 'missing' }],
     ['a stage stored as an empty list', 'ceramic', 'r1', '11', { kind: 'missing' }],
     ['a restoration without items', 'crystallize', 'r2', '36', { kind: 'missing' }],
@@ -165,10 +180,13 @@ describe('a change touches only what the user changed', () => {
     expect(next).not.toBeNull();
     // The record it was made from is left as it was.
     expect(saveRequest(record, '1001')).toEqual(saveRequest(readRecord(received(), '501')!, '1001'));
-    return { before: JSON.parse(JSON.stringify(saveRequest(record, '1001'))), after: JSON.parse(JSON.stringify(saveRequest(next!, '1001'))) };
+    return {
+      before: JSON.parse(JSON.stringify(saveRequest(record, '1001'))),
+      after: JSON.parse(JSON.stringify(saveRequest(next!, '1001'))),
+    };
   }
 
-  it('a start sends the record as it came with only that round\'s start stamped, its unknown fields and types kept', () => {
+  it("a start sends the record as it came with only that round's start stamped, its unknown fields and types kept", () => {
     const { before, after } = saved((record) => stampRound(record, 'cut', 'r2', '36', 'startTime', AT));
     before.cut.r2['36'][0].startTime = '2026-01-05 15:30:05';
     expect(after).toEqual(before);
@@ -270,7 +288,9 @@ describe("the manager's decision", () => {
       expect(rounds(twice, stage, 'r1', '11')).toEqual([timed(1), timed(2), timed(3)]);
       expect(rounds(twice, stage, 'r1', '21')).toHaveLength(1);
     }
-    expect((rounds(twice, 'adminConfirm', 'r1', '11') as { times: number; confirm: unknown }[]).map((round) => [round.times, round.confirm])).toEqual([
+    expect(
+      (rounds(twice, 'adminConfirm', 'r1', '11') as { times: number; confirm: unknown }[]).map((round) => [round.times, round.confirm]),
+    ).toEqual([
       [1, 0],
       [2, 0],
       [3, ''],
@@ -310,6 +330,12 @@ describe('the save', () => {
   it('sends a stage the server left out or wrote as null as null, and an empty one as it came', () => {
     const record = readRecord({ id: '7', cut: { r1: {} }, crystallize: null, ceramic: [], admin_confirm: {} }, '501')!;
     const request = saveRequest(record, '1001');
-    expect([request['cut'], request['crystallize'], request['sharpening'], request['ceramic'], request['adminConfirm']]).toEqual([{ r1: {} }, null, null, [], {}]);
+    expect([request['cut'], request['crystallize'], request['sharpening'], request['ceramic'], request['adminConfirm']]).toEqual([
+      { r1: {} },
+      null,
+      null,
+      [],
+      {},
+    ]);
   });
 });

@@ -126,7 +126,13 @@ function roundsOf(record: ManipulationRecord, stage: StageKey, restorationId: st
   return rounds;
 }
 
-function lookup<R>(record: ManipulationRecord | null | undefined, stage: StageKey, restorationId: string, code: string, read: (round: JsonMap, position: number) => R): RoundLookup<R> {
+function lookup<R>(
+  record: ManipulationRecord | null | undefined,
+  stage: StageKey,
+  restorationId: string,
+  code: string,
+  read: (round: JsonMap, position: number) => R,
+): RoundLookup<R> {
   if (!record) return { kind: 'missing' };
   const rounds = roundsOf(record, stage, restorationId, code);
   if (rounds === 'missing' || rounds === 'unreadable') return { kind: rounds };
@@ -135,7 +141,12 @@ function lookup<R>(record: ManipulationRecord | null | undefined, stage: StageKe
   return isMap(last) ? { kind: 'round', round: read(last, rounds.length - 1) } : { kind: 'unreadable' };
 }
 
-export function currentTimed(record: ManipulationRecord | null | undefined, stage: TimedStage, restorationId: string, code: string): RoundLookup<TimedRound> {
+export function currentTimed(
+  record: ManipulationRecord | null | undefined,
+  stage: TimedStage,
+  restorationId: string,
+  code: string,
+): RoundLookup<TimedRound> {
   return lookup(record, stage, restorationId, code, (round, position) => ({
     times: timesOf(round['times'], position + 1),
     startTime: textOf(round['startTime']),
@@ -144,7 +155,11 @@ export function currentTimed(record: ManipulationRecord | null | undefined, stag
   }));
 }
 
-export function currentConfirm(record: ManipulationRecord | null | undefined, restorationId: string, code: string): RoundLookup<ConfirmRound> {
+export function currentConfirm(
+  record: ManipulationRecord | null | undefined,
+  restorationId: string,
+  code: string,
+): RoundLookup<ConfirmRound> {
   return lookup(record, CONFIRM_STAGE, restorationId, code, (round, position) => ({
     times: timesOf(round['times'], position + 1),
     confirmTime: textOf(round['confirmTime']),
@@ -172,7 +187,13 @@ export const isSavable = (record: ManipulationRecord): boolean => unreadableStag
  * A new record in which the item's list in one stage is `change`d; every other stage, item and
  * round is the very value it was. A stage or an item without a list gets one.
  */
-function withRounds(record: ManipulationRecord, stage: StageKey, restorationId: string, code: string, change: (rounds: unknown[]) => unknown[]): ManipulationRecord {
+function withRounds(
+  record: ManipulationRecord,
+  stage: StageKey,
+  restorationId: string,
+  code: string,
+  change: (rounds: unknown[]) => unknown[],
+): ManipulationRecord {
   const stageMap: JsonMap = isMap(record[stage]) ? { ...record[stage] } : {};
   const items: JsonMap = isMap(stageMap[restorationId]) ? { ...(stageMap[restorationId] as JsonMap) } : {};
   const rounds = items[code];
@@ -182,7 +203,14 @@ function withRounds(record: ManipulationRecord, stage: StageKey, restorationId: 
 }
 
 /** A new record in which the round at `position` of an item's list gets the fields of `fields`; its other fields stay. */
-function withFields(record: ManipulationRecord, stage: StageKey, restorationId: string, code: string, position: number, fields: JsonMap): ManipulationRecord {
+function withFields(
+  record: ManipulationRecord,
+  stage: StageKey,
+  restorationId: string,
+  code: string,
+  position: number,
+  fields: JsonMap,
+): ManipulationRecord {
   return withRounds(record, stage, restorationId, code, (rounds) => {
     rounds[position] = { ...(rounds[position] as JsonMap), ...fields };
     return rounds;
@@ -237,7 +265,14 @@ export function decideRound(
       const rounds = roundsOf(next, stage, restorationId, code);
       const round = Array.isArray(rounds) ? rounds[position] : undefined;
       if (!isMap(round) || isDone(round)) continue;
-      next = withFields(next, stage, restorationId, code, position, textOf(round['startTime']) === '' ? { startTime: stamp, done: 1, endTime: stamp } : { done: 1, endTime: stamp });
+      next = withFields(
+        next,
+        stage,
+        restorationId,
+        code,
+        position,
+        textOf(round['startTime']) === '' ? { startTime: stamp, done: 1, endTime: stamp } : { done: 1, endTime: stamp },
+      );
     }
   } else {
     const cut = roundsOf(next, 'cut', restorationId, code);

@@ -53,8 +53,7 @@ export default function NotificationScreen() {
         <CheckNotInternet onRetry={() => void bloc.reload()} />
       </>
     );
-  }
-  else body = <NotificationBody />;
+  } else body = <NotificationBody />;
 
   return (
     <BlocProvider bloc={bloc}>

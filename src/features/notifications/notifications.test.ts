@@ -123,9 +123,15 @@ describe('pages a notification may open', () => {
 
   it('holds routes of the app, each opening with the argument it is given', () => {
     const routes = allowedNotificationRoutes();
-    expect(routes.map((route) => route.name).sort()).toEqual(
-      ['/appStart', '/customerDetailModel', '/detailDesign', '/discountList', '/orderProgressDetail', '/profileAffiliate', '/restorations'],
-    );
+    expect(routes.map((route) => route.name).sort()).toEqual([
+      '/appStart',
+      '/customerDetailModel',
+      '/detailDesign',
+      '/discountList',
+      '/orderProgressDetail',
+      '/profileAffiliate',
+      '/restorations',
+    ]);
     for (const route of routes) expect(appRoutes).toContain(route);
     for (const page of routes.map((route) => route.name)) {
       for (const source of ['list', 'push'] as const) {
@@ -149,7 +155,12 @@ describe('NotificationBloc', () => {
 
   async function signedInBloc(userId = '2001'): Promise<NotificationBloc> {
     await sim.signIn(userId);
-    const bloc = new NotificationBloc({ connectivity: connection, open: (route, argument) => opened(route.name, argument), showConnectionError, showFailure });
+    const bloc = new NotificationBloc({
+      connectivity: connection,
+      open: (route, argument) => opened(route.name, argument),
+      showConnectionError,
+      showFailure,
+    });
     blocs.push(bloc);
     bloc.event.add(new GetNotification());
     await until(() => expect(bloc.isLoadingStream.value === false || bloc.connectionStream.value === false).toBe(true));
@@ -370,8 +381,6 @@ describe('NotificationBloc', () => {
 
   it('the repository answers "ERR_CONNECT" for a mark-read reply that is not an object', async () => {
     sim.state.faults.set(CHANGE_STATUS_PATH.slice(1), { fault: { kind: 'reply', reply: [] } });
-    expect(await NotificationsRepository.changeStatusNotification({ toJson: () => ({ id: '1' }) } as never)).toBe(
-      'ERR_CONNECT',
-    );
+    expect(await NotificationsRepository.changeStatusNotification({ toJson: () => ({ id: '1' }) } as never)).toBe('ERR_CONNECT');
   });
 });

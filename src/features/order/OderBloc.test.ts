@@ -135,7 +135,11 @@ describe('OderBloc', () => {
   const sim = useSimulatorSession(blocs);
   const { signIn, requestsTo } = sim;
   let navigation: { [K in keyof OrderNavigation]: ReturnType<typeof vi.fn> };
-  let pickers: { pickStlFiles: ReturnType<typeof vi.fn>; pickPictures: ReturnType<typeof vi.fn>; releasePictures: ReturnType<typeof vi.fn> };
+  let pickers: {
+    pickStlFiles: ReturnType<typeof vi.fn>;
+    pickPictures: ReturnType<typeof vi.fn>;
+    releasePictures: ReturnType<typeof vi.fn>;
+  };
   const pages = { current: { key: 7 }, pop: vi.fn(async () => true) };
 
   beforeEach(() => {
@@ -144,7 +148,12 @@ describe('OderBloc', () => {
     dialogs.spinners.open = 0;
     dialogs.onShow = null;
     pages.pop.mockClear();
-    navigation = { chooseClinic: vi.fn(), choosePatient: vi.fn(), editRestorations: vi.fn(), notifyCustomers: vi.fn(async () => undefined) };
+    navigation = {
+      chooseClinic: vi.fn(),
+      choosePatient: vi.fn(),
+      editRestorations: vi.fn(),
+      notifyCustomers: vi.fn(async () => undefined),
+    };
     pickers = { pickStlFiles: vi.fn(), pickPictures: vi.fn(), releasePictures: vi.fn() };
   });
 
@@ -186,7 +195,11 @@ describe('OderBloc', () => {
     // Order 101 holds two restorations; the editor replaces an edited one by a new item.
     const cases: [string, (bloc: OderBloc) => Promise<void>, (ids: string[]) => { kept: string[]; removed: string[] }][] = [
       ['unchanged', async () => undefined, (ids) => ({ kept: ids, removed: [] })],
-      ['the second deleted', async (bloc) => bloc.event.add(new DeleteRestorationOrder(1)), (ids) => ({ kept: [ids[0]!], removed: [ids[1]!] })],
+      [
+        'the second deleted',
+        async (bloc) => bloc.event.add(new DeleteRestorationOrder(1)),
+        (ids) => ({ kept: [ids[0]!], removed: [ids[1]!] }),
+      ],
       [
         'the first edited',
         async (bloc) => {
@@ -243,7 +256,9 @@ describe('OderBloc', () => {
     it.each(cases)('sends each restoration once, kept or removed: %s', async (_case, edit, expected) => {
       await signIn('3001');
       const bloc = await loaded('101');
-      const ids = orderStore(sim.state).orders.find((order) => order.id === '101')!.restorations.map((item) => item.id);
+      const ids = orderStore(sim.state)
+        .orders.find((order) => order.id === '101')!
+        .restorations.map((item) => item.id);
       expect(ids).toHaveLength(2);
       await edit(bloc);
       await settle();
@@ -294,7 +309,7 @@ describe('OderBloc', () => {
       expect(bloc.restorationListStream.value).toHaveLength(1);
     });
 
-    it('a clinic account keeps the loaded order\'s clinic', async () => {
+    it("a clinic account keeps the loaded order's clinic", async () => {
       await signIn('2001');
       const bloc = await loaded('102');
       await settle();
@@ -305,7 +320,7 @@ describe('OderBloc', () => {
       ['dismissed', undefined, { saves: 0, confirm: null, notices: 0 }],
       ['saved without confirming', 0, { saves: 1, confirm: '0', notices: 0 }],
       ['confirmed', 1, { saves: 1, confirm: '1', notices: 1 }],
-    ] as const)('an employee asked to confirm a customer\'s order: %s', async (_case, answer, expected) => {
+    ] as const)("an employee asked to confirm a customer's order: %s", async (_case, answer, expected) => {
       await signIn('1001');
       const bloc = await loaded('101');
       dialogs.accept = answer;
@@ -322,14 +337,41 @@ describe('OderBloc', () => {
       if (expected.notices === 1) {
         expect(requestsTo(NOTIFY)[0]!.data).toMatchObject({
           other: { user_id: '1001' },
-          notification: { subtitle: 'Đã được xác nhận', sendType: 'EXTERNAL', sendToCustomer: ['2001'], permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE' },
+          notification: {
+            subtitle: 'Đã được xác nhận',
+            sendType: 'EXTERNAL',
+            sendToCustomer: ['2001'],
+            permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_EMPLOYEE',
+          },
           recall_data: { site_mode: 2, order_action_code: '100', redirect_id: '101' },
         });
       }
     });
     it.each([
-      ['a clinic confirms the laboratory\'s order', '2001', '191', 1, { asked: true, confirm: '1', notice: { subtitle: 'Đã được xác nhận', sendType: 'INTERNAL', sendToCustomer: [], permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER' }, action: '200' }],
-      ['a clinic saves the laboratory\'s order without confirming', '2001', '191', 0, { asked: true, confirm: '0', notice: null, action: null }],
+      [
+        "a clinic confirms the laboratory's order",
+        '2001',
+        '191',
+        1,
+        {
+          asked: true,
+          confirm: '1',
+          notice: {
+            subtitle: 'Đã được xác nhận',
+            sendType: 'INTERNAL',
+            sendToCustomer: [],
+            permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
+          },
+          action: '200',
+        },
+      ],
+      [
+        "a clinic saves the laboratory's order without confirming",
+        '2001',
+        '191',
+        0,
+        { asked: true, confirm: '0', notice: null, action: null },
+      ],
       ['an order confirmed already asks nothing', '2001', '192', undefined, { asked: false, confirm: '1', notice: null, action: null }],
     ] as const)('%s', async (_case, userId, orderId, answer, expected) => {
       await signIn(userId);
@@ -367,7 +409,7 @@ describe('OderBloc', () => {
   });
 
   describe('a new order', () => {
-    it('refuses to save without a clinic, and a customer\'s order without restorations', async () => {
+    it("refuses to save without a clinic, and a customer's order without restorations", async () => {
       await signIn('1101');
       const bloc = open();
       bloc.event.add(new SaveFormData());
@@ -460,11 +502,17 @@ describe('OderBloc', () => {
       navigation.chooseClinic.mockResolvedValueOnce(clinic('2001'));
       bloc.event.add(new OpenChooseClinics());
       await settle();
-      navigation.choosePatient.mockResolvedValueOnce(new PatientModel('5002', 'BN2001-002', 'Trần Thị', 'Hạnh', null, null, null, 'Nữ', '31/12/2000'));
+      navigation.choosePatient.mockResolvedValueOnce(
+        new PatientModel('5002', 'BN2001-002', 'Trần Thị', 'Hạnh', null, null, null, 'Nữ', '31/12/2000'),
+      );
       bloc.event.add(new OpenChoosePatients());
       await settle();
       expect(navigation.choosePatient).toHaveBeenCalledWith({ patientId: null, clinicCode: sim.state.user('2001')!.code });
-      expect([bloc.patientNameStream.value, bloc.patientAgeStream.value, bloc.patientGenderStream.value]).toEqual(['Trần Thị Hạnh', '23', 0]);
+      expect([bloc.patientNameStream.value, bloc.patientAgeStream.value, bloc.patientGenderStream.value]).toEqual([
+        'Trần Thị Hạnh',
+        '23',
+        0,
+      ]);
       navigation.chooseClinic.mockResolvedValueOnce(clinic('2001'));
       bloc.event.add(new OpenChooseClinics());
       await settle();
@@ -483,7 +531,12 @@ describe('OderBloc', () => {
       expect(bloc.patientNameStream.value).toBe('Khách vãng lai');
       bloc.event.add(new SaveFormData());
       await until(() => expect(requestsTo(SAVE)).toHaveLength(1));
-      expect(lastSave()!['orderLab']).toMatchObject({ patient_id: 0, patient_name: 'Khách vãng lai', patient_age: null, patient_gender: null });
+      expect(lastSave()!['orderLab']).toMatchObject({
+        patient_id: 0,
+        patient_name: 'Khách vãng lai',
+        patient_age: null,
+        patient_gender: null,
+      });
     });
 
     it('keeps each STL file and picture once, names what the pickers left out, and frees the previews of pictures removed', async () => {
@@ -491,9 +544,13 @@ describe('OderBloc', () => {
       const bloc = open();
       const upper = new File(['u'], 'upper.stl', { lastModified: 1 });
       const lower = new File(['l'], 'lower.stl', { lastModified: 1 });
-      pickers.pickStlFiles
-        .mockResolvedValueOnce({ files: [upper], leftOut: [] })
-        .mockResolvedValueOnce({ files: [upper, lower], leftOut: [{ name: 'photo.jpg', reason: 'kind' }, { name: 'empty.stl', reason: 'empty' }] });
+      pickers.pickStlFiles.mockResolvedValueOnce({ files: [upper], leftOut: [] }).mockResolvedValueOnce({
+        files: [upper, lower],
+        leftOut: [
+          { name: 'photo.jpg', reason: 'kind' },
+          { name: 'empty.stl', reason: 'empty' },
+        ],
+      });
       bloc.event.add(new UploadFiles('file'));
       await settle();
       bloc.event.add(new UploadFiles('file'));
@@ -515,7 +572,10 @@ describe('OderBloc', () => {
       bloc.event.add(new DeleteFiles({ image: front }));
       await settle();
       expect(bloc.imageListStream.value).toEqual([side]);
-      expect(pickers.releasePictures.mock.calls.flat(2).map((picture: PickedPicture) => picture.previewUrl)).toEqual(['blob:front.jpg', 'blob:front.jpg']);
+      expect(pickers.releasePictures.mock.calls.flat(2).map((picture: PickedPicture) => picture.previewUrl)).toEqual([
+        'blob:front.jpg',
+        'blob:front.jpg',
+      ]);
     });
 
     it('adds only web addresses as scan links; an empty input adds nothing', async () => {

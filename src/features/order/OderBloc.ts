@@ -502,14 +502,26 @@ export class OderBloc extends BaseBloc {
     const { files, leftOut } = await this.deps.pickers.pickStlFiles();
     if (this.isDisposed) return;
     if (files.length > 0) {
-      const added = files.filter((file, index) => !this.stlPaths.some((held) => sameFile(held, file)) && files.findIndex((other) => sameFile(other, file)) === index);
+      const added = files.filter(
+        (file, index) => !this.stlPaths.some((held) => sameFile(held, file)) && files.findIndex((other) => sameFile(other, file)) === index,
+      );
       this.stlPaths = [...this.stlPaths, ...added];
       this._fileList.add(this.stlPaths);
     }
     await tellLeftOut(leftOut, 'stl', tr('extra.order_notice_title'));
   }
 
-  private _deleteFiles({ image, file, type, index }: { image?: PickedPicture; file?: File; type?: 'image' | 'file'; index?: number }): void {
+  private _deleteFiles({
+    image,
+    file,
+    type,
+    index,
+  }: {
+    image?: PickedPicture;
+    file?: File;
+    type?: 'image' | 'file';
+    index?: number;
+  }): void {
     if (image) {
       this.images = this.images.filter((held) => held !== image);
       this.deps.pickers.releasePictures([image]);
@@ -697,7 +709,16 @@ export class OderBloc extends BaseBloc {
           processHistory: stored.processHistory,
           discountCode: this.discountCode,
         })
-      : new OrderFormModel({ id: '0', code, cdate: '', confirm: '0', confirmHistory: null, process: '0', processHistory: null, discountCode: this.discountCode });
+      : new OrderFormModel({
+          id: '0',
+          code,
+          cdate: '',
+          confirm: '0',
+          confirmHistory: null,
+          process: '0',
+          processHistory: null,
+          discountCode: this.discountCode,
+        });
     const patientId = this._patientId.value;
     const gender = this._patientGender.value;
     const data = new OrderSaveData({
@@ -733,8 +754,7 @@ export class OderBloc extends BaseBloc {
     try {
       reply = await OrderRepository.saveFormData(parts, this.signal);
       if (!this.isDisposed && reply instanceof OrderResponseModel && reply.status === 'OK') {
-        const notifies =
-          (update && confirm === '1' && storedConfirm !== '1') || (!update && !isStaffAction(signedInUser.actionCode));
+        const notifies = (update && confirm === '1' && storedConfirm !== '1') || (!update && !isStaffAction(signedInUser.actionCode));
         if (notifies) notified = (await this._sendNotification(code, reply.orderIdText)) === 'OK';
       }
     } finally {
@@ -800,7 +820,10 @@ export class OderBloc extends BaseBloc {
       redirectId: orderId,
       redirectPage: ORDER_PROGRESS_PAGE,
     });
-    return OrderRepository.sendNotification(new SendNotificationOrder(new OtherOrder(signedInUser.id ?? null), notification, recall), this.signal);
+    return OrderRepository.sendNotification(
+      new SendNotificationOrder(new OtherOrder(signedInUser.id ?? null), notification, recall),
+      this.signal,
+    );
   }
 }
 
@@ -822,4 +845,9 @@ export interface OrderDeps extends OwnPageDeps {
   now: () => Date;
 }
 
-const defaultDeps = (): OrderDeps => ({ ...ownPageDefaults(), pickers: devicePickers, navigation: appOrderNavigation, now: () => new Date() });
+const defaultDeps = (): OrderDeps => ({
+  ...ownPageDefaults(),
+  pickers: devicePickers,
+  navigation: appOrderNavigation,
+  now: () => new Date(),
+});

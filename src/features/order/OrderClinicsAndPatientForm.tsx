@@ -12,7 +12,9 @@ import type { OderBloc } from './OderBloc';
 import { OpenChooseClinics, OpenChoosePatients } from './orderEvents';
 
 const black = () => ({ ...textStyles.textBodyLager, color: '#000000' });
-const arrow = (icon: string, testId?: string) => <IonIcon icon={icon} style={{ color: '#9e9e9e', fontSize: 22 }} aria-hidden="true" data-testid={testId} />;
+const arrow = (icon: string, testId?: string) => (
+  <IonIcon icon={icon} style={{ color: '#9e9e9e', fontSize: 22 }} aria-hidden="true" data-testid={testId} />
+);
 
 /** The clinic (chosen, or a clinic account's own) and the patient (chosen or typed in). */
 export function OrderClinicsAndPatientForm() {
@@ -40,12 +42,21 @@ function ClinicPanel() {
         value={name}
         enabled={false}
         style={black()}
-        suffix={ownClinic ? (lookupFailed ? arrow(refreshOutline, 'order-clinic-retry') : undefined) : arrow(chevronForward, 'order-clinic-arrow')}
+        suffix={
+          ownClinic ? (lookupFailed ? arrow(refreshOutline, 'order-clinic-retry') : undefined) : arrow(chevronForward, 'order-clinic-arrow')
+        }
         onTap={tappable ? () => bloc.event.add(new OpenChooseClinics()) : undefined}
         testId="order-clinic-name"
       />
       <Row ratio={[3, 7]}>
-        <InputTextField label={tr('textfield_areacode')} value={areaCode} enabled={false} style={black()} suffix={arrow(caretDown)} testId="order-clinic-area" />
+        <InputTextField
+          label={tr('textfield_areacode')}
+          value={areaCode}
+          enabled={false}
+          style={black()}
+          suffix={arrow(caretDown)}
+          testId="order-clinic-area"
+        />
         <InputTextField label={tr('textfield_phone')} value={phone} enabled={false} style={black()} testId="order-clinic-phone" />
       </Row>
       <InputTextField label={tr('textfield_address')} value={address} enabled={false} style={black()} testId="order-clinic-address" />

@@ -60,8 +60,20 @@ function LinkScans() {
   const row = (text: string, key: string, onDelete: () => void, testId: string): ReactNode => (
     <div className="order-form__link-row" key={key} data-testid={testId}>
       <Row ratio={[8, 2]}>
-        <InputTextField label={tr('textfield_link_scan')} value={text} enabled={false} style={textStyles.textBodyLager} testId={`${testId}-text`} />
-        <button type="button" className="order-form__icon-button order-form__icon-button--delete" aria-label={tr('btn_delete')} onClick={onDelete} data-testid={`${testId}-delete`}>
+        <InputTextField
+          label={tr('textfield_link_scan')}
+          value={text}
+          enabled={false}
+          style={textStyles.textBodyLager}
+          testId={`${testId}-text`}
+        />
+        <button
+          type="button"
+          className="order-form__icon-button order-form__icon-button--delete"
+          aria-label={tr('btn_delete')}
+          onClick={onDelete}
+          data-testid={`${testId}-delete`}
+        >
           <IonIcon icon={trash} aria-hidden="true" />
         </button>
       </Row>
@@ -96,8 +108,12 @@ function LinkScans() {
       </div>
       {(fresh.length > 0 || stored.length > 0) && (
         <div className="form-panel order-form__links">
-          {fresh.map((link, index) => row(link.attachment, `new-${index}`, () => bloc.event.add(new DeleteLinkScan(index, false)), 'order-link-new'))}
-          {stored.map((link, index) => row(link.attachment, `stored-${link.id}`, () => bloc.event.add(new DeleteLinkScan(index, true)), 'order-link-stored'))}
+          {fresh.map((link, index) =>
+            row(link.attachment, `new-${index}`, () => bloc.event.add(new DeleteLinkScan(index, false)), 'order-link-new'),
+          )}
+          {stored.map((link, index) =>
+            row(link.attachment, `stored-${link.id}`, () => bloc.event.add(new DeleteLinkScan(index, true)), 'order-link-stored'),
+          )}
         </div>
       )}
     </section>
@@ -137,7 +153,12 @@ function StlFiles() {
         {fresh.length > 0 ? (
           <div className="order-form__grid order-form__grid--stl">
             {fresh.map((file, index) => (
-              <StlCard key={`${file.name}-${index}`} name={file.name} onRemove={() => bloc.event.add(new DeleteFiles({ file }))} testId="order-stl-new" />
+              <StlCard
+                key={`${file.name}-${index}`}
+                name={file.name}
+                onRemove={() => bloc.event.add(new DeleteFiles({ file }))}
+                testId="order-stl-new"
+              />
             ))}
           </div>
         ) : (
@@ -147,7 +168,12 @@ function StlFiles() {
           (stored.length > 0 ? (
             <div className="order-form__grid order-form__grid--stl">
               {stored.map((item: Attackment, index) => (
-                <StlCard key={item.id ?? index} name={fileName(item.attachment)} onRemove={() => bloc.event.add(new DeleteFiles({ index, type: 'file' }))} testId="order-stl-stored" />
+                <StlCard
+                  key={item.id ?? index}
+                  name={fileName(item.attachment)}
+                  onRemove={() => bloc.event.add(new DeleteFiles({ index, type: 'file' }))}
+                  testId="order-stl-stored"
+                />
               ))}
             </div>
           ) : (
@@ -186,7 +212,10 @@ function Pictures() {
               {stored.map((item, index) => (
                 <div className="order-form__picture picture-frame" key={item.id ?? index} data-testid="order-picture-stored">
                   <NetImage path={item.attachment} alt="" />
-                  <RemoveIcon onTap={() => bloc.event.add(new DeleteFiles({ index, type: 'image' }))} testId="order-picture-stored-remove" />
+                  <RemoveIcon
+                    onTap={() => bloc.event.add(new DeleteFiles({ index, type: 'image' }))}
+                    testId="order-picture-stored-remove"
+                  />
                 </div>
               ))}
             </div>

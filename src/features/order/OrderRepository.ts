@@ -16,7 +16,14 @@ import {
   type OrderFormModels,
   type SendNotificationOrder,
 } from '../../foundation/models/orderModels';
-import { ERR_CONNECT, requestAndRead, requestModel, requestStatus, uploadAndRead, type ErrConnect } from '../../foundation/repository/request';
+import {
+  ERR_CONNECT,
+  requestAndRead,
+  requestModel,
+  requestStatus,
+  uploadAndRead,
+  type ErrConnect,
+} from '../../foundation/repository/request';
 import { patientResponseModel, type PatientResponseModel } from './choosePatientsModels';
 import {
   sendNotificationOrderModal,
@@ -116,7 +123,10 @@ export class ChoosePatientRespository {
 
 export class ModalNotificationRepository {
   /** Notifies the chosen customers: the reply (a refusal whatever its "data"); null when it fails or a row's status is not an integer. */
-  static async sendNotification(request: SendNotificationOrderModal, signal?: AbortSignal): Promise<SendNotificationOrderResponseModal | null> {
+  static async sendNotification(
+    request: SendNotificationOrderModal,
+    signal?: AbortSignal,
+  ): Promise<SendNotificationOrderResponseModal | null> {
     const model = await requestAndRead(
       ORDER_PATHS.sendNotification,
       sendNotificationOrderModal(request),

@@ -25,7 +25,12 @@ export function OrderRestoration() {
   const treatmentItem = useTreatmentItems(bloc);
   return (
     <section data-testid="order-restorations">
-      <button type="button" className="order-form__heading order-form__heading--tap" onClick={() => bloc.event.add(new OpenRestorations())} data-testid="order-restoration-add">
+      <button
+        type="button"
+        className="order-form__heading order-form__heading--tap"
+        onClick={() => bloc.event.add(new OpenRestorations())}
+        data-testid="order-restoration-add"
+      >
         <span className="order-form__heading-text title-body-lager">{tr('order_specify_restorations')}</span>
         <IonIcon icon={addCircle} className="order-form__heading-icon order-form__heading-icon--add" aria-hidden="true" />
       </button>

@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { useSimulatorSession } from '../../../test-support/simulatorSession';
 import { OrderFormModel } from '../../foundation/models/designOrderModels';
-import { ClinicsModel, NotifycationOrderModel, OrderFormModels, OrderResponseModel, OtherOrder, RecallDataModel, SendNotificationOrder } from '../../foundation/models/orderModels';
+import {
+  ClinicsModel,
+  NotifycationOrderModel,
+  OrderFormModels,
+  OrderResponseModel,
+  OtherOrder,
+  RecallDataModel,
+  SendNotificationOrder,
+} from '../../foundation/models/orderModels';
 import { DefaultRestoration, RequestRestoration, RestorationsFormDataModels } from '../../foundation/models/restorationModels';
 import { orderStore } from '../../../simulator/api/orders';
 import { ServerConnect } from '../../foundation/server/ServerConnect';
-import { ChooseClinicsRespository, ChoosePatientRespository, ModalNotificationRepository, ORDER_PATHS, OrderRepository } from './OrderRepository';
+import {
+  ChooseClinicsRespository,
+  ChoosePatientRespository,
+  ModalNotificationRepository,
+  ORDER_PATHS,
+  OrderRepository,
+} from './OrderRepository';
 import {
   NotifycationOrderModel as CustomersNotice,
   OtherOrder as CustomersSender,
@@ -38,7 +52,16 @@ const newOrder = (overrides: Partial<OrderSaveFields> = {}): OrderSaveData =>
   new OrderSaveData({
     link: [{ attachment: 'https://scan.example/case/7', type: 2 }],
     order: new OrderFormModel({ id: '0', code: '20260105143009', cdate: '', confirm: '0', process: '0' }),
-    orderLab: { id: 0, orderId: 0, customerClinicId: '2001', customerId: '1101', patientId: '5003', patientName: 'Lê Văn Châu', patientAge: '23', patientGender: 1 },
+    orderLab: {
+      id: 0,
+      orderId: 0,
+      customerClinicId: '2001',
+      customerId: '1101',
+      patientId: '5003',
+      patientName: 'Lê Văn Châu',
+      patientAge: '23',
+      patientGender: 1,
+    },
     removeAttachment: [],
     orderRestorations: [addedRestoration('R-CR-ZR-01', 1500000, 3000000), addedRestoration('R-CR-NC-01', 800000, 100.49999999999999)],
     removeRestorations: [],
@@ -48,7 +71,8 @@ const newOrder = (overrides: Partial<OrderSaveFields> = {}): OrderSaveData =>
     ...overrides,
   });
 
-const REQUEST_NULLS = '"tooth_color_table":null,"neck_color":null,"body_color":null,"edge_bites_color":null,"transparency":null,"chromosomes":null,"road_complete":null,"bridge_shape":null,"gums_color":null,"pulp_color":null,"gums_color_table":null,"pulp_color_table":null';
+const REQUEST_NULLS =
+  '"tooth_color_table":null,"neck_color":null,"body_color":null,"edge_bites_color":null,"transparency":null,"chromosomes":null,"road_complete":null,"bridge_shape":null,"gums_color":null,"pulp_color":null,"gums_color_table":null,"pulp_color_table":null';
 
 describe('order save payload', () => {
   it('writes every key in the server order with its value type', () => {
@@ -70,7 +94,16 @@ describe('order save payload', () => {
   it('an update keeps the stored ids and sends a confirmation as 1', () => {
     const json = newOrder({
       order: new OrderFormModel({ id: '41', code: '20251001080000', cdate: '2025-10-01 08:00:00', confirm: '1', process: '100' }),
-      orderLab: { id: '9001', orderId: '41', customerClinicId: '2001', customerId: '1001', patientId: 0, patientName: null, patientAge: null, patientGender: null },
+      orderLab: {
+        id: '9001',
+        orderId: '41',
+        customerClinicId: '2001',
+        customerId: '1001',
+        patientId: 0,
+        patientName: null,
+        patientAge: null,
+        patientGender: null,
+      },
       removeAttachment: [{ id: '4101' }],
       removeRestorations: [{ id: '412' }],
       isSaveAndConfirm: true,
@@ -93,7 +126,10 @@ describe('order save payload', () => {
 
 describe('order repository against the simulator', () => {
   const sim = useSimulatorSession();
-  const pictures = [new File([new Uint8Array(2048)], 'IMG_0001.jpg', { type: 'image/jpeg' }), new File(['x'.repeat(900)], 'DCIM/Camera/IMG_0002.jpg', { type: 'image/jpeg' })];
+  const pictures = [
+    new File([new Uint8Array(2048)], 'IMG_0001.jpg', { type: 'image/jpeg' }),
+    new File(['x'.repeat(900)], 'DCIM/Camera/IMG_0002.jpg', { type: 'image/jpeg' }),
+  ];
   const scans = [new File(['solid upper\nendsolid upper\n'], '/storage/emulated/0/Download/upper.stl', { type: 'model/stl' })];
 
   async function saveNew(data = newOrder()): Promise<string> {
@@ -124,7 +160,14 @@ describe('order repository against the simulator', () => {
     expect(loaded.orderFormModel.creator?.actionCode).toBe('QVCP');
     expect(loaded.orderLabModel).toMatchObject({ customerClinicId: '2001', patientId: '5003', patientAge: '23', patientGender: '1' });
     expect(loaded.clinicsModel.lastName).toBe('Nha khoa Hoàn Mỹ');
-    expect(loaded.restorationList.map((item) => [item.request.restorationCode, item.request.fee, item.request.payment, item.request.nameRestoration])).toEqual([
+    expect(
+      loaded.restorationList.map((item) => [
+        item.request.restorationCode,
+        item.request.fee,
+        item.request.payment,
+        item.request.nameRestoration,
+      ]),
+    ).toEqual([
       ['R-CR-ZR-01', 1500000, 3000000, 'Mão sứ Zirconia Cercon HT'],
       ['R-CR-NC-01', 800000, 100.49999999999999, 'Mão sứ kim loại Ni-Cr'],
     ]);
@@ -147,7 +190,16 @@ describe('order repository against the simulator', () => {
     const update = newOrder({
       link: [],
       order: first.orderFormModel,
-      orderLab: { id: first.orderLabModel.id!, orderId: first.orderLabModel.orderId!, customerClinicId: '2001', customerId: '1101', patientId: '5003', patientName: 'Lê Văn Châu', patientAge: '23', patientGender: 1 },
+      orderLab: {
+        id: first.orderLabModel.id!,
+        orderId: first.orderLabModel.orderId!,
+        customerClinicId: '2001',
+        customerId: '1101',
+        patientId: '5003',
+        patientName: 'Lê Văn Châu',
+        patientAge: '23',
+        patientGender: 1,
+      },
       orderRestorations: [kept!, addedRestoration('R-VN-EM-01', 2500000, 4750000)],
       removeRestorations: [{ id: dropped!.defaulted.id }],
       removeAttachment: [{ id: link.id! }],
@@ -180,7 +232,11 @@ describe('order repository against the simulator', () => {
   it('the simulator refuses a save that keeps and removes the same restoration, or sends a fee as text', async () => {
     const orderId = await saveNew();
     const loaded = await load(orderId);
-    const both = newOrder({ order: loaded.orderFormModel, orderRestorations: loaded.restorationList, removeRestorations: [{ id: loaded.restorationList[0]!.defaulted.id }] });
+    const both = newOrder({
+      order: loaded.orderFormModel,
+      orderRestorations: loaded.restorationList,
+      removeRestorations: [{ id: loaded.restorationList[0]!.defaulted.id }],
+    });
     expect(await OrderRepository.saveFormData(orderSaveParts(both, [], []))).toBe('ERROR');
     const data = newOrder().toJson() as { orderRestorations: { request: Record<string, unknown> }[] };
     data.orderRestorations[0]!.request['fee'] = '1500000';
@@ -248,8 +304,21 @@ describe('order repository against the simulator', () => {
   it('keeps both notification shapes as received and answers each', async () => {
     const afterSave = new SendNotificationOrder(
       new OtherOrder('1101'),
-      new NotifycationOrderModel({ actionCode: 'QVCP', subject: 'Thông tin đơn hàng', title: 'Order ID: 20260105143009', subtitle: 'Vừa được tạo mới', sendType: 'INTERNAL', permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER' }),
-      new RecallDataModel({ orderActionCode: '100', orderCode: '20260105143009', url: 'https://web.example/signin', redirectId: '201', redirectPage: '/orderProgressDetail' }),
+      new NotifycationOrderModel({
+        actionCode: 'QVCP',
+        subject: 'Thông tin đơn hàng',
+        title: 'Order ID: 20260105143009',
+        subtitle: 'Vừa được tạo mới',
+        sendType: 'INTERNAL',
+        permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
+      }),
+      new RecallDataModel({
+        orderActionCode: '100',
+        orderCode: '20260105143009',
+        url: 'https://web.example/signin',
+        redirectId: '201',
+        redirectPage: '/orderProgressDetail',
+      }),
     );
     expect(await OrderRepository.sendNotification(afterSave)).toBe('OK');
     const toCustomers = new SendNotificationOrderModal(
@@ -263,14 +332,37 @@ describe('order repository against the simulator', () => {
     expect(Object.keys(a!)).toEqual(['other', 'notification', 'recall_data']);
     expect([a!.other, b!.other]).toEqual([{ user_id: '1101' }, { id: '1001' }]);
     expect(Object.keys(b!.notification!)).toEqual([
-      'action_code', 'subject', 'title', 'subtitle', 'sendToCustomer', 'sendToEmployee', 'sendType', 'permissionNotification', 'source', 'content',
+      'action_code',
+      'subject',
+      'title',
+      'subtitle',
+      'sendToCustomer',
+      'sendToEmployee',
+      'sendType',
+      'permissionNotification',
+      'source',
+      'content',
     ]);
-    expect(b!.recall_data).toEqual({ site_mode: 2, order_action_code: '103', order_code: '20260105143009', url: 'https://web.example/signin', redirect_id: '201', redirect_page: '/orderProgressDetail' });
+    expect(b!.recall_data).toEqual({
+      site_mode: 2,
+      order_action_code: '103',
+      order_code: '20260105143009',
+      url: 'https://web.example/signin',
+      redirect_id: '201',
+      redirect_page: '/orderProgressDetail',
+    });
     expect(orderStore(sim.state).notices.map((notice) => notice.kind)).toEqual(['save', 'customers']);
   });
 
   it('a notified status that is not a number fails the notify-customers reply', async () => {
-    sim.state.faults.set(ORDER_PATHS.sendNotification.slice(1), { fault: { kind: 'reply', reply: { status: 'OK', data: [{ id: 1, status: 'yes' }] } }, remaining: 1 });
-    expect(await ModalNotificationRepository.sendNotification(new SendNotificationOrderModal(new CustomersSender('1'), new CustomersNotice(), new CustomersRecall()))).toBeNull();
+    sim.state.faults.set(ORDER_PATHS.sendNotification.slice(1), {
+      fault: { kind: 'reply', reply: { status: 'OK', data: [{ id: 1, status: 'yes' }] } },
+      remaining: 1,
+    });
+    expect(
+      await ModalNotificationRepository.sendNotification(
+        new SendNotificationOrderModal(new CustomersSender('1'), new CustomersNotice(), new CustomersRecall()),
+      ),
+    ).toBeNull();
   });
 });

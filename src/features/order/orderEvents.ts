@@ -43,9 +43,7 @@ export class UploadFiles extends BaseEvent {
  * of the kind `type`.
  */
 export class DeleteFiles extends BaseEvent {
-  constructor(
-    readonly options: { image?: PickedPicture; file?: File; type?: 'image' | 'file'; index?: number },
-  ) {
+  constructor(readonly options: { image?: PickedPicture; file?: File; type?: 'image' | 'file'; index?: number }) {
     super();
   }
 }

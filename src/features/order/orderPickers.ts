@@ -21,7 +21,13 @@ export const devicePickers: OrderPickers = {
   async pickPictures() {
     const source = await choosePhotoSource({ testId: 'order-photo-source' });
     if (!source) return { pictures: [], leftOut: [] };
-    return picturePicker.pickPictures({ source, multiple: true, limit: PICTURE_LIMIT, quality: 100, checking: LoadingDialog.withLoadingWhenSlow });
+    return picturePicker.pickPictures({
+      source,
+      multiple: true,
+      limit: PICTURE_LIMIT,
+      quality: 100,
+      checking: LoadingDialog.withLoadingWhenSlow,
+    });
   },
   releasePictures,
 };

@@ -20,9 +20,8 @@ export function readAddOrderArgument(raw: unknown): string | null | typeof REFUS
 export const addOrderRoute = route<string | null, 'OK'>('/addOder', readAddOrderArgument);
 
 /** The clinic chooser: the id of the clinic chosen so far (or null); closes with the chosen clinic. */
-export const chooseClinicsRoute = route<string | null, ClinicsModel>(
-  '/chooseClinics',
-  (raw) => (raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED),
+export const chooseClinicsRoute = route<string | null, ClinicsModel>('/chooseClinics', (raw) =>
+  raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED,
 );
 
 /** The patient chooser's argument: the patient chosen so far and the chosen clinic's code. */
@@ -43,7 +42,6 @@ export function readChoosePatientArgument(raw: unknown): ChoosePatientArgument |
 export const choosePatientRoute = route<ChoosePatientArgument, PatientModel>('/choosePatient', readChoosePatientArgument);
 
 /** The notify-customers form, opened with the saved order and the customers it may notify. */
-export const modalNotificationRoute = route<TransferSendNotifivationModels, unknown>(
-  '/modalNotification',
-  (raw) => (raw instanceof TransferSendNotifivationModels ? raw : REFUSED),
+export const modalNotificationRoute = route<TransferSendNotifivationModels, unknown>('/modalNotification', (raw) =>
+  raw instanceof TransferSendNotifivationModels ? raw : REFUSED,
 );

@@ -132,7 +132,10 @@ export default function Profile2Screen() {
 
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar title={<span style={{ ...textStyles.titleBodyLager, fontSize: textSizes.eExtraLargeSizeStyle1 }}>{tr('appbar_profile')}</span>} showBack={false} />
+      <AppBar
+        title={<span style={{ ...textStyles.titleBodyLager, fontSize: textSizes.eExtraLargeSizeStyle1 }}>{tr('appbar_profile')}</span>}
+        showBack={false}
+      />
       <IonContent className="profile-content" data-testid="profile-screen">
         {checkInternet === false ? (
           <CheckNotInternet onRetry={() => bloc.event.add(new LoadInfo())} />

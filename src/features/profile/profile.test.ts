@@ -148,7 +148,10 @@ describe('reading replies', () => {
   });
 
   it('skips an affiliation row that cannot be read and keeps the others', () => {
-    const read = readAffiliations({ status: 'OK', data: [affiliation('1'), affiliation('2', 'five'), { customer: null }, affiliation('3', 3)] });
+    const read = readAffiliations({
+      status: 'OK',
+      data: [affiliation('1'), affiliation('2', 'five'), { customer: null }, affiliation('3', 3)],
+    });
     expect(read.status).toBe('OK');
     expect(read.customerList.map((row) => [row.id, row.name, row.status])).toEqual([
       ['1', 'Name 1', 5],
@@ -205,7 +208,10 @@ describe('reading replies', () => {
   });
 
   it('keeps the parents it can read, without their avatars', () => {
-    const parents = readParents({ status: 'OK', data: [{ id: '2001', last_name: 'Hoàn Mỹ', avatar: 'a.png' }, { id: 7 }, { id: '2003', last_name: 'Tân Định' }] });
+    const parents = readParents({
+      status: 'OK',
+      data: [{ id: '2001', last_name: 'Hoàn Mỹ', avatar: 'a.png' }, { id: 7 }, { id: '2003', last_name: 'Tân Định' }],
+    });
     expect(parents.map((parent) => parent.id)).toEqual(['2001', '2003']);
     expect(parents[0]!.avatar).toBeNull();
   });

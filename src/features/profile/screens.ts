@@ -1,5 +1,11 @@
 import { bind, type ScreenBinding } from '../../foundation/navigation/route';
-import { profile2Route, profile2UserInfoRoute, changePassProfile2Route, profile2InfoParentScreenRoute, profileAffiliateRoute } from './routes';
+import {
+  profile2Route,
+  profile2UserInfoRoute,
+  changePassProfile2Route,
+  profile2InfoParentScreenRoute,
+  profileAffiliateRoute,
+} from './routes';
 
 /** The screens of the routes of `./routes`, for the app's route table. */
 export const screens: readonly ScreenBinding[] = [

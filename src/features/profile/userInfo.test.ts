@@ -12,7 +12,7 @@ vi.mock('../../components/dialogs/MsgDialog', () => ({
   MsgDialog: { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK'), showMsgDialog: vi.fn(async () => 1) },
 }));
 vi.mock('../../components/dialogs/LoadingDialog', () => ({
-  LoadingDialog: { withLoading: <T,>(work: () => Promise<T>) => work() },
+  LoadingDialog: { withLoading: <T>(work: () => Promise<T>) => work() },
 }));
 
 const SAVE = 'usermasters/account:information:saveInformationFormData';
@@ -51,7 +51,12 @@ describe("the user's own information", () => {
   });
 
   it.each([
-    ['a phone of ten digits', (bloc: Profile2UserInfoBloc) => bloc.clinicPhoneSink.add('9123450011'), 'dialog_error_update_customer', 'validate_phone'],
+    [
+      'a phone of ten digits',
+      (bloc: Profile2UserInfoBloc) => bloc.clinicPhoneSink.add('9123450011'),
+      'dialog_error_update_customer',
+      'validate_phone',
+    ],
     ['an address of spaces', (bloc: Profile2UserInfoBloc) => bloc.clinicAddressSink.add('   '), 'dialog_error_empty', null],
   ])('%s stops the save before any request', async (_name, edit, message, phoneError) => {
     const { bloc, deps } = await open('2001');
@@ -85,8 +90,17 @@ describe("the user's own information", () => {
     await sim.signIn('2001');
     const saved: unknown[] = [];
     const record = CustomersListModel.fromJson({
-      id: '2001', code: null, first_name: null, last_name: 'Nha khoa Hoàn Mỹ', country_pcode1: null, phone1: '912345001',
-      type: '2', email: 'hoanmy@nhakhoa.vn', city: 'Thành phố Hà Nội', country: 'Việt Nam', district: 'Quận Đống Đa',
+      id: '2001',
+      code: null,
+      first_name: null,
+      last_name: 'Nha khoa Hoàn Mỹ',
+      country_pcode1: null,
+      phone1: '912345001',
+      type: '2',
+      email: 'hoanmy@nhakhoa.vn',
+      city: 'Thành phố Hà Nội',
+      country: 'Việt Nam',
+      district: 'Quận Đống Đa',
     });
     const deps = {
       showNotice: vi.fn(async () => 'OK'),
@@ -105,9 +119,21 @@ describe("the user's own information", () => {
     blocs.push(bloc);
     bloc.event.add(new LoadUsersInfo());
     await until(() => expect(bloc.recordStream.value).toBe('loaded'));
-    const fields = [bloc.clinicCodeStream, bloc.clinicLastnameStream, bloc.clinicPcodeStream, bloc.clinicAddressStream, bloc.clinicEmailStream, bloc.clinicPhoneStream];
+    const fields = [
+      bloc.clinicCodeStream,
+      bloc.clinicLastnameStream,
+      bloc.clinicPcodeStream,
+      bloc.clinicAddressStream,
+      bloc.clinicEmailStream,
+      bloc.clinicPhoneStream,
+    ];
     expect(fields.map((field) => [field.value, field.error])).toEqual([
-      [null, null], ['Nha khoa Hoàn Mỹ', null], [null, null], [null, null], ['hoanmy@nhakhoa.vn', null], ['912345001', null],
+      [null, null],
+      ['Nha khoa Hoàn Mỹ', null],
+      [null, null],
+      [null, null],
+      ['hoanmy@nhakhoa.vn', null],
+      ['912345001', null],
     ]);
     // The address is required at save: it is asked for then, not before.
     bloc.event.add(new SaveFormData());
@@ -117,7 +143,14 @@ describe("the user's own information", () => {
     bloc.event.add(new SaveFormData());
     await until(() => expect(deps.pages.pop).toHaveBeenCalledWith('OK'));
     expect(saved).toHaveLength(1);
-    expect((saved[0] as { data: CustomersModel }).data).toMatchObject({ id: '2001', code: null, countryCode: null, address: '18 Láng Hạ', firstName: null, taxCode: null });
+    expect((saved[0] as { data: CustomersModel }).data).toMatchObject({
+      id: '2001',
+      code: null,
+      countryCode: null,
+      address: '18 Láng Hạ',
+      firstName: null,
+      taxCode: null,
+    });
   });
 
   it('a refused save keeps the form; a double press saves once and closes once', async () => {
@@ -141,7 +174,10 @@ describe("the user's own information", () => {
     ['is refused', 'ERROR', 'showNotice', 'status'],
   ] as const)('while the user load %s, nothing naming the user is sent; a retry loads it', async (_name, failure, told, kind) => {
     await sim.signIn('1102');
-    const pickPictures = vi.fn(async () => ({ pictures: [{ file: new File(['png'], 'a.png', { type: 'image/png' }), previewUrl: '' }], leftOut: [] }));
+    const pickPictures = vi.fn(async () => ({
+      pictures: [{ file: new File(['png'], 'a.png', { type: 'image/png' }), previewUrl: '' }],
+      leftOut: [],
+    }));
     let userLoad: () => Promise<string> = async () => failure;
     const deps = {
       showNotice: vi.fn(async () => 'OK'),
@@ -177,7 +213,12 @@ describe("the user's own information", () => {
   it.each([
     ['HTTP 500', { kind: 'status', status: 500 }, 'connect', 'showConnectionError'],
     ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'status', 'showNotice'],
-    ['a refusal with a record', { kind: 'reply', reply: { status: 'ERR_DENIED', data: { clinic: { id: '2001' } } } }, 'status', 'showNotice'],
+    [
+      'a refusal with a record',
+      { kind: 'reply', reply: { status: 'ERR_DENIED', data: { clinic: { id: '2001' } } } },
+      'status',
+      'showNotice',
+    ],
   ] as const)('a record load answered with %s is told as its kind of failure', async (_name, fault, kind, told) => {
     await sim.signIn('2001');
     sim.state.faults.set(FORM, { fault, remaining: 1 });
@@ -224,25 +265,28 @@ describe('the affiliation answers', () => {
     ['HTTP 500', { kind: 'status', status: 500 }, 'connect', 'showConnectionError'],
     ['a refusal without "data"', { kind: 'reply', reply: { status: 'ERROR', data: null } }, 'status', 'showNotice'],
     ['a refusal with a "data" of another type', { kind: 'reply', reply: { status: 'ERROR', data: 'none' } }, 'status', 'showNotice'],
-  ] as const)('a list load answered with %s fails as such: no message with nothing shown, one over the rows', async (_name, fault, kind, told) => {
-    await sim.signIn('2001');
-    const deps = { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK') };
-    const bloc = new DirectlyUnderBloc(deps);
-    blocs.push(bloc);
-    sim.state.faults.set(LIST, { fault, remaining: 1 });
-    bloc.event.add(new GetDataAffiliate());
-    await until(() => expect(bloc.listStateStream.value).toBe('failed'));
-    expect(bloc.loadFailureStream.value).toBe(kind);
-    bloc.event.add(new GetDataAffiliate());
-    await until(() => expect(bloc.customersStream.value).toHaveLength(1));
-    expect(bloc.loadFailureStream.value).toBeNull();
-    expect([deps.showConnectionError.mock.calls.length, deps.showNotice.mock.calls.length]).toEqual([0, 0]);
-    sim.state.faults.set(LIST, { fault, remaining: 1 });
-    bloc.event.add(new GetDataAffiliate());
-    await until(() => expect(deps[told]).toHaveBeenCalledTimes(1));
-    expect(bloc.loadFailureStream.value).toBe(kind);
-    expect(bloc.customersStream.value).toHaveLength(1);
-  });
+  ] as const)(
+    'a list load answered with %s fails as such: no message with nothing shown, one over the rows',
+    async (_name, fault, kind, told) => {
+      await sim.signIn('2001');
+      const deps = { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK') };
+      const bloc = new DirectlyUnderBloc(deps);
+      blocs.push(bloc);
+      sim.state.faults.set(LIST, { fault, remaining: 1 });
+      bloc.event.add(new GetDataAffiliate());
+      await until(() => expect(bloc.listStateStream.value).toBe('failed'));
+      expect(bloc.loadFailureStream.value).toBe(kind);
+      bloc.event.add(new GetDataAffiliate());
+      await until(() => expect(bloc.customersStream.value).toHaveLength(1));
+      expect(bloc.loadFailureStream.value).toBeNull();
+      expect([deps.showConnectionError.mock.calls.length, deps.showNotice.mock.calls.length]).toEqual([0, 0]);
+      sim.state.faults.set(LIST, { fault, remaining: 1 });
+      bloc.event.add(new GetDataAffiliate());
+      await until(() => expect(deps[told]).toHaveBeenCalledTimes(1));
+      expect(bloc.loadFailureStream.value).toBe(kind);
+      expect(bloc.customersStream.value).toHaveLength(1);
+    },
+  );
 
   it('a row of an unknown status sends nothing', async () => {
     await sim.signIn('2001');

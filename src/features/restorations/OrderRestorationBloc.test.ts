@@ -54,10 +54,13 @@ function fakeDeps(overrides: Partial<OrderRestorationDeps['repository']> = {}) {
   let spinners = 0;
   const repository: OrderRestorationDeps['repository'] = {
     getDataOption: async () => OPTIONS,
-    getRestorationType: async (group) => new RestorationTypeResponseModel('OK', group === 'IMPLANT' ? opts('ABUTMENT') : opts('ZIRCONIA', 'METAL')),
+    getRestorationType: async (group) =>
+      new RestorationTypeResponseModel('OK', group === 'IMPLANT' ? opts('ABUTMENT') : opts('ZIRCONIA', 'METAL')),
     getMaterialGroup: async (type) => new MaterialGroupResponseModel('OK', opts(`${type}-MG`)),
     getNameRestoration: async () =>
-      new NameRestorationResponseModel('OK', [new SelectedNameRestorationModel('R-IM-01', 'Abutment titan', '1', 'Kèm vít', '3000000', '15')]),
+      new NameRestorationResponseModel('OK', [
+        new SelectedNameRestorationModel('R-IM-01', 'Abutment titan', '1', 'Kèm vít', '3000000', '15'),
+      ]),
     getMaterial: async (group) => new MaterialResponseModel('OK', opts(`${group}-M`)),
     getRangeColorByCode: async ({ tableCode }) => new MaterialGroupResponseModel('OK', opts(`${tableCode}-1`, `${tableCode}-2`)),
     getInfoRestoration: async () => new RestorationInfoResponseModel('Mão sứ Zirconia', '1500000', 'OK', '1', 'R-CR-01', '10', ''),
@@ -178,7 +181,11 @@ describe('the amount of a restoration', () => {
   });
 
   it('is written as the shortest text, a whole amount keeping its point', () => {
-    expect([totalFee('3', '150', 10), totalFee('1', '150', 33), totalFee('1', '1000000000000000000000', 0)]).toEqual(['405.0', '100.49999999999999', '1e+21']);
+    expect([totalFee('3', '150', 10), totalFee('1', '150', 33), totalFee('1', '1000000000000000000000', 0)]).toEqual([
+      '405.0',
+      '100.49999999999999',
+      '1e+21',
+    ]);
   });
 });
 
@@ -319,15 +326,20 @@ describe('editing the list', () => {
     });
     const { bloc } = await openEditor([special], 0);
     await until(() => expect(bloc.nameRestorationStream.value).toBe('Abutment titan'));
-    expect([bloc.isSpecialStream.value, bloc.codeRestorationStream.value, bloc.totalFeeRestorationStream.value, bloc.noteStream.value]).toEqual([
-      1,
-      'R-IM-01',
-      '2500000.0',
-      'Làm gấp',
-    ]);
+    expect([
+      bloc.isSpecialStream.value,
+      bloc.codeRestorationStream.value,
+      bloc.totalFeeRestorationStream.value,
+      bloc.noteStream.value,
+    ]).toEqual([1, 'R-IM-01', '2500000.0', 'Làm gấp']);
     bloc.event.add(new AddRestoration());
     await until(() => expect(bloc.isUpdateStream.value).toBe(false));
-    expect(bloc.restorationList[0]!.toJson().request).toMatchObject({ c_restorations_code: 'R-IM-01', payment: 2_500_000, fee: 3_000_000, special_request: 'Làm gấp' });
+    expect(bloc.restorationList[0]!.toJson().request).toMatchObject({
+      c_restorations_code: 'R-IM-01',
+      payment: 2_500_000,
+      fee: 3_000_000,
+      special_request: 'Làm gấp',
+    });
   });
 
   it('a group that is no longer offered opens as an ordinary one', async () => {

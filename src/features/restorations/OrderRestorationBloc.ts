@@ -51,7 +51,13 @@ type Choice = string | null;
 export interface OrderRestorationDeps extends OwnPageDeps {
   repository: Pick<
     typeof OrderRestorationRepository,
-    'getDataOption' | 'getRestorationType' | 'getMaterialGroup' | 'getNameRestoration' | 'getMaterial' | 'getRangeColorByCode' | 'getInfoRestoration'
+    | 'getDataOption'
+    | 'getRestorationType'
+    | 'getMaterialGroup'
+    | 'getNameRestoration'
+    | 'getMaterial'
+    | 'getRangeColorByCode'
+    | 'getInfoRestoration'
   >;
   /** Makes sure the signed-in user's information is there before the options are asked for. */
   ensureUser: () => Promise<unknown>;
@@ -196,89 +202,241 @@ export class OrderRestorationBloc extends BaseBloc {
   }
 
   // Option lists.
-  get restorationGroupListStream() { return this._restorationGroupList.readOnly; }
-  get restorationTypeListStream() { return this._restorationTypeList.readOnly; }
-  get porcelainEngineeringListStream() { return this._porcelainEngineeringList.readOnly; }
-  get materialGroupCodeStream() { return this._materialGroupCode.readOnly; }
-  get materialListStream() { return this._materialList.readOnly; }
-  get treatmentItemListStream() { return this._treatmentItemList.readOnly; }
-  get unitListStream() { return this._unitList.readOnly; }
-  get toothColorTableListListStream() { return this._toothColorTableListList.readOnly; }
-  get gumsColorTableListListStream() { return this._gumsColorTableListList.readOnly; }
-  get pulpColorTableListListStream() { return this._pulpColorTableListList.readOnly; }
-  get neckColorListStream() { return this._neckColorList.readOnly; }
-  get bodyColorListStream() { return this._bodyColorList.readOnly; }
-  get edgeBitesColorListStream() { return this._edgeBitesColorList.readOnly; }
-  get gumsColorListStream() { return this._gumsColorList.readOnly; }
-  get pulpColorListStream() { return this._pulpColorList.readOnly; }
-  get laboToothFigureListStream() { return this._laboToothFigureList.readOnly; }
-  get laboToothTransparencyListStream() { return this._laboToothTransparencyList.readOnly; }
-  get laboToothChromosomesListStream() { return this._laboToothChromosomesList.readOnly; }
-  get laboToothRoadCompleteListStream() { return this._laboToothRoadCompleteList.readOnly; }
-  get laboToothBridgeShapeListStream() { return this._laboToothBridgeShapeList.readOnly; }
-  get listNameRestorationStream() { return this._listNameRestoration.readOnly; }
+  get restorationGroupListStream() {
+    return this._restorationGroupList.readOnly;
+  }
+  get restorationTypeListStream() {
+    return this._restorationTypeList.readOnly;
+  }
+  get porcelainEngineeringListStream() {
+    return this._porcelainEngineeringList.readOnly;
+  }
+  get materialGroupCodeStream() {
+    return this._materialGroupCode.readOnly;
+  }
+  get materialListStream() {
+    return this._materialList.readOnly;
+  }
+  get treatmentItemListStream() {
+    return this._treatmentItemList.readOnly;
+  }
+  get unitListStream() {
+    return this._unitList.readOnly;
+  }
+  get toothColorTableListListStream() {
+    return this._toothColorTableListList.readOnly;
+  }
+  get gumsColorTableListListStream() {
+    return this._gumsColorTableListList.readOnly;
+  }
+  get pulpColorTableListListStream() {
+    return this._pulpColorTableListList.readOnly;
+  }
+  get neckColorListStream() {
+    return this._neckColorList.readOnly;
+  }
+  get bodyColorListStream() {
+    return this._bodyColorList.readOnly;
+  }
+  get edgeBitesColorListStream() {
+    return this._edgeBitesColorList.readOnly;
+  }
+  get gumsColorListStream() {
+    return this._gumsColorList.readOnly;
+  }
+  get pulpColorListStream() {
+    return this._pulpColorList.readOnly;
+  }
+  get laboToothFigureListStream() {
+    return this._laboToothFigureList.readOnly;
+  }
+  get laboToothTransparencyListStream() {
+    return this._laboToothTransparencyList.readOnly;
+  }
+  get laboToothChromosomesListStream() {
+    return this._laboToothChromosomesList.readOnly;
+  }
+  get laboToothRoadCompleteListStream() {
+    return this._laboToothRoadCompleteList.readOnly;
+  }
+  get laboToothBridgeShapeListStream() {
+    return this._laboToothBridgeShapeList.readOnly;
+  }
+  get listNameRestorationStream() {
+    return this._listNameRestoration.readOnly;
+  }
 
   // Choices: streams to read, sinks to write.
-  get treatmentItemStream() { return this._treatmentItem.readOnly; }
+  get treatmentItemStream() {
+    return this._treatmentItem.readOnly;
+  }
   /** The chosen treatment items; the list is copied, never shared with the picker or an item. */
   get treatmentItemSink(): Sink<string[] | null> {
     return { add: (list) => this._treatmentItem.add(list ? [...list] : list) };
   }
-  get restorationGroupStream() { return this._restorationGroup.readOnly; }
-  get restorationGroupSink(): Sink<Choice> { return this._restorationGroup; }
-  get restorationTypeStream() { return this._restorationType.readOnly; }
-  get restorationTypeSink(): Sink<Choice> { return this._restorationType; }
-  get materialGroupStream() { return this._materialGroup.readOnly; }
-  get materialGroupSink(): Sink<Choice> { return this._materialGroup; }
-  get materialStream() { return this._material.readOnly; }
-  get materialSink(): Sink<Choice> { return this._material; }
-  get porcelainEngineeringStream() { return this._porcelainEngineering.readOnly; }
-  get porcelainEngineeringSink(): Sink<Choice> { return this._porcelainEngineering; }
-  get nameRestorationStream() { return this._nameRestoration.readOnly; }
-  get nameRestorationSink(): Sink<Choice> { return this._nameRestoration; }
+  get restorationGroupStream() {
+    return this._restorationGroup.readOnly;
+  }
+  get restorationGroupSink(): Sink<Choice> {
+    return this._restorationGroup;
+  }
+  get restorationTypeStream() {
+    return this._restorationType.readOnly;
+  }
+  get restorationTypeSink(): Sink<Choice> {
+    return this._restorationType;
+  }
+  get materialGroupStream() {
+    return this._materialGroup.readOnly;
+  }
+  get materialGroupSink(): Sink<Choice> {
+    return this._materialGroup;
+  }
+  get materialStream() {
+    return this._material.readOnly;
+  }
+  get materialSink(): Sink<Choice> {
+    return this._material;
+  }
+  get porcelainEngineeringStream() {
+    return this._porcelainEngineering.readOnly;
+  }
+  get porcelainEngineeringSink(): Sink<Choice> {
+    return this._porcelainEngineering;
+  }
+  get nameRestorationStream() {
+    return this._nameRestoration.readOnly;
+  }
+  get nameRestorationSink(): Sink<Choice> {
+    return this._nameRestoration;
+  }
   /** The chosen name of a special group (its restoration code). */
-  get codeRestorationStream() { return this._codeRestoration.readOnly; }
-  get codeRestorationSink(): Sink<Choice> { return this._codeRestoration; }
-  get feeRestorationStream() { return this._feeRestoration.readOnly; }
-  get feeRestorationSink(): Sink<Choice> { return this._feeRestoration; }
-  get totalFeeRestorationStream() { return this._totalFeeRestoration.readOnly; }
-  get totalFeeRestorationSink(): Sink<Choice> { return this._totalFeeRestoration; }
-  get unitStream() { return this._unit.readOnly; }
-  get unitSink(): Sink<Choice> { return this._unit; }
-  get discountSink(): Sink<number | null> { return this._discount; }
-  get toothColorTableStream() { return this._toothColorTable.readOnly; }
-  get toothColorTableSink(): Sink<Choice> { return this._toothColorTable; }
-  get neckColorStream() { return this._neckColor.readOnly; }
-  get neckColorSink(): Sink<Choice> { return this._neckColor; }
-  get bodyColorStream() { return this._bodyColor.readOnly; }
-  get bodyColorSink(): Sink<Choice> { return this._bodyColor; }
-  get edgeBitesColorStream() { return this._edgeBitesColor.readOnly; }
-  get edgeBitesColorSink(): Sink<Choice> { return this._edgeBitesColor; }
-  get gumsColorTableStream() { return this._gumsColorTable.readOnly; }
-  get gumsColorTableSink(): Sink<Choice> { return this._gumsColorTable; }
-  get gumsColorStream() { return this._gumsColor.readOnly; }
-  get gumsColorSink(): Sink<Choice> { return this._gumsColor; }
-  get pulpColorTableStream() { return this._pulpColorTable.readOnly; }
-  get pulpColorTableSink(): Sink<Choice> { return this._pulpColorTable; }
-  get pulpColorStream() { return this._pulpColor.readOnly; }
-  get pulpColorSink(): Sink<Choice> { return this._pulpColor; }
-  get laboToothTransparencyStream() { return this._laboToothTransparency.readOnly; }
-  get laboToothTransparencySink(): Sink<Choice> { return this._laboToothTransparency; }
-  get laboToothChromosomesStream() { return this._laboToothChromosomes.readOnly; }
-  get laboToothChromosomesSink(): Sink<Choice> { return this._laboToothChromosomes; }
-  get laboToothRoadCompleteStream() { return this._laboToothRoadComplete.readOnly; }
-  get laboToothRoadCompleteSink(): Sink<Choice> { return this._laboToothRoadComplete; }
-  get laboToothFigureStream() { return this._laboToothFigure.readOnly; }
-  get laboToothFigureSink(): Sink<Choice> { return this._laboToothFigure; }
-  get laboToothBridgeShapeStream() { return this._laboToothBridgeShape.readOnly; }
-  get laboToothBridgeShapeSink(): Sink<Choice> { return this._laboToothBridgeShape; }
-  get noteStream() { return this._note.readOnly; }
-  get noteSink(): Sink<Choice> { return this._note; }
-  get isSpecialStream() { return this._isSpecial.readOnly; }
-  get isSpecialSink(): Sink<number | null> { return this._isSpecial; }
-  get isUpdateStream() { return this._isUpdate.readOnly; }
-  get restorationStream() { return this._restoration.readOnly; }
-  get restorationSink(): Sink<readonly RestorationsFormDataModels[]> { return this._restoration; }
+  get codeRestorationStream() {
+    return this._codeRestoration.readOnly;
+  }
+  get codeRestorationSink(): Sink<Choice> {
+    return this._codeRestoration;
+  }
+  get feeRestorationStream() {
+    return this._feeRestoration.readOnly;
+  }
+  get feeRestorationSink(): Sink<Choice> {
+    return this._feeRestoration;
+  }
+  get totalFeeRestorationStream() {
+    return this._totalFeeRestoration.readOnly;
+  }
+  get totalFeeRestorationSink(): Sink<Choice> {
+    return this._totalFeeRestoration;
+  }
+  get unitStream() {
+    return this._unit.readOnly;
+  }
+  get unitSink(): Sink<Choice> {
+    return this._unit;
+  }
+  get discountSink(): Sink<number | null> {
+    return this._discount;
+  }
+  get toothColorTableStream() {
+    return this._toothColorTable.readOnly;
+  }
+  get toothColorTableSink(): Sink<Choice> {
+    return this._toothColorTable;
+  }
+  get neckColorStream() {
+    return this._neckColor.readOnly;
+  }
+  get neckColorSink(): Sink<Choice> {
+    return this._neckColor;
+  }
+  get bodyColorStream() {
+    return this._bodyColor.readOnly;
+  }
+  get bodyColorSink(): Sink<Choice> {
+    return this._bodyColor;
+  }
+  get edgeBitesColorStream() {
+    return this._edgeBitesColor.readOnly;
+  }
+  get edgeBitesColorSink(): Sink<Choice> {
+    return this._edgeBitesColor;
+  }
+  get gumsColorTableStream() {
+    return this._gumsColorTable.readOnly;
+  }
+  get gumsColorTableSink(): Sink<Choice> {
+    return this._gumsColorTable;
+  }
+  get gumsColorStream() {
+    return this._gumsColor.readOnly;
+  }
+  get gumsColorSink(): Sink<Choice> {
+    return this._gumsColor;
+  }
+  get pulpColorTableStream() {
+    return this._pulpColorTable.readOnly;
+  }
+  get pulpColorTableSink(): Sink<Choice> {
+    return this._pulpColorTable;
+  }
+  get pulpColorStream() {
+    return this._pulpColor.readOnly;
+  }
+  get pulpColorSink(): Sink<Choice> {
+    return this._pulpColor;
+  }
+  get laboToothTransparencyStream() {
+    return this._laboToothTransparency.readOnly;
+  }
+  get laboToothTransparencySink(): Sink<Choice> {
+    return this._laboToothTransparency;
+  }
+  get laboToothChromosomesStream() {
+    return this._laboToothChromosomes.readOnly;
+  }
+  get laboToothChromosomesSink(): Sink<Choice> {
+    return this._laboToothChromosomes;
+  }
+  get laboToothRoadCompleteStream() {
+    return this._laboToothRoadComplete.readOnly;
+  }
+  get laboToothRoadCompleteSink(): Sink<Choice> {
+    return this._laboToothRoadComplete;
+  }
+  get laboToothFigureStream() {
+    return this._laboToothFigure.readOnly;
+  }
+  get laboToothFigureSink(): Sink<Choice> {
+    return this._laboToothFigure;
+  }
+  get laboToothBridgeShapeStream() {
+    return this._laboToothBridgeShape.readOnly;
+  }
+  get laboToothBridgeShapeSink(): Sink<Choice> {
+    return this._laboToothBridgeShape;
+  }
+  get noteStream() {
+    return this._note.readOnly;
+  }
+  get noteSink(): Sink<Choice> {
+    return this._note;
+  }
+  get isSpecialStream() {
+    return this._isSpecial.readOnly;
+  }
+  get isSpecialSink(): Sink<number | null> {
+    return this._isSpecial;
+  }
+  get isUpdateStream() {
+    return this._isUpdate.readOnly;
+  }
+  get restorationStream() {
+    return this._restoration.readOnly;
+  }
+  get restorationSink(): Sink<readonly RestorationsFormDataModels[]> {
+    return this._restoration;
+  }
 
   /** The restorations being edited. */
   get restorationList(): readonly RestorationsFormDataModels[] {
@@ -334,7 +492,11 @@ export class OrderRestorationBloc extends BaseBloc {
       this._treatmentItemList.add(result.treatmentItem.map(toOption));
       this._unitList.add(result.unit.map(toOption));
       this._restorationGroupList.add(
-        result.restorationGroup.map((group) => ({ label: optionText(group.label), value: optionText(group.value), special: optionText(group.special) })),
+        result.restorationGroup.map((group) => ({
+          label: optionText(group.label),
+          value: optionText(group.value),
+          special: optionText(group.special),
+        })),
       );
       this._porcelainEngineeringList.add(result.porcelainEngineering.map(toOption));
       this._laboToothFigureList.add(designationOptions(laboToothFigure));
@@ -391,14 +553,20 @@ export class OrderRestorationBloc extends BaseBloc {
     this._listNameRestoration.add([]);
     this.resetPrice();
     if (isBlank(group)) return;
-    const result = await this.cascadeStep(loading, isCurrent, () => this.deps.repository.getRestorationType(group ?? '', this.signal), statusOk, () => {
-      if (!loading) return;
-      this._restorationType.add('');
-      this._materialGroup.add('');
-      this._material.add('');
-      this._porcelainEngineering.add('');
-      this._codeRestoration.add(null);
-    });
+    const result = await this.cascadeStep(
+      loading,
+      isCurrent,
+      () => this.deps.repository.getRestorationType(group ?? '', this.signal),
+      statusOk,
+      () => {
+        if (!loading) return;
+        this._restorationType.add('');
+        this._materialGroup.add('');
+        this._material.add('');
+        this._porcelainEngineering.add('');
+        this._codeRestoration.add(null);
+      },
+    );
     if (result) this._restorationTypeList.add(result.restorationTypeList.map(toOption));
   }
 
@@ -437,12 +605,18 @@ export class OrderRestorationBloc extends BaseBloc {
     this._materialList.add([]);
     this.resetPrice();
     if (isBlank(type)) return;
-    const result = await this.cascadeStep(loading, isCurrent, () => this.deps.repository.getMaterialGroup(type ?? '', this.signal), statusOk, () => {
-      if (!loading) return;
-      this._materialGroup.add('');
-      this._material.add('');
-      this._porcelainEngineering.add('');
-    });
+    const result = await this.cascadeStep(
+      loading,
+      isCurrent,
+      () => this.deps.repository.getMaterialGroup(type ?? '', this.signal),
+      statusOk,
+      () => {
+        if (!loading) return;
+        this._materialGroup.add('');
+        this._material.add('');
+        this._porcelainEngineering.add('');
+      },
+    );
     if (result) this._materialGroupCode.add(result.materialGroupList.map(toOption));
   }
 
@@ -453,13 +627,19 @@ export class OrderRestorationBloc extends BaseBloc {
     const isCurrent = this.materialQuery.begin();
     this.infoQuery.cancel();
     this._materialList.add([]);
-    const result = await this.cascadeStep(loading, isCurrent, () => this.deps.repository.getMaterial(materialGroup ?? '', this.signal), statusOk, () => {
-      if (loading) {
-        this._material.add('');
-        this._porcelainEngineering.add('');
-      }
-      this.resetPrice();
-    });
+    const result = await this.cascadeStep(
+      loading,
+      isCurrent,
+      () => this.deps.repository.getMaterial(materialGroup ?? '', this.signal),
+      statusOk,
+      () => {
+        if (loading) {
+          this._material.add('');
+          this._porcelainEngineering.add('');
+        }
+        this.resetPrice();
+      },
+    );
     if (result) this._materialList.add(result.materialList.map(toOption));
   }
 
@@ -676,7 +856,9 @@ export class OrderRestorationBloc extends BaseBloc {
     { isLoading = true, handle = null }: { isLoading?: boolean; handle?: LoadingHandle | null } = {},
   ): Promise<void> {
     this._isUpdate.add(true);
-    const entry = this.options(this._restorationGroupList).find((candidate) => optionText(candidate.value) === restoration.restorationGroupCode);
+    const entry = this.options(this._restorationGroupList).find(
+      (candidate) => optionText(candidate.value) === restoration.restorationGroupCode,
+    );
     this._isSpecial.add(specialOf(entry));
     this.editPosition = position;
     this._restorationGroup.add(restoration.restorationGroupCode);

@@ -61,37 +61,106 @@ export function OrderRestorationDesignation() {
       <div className="form-panel">
         <Subheading textKey="title_teeth_color" />
         {pair(
-          { key: 'teeth_color_chart', options: bloc.toothColorTableListListStream, choice: bloc.toothColorTableStream, sink: bloc.toothColorTableSink, required: true, shades: 'TOOTH' },
-          { key: 'teeth_neck_color', options: bloc.neckColorListStream, choice: bloc.neckColorStream, sink: bloc.neckColorSink, required: true },
+          {
+            key: 'teeth_color_chart',
+            options: bloc.toothColorTableListListStream,
+            choice: bloc.toothColorTableStream,
+            sink: bloc.toothColorTableSink,
+            required: true,
+            shades: 'TOOTH',
+          },
+          {
+            key: 'teeth_neck_color',
+            options: bloc.neckColorListStream,
+            choice: bloc.neckColorStream,
+            sink: bloc.neckColorSink,
+            required: true,
+          },
         )}
         {pair(
-          { key: 'teeth_body_color', options: bloc.bodyColorListStream, choice: bloc.bodyColorStream, sink: bloc.bodyColorSink, required: true },
-          { key: 'edge_bite_color', options: bloc.edgeBitesColorListStream, choice: bloc.edgeBitesColorStream, sink: bloc.edgeBitesColorSink, required: true },
+          {
+            key: 'teeth_body_color',
+            options: bloc.bodyColorListStream,
+            choice: bloc.bodyColorStream,
+            sink: bloc.bodyColorSink,
+            required: true,
+          },
+          {
+            key: 'edge_bite_color',
+            options: bloc.edgeBitesColorListStream,
+            choice: bloc.edgeBitesColorStream,
+            sink: bloc.edgeBitesColorSink,
+            required: true,
+          },
         )}
         <Subheading textKey="title_gum_color" />
         {pair(
-          { key: 'gum_color_chart', options: bloc.gumsColorTableListListStream, choice: bloc.gumsColorTableStream, sink: bloc.gumsColorTableSink, shades: 'GUMS' },
+          {
+            key: 'gum_color_chart',
+            options: bloc.gumsColorTableListListStream,
+            choice: bloc.gumsColorTableStream,
+            sink: bloc.gumsColorTableSink,
+            shades: 'GUMS',
+          },
           { key: 'gum_color', options: bloc.gumsColorListStream, choice: bloc.gumsColorStream, sink: bloc.gumsColorSink },
         )}
         <Subheading textKey="pulp_color" />
         {pair(
-          { key: 'pulp_color_chart', options: bloc.pulpColorTableListListStream, choice: bloc.pulpColorTableStream, sink: bloc.pulpColorTableSink, shades: 'PULP' },
+          {
+            key: 'pulp_color_chart',
+            options: bloc.pulpColorTableListListStream,
+            choice: bloc.pulpColorTableStream,
+            sink: bloc.pulpColorTableSink,
+            shades: 'PULP',
+          },
           { key: 'pulp_color', options: bloc.pulpColorListStream, choice: bloc.pulpColorStream, sink: bloc.pulpColorSink },
         )}
         <Subheading textKey="title_orther" />
         {pair(
-          { key: 'labo_tooth_transparency', options: bloc.laboToothTransparencyListStream, choice: bloc.laboToothTransparencyStream, sink: bloc.laboToothTransparencySink },
-          { key: 'labo_tooth_chromosomes', options: bloc.laboToothChromosomesListStream, choice: bloc.laboToothChromosomesStream, sink: bloc.laboToothChromosomesSink },
+          {
+            key: 'labo_tooth_transparency',
+            options: bloc.laboToothTransparencyListStream,
+            choice: bloc.laboToothTransparencyStream,
+            sink: bloc.laboToothTransparencySink,
+          },
+          {
+            key: 'labo_tooth_chromosomes',
+            options: bloc.laboToothChromosomesListStream,
+            choice: bloc.laboToothChromosomesStream,
+            sink: bloc.laboToothChromosomesSink,
+          },
         )}
         {pair(
-          { key: 'labo_tooth_road_complete', options: bloc.laboToothRoadCompleteListStream, choice: bloc.laboToothRoadCompleteStream, sink: bloc.laboToothRoadCompleteSink, required: true },
-          { key: 'labo_tooth_figure', options: bloc.laboToothFigureListStream, choice: bloc.laboToothFigureStream, sink: bloc.laboToothFigureSink },
+          {
+            key: 'labo_tooth_road_complete',
+            options: bloc.laboToothRoadCompleteListStream,
+            choice: bloc.laboToothRoadCompleteStream,
+            sink: bloc.laboToothRoadCompleteSink,
+            required: true,
+          },
+          {
+            key: 'labo_tooth_figure',
+            options: bloc.laboToothFigureListStream,
+            choice: bloc.laboToothFigureStream,
+            sink: bloc.laboToothFigureSink,
+          },
         )}
         <Picker
           bloc={bloc}
-          picker={{ key: 'labo_tooth_bridge_shape', options: bloc.laboToothBridgeShapeListStream, choice: bloc.laboToothBridgeShapeStream, sink: bloc.laboToothBridgeShapeSink }}
+          picker={{
+            key: 'labo_tooth_bridge_shape',
+            options: bloc.laboToothBridgeShapeListStream,
+            choice: bloc.laboToothBridgeShapeStream,
+            sink: bloc.laboToothBridgeShapeSink,
+          }}
         />
-        <InputTextField value={note ?? ''} onChange={(text) => bloc.noteSink.add(text)} label={tr('note')} hideError testId="restoration-note" />
+        <InputTextField
+          value={note ?? ''}
+          onChange={(text) => bloc.noteSink.add(text)}
+          label={tr('note')}
+          hideError
+          testId="restoration-note"
+        />
       </div>
     </section>
   );

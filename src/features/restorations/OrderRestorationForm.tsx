@@ -21,7 +21,9 @@ function chooseThen(bloc: OrderRestorationBloc, sink: Sink<string>, next: () => 
 /** A read-only money field over one of the bloc's amount texts. */
 function MoneyField({ stream, labelKey, testId }: { stream: ReadonlyLatest<string | null>; labelKey: TextKey; testId: string }) {
   const value = useStream(stream);
-  return <InputTextField value={value ?? ''} label={tr(labelKey)} keyboard="number" moneyFormat enabled={false} hideError testId={testId} />;
+  return (
+    <InputTextField value={value ?? ''} label={tr(labelKey)} keyboard="number" moneyFormat enabled={false} hideError testId={testId} />
+  );
 }
 
 /** The restoration's name: chosen among a special group's names, shown as filled in otherwise. */

@@ -15,7 +15,14 @@ import { CardInfoRestoration } from '../../components/cards/CardInfoRestoration'
 import { OrderRestorationBloc } from './OrderRestorationBloc';
 import { OrderRestorationDesignation } from './OrderRestorationDesignation';
 import { OrderRestorationForm } from './OrderRestorationForm';
-import { AddRestoration, DeleteRestoration, GetInitOption, ResetRestoration, SaveRestoration, UpdateRestoration } from './orderRestorationEvents';
+import {
+  AddRestoration,
+  DeleteRestoration,
+  GetInitOption,
+  ResetRestoration,
+  SaveRestoration,
+  UpdateRestoration,
+} from './orderRestorationEvents';
 import './restorations.css';
 
 /** The restorations being edited, as cards; a strip when there are none. */
@@ -76,7 +83,12 @@ function BottomBar() {
           onPress={() => bloc.event.add(new AddRestoration())}
           testId="restoration-add"
         />
-        <ButtonCustom size="lager" text={tr('title_refresh')} onPress={() => bloc.event.add(new ResetRestoration())} testId="restoration-reset" />
+        <ButtonCustom
+          size="lager"
+          text={tr('title_refresh')}
+          onPress={() => bloc.event.add(new ResetRestoration())}
+          testId="restoration-reset"
+        />
       </div>
     </IonFooter>
   );

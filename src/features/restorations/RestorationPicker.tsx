@@ -21,7 +21,16 @@ interface RestorationPickerProps {
 }
 
 /** One single-choice picker of the editor's forms over one of the bloc's option lists. */
-export function RestorationPicker({ options, choice, label, title, required = false, readOnly = false, onChoose, testId }: RestorationPickerProps) {
+export function RestorationPicker({
+  options,
+  choice,
+  label,
+  title,
+  required = false,
+  readOnly = false,
+  onChoose,
+  testId,
+}: RestorationPickerProps) {
   const list = useStream(options) ?? [];
   const chosen = useStream(choice ?? NO_CHOICE);
   return (
@@ -45,7 +54,8 @@ const NO_CHOICE = new Latest<string | null>();
 
 /** A picker whose label and title are translation keys: the title is the key followed by "_list". */
 export function KeyedPicker(
-  props: Omit<RestorationPickerProps, 'label' | 'title'> & ({ labelKey: ListedKey; titleKey?: undefined } | { labelKey: TextKey; titleKey: TextKey }),
+  props: Omit<RestorationPickerProps, 'label' | 'title'> &
+    ({ labelKey: ListedKey; titleKey?: undefined } | { labelKey: TextKey; titleKey: TextKey }),
 ) {
   const { labelKey, titleKey, ...rest } = props;
   return <RestorationPicker {...rest} label={tr(labelKey)} title={tr(titleKey === undefined ? listTitleKey(labelKey) : titleKey)} />;

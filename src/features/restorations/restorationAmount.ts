@@ -22,7 +22,11 @@ export function wholeNumber(text: string | null | undefined): number | null {
  * The amount text of a quantity, a unit price and a discount percentage; null while one of
  * them is unknown, or when the quantity or the unit price is not a whole number.
  */
-export function totalFee(quantity: string | null | undefined, unitPrice: string | null | undefined, discount: number | null | undefined): string | null {
+export function totalFee(
+  quantity: string | null | undefined,
+  unitPrice: string | null | undefined,
+  discount: number | null | undefined,
+): string | null {
   if (discount === null || discount === undefined || !Number.isFinite(discount)) return null;
   if (unitPrice === null || unitPrice === undefined || unitPrice === '') return null;
   const units = wholeNumber(quantity);

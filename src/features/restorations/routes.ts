@@ -16,7 +16,6 @@ export const orderRestorationRoute = route<TransferRestorationModels, Restoratio
 );
 export const restorationsRoute = route<void, void>('/restorations', noArgument);
 /** The discount list takes a text, or nothing. */
-export const discountListRoute = route<string | null, void>(
-  '/discountList',
-  (raw) => (raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED),
+export const discountListRoute = route<string | null, void>('/discountList', (raw) =>
+  raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : REFUSED,
 );

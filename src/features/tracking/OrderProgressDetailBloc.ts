@@ -69,7 +69,8 @@ const hasPermission = (code: string) => signedInUser.hasPermission(code);
  * right (staff or customer); customer-made orders need a staff user with the employee-confirm right.
  */
 export function mayAccept(creatorActionCode: string | null, userActionCode: string | undefined): boolean {
-  if (isStaffAction(creatorActionCode)) return (isStaffAction(userActionCode) || isCustomerAction(userActionCode)) && hasPermission('QVLB_ORDER_CUSTOMER_CONFIRM');
+  if (isStaffAction(creatorActionCode))
+    return (isStaffAction(userActionCode) || isCustomerAction(userActionCode)) && hasPermission('QVLB_ORDER_CUSTOMER_CONFIRM');
   if (isCustomerAction(creatorActionCode)) return isStaffAction(userActionCode) && hasPermission('QVLB_ORDER_EMPLOYEE_CONFIRM');
   return false;
 }
@@ -178,7 +179,10 @@ export class OrderProgressDetailBloc extends BaseBloc {
     const answer =
       user === ERR_CONNECT
         ? ERR_CONNECT
-        : await this.deps.repository.getInfoOrderProgress(new OrderProgressDetailRequest(this.orderId, signedInUser.id ?? null), this.signal);
+        : await this.deps.repository.getInfoOrderProgress(
+            new OrderProgressDetailRequest(this.orderId, signedInUser.id ?? null),
+            this.signal,
+          );
     if (!isCurrent()) return;
     if (answer === ERR_CONNECT) {
       if (!this.detail) this._loadFailure.add('connect');

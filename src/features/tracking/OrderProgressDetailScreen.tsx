@@ -25,7 +25,12 @@ function ManufacturingTile() {
   const process = form?.processNumber ?? null;
   if (!form || !allowed || process === null || process <= 400) return null;
   return (
-    <button type="button" className="tracking-detail-tile ion-activatable" data-testid="detail-manufacturing" onClick={() => bloc.event.add(new OpenManufacturing())}>
+    <button
+      type="button"
+      className="tracking-detail-tile ion-activatable"
+      data-testid="detail-manufacturing"
+      onClick={() => bloc.event.add(new OpenManufacturing())}
+    >
       <span className="title-body-medium">{tr('production_grogress_history_restoration')}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
@@ -43,8 +48,19 @@ function SpeedDial() {
   if (!form || process === null || process >= 400) return null;
   const open = form.confirm !== '1';
   const entries = [
-    open && { key: 'cancel', icon: trashOutline, label: 'production_grogress_floating_cancel' as const, event: () => new ChangeStatus('2') },
-    open && mayAccept && { key: 'accept', icon: checkmarkOutline, label: 'production_grogress_floating_accept' as const, event: () => new ChangeStatus('1') },
+    open && {
+      key: 'cancel',
+      icon: trashOutline,
+      label: 'production_grogress_floating_cancel' as const,
+      event: () => new ChangeStatus('2'),
+    },
+    open &&
+      mayAccept && {
+        key: 'accept',
+        icon: checkmarkOutline,
+        label: 'production_grogress_floating_accept' as const,
+        event: () => new ChangeStatus('1'),
+      },
     { key: 'update', icon: createOutline, label: 'production_grogress_floating_update' as const, event: () => new UpdateOrder() },
   ].filter((entry) => entry !== false);
   return (
@@ -56,7 +72,12 @@ function SpeedDial() {
         {entries.map((entry) => (
           <div key={entry.key} className="tracking-speed-dial-entry">
             <span className="tracking-speed-dial-entry__label">{tr(entry.label)}</span>
-            <IonFabButton color="primary" data-testid={`detail-action-${entry.key}`} aria-label={tr(entry.label)} onClick={() => bloc.event.add(entry.event())}>
+            <IonFabButton
+              color="primary"
+              data-testid={`detail-action-${entry.key}`}
+              aria-label={tr(entry.label)}
+              onClick={() => bloc.event.add(entry.event())}
+            >
               <IonIcon icon={entry.icon} aria-hidden="true" />
             </IonFabButton>
           </div>
@@ -101,7 +122,10 @@ export default function OrderProgressDetailScreen({ argument }: RouteProps<Recor
   const notExist = useStream(bloc.isOrderNotExistStream) === true;
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar title={<span className="title-body-lager">{tr('appbar_production_grogress_detail')}</span>} onBack={() => void bloc.close('OK')} />
+      <AppBar
+        title={<span className="title-body-lager">{tr('appbar_production_grogress_detail')}</span>}
+        onBack={() => void bloc.close('OK')}
+      />
       <IonContent className="tracking-grey" data-testid="detail-screen">
         <OrderProgressDetailBody />
         {!notExist && <SpeedDial />}

@@ -20,11 +20,31 @@ import { isWebAddress } from './components/links';
 function progressReply(change: (data: Record<string, any>) => void = () => undefined) {
   const data: Record<string, any> = {
     payment: '1500000',
-    order_form: { id: '7', code: 'C7', cdate: '2026-01-05 14:30:09', confirm: '0', process: '0', confirm_history: null, process_history: null, creator: { action_code: 'QVCP', creator_id: '1101' } },
-    order_lab: { id: '1', order_id: '7', customer_clinic_id: '2001', customer_id: '1101', patient_id: '5', patient_name: 'An', patient_age: '30', patient_gender: '1' },
+    order_form: {
+      id: '7',
+      code: 'C7',
+      cdate: '2026-01-05 14:30:09',
+      confirm: '0',
+      process: '0',
+      confirm_history: null,
+      process_history: null,
+      creator: { action_code: 'QVCP', creator_id: '1101' },
+    },
+    order_lab: {
+      id: '1',
+      order_id: '7',
+      customer_clinic_id: '2001',
+      customer_id: '1101',
+      patient_id: '5',
+      patient_name: 'An',
+      patient_age: '30',
+      patient_gender: '1',
+    },
     clinic: { name: 'Nha khoa', phone1: '1', email: 'a@b.vn', address: 'HN' },
     order_design: [{ id: '1', order_id: '7', admin_confirm: [], customer_confirm: [] }],
-    order_restorations: [{ nameRestoration: 'Mão', dataRestoration: { unit: '2', fee: '1500000', payment: '2700000.0', c_treatment_item_code: ['11', '21'] } }],
+    order_restorations: [
+      { nameRestoration: 'Mão', dataRestoration: { unit: '2', fee: '1500000', payment: '2700000.0', c_treatment_item_code: ['11', '21'] } },
+    ],
     treatmentItem: [{ value: '11', label: 'R11' }],
     materialList: [],
     materialGroupList: [],
@@ -110,7 +130,10 @@ describe('what the detail shows', () => {
   });
 
   it('joins treatment items in their order; an unknown code shows as itself', () => {
-    const options = [{ value: '11', label: 'R11' }, { value: '21', label: 'R21' }];
+    const options = [
+      { value: '11', label: 'R11' },
+      { value: '21', label: 'R21' },
+    ];
     expect(buildTreatmentItemCode(['21', '11', '99'], options)).toBe('R21, R11, 99');
     expect(buildTreatmentItemCode([], options)).toBe('');
   });
@@ -271,7 +294,10 @@ describe('OrderProgressDetailBloc', () => {
     sim.state.faults.set(PROGRESS_PATH.slice(1), { fault: { kind: 'delay', ms: 300 }, remaining: 1 });
     const older = bloc.getInfoOrderProgressById();
     await until(() => expect(sim.requestsTo(PROGRESS_PATH)).toHaveLength(2));
-    sim.state.faults.set(PROGRESS_PATH.slice(1), { fault: { kind: 'reply', reply: { status: 'ORDER_NOT_EXIST', data: [] } }, remaining: 1 });
+    sim.state.faults.set(PROGRESS_PATH.slice(1), {
+      fault: { kind: 'reply', reply: { status: 'ORDER_NOT_EXIST', data: [] } },
+      remaining: 1,
+    });
     await bloc.getInfoOrderProgressById();
     await older;
     expect(bloc.isOrderNotExistStream.value).toBe(true);

@@ -2,7 +2,16 @@
  * The replies and requests of order tracking: the production schedule's rows, one order's
  * progress, and the accept or cancel of an order with its notification.
  */
-import { asMap, readList, readText, ReplyFormatError, requireList, requireMap, requireText, type JsonMap } from '../../foundation/helpers/json';
+import {
+  asMap,
+  readList,
+  readText,
+  ReplyFormatError,
+  requireList,
+  requireMap,
+  requireText,
+  type JsonMap,
+} from '../../foundation/helpers/json';
 import { OrderLabModel } from '../../foundation/models/designOrderModels';
 import { InfoConfirmHistoryModel } from '../../foundation/models/confirmHistoryModels';
 import { Attackment } from '../../foundation/models/orderModels';
@@ -33,7 +42,13 @@ export class OrderFormModel {
     const map = asMap(json, 'order_form');
     readText(map, 'confirm_history');
     readText(map, 'process_history');
-    return new OrderFormModel(readText(map, 'id'), readText(map, 'code'), readText(map, 'cdate'), readText(map, 'confirm'), readText(map, 'process'));
+    return new OrderFormModel(
+      readText(map, 'id'),
+      readText(map, 'code'),
+      readText(map, 'cdate'),
+      readText(map, 'confirm'),
+      readText(map, 'process'),
+    );
   }
 }
 
@@ -146,7 +161,12 @@ export class ClinicModelsForOrderProgress {
 
   static fromJson(json: unknown): ClinicModelsForOrderProgress {
     const map = asMap(json, 'clinic');
-    return new ClinicModelsForOrderProgress(readText(map, 'name'), readText(map, 'phone1'), readText(map, 'email'), readText(map, 'address'));
+    return new ClinicModelsForOrderProgress(
+      readText(map, 'name'),
+      readText(map, 'phone1'),
+      readText(map, 'email'),
+      readText(map, 'address'),
+    );
   }
 }
 
@@ -159,9 +179,23 @@ function requireNumberText(map: JsonMap, key: string, whole: boolean): number {
 }
 
 const RESTORATION_TEXTS = [
-  'unit', 'c_material_code', 'c_material_group_code', 'figure', 'tooth_color_table', 'neck_color', 'body_color',
-  'edge_bites_color', 'transparency', 'chromosomes', 'road_complete', 'bridge_shape', 'gums_color', 'pulp_color',
-  'gums_color_table', 'pulp_color_table', 'special_request',
+  'unit',
+  'c_material_code',
+  'c_material_group_code',
+  'figure',
+  'tooth_color_table',
+  'neck_color',
+  'body_color',
+  'edge_bites_color',
+  'transparency',
+  'chromosomes',
+  'road_complete',
+  'bridge_shape',
+  'gums_color',
+  'pulp_color',
+  'gums_color_table',
+  'pulp_color_table',
+  'special_request',
 ] as const;
 
 type RestorationText = (typeof RESTORATION_TEXTS)[number];
@@ -180,7 +214,8 @@ export class RequestRestorationOrderProgress {
     const map = asMap(json, 'restoration');
     const data = requireMap(map, 'dataRestoration');
     const texts = Object.fromEntries(RESTORATION_TEXTS.map((key) => [key, readText(data, key)])) as Record<RestorationText, string | null>;
-    for (const key of ['c_porcelain_engineering_code', 'c_restorations_code', 'c_restorations_group_code', 'c_restorations_type_code']) readText(data, key);
+    for (const key of ['c_porcelain_engineering_code', 'c_restorations_code', 'c_restorations_group_code', 'c_restorations_type_code'])
+      readText(data, key);
     const codes = (readList(data, 'c_treatment_item_code') ?? []).map((code) => {
       if (typeof code !== 'string' && typeof code !== 'number') throw new ReplyFormatError('a treatment item code is not a text');
       return String(code);

@@ -86,8 +86,12 @@ const NO_BINDING = new Latest<unknown>();
  * The value and error key of a text field's binding (a checked field, a plain stream, or
  * nothing), re-rendering on every change.
  */
-export function useTextBinding(field: ReadonlyField<string> | ReadonlyLatest<string> | undefined): { value?: string; error: TextKey | null } {
-  const source: Readable<unknown> = field === undefined ? NO_BINDING : field instanceof Field ? field.stream : (field as ReadonlyLatest<unknown>);
+export function useTextBinding(field: ReadonlyField<string> | ReadonlyLatest<string> | undefined): {
+  value?: string;
+  error: TextKey | null;
+} {
+  const source: Readable<unknown> =
+    field === undefined ? NO_BINDING : field instanceof Field ? field.stream : (field as ReadonlyLatest<unknown>);
   const latest = useStream(source);
   if (field instanceof Field) {
     const state = latest as FieldState<string> | undefined;

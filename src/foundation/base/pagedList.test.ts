@@ -53,7 +53,10 @@ describe('paging a server list', () => {
     // The failed page is the one asked again.
     void h.list.loadMore();
     await h.answer(h.page('c'));
-    expect([h.asked, h.ids()]).toEqual([[1, 2, 2], ['a', 'b', 'c']]);
+    expect([h.asked, h.ids()]).toEqual([
+      [1, 2, 2],
+      ['a', 'b', 'c'],
+    ]);
     expect([h.isLoading.value, h.isLoadingMore.value]).toEqual([false, false]);
   });
 

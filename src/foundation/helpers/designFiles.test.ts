@@ -17,7 +17,11 @@ describe('isDesignFile', () => {
 
 describe('splitAttachments', () => {
   it.each([
-    [['a/b.html', 'c.JPG', 'd.HTM?x=1', 'e.html.jpg', '', 7, 'f.png'], ['a/b.html', 'd.HTM?x=1', 'e.html.jpg'], ['c.JPG', 'f.png']],
+    [
+      ['a/b.html', 'c.JPG', 'd.HTM?x=1', 'e.html.jpg', '', 7, 'f.png'],
+      ['a/b.html', 'd.HTM?x=1', 'e.html.jpg'],
+      ['c.JPG', 'f.png'],
+    ],
     [['a/1.jpg', 'd/design.html', 'b/2.png', 7, ''], ['d/design.html'], ['a/1.jpg', 'b/2.png']],
     [null, [], []],
   ])('%j: design pages %j, pictures %j', (attachment, files, images) => {

@@ -3,15 +3,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { translationKeys } from './translationKeys';
 import { extraTranslationKeys } from './extraTranslationKeys';
-import {
-  CustomLocalizations,
-  getLocale,
-  getTranslated,
-  listTitleKey,
-  resolveLocale,
-  tr,
-  trFormat,
-} from './CustomLocalizations';
+import { CustomLocalizations, getLocale, getTranslated, listTitleKey, resolveLocale, tr, trFormat } from './CustomLocalizations';
 import { LocalStorageService } from '../store/LocalStorageService';
 import { memoryStore } from '../../../test-support/simulator';
 import { extraTexts, texts } from '../../../test-support/texts';
@@ -26,7 +18,9 @@ describe('the translation files', () => {
   });
 
   it('are the only keys a text is looked up by', async () => {
-    await CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '{"extra.try_again": "Try again"}' : '{"restoration_group_list": "Groups"}'));
+    await CustomLocalizations.load('en', async (path) =>
+      path.includes('/extra/') ? '{"extra.try_again": "Try again"}' : '{"restoration_group_list": "Groups"}',
+    );
     expect([tr('extra.try_again'), getTranslated('restoration_group_list'), trFormat('amount', {})]).toEqual(['Try again', 'Groups', '']);
     // @ts-expect-error a key in neither list does not compile
     expect(tr('restoration_groups')).toBe('');
@@ -105,8 +99,10 @@ describe('the extra translation files', () => {
     await expect(CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '"text"' : '{}'))).rejects.toThrow();
   });
 
-  it('fill in a text\'s places', async () => {
-    await CustomLocalizations.load('en', async (path) => (path.includes('/extra/') ? '{"extra.picker_phone": "+{areaCode} {phone}: {other}"}' : '{}'));
+  it("fill in a text's places", async () => {
+    await CustomLocalizations.load('en', async (path) =>
+      path.includes('/extra/') ? '{"extra.picker_phone": "+{areaCode} {phone}: {other}"}' : '{}',
+    );
     expect(trFormat('extra.picker_phone', { areaCode: '84', phone: null })).toBe('+84 : {other}');
   });
 });
@@ -183,7 +179,12 @@ describe('screen-reader names', () => {
 
   it('the check finds fixed texts however they are written', () => {
     // biome-ignore lint/suspicious/noTemplateCurlyInString: the case is the source text of a view, templates included.
-    expect(['"back"', "{'search'}", "{searching ? 'close search' : 'search'}", '{`Picture ${index}`}'].map(isFixed)).toEqual([true, true, true, true]);
+    expect(['"back"', "{'search'}", "{searching ? 'close search' : 'search'}", '{`Picture ${index}`}'].map(isFixed)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(
       [
         '""',

@@ -14,9 +14,6 @@ export class PermissionMenuEntry {
 }
 
 /** The entries the user may open, in the menu's order. */
-export function permittedEntries<T extends PermissionMenuEntry>(
-  entries: readonly T[],
-  hasPermission: (code: string) => boolean,
-): T[] {
+export function permittedEntries<T extends PermissionMenuEntry>(entries: readonly T[], hasPermission: (code: string) => boolean): T[] {
   return entries.filter((entry) => hasPermission(entry.permission));
 }

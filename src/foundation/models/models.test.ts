@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerConnect } from '../server/ServerConnect';
 import { DataBasicRepository } from '../repository/DataBasicRepository';
-import {
-  ProfileDistrictsResponse,
-  ProfileUserInfoResponse,
-  countryResponseModelFormJson,
-} from './locationResponses';
+import { ProfileDistrictsResponse, ProfileUserInfoResponse, countryResponseModelFormJson } from './locationResponses';
 import {
   CUSTOMER_KEYS,
   CustomersListModel,
@@ -59,7 +55,11 @@ describe('shared models', () => {
     ['the districts', (json) => ProfileDistrictsResponse.fromJson(json), (model) => model.districtsList],
     ['the restoration types', restorationTypeResponseModel, (model) => model.restorationTypeList],
     ['the restoration names', nameRestorationResponseModel, (model) => model.restorationNameList],
-    ['the restoration editor\'s options', orderResponseModelFormJson, (model) => [...model.restorationGroup, ...model.unit, ...model.treatmentItem]],
+    [
+      "the restoration editor's options",
+      orderResponseModelFormJson,
+      (model) => [...model.restorationGroup, ...model.unit, ...model.treatmentItem],
+    ],
   ];
   it.each(refusalReaders)('%s: a refusal reads as one without options, whatever "data" holds', (_name, read, options) => {
     for (const data of [null, undefined, 'none', {}, [{ value: 1 }]]) {
@@ -111,7 +111,17 @@ describe('shared models', () => {
 
 describe('the customer family', () => {
   const affiliationRow = (customer: Record<string, unknown>) => ({
-    customer: { id: '2001', email: 'a@b.vn', avatar: null, type: '2', address: 'x', city: 'HCM', country: 'VN', district: 'Q1', ...customer },
+    customer: {
+      id: '2001',
+      email: 'a@b.vn',
+      avatar: null,
+      type: '2',
+      address: 'x',
+      city: 'HCM',
+      country: 'VN',
+      district: 'Q1',
+      ...customer,
+    },
     customersDisplay: { long_name: 'Nha khoa', phone_number_one: '912345678' },
     status: 3,
   });
@@ -125,22 +135,36 @@ describe('the customer family', () => {
     const model = read({}) as unknown as Record<string, unknown>;
     const source: Record<string, unknown> = name.startsWith('CustomersModels') ? affiliationRow({}).customer : customerRow;
     // The affiliation row's phone comes from its display part instead.
-    const fields = Object.entries(CUSTOMER_KEYS).filter(([field]) => field in model && !(name.startsWith('CustomersModels') && field === 'phone'));
+    const fields = Object.entries(CUSTOMER_KEYS).filter(
+      ([field]) => field in model && !(name.startsWith('CustomersModels') && field === 'phone'),
+    );
     expect(fields.length).toBeGreaterThan(5);
     for (const [field, key] of fields) expect(model[field], field).toBe(source[key] ?? null);
   });
 
-  it.each(readers.flatMap(([name, read]) => [
-    [name, 'a numeric id', () => read({ id: 2001 })],
-    [name, 'a boolean e-mail', () => read({ email: true })],
-    [name, 'a district as a list', () => read({ district: ['Q1'] })],
-  ]))('%s refuses %s', (_name, _case, read) => {
+  it.each(
+    readers.flatMap(([name, read]) => [
+      [name, 'a numeric id', () => read({ id: 2001 })],
+      [name, 'a boolean e-mail', () => read({ email: true })],
+      [name, 'a district as a list', () => read({ district: ['Q1'] })],
+    ]),
+  )('%s refuses %s', (_name, _case, read) => {
     expect(read).toThrow();
   });
 
   it.each([
-    ['a full entry', { returnData: { id: '9', email: 'a@b.vn', country_pcode1: '84', phone1: '912345678', tax_code: 'T1' } }, false, { id: '9', email: 'a@b.vn', countryCode: '84', phone: '912345678', taxCode: 'T1' }],
-    ['an entry without "returnData", where it may be missing', {}, true, { id: null, email: null, countryCode: null, phone: null, taxCode: null }],
+    [
+      'a full entry',
+      { returnData: { id: '9', email: 'a@b.vn', country_pcode1: '84', phone1: '912345678', tax_code: 'T1' } },
+      false,
+      { id: '9', email: 'a@b.vn', countryCode: '84', phone: '912345678', taxCode: 'T1' },
+    ],
+    [
+      'an entry without "returnData", where it may be missing',
+      {},
+      true,
+      { id: null, email: null, countryCode: null, phone: null, taxCode: null },
+    ],
     ['an entry without "returnData", where it must be there', {}, false, 'malformed'],
     ['a "returnData" that is not a map', { returnData: 'x' }, true, 'malformed'],
   ] as const)('a conflict entry: %s', (_name, entry, returnDataOptional, expected) => {

@@ -24,11 +24,31 @@ import {
 } from './orderModels';
 
 const SAVE_KEYS = [
-  'c_restorations_code', 'c_restorations_group_code', 'c_restorations_type_code', 'c_treatment_item_code',
-  'unit', 'fee', 'payment', 'c_material_group_code', 'c_material_code', 'c_porcelain_engineering_code',
-  'order_restorations_id', 'figure', 'tooth_color_table', 'neck_color', 'body_color', 'edge_bites_color',
-  'transparency', 'chromosomes', 'road_complete', 'bridge_shape', 'gums_color', 'pulp_color',
-  'gums_color_table', 'pulp_color_table', 'special_request',
+  'c_restorations_code',
+  'c_restorations_group_code',
+  'c_restorations_type_code',
+  'c_treatment_item_code',
+  'unit',
+  'fee',
+  'payment',
+  'c_material_group_code',
+  'c_material_code',
+  'c_porcelain_engineering_code',
+  'order_restorations_id',
+  'figure',
+  'tooth_color_table',
+  'neck_color',
+  'body_color',
+  'edge_bites_color',
+  'transparency',
+  'chromosomes',
+  'road_complete',
+  'bridge_shape',
+  'gums_color',
+  'pulp_color',
+  'gums_color_table',
+  'pulp_color_table',
+  'special_request',
 ];
 
 const storedRequest = (overrides: Record<string, unknown> = {}) => ({
@@ -59,11 +79,20 @@ describe('restoration item', () => {
     expect(Object.keys(json)).toEqual(['default', 'request']);
     expect(json.default).toEqual({ id: '12', order_id: '7' });
     expect(Object.keys(json.request)).toEqual(SAVE_KEYS);
-    expect(json.request).toMatchObject({ fee: 1500000, payment: 3000000, order_restorations_id: null, c_treatment_item_code: ['11', '21'] });
+    expect(json.request).toMatchObject({
+      fee: 1500000,
+      payment: 3000000,
+      order_restorations_id: null,
+      c_treatment_item_code: ['11', '21'],
+    });
     expect(json.request).not.toHaveProperty('nameRestoration');
     expect(item.request.nameRestoration).toBe('Mão sứ Zirconia');
-    expect(JSON.stringify(new RequestRestoration({ fee: 12, payment: 100.49999999999999 }).toJson())).toContain('"fee":12,"payment":100.49999999999999');
-    expect(JSON.stringify(new RequestRestoration({ fee: Number.NaN, payment: Number.POSITIVE_INFINITY }).toJson())).toContain('"fee":0,"payment":0');
+    expect(JSON.stringify(new RequestRestoration({ fee: 12, payment: 100.49999999999999 }).toJson())).toContain(
+      '"fee":12,"payment":100.49999999999999',
+    );
+    expect(JSON.stringify(new RequestRestoration({ fee: Number.NaN, payment: Number.POSITIVE_INFINITY }).toJson())).toContain(
+      '"fee":0,"payment":0',
+    );
   });
 
   it('reads absent ids as "", an absent request as empty, and an empty request map as a missing fee', () => {
@@ -124,22 +153,48 @@ describe('restoration editor replies', () => {
 });
 
 const formPart = (overrides: Record<string, unknown> = {}) => ({
-  id: '41', code: '20260105093000', cdate: '05/01/2026', confirm: '1', confirm_history: null,
-  process: '300', process_history: null, discount_code: null,
-  creator: { action_code: 'QVEP', creator_id: '7' }, ...overrides,
+  id: '41',
+  code: '20260105093000',
+  cdate: '05/01/2026',
+  confirm: '1',
+  confirm_history: null,
+  process: '300',
+  process_history: null,
+  discount_code: null,
+  creator: { action_code: 'QVEP', creator_id: '7' },
+  ...overrides,
 });
 const labPart = (overrides: Record<string, unknown> = {}) => ({
-  id: '9', order_id: '41', customer_clinic_id: '2001', customer_id: '1101', patient_id: '501',
-  patient_name: 'Trần Minh', patient_age: '34', patient_gender: '1', ...overrides,
+  id: '9',
+  order_id: '41',
+  customer_clinic_id: '2001',
+  customer_id: '1101',
+  patient_id: '501',
+  patient_name: 'Trần Minh',
+  patient_age: '34',
+  patient_gender: '1',
+  ...overrides,
 });
 const entry = (overrides: Record<string, unknown> = {}) => ({
-  id: '1', attachment: ['designs/41/a.png'], confirm: '1', confirm_date: '06/01/2026 10:00', confirmer_id: '1001',
-  confirmer_name: 'Phạm Quốc Bảo', create_date: '06/01/2026 09:00', creator_id: '1002', creator_name: 'Đỗ Thu Hà',
-  link: 'https://design.example/41', note: '', ...overrides,
+  id: '1',
+  attachment: ['designs/41/a.png'],
+  confirm: '1',
+  confirm_date: '06/01/2026 10:00',
+  confirmer_id: '1001',
+  confirmer_name: 'Phạm Quốc Bảo',
+  create_date: '06/01/2026 09:00',
+  creator_id: '1002',
+  creator_name: 'Đỗ Thu Hà',
+  link: 'https://design.example/41',
+  note: '',
+  ...overrides,
 });
 const designRow = (design: Record<string, unknown>) => ({
-  clinic: { name: 'Nha khoa Hoàn Mỹ' }, doctor: { name: 'Nguyễn Văn An' },
-  order_form: formPart(), order_lab: labPart(), order_design: { id: '3', order_id: '41', ...design },
+  clinic: { name: 'Nha khoa Hoàn Mỹ' },
+  doctor: { name: 'Nguyễn Văn An' },
+  order_form: formPart(),
+  order_lab: labPart(),
+  order_design: { id: '3', order_id: '41', ...design },
 });
 
 describe('order parts', () => {
@@ -176,7 +231,11 @@ describe('design rows', () => {
   it('leaves out a row that cannot be read, not the page; a page without "data" fails', () => {
     const reply = orderDesignResponseModel({
       status: 'OK',
-      data: [designRow({ admin_confirm: [entry()] }), designRow({ admin_confirm: 'none' }), { ...designRow({ admin_confirm: [] }), doctor: null }],
+      data: [
+        designRow({ admin_confirm: [entry()] }),
+        designRow({ admin_confirm: 'none' }),
+        { ...designRow({ admin_confirm: [] }), doctor: null },
+      ],
     });
     expect([reply.orderDesignList.length, reply.skipped]).toEqual([1, 2]);
     expect(() => orderDesignResponseModel({ status: 'OK' })).toThrow();
@@ -189,8 +248,17 @@ describe('confirmation history', () => {
     const item = ItemConfirm.fromJson(entry({ attachment: [{ x: 1 }] }));
     expect(item.attachment).toEqual([{ x: 1 }]);
     expect(Object.keys(item.toJson())).toEqual([
-      'id', 'attachment', 'confirm', 'confirm_date', 'confirmer_id', 'confirmer_name',
-      'create_date', 'creator_id', 'creator_name', 'link', 'note',
+      'id',
+      'attachment',
+      'confirm',
+      'confirm_date',
+      'confirmer_id',
+      'confirmer_name',
+      'create_date',
+      'creator_id',
+      'creator_name',
+      'link',
+      'note',
     ]);
     expect(item.toJson().attachment).toEqual([{ x: 1 }]);
   });
@@ -198,15 +266,33 @@ describe('confirmation history', () => {
   it('a round with no customer entries gives an empty list; a round without the list is left out', () => {
     const reply = infoConfirmHistoryResponseModel({
       status: 'OK',
-      data: [{ id: '1', order_id: '41', admin_confirm: [entry()], customer_confirm: [] }, { id: '2', admin_confirm: [] }],
+      data: [
+        { id: '1', order_id: '41', admin_confirm: [entry()], customer_confirm: [] },
+        { id: '2', admin_confirm: [] },
+      ],
     });
     expect(reply.data).toEqual([new InfoConfirmHistoryModel('1', '41', [ItemConfirm.fromJson(entry())], [])]);
     expect(reply.skipped).toBe(1);
   });
 });
 
-const clinic = { id: '2001', code: 'PK2001', last_name: 'Nha khoa Hoàn Mỹ', country_pcode1: '84', address: '1 Lê Lợi', phone1: '283456789', has_patient: '1' };
-const attachment = (overrides: Record<string, unknown> = {}) => ({ id: '77', order_id: '41', attachment: 'orders/41/upper.stl', type: '0', cdate: '05/01/2026', ...overrides });
+const clinic = {
+  id: '2001',
+  code: 'PK2001',
+  last_name: 'Nha khoa Hoàn Mỹ',
+  country_pcode1: '84',
+  address: '1 Lê Lợi',
+  phone1: '283456789',
+  has_patient: '1',
+};
+const attachment = (overrides: Record<string, unknown> = {}) => ({
+  id: '77',
+  order_id: '41',
+  attachment: 'orders/41/upper.stl',
+  type: '0',
+  cdate: '05/01/2026',
+  ...overrides,
+});
 
 describe('order models', () => {
   it('reads a clinic and its flag; refuses a numeric flag and a null record', () => {
@@ -222,7 +308,9 @@ describe('order models', () => {
 
   it('reads the update load whole, or fails it', () => {
     const data = {
-      order_lab: labPart(), order_form: formPart(), clinic,
+      order_lab: labPart(),
+      order_form: formPart(),
+      clinic,
       restoration: [{ defaulted: { id: '12', order_id: '41' }, request: storedRequest() }],
       attackment: [attachment(), attachment({ id: '78', type: '2', attachment: 'https://scan.example/1', cdate: undefined })],
     };
@@ -249,16 +337,42 @@ describe('order models', () => {
   it('the notification writes its three parts in order with "site_mode" as a number', () => {
     const request = new SendNotificationOrder(
       new OtherOrder('1101'),
-      new NotifycationOrderModel({ actionCode: 'QVCP', subject: 'Thông tin đơn hàng', title: 'Order ID: 1', subtitle: 'Vừa được tạo mới', sendType: 'INTERNAL', permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER' }),
-      new RecallDataModel({ orderActionCode: '100', orderCode: '1', url: 'https://w', redirectId: '41', redirectPage: '/orderProgressDetail' }),
+      new NotifycationOrderModel({
+        actionCode: 'QVCP',
+        subject: 'Thông tin đơn hàng',
+        title: 'Order ID: 1',
+        subtitle: 'Vừa được tạo mới',
+        sendType: 'INTERNAL',
+        permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
+      }),
+      new RecallDataModel({
+        orderActionCode: '100',
+        orderCode: '1',
+        url: 'https://w',
+        redirectId: '41',
+        redirectPage: '/orderProgressDetail',
+      }),
     );
     expect(JSON.parse(JSON.stringify(request.toJson(), (_k, v) => (v && typeof v.toJson === 'function' ? v.toJson() : v)))).toEqual({
       other: { user_id: '1101' },
       notification: {
-        action_code: 'QVCP', subject: 'Thông tin đơn hàng', title: 'Order ID: 1', subtitle: 'Vừa được tạo mới',
-        sendToCustomer: [], sendToEmployee: [], sendType: 'INTERNAL', permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
+        action_code: 'QVCP',
+        subject: 'Thông tin đơn hàng',
+        title: 'Order ID: 1',
+        subtitle: 'Vừa được tạo mới',
+        sendToCustomer: [],
+        sendToEmployee: [],
+        sendType: 'INTERNAL',
+        permissionNotification: 'QVLB_NOTIFY_ORDER_NEW_CUSTOMER',
       },
-      recall_data: { site_mode: 2, order_action_code: '100', order_code: '1', url: 'https://w', redirect_id: '41', redirect_page: '/orderProgressDetail' },
+      recall_data: {
+        site_mode: 2,
+        order_action_code: '100',
+        order_code: '1',
+        url: 'https://w',
+        redirect_id: '41',
+        redirect_page: '/orderProgressDetail',
+      },
     });
   });
 });

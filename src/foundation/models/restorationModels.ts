@@ -5,16 +5,7 @@
  *
  * Replies carry a restoration's identity under "defaulted"; requests send it under "default".
  */
-import {
-  asList,
-  asMap,
-  readList,
-  readText,
-  ReplyFormatError,
-  requireList,
-  requireMap,
-  type JsonMap,
-} from '../helpers/json';
+import { asList, asMap, readList, readText, ReplyFormatError, requireList, requireMap, type JsonMap } from '../helpers/json';
 import { type SelectedModel, selectedModelList } from './SelectedModel';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -8,4 +8,3 @@ export const signUpFormKind: { formSignup: FormSignup } = { formSignup: 'company
 export function formSignupOf(party: number): FormSignup {
   return party === 3 ? 'company' : party === 1 ? 'personal' : 'clinics';
 }
-

@@ -9,4 +9,3 @@ export function useRouteEntry(): RouteEntry {
   if (!entry) throw new Error('This view is not on a page');
   return entry;
 }
-

@@ -94,7 +94,14 @@ describe('a page whose code is on its way', () => {
     const Screen = lazyScreen(loader);
     preloadScreen(loader);
     // Opened while the shell fetches its code ahead.
-    await act(async () => void render(<PageFrame><Screen argument={undefined} /></PageFrame>));
+    await act(
+      async () =>
+        void render(
+          <PageFrame>
+            <Screen argument={undefined} />
+          </PageFrame>,
+        ),
+    );
     await act(async () => replies[0]!.reject(new TypeError('Failed to fetch')));
     expect(await screen.findByTestId('retry')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(1);

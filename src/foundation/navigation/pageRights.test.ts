@@ -12,7 +12,9 @@ const REFUSED_SESSION: Fault = { kind: 'reply', reply: { status: 'SESSION_EXPIRE
 
 const invoices = route<void, void>('/invoice', noArgument);
 const affiliations = route<void, void>('/profileAffiliate', noArgument);
-const table = new PageRights().add(invoices, 'action_invoice', (_, user) => user.has(INVOICES)).needsUser(affiliations, 'extra.profile_affiliate_title');
+const table = new PageRights()
+  .add(invoices, 'action_invoice', (_, user) => user.has(INVOICES))
+  .needsUser(affiliations, 'extra.profile_affiliate_title');
 const right: PageRight = table.get(invoices)!;
 const userOnly: PageRight = table.get(affiliations)!;
 
@@ -41,24 +43,42 @@ describe('deciding whether a page opens', () => {
     ['no record yet: the information decides', { server: { [INVOICES]: true }, access: 'allowed', asked: 1 }],
     ['no record yet, and no right', { server: { [INVOICES]: false }, access: 'refused', asked: 1 }],
     ['a right written as text is no right', { server: { [INVOICES]: 'true' }, access: 'refused', asked: 1 }],
-    ['a held record without the right asks again, and the fresh one decides', { held: {}, server: { [INVOICES]: true }, access: 'allowed', asked: 1 }],
+    [
+      'a held record without the right asks again, and the fresh one decides',
+      { held: {}, server: { [INVOICES]: true }, access: 'allowed', asked: 1 },
+    ],
     ['a held record without the right, confirmed', { held: {}, server: {}, access: 'refused', asked: 1 }],
-    ['the information cannot be fetched', { server: { [INVOICES]: true }, fault: { kind: 'status', status: 500 }, access: 'offline', asked: 1 }],
+    [
+      'the information cannot be fetched',
+      { server: { [INVOICES]: true }, fault: { kind: 'status', status: 500 }, access: 'offline', asked: 1 },
+    ],
     ['a reply that is not JSON', { held: {}, server: {}, fault: { kind: 'body', body: '<html>' }, access: 'offline', asked: 1 }],
     // A session the server refuses is nobody signed in, unless a user was loaded before.
     ['the session is refused', { server: { [INVOICES]: true }, fault: REFUSED_SESSION, access: 'signedOut', asked: 1 }],
-    ['the session of a user loaded before is refused', { held: {}, server: { [INVOICES]: true }, fault: REFUSED_SESSION, access: 'refused', asked: 1 }],
+    [
+      'the session of a user loaded before is refused',
+      { held: {}, server: { [INVOICES]: true }, fault: REFUSED_SESSION, access: 'refused', asked: 1 },
+    ],
     ['signed out', { server: { [INVOICES]: true }, session: 'signed out', access: 'signedOut', asked: 0 }],
     ['a signed-in flag without a token', { server: { [INVOICES]: true }, session: 'flag without a token', access: 'signedOut', asked: 0 }],
-    ['a token without the signed-in flag', { server: { [INVOICES]: true }, session: 'token without the flag', access: 'signedOut', asked: 0 }],
+    [
+      'a token without the signed-in flag',
+      { server: { [INVOICES]: true }, session: 'token without the flag', access: 'signedOut', asked: 0 },
+    ],
     ['a token that cannot be read', { server: { [INVOICES]: true }, session: 'unreadable token', access: 'signedOut', asked: 0 }],
     // A page that needs only a signed-in user.
     ['a user page: a held record opens it at once', { needs: 'user', held: {}, server: {}, access: 'allowed', asked: 0 }],
     ['a user page: no record yet, the information decides', { needs: 'user', server: {}, access: 'allowed', asked: 1 }],
-    ['a user page: the information cannot be fetched, and the screen says so itself', { needs: 'user', server: {}, fault: { kind: 'status', status: 500 }, access: 'allowed', asked: 1 }],
+    [
+      'a user page: the information cannot be fetched, and the screen says so itself',
+      { needs: 'user', server: {}, fault: { kind: 'status', status: 500 }, access: 'allowed', asked: 1 },
+    ],
     ['a user page: the session is refused', { needs: 'user', server: {}, fault: REFUSED_SESSION, access: 'signedOut', asked: 1 }],
     ['a user page: signed out', { needs: 'user', server: {}, session: 'signed out', access: 'signedOut', asked: 0 }],
-    ['a user page: a signed-in flag without a token', { needs: 'user', server: {}, session: 'flag without a token', access: 'signedOut', asked: 0 }],
+    [
+      'a user page: a signed-in flag without a token',
+      { needs: 'user', server: {}, session: 'flag without a token', access: 'signedOut', asked: 0 },
+    ],
     ['a user page: a token that cannot be read', { needs: 'user', server: {}, session: 'unreadable token', access: 'signedOut', asked: 0 }],
   ];
 
@@ -82,7 +102,11 @@ describe('deciding whether a page opens', () => {
   it('a check made while the information is on its way shares that load', async () => {
     await sim.signIn('1003');
     sim.state.user('1003')!.permissions = { [INVOICES]: true };
-    const [first, second] = await Promise.all([checkPageAccess(right, undefined), checkPageAccess(right, undefined), SessionService.ensureUser()]);
+    const [first, second] = await Promise.all([
+      checkPageAccess(right, undefined),
+      checkPageAccess(right, undefined),
+      SessionService.ensureUser(),
+    ]);
     expect([first, second]).toEqual(['allowed', 'allowed']);
     expect(loads()).toBe(1);
   });

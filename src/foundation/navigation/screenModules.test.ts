@@ -9,7 +9,11 @@ describe('the address a failed import names', () => {
     ['Chromium', `Failed to fetch dynamically imported module: ${CHUNK}`, CHUNK],
     ['Firefox', `error loading dynamically imported module: ${CHUNK}.`, CHUNK],
     ['a retried address', `Failed to fetch dynamically imported module: ${CHUNK}#retry=2`, `${CHUNK}#retry=2`],
-    ['the native shell', 'Failed to fetch dynamically imported module: https://localhost/assets/Design-1.js', 'https://localhost/assets/Design-1.js'],
+    [
+      'the native shell',
+      'Failed to fetch dynamically imported module: https://localhost/assets/Design-1.js',
+      'https://localhost/assets/Design-1.js',
+    ],
     ['Safari, which names none', 'Importing a module script failed.', null],
     ['a style sheet, which is no module', 'Unable to preload CSS for http://127.0.0.1:8080/assets/NotificationScreen-x.css', null],
     ['something that is not an error', 42, null],
@@ -94,7 +98,9 @@ describe('the code of a screen', () => {
 
   it('is asked of the loader again where the browser names no module', async () => {
     let calls = 0;
-    const loader = vi.fn(() => (++calls === 1 ? Promise.reject(new TypeError('Importing a module script failed.')) : Promise.resolve(screen)));
+    const loader = vi.fn(() =>
+      ++calls === 1 ? Promise.reject(new TypeError('Importing a module script failed.')) : Promise.resolve(screen),
+    );
     const importer = vi.fn();
     const modules = new ScreenModules(importer);
     await expect(modules.load(loader, {})).rejects.toBeInstanceOf(ScreenLoadError);

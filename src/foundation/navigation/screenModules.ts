@@ -52,8 +52,7 @@ export type RequestCount = (address: string) => number;
  * The page's own record of its requests, failed ones included. Once its buffer is full it records
  * no more, and a retry then takes the new address as well.
  */
-const resourceRequests: RequestCount = (address) =>
-  globalThis.performance?.getEntriesByName?.(address, 'resource').length ?? 0;
+const resourceRequests: RequestCount = (address) => globalThis.performance?.getEntriesByName?.(address, 'resource').length ?? 0;
 
 interface ScreenLoad {
   readonly promise: Promise<ScreenModule>;

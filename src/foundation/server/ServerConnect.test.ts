@@ -84,7 +84,15 @@ describe('the request form', () => {
     await ServerConnect.post(ECHO, form, { type: 'file' });
     const [request] = sim.state.requests;
     expect(request!.fields).toEqual([['order_id', '15']]);
-    expect(request!.files).toEqual([{ field: 'file', filename: 'photo.png', mimeType: 'image/png', size: 3, sha256: '039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81' }]);
+    expect(request!.files).toEqual([
+      {
+        field: 'file',
+        filename: 'photo.png',
+        mimeType: 'image/png',
+        size: 3,
+        sha256: '039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81',
+      },
+    ]);
     await expect(ServerConnect.post(ECHO, { not: 'a form' }, { type: 'file' })).rejects.toThrow(TypeError);
   });
 });
@@ -190,7 +198,11 @@ describe('uploads', () => {
     const parts = {
       data: { orderId: '15' },
       files: [
-        { field: 'images[]', file: new File([photo], 'DCIM/Camera/IMG_0001.jpg', { type: 'image/jpeg' }), contentType: 'application/octet-stream' },
+        {
+          field: 'images[]',
+          file: new File([photo], 'DCIM/Camera/IMG_0001.jpg', { type: 'image/jpeg' }),
+          contentType: 'application/octet-stream',
+        },
         { field: 'images[]', file: new Blob([photo.subarray(0, 10)]), name: 'C:\\Users\\lab\\small.png' },
         { field: 'files[]', file: new File([model], 'upper jaw.stl', { type: 'model/stl' }) },
       ],

@@ -87,9 +87,7 @@ describe('loading the user', () => {
     for (const [fault, outcome] of cases) {
       sim.state.faults.set(INFO, { fault, remaining: 1 });
       expect(await InfoUserService.getUserInformation(token), JSON.stringify(fault)).toBe(outcome);
-      expect({ id: InfoUserService.id, name: InfoUserService.fullName, permissions: InfoUserService.permissions }).toEqual(
-        before,
-      );
+      expect({ id: InfoUserService.id, name: InfoUserService.fullName, permissions: InfoUserService.permissions }).toEqual(before);
     }
   });
 

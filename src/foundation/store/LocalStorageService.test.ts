@@ -130,7 +130,12 @@ describe('the secure-storage plugin as the secret store', () => {
     const secrets = secureSecretStore(async () => ({ SecureStorage: plugin, KeychainAccess }));
     await secrets.set('base64', 'MTEwMXxRVkNfTEFCfHMtOTk=');
     expect(plugin.writes).toEqual([
-      { prefixedKey: 'capacitor-storage_base64', data: 'MTEwMXxRVkNfTEFCfHMtOTk=', sync: false, access: KeychainAccess.afterFirstUnlockThisDeviceOnly },
+      {
+        prefixedKey: 'capacitor-storage_base64',
+        data: 'MTEwMXxRVkNfTEFCfHMtOTk=',
+        sync: false,
+        access: KeychainAccess.afterFirstUnlockThisDeviceOnly,
+      },
     ]);
     expect(await secrets.get('base64')).toBe('MTEwMXxRVkNfTEFCfHMtOTk=');
     await secrets.remove('base64');

@@ -18,10 +18,7 @@ export class LocalStorageService {
   private static secrets: SecretStore | null = null;
 
   /** Opens the store (once) and resolves when every entry is in memory. */
-  static getInstance(
-    store: KeyValueStore = preferenceStore,
-    secrets: SecretStore | null = secretStore(),
-  ): Promise<LocalStorageService> {
+  static getInstance(store: KeyValueStore = preferenceStore, secrets: SecretStore | null = secretStore()): Promise<LocalStorageService> {
     if (LocalStorageService.instance) return Promise.resolve(LocalStorageService.instance);
     if (!LocalStorageService.opening) {
       LocalStorageService.opening = LocalStorageService.open(store, secrets).finally(() => {

@@ -31,13 +31,19 @@ describe('text sizes', () => {
     [false, { eSmallSize: 10.08, eMediumSize: 11.52, eLargeSize: 12.96, eExtraLargeSizeStyle1: 14.4 }],
     [true, { eSmallSize: 11.52, eMediumSize: 13.68, eLargeSize: 14.4, eExtraLargeSizeStyle1: 15.84 }],
   ])('on a 360-wide screen (iOS %s)', (ios, expected) => {
-    const sizes = new TextSizes(() => 3.6, () => ios);
+    const sizes = new TextSizes(
+      () => 3.6,
+      () => ios,
+    );
     for (const [name, value] of Object.entries(expected)) expect(sizes[name as keyof typeof expected]).toBeCloseTo(value);
   });
 
   it('keeps each size as first computed, whatever the metrics do later', () => {
     let multiplier = 3.6;
-    const sizes = new TextSizes(() => multiplier, () => false);
+    const sizes = new TextSizes(
+      () => multiplier,
+      () => false,
+    );
     expect(sizes.eMediumSize).toBeCloseTo(11.52);
     multiplier = 6.4; // rotated
     expect(sizes.eMediumSize).toBeCloseTo(11.52);

@@ -3,7 +3,13 @@ import type { RouteProps } from '../../../foundation/navigation/route';
 import type { PickerArgument } from '../modal_select_customer';
 import { useBloc } from '../../../foundation/base/hooks';
 import { tr } from '../../../foundation/languages/CustomLocalizations';
-import { largeTitle, NewCustomerBody, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../../components/newCustomer/NewCustomerForm';
+import {
+  largeTitle,
+  NewCustomerBody,
+  NewCustomerForm,
+  type NewCustomerBodyProps,
+  type NewCustomerFormLook,
+} from '../../../components/newCustomer/NewCustomerForm';
 import { CreateCustomersBloc } from './CreateCustomersBloc';
 import { LoadDataPage, SaveFormData } from './events';
 

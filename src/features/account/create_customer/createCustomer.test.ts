@@ -45,9 +45,33 @@ const checks = () => sim.state.requests.filter((request) => request.path === CHE
 
 describe('field checks', () => {
   it.each([
-    ['required', CreateCustomerValidation.required, [['', 'validate_empty'], [' a', null]]],
-    ['phone', CreateCustomerValidation.phone, [['', 'validate_empty'], ['912345678', null], ['0912345678', 'validate_phone']]],
-    ['e-mail', CreateCustomerValidation.email, [['a@b.vn', null], ['ab.vn', 'validate_email'], ['hà@b.vn', 'validate_lang'], ['', 'validate_email']]],
+    [
+      'required',
+      CreateCustomerValidation.required,
+      [
+        ['', 'validate_empty'],
+        [' a', null],
+      ],
+    ],
+    [
+      'phone',
+      CreateCustomerValidation.phone,
+      [
+        ['', 'validate_empty'],
+        ['912345678', null],
+        ['0912345678', 'validate_phone'],
+      ],
+    ],
+    [
+      'e-mail',
+      CreateCustomerValidation.email,
+      [
+        ['a@b.vn', null],
+        ['ab.vn', 'validate_email'],
+        ['hà@b.vn', 'validate_lang'],
+        ['', 'validate_email'],
+      ],
+    ],
   ] as const)('%s', (_name, check, cases) => {
     for (const [value, error] of cases) expect(check(value), value).toBe(error);
   });
@@ -199,19 +223,26 @@ describe('saving', () => {
     ['an existing e-mail', { email: 'hoanmy@nhakhoa.vn' }, 'Email: hoanmy@nhakhoa.vn đã tồn tại.'],
     ['an existing phone', { phone: '912345001' }, 'Số điện thoại: +84 912345001 đã tồn tại.'],
     ['both', { email: 'hoanmy@nhakhoa.vn', phone: '912345001' }, 'Số điện thoại và email đã tồn tại'],
-  ] as [string, { email?: string; phone?: string }, string][])('%s is named and the form keeps what was typed', async (_name, values, message) => {
-    const { bloc } = await openForm('1101', { isProfile: true, type: null });
-    await fill(bloc, values);
-    bloc.event.add(new SaveFormData());
-    await vi.waitFor(() => expect(messages()).toEqual([message]));
-    expect(appNavigator.current?.name).toBe('/createCustomerScreen');
-    expect(bloc.customerEmailStream.value).toBe(values.email ?? 'moi@nhakhoa.vn');
-    expect(bloc.checkingStream.value).toBe(false);
-  });
+  ] as [string, { email?: string; phone?: string }, string][])(
+    '%s is named and the form keeps what was typed',
+    async (_name, values, message) => {
+      const { bloc } = await openForm('1101', { isProfile: true, type: null });
+      await fill(bloc, values);
+      bloc.event.add(new SaveFormData());
+      await vi.waitFor(() => expect(messages()).toEqual([message]));
+      expect(appNavigator.current?.name).toBe('/createCustomerScreen');
+      expect(bloc.customerEmailStream.value).toBe(values.email ?? 'moi@nhakhoa.vn');
+      expect(bloc.checkingStream.value).toBe(false);
+    },
+  );
 
   it.each([
     ['a connection failure', { kind: 'status', status: 503 } as const, 'dialog_error_connection' as const],
-    ['a refusal without flags', { kind: 'reply', reply: { status: 'ERROR', data: { ERR: { email: 0, phone: 0 } } } } as const, 'dialog_not_success' as const],
+    [
+      'a refusal without flags',
+      { kind: 'reply', reply: { status: 'ERROR', data: { ERR: { email: 0, phone: 0 } } } } as const,
+      'dialog_not_success' as const,
+    ],
   ])('%s is told', async (_name, fault, key) => {
     const { bloc } = await openForm('1101', { isProfile: true, type: null });
     await fill(bloc);

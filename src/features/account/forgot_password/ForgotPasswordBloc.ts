@@ -21,7 +21,11 @@ const defaultDeps = (): ForgotPasswordDeps => ({ repository: ForgotPasswordRepos
 /** State of the password-recovery screen. */
 export class ForgotPasswordBloc extends BaseBloc {
   private readonly _country = this.latest<Option[]>();
-  private readonly areaCodes = new AreaCodeList(() => this.deps.repository.getCountry(this.signal), this._country, () => this.isDisposed);
+  private readonly areaCodes = new AreaCodeList(
+    () => this.deps.repository.getCountry(this.signal),
+    this._country,
+    () => this.isDisposed,
+  );
   readonly countryList: Option[] = this.areaCodes.options;
   private readonly _isForgotEmail = this.latest<boolean>(false);
   private readonly _txtPhone = this.field<string>(ForgotPasswordValidation.validatePhone);

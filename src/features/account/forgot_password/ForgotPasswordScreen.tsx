@@ -66,12 +66,7 @@ function SendButton({ isEmail, ready }: { isEmail: boolean; ready: boolean }) {
   };
   return (
     <div className="forgot-password__button">
-      <ButtonCustom
-        text={tr('btn_forgotpass')}
-        size="lager"
-        onPress={ready && !busy ? press : undefined}
-        testId="forgot-submit"
-      />
+      <ButtonCustom text={tr('btn_forgotpass')} size="lager" onPress={ready && !busy ? press : undefined} testId="forgot-submit" />
     </div>
   );
 }

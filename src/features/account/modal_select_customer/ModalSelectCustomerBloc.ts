@@ -21,7 +21,6 @@ import { profileAffiliateRoute } from '../../profile';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import type { OwnPage } from '../../../foundation/base/blocHelpers';
 
-
 /** The translation keys of the affiliation request's outcome messages. */
 const MSG_TITLE = 'extra.picker_notice_title';
 export const MSG_REQUEST_SENT = 'extra.picker_request_sent';

@@ -181,18 +181,14 @@ function ModalClinic({ clinic }: { clinic: boolean }) {
 
 const joined = (parts: (string | null)[]) => parts.filter((part): part is string => !!part && part.trim() !== '').join(', ');
 
-function CustomerRow(props: {
-  customer: CustomersModel;
-  mark: TextKey | null;
-  showButton: boolean;
-  busy: boolean;
-  onPress: () => void;
-}) {
+function CustomerRow(props: { customer: CustomersModel; mark: TextKey | null; showButton: boolean; busy: boolean; onPress: () => void }) {
   const { customer, mark, showButton, busy, onPress } = props;
   const sizes = useSizeConfig();
   const [avatarFailed, setAvatarFailed] = useState(false);
   const avatar =
-    customer.avatar && customer.avatar !== '' && !avatarFailed ? `${ServerConfig.filesPath ?? ''}${customer.avatar}` : 'assets/icon/icon-app.png';
+    customer.avatar && customer.avatar !== '' && !avatarFailed
+      ? `${ServerConfig.filesPath ?? ''}${customer.avatar}`
+      : 'assets/icon/icon-app.png';
   const avatarSize = Math.round(sizes.widthMultiplier * 13) || 48;
   const phone = customer.phone ? `+${customer.countryCode ?? ''} ${customer.phone}`.replace(/^\+ /, '') : '';
   const address = joined([customer.address, customer.district, customer.city]);
@@ -223,7 +219,10 @@ function CustomerRow(props: {
         {phone && (
           <div className="modal-select-customer-row__line">
             <IonIcon icon={callOutline} aria-hidden="true" />
-            <span>{tr('extra.picker_phone')}{phone}</span>
+            <span>
+              {tr('extra.picker_phone')}
+              {phone}
+            </span>
           </div>
         )}
         {customer.email && (
@@ -235,7 +234,10 @@ function CustomerRow(props: {
         {address && (
           <div className="modal-select-customer-row__line">
             <IonIcon icon={locationOutline} aria-hidden="true" />
-            <span>{tr('extra.picker_address')}{address}</span>
+            <span>
+              {tr('extra.picker_address')}
+              {address}
+            </span>
           </div>
         )}
       </div>

@@ -1,7 +1,12 @@
 import { requestAndRead, requestStatus, type ErrConnect } from '../../../foundation/repository/request';
 import { readStatus } from '../../../foundation/helpers/json';
 import type { CustomersModel } from '../../../foundation/models/customerModels';
-import { customersModalResponseModel, sendRequestAffiliateToJson, type CustomersModalResponseModel, type SendRequestAffiliate } from './models';
+import {
+  customersModalResponseModel,
+  sendRequestAffiliateToJson,
+  type CustomersModalResponseModel,
+  type SendRequestAffiliate,
+} from './models';
 
 export const GET_CUSTOMERS_PATH = 'usermasters/account:signup:getOptionData';
 export const SEND_REQUEST_AFFILIATE_PATH = 'usermasters/profile:branch:sendRequestAffiliate';
@@ -16,8 +21,10 @@ export interface SaveBranchPayload {
 export class ModalSelectedCustomerRepository {
   /** The clinics ("2") or companies ("3"), or both (null): the model on "OK", null on another status. */
   static getDataCustomers(type: string | null, signal?: AbortSignal): Promise<CustomersModalResponseModel | null | ErrConnect> {
-    return requestAndRead(GET_CUSTOMERS_PATH, { type }, (reply) =>
-      readStatus(reply) === 'OK' ? customersModalResponseModel(reply) : null,
+    return requestAndRead(
+      GET_CUSTOMERS_PATH,
+      { type },
+      (reply) => (readStatus(reply) === 'OK' ? customersModalResponseModel(reply) : null),
       { signal },
     );
   }

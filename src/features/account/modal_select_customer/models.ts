@@ -14,7 +14,10 @@ export class CustomersModalResponseModel {
     const reply = asMap(json);
     const status = readText(reply, 'status');
     const rows = requireList(requireMap(reply, 'data'), 'customers');
-    return new CustomersModalResponseModel(status, rows.map((row) => CustomersListModel.fromJson(row)));
+    return new CustomersModalResponseModel(
+      status,
+      rows.map((row) => CustomersListModel.fromJson(row)),
+    );
   }
 }
 

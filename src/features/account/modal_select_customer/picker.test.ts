@@ -59,10 +59,22 @@ const rowOf = (bloc: ModalSelectCustomerBloc, id: string) => {
 
 describe('the route argument', () => {
   it.each([
-    [{ isProfile: true, type: null }, { isProfile: true, type: null }],
-    [{ isProfile: false, type: 3 }, { isProfile: false, type: 3 }],
-    [{ isProfile: false, type: '2' }, { isProfile: false, type: 2 }],
-    [{ isProfile: 'true', type: 2.5 }, { isProfile: false, type: null }],
+    [
+      { isProfile: true, type: null },
+      { isProfile: true, type: null },
+    ],
+    [
+      { isProfile: false, type: 3 },
+      { isProfile: false, type: 3 },
+    ],
+    [
+      { isProfile: false, type: '2' },
+      { isProfile: false, type: 2 },
+    ],
+    [
+      { isProfile: 'true', type: 2.5 },
+      { isProfile: false, type: null },
+    ],
     [{ probe: 'x' }, { isProfile: false, type: null }],
     [null, { isProfile: false, type: null }],
     [[true, 2], { isProfile: false, type: null }],
@@ -90,7 +102,11 @@ describe('the route argument', () => {
 });
 
 describe('row marks', () => {
-  const row = (id: string, confirm: unknown[] | null, cancel: unknown[] | null) => ({ id, affiliateConfirm: confirm, affiliateCancel: cancel });
+  const row = (id: string, confirm: unknown[] | null, cancel: unknown[] | null) => ({
+    id,
+    affiliateConfirm: confirm,
+    affiliateCancel: cancel,
+  });
 
   it.each([
     ['a parent, also asked to leave', row('2001', ['1101'], ['1101']), ['2001'], { settled: true, mark: MARK_AFFILIATED }],
@@ -188,7 +204,10 @@ describe('profile mode', () => {
     ]);
     expect(sim.state.requests[1]!.data).toEqual({ type: '2' });
     expect(bloc.parentIdStream.value).toEqual(['2001']);
-    const marks = bloc.customersStream.value!.map((customer) => [customer.id, rowMark(customer, '1101', bloc.parentIdStream.value, true).mark]);
+    const marks = bloc.customersStream.value!.map((customer) => [
+      customer.id,
+      rowMark(customer, '1101', bloc.parentIdStream.value, true).mark,
+    ]);
     expect(marks).toEqual([
       ['2001', MARK_AFFILIATED],
       ['2002', null],
@@ -222,7 +241,13 @@ describe('profile mode', () => {
     const notices = notificationStore(sim.state).items;
     expect(notices).toHaveLength(noticesBefore + 1);
     expect(notices[0]).toEqual(
-      expect.objectContaining({ user_id: '2002', module: 'Profile', title: 'Yêu cầu trực thuộc', message: expect.stringContaining('Bác sĩ Nguyễn Văn An'), recall_data: expect.objectContaining({ redirect_page: '/profileAffiliate' }) }),
+      expect.objectContaining({
+        user_id: '2002',
+        module: 'Profile',
+        title: 'Yêu cầu trực thuộc',
+        message: expect.stringContaining('Bác sĩ Nguyễn Văn An'),
+        recall_data: expect.objectContaining({ redirect_page: '/profileAffiliate' }),
+      }),
     );
     expect(rowMark(rowOf(bloc, '2002').customer, '1101', bloc.parentIdStream.value, true).mark).toBe(MARK_WAITING_JOIN);
 
@@ -258,7 +283,10 @@ describe('profile mode', () => {
     expect(bloc.requestingStream.value).toBeNull();
   });
 
-  it.each([{ status: 'ERROR', data: null }, { status: 'ERR_LOCKED', data: 'none' }])('a first list refused as %j is a refusal, without a message', async (reply) => {
+  it.each([
+    { status: 'ERROR', data: null },
+    { status: 'ERR_LOCKED', data: 'none' },
+  ])('a first list refused as %j is a refusal, without a message', async (reply) => {
     await signIn('1101');
     sim.state.faults.set(GET_CUSTOMERS_PATH, { fault: { kind: 'reply', reply }, remaining: 1 });
     const { bloc } = await openPicker({ isProfile: true, type: null });
@@ -294,8 +322,25 @@ describe('profile mode', () => {
     bloc.event.add(new OpenFromCreate());
     bloc.event.add(new OpenFromCreate());
     await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/createCustomerScreen'));
-    expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual(['/appStart2', '/modalSelectCustomerScreen', '/createCustomerScreen']);
-    const created = new CustomersModel({ id: '0', code: '20260102150409', firstName: '', lastName: 'Nha khoa Mới', countryCode: '84', phone: '911222333', email: 'moi@nhakhoa.vn', address: '1 Lê Lợi', city: 'Thành phố Hà Nội', country: 'Việt Nam', district: 'Quận Ba Đình', type: '2' });
+    expect(appNavigator.stack.value.map((entry) => entry.name)).toEqual([
+      '/appStart2',
+      '/modalSelectCustomerScreen',
+      '/createCustomerScreen',
+    ]);
+    const created = new CustomersModel({
+      id: '0',
+      code: '20260102150409',
+      firstName: '',
+      lastName: 'Nha khoa Mới',
+      countryCode: '84',
+      phone: '911222333',
+      email: 'moi@nhakhoa.vn',
+      address: '1 Lê Lợi',
+      city: 'Thành phố Hà Nội',
+      country: 'Việt Nam',
+      district: 'Quận Ba Đình',
+      type: '2',
+    });
     await appNavigator.pop(created);
     expect(await result).toBe('OK');
     const [save] = sim.state.requests.filter((request) => request.path === SAVE_BRANCH_PATH);
@@ -314,7 +359,20 @@ describe('profile mode', () => {
     bloc.event.add(new OpenFromCreate());
     await vi.waitFor(() => expect(appNavigator.current?.name).toBe('/createCustomerScreen'));
     // A phone that is already registered: the server refuses the branch.
-    await appNavigator.pop(new CustomersModel({ id: '0', lastName: 'X', countryCode: '84', phone: '912345001', email: 'x@y.vn', address: 'a', city: 'c', country: 'Việt Nam', district: 'd', type: '2' }));
+    await appNavigator.pop(
+      new CustomersModel({
+        id: '0',
+        lastName: 'X',
+        countryCode: '84',
+        phone: '912345001',
+        email: 'x@y.vn',
+        address: 'a',
+        city: 'c',
+        country: 'Việt Nam',
+        district: 'd',
+        type: '2',
+      }),
+    );
     await vi.waitFor(() => expect(messages()).toEqual([tr('dialog_not_success')]));
     expect(appNavigator.current?.name).toBe('/modalSelectCustomerScreen');
     expect(openDialogs().map((dialog) => dialog.kind)).toEqual(['msg-dialog']);
@@ -370,7 +428,8 @@ describe('closing the picker', () => {
       bloc.event.add(new GetDataModalSelectedEvent());
       await vi.waitFor(() => expect(post).toHaveBeenCalledWith(GET_CUSTOMERS_PATH, expect.anything(), expect.anything()));
       const { signal } = post.mock.calls.find(([path]) => path === GET_CUSTOMERS_PATH)![2]!;
-      const reply = post.mock.results.find((_result, index) => post.mock.calls[index]![0] === GET_CUSTOMERS_PATH)!.value as Promise<unknown>;
+      const reply = post.mock.results.find((_result, index) => post.mock.calls[index]![0] === GET_CUSTOMERS_PATH)!
+        .value as Promise<unknown>;
       bloc.dispose();
       expect(signal!.aborted).toBe(true);
       await expect(reply).rejects.toBeInstanceOf(RequestCancelled);

@@ -18,16 +18,20 @@ export interface SearchPayload {
 export class SelectedParentRepository {
   /** The whole list of a type; null when the server refuses, "ERR_CONNECT" on any failure. */
   static getData(type: string, signal?: AbortSignal): Promise<CustomersResponseModel | null | ErrConnect> {
-    return requestAndRead('usermasters/account:signup:getOptionData', { type }, (reply) =>
-      readStatus(reply) === 'OK' ? customersResponseModelFormJson(reply) : null,
+    return requestAndRead(
+      'usermasters/account:signup:getOptionData',
+      { type },
+      (reply) => (readStatus(reply) === 'OK' ? customersResponseModelFormJson(reply) : null),
       { signal },
     );
   }
 
   /** The rows matching a typed text; null when the server refuses, "ERR_CONNECT" on any failure. */
   static searchData(data: SearchPayload, signal?: AbortSignal): Promise<SearchResponseModel | null | ErrConnect> {
-    return requestAndRead('usermasters/account:signup:searchCustomersForApp', data, (reply) =>
-      readStatus(reply) === 'OK' ? searchResponseModelFormJson(reply) : null,
+    return requestAndRead(
+      'usermasters/account:signup:searchCustomersForApp',
+      data,
+      (reply) => (readStatus(reply) === 'OK' ? searchResponseModelFormJson(reply) : null),
       { signal },
     );
   }

@@ -47,7 +47,11 @@ function ParentRow({ row, ticked }: { row: CustomersModelList; ticked: boolean }
         <span className="selected-parent-row__name title-body-lager" style={{ display: 'block' }}>
           {row.lastName ?? ''}
         </span>
-        {town && <span className="selected-parent-row__town text-body-medium" style={{ display: 'block' }}>{town}</span>}
+        {town && (
+          <span className="selected-parent-row__town text-body-medium" style={{ display: 'block' }}>
+            {town}
+          </span>
+        )}
       </span>
       <span className="selected-parent-row__tick" aria-hidden="true">
         {ticked && <IonIcon icon={checkmark} aria-hidden="true" />}

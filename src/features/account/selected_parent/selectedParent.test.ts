@@ -34,7 +34,7 @@ const ROW = {
   parent_id: '3001',
 };
 
-describe('the picker\'s replies', () => {
+describe("the picker's replies", () => {
   it('reads a row into every field', () => {
     expect({ ...CustomersModelList.fromJson(ROW) }).toEqual({
       id: '2001',
@@ -56,7 +56,12 @@ describe('the picker\'s replies', () => {
   });
 
   it.each([
-    ['the whole list under "data"."customers"', (r: unknown) => CustomersResponseModel.fromJson(r), { status: 'OK', data: { customers: [ROW] } }, 1],
+    [
+      'the whole list under "data"."customers"',
+      (r: unknown) => CustomersResponseModel.fromJson(r),
+      { status: 'OK', data: { customers: [ROW] } },
+      1,
+    ],
     ['an empty whole list', (r: unknown) => CustomersResponseModel.fromJson(r), { status: 'OK', data: { customers: [] } }, 0],
     ['the search list under "data"', (r: unknown) => SearchResponseModel.fromJson(r), { status: 'OK', data: [ROW, ROW] }, 2],
   ])('reads %s', (_name, read, reply, count) => {
@@ -85,9 +90,17 @@ describe('against the simulator', () => {
     // The accounts, then the listed clinics that hold none: one without a district, one without an e-mail.
     const clinicRows = (clinics as CustomersResponseModel).customersList;
     expect(clinicRows.map((row) => row.id)).toEqual(['2001', '2002', '2003', '2004', '2901', '2902']);
-    expect(clinicRows.slice(4).map((row) => [row.district, row.email])).toEqual([['', 'phucan@nhakhoa.vn'], ['Quận 3', '']]);
+    expect(clinicRows.slice(4).map((row) => [row.district, row.email])).toEqual([
+      ['', 'phucan@nhakhoa.vn'],
+      ['Quận 3', ''],
+    ]);
     const companies = await SelectedParentRepository.getData('3');
-    expect((companies as CustomersResponseModel).customersList.map((row) => [row.id, row.type])).toEqual([['3001', '3'], ['3002', '3'], ['3901', '3'], ['3902', '3']]);
+    expect((companies as CustomersResponseModel).customersList.map((row) => [row.id, row.type])).toEqual([
+      ['3001', '3'],
+      ['3002', '3'],
+      ['3901', '3'],
+      ['3902', '3'],
+    ]);
     // The clinic and company picker reads the same rows with its own reader.
     const raw = sim.state.requests.length;
     const reply = await fetch(`${sim.url}/server/usermasters/account:signup:getOptionData`, {
@@ -99,9 +112,7 @@ describe('against the simulator', () => {
       })(),
     });
     const rows = ((await reply.json()) as { data: { customers: unknown[] } }).data.customers;
-    expect(Object.keys(rows[0] as object).sort()).toEqual(
-      [...Object.keys(ROW), 'avatar', 'affiliate_cancel', 'affiliate_confirm'].sort(),
-    );
+    expect(Object.keys(rows[0] as object).sort()).toEqual([...Object.keys(ROW), 'avatar', 'affiliate_cancel', 'affiliate_confirm'].sort());
     expect(() => rows.map((row) => CustomersListModel.fromJson(row))).not.toThrow();
     expect(sim.state.requests.length).toBe(raw + 1);
   });
@@ -135,7 +146,7 @@ describe('against the simulator', () => {
     expect(await check('new@clinic.vn', '977123456')).toBe('ERR_CONNECT');
   });
 
-  describe('the picker\'s bloc', () => {
+  describe("the picker's bloc", () => {
     const searches = () => sim.requestsTo('usermasters/account:signup:searchCustomersForApp');
 
     it('loads the whole list of the type it was opened for', async () => {
@@ -159,7 +170,7 @@ describe('against the simulator', () => {
       expect(bloc.customersStream.value!.map((row) => row.id)).toEqual(['2001']);
     });
 
-    it('searches companies for any form but a doctor\'s', async () => {
+    it("searches companies for any form but a doctor's", async () => {
       const bloc = new SelectedParentBloc(new TransferArguments('3'));
       await bloc._searchData('smile', 'clinics');
       expect(searches().at(-1)!.data).toEqual({ type: '3', customer_type: 'smile', page: 1 });
@@ -193,7 +204,10 @@ describe('against the simulator', () => {
       expect(bloc.listStateStream.value).toBe('ready');
     });
 
-    it.each([{ status: 'ERROR', data: null }, { status: 'ERROR', data: [] }])('a first load refused as %j is a refusal, without the connection message', async (reply) => {
+    it.each([
+      { status: 'ERROR', data: null },
+      { status: 'ERROR', data: [] },
+    ])('a first load refused as %j is a refusal, without the connection message', async (reply) => {
       sim.state.faults.set('usermasters/account:signup:getOptionData', { fault: { kind: 'reply', reply }, remaining: 1 });
       const bloc = new SelectedParentBloc(new TransferArguments('2'));
       await bloc._initData();

@@ -180,13 +180,7 @@ function SignInForm({ emailMode }: { emailMode: boolean }) {
           testId="signin-password"
         />
       </div>
-      <IonButton
-        className="signin__submit"
-        expand="block"
-        disabled={!enabled || busy}
-        onClick={submit}
-        data-testid="signin-submit"
-      >
+      <IonButton className="signin__submit" expand="block" disabled={!enabled || busy} onClick={submit} data-testid="signin-submit">
         {tr('btn_signin')}
       </IonButton>
     </>

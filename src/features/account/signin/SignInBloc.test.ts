@@ -10,7 +10,7 @@ import { ForgotPasswordBloc } from '../forgot_password/ForgotPasswordBloc';
 import { ForgotPassEvent, ToggleEmailForgot } from '../forgot_password/forgotPasswordEvents';
 
 vi.mock('../../../components/dialogs/LoadingDialog', () => ({
-  LoadingDialog: { withLoading: <T,>(work: () => Promise<T>) => work() },
+  LoadingDialog: { withLoading: <T>(work: () => Promise<T>) => work() },
 }));
 vi.mock('../../../components/dialogs/MsgDialog', () => ({
   MsgDialog: { showConnectionError: vi.fn(async () => 'OK'), showNotice: vi.fn(async () => 'OK') },

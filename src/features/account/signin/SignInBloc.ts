@@ -32,7 +32,11 @@ const defaultDeps = (): SignInDeps => ({ connectivity: deviceConnectivity, repos
  */
 export class SignInBloc extends BaseBloc {
   private readonly _country = this.latest<Option[]>();
-  private readonly areaCodes = new AreaCodeList(() => this.deps.repository.getCountry(this.signal), this._country, () => this.isDisposed);
+  private readonly areaCodes = new AreaCodeList(
+    () => this.deps.repository.getCountry(this.signal),
+    this._country,
+    () => this.isDisposed,
+  );
   /** The area codes offered; the seeded one until the server's list has arrived. */
   readonly countryList: Option[] = this.areaCodes.options;
   private readonly _isSigninEmail = this.latest<boolean>(false);

@@ -14,12 +14,9 @@ export class SignInRepository {
 
   /** The area codes: the list on "OK", null for another status, "ERR_CONNECT" on failure. */
   static getCountry(signal?: AbortSignal): Promise<CountryResponseModel | null | ErrConnect> {
-    return requestAndRead(
-      COUNTRY_API,
-      {},
-      (reply) => (readStatus(reply) === 'OK' ? countryResponseModelFormJson(reply) : null),
-      { signal },
-    );
+    return requestAndRead(COUNTRY_API, {}, (reply) => (readStatus(reply) === 'OK' ? countryResponseModelFormJson(reply) : null), {
+      signal,
+    });
   }
 }
 

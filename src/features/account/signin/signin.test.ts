@@ -127,9 +127,7 @@ describe('against the simulator', () => {
       ['a reply of the wrong shape', { kind: 'reply', reply: { status: 'OK', data: 'dG9r' } } as const],
     ])('answers "ERR_CONNECT" for %s', async (_name, fault) => {
       sim.state.faults.set('usermasters/account:signin:admin_signin', { fault });
-      expect(await SignInRepository.getSignIn(new SignInModel({ username: '84912345678', password: 'BacSi@123' }))).toBe(
-        'ERR_CONNECT',
-      );
+      expect(await SignInRepository.getSignIn(new SignInModel({ username: '84912345678', password: 'BacSi@123' }))).toBe('ERR_CONNECT');
     });
   });
 
@@ -176,9 +174,7 @@ describe('against the simulator', () => {
 
     it('answers "ERR_CONNECT" when the server fails', async () => {
       sim.state.faults.set('usermasters/account:password:forgetPassword', { fault: { kind: 'status', status: 500 } });
-      expect(await ForgotPasswordRepository.getForgotPassword(new ForgotPasswordModel('84912345678', 'type_phone'))).toBe(
-        'ERR_CONNECT',
-      );
+      expect(await ForgotPasswordRepository.getForgotPassword(new ForgotPasswordModel('84912345678', 'type_phone'))).toBe('ERR_CONNECT');
     });
   });
 

@@ -19,7 +19,15 @@ import { SignupRequestModel, type SignupResponseModel } from './models';
 import { SignupRepository } from './SignupRepository';
 import { signInWithCode } from './signUpCode';
 import { formSignupOf, signUpFormKind } from '../../../foundation/models/signUpFormKind';
-import { AREA_CODE_SEED, COUNTRY_SEED, DISTRICT_SEED, DistrictLists, loadDistricts, LocationLists, type Option } from '../../../components/form/locations';
+import {
+  AREA_CODE_SEED,
+  COUNTRY_SEED,
+  DISTRICT_SEED,
+  DistrictLists,
+  loadDistricts,
+  LocationLists,
+  type Option,
+} from '../../../components/form/locations';
 import {
   checkParty,
   COMPANY_PARTY,
@@ -36,15 +44,7 @@ import {
 
 export { generatedCode, type Group, type Text, type ValidateResult } from './signUpParties';
 export type { GroupFields };
-import {
-  IsDropdownEvent,
-  LoadPage,
-  ReSend,
-  SaveFormDataEvent,
-  SignUpGetDistricts,
-  TransferEventSignup,
-  type Party,
-} from './signUpEvents';
+import { IsDropdownEvent, LoadPage, ReSend, SaveFormDataEvent, SignUpGetDistricts, TransferEventSignup, type Party } from './signUpEvents';
 import { hideKeyboard } from '../../../components/keyboard';
 import { isCompany } from '../../../foundation/session/userKinds';
 import { USER_KIND, type ParentKind } from '../../../foundation/session/userKinds';
@@ -368,7 +368,6 @@ export class SignUpBloc extends BaseBloc {
   buttonStreamOf(party: Party): Observable<boolean> {
     return party === 1 ? this.isShowButtonFormDoctor : party === 2 ? this.btnClinicStream : this.btnCompanyStream;
   }
-
 
   dispathEvent(event: BaseEvent): void | Promise<unknown> {
     if (event instanceof IsDropdownEvent) return this._dropdownChooseForm(event.party);

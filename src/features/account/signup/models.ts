@@ -2,15 +2,7 @@
  * The registration request and the reply of a refused registration.
  */
 import { settings } from '../../../foundation/settings';
-import {
-  asList,
-  asMap,
-  readBool,
-  readText,
-  requireMap,
-  ReplyFormatError,
-  type JsonMap,
-} from '../../../foundation/helpers/json';
+import { asList, asMap, readBool, readText, requireMap, ReplyFormatError, type JsonMap } from '../../../foundation/helpers/json';
 import { RequestModelList, type CustomersModel, type ReturnData } from '../../../foundation/models/customerModels';
 import type { Notifications, RecallData } from '../../../foundation/models/affiliationModels';
 

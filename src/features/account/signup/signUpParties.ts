@@ -111,15 +111,33 @@ export class GroupFields {
 
   /** The fields its form needs filled in, in the order of the form. */
   required(): Field<Text>[] {
-    return [this.firstName, this.lastName, this.phone, this.email, this.taxCode, this.address, this.country, this.city, this.districts].filter(
-      (field): field is Field<Text> => field !== undefined,
-    );
+    return [
+      this.firstName,
+      this.lastName,
+      this.phone,
+      this.email,
+      this.taxCode,
+      this.address,
+      this.country,
+      this.city,
+      this.districts,
+    ].filter((field): field is Field<Text> => field !== undefined);
   }
 
   /** The first required field, in the order the form shows them, that is missing or empty. */
   firstMissing(): Field<Text> | undefined {
     // The doctor's name fields cross on screen: the family name (`lastName`) comes first.
-    const shown = [this.lastName, this.firstName, this.taxCode, this.phone, this.email, this.country, this.city, this.districts, this.address];
+    const shown = [
+      this.lastName,
+      this.firstName,
+      this.taxCode,
+      this.phone,
+      this.email,
+      this.country,
+      this.city,
+      this.districts,
+      this.address,
+    ];
     const required = new Set(this.required());
     return shown.find((field) => field !== undefined && required.has(field) && (!field.hasValue || isBlank(field.value)));
   }

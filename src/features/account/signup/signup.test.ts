@@ -66,7 +66,9 @@ const COMPANY: Values = {
  * those are read in the bloc's groups.
  */
 function fieldOf(bloc: SignUpBloc, name: string): Field<Text> {
-  const stream: unknown = (bloc as unknown as Record<string, unknown>)[name === 'clinicsCountry' ? 'clisnicsCountryStream' : `${name}Stream`];
+  const stream: unknown = (bloc as unknown as Record<string, unknown>)[
+    name === 'clinicsCountry' ? 'clisnicsCountryStream' : `${name}Stream`
+  ];
   if (stream instanceof Field) return stream as Field<Text>;
   const [, group, rest] = /^(doctor|clinics|company)(.+)$/.exec(name)!;
   const key = rest === 'ParentID' ? 'parentId' : rest[0]!.toLowerCase() + rest.slice(1);
@@ -121,12 +123,12 @@ describe('a new sign-up bloc', () => {
     expect(signUpFormKind.formSignup).toBe('company');
     bloc.start();
     expect(signUpFormKind.formSignup).toBe('personal');
-    expect([fieldOf(bloc, 'doctorPcode'), fieldOf(bloc, 'clinicsPcode'), fieldOf(bloc, 'companyPcode')].map((field) => field.value)).toEqual(['84', '84', '84']);
-    expect([fieldOf(bloc, 'doctorCountry'), fieldOf(bloc, 'clinicsCountry'), fieldOf(bloc, 'companyCountry')].map((field) => field.value)).toEqual([
-      'Việt Nam',
-      'Việt Nam',
-      'Việt Nam',
-    ]);
+    expect(
+      [fieldOf(bloc, 'doctorPcode'), fieldOf(bloc, 'clinicsPcode'), fieldOf(bloc, 'companyPcode')].map((field) => field.value),
+    ).toEqual(['84', '84', '84']);
+    expect(
+      [fieldOf(bloc, 'doctorCountry'), fieldOf(bloc, 'clinicsCountry'), fieldOf(bloc, 'companyCountry')].map((field) => field.value),
+    ).toEqual(['Việt Nam', 'Việt Nam', 'Việt Nam']);
     expect(bloc.countryCodeStream.value).toEqual([{ value: '84', label: 'Việt Nam' }]);
   });
 
@@ -164,18 +166,18 @@ describe('_validate', () => {
     ['a doctor without a district', 1, [DOCTOR, { doctorDistricts: null }, PICKED_CLINIC], 0],
     ['a doctor without a clinic', 1, [DOCTOR], 4],
     ['a doctor whose clinic has no district', 1, [DOCTOR, PICKED_CLINIC, { clinicsDistricts: null }], 4],
-    ['a doctor with the clinic\'s e-mail', 1, [DOCTOR, PICKED_CLINIC, { doctorEmail: 'hoanmy@nhakhoa.vn' }], 1],
+    ["a doctor with the clinic's e-mail", 1, [DOCTOR, PICKED_CLINIC, { doctorEmail: 'hoanmy@nhakhoa.vn' }], 1],
     // Compared as typed: another case or a blank makes another e-mail.
-    ['a doctor with the clinic\'s e-mail in other letters', 1, [DOCTOR, PICKED_CLINIC, { doctorEmail: 'HoanMy@nhakhoa.vn' }], true],
-    ['a doctor with the clinic\'s e-mail and a blank', 1, [DOCTOR, PICKED_CLINIC, { doctorEmail: 'hoanmy@nhakhoa.vn ' }], true],
-    ['a doctor with the clinic\'s phone', 1, [DOCTOR, PICKED_CLINIC, { doctorPhone: '912345001' }], 2],
+    ["a doctor with the clinic's e-mail in other letters", 1, [DOCTOR, PICKED_CLINIC, { doctorEmail: 'HoanMy@nhakhoa.vn' }], true],
+    ["a doctor with the clinic's e-mail and a blank", 1, [DOCTOR, PICKED_CLINIC, { doctorEmail: 'hoanmy@nhakhoa.vn ' }], true],
+    ["a doctor with the clinic's phone", 1, [DOCTOR, PICKED_CLINIC, { doctorPhone: '912345001' }], 2],
     ['a complete doctor', 1, [DOCTOR, PICKED_CLINIC], true],
     ['a clinic with nothing typed', 2, [], 3],
     ['a clinic without a city', 2, [CLINIC, { clinicsCity: null }], 0],
     ['a clinic without a company', 2, [CLINIC], true],
-    ['a clinic with its company\'s e-mail', 2, [CLINIC, COMPANY, { companyEmail: 'saomai@nhakhoa.vn' }], 1],
-    ['a clinic with its company\'s e-mail in other letters', 2, [CLINIC, COMPANY, { companyEmail: 'SaoMai@nhakhoa.vn' }], true],
-    ['a clinic with its company\'s phone', 2, [CLINIC, COMPANY, { companyPhone: '977000222' }], 2],
+    ["a clinic with its company's e-mail", 2, [CLINIC, COMPANY, { companyEmail: 'saomai@nhakhoa.vn' }], 1],
+    ["a clinic with its company's e-mail in other letters", 2, [CLINIC, COMPANY, { companyEmail: 'SaoMai@nhakhoa.vn' }], true],
+    ["a clinic with its company's phone", 2, [CLINIC, COMPANY, { companyPhone: '977000222' }], 2],
     ['a clinic with a company', 2, [CLINIC, COMPANY], true],
     ['a company without a tax code', 3, [COMPANY, { companyTaxCode: '' }], 0],
     ['a company whose e-mail is bad', 3, [COMPANY, { companyEmail: 'x' }], 3],
@@ -204,12 +206,12 @@ describe('_validate', () => {
     const bloc = blocWith(DOCTOR, PICKED_CLINIC, COMPANY);
     bloc._resetForm(2);
     expect(await bloc._validate(2)).toBe(3);
-    expect([fieldOf(bloc, 'clinicsId').value, fieldOf(bloc, 'clinicsCode').value, fieldOf(bloc, 'clinicsParentID').value, fieldOf(bloc, 'companyId').value]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      fieldOf(bloc, 'clinicsId').value,
+      fieldOf(bloc, 'clinicsCode').value,
+      fieldOf(bloc, 'clinicsParentID').value,
+      fieldOf(bloc, 'companyId').value,
+    ]).toEqual([null, null, null, null]);
     expect([fieldOf(bloc, 'clinicsCountry').value, fieldOf(bloc, 'clinicsPcode').value]).toEqual(['Việt Nam', '84']);
     // The doctor's values stay as they were.
     expect(fieldOf(bloc, 'doctorEmail').value).toBe(DOCTOR.doctorEmail);
@@ -236,7 +238,14 @@ describe('the registration request', () => {
     });
     expect(json.data.personal.code).toMatch(/^\d{14}1$/);
     // The picked clinic keeps its own id and code.
-    expect(json.data.clinics).toMatchObject({ id: '2001', code: '202401181400002', first_name: '', last_name: 'Nha khoa Hoàn Mỹ', type: '2', tax_code: '' });
+    expect(json.data.clinics).toMatchObject({
+      id: '2001',
+      code: '202401181400002',
+      first_name: '',
+      last_name: 'Nha khoa Hoàn Mỹ',
+      type: '2',
+      tax_code: '',
+    });
     // The company is not used: seeds and nulls.
     expect(json.data.company).toEqual({
       id: '0',
@@ -281,7 +290,9 @@ describe('the registration request', () => {
     ['a clinic alone', 2, [CLINIC], 'clinics', null],
     ['a company', 3, [COMPANY], 'companys', ''],
   ])('%s: type %s, notice to %j', (_name, party, groups, type, sendTo) => {
-    const json = blocWith(...groups).buildRequest(party).toJson() as Record<string, any>;
+    const json = blocWith(...groups)
+      .buildRequest(party)
+      .toJson() as Record<string, any>;
     expect(json.other.type).toBe(type);
     expect(json.notifycation.sendToCustomer).toBe(sendTo);
     expect(json.notifycation.content).toBe(
@@ -322,7 +333,7 @@ describe('the refusal reader', () => {
 
   it.each([
     ['its own fields when fieldError is true', refusal(true, [entry('PHONEEXIST')], [entry('EMAILEXIST')]), ['PHONEEXIST']],
-    ['the parent\'s when fieldError is false', refusal(false, [entry('PHONEEXIST')], [entry('EMAILEXIST')]), ['EMAILEXIST']],
+    ["the parent's when fieldError is false", refusal(false, [entry('PHONEEXIST')], [entry('EMAILEXIST')]), ['EMAILEXIST']],
     ['none for an empty list', refusal(true, [], [entry('EMAILEXIST')]), null],
   ])('reads %s', (_name, reply, statuses) => {
     const model = SignupResponseModel.fromJson(reply);
@@ -348,8 +359,16 @@ describe('the refusal reader', () => {
   });
 
   it.each([
-    ['a taken phone, with its own area code', [entry('PHONEEXIST', { country_pcode1: '856', phone1: '2055512345' })], `${en.title_phone}: +856 2055512345 ${en.dialog_already_exist}`],
-    ['a taken phone without an area code: the party\'s', [entry('PHONEEXIST', { phone1: '977000111' })], `${en.title_phone}: +84 977000111 ${en.dialog_already_exist}`],
+    [
+      'a taken phone, with its own area code',
+      [entry('PHONEEXIST', { country_pcode1: '856', phone1: '2055512345' })],
+      `${en.title_phone}: +856 2055512345 ${en.dialog_already_exist}`,
+    ],
+    [
+      "a taken phone without an area code: the party's",
+      [entry('PHONEEXIST', { phone1: '977000111' })],
+      `${en.title_phone}: +84 977000111 ${en.dialog_already_exist}`,
+    ],
     ['a taken e-mail', [entry('EMAILEXIST', { email: 'an@gmail.com' })], `Email: an@gmail.com ${en.dialog_already_exist}`],
     ['no entry', [], en.dialog_error_sign_up],
     ['an entry without the value it names', [entry('EMAILEXIST', {})], en.dialog_error_sign_up],
@@ -391,9 +410,27 @@ describe('against the simulator', () => {
   });
 
   it.each([
-    ['its own phone is taken', [DOCTOR, { doctorPhone: '912345678' }, PICKED_CLINIC], 1, 'PHONEEXIST', { phone: '912345678', countryCode: '84' }],
-    ['its own e-mail is taken', [DOCTOR, { doctorEmail: 'ngoc.tran@gmail.com' }, PICKED_CLINIC], 1, 'EMAILEXIST', { email: 'ngoc.tran@gmail.com' }],
-    ['the new company\'s e-mail is taken', [CLINIC, COMPANY, { companyEmail: 'info@saigonsmile.vn' }], 2, 'EMAILEXIST', { email: 'info@saigonsmile.vn' }],
+    [
+      'its own phone is taken',
+      [DOCTOR, { doctorPhone: '912345678' }, PICKED_CLINIC],
+      1,
+      'PHONEEXIST',
+      { phone: '912345678', countryCode: '84' },
+    ],
+    [
+      'its own e-mail is taken',
+      [DOCTOR, { doctorEmail: 'ngoc.tran@gmail.com' }, PICKED_CLINIC],
+      1,
+      'EMAILEXIST',
+      { email: 'ngoc.tran@gmail.com' },
+    ],
+    [
+      "the new company's e-mail is taken",
+      [CLINIC, COMPANY, { companyEmail: 'info@saigonsmile.vn' }],
+      2,
+      'EMAILEXIST',
+      { email: 'info@saigonsmile.vn' },
+    ],
   ] as const)('refuses a registration whose %s, listing the clash', async (_name, groups, party, status, data) => {
     const before = sim.state.users.length;
     const reply = await SignupRepository.signup(blocWith(...groups).buildRequest(party));
@@ -486,7 +523,7 @@ describe('against the simulator', () => {
     expect(data.notifycation).toHaveProperty('sendToCustomer', null);
   });
 
-  it('resends the code to the party\'s phone', async () => {
+  it("resends the code to the party's phone", async () => {
     const bloc = blocWith(COMPANY);
     expect(await SignupRepository.signup(bloc.buildRequest(3))).toBe('OK');
     const first = sim.state.sentCodes.get('84977000333');

@@ -68,7 +68,11 @@ function CustomerDetailHeader({ avatar }: { avatar: string | null }) {
   const address = avatar && avatar.trim() !== '' && !failed ? filesAddress(avatar) : null;
   return (
     <div className="customers-detail__avatar">
-      <div className="customers-detail__avatar-card picture-frame" style={{ width: size, height: size }} data-testid="customer-detail-avatar">
+      <div
+        className="customers-detail__avatar-card picture-frame"
+        style={{ width: size, height: size }}
+        data-testid="customer-detail-avatar"
+      >
         {address ? (
           // biome-ignore lint/a11y/noNoninteractiveElementInteractions: onError follows the picture's loading, not the user.
           <img src={address} alt="" onError={() => setFailed(true)} />

@@ -16,7 +16,14 @@ import { settings } from '../../../foundation/settings';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
 import { MsgDialog } from '../../../components/dialogs/MsgDialog';
 import { hideKeyboard } from '../../../components/keyboard';
-import { AREA_CODE_SEED, COUNTRY_SEED, DistrictLists, loadDistricts, LocationLists, type DistrictState } from '../../../components/form/locations';
+import {
+  AREA_CODE_SEED,
+  COUNTRY_SEED,
+  DistrictLists,
+  loadDistricts,
+  LocationLists,
+  type DistrictState,
+} from '../../../components/form/locations';
 import { dateTimeStamp, isBlank } from '../../../foundation/helpers/customerForms';
 import { joinRequestContent, joinRequestNotice } from '../../../foundation/models/affiliationModels';
 import { modalSelectCustomerRoute } from '../../account/modal_select_customer';
@@ -535,7 +542,8 @@ export class CustomerUpdateBloc extends BaseBloc {
     hideKeyboard();
     if (type === 1) {
       const doctor = this._doctor;
-      for (const field of [doctor.firstName, doctor.lastName, doctor.email, doctor.phone, doctor.address, doctor.city, doctor.district]) field.add(null);
+      for (const field of [doctor.firstName, doctor.lastName, doctor.email, doctor.phone, doctor.address, doctor.city, doctor.district])
+        field.add(null);
       this.districts.clear('doctor');
       this.resetSection('clinics');
     } else if (type === 2) {
@@ -577,16 +585,41 @@ export class CustomerUpdateBloc extends BaseBloc {
     const doctor = this._doctor;
     const clinics = this._clinics;
     const company = this._company;
-    const plan: Record<number, { email: Field<Text>; required: Field<Text>[]; sameEmail?: [Field<Text>, Field<Text>]; samePhone?: [Field<Text>, Field<Text>] }> = {
+    const plan: Record<
+      number,
+      { email: Field<Text>; required: Field<Text>[]; sameEmail?: [Field<Text>, Field<Text>]; samePhone?: [Field<Text>, Field<Text>] }
+    > = {
       1: {
         email: doctor.email,
-        required: [doctor.firstName, doctor.lastName, doctor.email, doctor.phone, doctor.address, doctor.city, doctor.district, clinics.lastName, clinics.phone, clinics.email, clinics.address],
+        required: [
+          doctor.firstName,
+          doctor.lastName,
+          doctor.email,
+          doctor.phone,
+          doctor.address,
+          doctor.city,
+          doctor.district,
+          clinics.lastName,
+          clinics.phone,
+          clinics.email,
+          clinics.address,
+        ],
         sameEmail: [doctor.email, clinics.email],
         samePhone: [doctor.phone, clinics.phone],
       },
       2: {
         email: clinics.email,
-        required: [clinics.lastName, clinics.phone, clinics.email, clinics.address, company.lastName, company.phone, company.taxCode, company.address, company.email],
+        required: [
+          clinics.lastName,
+          clinics.phone,
+          clinics.email,
+          clinics.address,
+          company.lastName,
+          company.phone,
+          company.taxCode,
+          company.address,
+          company.email,
+        ],
         sameEmail: [company.email, clinics.email],
         samePhone: [company.phone, clinics.phone],
       },

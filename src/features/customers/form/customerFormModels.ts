@@ -18,7 +18,8 @@ export class CustomersResponseErrorModel {
     const map = asMap(json);
     const error = asMap(map['error'], '"error"');
     const children = readMap(error, 'children') ?? {};
-    const list = readBool(children, 'fieldError') === true ? readList(children, 'dataError') : readList(readMap(error, 'parent') ?? {}, 'dataError');
+    const list =
+      readBool(children, 'fieldError') === true ? readList(children, 'dataError') : readList(readMap(error, 'parent') ?? {}, 'dataError');
     const { rows } = readRows(list ?? [], (entry) => RequestModelList.fromJson(entry, { returnDataOptional: true }));
     return new CustomersResponseErrorModel(requireText(map, 'status'), rows.length === 0 ? null : rows);
   }

@@ -16,7 +16,19 @@ afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
 });
 
-const PARENT = { id: '2901', code: 'C1', lastName: 'Nha khoa', countryCode: '84', phone: '912000111', email: 'a@b.vn', taxCode: '0101', address: '1 Phố', city: 'Thành phố Hà Nội', district: 'Quận Ba Đình', country: 'Việt Nam' };
+const PARENT = {
+  id: '2901',
+  code: 'C1',
+  lastName: 'Nha khoa',
+  countryCode: '84',
+  phone: '912000111',
+  email: 'a@b.vn',
+  taxCode: '0101',
+  address: '1 Phố',
+  city: 'Thành phố Hà Nội',
+  district: 'Quận Ba Đình',
+  country: 'Việt Nam',
+};
 const FIELDS = ['name', 'area-code', 'phone', 'email', 'country', 'city', 'district', 'address'] as const;
 
 /** The error text under each field of a section, tied to its input for screen readers. */
@@ -31,13 +43,23 @@ function errors(prefix: string, names: readonly string[]): Record<string, string
 
 describe('the parent section of a new customer', () => {
   it.each([
-    ['a doctor\'s clinic whose district is empty', 1, { district: '' }, { district: vie['validate_empty'] }],
-    ['a doctor\'s clinic without an e-mail', 1, { email: '' }, { email: vie['validate_email'] }],
-    ['a clinic\'s company whose district is empty', 2, { district: '' }, { district: vie['validate_empty'] }],
-    ['a clinic\'s company without an e-mail', 2, { email: '' }, { email: vie['validate_email'] }],
-    ['a clinic\'s company without a province, city or district', 2, { city: '', district: '' }, { city: vie['validate_empty'], district: vie['validate_empty'] }],
-    ['a doctor\'s clinic without a country or address', 1, { country: '', address: '' }, { country: vie['validate_empty'], address: vie['validate_empty'] }],
-    ['a doctor\'s clinic with every part', 1, {}, {}],
+    ["a doctor's clinic whose district is empty", 1, { district: '' }, { district: vie['validate_empty'] }],
+    ["a doctor's clinic without an e-mail", 1, { email: '' }, { email: vie['validate_email'] }],
+    ["a clinic's company whose district is empty", 2, { district: '' }, { district: vie['validate_empty'] }],
+    ["a clinic's company without an e-mail", 2, { email: '' }, { email: vie['validate_email'] }],
+    [
+      "a clinic's company without a province, city or district",
+      2,
+      { city: '', district: '' },
+      { city: vie['validate_empty'], district: vie['validate_empty'] },
+    ],
+    [
+      "a doctor's clinic without a country or address",
+      1,
+      { country: '', address: '' },
+      { country: vie['validate_empty'], address: vie['validate_empty'] },
+    ],
+    ["a doctor's clinic with every part", 1, {}, {}],
   ] as const)('shows the errors of its read-only fields: %s', async (_name, type, change, shown) => {
     const parent = new CustomersModel({ ...PARENT, ...change });
     const bloc = new CustomerUpdateBloc('', { pickParent: async () => parent });

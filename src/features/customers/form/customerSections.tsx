@@ -34,13 +34,33 @@ function CustomerSection({ own, kind }: { own: 'doctor' | 'clinics' | 'company';
     <FormSection heading={tr(`infomation_${kind}`)} testId={`${prefix}-section`}>
       {kind === 'doctor' ? (
         <Row ratio={[3, 2]}>
-          <BoundText field={fields.lastName} label={tr('textfield_firstname')} hint={tr('textfield_firstname_input')} testId={id('last-name')} />
-          <BoundText field={fields.firstName} label={tr('textfield_lastname')} hint={tr('textfield_lastname_input')} testId={id('first-name')} />
+          <BoundText
+            field={fields.lastName}
+            label={tr('textfield_firstname')}
+            hint={tr('textfield_firstname_input')}
+            testId={id('last-name')}
+          />
+          <BoundText
+            field={fields.firstName}
+            label={tr('textfield_lastname')}
+            hint={tr('textfield_lastname_input')}
+            testId={id('first-name')}
+          />
         </Row>
       ) : parentRole ? (
-        <ParentNameField field={fields.lastName} label={tr(`textfield_${kind}_name`)} onTap={() => bloc.event.add(new OpenSelectCustomers())} testId={id('name')} />
+        <ParentNameField
+          field={fields.lastName}
+          label={tr(`textfield_${kind}_name`)}
+          onTap={() => bloc.event.add(new OpenSelectCustomers())}
+          testId={id('name')}
+        />
       ) : (
-        <BoundText field={fields.lastName} label={tr(`textfield_${kind}_name`)} hint={tr(`textfield_${kind}_name_input`)} testId={id('name')} />
+        <BoundText
+          field={fields.lastName}
+          label={tr(`textfield_${kind}_name`)}
+          hint={tr(`textfield_${kind}_name_input`)}
+          testId={id('name')}
+        />
       )}
       <ContactFields
         prefix={prefix}

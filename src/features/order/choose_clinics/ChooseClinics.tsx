@@ -14,7 +14,12 @@ const ClinicRow = memo(function ClinicRow({ clinic }: { clinic: ClinicsModel }) 
   const bloc = useProvidedBloc<ChooseClininicsBloc>();
   const metrics = useSizeConfig();
   return (
-    <ChooserRow checked={clinic.id !== null && clinic.id === bloc.currentId} onChoose={() => bloc.choose(clinic)} testId="clinic-row" id={clinic.id}>
+    <ChooserRow
+      checked={clinic.id !== null && clinic.id === bloc.currentId}
+      onChoose={() => bloc.choose(clinic)}
+      testId="clinic-row"
+      id={clinic.id}
+    >
       <span style={textStyles.titleBodyLager} data-testid="clinic-row-name">
         {clinic.lastName ?? ''}
       </span>

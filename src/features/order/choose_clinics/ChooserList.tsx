@@ -12,7 +12,15 @@ import './chooser.css';
 const END_MARGIN_PX = 60;
 
 /** The title bar of a chooser: its title, or the search field while searching. */
-export function ChooserAppBar<Row>({ bloc, title, onSearch }: { bloc: PagedChooserBloc<Row>; title: string; onSearch: (text: string) => void }) {
+export function ChooserAppBar<Row>({
+  bloc,
+  title,
+  onSearch,
+}: {
+  bloc: PagedChooserBloc<Row>;
+  title: string;
+  onSearch: (text: string) => void;
+}) {
   const searching = useStream(bloc.isSearchingStream) === true;
   const text = useStream(bloc.searchTextStream);
   return (
@@ -53,7 +61,10 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
   const during = useStream(bloc.failureStream)?.during;
   const kind = useStream(bloc.failureStream)?.kind;
   // A failed first load and a failed pull-down are both a failed page 1.
-  const failure = useMemo<ListFailure>(() => (kind && during ? { kind, during: during === 'more' ? 'more' : 'reload' } : null), [kind, during]);
+  const failure = useMemo<ListFailure>(
+    () => (kind && during ? { kind, during: during === 'more' ? 'more' : 'reload' } : null),
+    [kind, during],
+  );
   const loadMore = useRef(onLoadMore);
   loadMore.current = onLoadMore;
   return (
@@ -83,7 +94,19 @@ export function ChooserList<Row>({ bloc, emptyText, renderRow, onLoadMore, layou
 }
 
 /** One row of a chooser: a white card with a check box, the whole card tappable. */
-export function ChooserRow({ checked, onChoose, children, testId, id }: { checked: boolean; onChoose: () => void; children: ReactNode; testId: string; id: string | null }) {
+export function ChooserRow({
+  checked,
+  onChoose,
+  children,
+  testId,
+  id,
+}: {
+  checked: boolean;
+  onChoose: () => void;
+  children: ReactNode;
+  testId: string;
+  id: string | null;
+}) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the whole card is the check box, and a checkbox input holds no content.
     <button

@@ -221,7 +221,12 @@ describe('clinic chooser start', () => {
   it('closes with the tapped row once, even when tapped twice', async () => {
     const pop = vi.fn(async () => true);
     const repository = new FakeClinics();
-    const bloc = new ChooseClininicsBloc('2', { pageKey: 7, repository, ensureUser: async () => 'OK', user: () => ({ id: '1', actionCode: 'QVEP' }) });
+    const bloc = new ChooseClininicsBloc('2', {
+      pageKey: 7,
+      repository,
+      ensureUser: async () => 'OK',
+      user: () => ({ id: '1', actionCode: 'QVEP' }),
+    });
     // The page stack of the app, seen from the bloc's own page.
     const { appNavigator } = await import('../../../foundation/navigation/AppNavigator');
     const current = vi.spyOn(appNavigator, 'current', 'get').mockReturnValue({ key: 7 } as never);

@@ -10,18 +10,25 @@ const flush = async () => {
 
 function makeBloc(answers: (PatientResponseModel | null)[]) {
   const asked: PatientsPayload[] = [];
-  const bloc = new ChoosePatientBloc({ patientId: '5003', clinicCode: '202401181400002' }, {
-    repository: {
-      getPatients: async (payload) => {
-        asked.push({ ...payload });
-        return answers.shift() ?? null;
+  const bloc = new ChoosePatientBloc(
+    { patientId: '5003', clinicCode: '202401181400002' },
+    {
+      repository: {
+        getPatients: async (payload) => {
+          asked.push({ ...payload });
+          return answers.shift() ?? null;
+        },
       },
     },
-  });
+  );
   return { bloc, asked };
 }
 
-const patients = (...ids: string[]) => new PatientResponseModel('OK', ids.map((id) => new PatientModel(id)));
+const patients = (...ids: string[]) =>
+  new PatientResponseModel(
+    'OK',
+    ids.map((id) => new PatientModel(id)),
+  );
 
 describe('patient chooser', () => {
   it("asks for the chosen clinic's patients once the list is set up, once", async () => {

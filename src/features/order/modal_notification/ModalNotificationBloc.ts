@@ -140,7 +140,11 @@ export class ModalNotificationBloc extends BaseBloc {
     await this.deps.ensureUser();
     if (this.isDisposed) return;
     this.customersListSink.add(
-      customers.map((customer) => ({ label: String(customer.label ?? ''), value: String(customer.value ?? ''), status: String(customer.status ?? '') })),
+      customers.map((customer) => ({
+        label: String(customer.label ?? ''),
+        value: String(customer.value ?? ''),
+        status: String(customer.status ?? ''),
+      })),
     );
   }
 

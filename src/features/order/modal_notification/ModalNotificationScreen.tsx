@@ -26,21 +26,18 @@ export default function ModalNotificationScreen({ argument }: RouteProps<Transfe
     <BlocProvider bloc={bloc}>
       <AppBar title={tr('appbar_send_notification')} onBack={back} showBack />
       <IonContent className="order-notify-content" data-testid="notify-screen">
-        <div
-          className="order-notify-page"
-          onPointerDown={blurOutsideFields}
-        >
+        <div className="order-notify-page" onPointerDown={blurOutsideFields}>
           <ModalNotificationBody argument={argument} />
         </div>
       </IonContent>
       <IonFooter className="order-notify-footer">
         <div className="order-notify-footer__button">
-            <ButtonCustom
-              text={tr('btn_send')}
-              size="lager"
-              onPress={() => bloc.event.add(new SendInfoNotification(argument.orderId, argument.orderCode))}
-              testId="notify-send"
-            />
+          <ButtonCustom
+            text={tr('btn_send')}
+            size="lager"
+            onPress={() => bloc.event.add(new SendInfoNotification(argument.orderId, argument.orderCode))}
+            testId="notify-send"
+          />
         </div>
       </IonFooter>
     </BlocProvider>

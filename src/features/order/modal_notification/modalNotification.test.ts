@@ -40,7 +40,11 @@ function makeBloc(reply: () => Promise<SendNotificationOrderResponseModal | null
   return { bloc, sent, messages, titles, deps };
 }
 
-const ok = (...rows: [string, number][]) => new SendNotificationOrderResponseModal('OK', rows.map(([id, status]) => new CustomersCheckModel(id, status)));
+const ok = (...rows: [string, number][]) =>
+  new SendNotificationOrderResponseModal(
+    'OK',
+    rows.map(([id, status]) => new CustomersCheckModel(id, status)),
+  );
 const statuses = (bloc: ModalNotificationBloc) => bloc.customersListStream.value?.map((row) => `${row.value}:${row.status}`);
 
 async function ready(bloc: ModalNotificationBloc) {

@@ -1,7 +1,14 @@
 import { asMap, readText, requireList } from '../../../foundation/helpers/json';
 import { readRows } from '../../../foundation/models/rows';
 import { requestAndRead, requestStatus, type ErrConnect } from '../../../foundation/repository/request';
-import { AffResponseModels, CustomersModels, affFormRequestModelsToJsons, customerConfirmToJsons, type AffFormRequestModels, type CustomerConfirm } from '../../../foundation/models/affiliationModels';
+import {
+  AffResponseModels,
+  CustomersModels,
+  affFormRequestModelsToJsons,
+  customerConfirmToJsons,
+  type AffFormRequestModels,
+  type CustomerConfirm,
+} from '../../../foundation/models/affiliationModels';
 
 /**
  * The affiliation list reply. A status other than "OK" is a refusal whatever "data" holds (no
@@ -18,7 +25,9 @@ export function readAffiliations(reply: unknown): AffResponseModels {
 /** The affiliation list and the answers. Failures answer "ERR_CONNECT". */
 export class DirectlyUnderRepository {
   static getDataAffiliate(request: AffFormRequestModels, signal?: AbortSignal): Promise<AffResponseModels | ErrConnect> {
-    return requestAndRead('usermasters/profile:branch:getDataAffiliate', affFormRequestModelsToJsons(request), readAffiliations, { signal });
+    return requestAndRead('usermasters/profile:branch:getDataAffiliate', affFormRequestModelsToJsons(request), readAffiliations, {
+      signal,
+    });
   }
 
   static cusConFirm(request: CustomerConfirm, signal?: AbortSignal): Promise<string> {

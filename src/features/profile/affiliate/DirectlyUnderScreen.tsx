@@ -37,12 +37,22 @@ function AffiliateCard({ row }: { row: CustomersModels }) {
       {(actions.accept || actions.remove) && (
         <div className="profile-affiliate-card__actions">
           {actions.accept && (
-            <IonButton color="primary" className="profile-affiliate-card__accept" data-testid="affiliate-accept" onClick={() => bloc.event.add(new CusConfirm(1, row))}>
+            <IonButton
+              color="primary"
+              className="profile-affiliate-card__accept"
+              data-testid="affiliate-accept"
+              onClick={() => bloc.event.add(new CusConfirm(1, row))}
+            >
               {tr('extra.profile_affiliate_accept')}
             </IonButton>
           )}
           {actions.remove && (
-            <IonButton color="danger" className="profile-affiliate-card__remove" data-testid="affiliate-remove" onClick={() => bloc.event.add(new CusConfirm(0, row))}>
+            <IonButton
+              color="danger"
+              className="profile-affiliate-card__remove"
+              data-testid="affiliate-remove"
+              onClick={() => bloc.event.add(new CusConfirm(0, row))}
+            >
               {tr('extra.profile_affiliate_remove')}
             </IonButton>
           )}
@@ -116,7 +126,12 @@ export default function DirectlyUnderScreen() {
   const bloc = useBloc(() => new DirectlyUnderBloc({ pageKey: entry.key }));
   return (
     <BlocProvider bloc={bloc}>
-      <AppBar title={tr('extra.profile_affiliate_title')} showBack onBack={() => void bloc.closeWith('OK')} actions={<PartnerKindField />} />
+      <AppBar
+        title={tr('extra.profile_affiliate_title')}
+        showBack
+        onBack={() => void bloc.closeWith('OK')}
+        actions={<PartnerKindField />}
+      />
       <IonContent className="profile-content" data-testid="profile-affiliate">
         <DirectlyUnderBody />
       </IonContent>

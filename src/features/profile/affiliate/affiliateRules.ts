@@ -19,7 +19,11 @@ export function partnerKinds(userType: string | null | undefined): PartnerKind[]
 }
 
 /** The parent and child ids of a relation: the side of the greater type is the parent (the user when equal). */
-export function relationSides(userType: string | null | undefined, userId: string | null, row: CustomersModels): { parent: string | null; child: string | null } {
+export function relationSides(
+  userType: string | null | undefined,
+  userId: string | null,
+  row: CustomersModels,
+): { parent: string | null; child: string | null } {
   return kindRank(row.type) > kindRank(userType) ? { parent: row.id, child: userId } : { parent: userId, child: row.id };
 }
 
@@ -68,8 +72,20 @@ export function answerFor(confirm: 0 | 1, status: number | null, userType: strin
   if (confirm === 1) {
     if (kindRank(userType) < kindRank(USER_KIND.clinic)) return null;
     const own = isCompany(userType) ? company : clinic;
-    if (status === 3) return { questionKey: 'extra.profile_ask_accept_join', title: 'Thông tin xác nhận trực thuộc', recipient: 'child', content: `${own} đồng ý yêu cầu trực thuộc.` };
-    if (status === 4) return { questionKey: 'extra.profile_ask_accept_leave', title: 'Thông tin xác nhận trực thuộc', recipient: 'child', content: `${own} đã đồng ý yêu cầu huỷ trực thuộc.` };
+    if (status === 3)
+      return {
+        questionKey: 'extra.profile_ask_accept_join',
+        title: 'Thông tin xác nhận trực thuộc',
+        recipient: 'child',
+        content: `${own} đồng ý yêu cầu trực thuộc.`,
+      };
+    if (status === 4)
+      return {
+        questionKey: 'extra.profile_ask_accept_leave',
+        title: 'Thông tin xác nhận trực thuộc',
+        recipient: 'child',
+        content: `${own} đã đồng ý yêu cầu huỷ trực thuộc.`,
+      };
     return null;
   }
   switch (status) {
@@ -78,21 +94,27 @@ export function answerFor(confirm: 0 | 1, status: number | null, userType: strin
         questionKey: 'extra.profile_ask_leave',
         title: 'Huỷ trực thuộc',
         recipient: 'parent',
-        content: isClinicAccount(userType) ? `${clinic} đã yêu cầu huỷ trực thuộc công ty` : `${doctor} đã yêu cầu huỷ trực thuộc phòng khám`,
+        content: isClinicAccount(userType)
+          ? `${clinic} đã yêu cầu huỷ trực thuộc công ty`
+          : `${doctor} đã yêu cầu huỷ trực thuộc phòng khám`,
       };
     case 1:
       return {
         questionKey: 'extra.profile_ask_withdraw_join',
         title: 'Huỷ yêu cầu xác nhận trực thuộc',
         recipient: 'parent',
-        content: isClinicAccount(userType) ? `${clinic} đã huỷ yêu cầu xác nhận trực thuộc công ty` : `${doctor} đã huỷ yêu cầu xác nhận trực thuộc phòng khám`,
+        content: isClinicAccount(userType)
+          ? `${clinic} đã huỷ yêu cầu xác nhận trực thuộc công ty`
+          : `${doctor} đã huỷ yêu cầu xác nhận trực thuộc phòng khám`,
       };
     case 2:
       return {
         questionKey: 'extra.profile_ask_leave',
         title: 'Huỷ yêu cầu huỷ trực thuộc',
         recipient: 'parent',
-        content: isClinicAccount(userType) ? `${clinic} đã huỷ yêu cầu huỷ trực thuộc công ty` : `${doctor} đã huỷ yêu cầu huỷ trực thuộc phòng khám`,
+        content: isClinicAccount(userType)
+          ? `${clinic} đã huỷ yêu cầu huỷ trực thuộc công ty`
+          : `${doctor} đã huỷ yêu cầu huỷ trực thuộc phòng khám`,
       };
     case 3:
       return {
@@ -106,7 +128,9 @@ export function answerFor(confirm: 0 | 1, status: number | null, userType: strin
         questionKey: 'extra.profile_ask_refuse',
         title: 'Thông tin xác nhận trực thuộc',
         recipient: 'child',
-        content: isCompany(userType) ? `${company} không chấp nhận yêu cầu huỷ trực thuộc.` : `${clinic} không chấp nhận yêu cầu huỷ trực thuộc.`,
+        content: isCompany(userType)
+          ? `${company} không chấp nhận yêu cầu huỷ trực thuộc.`
+          : `${clinic} không chấp nhận yêu cầu huỷ trực thuộc.`,
       };
     case 5:
       return {

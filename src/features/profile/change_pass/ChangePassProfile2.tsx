@@ -51,7 +51,12 @@ function ChangePassProfile2Content() {
     <div className="form-panel" style={{ marginTop: 16 }}>
       <PasswordField field={bloc.txtOldPasswordStream} label="textfield_oldpass" hint="textfield_oldpass_input" testId="old-password" />
       <PasswordField field={bloc.txtNewPasswordStream} label="textfield_newpass" hint="textfield_newpass_input" testId="new-password" />
-      <PasswordField field={bloc.txtConfirmPasswordStream} label="textfield_confirmpass" hint="textfield_confirmpass_input" testId="confirm-password" />
+      <PasswordField
+        field={bloc.txtConfirmPasswordStream}
+        label="textfield_confirmpass"
+        hint="textfield_confirmpass_input"
+        testId="confirm-password"
+      />
     </div>
   );
 }
@@ -66,7 +71,13 @@ export default function ChangePassProfile2() {
       <IonContent className="form-content" data-testid="change-password">
         <ChangePassProfile2Body />
       </IonContent>
-      <FormSubmitButton text={tr('btn_save')} enabled busy={busy} onPress={() => bloc.event.add(new ChangePassWord())} testId="change-password-save" />
+      <FormSubmitButton
+        text={tr('btn_save')}
+        enabled
+        busy={busy}
+        onPress={() => bloc.event.add(new ChangePassWord())}
+        testId="change-password-save"
+      />
     </BlocProvider>
   );
 }

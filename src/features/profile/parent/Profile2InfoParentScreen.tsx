@@ -17,7 +17,12 @@ import '../profile.css';
 function Profile2InfoParentHeader() {
   const bloc = useProvidedBloc<Profile2InfoParentBloc>();
   return (
-    <button type="button" className="profile-parent-header" onClick={() => bloc.event.add(new OpenSelectCustomer())} data-testid="parent-add-clinic">
+    <button
+      type="button"
+      className="profile-parent-header"
+      onClick={() => bloc.event.add(new OpenSelectCustomer())}
+      data-testid="parent-add-clinic"
+    >
       <IonIcon icon={addCircleOutline} aria-hidden="true" style={{ fontSize: 22 }} />
       <span className="profile-parent-header__text" style={textStyles.titleBodyLager}>
         {tr('btn_add_directly_under_clinic')}
@@ -87,7 +92,13 @@ function Profile2InfoCompany() {
   const failure = useStream(bloc.loadFailureStream);
   const company = customers?.[0];
   const field = (label: TextKey, value: string | null | undefined, testId: string) => (
-    <InputTextField label={tr(label)} value={value ?? ''} enabled={false} style={{ ...textStyles.textBodyLager, color: 'rgba(0, 0, 0, 0.6)' }} testId={testId} />
+    <InputTextField
+      label={tr(label)}
+      value={value ?? ''}
+      enabled={false}
+      style={{ ...textStyles.textBodyLager, color: 'rgba(0, 0, 0, 0.6)' }}
+      testId={testId}
+    />
   );
   return (
     <section className="form-section" data-testid="parent-company">
@@ -97,7 +108,9 @@ function Profile2InfoCompany() {
           {tr('title_not_directly_under_company')}
         </p>
       )}
-      {failure && customers === undefined && <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetCustomersParent())} />}
+      {failure && customers === undefined && (
+        <LoadFailedNotice failure={failure} onRetry={() => bloc.event.add(new GetCustomersParent())} />
+      )}
       <div className="form-panel">
         {field('textfield_company_name', company?.lastName, 'company-name')}
         {field('textfield_taxcode', company?.taxCode, 'company-tax-code')}

@@ -27,7 +27,13 @@ export function Profile2Avatar() {
   };
 
   return (
-    <button type="button" className="profile-avatar" disabled={!ready} onClick={() => void processImage()} data-testid="profile-avatar-change">
+    <button
+      type="button"
+      className="profile-avatar"
+      disabled={!ready}
+      onClick={() => void processImage()}
+      data-testid="profile-avatar-change"
+    >
       <span className="profile-avatar__picture" style={{ width: side, height: side }}>
         {avatar ? (
           <NetImage path={avatar} alt="" testId="profile-avatar-picture" />

@@ -8,7 +8,15 @@ import type { Option } from '../../../foundation/models/Option';
 import { ERR_CONNECT, ERR_TOO_LARGE } from '../../../foundation/repository/request';
 import type { FailureKind } from '../../../foundation/repository/failure';
 import { signedInUser } from '../../../foundation/session/InfoUserService';
-import { USER_KIND, isClinicAccount, isCompany, isCustomerKind, isDoctor, isStaff, type CustomerKind } from '../../../foundation/session/userKinds';
+import {
+  USER_KIND,
+  isClinicAccount,
+  isCompany,
+  isCustomerKind,
+  isDoctor,
+  isStaff,
+  type CustomerKind,
+} from '../../../foundation/session/userKinds';
 import { SessionService, type UserLoad } from '../../../foundation/session/SessionService';
 import { picturePicker, releasePictures, type PicturePicker, type PictureSource } from '../../../platform/picturePicker';
 import { LoadingDialog } from '../../../components/dialogs/LoadingDialog';
@@ -104,7 +112,10 @@ export class Profile2UserInfoBloc extends BaseBloc {
     this.page = this.ownPage(this.deps);
     const lists = { stillWanted: () => !this.isDisposed, signal: this.signal, refusalNotice: 'dialog_not_success' } as const;
     this.locations = new LocationLists(this._countryCodeList, this._countryList, this._cityList, lists);
-    this.districts = new DistrictLists<'own'>((city) => loadDistricts(city, lists), () => !this.isDisposed);
+    this.districts = new DistrictLists<'own'>(
+      (city) => loadDistricts(city, lists),
+      () => !this.isDisposed,
+    );
     this._personal.countryCode.add(signedInUser.pCode ?? '');
     if (signedInUser.hasLoadedUser()) this.publishUser();
   }
@@ -114,98 +125,278 @@ export class Profile2UserInfoBloc extends BaseBloc {
     return this._initData();
   }
 
-  get typeCustomersSink() { return this._typeCustomers; }
+  get typeCustomersSink() {
+    return this._typeCustomers;
+  }
   /** The user type whose form is shown. */
-  get typeCustomersStream() { return this._typeCustomers.readOnly; }
-  get avatarSink() { return this._avatar; }
-  get avatarStream() { return this._avatar.readOnly; }
-  get isUpdateAvatarSink() { return this._isUpdateAvatar; }
-  get isUpdateAvatarStream() { return this._isUpdateAvatar.readOnly; }
-  get recordStream() { return this._record.readOnly; }
-  get recordFailureStream() { return this._recordFailure.readOnly; }
-  get savingStream() { return this.saving.running.readOnly; }
-  get countryListStream() { return this._countryList.readOnly; }
-  get countryCodeListStream() { return this._countryCodeList.readOnly; }
-  get cityListStream() { return this._cityList.readOnly; }
+  get typeCustomersStream() {
+    return this._typeCustomers.readOnly;
+  }
+  get avatarSink() {
+    return this._avatar;
+  }
+  get avatarStream() {
+    return this._avatar.readOnly;
+  }
+  get isUpdateAvatarSink() {
+    return this._isUpdateAvatar;
+  }
+  get isUpdateAvatarStream() {
+    return this._isUpdateAvatar.readOnly;
+  }
+  get recordStream() {
+    return this._record.readOnly;
+  }
+  get recordFailureStream() {
+    return this._recordFailure.readOnly;
+  }
+  get savingStream() {
+    return this.saving.running.readOnly;
+  }
+  get countryListStream() {
+    return this._countryList.readOnly;
+  }
+  get countryCodeListStream() {
+    return this._countryCodeList.readOnly;
+  }
+  get cityListStream() {
+    return this._cityList.readOnly;
+  }
   /** The districts of the chosen city, with the city they belong to. */
-  get districtsListStream() { return this.districts.of('own').readOnly; }
-  get employeeCodeSink() { return this._employee.code; }
-  get employeeCodeStream() { return this._employee.code.binding; }
-  get employeeFirstnameSink() { return this._employee.firstName; }
-  get employeeFirstnameStream() { return this._employee.firstName.binding; }
-  get employeeLastnameSink() { return this._employee.lastName; }
-  get employeeLastnameStream() { return this._employee.lastName.binding; }
-  get employeePcodeSink() { return this._employee.countryCode; }
-  get employeePcodeStream() { return this._employee.countryCode.binding; }
-  get employeePhoneSink() { return this._employee.phone; }
-  get employeePhoneStream() { return this._employee.phone.binding; }
-  get employeeAddressSink() { return this._employee.address; }
-  get employeeAddressStream() { return this._employee.address.binding; }
-  get employeeEmailSink() { return this._employee.email; }
-  get employeeEmailStream() { return this._employee.email.binding; }
-  get personalidSink() { return this._personal.id; }
-  get personalCodeSink() { return this._personal.code; }
-  get personalCodeStream() { return this._personal.code.binding; }
-  get personalFirstnameSink() { return this._personal.firstName; }
-  get personalFirstnameStream() { return this._personal.firstName.binding; }
-  get personalLastnameSink() { return this._personal.lastName; }
-  get personalLastnameStream() { return this._personal.lastName.binding; }
-  get personalPcodeSink() { return this._personal.countryCode; }
-  get personalPcodeStream() { return this._personal.countryCode.binding; }
-  get personalPhoneSink() { return this._personal.phone; }
-  get personalPhoneStream() { return this._personal.phone.binding; }
-  get personalEmailSink() { return this._personal.email; }
-  get personalEmailStream() { return this._personal.email.binding; }
-  get personalAddressSink() { return this._personal.address; }
-  get personalAddressStream() { return this._personal.address.binding; }
-  get personalCitySink() { return this._personal.city; }
-  get personalCityStream() { return this._personal.city.binding; }
-  get personalDistrictSink() { return this._personal.district; }
-  get personalDistrictStream() { return this._personal.district.binding; }
-  get personalCountrySink() { return this._personal.country; }
-  get personalCountryStream() { return this._personal.country.binding; }
-  get clinicIdSink() { return this._clinic.id; }
-  get clinicCodeSink() { return this._clinic.code; }
-  get clinicCodeStream() { return this._clinic.code.binding; }
-  get clinicFirstnameSink() { return this._clinic.firstName; }
-  get clinicLastnameSink() { return this._clinic.lastName; }
-  get clinicLastnameStream() { return this._clinic.lastName.binding; }
-  get clinicPcodeSink() { return this._clinic.countryCode; }
-  get clinicPcodeStream() { return this._clinic.countryCode.binding; }
-  get clinicPhoneSink() { return this._clinic.phone; }
-  get clinicPhoneStream() { return this._clinic.phone.binding; }
-  get clinicEmailSink() { return this._clinic.email; }
-  get clinicEmailStream() { return this._clinic.email.binding; }
-  get clinicAddressSink() { return this._clinic.address; }
-  get clinicAddressStream() { return this._clinic.address.binding; }
-  get clinicCitySink() { return this._clinic.city; }
-  get clinicCityStream() { return this._clinic.city.binding; }
-  get clinicDistrictSink() { return this._clinic.district; }
-  get clinicDistrictStream() { return this._clinic.district.binding; }
-  get clinicCountrySink() { return this._clinic.country; }
-  get clinicCountryStream() { return this._clinic.country.binding; }
-  get companyIdSink() { return this._company.id; }
-  get companyCodeSink() { return this._company.code; }
-  get companyCodeStream() { return this._company.code.binding; }
-  get companyFirstnameSink() { return this._company.firstName; }
-  get companyLastnameSink() { return this._company.lastName; }
-  get companyLastnameStream() { return this._company.lastName.binding; }
-  get companyPcodeSink() { return this._company.countryCode; }
-  get companyPcodeStream() { return this._company.countryCode.binding; }
-  get companyPhoneSink() { return this._company.phone; }
-  get companyPhoneStream() { return this._company.phone.binding; }
-  get companyEmailSink() { return this._company.email; }
-  get companyEmailStream() { return this._company.email.binding; }
-  get companyAddressSink() { return this._company.address; }
-  get companyAddressStream() { return this._company.address.binding; }
-  get companyCitySink() { return this._company.city; }
-  get companyCityStream() { return this._company.city.binding; }
-  get companyDistrictSink() { return this._company.district; }
-  get companyDistrictStream() { return this._company.district.binding; }
-  get companyCountrySink() { return this._company.country; }
-  get companyCountryStream() { return this._company.country.binding; }
-  get companyTaxCodeSink() { return this._company.taxCode; }
-  get companyTaxCodeStream() { return this._company.taxCode.binding; }
+  get districtsListStream() {
+    return this.districts.of('own').readOnly;
+  }
+  get employeeCodeSink() {
+    return this._employee.code;
+  }
+  get employeeCodeStream() {
+    return this._employee.code.binding;
+  }
+  get employeeFirstnameSink() {
+    return this._employee.firstName;
+  }
+  get employeeFirstnameStream() {
+    return this._employee.firstName.binding;
+  }
+  get employeeLastnameSink() {
+    return this._employee.lastName;
+  }
+  get employeeLastnameStream() {
+    return this._employee.lastName.binding;
+  }
+  get employeePcodeSink() {
+    return this._employee.countryCode;
+  }
+  get employeePcodeStream() {
+    return this._employee.countryCode.binding;
+  }
+  get employeePhoneSink() {
+    return this._employee.phone;
+  }
+  get employeePhoneStream() {
+    return this._employee.phone.binding;
+  }
+  get employeeAddressSink() {
+    return this._employee.address;
+  }
+  get employeeAddressStream() {
+    return this._employee.address.binding;
+  }
+  get employeeEmailSink() {
+    return this._employee.email;
+  }
+  get employeeEmailStream() {
+    return this._employee.email.binding;
+  }
+  get personalidSink() {
+    return this._personal.id;
+  }
+  get personalCodeSink() {
+    return this._personal.code;
+  }
+  get personalCodeStream() {
+    return this._personal.code.binding;
+  }
+  get personalFirstnameSink() {
+    return this._personal.firstName;
+  }
+  get personalFirstnameStream() {
+    return this._personal.firstName.binding;
+  }
+  get personalLastnameSink() {
+    return this._personal.lastName;
+  }
+  get personalLastnameStream() {
+    return this._personal.lastName.binding;
+  }
+  get personalPcodeSink() {
+    return this._personal.countryCode;
+  }
+  get personalPcodeStream() {
+    return this._personal.countryCode.binding;
+  }
+  get personalPhoneSink() {
+    return this._personal.phone;
+  }
+  get personalPhoneStream() {
+    return this._personal.phone.binding;
+  }
+  get personalEmailSink() {
+    return this._personal.email;
+  }
+  get personalEmailStream() {
+    return this._personal.email.binding;
+  }
+  get personalAddressSink() {
+    return this._personal.address;
+  }
+  get personalAddressStream() {
+    return this._personal.address.binding;
+  }
+  get personalCitySink() {
+    return this._personal.city;
+  }
+  get personalCityStream() {
+    return this._personal.city.binding;
+  }
+  get personalDistrictSink() {
+    return this._personal.district;
+  }
+  get personalDistrictStream() {
+    return this._personal.district.binding;
+  }
+  get personalCountrySink() {
+    return this._personal.country;
+  }
+  get personalCountryStream() {
+    return this._personal.country.binding;
+  }
+  get clinicIdSink() {
+    return this._clinic.id;
+  }
+  get clinicCodeSink() {
+    return this._clinic.code;
+  }
+  get clinicCodeStream() {
+    return this._clinic.code.binding;
+  }
+  get clinicFirstnameSink() {
+    return this._clinic.firstName;
+  }
+  get clinicLastnameSink() {
+    return this._clinic.lastName;
+  }
+  get clinicLastnameStream() {
+    return this._clinic.lastName.binding;
+  }
+  get clinicPcodeSink() {
+    return this._clinic.countryCode;
+  }
+  get clinicPcodeStream() {
+    return this._clinic.countryCode.binding;
+  }
+  get clinicPhoneSink() {
+    return this._clinic.phone;
+  }
+  get clinicPhoneStream() {
+    return this._clinic.phone.binding;
+  }
+  get clinicEmailSink() {
+    return this._clinic.email;
+  }
+  get clinicEmailStream() {
+    return this._clinic.email.binding;
+  }
+  get clinicAddressSink() {
+    return this._clinic.address;
+  }
+  get clinicAddressStream() {
+    return this._clinic.address.binding;
+  }
+  get clinicCitySink() {
+    return this._clinic.city;
+  }
+  get clinicCityStream() {
+    return this._clinic.city.binding;
+  }
+  get clinicDistrictSink() {
+    return this._clinic.district;
+  }
+  get clinicDistrictStream() {
+    return this._clinic.district.binding;
+  }
+  get clinicCountrySink() {
+    return this._clinic.country;
+  }
+  get clinicCountryStream() {
+    return this._clinic.country.binding;
+  }
+  get companyIdSink() {
+    return this._company.id;
+  }
+  get companyCodeSink() {
+    return this._company.code;
+  }
+  get companyCodeStream() {
+    return this._company.code.binding;
+  }
+  get companyFirstnameSink() {
+    return this._company.firstName;
+  }
+  get companyLastnameSink() {
+    return this._company.lastName;
+  }
+  get companyLastnameStream() {
+    return this._company.lastName.binding;
+  }
+  get companyPcodeSink() {
+    return this._company.countryCode;
+  }
+  get companyPcodeStream() {
+    return this._company.countryCode.binding;
+  }
+  get companyPhoneSink() {
+    return this._company.phone;
+  }
+  get companyPhoneStream() {
+    return this._company.phone.binding;
+  }
+  get companyEmailSink() {
+    return this._company.email;
+  }
+  get companyEmailStream() {
+    return this._company.email.binding;
+  }
+  get companyAddressSink() {
+    return this._company.address;
+  }
+  get companyAddressStream() {
+    return this._company.address.binding;
+  }
+  get companyCitySink() {
+    return this._company.city;
+  }
+  get companyCityStream() {
+    return this._company.city.binding;
+  }
+  get companyDistrictSink() {
+    return this._company.district;
+  }
+  get companyDistrictStream() {
+    return this._company.district.binding;
+  }
+  get companyCountrySink() {
+    return this._company.country;
+  }
+  get companyCountryStream() {
+    return this._company.country.binding;
+  }
+  get companyTaxCodeSink() {
+    return this._company.taxCode;
+  }
+  get companyTaxCodeStream() {
+    return this._company.taxCode.binding;
+  }
 
   /** Closes the screen with a value (the back arrow closes it with "OK"). */
   closeWith(value: unknown): Promise<unknown> {
@@ -307,7 +498,8 @@ export class Profile2UserInfoBloc extends BaseBloc {
   private writeRecord(type: string, record: CustomersListModel): void {
     if (isStaff(type)) {
       const group = this._employee;
-      for (const key of ['code', 'firstName', 'lastName', 'countryCode', 'phone', 'address', 'email'] as const) group[key].add(record[key] ?? null);
+      for (const key of ['code', 'firstName', 'lastName', 'countryCode', 'phone', 'address', 'email'] as const)
+        group[key].add(record[key] ?? null);
       return;
     }
     const group = this.groupOf(type);
@@ -337,7 +529,11 @@ export class Profile2UserInfoBloc extends BaseBloc {
       if (isBlank(group[key]!.value)) {
         missing = true;
         const field = group[key]!;
-        if (field.error === null && (key === 'firstName' || key === 'lastName' || key === 'address' || key === 'taxCode' || key === 'phone')) field.addError('validate_empty');
+        if (
+          field.error === null &&
+          (key === 'firstName' || key === 'lastName' || key === 'address' || key === 'taxCode' || key === 'phone')
+        )
+          field.addError('validate_empty');
       }
     }
     if (missing) return 'dialog_error_empty';
@@ -381,7 +577,11 @@ export class Profile2UserInfoBloc extends BaseBloc {
         this.deps.repository.saveFormData(
           {
             data: record,
-            other: { chain_code: signedInUser.chain ?? null, action_code: signedInUser.actionCode ?? null, type: signedInUser.type ?? null },
+            other: {
+              chain_code: signedInUser.chain ?? null,
+              action_code: signedInUser.actionCode ?? null,
+              type: signedInUser.type ?? null,
+            },
           },
           this.signal,
         ),
@@ -405,7 +605,11 @@ export class Profile2UserInfoBloc extends BaseBloc {
     await this.uploading.run(async () => {
       // The avatar is the loaded user's: nothing is picked or sent before the record is there.
       if (this._record.value !== 'loaded' || !this.knowsUser()) return;
-      const { pictures, leftOut } = await this.deps.picker.pickPictures({ source, multiple: false, checking: LoadingDialog.withLoadingWhenSlow });
+      const { pictures, leftOut } = await this.deps.picker.pickPictures({
+        source,
+        multiple: false,
+        checking: LoadingDialog.withLoadingWhenSlow,
+      });
       releasePictures(pictures);
       const picture = pictures[0];
       if (this.isDisposed) return;

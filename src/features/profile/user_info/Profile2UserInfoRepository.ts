@@ -1,6 +1,13 @@
 import { asMap, requireMap, ReplyFormatError } from '../../../foundation/helpers/json';
 import { CustomersListModel, type CustomersModel } from '../../../foundation/models/customerModels';
-import { ERR_CONNECT, requestAndRead, requestStatus, uploadAndRead, type ErrConnect, type ErrTooLarge } from '../../../foundation/repository/request';
+import {
+  ERR_CONNECT,
+  requestAndRead,
+  requestStatus,
+  uploadAndRead,
+  type ErrConnect,
+  type ErrTooLarge,
+} from '../../../foundation/repository/request';
 import type { UploadParts } from '../../../foundation/server/ServerConnect';
 
 /** What the record request names: the signed-in user. */

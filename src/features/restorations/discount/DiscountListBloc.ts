@@ -34,11 +34,21 @@ export class DiscountListBloc extends BaseBloc {
     return this._getDataList();
   }
 
-  get discountStream() { return this._discount.readOnly; }
-  get isCheckBoxStream() { return this._isCheckBox.readOnly; }
-  get isCheckBoxSink() { return this._isCheckBox; }
-  get isLoadingStream() { return this._isLoading.readOnly; }
-  get loadFailureStream() { return this._loadFailure.readOnly; }
+  get discountStream() {
+    return this._discount.readOnly;
+  }
+  get isCheckBoxStream() {
+    return this._isCheckBox.readOnly;
+  }
+  get isCheckBoxSink() {
+    return this._isCheckBox;
+  }
+  get isLoadingStream() {
+    return this._isLoading.readOnly;
+  }
+  get loadFailureStream() {
+    return this._loadFailure.readOnly;
+  }
 
   dispathEvent(event: BaseEvent): Promise<unknown> | void {
     if (event instanceof DiscountListEvent) return this._getDataList();

@@ -23,15 +23,21 @@ function DiscountCard({ discount }: { discount: GetDiscountListModelsList }) {
         <div className="restorations-discount-card__body">
           <div>
             <span style={{ ...textStyles.textBodyLager, fontWeight: 700, color: '#000000' }}>{tr('extra.restorations_discount_name')}</span>
-            <span style={textStyles.textContentMedium} data-testid="discount-name">{discount.label ?? ''}</span>
+            <span style={textStyles.textContentMedium} data-testid="discount-name">
+              {discount.label ?? ''}
+            </span>
           </div>
           <div className="restorations-discount-card__percent">
             <span style={textStyles.titleBodyLager}>{tr('extra.restorations_discount_off')}</span>
-            <span style={textStyles.textBodyLager} data-testid="discount-percent">{percent === '' ? '' : `${percent}%`}</span>
+            <span style={textStyles.textBodyLager} data-testid="discount-percent">
+              {percent === '' ? '' : `${percent}%`}
+            </span>
           </div>
           <span className="restorations-discount-card__expiry">
             <span style={textStyles.titleBodyLager}>{tr('extra.restorations_discount_expiry')}</span>
-            <span style={textStyles.textBodyLager} data-testid="discount-expiry">{ConvertToDateNotTime.convertDate(discount.edate)}</span>
+            <span style={textStyles.textBodyLager} data-testid="discount-expiry">
+              {ConvertToDateNotTime.convertDate(discount.edate)}
+            </span>
           </span>
         </div>
         {/* Choosing a discount is not offered yet. */}

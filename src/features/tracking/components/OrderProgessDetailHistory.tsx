@@ -22,7 +22,12 @@ function Entry({ entry, title, linkText }: { entry: ItemConfirm; title: string; 
           <span className="tracking-detail-grey"> ({ConvertToDate.convertDate(entry.createDate)} )</span>
         </>
       }
-      texts={{ link: tr('pg_link_design'), linkAction: linkText, decision: tr('production_grogress_status_accepted'), reason: tr('pg_reson') }}
+      texts={{
+        link: tr('pg_link_design'),
+        linkAction: linkText,
+        decision: tr('production_grogress_status_accepted'),
+        reason: tr('pg_reson'),
+      }}
       onOpenLink={(link) => void openLink(link)}
       onOpenDesignFile={(address) => void appNavigator.open(exocadDesignRoute, address)}
     />
@@ -32,7 +37,9 @@ function Entry({ entry, title, linkText }: { entry: ItemConfirm; title: string; 
 function Round({ number, children }: { number: number; children?: ReactNode }) {
   return (
     <div className="tracking-history-round" data-testid="history-round" data-round={number}>
-      <div className="tracking-detail-heading" data-testid="history-round-title">{trFormat('extra.tracking_design_round', { n: number })}</div>
+      <div className="tracking-detail-heading" data-testid="history-round-title">
+        {trFormat('extra.tracking_design_round', { n: number })}
+      </div>
       {children}
       <div className="card-divider" />
     </div>
@@ -51,7 +58,12 @@ export function OrderProgessDetailHistoryLab() {
   const numbered = rounds.map((round, index) => ({ round, number: index + 1 })).reverse();
   return (
     <div className="tracking-detail-card" data-testid="history-lab">
-      <SmartExpansionTile title={<span className="title-body-medium">{tr('pg_design_history_lab')}</span>} stateKey="history-lab" childrenAlignment="start" testId="history-lab-tile">
+      <SmartExpansionTile
+        title={<span className="title-body-medium">{tr('pg_design_history_lab')}</span>}
+        stateKey="history-lab"
+        childrenAlignment="start"
+        testId="history-lab-tile"
+      >
         {numbered.map(({ round, number }) => (
           <Round key={number} number={number}>
             {round.adminConfirm
@@ -78,7 +90,12 @@ export function OrderProgessDetailHistoryCustomer() {
     .filter((item): item is { entry: ItemConfirm; number: number } => item.entry?.isDecided === true);
   return (
     <div className="tracking-detail-card" data-testid="history-customer">
-      <SmartExpansionTile title={<span className="title-body-medium">{tr('pg_design_history_customer')}</span>} stateKey="history-customer" childrenAlignment="start" testId="history-customer-tile">
+      <SmartExpansionTile
+        title={<span className="title-body-medium">{tr('pg_design_history_customer')}</span>}
+        stateKey="history-customer"
+        childrenAlignment="start"
+        testId="history-customer-tile"
+      >
         {numbered.map(({ entry, number }) => (
           <Round key={number} number={number}>
             <Entry entry={entry} title="#1 " linkText={`${tr('pg_click_to_show_design')}.`} />

@@ -28,10 +28,14 @@ const OrderProgressCard = memo(function OrderProgressCard({ row, onOpen }: { row
       onClick={() => form.id && onOpen(form.id)}
     >
       <span className="tracking-schedule-card__head card-row">
-        <span className="title-body-lager" data-testid="schedule-code">{form.code}</span>
+        <span className="title-body-lager" data-testid="schedule-code">
+          {form.code}
+        </span>
         <span className="text-body-small tracking-schedule-card__date">{ConvertToDate.convertDate(form.cdate)}</span>
       </span>
-      <span className="tracking-schedule-card__clinic text-body-medium" data-testid="schedule-clinic">{(row.clinicName ?? '') + doctor}</span>
+      <span className="tracking-schedule-card__clinic text-body-medium" data-testid="schedule-clinic">
+        {(row.clinicName ?? '') + doctor}
+      </span>
       <span className="tracking-schedule-card__line card-row text-body-medium">
         <span className="tracking-schedule-card__label">{tr('production_grogess_patient')}</span>
         <span>{row.orderLabModel.patientName ?? ''}</span>
@@ -44,11 +48,19 @@ const OrderProgressCard = memo(function OrderProgressCard({ row, onOpen }: { row
       )}
       <span className="card-divider" />
       <span className="tracking-schedule-card__line card-row text-body-medium">
-        <span className="tracking-schedule-card__label" data-testid="schedule-status-label">{tr(newOrClosed ? 'extra.tracking_state' : 'extra.tracking_progress')}</span>
+        <span className="tracking-schedule-card__label" data-testid="schedule-status-label">
+          {tr(newOrClosed ? 'extra.tracking_state' : 'extra.tracking_progress')}
+        </span>
         {newOrClosed ? (
-          <span data-testid="schedule-status" style={{ color: CONFIRM_COLORS[form.confirm!] }}>{status}</span>
+          <span data-testid="schedule-status" style={{ color: CONFIRM_COLORS[form.confirm!] }}>
+            {status}
+          </span>
         ) : (
-          status !== '' && <span className="tracking-schedule-card__chip" data-testid="schedule-status">{status}</span>
+          status !== '' && (
+            <span className="tracking-schedule-card__chip" data-testid="schedule-status">
+              {status}
+            </span>
+          )
         )}
       </span>
       <IonRippleEffect />
@@ -61,7 +73,9 @@ export function OrderProgressBodyV2() {
   const bloc = useProvidedBloc<OrderProgressBloc>();
   const open = useCallback((id: string) => bloc.event.add(new ShowOrderProgressDetailEvent(id)), [bloc]);
   const renderRow = useCallback(
-    (row: OrderProgressListModel, index: number) => <OrderProgressCard key={row.orderFormModel.id ?? `row-${index}`} row={row} onOpen={open} />,
+    (row: OrderProgressListModel, index: number) => (
+      <OrderProgressCard key={row.orderFormModel.id ?? `row-${index}`} row={row} onOpen={open} />
+    ),
     [open],
   );
   return (

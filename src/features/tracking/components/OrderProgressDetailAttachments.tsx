@@ -36,7 +36,12 @@ export function OrderProgressDetailFileScan() {
   if (!detail || (detail.files.length === 0 && detail.link.length === 0)) return null;
   return (
     <div className="tracking-detail-card" data-testid="detail-scan">
-      <SmartExpansionTile title={<span className="title-body-medium">{tr('extra.tracking_scan_files')}</span>} stateKey="scan" childrenAlignment="start" testId="detail-scan-tile">
+      <SmartExpansionTile
+        title={<span className="title-body-medium">{tr('extra.tracking_scan_files')}</span>}
+        stateKey="scan"
+        childrenAlignment="start"
+        testId="detail-scan-tile"
+      >
         {detail.files.length > 0 && (
           <div className="tracking-detail-grid thumbnails">
             {detail.files.map((file, index) => (
@@ -51,7 +56,13 @@ export function OrderProgressDetailFileScan() {
           <div className="tracking-detail-links">
             <div className="text-body-small">{tr('extra.tracking_scan_links')}</div>
             {detail.link.map((link, index) => (
-              <button key={link.id ?? index} type="button" className="tracking-detail-link" data-testid="detail-scan-link" onClick={() => void openLink(link.attachment)}>
+              <button
+                key={link.id ?? index}
+                type="button"
+                className="tracking-detail-link"
+                data-testid="detail-scan-link"
+                onClick={() => void openLink(link.attachment)}
+              >
                 {link.attachment}
               </button>
             ))}
@@ -69,7 +80,12 @@ export function OrderProgressDetailPicture() {
   const paths = detail.images.map((image) => image.attachment ?? '');
   return (
     <div className="tracking-detail-card" data-testid="detail-pictures">
-      <SmartExpansionTile title={<span className="title-body-medium">{tr('production_grogress_detail_picture')}</span>} stateKey="pictures" childrenAlignment="start" testId="detail-pictures-tile">
+      <SmartExpansionTile
+        title={<span className="title-body-medium">{tr('production_grogress_detail_picture')}</span>}
+        stateKey="pictures"
+        childrenAlignment="start"
+        testId="detail-pictures-tile"
+      >
         <PictureGrid paths={paths} testId="detail-picture" />
       </SmartExpansionTile>
     </div>

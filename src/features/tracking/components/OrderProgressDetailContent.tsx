@@ -44,7 +44,17 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Restoration({ item, bloc, materials, groups }: { item: RequestRestorationOrderProgress; bloc: OrderProgressDetailBloc; materials: SelectedModel[]; groups: SelectedModel[] }) {
+function Restoration({
+  item,
+  bloc,
+  materials,
+  groups,
+}: {
+  item: RequestRestorationOrderProgress;
+  bloc: OrderProgressDetailBloc;
+  materials: SelectedModel[];
+  groups: SelectedModel[];
+}) {
   const money = (value: number) => SmartMoneyFormat.faceValueFormat(String(value));
   return (
     <SmartExpansionTile
@@ -60,7 +70,9 @@ function Restoration({ item, bloc, materials, groups }: { item: RequestRestorati
     >
       <div className="tracking-detail-restoration-body">
         <Heading text={tr('teeth_jaw')} />
-        <div className="text-body-small" data-testid="detail-restoration-teeth">{buildTreatmentItemCode(item.treatmentItemCodes, bloc.treatmentItemList)}</div>
+        <div className="text-body-small" data-testid="detail-restoration-teeth">
+          {buildTreatmentItemCode(item.treatmentItemCodes, bloc.treatmentItemList)}
+        </div>
         <Heading text={tr('material')} />
         <Line label={tr('material_group')} value={labelItem(item.text('c_material_group_code'), groups)} />
         <Line label={`${tr('material')}CAD/CAM`} value={labelItem(item.text('c_material_code'), materials)} />

@@ -33,7 +33,9 @@ function Row({ label, value, testId }: { label: string; value: string | null | u
   return (
     <div className="tracking-detail-row card-row text-body-medium">
       <span className="tracking-detail-row__label">{label}</span>
-      <span className="tracking-detail-row__value" data-testid={testId}>{value ?? ''}</span>
+      <span className="tracking-detail-row__value" data-testid={testId}>
+        {value ?? ''}
+      </span>
     </div>
   );
 }
@@ -46,7 +48,9 @@ export function OrderProgressDetailClinic() {
     <div className="tracking-detail-card" data-testid="detail-clinic">
       <div className="title-body-medium">{tr('title_clinic')}</div>
       <div className="card-divider" />
-      <div className="text-body-medium" data-testid="detail-clinic-name">{clinic.name ?? ''}</div>
+      <div className="text-body-medium" data-testid="detail-clinic-name">
+        {clinic.name ?? ''}
+      </div>
       <div className="text-body-small tracking-detail-grey">{clinic.address ?? ''}</div>
       <div className="tracking-detail-row card-row tracking-detail-faded text-body-small">
         <span className="tracking-detail-row__phone">{clinic.phone ?? ''}</span>
@@ -90,9 +94,15 @@ export function OrderProgressDetailHeader() {
     <>
       <div className="tracking-detail-card" data-testid="detail-order">
         <div className="tracking-detail-row card-row">
-          <span className="title-body-lager" data-testid="detail-code">{form.code ?? ''}</span>
+          <span className="title-body-lager" data-testid="detail-code">
+            {form.code ?? ''}
+          </span>
           {key && (
-            <span className="text-body-medium" data-testid="detail-confirm" style={{ color: CONFIRM_COLORS[form.confirm!], opacity: form.confirm === '2' ? 0.8 : 1 }}>
+            <span
+              className="text-body-medium"
+              data-testid="detail-confirm"
+              style={{ color: CONFIRM_COLORS[form.confirm!], opacity: form.confirm === '2' ? 0.8 : 1 }}
+            >
               {tr(key)}
             </span>
           )}

@@ -2,7 +2,13 @@ import { useBloc } from '../../../../foundation/base/hooks';
 import { tr } from '../../../../foundation/languages/CustomLocalizations';
 import { useRouteEntry } from '../../../../foundation/navigation/RouteContext';
 import { signUpFormKind } from '../../../../foundation/models/signUpFormKind';
-import { NewCustomerBody, NewCustomerFields, NewCustomerForm, type NewCustomerBodyProps, type NewCustomerFormLook } from '../../../../components/newCustomer/NewCustomerForm';
+import {
+  NewCustomerBody,
+  NewCustomerFields,
+  NewCustomerForm,
+  type NewCustomerBodyProps,
+  type NewCustomerFormLook,
+} from '../../../../components/newCustomer/NewCustomerForm';
 import { FormCreateCustomersBloc } from './FormCreateCustomersBloc';
 import { CheckCustomersEvent, LoadPage } from './formCreateCustomersEvents';
 

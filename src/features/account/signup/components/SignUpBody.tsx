@@ -72,5 +72,12 @@ export function SignUpBottomButton() {
   const bloc = useProvidedBloc<SignUpBloc>();
   const party = useStream(bloc.isDropdownStream) ?? 1;
   const enabled = useStream(bloc.buttonStreamOf(party)) === true;
-  return <FormSubmitButton text={tr('btn_signup')} enabled={enabled} onPress={() => bloc.event.add(new SaveFormDataEvent(party))} testId="signup-submit" />;
+  return (
+    <FormSubmitButton
+      text={tr('btn_signup')}
+      enabled={enabled}
+      onPress={() => bloc.event.add(new SaveFormDataEvent(party))}
+      testId="signup-submit"
+    />
+  );
 }

@@ -2,7 +2,15 @@ import { useProvidedBloc } from '../../../../foundation/base/hooks';
 import { tr, type TextKey } from '../../../../foundation/languages/CustomLocalizations';
 import type { Group, SignUpBloc } from '../SignUpBloc';
 import { TransferEventSignup } from '../signUpEvents';
-import { BoundText, ContactFields, FormSection, ParentNameField, Row, type ContactGroup, type ContactLists } from '../../../../components/form/fields';
+import {
+  BoundText,
+  ContactFields,
+  FormSection,
+  ParentNameField,
+  Row,
+  type ContactGroup,
+  type ContactLists,
+} from '../../../../components/form/fields';
 import { hideKeyboard } from '../../../../components/keyboard';
 import { USER_KIND } from '../../../../foundation/session/userKinds';
 
