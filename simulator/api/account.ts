@@ -1,3 +1,8 @@
+/**
+ * Signing in, by phone or e-mail and password (the push token a device sends is kept by user),
+ * the country list of the sign-in form, and a forgotten password: a new six-digit password set
+ * on the account and recorded as sent, for the tests to read.
+ */
 import { countries } from '../data/locations';
 import type { SimUser } from '../data/users';
 import type { SimState } from '../state';

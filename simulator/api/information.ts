@@ -1,3 +1,7 @@
+/**
+ * The user's information: the record of the user that a live session names, refused
+ * ("ERR_SESSION") for any other.
+ */
 import { CHAIN, CHAIN_SHORT_NAME, displayName, type SimUser } from '../data/users';
 import { api, ok, payload, refused } from './registry';
 

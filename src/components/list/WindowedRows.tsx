@@ -111,6 +111,15 @@ const parsePx = (value: string) => {
  * their room, so that the scroll position and the scroll bar stay true. The page's scroll content
  * scrolls them. A focused row stays in the page while it is scrolled away. Outside a page's
  * scroll content every row is shown.
+ *
+ * The rows start under what stands above them in the page (measured), lie the list's own CSS
+ * `row-gap` apart, and are a list to screen readers (each row a `listitem` with its place). So
+ * that adding a page costs the same at 10,000 rows as at 200: a row view is memoized, `render`
+ * keeps its identity (a module function or `useCallback`), and no row takes a prop that changes
+ * with every page (the spinner of a further page stands under the list, not in its last row). A
+ * toolkit component with a shadow root of its own (`IonIcon`, `IonRippleEffect`) costs every row a
+ * scrolled frame builds: the customer rows draw their icon in place as an inline SVG and take
+ * their ripple at their first press (`useRowRipple`).
  */
 export function WindowedRows<Row>({ rows, render, className, testId, anchor, onMeasured }: WindowedRowsProps<Row>) {
   const [scroller, setScroller] = useState<HTMLElement | null | 'none'>(null);

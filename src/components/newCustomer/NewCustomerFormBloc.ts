@@ -44,6 +44,13 @@ export interface NewCustomerRules {
  * with the new customer (id "0") for the picker to use. The picker's create form and the
  * sign-up parent form are this form with their own rules and result. Each takes its deps (its
  * own page among them) as every bloc does and hands them on whole.
+ *
+ * What the party forms (sign-up, the pickers' create forms, the customer form, the user's
+ * information) share lies below the features, beside this form: the location lists
+ * (`components/form/locations.ts`), the existence check (`foundation/repository/checkCustomers.ts`),
+ * the form texts and checks (`foundation/helpers/customerForms.ts`, `SignUpValidation.ts`), the
+ * sign-up form kind the parent pickers read (`foundation/models/signUpFormKind.ts`) and the parent
+ * picker's argument (`foundation/models/TransferArguments.ts`).
  */
 export abstract class NewCustomerFormBloc<R, D extends OwnPageDeps = OwnPageDeps> extends BaseBloc {
   protected readonly _customerLastName: Field<Text>;

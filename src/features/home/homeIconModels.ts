@@ -7,7 +7,12 @@ import { orderManipulationRoute } from '../manufacturing';
 import { invoiceRoute } from '../invoice';
 import { customersRoute } from '../customers';
 
-/** One entry of the home screen's action grid. */
+/**
+ * One entry of the home screen's action grid: its text, its page, its right and its icon. The
+ * page is held by its route's name (a text, taken from the route object), which the grid opens
+ * through `appNavigator.openByName`. The work menu (`ActionModel`) and the six home rights of the
+ * page rights (`RIGHT`) take theirs from the entry of the same page (`homeGridEntry`).
+ */
 export class HomeIconModel extends PermissionMenuEntry {
   static actionList(): HomeIconModel[] {
     return [

@@ -34,6 +34,7 @@ const defaultDeps = (): SignOutDeps => ({
 });
 
 /**
+ * The one way the app signs a user out, from the profile menu and after a password change.
  * Signs the user out: the server is told (with the push token, so that the device stops
  * receiving this user's messages), then the session and the user's information are cleared
  * and the shell starts afresh on its account tab. When the server refuses or cannot be reached

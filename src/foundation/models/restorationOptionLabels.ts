@@ -24,7 +24,8 @@ const LABEL_KEYS: Readonly<Record<string, TextKey>> = {
 
 /**
  * New value-and-label maps of a fixed option list, each named in the interface language (an
- * unknown value, or one without a text in the language, keeps its label).
+ * unknown value, or one without a text in the language, keeps its label). The one set of names
+ * that the restoration editor, the design review and the tracking detail show.
  */
 export function designationOptions(options: readonly Option[]): Option[] {
   return options.map((option) => {

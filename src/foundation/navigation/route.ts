@@ -5,14 +5,15 @@ import type { ReactNode } from 'react';
  *
  * - its route contract, `routes.ts` (re-exported by the feature's public entry, `index.ts`),
  *   holds each route's name, its argument's reader and its argument and result types, and
- *   imports no screen: other features and the feature's own blocs open its pages through it;
+ *   reaches no view: other features and the feature's own blocs open its pages through it;
  *
- *       export const designRoute = route<unknown, void>('/design', anyArgument);
+ *       export const detailDesignRoute = route<RecordArgument, 'OK' | undefined>('/detailDesign', readRecordArgument);
  *
  * - its screen bindings, `screens.ts`, tie each route to the loader of its screen module, and
- *   only the app layer imports them (its route table finds every `screens.ts` of `src/`):
+ *   only the app layer imports them (its route table finds every `screens.ts` of `src/`, and the
+ *   route table's test every `routes.ts`, so neither is listed by hand):
  *
- *       export const screens: readonly ScreenBinding[] = [bind(designRoute, () => import('./DesignScreen'))];
+ *       export const screens: readonly ScreenBinding[] = [bind(detailDesignRoute, () => import('./DesignDetailScreen'))];
  *
  * A route has:
  * - the name, spelled as the server and the notifications know it (unique in the app);
@@ -26,12 +27,12 @@ import type { ReactNode } from 'react';
  * `anyArgument`; the feature later swaps in its screen and reader.
  *
  * Opening takes the route object, so a wrong argument type does not compile:
- * `appNavigator.open(designRoute)` resolves with the page's result (`Result`) or undefined when
- * the page just goes. Names that come from data (the home grid, the work menu) go through
- * `appNavigator.openByName(name, raw)`, which opens only routes of the app's table whose reader
- * accepts the argument; notifications and push messages open the route objects of the app's
- * allow-list. The argument is read once, when the page opens. A page of the feature itself is
- * opened through `./routes`.
+ * `appNavigator.open(detailDesignRoute, orderId)` resolves with the page's result (`Result`) or
+ * undefined when the page just goes. Names that come from data (the home grid, the work menu) go
+ * through `appNavigator.openByName(name, raw)`, which opens only routes of the app's table whose
+ * reader accepts the argument; notifications and push messages open the route objects of the
+ * app's allow-list. The argument is read once, when the page opens. A page of the feature itself
+ * is opened through `./routes`.
  */
 
 /** The reader's answer for an argument that the page cannot take. */
