@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fixtures';
 import { shot } from './support/screen';
+import { tapRow } from './support/lists';
 import { orderStore } from '../simulator/api/orders';
 import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
 import type { Fault } from '../simulator/state';
@@ -117,7 +118,7 @@ test.describe('the order list', () => {
     const order = ordersIn(sim, '400')[0]!;
     await start(page, sim);
     await pushRoute(page, '/orderManipulation');
-    await row(page, order.id).click();
+    await tapRow(row(page, order.id));
     for (const c of cases(['OK'])) {
       await failing(page, sim, PATH.change, c, () => page.getByTestId('manufacturing-sheet-craft').click());
       await connectionMessage(page);
@@ -157,7 +158,7 @@ test.describe('the order list', () => {
     })!;
     await start(page, sim);
     await pushRoute(page, '/orderManipulation');
-    await row(page, order.id).click();
+    await tapRow(row(page, order.id));
     await page.getByTestId('manufacturing-sheet-craft').click();
     await top(page).locator('[data-testid="manufacturing-stage-tile"][data-stage="adminConfirm"]').click();
     const all = itemsOf(order);

@@ -3,7 +3,7 @@ import { test, expect, openApp, pushRoute, stack, type Sim } from './support/fix
 import { animationsDone, expectMessage, shot, typeAtOnce } from './support/screen';
 import { ServerTexts, expectEnglish } from './support/english';
 import { pullDown, scrollTabToEnd } from './support/shell';
-import { listRows } from './support/lists';
+import { listRows, tapRow } from './support/lists';
 import { orderStore } from '../simulator/api/orders';
 import { manufacturingStore, processOf } from '../simulator/api/manufacturing';
 import type { SimOrder } from '../simulator/data/orders';
@@ -63,7 +63,7 @@ test.describe('manufacturing an order', () => {
     await page.getByTestId('manufacturing-search-open').click();
     await page.getByTestId('manufacturing-search').fill(order.code);
     await expect(page.getByTestId('manufacturing-row')).toHaveCount(1);
-    await row(page, order.id).click();
+    await tapRow(row(page, order.id));
     await shot(page, 'manufacturing-sheet.png');
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect(page.getByTestId('manufacturing-stages')).toBeVisible();
@@ -235,7 +235,7 @@ test.describe('the order list', () => {
     const waiting = listed(sim).find((order) => order.process === '400')!;
     const inProgress = listed(sim).find((order) => order.process === '500')!;
     await openList(page, sim);
-    await row(page, waiting.id).click();
+    await tapRow(row(page, waiting.id));
     await page.getByTestId('manufacturing-sheet-craft').dblclick();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
     // The second tap neither opens a second page nor starts the order again (a moment for either to show).
@@ -249,7 +249,7 @@ test.describe('the order list', () => {
     // Tap once the stage page has slid away: on a loaded machine a tap during the slide can be lost.
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation']);
     await animationsDone(page);
-    await row(page, inProgress.id).click();
+    await tapRow(row(page, inProgress.id));
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderManipulationProcess']);
     expect(await sim.requests(CHANGE)).toHaveLength(1);
@@ -267,7 +267,7 @@ test.describe('the order list', () => {
   test('"View details" opens the order\'s progress detail with its id', async ({ page, sim }) => {
     const order = listed(sim)[0]!;
     await openList(page, sim);
-    await row(page, order.id).click();
+    await tapRow(row(page, order.id));
     await page.getByTestId('manufacturing-sheet-seen').click();
     await expect.poll(() => stack(page)).toEqual(['/appStart2', '/orderManipulation', '/orderProgressDetail']);
     expect(await page.evaluate(() => window.__labo!.topArgument())).toBe(order.id);
@@ -528,7 +528,7 @@ test.describe('in English', () => {
     );
     await expectEnglish(page, server, 'manufacturing list');
     await shot(page, 'manufacturing-list-en.png');
-    await row(page, order.id).click();
+    await tapRow(row(page, order.id));
     await expectEnglish(page, server, 'manufacturing sheet');
     await page.getByTestId('manufacturing-sheet-craft').click();
     await expect(page.getByTestId('manufacturing-stages')).toBeVisible();
